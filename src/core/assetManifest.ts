@@ -1,0 +1,37 @@
+/** Everything PreloadState queues; the asset tests read the same tables. */
+export const AtlasKeys = ['atlas1', 'word-icons', 'effects'] as const;
+export const BitmapFontKeys = ['latin-fira-bold', 'latin-open-regular'] as const;
+export const ImageAssets = [
+  { key: 'account-icon', file: 'images/account-circle.png' },
+  { key: 'cog-icon', file: 'images/cog.png' },
+] as const;
+
+export const SoundEffectNames = [
+  'crash',
+  'whoosh',
+  'level-complete',
+  'correct',
+  'click',
+  'tap-meteor-1',
+  'tap-meteor-2',
+  'tap-meteor-3',
+  'meteor-incorrect-1',
+  'meteor-incorrect-2',
+  'unlock',
+  'star-get-1',
+  'star-get-2',
+  'star-get-3',
+  'reward-earned',
+] as const;
+export type SoundEffectName = (typeof SoundEffectNames)[number];
+
+/** Word recordings preloaded in a browser; the rest are fetched when a screen needs them. */
+export const DesktopWordAudioNames = [
+  'zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten',
+  'dog', 'cat', 'bird', 'chicken', 'cow', 'horse', 'deer', 'mouse', 'rabbit', 'pig',
+  'elephant', 'duck', 'sheep', 'monkey', 'lion', 'tiger', 'bear', 'panda', 'koala', 'fox',
+] as const;
+
+export const atlasFiles = (key: string) => ({ png: `atlases/${key}.png`, json: `atlases/${key}.json` });
+export const fontFiles = (key: string) => ({ png: `fonts/${key}.png`, fnt: `fonts/${key}.fnt` });
+export const audioFile = (name: string) => `audio/${name}.mp3`;

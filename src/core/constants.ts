@@ -1,0 +1,37 @@
+import buildJson from '../../config/build.json';
+
+export interface AdUnitIds {
+  applicationId: string;
+  appOpenId: string;
+  interstitialId: string;
+  rewardVideoId: string;
+  bannerId?: string;
+}
+
+export type EditionCode = 'ara' | 'deu' | 'eng' | 'fra' | 'ita' | 'jpn' | 'kor' | 'por' | 'rus' | 'spa' | 'zho';
+
+export interface BuildConfigShape {
+  languageCode: string;
+  version: string;
+  buildNumber: string;
+  termsUrl: string;
+  /** Android package of an edition = prefix + edition code. */
+  androidPackagePrefix: string;
+  availableAppleIds: Record<EditionCode, string>;
+  /** Ad identifiers per edition and platform; configuration, empty until the phone build provides them. */
+  adUnits: Partial<Record<EditionCode, Partial<Record<'android' | 'ios', AdUnitIds>>>>;
+}
+
+export const BuildConfig: Readonly<BuildConfigShape> = Object.freeze(buildJson as BuildConfigShape);
+
+export const courseLanguage: string = BuildConfig.languageCode;
+export const appVersion: string = BuildConfig.version;
+/** Alpha of the full-screen dark fills behind pause texts, tutorial boxes and dialogues. */
+export const DIM_ALPHA = 0.8;
+
+export const settingsFileName = `orvanta-${courseLanguage}.txt`;
+export const settingsStorageKey = `${courseLanguage}-settings`;
+
+export function androidPackageOf(code: string): string {
+  return BuildConfig.androidPackagePrefix + code;
+}

@@ -1,0 +1,41 @@
+import type Phaser from 'phaser';
+import { BootState } from './BootState';
+import { PreloadState } from './PreloadState';
+import type { ScreenName } from './screenNames';
+import { HomeState } from '../screens/HomeState';
+import { CategorySelectState } from '../screens/CategorySelectState';
+import { LevelSelectState } from '../screens/LevelSelectState';
+import { WordListState } from '../screens/WordListState';
+import { CustomReviewState } from '../screens/CustomReviewState';
+import { SettingsState } from '../screens/SettingsState';
+import { DifficultySelectState } from '../screens/DifficultySelectState';
+import { GameTextSelectState } from '../screens/GameTextSelectState';
+import { MeteorSelectState } from '../screens/MeteorSelectState';
+import { MeteorGameState } from '../game/MeteorGameState';
+import { GameCompleteState } from '../game/GameCompleteState';
+import { OrvantaLanguagesState } from '../remote/OrvantaLanguagesState';
+
+type SceneClass = new () => Phaser.Scene;
+
+export const ScreenRegistry: Record<ScreenName, SceneClass> = {
+  BootState,
+  PreloadState,
+  HomeState,
+  CategorySelectState,
+  LevelSelectState,
+  WordListState,
+  CustomReviewState,
+  MeteorGameState,
+  GameCompleteState,
+  SettingsState,
+  DifficultySelectState,
+  GameTextSelectState,
+  MeteorSelectState,
+  OrvantaLanguagesState,
+};
+
+export function registerScreens(game: Phaser.Game): void {
+  for (const [name, SceneType] of Object.entries(ScreenRegistry)) {
+    game.scene.add(name, SceneType, false);
+  }
+}

@@ -1,0 +1,47 @@
+import Phaser from 'phaser';
+import { audioFile } from './assetManifest';
+import { getPlatform } from './platform';
+
+type SoundHost = Phaser.Game | Phaser.Scene;
+
+function soundManager(host: SoundHost): Phaser.Sound.BaseSoundManager {
+  return host.sound;
+}
+
+function audioCache(host: SoundHost): Phaser.Cache.BaseCache {
+  return host instanceof Phaser.Game ? host.cache.audio : host.cache.audio;
+}
+
+/** Plays an effect or a word recording; never throws. */
+export function playSound(host: SoundHost, name: string): void {
+  try {
+    const port = getPlatform();
+    if (port.isNative) {
+      port.playNativeSound(name).catch((error: unknown) => console.error('Unable to play audio:', error));
+      return;
+    }
+    if (!audioCache(host).exists(name)) throw new Error(`Audio not loaded: ${name}`);
+    soundManager(host).play(name);
+  } catch (error) {
+    console.error('Unable to play audio:', error);
+  }
+}
+
+/**
+ * Loads word recordings that the preload left out, so every word can speak in a browser.
+ * Resolves when all have loaded or failed; never rejects.
+ */
+export function loadWordAudio(scene: Phaser.Scene, wordIds: readonly string[]): Promise<void> {
+  if (getPlatform().isNative) return Promise.resolve();
+  const missing = [...new Set(wordIds)].filter((id) => !scene.cache.audio.exists(id));
+  if (missing.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const loader = scene.load;
+    for (const id of missing) loader.audio(id, audioFile(id));
+    loader.once(Phaser.Loader.Events.COMPLETE, () => resolve());
+    loader.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) =>
+      console.error('Unable to play audio:', new Error(`failed to load ${file.key}`)),
+    );
+    if (!loader.isLoading()) loader.start();
+  });
+}

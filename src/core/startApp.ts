@@ -1,0 +1,81 @@
+import Phaser from 'phaser';
+import type { PlatformPort } from '../platform/PlatformPort';
+import { waitForStartupUser } from '../account/startup';
+import { initAdNetwork } from '../remote/adNetwork';
+import { initRemoteSettings } from '../remote/remoteSettings';
+import { appVersion, courseLanguage } from './constants';
+import { computeScreenMetrics, type ScreenMetrics } from './metrics';
+import { setObjectPosition } from './ObjectPosition';
+import { setPlatform } from './platform';
+import { registerScreens } from './screenRegistry';
+import { configureSettingsStorage, loadSettings } from './settings';
+
+let game: Phaser.Game | null = null;
+
+/** The running game, for page-level code (dialogs, sync) that must reach the current screen. */
+export function getGame(): Phaser.Game | null {
+  return game;
+}
+
+/** Registers start-up on the platform's ready event; runs once per page load. */
+export function startApp(port: PlatformPort): void {
+  setPlatform(port);
+  configureSettingsStorage(port);
+  console.log(port.isNative ? `using native ${port.nativePlatform ?? ''}`.trim() : 'using desktop');
+  port.whenReady().then(() => run(port)).catch((error: unknown) => console.error('Unable to start:', error));
+}
+
+async function run(port: PlatformPort): Promise<void> {
+  console.log(`running ${courseLanguage} version ${appVersion}`);
+  await loadSettings();
+
+  if (port.isNative) {
+    try {
+      await port.setStatusBar('dark', port.nativePlatform === 'android' ? '#000000' : undefined);
+    } catch (error) {
+      console.error('Unable to set status bar:', error);
+    }
+  }
+
+  try {
+    await waitForStartupUser();
+  } catch (error) {
+    console.error('Unable to load user:', error);
+  }
+
+  const metrics = computeScreenMetrics(720, 1280, 'portrait');
+  const container = document.getElementById('game-container');
+  if (container) {
+    container.style.width = `${metrics.windowWidth}px`;
+    container.style.height = `${metrics.windowHeight}px`;
+  }
+
+  game = createGame(metrics);
+  setObjectPosition(metrics.gameWidth, metrics.gameHeight);
+  registerScreens(game);
+  game.scene.start('BootState', metrics);
+
+  if (port.isNative) {
+    void initAdNetwork();
+    void initRemoteSettings();
+    setTimeout(() => {
+      port.hideSplash().catch((error: unknown) => console.error('Unable to hide splash:', error));
+    }, 100);
+  }
+}
+
+function createGame(metrics: ScreenMetrics): Phaser.Game {
+  return new Phaser.Game({
+    type: Phaser.AUTO,
+    parent: 'game',
+    width: metrics.gameWidth,
+    height: metrics.gameHeight,
+    backgroundColor: '#4A3875',
+    scale: { mode: Phaser.Scale.NONE },
+    render: { roundPixels: true, preserveDrawingBuffer: true, antialias: true },
+    input: { activePointers: 1 },
+    disableContextMenu: true,
+    banner: false,
+    scene: [],
+  });
+}

@@ -1,0 +1,57 @@
+import type { NetworkStatus, PlatformPort } from './PlatformPort';
+
+const noop = async (): Promise<void> => {};
+
+/** The browser: local storage, window events, plain navigation. */
+export function createWebAdapter(win: Window = window): PlatformPort {
+  return {
+    isNative: false,
+    nativePlatform: null,
+
+    whenReady() {
+      if (win.document.readyState !== 'loading') return Promise.resolve();
+      return new Promise((resolve) => win.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    },
+
+    async readTextFile() {
+      throw new Error('No file storage in the browser');
+    },
+    async writeTextFile() {
+      throw new Error('No file storage in the browser');
+    },
+
+    localGet: (key) => win.localStorage.getItem(key),
+    localSet: (key, value) => win.localStorage.setItem(key, value),
+
+    setStatusBar: noop,
+    hideSplash: noop,
+    // No hardware back button in a browser.
+    onBackButton: () => () => {},
+    onPause(handler) {
+      const listener = () => {
+        if (win.document.hidden) handler();
+      };
+      win.document.addEventListener('visibilitychange', listener);
+      return () => win.document.removeEventListener('visibilitychange', listener);
+    },
+
+    async playNativeSound() {
+      throw new Error('No native sound service in the browser');
+    },
+
+    async getNetworkStatus(): Promise<NetworkStatus> {
+      return { connected: win.navigator.onLine !== false };
+    },
+    async openBrowser(url) {
+      win.open(url, '_blank', 'noopener');
+    },
+    async openStorePage({ androidPackage }) {
+      win.open(`https://play.google.com/store/apps/details?id=${encodeURIComponent(androidPackage)}`, '_blank', 'noopener');
+    },
+    requestReview: noop,
+    setAnalyticsScreen: noop,
+    setAnalyticsUserId: noop,
+    initializeAds: noop,
+    reloadPage: () => win.location.reload(),
+  };
+}

@@ -1,0 +1,2 @@
+// Replaced by the asset pipeline.
+console.log('assets: nothing to build yet');

@@ -134,7 +134,7 @@ async function keepDamaged(s: SettingsStorage, text: string): Promise<void> {
 
 export async function loadSettings(): Promise<void> {
   const s = requireStorage();
-  let text: string | null = null;
+  let text: string | null;
   try {
     text = s.isNative ? await s.readTextFile(settingsFileName) : s.localGet(settingsStorageKey);
   } catch (error) {

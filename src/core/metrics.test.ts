@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { computeMetricsForPage } from './metrics';
+
+describe('computeMetricsForPage', () => {
+  it.each([
+    // page, world, offsets
+    { page: [1080, 1920, 0], world: [720, 1280], offset: [0, 0], scale: [1.5, 1.5] },
+    { page: [390, 844, 47], world: [720, 1420], offset: [0, 70], scale: [390 / 720, 797 / 1420] },
+    // exactly the threshold takes the tall branch
+    { page: [800, 1280, 0], world: [720, 1152], offset: [0, -64], scale: [800 / 720, 1280 / 1152] },
+    { page: [801, 1280, 0], world: [802, 1280], offset: [41, 0], scale: [801 / 802, 1] },
+    { page: [1536, 2048, 0], world: [864, 1280], offset: [72, 0], scale: [1536 / 864, 1.6] },
+  ])('$page gives a $world world', ({ page, world, offset, scale }) => {
+    const m = computeMetricsForPage({ width: page[0], height: page[1], safeAreaHeight: page[2] }, 720, 1280, 'portrait');
+    expect([m.gameWidth, m.gameHeight]).toEqual(world);
+    expect([m.offsetX, m.offsetY]).toEqual(offset);
+    expect(m.scaleX).toBeCloseTo(scale[0], 10);
+    expect(m.scaleY).toBeCloseTo(scale[1], 10);
+    expect(m.windowHeight).toBe(page[1] - page[2]);
+    expect(m.gameWidth % 2 + (m.gameHeight % 2)).toBe(0);
+  });
+
+  it('takes the landscape caps and threshold, and both caps when only one is given', () => {
+    const wide = computeMetricsForPage({ width: 2000, height: 1000, safeAreaHeight: 0 }, 720, 1280, 'landscape');
+    expect([wide.maxGameWidth, wide.maxGameHeight]).toEqual([799, 1536]);
+    expect(wide.gameWidth).toBe(799);
+    const oneCap = computeMetricsForPage({ width: 390, height: 844, safeAreaHeight: 0 }, 720, 1280, 'portrait', 700);
+    expect([oneCap.maxGameWidth, oneCap.maxGameHeight]).toEqual([864, 1420]);
+  });
+});

@@ -1,0 +1,200 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  configureSettingsStorage,
+  getSetting,
+  getSettingsRecord,
+  loadSettings,
+  readLocalJson,
+  replaceSettingsRecord,
+  resetSettings,
+  saveSettings,
+  setDefaultValues,
+  setSetting,
+  setSettingsClock,
+  type SettingsStorage,
+} from './settings';
+
+class FakeStorage implements SettingsStorage {
+  local = new Map<string, string>();
+  files = new Map<string, string>();
+  failWrites = false;
+  failReads = false;
+  constructor(readonly isNative: boolean) {}
+  localGet(key: string) {
+    return this.local.get(key) ?? null;
+  }
+  localSet(key: string, value: string) {
+    if (this.failWrites) throw new DOMException('quota exceeded', 'QuotaExceededError');
+    this.local.set(key, value);
+  }
+  async readTextFile(name: string) {
+    if (this.failReads) throw new Error('file system unavailable');
+    return this.files.get(name) ?? null;
+  }
+  async writeTextFile(name: string, text: string) {
+    if (this.failWrites) throw new Error('disk full');
+    this.files.set(name, text);
+  }
+}
+
+let web: FakeStorage;
+let clock = 1000;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  web = new FakeStorage(false);
+  configureSettingsStorage(web);
+  clock = 1000;
+  setSettingsClock(() => ++clock);
+  replaceSettingsRecord(null);
+});
+
+describe('paths', () => {
+  it('reads and writes "animals 2" records under animals-2', () => {
+    setSetting('categories.animals 2.normal.level3.stars', 2);
+    expect(getSettingsRecord()).toMatchObject({ categories: { 'animals-2': { normal: { level3: { stars: 2 } } } } });
+    expect(getSetting('categories.animals 2.normal.level3.stars')).toBe(2);
+    expect(getSetting('categories.animals-2.normal.level3.stars')).toBe(2);
+  });
+
+  it('creates maps on the way, replaces non-maps, and stamps updated', () => {
+    setSetting('theme.meteorColor', '4');
+    expect(getSettingsRecord()).toEqual({ theme: { meteorColor: '4' }, updated: 1001 });
+    setSetting('theme', 5);
+    setSetting('theme.meteorColor', '2');
+    expect(getSetting('theme')).toEqual({ meteorColor: '2' });
+    expect(getSetting('updated')).toBe(1003);
+  });
+
+  it('answers absent through missing steps, non-maps and a null record', () => {
+    expect(getSetting('audioEnabled')).toBeUndefined();
+    replaceSettingsRecord({ a: 3, b: null });
+    expect(getSetting('a.b')).toBeUndefined();
+    expect(getSetting('b')).toBeNull();
+    expect(getSetting('toString')).toBeUndefined();
+  });
+});
+
+describe('load and save', () => {
+  it.each([
+    { name: 'nothing stored', stored: undefined, record: null, damaged: false },
+    { name: 'a valid record', stored: '{"difficulty":"hard"}', record: { difficulty: 'hard' }, damaged: false },
+    { name: 'broken JSON', stored: '{"difficulty":', record: {}, damaged: true },
+    { name: 'a JSON number', stored: '42', record: {}, damaged: true },
+    { name: 'a JSON list', stored: '[1,2]', record: {}, damaged: true },
+  ])('browser: $name', async ({ stored, record, damaged }) => {
+    if (stored !== undefined) web.local.set('por-settings', stored);
+    await loadSettings();
+    expect(getSettingsRecord()).toEqual(record);
+    expect(web.local.get('por-settings-damaged')).toBe(damaged ? stored : undefined);
+    // The damaged text is still there after the next save replaces the record.
+    await saveSettings();
+    if (damaged) expect(web.local.get('por-settings-damaged')).toBe(stored);
+  });
+
+  it('writes compact JSON under por-settings and fails with the storage error, keeping memory', async () => {
+    setSetting('difficulty', 'insane');
+    await saveSettings();
+    const text = web.local.get('por-settings')!;
+    expect(text).not.toMatch(/\s/);
+    expect(JSON.parse(text)).toMatchObject({ difficulty: 'insane' });
+    web.failWrites = true;
+    setSetting('difficulty', 'hard');
+    await expect(saveSettings()).rejects.toThrow(/quota/);
+    expect(getSetting('difficulty')).toBe('hard');
+  });
+
+  it('native: reads and writes orvanta-por.txt, keeps damaged files aside, survives an unreadable store', async () => {
+    const native = new FakeStorage(true);
+    configureSettingsStorage(native);
+    await loadSettings();
+    expect(getSettingsRecord()).toEqual({});
+    native.files.set('orvanta-por.txt', 'not json');
+    await loadSettings();
+    expect(getSettingsRecord()).toEqual({});
+    expect(native.files.get('orvanta-por.txt.damaged')).toBe('not json');
+    setSetting('lessonCounter', 3);
+    await saveSettings();
+    expect(JSON.parse(native.files.get('orvanta-por.txt')!)).toMatchObject({ lessonCounter: 3 });
+    native.failReads = true;
+    await loadSettings();
+    expect(getSettingsRecord()).toEqual({});
+  });
+
+  it('readLocalJson gives null for missing and malformed entries', () => {
+    web.local.set('bad', '{');
+    web.local.set('good', 'true');
+    expect([readLocalJson('missing'), readLocalJson('bad'), readLocalJson('good')]).toEqual([null, null, true]);
+  });
+});
+
+const DEFAULTS = {
+  audioEnabled: true,
+  sfxEnabled: true,
+  difficulty: 'normal',
+  locale: 'eng',
+  gameText: 'romanized',
+  theme: { meteorColor: '1' },
+  selectedCustomCategories: ['numbers', 'colors', 'animals'],
+  categorySelectPage: 1,
+  wordListNativeText: true,
+  lessonCounter: 0,
+  rated: false,
+};
+
+describe('boot defaults', () => {
+  it('fill an empty record and make a new player', () => {
+    setDefaultValues();
+    expect(getSettingsRecord()).toEqual({ ...DEFAULTS, newUser: true, seenUpdate: true, updated: expect.any(Number) });
+  });
+
+  it('keep stored values, nulls included, and follow enterTutorial', () => {
+    replaceSettingsRecord({ audioEnabled: null, wordListNativeText: false, newUser: true });
+    web.local.set('enterTutorial', 'true');
+    setDefaultValues();
+    expect(getSetting('audioEnabled')).toBeNull();
+    expect(getSetting('wordListNativeText')).toBe(false);
+    expect(getSetting('newUser')).toBe(false);
+    expect(getSetting('seenUpdate')).toBeUndefined();
+  });
+
+  it('write in the documented order', () => {
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    setDefaultValues();
+    const paths = log.mock.calls.map((c) => c[1]);
+    expect(paths).toEqual([
+      'audioEnabled', 'sfxEnabled', 'difficulty', 'locale', 'gameText', 'theme.meteorColor',
+      'selectedCustomCategories', 'categorySelectPage', 'wordListNativeText', 'newUser', 'seenUpdate',
+      'lessonCounter', 'rated',
+    ]);
+  });
+});
+
+describe('resetSettings', () => {
+  it('drops progress and choices, and the next boot restores every default', () => {
+    replaceSettingsRecord({
+      ...DEFAULTS,
+      difficulty: 'insane',
+      categories: { numbers: { normal: { level1: { stars: 3 } } } },
+      categoriesUnlocked: ['colors'],
+      lessonCounter: 9,
+      newUser: false,
+    });
+    return resetSettings().then(() => {
+      expect(getSettingsRecord()).toEqual({ newUser: false });
+      setDefaultValues();
+      expect(getSettingsRecord()).toEqual({ ...DEFAULTS, newUser: false, updated: expect.any(Number) });
+    });
+  });
+
+  it('writes the defaults of keys that were absent', async () => {
+    replaceSettingsRecord({ difficulty: 'hard' });
+    await resetSettings();
+    const record = getSettingsRecord()!;
+    expect(record.difficulty).toBeUndefined();
+    expect(record).toMatchObject({ audioEnabled: true, wordListNativeText: true, lessonCounter: 0, rated: false, newUser: false });
+  });
+});

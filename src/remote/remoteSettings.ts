@@ -1,2 +1,103 @@
-/** Remote settings of the Home screen's promotion box. */
-export async function initRemoteSettings(): Promise<void> {}
+import buildJson from '../../config/build.json';
+import { courseLanguage } from '../core/constants';
+
+/** Switches and texts that can change without a new build; the promotion box reads the kestrum* keys. */
+export interface RemoteSettingsRecord {
+  kestrumAdEnabled: boolean;
+  kestrumAdLink: string;
+  kestrumAdMinimumScore: number;
+  kestrumTitle: string;
+  kestrumSubtitle1: string;
+  kestrumSubtitle2: string;
+  /** Keys the remote value adds are carried along untouched. */
+  [key: string]: unknown;
+}
+
+export const RemoteSettingsDefaults: Readonly<RemoteSettingsRecord> = Object.freeze({
+  kestrumAdEnabled: false,
+  kestrumAdLink: buildJson.kestrumAdLink,
+  kestrumAdMinimumScore: 4,
+  kestrumTitle: 'NEW GAME',
+  kestrumSubtitle1: 'Try out our new game,',
+  kestrumSubtitle2: 'Nebulox!',
+});
+
+/** The remote configuration service as this program uses it. */
+export interface RemoteConfigService {
+  /** Fetches the values set on the service and makes them the active ones. */
+  fetchAndActivate(): Promise<void>;
+  /** The active string value of a key ("" when the key has none). */
+  getString(key: string): Promise<string> | string;
+}
+
+export const remoteSettingsKey = (language: string): string => `settings_${language}`;
+
+/**
+ * Defaults overlaid by the last fetched remote value. Ready only after a successful
+ * start-up fetch; a failed read turns it off for the rest of the run.
+ */
+export class RemoteSettings {
+  private ready = false;
+  private lastFetched: Record<string, unknown> = {};
+
+  constructor(
+    private readonly service: RemoteConfigService | null,
+    private readonly language: string = courseLanguage,
+  ) {}
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  async init(): Promise<void> {
+    try {
+      if (!this.service) throw new Error('no remote configuration service');
+      await this.service.fetchAndActivate();
+      this.ready = true;
+    } catch (error) {
+      console.error('Unable to initialize remote config:', error);
+      this.ready = false;
+    }
+  }
+
+  getCached(): RemoteSettingsRecord {
+    return { ...RemoteSettingsDefaults, ...this.lastFetched };
+  }
+
+  async fetch(): Promise<RemoteSettingsRecord> {
+    if (!this.ready || !this.service) return { ...RemoteSettingsDefaults };
+    try {
+      const text = await this.service.getString(remoteSettingsKey(this.language));
+      const value: unknown = JSON.parse(text);
+      // A JSON value that is not an object can't be overlaid key by key.
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        throw new Error(`remote value is not an object: ${text}`);
+      }
+      this.lastFetched = value as Record<string, unknown>;
+      return this.getCached();
+    } catch (error) {
+      console.error('Unable to get remote settings:', error);
+      this.ready = false;
+      return { ...RemoteSettingsDefaults };
+    }
+  }
+}
+
+let current = new RemoteSettings(null);
+
+/** The phone start-up installs its service before `initRemoteSettings`; the browser never does. */
+export function setRemoteConfigService(service: RemoteConfigService | null): void {
+  current = new RemoteSettings(service);
+}
+
+export function initRemoteSettings(): Promise<void> {
+  return current.init();
+}
+
+export function getCachedRemoteSettings(): RemoteSettingsRecord {
+  return current.getCached();
+}
+
+export function fetchRemoteSettings(): Promise<RemoteSettingsRecord> {
+  return current.fetch();
+}

@@ -1,0 +1,40 @@
+import type { RemoteConfigService } from './remoteSettings';
+
+type FetchLike = (url: string, init?: { headers?: Record<string, string> }) => Promise<{
+  ok: boolean;
+  status: number;
+  json(): Promise<unknown>;
+}>;
+
+/**
+ * Remote values served by our own server as a JSON map of strings by key
+ * (GET /api/remote-config). Fetching replaces the active values only when the
+ * whole answer is usable, so a bad answer leaves the previous values in place.
+ */
+export class ServerRemoteConfigService implements RemoteConfigService {
+  private active: Record<string, string> = {};
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly fetchFn: FetchLike = (url, init) => fetch(url, init),
+  ) {}
+
+  async fetchAndActivate(): Promise<void> {
+    const url = `${this.baseUrl.replace(/\/+$/, '')}/api/remote-config`;
+    const response = await this.fetchFn(url, { headers: { accept: 'application/json' } });
+    if (!response.ok) throw new Error(`remote config answered ${response.status}`);
+    const body: unknown = await response.json();
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new Error('remote config is not a map');
+    }
+    const values: Record<string, string> = {};
+    for (const [key, value] of Object.entries(body)) {
+      if (typeof value === 'string') values[key] = value;
+    }
+    this.active = values;
+  }
+
+  getString(key: string): string {
+    return Object.prototype.hasOwnProperty.call(this.active, key) ? this.active[key] : '';
+  }
+}

@@ -62,7 +62,8 @@ describe('marking the stored choice', () => {
     { stored: '17', preview: '17', marked: '17', icon: 'meteor-icon-17' },
     { stored: 'random', preview: '1', marked: null, icon: 'meteor-icon-1' },
     { stored: '18', preview: '1', marked: null, icon: 'meteor-icon-1' },
-    { stored: 3, preview: '1', marked: null, icon: 'meteor-icon-1' },
+    { stored: 3, preview: '3', marked: '3', icon: 'meteor-icon-3' },
+    { stored: '', preview: '1', marked: null, icon: 'meteor-icon-1' },
     { stored: undefined, preview: '1', marked: null, icon: 'meteor-icon-1' },
   ])('meteor colour $stored previews theme $preview', ({ stored, preview, marked, icon }) => {
     expect(selectedMeteorColor(stored)).toEqual({ previewId: preview, markedId: marked });

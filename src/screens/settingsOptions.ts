@@ -56,11 +56,13 @@ export function colorButtonPlace(id: string, w: number, h: number): Point {
   return { x: (w / 20) * COLOR_COLUMNS[k % 4], y: (h / 10) * COLOR_ROWS[Math.floor(k / 4)] };
 }
 
-/** The stored colour when it names a theme; otherwise the game plays theme "1" and no button is marked. */
+/**
+ * The stored colour when it names a theme (a number read as its text, as the game reads it);
+ * otherwise the game plays theme "1" and no button is marked.
+ */
 export function selectedMeteorColor(value: unknown): { previewId: string; markedId: string | null } {
-  return typeof value === 'string' && METEOR_COLOR_IDS.includes(value)
-    ? { previewId: value, markedId: value }
-    : { previewId: '1', markedId: null };
+  const id = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return METEOR_COLOR_IDS.includes(id) ? { previewId: id, markedId: id } : { previewId: '1', markedId: null };
 }
 
 /** The settings row's icon: a colour that names no theme shows theme "1", as the game plays it. */

@@ -1,0 +1,43 @@
+export type TutorialStage = '' | 'first-answer' | 'second-answer';
+
+export interface TutorialTexts {
+  title: string;
+  description1: string;
+  description2: string;
+  footer: string;
+}
+
+export function capitalizeText(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+/** Words are runs of letters and digits; everything else is dropped. */
+export function startCase(text: string): string {
+  const words = text.match(/[\p{L}\p{N}]+/gu) ?? [];
+  return words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join(' ');
+}
+
+export function tutorialTexts(stage: Exclude<TutorialStage, ''>, soundOn: boolean, translate: (key: string) => string): TutorialTexts {
+  const footer = translate('tutorial.continue');
+  if (stage === 'first-answer') {
+    return {
+      title: startCase(capitalizeText(translate('tutorial.firstDialogue.title'))),
+      description1: capitalizeText(translate('tutorial.firstDialogue.description1')),
+      description2: capitalizeText(translate(soundOn ? 'tutorial.firstDialogue.description2' : 'tutorial.firstDialogue.description3')),
+      footer,
+    };
+  }
+  return {
+    title: startCase(capitalizeText(translate('tutorial.secondDialogue.title'))),
+    description1: capitalizeText(translate(soundOn ? 'tutorial.secondDialogue.description1' : 'tutorial.secondDialogue.description2')),
+    description2: translate(soundOn ? 'tutorial.secondDialogue.description3' : 'tutorial.secondDialogue.description4'),
+    footer,
+  };
+}
+
+/** Which stage opening a meteor starts, from the number of meteors released so far. */
+export function stageForOpening(activeMeteorCount: number): Exclude<TutorialStage, ''> | null {
+  if (activeMeteorCount <= 1) return 'first-answer';
+  if (activeMeteorCount === 2) return 'second-answer';
+  return null;
+}

@@ -1,7 +1,40 @@
-// Temporary: the course content module replaces this file.
-export function translate(key: string): string {
-  return key.split('.').pop() ?? key;
-}
-export function capitalize(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
+// Course content: words, categories, levels, prompt types, level building, stars and strings.
+// Engine-free: imported by the game, by Node tests and by the asset tools.
+export type {
+  BuiltLevel,
+  CategoryRecord,
+  Difficulty,
+  LevelRecord,
+  LevelTuple,
+  PromptTypeId,
+  PromptTypeRecord,
+  QuestionRecord,
+  RandomSource,
+  RandomTuple,
+  ReadingKey,
+  StarRecord,
+  StarTotals,
+  StaticTuple,
+  WordRecord,
+} from './types';
+export { CategoryWordIds, type CategoryKey, type WordId } from './categoryWords';
+export { WordTable, findWord } from './words';
+export { CategoryTable, categoryKey, categoryRows, findCategory } from './categories';
+export { PromptTypeTable, findPromptType } from './promptTypes';
+export { LevelTable, findLevel, levelMultiplier, reviewLevelNumber } from './levels';
+export { buildLevel, buildQuestion, buildCustomReview } from './buildLevel';
+export { pickRandom, shuffle, defaultRandom } from './random';
+export {
+  Difficulties,
+  customReviewKey,
+  getCategoryStars,
+  getLevelStars,
+  getTotalStars,
+  starPath,
+  updateEarnedCategories,
+  writeLevelResult,
+} from './stars';
+export { DefaultStrings, LocaleStrings, type StringTable, type StringTree } from './strings';
+export { translate } from './translate';
+export { capitalize, kebabCase, lowerWords, startCase, titleCase, upperCase } from './textCase';
+export { allDisplayCharacters } from './displayCharacters';

@@ -1,0 +1,111 @@
+import { getSetting } from '../core/settings';
+import { categoryKey } from './categories';
+import { findLevel } from './levels';
+import { PromptTypeTable, findPromptType } from './promptTypes';
+import { defaultRandom, pickRandom, shuffle } from './random';
+import type { BuiltLevel, LevelTuple, PromptTypeRecord, QuestionRecord, RandomSource, WordRecord } from './types';
+import { findWord } from './words';
+
+// 15 × 0.4 is 6.000000000000001 in floating point; the count must still be 6.
+const roundingSlack = 1e-9;
+
+function requireWord(id: string): WordRecord {
+  const word = findWord(id);
+  if (!word) throw new Error(`Unknown word "${id}" in a level`);
+  return word;
+}
+
+function promptTypeOf(element: unknown, random: RandomSource): PromptTypeRecord | undefined {
+  if (Array.isArray(element)) {
+    const known = element.map(findPromptType).filter((t): t is PromptTypeRecord => t !== undefined);
+    return pickRandom(known, random);
+  }
+  return findPromptType(element);
+}
+
+/** One question from a static or random tuple, with the other choice drawn from the level's pool. */
+export function buildQuestion(
+  tuple: LevelTuple,
+  pool: readonly WordRecord[],
+  random: RandomSource = defaultRandom,
+): QuestionRecord {
+  const answer = requireWord(tuple[0]);
+  const audioEnabled = getSetting('audioEnabled') === true;
+  const listed = promptTypeOf(tuple[1], random);
+  const other = pickRandom(
+    pool.filter((word) => word.id !== answer.id),
+    random,
+  );
+  if (!other) throw new Error(`Level pool has no second word besides "${answer.id}"`);
+  const choices: [WordRecord, WordRecord] = random() < 0.5 ? [answer, other] : [other, answer];
+  const promptType = listed ?? pickRandom(PromptTypeTable, random) ?? PromptTypeTable[0];
+  // Without sound a word is introduced and asked by its picture and reading.
+  const type = !audioEnabled && promptType.id === 'audio-icon' ? 'icon-text' : promptType.id;
+  return { answer, blank: tuple[2] === true, choices, type };
+}
+
+/** Accepts "level-5", "5" or 5. */
+function levelIdOf(level: string | number): string {
+  return /^\d+$/.test(String(level)) ? `level-${level}` : String(level);
+}
+
+function questionCount(count: number | undefined, multiplier: number | undefined, tupleCount: number): number {
+  const m = multiplier ? multiplier : 1;
+  const n = typeof count === 'number' ? Math.ceil(count * m - roundingSlack) : NaN;
+  return n === 0 || !Number.isFinite(n) ? tupleCount : n;
+}
+
+/**
+ * The playable list of one level: its static questions in order, then random ones in which,
+ * when the level has more than two words, no word follows itself.
+ * An unknown level gives an empty list and a console error rather than stopping the game.
+ */
+export function buildLevel(
+  levelId: string | number,
+  category: string,
+  count?: number,
+  random: RandomSource = defaultRandom,
+): BuiltLevel {
+  const id = levelIdOf(levelId);
+  const key = categoryKey(category);
+  const level = findLevel(id, key);
+  if (!level) {
+    console.error(`No level "${id}" in category "${key}"`);
+    return { id, category: key, name: '', questions: [] };
+  }
+  const joined: LevelTuple[] = [...level.staticQuestions, ...level.randomQuestions];
+  const pool = [...new Set(joined.map((t) => t[0]))].map(requireWord);
+  const distinctRandomWords = new Set(level.randomQuestions.map((t) => t[0])).size;
+  const n = questionCount(count, level.multiplier, joined.length);
+
+  const questions = level.staticQuestions.map((tuple) => buildQuestion(tuple, pool, random));
+  let lastRandomAnswer: string | undefined;
+  for (let i = level.staticQuestions.length; i < n; i++) {
+    const candidates =
+      lastRandomAnswer !== undefined && distinctRandomWords > 2
+        ? level.randomQuestions.filter((t) => t[0] !== lastRandomAnswer)
+        : level.randomQuestions;
+    const tuple = pickRandom(candidates, random);
+    if (!tuple) break;
+    const question = buildQuestion(tuple, pool, random);
+    questions.push(question);
+    lastRandomAnswer = question.answer.id;
+  }
+
+  const built: BuiltLevel = { id: level.id, category: level.category, name: level.name, questions };
+  if (level.multiplier !== undefined) built.multiplier = level.multiplier;
+  return built;
+}
+
+/**
+ * Custom review: the review level of every chosen category, joined in selection order,
+ * shuffled and cut to twice the count. Unknown keys add nothing.
+ */
+export function buildCustomReview(
+  categoryKeys: readonly string[],
+  count: number,
+  random: RandomSource = defaultRandom,
+): BuiltLevel {
+  const joined = categoryKeys.flatMap((key) => buildLevel('level-13', key, count, random).questions);
+  return { id: 'custom', category: 'custom', name: 'custom review', questions: shuffle(joined, random).slice(0, 2 * count) };
+}

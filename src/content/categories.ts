@@ -1,0 +1,40 @@
+import { kebabCase } from './textCase';
+import type { CategoryRecord } from './types';
+
+/** Rows in on-screen order; `requiredUnlock` is the star total at which a category counts as earned. */
+export const CategoryTable: Readonly<Record<string, CategoryRecord>> = {
+  numbers: { position: 1, name: 'numbers', icon: 'numbers', requiredUnlock: 0 },
+  colors: { position: 2, name: 'colors', icon: 'colors', requiredUnlock: 1 },
+  animals: { position: 3, name: 'animals', icon: 'dog', requiredUnlock: 7 },
+  animals2: { position: 4, name: 'animals 2', icon: 'lion', requiredUnlock: 15 },
+  fruit: { position: 5, name: 'fruit', icon: 'apple', requiredUnlock: 25 },
+  vegetables: { position: 6, name: 'vegetables', icon: 'cabbage', requiredUnlock: 40 },
+  meat: { position: 7, name: 'meat', icon: 'beef-food', requiredUnlock: 60 },
+  drinks: { position: 8, name: 'drinks', icon: 'water', requiredUnlock: 80 },
+  clothes: { position: 9, name: 'clothes', icon: 't-shirt', requiredUnlock: 110 },
+  weather: { position: 10, name: 'weather', icon: 'cloudy', requiredUnlock: 140 },
+  transportation: { position: 11, name: 'transportation', icon: 'car', requiredUnlock: 180 },
+  places: { position: 12, name: 'places', icon: 'restaurant', requiredUnlock: 220 },
+  jobs: { position: 13, name: 'jobs', icon: 'nurse', requiredUnlock: 270 },
+  sports: { position: 14, name: 'sports', icon: 'soccer', requiredUnlock: 320 },
+  appliances: { position: 15, name: 'appliances', icon: 'camera', requiredUnlock: 370 },
+  furniture: { position: 16, name: 'furniture', icon: 'chair', requiredUnlock: 420 },
+  kitchenware: { position: 17, name: 'kitchenware', icon: 'cup', requiredUnlock: 480 },
+  countries: { position: 18, name: 'countries', icon: 'united-states', requiredUnlock: 540 },
+};
+
+/** The name in kebab case: "animals 2" → "animals-2". Levels, star records and the custom selection use it. */
+export function categoryKey(name: string): string {
+  return kebabCase(name);
+}
+
+/** All rows sorted by `position`. */
+export function categoryRows(): CategoryRecord[] {
+  return Object.values(CategoryTable).sort((a, b) => a.position - b.position);
+}
+
+/** The row whose name or key is given ("animals 2" and "animals-2" both find it). */
+export function findCategory(nameOrKey: string): CategoryRecord | undefined {
+  const key = categoryKey(nameOrKey);
+  return categoryRows().find((row) => categoryKey(row.name) === key);
+}

@@ -1,0 +1,106 @@
+import { CategoryWordIds, type WordId } from '../categoryWords';
+import type { StringTable } from './types';
+
+const lineBreakWords: Readonly<Partial<Record<WordId, string>>> = {
+  'coffee-machine': 'coffee\nmachine',
+  'air-conditioner': 'air\nconditioner',
+  'washing-machine': 'washing\nmachine',
+  'united-states': 'United\nStates',
+  'united-kingdom': 'United\nKingdom',
+};
+
+const otherExceptions: Readonly<Partial<Record<WordId, string>>> = {
+  't-shirt': 't-shirt',
+  chopsticks: 'chopstick',
+};
+
+const countries: ReadonlySet<string> = new Set(CategoryWordIds.countries);
+
+/** The id without "-food", other hyphens as spaces; country names with capital initials. */
+function englishWord(id: WordId): string {
+  const exception = lineBreakWords[id] ?? otherExceptions[id];
+  if (exception) return exception;
+  const words = id.replace(/-food$/, '').split('-');
+  return (countries.has(id) ? words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)) : words).join(' ');
+}
+
+const allWordIds = Object.values(CategoryWordIds).flat() as WordId[];
+
+export const eng: StringTable = {
+  titles: {
+    settings: 'settings',
+    wordList: 'word list',
+    level: 'level',
+    categories: 'categories',
+    meteors: 'meteors',
+    review: 'review',
+    difficulty: 'difficulty',
+    gameText: 'game text',
+    orvantaApps: 'orvanta apps',
+    customReview: 'custom review',
+  },
+  difficulties: { normal: 'normal', hard: 'hard', insane: 'insane' },
+  settingsOptions: { soundEffects: 'sound effects', on: 'on', off: 'off' },
+  pause: { default: 'tap to unpause' },
+  tutorial: {
+    continue: '(tap to continue)',
+    firstDialogue: {
+      title: 'new word',
+      description1: 'white meteors teach you new words.',
+      description2: 'memorize the number and then tap on it!',
+      description3: 'memorize the word and then tap on it!',
+    },
+    secondDialogue: {
+      title: 'first question',
+      description1: 'listen to the audio prompt and',
+      description2: 'look at the number prompt and',
+      description3: 'tap on the correct number.',
+      description4: 'tap on the correct word.',
+    },
+  },
+  gameTextOptions: {
+    romanized: 'romanized',
+    romaji: 'romaji',
+    kana: 'kana',
+    kanji: 'kanji',
+    pinyin: 'pinyin',
+    simplified: 'simplified',
+    traditional: 'traditional',
+    hangul: 'hangul',
+    cyrillic: 'cyrillic',
+    arabic: 'arabic',
+  },
+  languages: {
+    english: 'english',
+    japanese: 'japanese',
+    korean: 'korean',
+    spanish: 'spanish',
+    french: 'french',
+    german: 'german',
+    russian: 'russian',
+    chinese: 'chinese',
+    italian: 'italian',
+    arabic: 'arabic',
+    portuguese: 'portuguese',
+  },
+  categories: {
+    numbers: 'numbers',
+    colors: 'colors',
+    animals: 'animals',
+    fruit: 'fruit',
+    vegetables: 'vegetables',
+    meat: 'meat',
+    drinks: 'drinks',
+    clothes: 'clothes',
+    weather: 'weather',
+    transportation: 'transportation',
+    places: 'places',
+    jobs: 'jobs',
+    sports: 'sports',
+    appliances: 'appliances',
+    furniture: 'furniture',
+    kitchenware: 'kitchenware',
+    countries: 'countries',
+  },
+  words: Object.fromEntries(allWordIds.map((id) => [id, englishWord(id)])) as Record<WordId, string>,
+};

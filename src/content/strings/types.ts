@@ -1,0 +1,37 @@
+import type { WordId } from '../categoryWords';
+import type { ReadingKey } from '../types';
+
+type Group<K extends string> = Readonly<Record<K, string>>;
+
+export type CategoryStringKey =
+  | 'numbers' | 'colors' | 'animals' | 'fruit' | 'vegetables' | 'meat' | 'drinks' | 'clothes' | 'weather'
+  | 'transportation' | 'places' | 'jobs' | 'sports' | 'appliances' | 'furniture' | 'kitchenware' | 'countries';
+
+export type LanguageKey =
+  | 'english' | 'japanese' | 'korean' | 'spanish' | 'french' | 'german'
+  | 'russian' | 'chinese' | 'italian' | 'arabic' | 'portuguese';
+
+/** Every group and key an interface-language table holds; each locale table is complete. */
+export interface StringTable {
+  readonly titles: Group<
+    | 'settings' | 'wordList' | 'level' | 'categories' | 'meteors'
+    | 'review' | 'difficulty' | 'gameText' | 'orvantaApps' | 'customReview'
+  >;
+  readonly difficulties: Group<'normal' | 'hard' | 'insane'>;
+  readonly settingsOptions: Group<'soundEffects' | 'on' | 'off'>;
+  readonly pause: Group<'default'>;
+  readonly tutorial: {
+    readonly continue: string;
+    readonly firstDialogue: Group<'title' | 'description1' | 'description2' | 'description3'>;
+    readonly secondDialogue: Group<'title' | 'description1' | 'description2' | 'description3' | 'description4'>;
+  };
+  readonly gameTextOptions: Group<ReadingKey>;
+  readonly languages: Group<LanguageKey>;
+  readonly categories: Group<CategoryStringKey>;
+  readonly words: Group<WordId>;
+}
+
+/** Any nested map of texts, as the lookup walks it. */
+export interface StringTree {
+  readonly [key: string]: string | StringTree;
+}

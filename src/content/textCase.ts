@@ -1,0 +1,40 @@
+/** Letters and digits of any script; everything else separates words. */
+const wordPattern = /[\p{L}\p{N}]+/gu;
+
+function words(text: string): string[] {
+  return text.match(wordPattern) ?? [];
+}
+
+/** First character upper case, all others lower case: "custom review" → "Custom review". */
+export function capitalize(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+/** Words with a capital first letter, rest unchanged, punctuation dropped: "Loving orvanta?" → "Loving Orvanta". */
+export function titleCase(text: string | null | undefined): string {
+  return words(text ?? '')
+    .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
+    .join(' ');
+}
+
+/** Same as title case; the tutorial and settings screens call it start case. */
+export const startCase = titleCase;
+
+export function upperCase(text: string | null | undefined): string {
+  return (text ?? '').toUpperCase();
+}
+
+/** "animals 2" → "animals-2". */
+export function kebabCase(text: string | null | undefined): string {
+  return words(text ?? '')
+    .map((w) => w.toLowerCase())
+    .join('-');
+}
+
+/** "animals-2" → "animals 2". */
+export function lowerWords(text: string | null | undefined): string {
+  return words(text ?? '')
+    .map((w) => w.toLowerCase())
+    .join(' ');
+}

@@ -1,0 +1,14 @@
+import { CategoryWordIds, type CategoryKey } from './categoryWords';
+import { PortugueseReadings } from './readings';
+import type { WordRecord } from './types';
+
+/** Every word of the course, category by category in teaching order. */
+export const WordTable: readonly WordRecord[] = (Object.keys(CategoryWordIds) as CategoryKey[]).flatMap((key) =>
+  CategoryWordIds[key].map((id): WordRecord => ({ id, reading: { romanized: PortugueseReadings[id] } })),
+);
+
+const wordsById = new Map(WordTable.map((word) => [word.id, word]));
+
+export function findWord(id: string): WordRecord | undefined {
+  return wordsById.get(id);
+}

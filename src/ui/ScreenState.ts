@@ -1,0 +1,224 @@
+/**
+ * The base of every screen after start-up.
+ *
+ *   export class LevelSelectState extends ScreenState {
+ *     private categoryName = '';
+ *     private backButton!: IconButton;
+ *     constructor() { super('LevelSelectState'); }
+ *
+ *     override init(categoryName: string, categoryTitle: string): void {
+ *       super.init();                 // gameWidth, gameHeight, empty inputObjects, audioEnabled
+ *       this.addBackEventListener();  // Android only; registers navigateBack
+ *       this.categoryName = categoryName;
+ *       this.reportAnalyticsName('LevelSelect'); // phone only
+ *     }
+ *     override create(): void {
+ *       this.background = new MenuBackground(this).render();
+ *       this.backButton = new BackButton(this).render();
+ *       this.addInputObjects(); this.enableAllInput(); this.addEvents();
+ *     }
+ *     override addInputObjects(): void { this.inputObjects.push(this.backButton); }
+ *     override addEvents(): void { this.addTap(this.backButton, () => this.navigateBack()); }
+ *     override navigateBack(): void { this.startState('CategorySelectState'); }
+ *   }
+ *
+ * Start a screen with `this.startState(name, ...args)`; the arguments arrive spread into `init`
+ * (on the engine they travel as `scene.start(name, { args })`). `addTap` plays "click" first when
+ * `audioEnabled`; timers from `addTimer` run on the screen's clock and die with the screen.
+ * `#game-container` carries `data-screen="<name>"` once a screen's `create` has run.
+ */
+import Phaser from 'phaser';
+import type { ScreenName } from '../core/screenNames';
+import { getPlatform } from '../core/platform';
+import { getSetting } from '../core/settings';
+import { playSound } from '../core/sound';
+import type { InputSwitchable } from './display/DisplayMixin';
+import { installTapRules } from './display/inputRules';
+
+/** What travels with `scene.start`. */
+export interface ScreenStartData {
+  args?: readonly unknown[];
+}
+
+/** An object that takes taps. */
+export interface Tappable {
+  onTap(handler: (pointer: Phaser.Input.Pointer) => void): unknown;
+}
+
+export interface TapOptions {
+  /** Play "click" before the action (when audio is on); true unless told. */
+  click?: boolean;
+}
+
+let current: ScreenState | null = null;
+
+/** The screen that is running now, for page-level code (account dialogs, sync) that must reach it. */
+export function getCurrentScreen(): ScreenState | null {
+  return current;
+}
+
+export function setScreenAttribute(name: string): void {
+  document.getElementById('game-container')?.setAttribute('data-screen', name);
+}
+
+export abstract class ScreenState extends Phaser.Scene {
+  gameWidth = 0;
+  gameHeight = 0;
+  inputObjects: InputSwitchable[] = [];
+  audioEnabled = true;
+  handleBackButton: (() => void) | null = null;
+  background: unknown = null;
+  /** The arguments of the current start, kept so the screen can be started again as it is. */
+  startArgs: readonly unknown[] = [];
+
+  private unregisterBack: (() => void) | null = null;
+  private running = false;
+
+  constructor(readonly screenName: ScreenName) {
+    super({ key: screenName });
+    // The engine calls init and create with its start data; screens take their arguments spread.
+    const screenInit = this.init;
+    const screenCreate = this.create;
+    Object.defineProperty(this, 'init', {
+      configurable: true,
+      writable: true,
+      value: (data?: ScreenStartData) => this.beginScreen(screenInit, data),
+    });
+    Object.defineProperty(this, 'create', {
+      configurable: true,
+      writable: true,
+      value: () => {
+        screenCreate.call(this);
+        if (current === this) setScreenAttribute(this.screenName);
+      },
+    });
+  }
+
+  /** Base part of every screen's init: world size, an empty input list, the sound flag. */
+  init(..._args: unknown[]): void {
+    this.gameWidth = this.scale.width;
+    this.gameHeight = this.scale.height;
+    this.inputObjects = [];
+    this.audioEnabled = getSetting('audioEnabled') !== false;
+  }
+
+  create(): void {}
+
+  override update(_time: number, _delta: number): void {}
+
+  /** Called by the engine after each frame of this screen is drawn. */
+  render(): void {
+    this.showFPS();
+  }
+
+  /** No frame-rate display is shown. */
+  showFPS(): void {}
+
+  /** Called when the screen is left, before its objects, tweens and timers are cleared. */
+  shutdown(): void {
+    this.removeBackEventListener();
+  }
+
+  /** Screens with a back target override this; both back buttons call it. */
+  navigateBack(): void {}
+
+  /** Starts a screen by name; it takes effect at the start of the next frame. */
+  startState(name: ScreenName, ...args: unknown[]): void {
+    this.scene.start(name, { args } satisfies ScreenStartData);
+  }
+
+  /** Starts this screen again with the arguments it was started with. */
+  restartState(): void {
+    this.startState(this.screenName, ...this.startArgs);
+  }
+
+  /** Runs the callback once, `seconds` from now on the screen's clock (which stands still while paused). */
+  addTimer(seconds: number, callback: () => void): Phaser.Time.TimerEvent {
+    return this.time.delayedCall(seconds * 1000, callback);
+  }
+
+  enableInput(): void {
+    for (const object of this.inputObjects) object.enableInput();
+  }
+
+  disableInput(): void {
+    for (const object of this.inputObjects) object.disableInput();
+  }
+
+  addInputObjects(): void {}
+
+  enableAllInput(): void {
+    this.enableInput();
+  }
+
+  addEvents(): void {}
+
+  /** Attaches a tap action; the "click" sound comes first when audio is on, unless `click` is false. */
+  addTap(target: Tappable, action: (pointer: Phaser.Input.Pointer) => void, options: TapOptions = {}): void {
+    const click = options.click ?? true;
+    target.onTap((pointer) => {
+      if (click && this.audioEnabled) playSound(this, 'click');
+      action(pointer);
+    });
+  }
+
+  /** Android only: registers `navigateBack` for the hardware back button until the screen is left. */
+  addBackEventListener(): void {
+    if (getPlatform().nativePlatform !== 'android') return;
+    this.removeBackEventListener();
+    const handler = () => {
+      if (current === this && this.running) this.navigateBack();
+    };
+    this.handleBackButton = handler;
+    this.unregisterBack = getPlatform().onBackButton(handler);
+  }
+
+  removeBackEventListener(): void {
+    this.unregisterBack?.();
+    this.unregisterBack = null;
+    this.handleBackButton = null;
+  }
+
+  /** Phone only: reports the screen to analytics. */
+  reportAnalyticsName(name: string): void {
+    const port = getPlatform();
+    if (!port.isNative) return;
+    port.setAnalyticsScreen(name).catch((error: unknown) => console.error('Unable to set analytics screen:', error));
+  }
+
+  private beginScreen(screenInit: (...args: unknown[]) => void, data?: ScreenStartData): void {
+    this.hookShutdown();
+    installTapRules(this.game);
+    current = this; // eslint-disable-line @typescript-eslint/no-this-alias
+    this.running = true;
+    this.startArgs = Array.isArray(data?.args) ? [...data.args] : [];
+    this.events.on(Phaser.Scenes.Events.RENDER, this.render, this);
+    screenInit.apply(this, [...this.startArgs]);
+  }
+
+  private endScreen(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.events.off(Phaser.Scenes.Events.RENDER, this.render, this);
+    try {
+      this.shutdown();
+    } finally {
+      this.removeBackEventListener();
+      if (current === this) current = null;
+    }
+  }
+
+  private shutdownHooked = false;
+
+  /** The screen's shutdown must run before the engine clears its tweens, timers and objects. */
+  private hookShutdown(): void {
+    if (this.shutdownHooked) return;
+    this.shutdownHooked = true;
+    const sys = this.sys;
+    const engineShutdown = sys.shutdown.bind(sys);
+    sys.shutdown = (data?: object) => {
+      this.endScreen();
+      engineShutdown(data);
+    };
+  }
+}

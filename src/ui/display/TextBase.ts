@@ -1,0 +1,31 @@
+import Phaser from 'phaser';
+import { DisplayMixin } from './DisplayMixin';
+import { resolvePosition, type DisplayOptions } from './options';
+
+export const CENTER_ALIGN = 1;
+
+/** A font the cache does not hold falls back to one it does, so a missing face never stops a screen. */
+export function availableFont(scene: Phaser.Scene, font: string | undefined): string {
+  const fonts = scene.sys.cache.bitmapFont;
+  if (font && fonts.exists(font)) return font;
+  if (fonts.exists('latin-fira-bold')) return 'latin-fira-bold';
+  return fonts.getKeys()[0] ?? font ?? 'latin-fira-bold';
+}
+
+/** A bitmap text, centred on x, y unless an anchor says otherwise. */
+export class TextBase extends DisplayMixin(Phaser.GameObjects.BitmapText) {
+  constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
+    if (!scene || !scene.sys) throw new Error('Invalid game state!');
+    const { x, y } = resolvePosition(options);
+    super(scene, x, y, availableFont(scene, options.font), options.text ?? '', options.fontSize, options.align);
+    this.setAlpha(options.alpha);
+    this.setScale(options.scale);
+    this.setAnchor(options.anchor);
+    this.addToGame(scene);
+  }
+
+  /** Switches to another bitmap font; the size stays. */
+  override setFont(font: string, size?: number, align?: number): this {
+    return super.setFont(availableFont(this.scene, font), size ?? this.fontSize, align ?? this.align);
+  }
+}

@@ -1,0 +1,33 @@
+/**
+ * The presentation kit.
+ *
+ *   import { ScreenState, IconButton, BackButton, ChoiceButton, BlackFill, MenuBackground } from '../ui';
+ *
+ * - Every display object takes (scene, options): position or x/y, key/frame, alpha, scale, anchor
+ *   (centre unless told; tile sprites are placed by their corner) and lands on the screen at once.
+ * - Widgets with children are containers: `new IconButton(this, { ... }).render()` creates and
+ *   renders in one expression; their frame sprite is `.sprite`, children are named fields.
+ * - Taps: `screen.addTap(obj, action)` (click sound first) or `obj.onTap(fn)`: a press released over
+ *   the object. `hide()`/`show()` change alpha only and a hidden object still takes taps;
+ *   `setVisible(false)` stops them. `enableInput()`/`disableInput()` switch input.
+ */
+export * from './ScreenState';
+export * from './display/options';
+export * from './display/DisplayMixin';
+export * from './display/SpriteBase';
+export * from './display/TileSpriteBase';
+export * from './display/TextBase';
+export * from './display/SpriteWidget';
+export * from './widgets/IconSprite';
+export * from './widgets/IconButton';
+export * from './widgets/ChoiceButton';
+export * from './widgets/choiceTextSize';
+export * from './widgets/TitledButton';
+export * from './widgets/BigArrowButton';
+export * from './widgets/ProgressBar';
+export * from './widgets/progress';
+export * from './widgets/StarSprite';
+export * from './widgets/fills';
+export * from './widgets/PurpleExplosion';
+export * from './widgets/frames';
+export * from './widgets/navigation';

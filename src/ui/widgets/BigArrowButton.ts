@@ -1,0 +1,17 @@
+import type Phaser from 'phaser';
+import { AtlasSprite } from '../display/SpriteBase';
+import type { DisplayOptions } from '../display/options';
+
+/** The big arrow; the left arrow is the mirrored right one. */
+export class BigArrowButton extends AtlasSprite {
+  readonly iconScale = 1;
+
+  constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
+    super(scene, { ...options, frame: 'big-arrow-button' });
+  }
+
+  flip(): this {
+    this.scaleX = this.scaleX === -1 ? 1 : -1;
+    return this;
+  }
+}

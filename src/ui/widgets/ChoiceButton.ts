@@ -1,0 +1,85 @@
+import type Phaser from 'phaser';
+import { AtlasWidget } from '../display/SpriteWidget';
+import { CENTER_ALIGN, TextBase } from '../display/TextBase';
+import type { DisplayOptions } from '../display/options';
+import { CHOICE_TITLE_SIZE, choiceTextSize } from './choiceTextSize';
+import { IconSprite } from './IconSprite';
+import { iconFrameIn } from './IconButton';
+
+export interface ChoiceButtonOptions extends DisplayOptions {
+  /** "1" to "18" without "8", or "gray". */
+  color?: string | number;
+  iconAtlas?: string;
+  icon?: string;
+  iconScale?: number;
+}
+
+/** An answer or prompt plate: shows either a picture or a text. */
+export class ChoiceButton extends AtlasWidget {
+  color: string;
+  iconKey: string;
+  iconFrame: string;
+  iconScale: number;
+  title: TextBase | null = null;
+  icon: IconSprite | null = null;
+
+  constructor(scene: Phaser.Scene, options: ChoiceButtonOptions = {}) {
+    const color = String(options.color ?? 'gray');
+    super(scene, { ...options, frame: `choice-button-${color}` });
+    this.color = color;
+    this.iconKey = options.iconAtlas ?? 'atlas1';
+    this.iconFrame = options.icon ?? 'blank';
+    this.iconScale = options.iconScale ?? 1;
+  }
+
+  render(): this {
+    this.title = this.attach(
+      new TextBase(this.scene, { font: 'latin-fira-bold', text: '', fontSize: CHOICE_TITLE_SIZE, align: CENTER_ALIGN }),
+    );
+    this.icon = this.attach(
+      new IconSprite(this.scene, { key: this.iconKey, frame: iconFrameIn(this.scene, this.iconKey, this.iconFrame), scale: this.iconScale }),
+    );
+    return this;
+  }
+
+  setColor(color: string | number): this {
+    this.color = String(color);
+    return this.setFrame(`choice-button-${this.color}`);
+  }
+
+  setIcon(frame: string): this {
+    this.iconFrame = frame;
+    this.icon?.setFrame(frame);
+    return this;
+  }
+
+  setText(text: string, font: string): this {
+    if (!this.title) return this;
+    this.title.setFont(font);
+    this.title.setText(text);
+    return this.setFontSize(text, font);
+  }
+
+  /** Shrinks long texts (and grows short ideographic ones) by the font's rule. */
+  setFontSize(text: string, font: string): this {
+    if (this.title) this.title.setFontSize(choiceTextSize(text, font, this.title.fontSize));
+    return this;
+  }
+
+  flipIcon(): this {
+    if (this.icon) this.icon.scaleX = this.icon.scaleX === -this.iconScale ? this.iconScale : -this.iconScale;
+    return this;
+  }
+
+  /** Springs in from 0.95 of the current scale after `delay` ms; the small scale shows during the delay. */
+  animateScaleIn(delay = 0): Phaser.Tweens.Tween {
+    return this.scene.tweens.add({
+      targets: this,
+      scaleX: { start: 0.95, to: this.scaleX },
+      scaleY: { start: 0.95, to: this.scaleY },
+      duration: 600,
+      ease: 'Elastic.Out',
+      delay,
+    });
+  }
+}

@@ -1,0 +1,44 @@
+import type Phaser from 'phaser';
+import { SpriteBase } from '../display/SpriteBase';
+import { TileSpriteBase } from '../display/TileSpriteBase';
+import type { DisplayOptions } from '../display/options';
+
+/** Classes that only fix an atlas and a frame; their behaviour lives where they are used. */
+
+export class WordIconSprite extends SpriteBase {
+  constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
+    super(scene, { ...options, key: 'word-icons' });
+  }
+}
+
+function atlasFrame(frame: string) {
+  return class extends SpriteBase {
+    constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
+      super(scene, { ...options, key: 'atlas1', frame });
+    }
+  };
+}
+
+function tiles(frame: string) {
+  return class extends TileSpriteBase {
+    constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
+      super(scene, { ...options, frame });
+    }
+  };
+}
+
+export class BackgroundCloudTiles extends tiles('background-cloud-tile') {}
+export class BackgroundStarTiles extends tiles('background-star-tile') {}
+export class TopCloudTiles extends tiles('top-cloud-tile') {}
+export class GroundTiles extends tiles('ground-tile') {}
+
+export class ShinyStarSprite extends atlasFrame('shiny-star') {}
+export class RadialGlow extends atlasFrame('white-radial-gradient') {}
+export class HealthBar extends atlasFrame('health-bar') {}
+
+/** A meteor's tail layer, hanging from its bottom centre. */
+export class MeteorTail extends SpriteBase {
+  constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
+    super(scene, { ...options, key: 'atlas1', anchor: [0.5, 1] });
+  }
+}

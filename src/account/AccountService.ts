@@ -1,0 +1,159 @@
+import { getPlatform } from '../core/platform';
+import { resetSettings, saveSettings, setSetting } from '../core/settings';
+import { AuthApi } from './authApi';
+import { auth, reportUser, type AuthUser } from './authState';
+import { syncAfterSignIn, syncSettings } from './cloudSync';
+import { AccountError, Messages, isAccountError } from './errors';
+import { getAccountHttp } from './http';
+import { createPopupSignIn, type ProviderSignIn, type SocialProvider } from './providerSignIn';
+
+export interface AccountServiceDeps {
+  api: AuthApi;
+  providers: ProviderSignIn;
+  reloadPage(): void;
+}
+
+const deps: AccountServiceDeps = {
+  api: new AuthApi(getAccountHttp),
+  providers: typeof window === 'undefined' ? { signIn: () => Promise.reject(new Error('no window')), signOut: async () => {} } : createPopupSignIn(),
+  reloadPage: () => getPlatform().reloadPage(),
+};
+
+export function configureAccountService(changes: Partial<AccountServiceDeps>): void {
+  Object.assign(deps, changes);
+}
+
+/** Asks the server who is signed in and reports it; the first call gives start-up its first report. */
+export async function loadCurrentUser(timeoutMs?: number): Promise<AuthUser | null> {
+  try {
+    const user = await deps.api.getUser(timeoutMs);
+    reportUser(user);
+    return user;
+  } catch (error) {
+    // Unknown counts as nobody, so the game runs signed out rather than waiting.
+    if (!auth.hasReported) reportUser(null);
+    throw error;
+  }
+}
+
+async function requireSignedInUser(): Promise<AuthUser> {
+  const user = await loadCurrentUser();
+  if (!user) throw new AccountError('auth/internal-error', Messages.unknown);
+  return user;
+}
+
+function checkEmail(email: string): string {
+  const trimmed = email.trim();
+  if (!trimmed) throw new AccountError('auth/invalid-email', Messages.invalidEmail);
+  return trimmed;
+}
+
+function checkPassword(password: string): void {
+  if (!password) throw new AccountError('auth/missing-password', Messages.missingPassword);
+}
+
+async function signInWithProvider(provider: SocialProvider): Promise<void> {
+  await deps.providers.signIn(provider);
+  await requireSignedInUser();
+  await syncAfterSignIn();
+}
+
+/** A re-authentication must prove the account already signed in here, not switch to another one. */
+async function reauthWithProvider(provider: SocialProvider): Promise<void> {
+  const before = auth.currentUser;
+  await deps.providers.signIn(provider);
+  const user = await requireSignedInUser();
+  if (before && user.uid !== before.uid) {
+    // The other account's fresh session replaced ours; end it rather than leave this device's record under it.
+    try {
+      await deps.api.signOut();
+    } catch (error) {
+      console.error('Unable to sign out:', error);
+    }
+    reportUser(null);
+    throw new AccountError('auth/user-mismatch', Messages.userMismatchSignedOut);
+  }
+}
+
+async function clearDeviceAndReload(): Promise<void> {
+  reportUser(null);
+  await resetSettings();
+  await saveSettings();
+  deps.reloadPage();
+}
+
+export const AccountService = {
+  auth,
+  syncSettings,
+
+  signInWithApple: (): Promise<void> => signInWithProvider('apple'),
+  signInWithGoogle: (): Promise<void> => signInWithProvider('google'),
+  signInWithFacebook: (): Promise<void> => signInWithProvider('facebook'),
+
+  /** Signs in, or creates the account when the e-mail has none; a wrong password creates nothing. */
+  async signInWithPassword(email: string, password: string): Promise<void> {
+    const address = checkEmail(email);
+    checkPassword(password);
+    try {
+      await deps.api.signInWithEmail('signIn', address, password);
+    } catch (error) {
+      if (!isAccountError(error, 'auth/user-not-found')) throw error;
+      // An existing account answers sign-up with "already exists", which maps to a wrong password.
+      await deps.api.signUpWithEmail(address, password);
+    }
+    await requireSignedInUser();
+    await syncAfterSignIn();
+  },
+
+  reauthWithApple: (): Promise<void> => reauthWithProvider('apple'),
+  reauthWithGoogle: (): Promise<void> => reauthWithProvider('google'),
+  reauthWithFacebook: (): Promise<void> => reauthWithProvider('facebook'),
+
+  async reauthWithPassword(email: string, password: string): Promise<void> {
+    const address = checkEmail(email);
+    checkPassword(password);
+    const current = auth.currentUser;
+    if (current && current.email.toLowerCase() !== address.toLowerCase()) {
+      throw new AccountError('auth/user-mismatch', Messages.userMismatch);
+    }
+    await deps.api.signInWithEmail('reauth', address, password);
+    await requireSignedInUser();
+  },
+
+  async resetPassword(email: string): Promise<void> {
+    await deps.api.requestPasswordReset(checkEmail(email));
+  },
+
+  getProviders(): Set<string> {
+    return new Set(auth.currentUser?.providerData.map((p) => p.providerId) ?? []);
+  },
+
+  async signOut(): Promise<void> {
+    await deps.providers.signOut();
+    await deps.api.signOut();
+    await clearDeviceAndReload();
+  },
+
+  async deleteAccount(): Promise<void> {
+    await deps.api.deleteUser();
+    await clearDeviceAndReload();
+  },
+
+  /** Clears stars and earned categories only; the cleared record is the newest, so the sync uploads it. */
+  async resetData(): Promise<void> {
+    setSetting('categories', {});
+    setSetting('categoriesUnlocked', []);
+    await saveSettings();
+    await syncSettings();
+    deps.reloadPage();
+  },
+};
+
+/** On a phone the analytics user follows the signed-in user. */
+export function followUserInAnalytics(): () => void {
+  return auth.onAuthStateChanged((user) => {
+    const port = getPlatform();
+    if (!port.isNative) return;
+    port.setAnalyticsUserId(user ? user.uid : null).catch((error: unknown) => console.error('Unable to set analytics user:', error));
+  });
+}

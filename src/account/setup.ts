@@ -1,0 +1,35 @@
+import './dialogs.css';
+import { getGame } from '../core/startApp';
+import { getCurrentScreen } from '../ui/ScreenState';
+import { setupAccountDialogs } from './accountDialogs';
+import { followUserInAnalytics } from './AccountService';
+import { configureCloudSync } from './cloudSync';
+
+const NOT_RESTARTED = new Set(['BootState', 'PreloadState']);
+
+/** Starts the running screen again with its last arguments, so it shows the new record and sign-in. */
+export function restartCurrentScreen(): void {
+  const screen = getCurrentScreen();
+  if (screen?.scene.isActive()) {
+    screen.restartState();
+    return;
+  }
+  const scene = getGame()
+    ?.scene.getScenes(true, true)
+    .find((s) => !NOT_RESTARTED.has(s.sys.settings.key));
+  scene?.scene.restart(scene.sys.settings.data);
+}
+
+/** Runs once when the page's script loads, before start-up. */
+export function setupAccount(): void {
+  try {
+    setupAccountDialogs();
+  } catch (error) {
+    // The game still runs without the dialogs; only signing in is lost.
+    console.error('Unable to set up account dialogs:', error);
+  }
+  configureCloudSync({ restartScreen: restartCurrentScreen });
+  followUserInAnalytics();
+}
+
+setupAccount();

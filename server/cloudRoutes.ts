@@ -1,0 +1,99 @@
+import type { Context, Hono } from 'hono';
+import type { Auth } from './auth';
+import type { CloudStore } from './cloudStore';
+
+export const MAX_CLOUD_BYTES = 64 * 1024;
+const PATH = '/api/cloud/settings';
+
+type StorageErrorCode = 'storage/object-not-found' | 'storage/invalid-argument' | 'storage/payload-too-large' | 'storage/unauthenticated';
+
+const STATUS: Record<StorageErrorCode, 400 | 401 | 404 | 413> = {
+  'storage/object-not-found': 404,
+  'storage/invalid-argument': 400,
+  'storage/payload-too-large': 413,
+  'storage/unauthenticated': 401,
+};
+
+function storageError(code: StorageErrorCode, message: string, head = false): Response {
+  const headers = { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' };
+  return new Response(head ? null : JSON.stringify({ code, message }), { status: STATUS[code], headers });
+}
+
+/** Reads at most `limit` bytes; null when the body is longer, whatever Content-Length claimed. */
+async function readLimited(req: Request, limit: number): Promise<Uint8Array | null> {
+  const declared = Number(req.headers.get('content-length') ?? NaN);
+  if (Number.isFinite(declared) && declared > limit) return null;
+  if (!req.body) return new Uint8Array();
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      return null;
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
+}
+
+function metadataHeaders(updatedMs: number): Record<string, string> {
+  return {
+    'X-Updated-Ms': String(updatedMs),
+    'Last-Modified': new Date(updatedMs).toUTCString(),
+    'Cache-Control': 'no-store',
+  };
+}
+
+/** One JSON object per signed-in user; the user comes from the session only, never from the request's address. */
+export function mountCloudRoutes(app: Hono, auth: Auth, store: CloudStore): void {
+  async function userId(c: Context): Promise<string | null> {
+    const session = await auth.api.getSession({ headers: c.req.raw.headers });
+    return session?.user.id ?? null;
+  }
+
+  const read = async (c: Context, head: boolean) => {
+    const id = await userId(c);
+    if (!id) return storageError('storage/unauthenticated', 'User is not authenticated, please authenticate and try again.', head);
+    if (head) {
+      const updatedMs = await store.getUpdatedMs(id);
+      if (updatedMs === null) return storageError('storage/object-not-found', 'No object exists at the desired reference.', true);
+      return new Response(null, { status: 200, headers: { 'Content-Type': 'application/json', ...metadataHeaders(updatedMs) } });
+    }
+    const object = await store.get(id);
+    if (!object) return storageError('storage/object-not-found', 'No object exists at the desired reference.');
+    return new Response(object.body, { status: 200, headers: { 'Content-Type': 'application/json', ...metadataHeaders(object.updatedMs) } });
+  };
+
+  // Hono answers HEAD from the GET route and drops the body; the metadata path avoids reading the body at all.
+  app.get(PATH, (c) => read(c, c.req.method === 'HEAD'));
+
+  app.put(PATH, async (c) => {
+    const id = await userId(c);
+    if (!id) return storageError('storage/unauthenticated', 'User is not authenticated, please authenticate and try again.');
+    const type = c.req.header('content-type') ?? '';
+    if (!/^application\/([\w.+-]+\+)?json\b/i.test(type)) return storageError('storage/invalid-argument', 'The content type must be application/json.');
+    const bytes = await readLimited(c.req.raw, MAX_CLOUD_BYTES);
+    if (!bytes) return storageError('storage/payload-too-large', `The object is larger than ${MAX_CLOUD_BYTES} bytes.`);
+    let parsed: unknown;
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      parsed = JSON.parse(text);
+    } catch {
+      return storageError('storage/invalid-argument', 'The object is not valid JSON.');
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return storageError('storage/invalid-argument', 'The object must be a JSON object.');
+    const updatedMs = await store.put(id, text);
+    return c.json({ updatedMs }, 200, metadataHeaders(updatedMs));
+  });
+}

@@ -1,0 +1,33 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve, type ServerType } from '@hono/node-server';
+import { createApp } from '../app';
+import { readServerConfig } from '../config';
+
+export interface RunningServer {
+  url: string;
+  dataDir: string;
+  close(opts?: { keepData?: boolean }): Promise<void>;
+}
+
+/** The real server on a free loopback port with a throwaway data folder (or the given one). */
+export async function runServer(env: Record<string, string>, dataDir?: string): Promise<RunningServer> {
+  const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-server-'));
+  const config = readServerConfig({ PATH: process.env.PATH, LOG_LEVEL: 'silent', DIST_DIR: join(dir, 'no-dist'), ...env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir });
+  const handle = await createApp(config);
+  const server: ServerType = await new Promise((resolve) => {
+    const s = serve({ fetch: handle.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dataDir: dir,
+    async close(opts = {}) {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await handle.close();
+      if (!opts.keepData) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

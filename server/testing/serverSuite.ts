@@ -1,0 +1,333 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CLOUD_TABLE } from '../cloudStore';
+import { openDatabase, type DatabaseHandle } from '../db';
+import { TestClient } from './client';
+import { startFakeGraph } from './fakeGraph';
+import { createTestIssuer, type TestIssuer } from './keys';
+import { runServer, type RunningServer } from './serve';
+
+const GOOGLE_WEB = 'google-web.apps.example';
+const GOOGLE_PHONE = 'google-phone.apps.example';
+const APPLE_BUNDLE = 'com.example.orvanta';
+const FB_APP = '1234567890';
+const FB_SECRET = 'fb-app-secret-for-tests';
+
+let serial = 0;
+function email(tag: string): string {
+  serial += 1;
+  return `${tag}-${serial}-${Date.now()}@example.com`;
+}
+
+/** Every server behaviour the game relies on, run against one database (a URL factory gives each server its own). */
+export function defineServerSuite(label: string, newDatabaseUrl: (name: string) => Promise<string>): void {
+  describe(`account and sync server on ${label}`, () => {
+    let server: RunningServer;
+    let bare: RunningServer;
+    let db: DatabaseHandle;
+    let google: TestIssuer;
+    let apple: TestIssuer;
+    let graph: { url: string; close(): Promise<void> };
+    let remoteFile: string;
+
+    beforeAll(async () => {
+      google = await createTestIssuer('g1');
+      apple = await createTestIssuer('a1');
+      graph = await startFakeGraph(`${FB_APP}|${FB_SECRET}`, {
+        'fb-good': { appId: FB_APP, userId: '555', email: 'fb-player@example.com', name: 'Fb Player' },
+        'fb-other-app': { appId: '999', userId: '556', email: 'fb-other@example.com', name: 'Other' },
+        'fb-revoked': { appId: FB_APP, userId: '557', email: 'fb-revoked@example.com', name: 'Revoked', valid: false },
+      });
+      const mainUrl = await newDatabaseUrl('main');
+      const bareUrl = await newDatabaseUrl('bare');
+      server = await runServer({
+        DATABASE_URL: mainUrl,
+        GOOGLE_CLIENT_ID: `${GOOGLE_WEB},${GOOGLE_PHONE}`,
+        GOOGLE_CLIENT_SECRET: 'google-secret-for-tests',
+        GOOGLE_JWKS: google.jwks,
+        APPLE_CLIENT_ID: APPLE_BUNDLE,
+        APPLE_JWKS: apple.jwks,
+        FACEBOOK_APP_ID: FB_APP,
+        FACEBOOK_APP_SECRET: FB_SECRET,
+        FACEBOOK_GRAPH_URL: graph.url,
+      });
+      remoteFile = join(server.dataDir, 'remote-config.json');
+      bare = await runServer({ DATABASE_URL: bareUrl, RATE_LIMIT: '1', REMOTE_CONFIG_FILE: remoteFile });
+      db = openDatabase(mainUrl || join(server.dataDir, 'orvanta.sqlite'), server.dataDir);
+    });
+
+    afterAll(async () => {
+      await db?.close();
+      await bare?.close();
+      await server?.close();
+      await graph?.close();
+    });
+
+    async function signedIn(): Promise<{ player: TestClient; id: string; address: string; password: string }> {
+      const player = new TestClient(server.url);
+      const address = email('player');
+      const password = 'correct horse 1';
+      const res = await player.signUp(address, password);
+      expect(res.status).toBe(200);
+      return { player, id: (res.body.user as { id: string }).id, address, password };
+    }
+
+    async function cloudRows(userId: string): Promise<number> {
+      const rows = await db.db.selectFrom(CLOUD_TABLE).select('user_id').where('user_id', '=', userId).execute();
+      return rows.length;
+    }
+
+    it('signs up, refuses a second sign-up and wrong passwords, and signs in with the right one', async () => {
+      const { address, password } = await signedIn();
+      const other = new TestClient(server.url);
+      const again = await other.signUp(address, 'another password');
+      expect([again.status, again.body.code]).toEqual([422, 'USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL']);
+      for (const [who, pass] of [
+        [address, 'wrong password'],
+        [email('nobody'), password],
+      ] as const) {
+        const wrong = await other.signIn(who, pass);
+        expect([wrong.status, wrong.body.code]).toEqual([401, 'INVALID_EMAIL_OR_PASSWORD']);
+      }
+      expect((await other.json('GET', '/api/auth/get-session')).body).toBeNull();
+      expect((await other.signIn(address, password)).status).toBe(200);
+      const session = await other.json<{ user: { email: string } }>('GET', '/api/auth/get-session');
+      expect(session.body.user.email).toBe(address);
+      const accounts = await other.json<{ providerId: string }[]>('GET', '/api/auth/list-accounts');
+      expect(accounts.body.map((a) => a.providerId)).toEqual(['credential']);
+    });
+
+    it('refuses auth requests from an untrusted page and allows the phone shell with a bearer token', async () => {
+      // A cross-site page riding on the player's cookie.
+      const { player } = await signedIn();
+      const forged = await player.request('POST', '/api/auth/delete-user', {
+        json: {},
+        headers: { origin: 'https://evil.example', 'sec-fetch-mode': 'cors', 'sec-fetch-site': 'cross-site' },
+      });
+      expect(forged.status).toBe(403);
+      expect((await player.json('GET', '/api/auth/get-session')).body).not.toBeNull();
+
+      const phone = new TestClient(server.url, 'capacitor://localhost');
+      const preflight = await fetch(server.url + '/api/auth/sign-in/email', {
+        method: 'OPTIONS',
+        headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+      const signUp = await phone.signUp(email('phone'), 'phone password 1');
+      expect(signUp.res.headers.get('access-control-expose-headers')).toMatch(/set-auth-token/i);
+      const token = signUp.res.headers.get('set-auth-token');
+      expect(token).toBeTruthy();
+      phone.forget();
+      phone.bearer = token!;
+      expect((await phone.json('PUT', '/api/cloud/settings', { from: 'phone' })).status).toBe(200);
+      expect((await phone.json('GET', '/api/cloud/settings')).body).toEqual({ from: 'phone' });
+    });
+
+    describe('ID-token sign-in', () => {
+      const now = () => Math.floor(Date.now() / 1000);
+      const cases: { name: string; provider: 'google' | 'apple'; claims: Record<string, unknown>; nonce?: string; expiresIn?: number; ok: boolean; otherKey?: boolean }[] = [
+        { name: 'Google, phone client id', provider: 'google', claims: { aud: GOOGLE_PHONE }, ok: true },
+        { name: 'Google, web client id, matching nonce', provider: 'google', claims: { aud: GOOGLE_WEB, nonce: 'n-1' }, nonce: 'n-1', ok: true },
+        { name: 'Apple, hashed nonce in the token', provider: 'apple', claims: { aud: APPLE_BUNDLE, nonce: 'd7439bee24773bcbfa2d0a97947ee36227b10d1022b1a55847e928965bb6bfde' }, nonce: 'raw', ok: true },
+        { name: 'another app as audience', provider: 'google', claims: { aud: 'someone-else' }, ok: false },
+        { name: 'another issuer', provider: 'google', claims: { aud: GOOGLE_WEB, iss: 'https://evil.example' }, ok: false },
+        { name: 'expired', provider: 'apple', claims: { aud: APPLE_BUNDLE }, expiresIn: now() - 120, ok: false },
+        { name: 'nonce not matching', provider: 'apple', claims: { aud: APPLE_BUNDLE, nonce: 'n-2' }, nonce: 'n-3', ok: false },
+        { name: 'token bound to a nonce the caller does not know', provider: 'google', claims: { aud: GOOGLE_WEB, nonce: 'n-4' }, ok: false },
+        { name: 'signed with a key not in the set', provider: 'google', claims: { aud: GOOGLE_WEB }, otherKey: true, ok: false },
+      ];
+      it.each(cases)('$name → accepted: $ok', async ({ provider, claims, nonce, expiresIn, ok, otherKey }) => {
+        const issuer = otherKey ? await createTestIssuer('g1') : provider === 'google' ? google : apple;
+        const address = email(provider);
+        const sub = `sub-${serial}`;
+        const iss = provider === 'google' ? 'https://accounts.google.com' : 'https://appleid.apple.com';
+        const token = await issuer.sign({ iss, sub, email: address, email_verified: true, ...claims }, expiresIn ? { expiresIn } : {});
+        const player = new TestClient(server.url);
+        const res = await player.json('POST', '/api/auth/sign-in/social', { provider, idToken: { token, ...(nonce ? { nonce } : {}) } });
+        if (!ok) {
+          expect(res.status).toBe(401);
+          expect((await player.json('GET', '/api/auth/get-session')).body).toBeNull();
+          return;
+        }
+        expect(res.status).toBe(200);
+        const accounts = await player.json<{ providerId: string }[]>('GET', '/api/auth/list-accounts');
+        expect(accounts.body.map((a) => a.providerId)).toEqual([provider]);
+      });
+    });
+
+    it.each([
+      { token: 'fb-good', ok: true },
+      { token: 'fb-other-app', ok: false },
+      { token: 'fb-revoked', ok: false },
+      { token: 'fb-unknown', ok: false },
+    ])('Facebook access token $token → accepted: $ok', async ({ token, ok }) => {
+      const player = new TestClient(server.url);
+      const res = await player.json('POST', '/api/auth/sign-in/social', { provider: 'facebook', idToken: { token, accessToken: token } });
+      expect(res.status).toBe(ok ? 200 : 401);
+      const session = await player.json<{ user: { email: string } } | null>('GET', '/api/auth/get-session');
+      expect(session.body?.user.email ?? null).toBe(ok ? 'fb-player@example.com' : null);
+    });
+
+    it('answers a clear error for a provider this server has not configured, by token and by popup', async () => {
+      const player = new TestClient(bare.url);
+      const res = await player.json('POST', '/api/auth/sign-in/social', { provider: 'google', idToken: { token: 'x.y.z' } });
+      expect([res.status, res.body.message]).toEqual([400, 'Google sign-in is not configured on this server']);
+      // Apple has ID-token keys but no web client secret on the main server, so its popup cannot run.
+      for (const [base, provider, name] of [
+        [bare.url, 'facebook', 'Facebook'],
+        [server.url, 'apple', 'Apple'],
+      ] as const) {
+        const page = await (await fetch(`${base}/api/oauth/start/${provider}`)).text();
+        expect(page).toContain('"type":"orvanta-oauth","ok":false');
+        expect(page).toContain(`"error":"${name} sign-in is not configured on this server"`);
+      }
+    });
+
+    it('starts the popup sign-in as a PKCE redirect that comes back to our callback', async () => {
+      const res = await fetch(`${server.url}/api/oauth/start/google`, { redirect: 'manual' });
+      expect(res.status).toBe(302);
+      const location = new URL(res.headers.get('location')!);
+      expect(location.origin + location.pathname).toBe('https://accounts.google.com/o/oauth2/v2/auth');
+      expect(location.searchParams.get('client_id')).toBe(GOOGLE_WEB);
+      expect(location.searchParams.get('redirect_uri')).toBe(`${server.url}/api/auth/callback/google`);
+      expect(location.searchParams.get('code_challenge_method')).toBe('S256');
+      expect(location.searchParams.get('state')).toBeTruthy();
+      expect(res.headers.getSetCookie().join('\n')).toMatch(/state/);
+      const done = await (await fetch(`${server.url}/api/oauth/done?error=access_denied`)).text();
+      expect(done).toContain('{"type":"orvanta-oauth","ok":false,"error":"Sign-in was cancelled."}');
+    });
+
+    it('keeps one cloud copy per user with its update time, and nobody else reaches it', async () => {
+      const anonymous = new TestClient(server.url);
+      for (const method of ['GET', 'HEAD', 'PUT']) {
+        const res = await anonymous.request(method, '/api/cloud/settings', method === 'PUT' ? { json: { a: 1 } } : {});
+        expect(res.status).toBe(401);
+        if (method !== 'HEAD') expect((await res.json()).code).toBe('storage/unauthenticated');
+      }
+      const { player } = await signedIn();
+      const missing = await player.json('GET', '/api/cloud/settings');
+      expect([missing.status, missing.body]).toEqual([404, { code: 'storage/object-not-found', message: 'No object exists at the desired reference.' }]);
+      expect((await player.request('HEAD', '/api/cloud/settings')).status).toBe(404);
+
+      const record = { updated: 1700000000000, categories: { animals: { 'level-1': { normal: 3 } } }, text: 'ação' };
+      const before = Date.now();
+      const put = await player.json<{ updatedMs: number }>('PUT', '/api/cloud/settings', record);
+      expect(put.status).toBe(200);
+      expect(put.body.updatedMs).toBeGreaterThanOrEqual(before);
+      const got = await player.json('GET', '/api/cloud/settings');
+      expect(got.body).toEqual(record);
+      expect(got.res.headers.get('x-updated-ms')).toBe(String(put.body.updatedMs));
+      expect(got.res.headers.get('last-modified')).toBe(new Date(put.body.updatedMs).toUTCString());
+      const head = await player.request('HEAD', '/api/cloud/settings');
+      expect([head.status, head.headers.get('x-updated-ms'), await head.text()]).toEqual([200, String(put.body.updatedMs), '']);
+
+      const second = await player.json<{ updatedMs: number }>('PUT', '/api/cloud/settings', { ...record, updated: 1 });
+      expect(second.body.updatedMs).toBeGreaterThan(put.body.updatedMs);
+
+      const { player: stranger } = await signedIn();
+      expect((await stranger.json('GET', '/api/cloud/settings')).status).toBe(404);
+      await stranger.json('PUT', '/api/cloud/settings', { mine: true });
+      expect((await player.json('GET', '/api/cloud/settings')).body).toEqual({ ...record, updated: 1 });
+    });
+
+    it('refuses oversized and malformed bodies and stores nothing from them', async () => {
+      const { player, id } = await signedIn();
+      const big = JSON.stringify({ pad: 'x'.repeat(64 * 1024) });
+      const cases: { body: string; type?: string; status: number; code: string }[] = [
+        { body: big, status: 413, code: 'storage/payload-too-large' },
+        { body: '{"a":', status: 400, code: 'storage/invalid-argument' },
+        { body: '[1,2]', status: 400, code: 'storage/invalid-argument' },
+        { body: 'null', status: 400, code: 'storage/invalid-argument' },
+        { body: '"text"', status: 400, code: 'storage/invalid-argument' },
+        { body: '{"a":1}', type: 'text/plain', status: 400, code: 'storage/invalid-argument' },
+      ];
+      for (const c of cases) {
+        const res = await player.request('PUT', '/api/cloud/settings', { body: c.body, headers: { 'content-type': c.type ?? 'application/json' } });
+        expect([res.status, (await res.json()).code], c.body.slice(0, 20)).toEqual([c.status, c.code]);
+      }
+      expect(await cloudRows(id)).toBe(0);
+      // Just under the limit is fine.
+      const fits = JSON.stringify({ pad: 'x'.repeat(64 * 1024 - 12) });
+      expect((await player.request('PUT', '/api/cloud/settings', { body: fits, headers: { 'content-type': 'application/json' } })).status).toBe(200);
+    });
+
+    it('refuses deletion on an old session, deletes after a fresh sign-in, and the cloud copy goes with the account', async () => {
+      const { player, id, address, password } = await signedIn();
+      await player.json('PUT', '/api/cloud/settings', { progress: 1 });
+      // Age the session past the recent-sign-in window.
+      await db.db
+        .updateTable('session')
+        .set({ createdAt: db.kind === 'sqlite' ? new Date(Date.now() - 3600_000).toISOString() : new Date(Date.now() - 3600_000) })
+        .where('userId', '=', id)
+        .execute();
+      const refused = await player.json('POST', '/api/auth/delete-user', {});
+      expect([refused.status, refused.body.code]).toEqual([400, 'SESSION_EXPIRED']);
+      expect(await cloudRows(id)).toBe(1);
+
+      expect((await player.signIn(address, password)).status).toBe(200);
+      const deleted = await player.json('POST', '/api/auth/delete-user', {});
+      expect(deleted.status).toBe(200);
+      expect(await cloudRows(id)).toBe(0);
+      expect((await player.json('GET', '/api/auth/get-session')).body).toBeNull();
+      expect((await new TestClient(server.url).signIn(address, password)).status).toBe(401);
+    });
+
+    it('mails a reset link to the outbox without logging it, and the new password works through the reset page', async () => {
+      const { address } = await signedIn();
+      const outbox = join(server.dataDir, 'outbox');
+      const anyone = new TestClient(server.url);
+      const unknown = await anyone.json('POST', '/api/auth/request-password-reset', { email: email('nobody') });
+      const known = await anyone.json('POST', '/api/auth/request-password-reset', { email: address });
+      expect([unknown.status, known.status]).toEqual([200, 200]);
+      expect(unknown.body).toEqual(known.body);
+
+      const files = readdirSync(outbox).filter((f) => readFileSync(join(outbox, f), 'utf8').includes(address));
+      expect(files).toHaveLength(1);
+      const file = join(outbox, files[0]!);
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+      const mail = decodeQuotedPrintable(readFileSync(file, 'utf8'));
+      const link = new URL(mail.match(/http:\/\/\S+\/reset-password\?token=[\w%-]+/)![0]);
+      expect(link.origin).toBe(server.url);
+
+      const page = await fetch(link);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('/api/auth/reset-password');
+      const token = link.searchParams.get('token');
+      const reset = await anyone.json('POST', '/api/auth/reset-password', { token, newPassword: 'brand new secret' });
+      expect(reset.status).toBe(200);
+      expect((await anyone.json('POST', '/api/auth/reset-password', { token, newPassword: 'again and again' })).status).toBe(400);
+      expect((await anyone.signIn(address, 'correct horse 1')).status).toBe(401);
+      expect((await anyone.signIn(address, 'brand new secret')).status).toBe(200);
+    });
+
+    it('rate-limits sign-in per socket address, whatever forwarding header the client sends', async () => {
+      const player = new TestClient(bare.url);
+      const statuses: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        const res = await player.request('POST', '/api/auth/sign-in/email', {
+          json: { email: 'nobody@example.com', password: 'wrong password' },
+          headers: { 'x-forwarded-for': `10.0.0.${i}`, 'x-orvanta-client-address': `10.1.0.${i}` },
+        });
+        statuses.push(res.status);
+      }
+      expect(statuses.slice(0, 10).every((s) => s === 401)).toBe(true);
+      expect(statuses.slice(10)).toEqual([429, 429]);
+    });
+
+    it('serves the remote values from the operator file and picks up its changes', async () => {
+      const remote = new TestClient(bare.url);
+      expect((await remote.json('GET', '/api/remote-config')).body).toEqual({});
+      writeFileSync(remoteFile, JSON.stringify({ settings_por: { kestrumAdEnabled: true }, other: 'text' }));
+      expect((await remote.json('GET', '/api/remote-config')).body).toEqual({ settings_por: '{"kestrumAdEnabled":true}', other: 'text' });
+      writeFileSync(remoteFile, '{ not json');
+      expect((await remote.json('GET', '/api/remote-config')).body).toEqual({ settings_por: '{"kestrumAdEnabled":true}', other: 'text' });
+      writeFileSync(remoteFile, JSON.stringify({ settings_por: '{"kestrumAdEnabled":false}' }));
+      expect((await remote.json('GET', '/api/remote-config')).body).toEqual({ settings_por: '{"kestrumAdEnabled":false}' });
+    });
+  });
+}
+
+function decodeQuotedPrintable(text: string): string {
+  return text.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}

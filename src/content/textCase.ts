@@ -5,10 +5,15 @@ function words(text: string): string[] {
   return text.match(wordPattern) ?? [];
 }
 
-/** First character upper case, all others lower case: "custom review" → "Custom review". */
+/**
+ * First character upper case, all others lower case: "custom review" → "Custom review".
+ * Leading punctuation is skipped so "¡memoriza…" becomes "¡Memoriza…".
+ */
 export function capitalize(text: string | null | undefined): string {
   if (!text) return '';
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+  const first = text.search(/[\p{L}\p{N}]/u);
+  if (first < 0) return text.toLowerCase();
+  return text.slice(0, first) + text.charAt(first).toUpperCase() + text.slice(first + 1).toLowerCase();
 }
 
 /** Words with a capital first letter, rest unchanged, punctuation dropped: "Loving orvanta?" → "Loving Orvanta". */

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import type { DestinationStream } from 'pino';
 import { createAuth, NATIVE_ORIGINS, popupProviders } from './auth';
 import { withClientAddress } from './clientAddress';
 import { CloudStore, migrateCloudStore } from './cloudStore';
@@ -19,8 +20,9 @@ export interface AppHandle {
   close(): Promise<void>;
 }
 
-export async function createApp(config: ServerConfig): Promise<AppHandle> {
-  const log = createLogger(config.logLevel);
+/** `logDestination` lets a caller (tests) read the log lines; by default they go to stdout. */
+export async function createApp(config: ServerConfig, opts: { logDestination?: DestinationStream } = {}): Promise<AppHandle> {
+  const log = createLogger(config.logLevel, opts.logDestination);
   const secret = resolveAuthSecret(config.authSecret, config.dataDir, config.production, log);
   const database = openDatabase(config.databaseUrl, config.dataDir);
   const mailer = createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }, log);

@@ -1,4 +1,4 @@
-import pino, { type Logger } from 'pino';
+import pino, { type DestinationStream, type Logger } from 'pino';
 
 // Anything that could carry a credential is cut from log lines, wherever it sits.
 const REDACT = [
@@ -24,8 +24,9 @@ const REDACT = [
   'headers.cookie',
 ];
 
-export function createLogger(level: string): Logger {
-  return pino({ level, base: undefined, redact: { paths: REDACT, censor: '[redacted]' } });
+export function createLogger(level: string, destination?: DestinationStream): Logger {
+  const options = { level, base: undefined, redact: { paths: REDACT, censor: '[redacted]' } };
+  return destination ? pino(options, destination) : pino(options);
 }
 
 /** better-auth's logger shape, routed into pino; its messages never carry credentials, its extra arguments may. */

@@ -44,6 +44,14 @@ export class TestClient {
     return this.json('POST', '/api/auth/sign-in/email', { email, password });
   }
 
+  /** The same browser pointed at another server address (e.g. after a restart). */
+  at(base: string): TestClient {
+    const moved = new TestClient(base);
+    moved.cookies = new Map(this.cookies);
+    moved.bearer = this.bearer;
+    return moved;
+  }
+
   forget(): void {
     this.cookies.clear();
     this.bearer = undefined;

@@ -1,0 +1,74 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { readServerConfig } from './config';
+import { SECRET_FILE } from './secret';
+import { TestClient } from './testing/client';
+import { runServer } from './testing/serve';
+
+describe('session secret', () => {
+  it('is generated once in development, kept owner-only, never logged, and keeps sessions across restarts', async () => {
+    const logs: string[] = [];
+    const first = await runServer({ LOG_LEVEL: 'info' }, undefined, logs);
+    const file = join(first.dataDir, SECRET_FILE);
+    const secret = readFileSync(file, 'utf8').trim();
+    expect(secret.length).toBeGreaterThanOrEqual(32);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(logs.join('')).toContain(file);
+    expect(logs.join('')).not.toContain(secret);
+
+    const player = new TestClient(first.url);
+    expect((await player.signUp('keeper@example.com', 'long enough 1')).status).toBe(200);
+    await first.close({ keepData: true });
+
+    const second = await runServer({}, first.dataDir);
+    try {
+      expect(readFileSync(file, 'utf8').trim()).toBe(secret);
+      const again = player.at(second.url);
+      const session = await again.json<{ user: { email: string } } | null>('GET', '/api/auth/get-session');
+      expect(session.body?.user.email).toBe('keeper@example.com');
+    } finally {
+      await second.close();
+    }
+  });
+
+  it.each([
+    { env: { NODE_ENV: 'production' }, error: /PUBLIC_URL must be set/ },
+    { env: { NODE_ENV: 'production', PUBLIC_URL: 'https://play.example' }, error: /BETTER_AUTH_SECRET must be set/ },
+    { env: { BETTER_AUTH_SECRET: 'short' }, error: /at least 32 characters/ },
+  ])('refuses to start with $env', async ({ env, error }) => {
+    const start = async () => createApp(readServerConfig({ ...env, DATA_DIR: '/nonexistent/orvanta', LOG_LEVEL: 'silent' }));
+    await expect(start()).rejects.toThrow(error);
+  });
+});
+
+describe('log lines', () => {
+  it('carry no password, session token, reset link, provider token or secret', async () => {
+    const logs: string[] = [];
+    const server = await runServer({ LOG_LEVEL: 'debug', GOOGLE_CLIENT_ID: 'web-client', GOOGLE_JWKS: '{"keys":[]}' }, undefined, logs);
+    try {
+      const player = new TestClient(server.url);
+      const password = 'password-that-must-not-leak';
+      const signUp = await player.signUp('logs@example.com', password);
+      const sessionToken = String(signUp.body.token);
+      await player.signIn('logs@example.com', 'wrong-password-that-must-not-leak');
+      await player.json('PUT', '/api/cloud/settings', { a: 1 });
+      const idToken = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJsZWFrIn0.c2lnbmF0dXJlLXRoYXQtbXVzdC1ub3QtbGVhaw';
+      await player.json('POST', '/api/auth/sign-in/social', { provider: 'google', idToken: { token: idToken } });
+      await player.json('POST', '/api/auth/request-password-reset', { email: 'logs@example.com' });
+      const outbox = join(server.dataDir, 'outbox');
+      const [mailFile] = readdirSync(outbox);
+      const resetToken = readFileSync(join(outbox, mailFile!), 'utf8').match(/token=([\w-]+)/)![1]!;
+      const secret = readFileSync(join(server.dataDir, SECRET_FILE), 'utf8').trim();
+
+      const all = logs.join('');
+      expect(all).toContain(mailFile);
+      for (const leak of [password, 'wrong-password-that-must-not-leak', sessionToken.split('.')[0]!, idToken, resetToken, secret]) {
+        expect(all).not.toContain(leak);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});

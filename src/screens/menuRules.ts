@@ -38,11 +38,6 @@ export function readCustomSelection(value: unknown, knownNames: readonly string[
   return chosen;
 }
 
-/** The chosen names in slot order, whatever order they were tapped in. */
-export function choiceInSlotOrder(names: readonly string[], chosen: (name: string) => boolean): string[] {
-  return names.filter(chosen);
-}
-
 export interface HomeBoxInput {
   showGeneric: boolean;
   signedIn: boolean;

@@ -1,0 +1,33 @@
+import type Phaser from 'phaser';
+import { AtlasWidget, IconSprite, TextBase, type DisplayOptions } from '../ui';
+import { starCountFontSize } from './menuLayout';
+
+export interface StarCountDisplayOptions extends DisplayOptions {
+  count: number;
+}
+
+/** The player's star total on a small plate with a yellow star. */
+export class StarCountDisplay extends AtlasWidget {
+  starCount: number;
+  icon!: IconSprite;
+  countText!: TextBase;
+
+  constructor(scene: Phaser.Scene, options: StarCountDisplayOptions) {
+    super(scene, { ...options, frame: 'star-count-nav-display' });
+    this.starCount = options.count;
+  }
+
+  render(): this {
+    this.icon = this.attach(new IconSprite(this.scene, { key: 'atlas1', frame: 'yellow-star', x: -45, y: 0, scale: 0.7 }));
+    this.countText = this.attach(
+      new TextBase(this.scene, {
+        x: 12,
+        y: 1,
+        font: 'latin-fira-bold',
+        text: String(this.starCount),
+        fontSize: starCountFontSize(this.starCount),
+      }),
+    );
+    return this;
+  }
+}

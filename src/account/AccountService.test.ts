@@ -1,0 +1,227 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getSettingsRecord } from '../core/settings';
+import { AccountService, configureAccountService, loadCurrentUser } from './AccountService';
+import { AuthApi } from './authApi';
+import { auth, reportUser } from './authState';
+import { createHttpCloudStorage } from './cloudStorage';
+import { configureCloudSync } from './cloudSync';
+import type { ProviderSignIn, SocialProvider } from './providerSignIn';
+import { FakeAccountServer } from './testing/fakeAccountServer';
+import { storedRecord, useMemorySettings } from './testing/memorySettings';
+
+let server: FakeAccountServer;
+let local: Map<string, string>;
+let reloads: number;
+let restarts: number;
+let connected: boolean;
+/** Which fake account each provider's popup signs into. */
+let providerAccounts: Partial<Record<SocialProvider, string>>;
+
+const PROGRESS = { newUser: false, audioEnabled: false, categories: { animals: { 'level-1': { normal: 3 } } }, categoriesUnlocked: ['animals'] };
+
+async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, updated: 8_000 }) {
+  server = new FakeAccountServer();
+  server.now = 9_000;
+  reloads = 0;
+  restarts = 0;
+  connected = true;
+  providerAccounts = {};
+  local = await useMemorySettings(deviceRecord, () => 10_000);
+  const providers: ProviderSignIn = {
+    async signIn(provider) {
+      const email = providerAccounts[provider];
+      if (!email) throw Object.assign(new Error('Google sign-in is not configured on this server'), { code: 'auth/operation-not-allowed' });
+      server.signInAs(email);
+    },
+    signOut: async () => {},
+  };
+  configureAccountService({ api: new AuthApi(() => server.http), providers, reloadPage: () => void reloads++ });
+  configureCloudSync({
+    storage: createHttpCloudStorage(() => server.http),
+    isSignedIn: () => auth.currentUser !== null,
+    getNetworkStatus: async () => ({ connected }),
+    restartScreen: () => void restarts++,
+  });
+  reportUser(null);
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  await setUp();
+});
+
+describe('signInWithPassword', () => {
+  it('creates the account for a new e-mail, signs it in and uploads the device record', async () => {
+    await AccountService.signInWithPassword(' new@example.com ', 'long-enough');
+    expect(auth.currentUser?.email).toBe('new@example.com');
+    expect(AccountService.getProviders()).toEqual(new Set(['password']));
+    expect(JSON.parse(server.cloudOf('new@example.com')?.text ?? 'null')).toMatchObject(PROGRESS);
+    expect(restarts).toBe(1);
+  });
+
+  it('signs an existing account in and replaces the device progress with its cloud copy', async () => {
+    const user = server.addUser('ana@example.com', 'right-pass');
+    server.cloud.set(user.id, { text: JSON.stringify({ newUser: false, categories: {} }), updatedMs: 2_000 });
+    await AccountService.signInWithPassword('ana@example.com', 'right-pass');
+    expect(storedRecord(local)).toEqual({ newUser: false, categories: {}, updated: 10_000 });
+    expect(server.users.size).toBe(1);
+    expect(restarts).toBe(1);
+  });
+
+  it('refuses a wrong password for an existing account and creates nothing', async () => {
+    server.addUser('ana@example.com', 'right-pass');
+    await expect(AccountService.signInWithPassword('ana@example.com', 'wrong-pass')).rejects.toMatchObject({
+      code: 'auth/wrong-password',
+      message: 'The password is wrong for this email address.',
+    });
+    expect(server.users.size).toBe(1);
+    expect(auth.currentUser).toBeNull();
+    expect(server.storageRequests()).toEqual([]);
+    expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
+  });
+
+  it.each([
+    { email: '', password: 'long-enough', code: 'auth/invalid-email' },
+    { email: 'ana@example.com', password: '', code: 'auth/missing-password' },
+  ])('refuses empty fields ($code) without asking the server', async ({ email, password, code }) => {
+    await expect(AccountService.signInWithPassword(email, password)).rejects.toMatchObject({ code });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('leaves the player signed in when the sync after sign-in fails', async () => {
+    server.addUser('ana@example.com', 'right-pass');
+    server.failures.set('HEAD /api/cloud/settings', { status: 503 });
+    await expect(AccountService.signInWithPassword('ana@example.com', 'right-pass')).rejects.toMatchObject({ code: 'storage/unknown' });
+    expect(auth.currentUser?.email).toBe('ana@example.com');
+    expect(restarts).toBe(0);
+  });
+});
+
+describe('provider sign-in and re-authentication', () => {
+  it('signs in through the provider, syncs and knows the linked providers', async () => {
+    server.addUser('g@example.com', null, ['google', 'facebook']);
+    providerAccounts.google = 'g@example.com';
+    await AccountService.signInWithGoogle();
+    expect(AccountService.getProviders()).toEqual(new Set(['google', 'facebook']));
+    expect(server.cloudOf('g@example.com')).toBeDefined();
+    expect(restarts).toBe(1);
+  });
+
+  it('passes on a provider that is not configured, changing nothing', async () => {
+    await expect(AccountService.signInWithFacebook()).rejects.toThrow('not configured');
+    expect(auth.currentUser).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('refuses a re-authentication that lands on another account and ends that session', async () => {
+    server.addUser('ana@example.com', 'right-pass', ['credential', 'google']);
+    server.addUser('other@example.com', null, ['google']);
+    server.signInAs('ana@example.com');
+    await loadCurrentUser();
+    providerAccounts.google = 'other@example.com';
+    await expect(AccountService.reauthWithGoogle()).rejects.toMatchObject({ code: 'auth/user-mismatch' });
+    expect(server.session).toBeNull();
+    expect(auth.currentUser).toBeNull();
+    expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
+  });
+
+  it('refuses a password re-authentication for another e-mail before asking the server', async () => {
+    server.addUser('ana@example.com', 'right-pass');
+    server.signInAs('ana@example.com');
+    await loadCurrentUser();
+    server.requests.length = 0;
+    await expect(AccountService.reauthWithPassword('other@example.com', 'x-pass-123')).rejects.toMatchObject({ code: 'auth/user-mismatch' });
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('deleteAccount', () => {
+  it('asks for a recent sign-in on an old session, then deletes after re-authentication', async () => {
+    const user = server.addUser('ana@example.com', 'right-pass');
+    server.cloud.set(user.id, { text: '{}', updatedMs: 1 });
+    server.signInAs('ana@example.com', false);
+    await loadCurrentUser();
+
+    await expect(AccountService.deleteAccount()).rejects.toMatchObject({ code: 'auth/requires-recent-login' });
+    expect(reloads).toBe(0);
+    expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
+
+    await AccountService.reauthWithPassword('ana@example.com', 'right-pass');
+    await AccountService.deleteAccount();
+    expect(server.users.has('ana@example.com')).toBe(false);
+    expect(server.cloud.has(user.id)).toBe(false);
+    expect(storedRecord(local)).not.toHaveProperty('categories');
+    expect(auth.currentUser).toBeNull();
+    expect(reloads).toBe(1);
+  });
+
+  it('answers a wrong re-authentication password as a wrong password', async () => {
+    server.addUser('ana@example.com', 'right-pass');
+    server.signInAs('ana@example.com', false);
+    await loadCurrentUser();
+    await expect(AccountService.reauthWithPassword('ana@example.com', 'nope-nope')).rejects.toMatchObject({ code: 'auth/wrong-password' });
+  });
+});
+
+describe('signOut and resetData', () => {
+  it('signs out, leaves a reset record on the device and reloads', async () => {
+    server.addUser('ana@example.com', 'right-pass');
+    server.signInAs('ana@example.com');
+    await loadCurrentUser();
+    await AccountService.signOut();
+    const stored = storedRecord(local);
+    expect(server.session).toBeNull();
+    expect(stored).not.toHaveProperty('categories');
+    expect(stored).toMatchObject({ newUser: false });
+    expect(AccountService.getProviders()).toEqual(new Set());
+    expect(reloads).toBe(1);
+  });
+
+  it('does not reset anything when the server refuses the sign-out', async () => {
+    server.failures.set('POST /api/auth/sign-out', 'network');
+    await expect(AccountService.signOut()).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+    expect(storedRecord(local)).toMatchObject(PROGRESS);
+    expect(reloads).toBe(0);
+  });
+
+  it('clears only stars and earned categories, uploads them when signed in, and reloads', async () => {
+    server.addUser('ana@example.com', 'right-pass');
+    server.signInAs('ana@example.com');
+    await loadCurrentUser();
+    await AccountService.resetData();
+    const expected = { newUser: false, audioEnabled: false, categories: {}, categoriesUnlocked: [], updated: 10_000 };
+    expect(storedRecord(local)).toEqual(expected);
+    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toEqual(expected);
+    expect(reloads).toBe(1);
+  });
+
+  it('offline: saves the reset, makes no storage call and reloads', async () => {
+    server.addUser('ana@example.com', 'right-pass');
+    server.signInAs('ana@example.com');
+    await loadCurrentUser();
+    connected = false;
+    await AccountService.resetData();
+    expect(storedRecord(local)).toMatchObject({ categories: {}, categoriesUnlocked: [] });
+    expect(server.storageRequests()).toEqual([]);
+    expect(reloads).toBe(1);
+  });
+
+  it('keeps the saved reset but skips the reload when the sync fails', async () => {
+    server.addUser('ana@example.com', 'right-pass');
+    server.signInAs('ana@example.com');
+    await loadCurrentUser();
+    server.failures.set('HEAD /api/cloud/settings', 'network');
+    await expect(AccountService.resetData()).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
+    expect(storedRecord(local)).toMatchObject({ categories: {}, categoriesUnlocked: [] });
+    expect(reloads).toBe(0);
+  });
+});
+
+describe('resetPassword', () => {
+  it('asks the server to mail the address', async () => {
+    server.addUser('ana@example.com', 'right-pass');
+    await AccountService.resetPassword('ana@example.com');
+    expect(server.resetMails).toEqual(['ana@example.com']);
+  });
+});

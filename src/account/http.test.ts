@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { TransportError } from './errors';
+import { createBearerHttp, createCookieHttp, type TokenStore } from './http';
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+describe('account HTTP transports', () => {
+  it.each([
+    { name: 'a refused connection', fetch: (async () => Promise.reject(new TypeError('Failed to fetch'))) as Fetch, kind: 'network' },
+    {
+      name: 'a server that never answers',
+      fetch: ((_: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))) as Fetch,
+      kind: 'timeout',
+    },
+  ])('turns $name into a $kind failure', async ({ fetch, kind }) => {
+    const http = createCookieHttp('', fetch);
+    const failure = await http.send('GET', '/api/auth/get-session', { timeoutMs: 20 }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as TransportError).kind).toBe(kind);
+  });
+
+  it('the cookie transport sends credentials and JSON bodies', async () => {
+    let seen: RequestInit | undefined;
+    const http = createCookieHttp('', async (_url, init) => {
+      seen = init;
+      return new Response('{"ok":true}', { status: 200 });
+    });
+    const answer = await http.send('POST', '/api/auth/sign-in/email', { json: { email: 'a@b.c' } });
+    expect(seen).toMatchObject({ method: 'POST', credentials: 'include', body: '{"email":"a@b.c"}' });
+    expect((seen?.headers as Record<string, string>)['Content-Type']).toBe('application/json');
+    expect(answer.json).toEqual({ ok: true });
+  });
+
+  it('the bearer transport keeps the issued token, sends it, and forgets it on sign-out', async () => {
+    let token: string | null = null;
+    const tokens: TokenStore = { get: () => token, set: (t) => void (token = t) };
+    const sent: Array<string | undefined> = [];
+    const http = createBearerHttp('https://api.test', tokens, async (url, init) => {
+      sent.push((init.headers as Record<string, string>).Authorization);
+      const headers = url.endsWith('/sign-in/email') ? { 'set-auth-token': 'tok-1' } : undefined;
+      return new Response('{}', { status: 200, headers });
+    });
+    await http.send('POST', '/api/auth/sign-in/email', { json: {} });
+    await http.send('GET', '/api/auth/get-session');
+    await http.send('POST', '/api/auth/sign-out', { json: {} });
+    expect(sent).toEqual([undefined, 'Bearer tok-1', 'Bearer tok-1']);
+    expect(token).toBeNull();
+  });
+});

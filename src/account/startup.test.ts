@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getSettingsRecord } from '../core/settings';
+import { configureAccountService } from './AccountService';
+import { AuthApi } from './authApi';
+import { auth } from './authState';
+import { createHttpCloudStorage } from './cloudStorage';
+import { configureCloudSync } from './cloudSync';
+import type { AccountHttp } from './http';
+import { STARTUP_STEP_TIMEOUT_MS, waitForStartupUser } from './startup';
+import { FakeAccountServer } from './testing/fakeAccountServer';
+import { useMemorySettings } from './testing/memorySettings';
+
+function useHttp(http: AccountHttp): void {
+  configureAccountService({ api: new AuthApi(() => http) });
+  configureCloudSync({
+    storage: createHttpCloudStorage(() => http),
+    isSignedIn: () => auth.currentUser !== null,
+    getNetworkStatus: async () => ({ connected: true }),
+  });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('waitForStartupUser', () => {
+  it('reports the restored user and runs one sync before the game starts', async () => {
+    await useMemorySettings({ updated: 1, stars: 0 }, () => 50_000);
+    const server = new FakeAccountServer();
+    const user = server.addUser('ana@example.com', 'right-pass');
+    server.cloud.set(user.id, { text: '{"stars":3}', updatedMs: 40_000 });
+    server.signInAs('ana@example.com');
+    useHttp(server.http);
+    await waitForStartupUser();
+    expect(auth.currentUser?.email).toBe('ana@example.com');
+    expect(getSettingsRecord()).toEqual({ stars: 3, updated: 50_000 });
+  });
+
+  it('nobody signed in: no storage call', async () => {
+    await useMemorySettings({ updated: 1 }, () => 2);
+    const server = new FakeAccountServer();
+    useHttp(server.http);
+    await waitForStartupUser();
+    expect(auth.currentUser).toBeNull();
+    expect(server.storageRequests()).toEqual([]);
+  });
+
+  it('gives up on a server that never answers, so start-up goes on signed out', async () => {
+    await useMemorySettings({ updated: 1 }, () => 2);
+    vi.useFakeTimers();
+    useHttp({ send: () => new Promise(() => {}) });
+    const waiting = waitForStartupUser();
+    const outcome = expect(waiting).rejects.toThrow(/no answer/);
+    await vi.advanceTimersByTimeAsync(STARTUP_STEP_TIMEOUT_MS);
+    await outcome;
+    expect(auth.currentUser).toBeNull();
+  });
+});

@@ -30,9 +30,11 @@ export class BlackFill extends SpriteBase {
 
   /** Keeps the stretched size when the frame changes (the darker "dark-fill" is 17 x 17). */
   override setFrame(frame: string | number, updateSize?: boolean, updateOrigin?: boolean): this {
+    // The engine sets the first frame from inside the constructor, before there is a size to keep.
+    if (!this.frame) return super.setFrame(frame, updateSize, updateOrigin);
     const { displayWidth, displayHeight } = this;
     super.setFrame(frame, updateSize, updateOrigin);
-    if (displayWidth > 0 && displayHeight > 0) this.setDisplaySize(displayWidth, displayHeight);
+    this.setDisplaySize(displayWidth, displayHeight);
     return this;
   }
 }

@@ -1,0 +1,22 @@
+import Phaser from 'phaser';
+import { setPlatform } from '../../core/platform';
+import { createWebAdapter } from '../../platform/webAdapter';
+import { labScenes } from './labScenes';
+
+// Dev-only page: the kit's widgets on stand-in art, driven by the kit's browser test.
+setPlatform(createWebAdapter());
+const game = new Phaser.Game({
+  type: Phaser.AUTO,
+  parent: 'game',
+  width: 720,
+  height: 1280,
+  backgroundColor: '#4A3875',
+  scale: { mode: Phaser.Scale.NONE },
+  input: { activePointers: 1 },
+  banner: false,
+  scene: [],
+});
+for (const [key, scene] of Object.entries(labScenes)) game.scene.add(key, scene, false);
+const params = new URLSearchParams(location.search);
+game.scene.start(params.get('scene') ?? 'HomeState', { args: JSON.parse(params.get('args') ?? '[]') });
+(window as unknown as { labGame: Phaser.Game }).labGame = game;

@@ -1,0 +1,93 @@
+import type Phaser from 'phaser';
+import type { ScreenName } from '../../core/screenNames';
+import { ScreenState, type Tappable } from '../ScreenState';
+import type { InputSwitchable } from '../display/DisplayMixin';
+import { BackButton } from '../widgets/navigation';
+import { BlackFill } from '../widgets/fills';
+import { ChoiceButton } from '../widgets/ChoiceButton';
+import { IconButton } from '../widgets/IconButton';
+import { ProgressBar } from '../widgets/ProgressBar';
+import { StarSprite } from '../widgets/StarSprite';
+import { TitledButton } from '../widgets/TitledButton';
+import { ensureLabTextures } from './labTextures';
+
+interface LabRecord {
+  taps: Record<string, number>;
+  events: string[];
+}
+
+export function labRecord(): LabRecord {
+  const w = window as unknown as { lab?: LabRecord };
+  w.lab ??= { taps: {}, events: [] };
+  return w.lab;
+}
+
+function count(name: string): void {
+  const taps = labRecord().taps;
+  taps[name] = (taps[name] ?? 0) + 1;
+}
+
+/** Buttons with each input rule: plain, hidden (alpha 0), invisible, and a screen change with a timer. */
+class TapLabState extends ScreenState {
+  private buttons: Record<string, Tappable & InputSwitchable> = {};
+
+  constructor(name: ScreenName = 'HomeState') {
+    super(name);
+  }
+
+  override init(...args: unknown[]): void {
+    super.init();
+    labRecord().events.push(`${this.screenName}:init:${JSON.stringify(args)}`);
+  }
+
+  override create(): void {
+    ensureLabTextures(this);
+    this.buttons = {};
+    new BlackFill(this, { x: 360, y: 640, width: 720, height: 1280, alpha: 0.3 });
+    this.buttons.plain = new TitledButton(this, { x: 200, y: 300, frame: 'medium-purple-button', text: 'Plain', fontSize: 40 }).render();
+    const hidden = new IconButton(this, { x: 520, y: 300, frame: 'blank-icon-button', icon: 'arrow-icon' }).render();
+    hidden.hide();
+    this.buttons.hidden = hidden;
+    const invisible = new ChoiceButton(this, { x: 200, y: 600, color: 1 }).render();
+    invisible.setText('invisible', 'latin-fira-bold');
+    invisible.setVisible(false);
+    this.buttons.invisible = invisible;
+    const plate = new ChoiceButton(this, { x: 520, y: 600, color: 2 }).render();
+    plate.setText('vermelho', 'latin-fira-bold');
+    this.buttons.plate = plate;
+    this.buttons.back = new BackButton(this).render();
+    new ProgressBar(this, { x: 360, y: 900, percent: 0.4 }).render();
+    new StarSprite(this, { x: 360, y: 1050, color: 'yellow' });
+    this.addInputObjects();
+    this.enableAllInput();
+    this.addEvents();
+    this.addTimer(1.5, () => labRecord().events.push(`${this.screenName}:timer`));
+  }
+
+  override addInputObjects(): void {
+    this.inputObjects.push(...Object.values(this.buttons));
+  }
+
+  override addEvents(): void {
+    for (const [name, button] of Object.entries(this.buttons)) {
+      this.addTap(button, () => count(name));
+    }
+    this.addTap(this.buttons.back!, () => this.startState('SettingsState', 'from-home', 2));
+  }
+
+  override shutdown(): void {
+    super.shutdown();
+    labRecord().events.push(`${this.screenName}:shutdown:objects=${this.children.length > 0}`);
+  }
+}
+
+class SecondLabState extends TapLabState {
+  constructor() {
+    super('SettingsState');
+  }
+}
+
+export const labScenes: Record<string, new () => Phaser.Scene> = {
+  HomeState: TapLabState,
+  SettingsState: SecondLabState,
+};

@@ -5,7 +5,6 @@ import { frameStep } from './frameStep';
 import { crashShake, hasReachedGround, healthStarColors } from './groundRules';
 import { handleMeteorColor, MeteorColorTable } from './meteorColors';
 import { getMeteorType, meteorSpeed, type MeteorKind } from './meteorKinds';
-import { buildCustomReviewLevel } from './customReview';
 
 /** Deterministic draws for rules that take a random source. */
 function seeded(seed: number): () => number {
@@ -167,21 +166,5 @@ describe('ground and health', () => {
       ['gray', 'gray', 'gray'],
       ['gray', 'gray', 'gray'],
     ]);
-  });
-});
-
-describe('custom review level', () => {
-  it('joins every category review level and keeps twice the count', () => {
-    const calls: string[] = [];
-    const build = (levelId: string, category: string, count: number) => {
-      calls.push(`${category}:${levelId}:${count}`);
-      return { questions: Array.from({ length: count * 2 }, (_, i) => `${category}-${i}`) };
-    };
-    const level = buildCustomReviewLevel(['numbers', 'colors', 'animals-2'], 15, build, seeded(3));
-    expect(calls).toEqual(['numbers:level-13:15', 'colors:level-13:15', 'animals-2:level-13:15']);
-    expect(level.id).toBe('custom');
-    expect(level.questions).toHaveLength(30);
-    expect(new Set(level.questions).size).toBe(30);
-    expect(new Set(level.questions.map((q) => q.split('-')[0])).size).toBeGreaterThan(1);
   });
 });

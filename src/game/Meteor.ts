@@ -1,0 +1,231 @@
+import Phaser from 'phaser';
+import { AtlasWidget } from '../ui/display/SpriteWidget';
+import type { DisplayOptions } from '../ui/display/options';
+import { ChoiceButton } from '../ui/widgets/ChoiceButton';
+import { MeteorTail } from '../ui/widgets/frames';
+import type { MeteorKind } from './meteorKinds';
+import { plateContent, type QuestionType } from './questionData';
+import { pickOne } from './random';
+
+export interface MeteorOptions extends DisplayOptions {
+  speedY: number;
+  questionType?: QuestionType;
+  promptWord?: string;
+  promptText?: string;
+  firstChoiceWord?: string;
+  firstChoiceText?: string;
+  secondChoiceWord?: string;
+  secondChoiceText?: string;
+  tailType?: 'normal' | 'special';
+  backTailColor: string;
+  midTailColor: string;
+  frontTailColor: string;
+  buttonColor?: string;
+  kind?: MeteorKind;
+}
+
+/** Plates are 140 apart inside the flame. */
+const PROMPT_Y = -340;
+const FIRST_Y = -200;
+const SECOND_Y = -60;
+
+/** One falling question: a flaming body, three tail layers and three plates that show when it is opened. */
+export class Meteor extends AtlasWidget {
+  speedY: number;
+  questionType: QuestionType;
+  promptWord: string;
+  promptText: string;
+  firstChoiceWord: string;
+  firstChoiceText: string;
+  secondChoiceWord: string;
+  secondChoiceText: string;
+  tailType: 'normal' | 'special';
+  backTailColor: string;
+  midTailColor: string;
+  frontTailColor: string;
+  buttonColor: string;
+  kind: MeteorKind;
+
+  /** Released and falling (the engine's flag doubles as it: a killed meteor is inactive too). */
+  override active = false;
+  isQuestion = false;
+  playWordPromptAudio = false;
+  buttonEventsAdded = false;
+  backTail!: MeteorTail;
+  midTail!: MeteorTail;
+  frontTail!: MeteorTail;
+  promptButton: ChoiceButton | null = null;
+  firstChoiceButton: ChoiceButton | null = null;
+  secondChoiceButton: ChoiceButton | null = null;
+  tailTweens: Phaser.Tweens.Tween[] = [];
+
+  constructor(scene: Phaser.Scene, options: MeteorOptions) {
+    super(scene, { ...options, frame: 'blank' });
+    this.speedY = options.speedY;
+    this.questionType = options.questionType ?? 'audio-icon';
+    this.promptWord = options.promptWord ?? '';
+    this.promptText = options.promptText ?? '';
+    this.firstChoiceWord = options.firstChoiceWord ?? '';
+    this.firstChoiceText = options.firstChoiceText ?? '';
+    this.secondChoiceWord = options.secondChoiceWord ?? '';
+    this.secondChoiceText = options.secondChoiceText ?? '';
+    this.tailType = options.tailType ?? 'normal';
+    this.backTailColor = options.backTailColor;
+    this.midTailColor = options.midTailColor;
+    this.frontTailColor = options.frontTailColor;
+    this.buttonColor = options.buttonColor ?? '1';
+    this.kind = options.kind ?? 'normal';
+  }
+
+  render(): this {
+    const scene = this.scene;
+    this.backTail = this.attach(new MeteorTail(scene, { x: 0, y: 39, frame: `${this.tailType}-back-${this.backTailColor}` }));
+    this.midTail = this.attach(new MeteorTail(scene, { x: 0, y: 30, frame: `${this.tailType}-mid-${this.midTailColor}` }));
+    this.frontTail = this.attach(new MeteorTail(scene, { x: 0, y: 21, frame: `${this.tailType}-front-${this.frontTailColor}` }));
+    this.promptButton = this.attach(new ChoiceButton(scene, { x: 0, y: PROMPT_Y, color: 'gray', iconAtlas: 'word-icons' }).render());
+    this.firstChoiceButton = this.attach(new ChoiceButton(scene, { x: 0, y: FIRST_Y, color: this.buttonColor, iconAtlas: 'word-icons' }).render());
+    this.secondChoiceButton = this.attach(new ChoiceButton(scene, { x: 0, y: SECOND_Y, color: this.buttonColor, iconAtlas: 'word-icons' }).render());
+    this.hideAllButtons();
+    return this;
+  }
+
+  get plates(): ChoiceButton[] {
+    return [this.promptButton, this.firstChoiceButton, this.secondChoiceButton].filter((p): p is ChoiceButton => p !== null);
+  }
+
+  /** A new-word meteor shows the word with its only answer, one plate lower. */
+  arrangeNewWord(): this {
+    this.secondChoiceButton?.setVisible(false);
+    this.promptButton?.setPosition(0, FIRST_Y);
+    this.firstChoiceButton?.setPosition(0, SECOND_Y);
+    return this;
+  }
+
+  addButtonContent(font: string): this {
+    const content = plateContent(this.questionType);
+    if (content.prompt === 'audio') this.addAudioPromptIcon();
+    else if (content.prompt === 'picture') this.addPromptIcon();
+    else this.addPromptText(font);
+    if (content.choices === 'picture') this.addChoiceIcons();
+    else this.addChoiceText(font);
+    if (content.speaks) {
+      this.flagWordPromptAudio();
+      this.enablePromptInput();
+    }
+    return this;
+  }
+
+  addAudioPromptIcon(): void {
+    this.promptButton?.setIcon('audio-icon');
+  }
+
+  addPromptIcon(): void {
+    this.promptButton?.setIcon(this.promptWord);
+  }
+
+  addPromptText(font: string): void {
+    this.promptButton?.setText(this.promptText, font);
+  }
+
+  addChoiceIcons(): void {
+    this.firstChoiceButton?.setIcon(this.firstChoiceWord);
+    this.secondChoiceButton?.setIcon(this.secondChoiceWord);
+  }
+
+  addChoiceText(font: string): void {
+    this.firstChoiceButton?.setText(this.firstChoiceText, font);
+    this.secondChoiceButton?.setText(this.secondChoiceText, font);
+  }
+
+  flagWordPromptAudio(): void {
+    this.playWordPromptAudio = true;
+  }
+
+  enablePromptInput(): void {
+    this.promptButton?.enableInput();
+  }
+
+  enableAllButtonInput(): void {
+    for (const plate of this.plates) plate.enableInput();
+  }
+
+  disableAllButtonInput(): void {
+    for (const plate of this.plates) plate.disableInput();
+  }
+
+  showButtons(): void {
+    for (const plate of this.plates) plate.show();
+  }
+
+  hideAllButtons(): void {
+    for (const plate of this.plates) plate.hide();
+  }
+
+  animateButtons(): void {
+    this.promptButton?.animateScaleIn(0);
+    this.firstChoiceButton?.animateScaleIn(20);
+    this.secondChoiceButton?.animateScaleIn(40);
+  }
+
+  enableQuestion(): void {
+    this.isQuestion = true;
+  }
+
+  animateTail(tail: MeteorTail, scaleY: number, ms: number): void {
+    const f = pickOne([1, 1.1, 1.2], Math.random);
+    this.tailTweens.push(
+      this.scene.tweens.add({ targets: tail, scaleY, duration: ms * f, ease: 'Quad.InOut', yoyo: true, repeat: -1 }),
+    );
+  }
+
+  animateTails(): void {
+    this.animateTail(this.backTail, 0.9, 900);
+    this.animateTail(this.midTail, 0.85, 800);
+    this.animateTail(this.frontTail, 0.85, 700);
+  }
+
+  animateDrop(distance: number, delay: number): Phaser.Tweens.Tween {
+    const y = this.y;
+    return this.scene.tweens.add({ targets: this, y: { start: y - distance, to: y }, duration: 400, ease: 'Quad.Out', delay });
+  }
+
+  setDeathSpeed(gameHeight: number): void {
+    this.speedY = gameHeight / 100;
+  }
+
+  /** Out of play for good: tails stopped, killed, parked above the screen. */
+  removeMeteor(gameHeight: number): void {
+    for (const tween of this.tailTweens) tween.remove();
+    this.tailTweens = [];
+    this.disableInput();
+    this.disableAllButtonInput();
+    this.setActive(false).setVisible(false);
+    this.y = -gameHeight;
+    this.active = false;
+  }
+
+  /** The meteor opens on a tap anywhere on its drawn parts, its alpha-hidden plates included. */
+  override hitArea(): Phaser.Types.Input.InputConfiguration {
+    return {
+      hitArea: new Phaser.Geom.Rectangle(0, 0, 1, 1),
+      hitAreaCallback: (_area: unknown, x: number, y: number) => this.containsLocalPoint(x - this.displayOriginX, y - this.displayOriginY),
+      useHandCursor: true,
+    };
+  }
+
+  /** x, y relative to the meteor's centre. */
+  containsLocalPoint(x: number, y: number): boolean {
+    for (const child of this.list) {
+      const part = child as Phaser.GameObjects.GameObject & {
+        x: number; y: number; visible: boolean; displayWidth: number; displayHeight: number; originX: number; originY: number;
+      };
+      if (!part.visible) continue;
+      const w = Math.abs(part.displayWidth);
+      const h = Math.abs(part.displayHeight);
+      const left = part.x - part.originX * w;
+      const top = part.y - part.originY * h;
+      if (x >= left && x <= left + w && y >= top && y <= top + h) return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,117 @@
+/**
+ * Read-only facts for browser tests, present only when the page is opened with `?test=1`
+ * or an init script sets `window.__ORVANTA_TEST__`. Tests still play by pointer; this only
+ * tells them where things are.
+ */
+export interface PlateFact {
+  x: number;
+  y: number;
+  word: string;
+  visible: boolean;
+  alpha: number;
+  inputEnabled: boolean;
+}
+
+export interface MeteorFact {
+  index: number;
+  x: number;
+  y: number;
+  active: boolean;
+  alive: boolean;
+  opened: boolean;
+  kind: string;
+  speedY: number;
+  questionType: string;
+  promptWord: string;
+  /** A point on the meteor's flame that opens it. */
+  tapX: number;
+  tapY: number;
+  prompt: PlateFact;
+  plates: PlateFact[];
+  /** The answer plate that carries the right answer. */
+  right: PlateFact | null;
+  wrong: PlateFact | null;
+}
+
+export interface GameFacts {
+  screen: string;
+  /** Grows with every start of the game screen, so a restart can be told apart. */
+  gameId: number;
+  health: number;
+  activeMeteorCount: number;
+  usedMeteorCount: number;
+  totalMeteorCount: number;
+  progressText: string;
+  paused: boolean;
+  gameEnded: boolean;
+  newUser: boolean;
+  tutorialStage: string;
+  tutorialBoxAlpha: number;
+  tutorialTexts: string[];
+  pauseText: string;
+  meteors: MeteorFact[];
+}
+
+export interface OrvantaTestApi {
+  /** Facts of the running meteor game, or null on another screen. */
+  game(): GameFacts | null;
+  /** Facts that the current screen publishes (any screen may add some). */
+  screenFacts(): Record<string, unknown> | null;
+  /** Starts a screen by name; only for reaching a screen before its menus exist. */
+  startScreen(name: string, ...args: unknown[]): void;
+  /** Benchmark only: releases every meteor of the running game at once. */
+  releaseAllMeteors(): number;
+  /** Benchmark only: leaves every screen for an empty engine scene. */
+  startBlankScene(): void;
+}
+
+type Providers = {
+  game: (() => GameFacts) | null;
+  screen: (() => Record<string, unknown>) | null;
+  releaseAll: (() => number) | null;
+};
+
+const providers: Providers = { game: null, screen: null, releaseAll: null };
+
+export interface TestApiHost {
+  startScreen(name: string, args: unknown[]): void;
+  startBlankScene(): void;
+}
+
+declare global {
+  interface Window {
+    __ORVANTA_TEST__?: boolean;
+    orvantaTest?: OrvantaTestApi;
+  }
+}
+
+export function isTestMode(): boolean {
+  if (typeof window === 'undefined') return false;
+  try {
+    return window.__ORVANTA_TEST__ === true || new URLSearchParams(window.location.search).get('test') === '1';
+  } catch {
+    return false;
+  }
+}
+
+export function installTestApi(host: TestApiHost): void {
+  if (!isTestMode() || window.orvantaTest) return;
+  const api: OrvantaTestApi = {
+    game: () => (providers.game ? providers.game() : null),
+    screenFacts: () => (providers.screen ? providers.screen() : null),
+    startScreen: (name, ...args) => host.startScreen(name, args),
+    releaseAllMeteors: () => (providers.releaseAll ? providers.releaseAll() : 0),
+    startBlankScene: () => host.startBlankScene(),
+  };
+  Object.defineProperty(window, 'orvantaTest', { value: Object.freeze(api), configurable: false, writable: false });
+}
+
+/** The game screen publishes its facts while it runs; pass null when it is left. */
+export function publishGameFacts(facts: (() => GameFacts) | null, releaseAll: (() => number) | null = null): void {
+  providers.game = facts;
+  providers.releaseAll = releaseAll;
+}
+
+export function publishScreenFacts(facts: (() => Record<string, unknown>) | null): void {
+  providers.screen = facts;
+}

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { replaceSettingsRecord } from '../core/settings';
+import {
+  CategoryWordIds,
+  DefaultStrings,
+  LocaleStrings,
+  allDisplayCharacters,
+  capitalize,
+  kebabCase,
+  lowerWords,
+  titleCase,
+  translate,
+  upperCase,
+  type StringTree,
+} from './index';
+
+beforeEach(() => replaceSettingsRecord({ locale: 'eng' }));
+afterEach(() => {
+  vi.restoreAllMocks();
+  replaceSettingsRecord(null);
+});
+
+/** Every dotted key of a table with its text. */
+function flatten(tree: StringTree, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, value] of Object.entries(tree)) {
+    if (typeof value === 'string') out.set(prefix + key, value);
+    else for (const [k, v] of flatten(value, `${prefix}${key}.`)) out.set(k, v);
+  }
+  return out;
+}
+
+const english = flatten(DefaultStrings as unknown as StringTree);
+const allWordIds = Object.values(CategoryWordIds).flat();
+
+describe('string tables', () => {
+  it('has seven locales, "eng" being the default table', () => {
+    expect(Object.keys(LocaleStrings).sort()).toEqual(['deu', 'eng', 'fra', 'ita', 'por', 'rus', 'spa']);
+    expect(LocaleStrings.eng).toBe(DefaultStrings);
+  });
+
+  it('gives the English table one word per word id and one category per name but "animals 2"', () => {
+    expect(Object.keys(DefaultStrings.words).sort()).toEqual([...allWordIds].sort());
+    expect(Object.keys(DefaultStrings.categories)).toHaveLength(17);
+    for (const [key, text] of Object.entries(DefaultStrings.categories)) expect(text).toBe(key);
+  });
+
+  it.each(Object.keys(LocaleStrings).filter((code) => code !== 'eng'))(
+    'gives "%s" every key of the English table, translated and non-empty',
+    (code) => {
+      const table = flatten(LocaleStrings[code] as unknown as StringTree);
+      expect([...table.keys()].sort()).toEqual([...english.keys()].sort());
+      for (const [key, text] of table) expect(text.trim(), `${code} ${key}`).not.toBe('');
+      expect(table.get('titles.orvantaApps')!.toLowerCase()).toContain('orvanta');
+      // A real translation differs from English in most of its titles and tutorial lines.
+      const same = [...table].filter(([key, text]) => /^(titles|tutorial)\./.test(key) && text === english.get(key));
+      expect(same.length, `${code}: ${same.map(([k]) => k)}`).toBeLessThanOrEqual(1);
+    },
+  );
+
+  const lineBreaks: [string, string[]][] = [
+    ['eng', ['coffee-machine', 'air-conditioner', 'washing-machine', 'united-states', 'united-kingdom']],
+    ['deu', ['football', 'united-states']],
+    ['fra', ['coconut', 'potato', 'energy-drink', 'swimsuit', 'subway-station', 'bus-station', 'police-officer', 'football', 'phone', 'rice-cooker', 'washing-machine']],
+    ['ita', ['energy-drink', 'subway-station', 'train-station', 'bus-station', 'ping-pong', 'rice-cooker', 'coffee-machine', 'bathtub', 'chopsticks', 'united-states', 'south-korea']],
+    ['por', ['pork-food', 'swimsuit', 'subway-station', 'train-station', 'bus-station', 'chef', 'police-officer', 'football', 'rice-cooker', 'coffee-machine', 'air-conditioner', 'washing-machine', 'united-states', 'south-korea']],
+    ['rus', ['gym', 'train-station', 'police-officer', 'football', 'tennis', 'phone', 'washing-machine', 'bookcase', 'chopsticks', 'united-states', 'south-korea']],
+    ['spa', ['beef-food', 'pork-food', 'energy-drink', 'shorts', 'subway-station', 'train-station', 'bus-station', 'football', 'air-conditioner', 'united-states']],
+  ];
+  it.each(lineBreaks)('breaks lines in "%s" exactly on its listed words, once each', (code, ids) => {
+    const table = flatten(LocaleStrings[code] as unknown as StringTree);
+    const broken = [...table].filter(([, text]) => text.includes('\n')).map(([key]) => key);
+    const kitchenware = code === 'fra' || code === 'por' ? ['categories.kitchenware'] : [];
+    expect(broken.sort()).toEqual([...ids.map((id) => `words.${id}`), ...kitchenware].sort());
+    for (const key of broken) expect(table.get(key)!).toMatch(/^[^\n]+\n[^\n]+$/);
+  });
+
+  it.each([
+    ['energy-drink', 'energy drink'],
+    ['orange-food', 'orange'],
+    ['beef-food', 'beef'],
+    ['t-shirt', 't-shirt'],
+    ['chopsticks', 'chopstick'],
+    ['ping-pong', 'ping pong'],
+    ['police-officer', 'police officer'],
+    ['south-korea', 'South Korea'],
+    ['brazil', 'Brazil'],
+    ['united-kingdom', 'United\nKingdom'],
+    ['coffee-machine', 'coffee\nmachine'],
+  ])('names the word %s "%s" in English', (id, text) => {
+    expect(translate(`words.${id}`)).toBe(text);
+  });
+});
+
+describe('translate', () => {
+  it.each([
+    // [locale setting, key, expected]
+    ['eng', 'titles.settings', 'settings'],
+    ['xyz', 'titles.settings', 'settings'],
+    ['', 'titles.settings', 'settings'],
+    [undefined, 'titles.settings', 'settings'],
+    [42, 'titles.settings', 'settings'],
+    ['toString', 'titles.settings', 'settings'],
+    ['por', 'titles.settings', 'configurações'],
+    ['eng', 'tutorial.firstDialogue.title', 'new word'],
+    ['spa', 'tutorial.secondDialogue.description4', 'toca la palabra correcta.'],
+    ['eng', 'categories.animals 2', undefined],
+    ['eng', 'titles', undefined],
+    ['eng', 'titles.settings.more', undefined],
+    ['eng', 'nothing.here', undefined],
+    ['eng', 'titles.constructor', undefined],
+    ['eng', 'words.__proto__', undefined],
+    ['por', 'words.pork-food', 'carne de\nporco'],
+    ['por', 'words.t-shirt', 'camiseta'],
+  ])('with locale %j looks up %s as %j', (locale, key, expected) => {
+    replaceSettingsRecord(locale === undefined ? {} : { locale });
+    expect(translate(key)).toBe(expected);
+  });
+
+  it('prefers a given code to the setting and reads the setting on every call', () => {
+    replaceSettingsRecord({ locale: 'fra' });
+    expect(translate('difficulties.hard', 'deu')).toBe('schwer');
+    expect(translate('difficulties.hard')).toBe('difficile');
+    replaceSettingsRecord({ locale: 'ita' });
+    expect(translate('difficulties.hard')).toBe('difficile');
+    replaceSettingsRecord({ locale: 'rus' });
+    expect(translate('difficulties.hard')).toBe('высокая');
+  });
+
+  it('replaces a whole group: a key the locale group lacks gives nothing, not English', async () => {
+    vi.resetModules();
+    vi.doMock('./strings', async (importOriginal) => {
+      const real = await importOriginal<typeof import('./strings')>();
+      return { ...real, LocaleStrings: { ...real.LocaleStrings, tst: { titles: { settings: 'réglages' } } } };
+    });
+    const { translate: fresh } = await import('./translate');
+    expect(fresh('titles.settings', 'tst')).toBe('réglages');
+    expect(fresh('titles.wordList', 'tst')).toBeUndefined();
+    expect(fresh('difficulties.hard', 'tst')).toBe('hard');
+    vi.doUnmock('./strings');
+  });
+});
+
+describe('text case', () => {
+  it.each([
+    [capitalize, 'custom review', 'Custom review'],
+    [capitalize, 'NUMBERS', 'Numbers'],
+    [capitalize, 'animals 2', 'Animals 2'],
+    [capitalize, '¡memoriza la palabra!', '¡Memoriza la palabra!'],
+    [capitalize, 'état', 'État'],
+    [capitalize, '', ''],
+    [capitalize, undefined, ''],
+    [titleCase, 'Loving orvanta portuguese?', 'Loving Orvanta Portuguese'],
+    [titleCase, 'New word', 'New Word'],
+    [titleCase, 'sound effects', 'Sound Effects'],
+    [titleCase, 'iPhone apps', 'IPhone Apps'],
+    [titleCase, 'efeitos-sonoros  já', 'Efeitos Sonoros Já'],
+    [upperCase, 'word list', 'WORD LIST'],
+    [upperCase, 'nível', 'NÍVEL'],
+    [kebabCase, 'animals 2', 'animals-2'],
+    [kebabCase, 'Numbers Colors, Animals 2', 'numbers-colors-animals-2'],
+    [kebabCase, 't-shirt', 't-shirt'],
+    [lowerWords, 'animals-2', 'animals 2'],
+    [lowerWords, 'Animals--2!', 'animals 2'],
+  ] as const)('%o of %j is %j', (fn, input, output) => {
+    expect(fn(input)).toBe(output);
+  });
+});
+
+describe('display characters', () => {
+  it('covers every text, its upper and lower case, and holds each character once', () => {
+    const chars = allDisplayCharacters();
+    expect(new Set(chars).size).toBe(chars.length);
+    const set = new Set(chars);
+    for (const ch of 'ãçéêíóôõúÃÇÉÍÓÚÂÊÔÁÀàœŒßäöüÄÖÜёЁжЖ¡!?().,\'- ') expect(set.has(ch), ch).toBe(true);
+    expect(set.has('\n')).toBe(false);
+    const codes = chars.map((c) => c.codePointAt(0)!);
+    expect(codes).toEqual([...codes].sort((a, b) => a - b));
+  });
+});

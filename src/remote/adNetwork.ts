@@ -1,10 +1,18 @@
 import { getPlatform } from '../core/platform';
 
-/** Ad SDK start-up; only the phone adapter does anything. */
-export async function initAdNetwork(): Promise<void> {
-  try {
-    await getPlatform().initializeAds();
-  } catch (error) {
-    console.error('Unable to initialize ads:', error);
-  }
+/** Ad SDK start-up: phone only, through the platform port (whose phone adapter runs `startAdSdk`). */
+export const AdNetwork = {
+  async initialize(): Promise<void> {
+    const port = getPlatform();
+    if (!port.isNative) return;
+    try {
+      await port.initializeAds();
+    } catch (error) {
+      console.error('Unable to initialize ads:', error);
+    }
+  },
+};
+
+export function initAdNetwork(): Promise<void> {
+  return AdNetwork.initialize();
 }

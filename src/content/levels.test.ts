@@ -196,7 +196,7 @@ describe('level table', () => {
     expect(four.randomQuestions).toEqual(three.randomQuestions);
   });
 
-  it('asks a word with all types for at most six levels after its text introduction', () => {
+  it('asks a word with all types for at most five levels, the first jobs word aside', () => {
     for (const key of Object.keys(CategoryWordIds)) {
       const runs = new Map<string, number>();
       for (const l of levelsOf(key).slice(0, 12)) {

@@ -54,7 +54,9 @@ export function customReviewKey(categoryKeys: readonly string[]): string {
 /** "categories.numbers.normal.level1"; a category list (custom review) is joined into one key. */
 export function starPath(category: string | readonly string[], difficulty: string, level: number | string): string {
   const key = typeof category === 'string' ? categoryKey(category) : customReviewKey(category);
-  return `categories.${key}.${difficulty}.level${Number(level)}`;
+  // Written without leading zeros: "07" and 7 are the same level.
+  const number = Number(level);
+  return `categories.${key}.${difficulty}.level${Number.isInteger(number) ? number : level}`;
 }
 
 /** The stored best result of one level, 0 when none. */

@@ -1,0 +1,433 @@
+import { darken, lighten, seeded, starPath, type Ctx, type Draw } from './kit';
+
+/** Draws `paint` at the offsets that make a tile wrap seamlessly in both directions. */
+function wrapped(w: number, h: number, x: number, y: number, r: number, paint: (x: number, y: number) => void): void {
+  for (const dx of [-w, 0, w]) for (const dy of [-h, 0, h]) {
+    const px = x + dx;
+    const py = y + dy;
+    if (px + r < 0 || px - r > w || py + r < 0 || py - r > h) continue;
+    paint(px, py);
+  }
+}
+
+function cloudPuffs(ctx: Ctx, puffs: [number, number, number][], fill: string | CanvasGradient): void {
+  ctx.beginPath();
+  for (const [x, y, r] of puffs) {
+    ctx.moveTo(x + r, y);
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+  }
+  ctx.fillStyle = fill as string;
+  ctx.fill();
+}
+
+const backgroundCloudTile: Draw = (ctx, w, h) => {
+  const rand = seeded(11);
+  for (let i = 0; i < 14; i++) {
+    const x = rand() * w;
+    const y = rand() * h;
+    const r = 18 + rand() * 38;
+    wrapped(w, h, x, y, r * 1.6, (px, py) => {
+      const g = ctx.createRadialGradient(px, py, 0, px, py, r * 1.6);
+      g.addColorStop(0, 'rgba(255,255,255,0.5)');
+      g.addColorStop(1, 'rgba(255,255,255,0)');
+      ctx.fillStyle = g;
+      ctx.beginPath();
+      ctx.ellipse(px, py, r * 1.6, r, 0, 0, Math.PI * 2);
+      ctx.fill();
+    });
+  }
+};
+
+const backgroundStarTile: Draw = (ctx, w, h) => {
+  const rand = seeded(23);
+  for (let i = 0; i < 46; i++) {
+    const x = rand() * w;
+    const y = rand() * h;
+    const r = 0.7 + rand() * rand() * 2.6;
+    const a = 0.45 + rand() * 0.55;
+    wrapped(w, h, x, y, r * 4, (px, py) => {
+      const g = ctx.createRadialGradient(px, py, 0, px, py, r * 3);
+      g.addColorStop(0, `rgba(255,255,255,${a})`);
+      g.addColorStop(0.35, `rgba(255,250,235,${a * 0.6})`);
+      g.addColorStop(1, 'rgba(255,255,255,0)');
+      ctx.fillStyle = g;
+      ctx.beginPath();
+      ctx.arc(px, py, r * 3, 0, Math.PI * 2);
+      ctx.fill();
+    });
+  }
+};
+
+/** A band of puffy clouds hanging from the top edge; it repeats sideways without a seam. */
+const topCloudTile: Draw = (ctx, w, h) => {
+  const rand = seeded(37);
+  const rows: [number, string][] = [
+    [h * 0.62, '#8a76c9'],
+    [h * 0.45, '#a593dc'],
+    [h * 0.28, '#c4b6ee'],
+  ];
+  rows.forEach(([base, color], row) => {
+    const puffs: [number, number, number][] = [];
+    const n = 7 + row;
+    for (let i = 0; i < n; i++) {
+      const x = (i / n) * w + rand() * 20;
+      const r = 36 + rand() * 30;
+      const y = base - r * 0.3 + rand() * 16;
+      wrapped(w, 10000, x, y, r, (px) => puffs.push([px, y, r]));
+    }
+    ctx.save();
+    ctx.fillStyle = color;
+    ctx.fillRect(0, 0, w, base - 20);
+    ctx.restore();
+    const g = ctx.createLinearGradient(0, 0, 0, base + 70);
+    g.addColorStop(0, lighten(color, 0.12));
+    g.addColorStop(1, darken(color, 0.06));
+    cloudPuffs(ctx, puffs, g as unknown as CanvasGradient);
+    // Light rim on top of each puff.
+    ctx.save();
+    ctx.globalCompositeOperation = 'source-atop';
+    ctx.fillStyle = 'rgba(255,255,255,0.10)';
+    for (const [x, y, r] of puffs) {
+      ctx.beginPath();
+      ctx.arc(x - r * 0.2, y - r * 0.25, r * 0.7, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    ctx.restore();
+  });
+};
+
+/** The ground band: a purple moon surface with craters; it repeats sideways without a seam. */
+const groundTile: Draw = (ctx, w, h) => {
+  const rand = seeded(51);
+  const top = 22;
+  ctx.beginPath();
+  ctx.moveTo(0, h);
+  for (let x = 0; x <= w; x += 4) {
+    const y = top + Math.sin((x / w) * Math.PI * 2) * 6 + Math.sin((x / w) * Math.PI * 6) * 3;
+    ctx.lineTo(x, y);
+  }
+  ctx.lineTo(w, h);
+  ctx.closePath();
+  const g = ctx.createLinearGradient(0, top - 8, 0, h);
+  g.addColorStop(0, '#9b83e0');
+  g.addColorStop(0.12, '#6d55b5');
+  g.addColorStop(1, '#34256b');
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.save();
+  ctx.clip();
+  for (let i = 0; i < 11; i++) {
+    const x = rand() * w;
+    const y = top + 26 + rand() * (h - top - 36);
+    const rx = 10 + rand() * 20;
+    const ry = rx * 0.42;
+    wrapped(w, 100000, x, y, rx + 2, (px) => {
+      ctx.beginPath();
+      ctx.ellipse(px, y, rx, ry, 0, 0, Math.PI * 2);
+      ctx.fillStyle = 'rgba(30,18,70,0.45)';
+      ctx.fill();
+      ctx.beginPath();
+      ctx.ellipse(px, y + ry * 0.25, rx * 0.85, ry * 0.7, 0, 0, Math.PI);
+      ctx.fillStyle = 'rgba(190,170,255,0.25)';
+      ctx.fill();
+    });
+  }
+  ctx.restore();
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = 'rgba(220,205,255,0.7)';
+  ctx.beginPath();
+  for (let x = 0; x <= w; x += 4) {
+    const y = top + Math.sin((x / w) * Math.PI * 2) * 6 + Math.sin((x / w) * Math.PI * 6) * 3;
+    if (x === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.stroke();
+};
+
+const shinyStar: Draw = (ctx, w, h) => {
+  const cx = w / 2;
+  const cy = h / 2;
+  const r = w / 2 - 1;
+  ctx.beginPath();
+  for (let i = 0; i < 8; i++) {
+    const a = (i * Math.PI) / 4 - Math.PI / 2;
+    const rr = i % 2 === 0 ? r : r * 0.22;
+    ctx.lineTo(cx + Math.cos(a) * rr, cy + Math.sin(a) * rr);
+  }
+  ctx.closePath();
+  const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+  g.addColorStop(0, '#ffffff');
+  g.addColorStop(0.5, '#fff6d0');
+  g.addColorStop(1, 'rgba(255,240,200,0.6)');
+  ctx.fillStyle = g;
+  ctx.fill();
+};
+
+const radialGradient: Draw = (ctx, w, h) => {
+  const g = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, w / 2);
+  g.addColorStop(0, 'rgba(255,255,255,1)');
+  g.addColorStop(0.4, 'rgba(255,255,255,0.45)');
+  g.addColorStop(1, 'rgba(255,255,255,0)');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+};
+
+const earth: Draw = (ctx, w, h) => {
+  const cx = w / 2;
+  const cy = h / 2;
+  const r = Math.min(w, h) / 2 - 8;
+  // Atmosphere glow.
+  const glow = ctx.createRadialGradient(cx, cy, r * 0.9, cx, cy, r + 8);
+  glow.addColorStop(0, 'rgba(140,210,255,0.7)');
+  glow.addColorStop(1, 'rgba(140,210,255,0)');
+  ctx.fillStyle = glow;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r + 8, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.clip();
+  const sea = ctx.createLinearGradient(0, cy - r, 0, cy + r);
+  sea.addColorStop(0, '#4fc3ff');
+  sea.addColorStop(1, '#1a6fd6');
+  ctx.fillStyle = sea;
+  ctx.fillRect(0, 0, w, h);
+  const rand = seeded(77);
+  const continents: [number, number, number][] = [
+    [-0.45, -0.35, 0.42],
+    [0.35, -0.2, 0.38],
+    [0.1, 0.45, 0.34],
+    [-0.5, 0.35, 0.24],
+    [0.7, 0.45, 0.2],
+    [-0.05, -0.75, 0.22],
+  ];
+  for (const [ux, uy, ur] of continents) {
+    const puffs: [number, number, number][] = [];
+    for (let i = 0; i < 7; i++) {
+      puffs.push([cx + (ux + (rand() - 0.5) * ur) * r, cy + (uy + (rand() - 0.5) * ur) * r, r * ur * (0.35 + rand() * 0.3)]);
+    }
+    const land = ctx.createLinearGradient(0, cy - r, 0, cy + r);
+    land.addColorStop(0, '#8ee46a');
+    land.addColorStop(1, '#2f9e45');
+    cloudPuffs(ctx, puffs, land as unknown as CanvasGradient);
+  }
+  // Night-side shading and a highlight give the globe its roundness.
+  const shade = ctx.createRadialGradient(cx - r * 0.35, cy - r * 0.4, r * 0.2, cx, cy, r * 1.05);
+  shade.addColorStop(0, 'rgba(255,255,255,0.18)');
+  shade.addColorStop(0.6, 'rgba(0,0,0,0)');
+  shade.addColorStop(1, 'rgba(10,20,80,0.45)');
+  ctx.fillStyle = shade;
+  ctx.fillRect(0, 0, w, h);
+  ctx.restore();
+  ctx.beginPath();
+  ctx.ellipse(cx - r * 0.38, cy - r * 0.52, r * 0.28, r * 0.14, -0.6, 0, Math.PI * 2);
+  ctx.fillStyle = 'rgba(255,255,255,0.35)';
+  ctx.fill();
+  ctx.lineWidth = 5;
+  ctx.strokeStyle = 'rgba(20,60,140,0.55)';
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.stroke();
+};
+
+const blackHole: Draw = (ctx, w, h) => {
+  const cx = w / 2;
+  const cy = h / 2;
+  const R = w / 2 - 2;
+  const halo = ctx.createRadialGradient(cx, cy, R * 0.2, cx, cy, R);
+  halo.addColorStop(0, 'rgba(120,60,220,0.9)');
+  halo.addColorStop(0.5, 'rgba(70,30,150,0.55)');
+  halo.addColorStop(1, 'rgba(40,10,90,0)');
+  ctx.fillStyle = halo;
+  ctx.beginPath();
+  ctx.arc(cx, cy, R, 0, Math.PI * 2);
+  ctx.fill();
+  // Spiral arms.
+  const arms = 5;
+  for (let a = 0; a < arms; a++) {
+    const phase = (a / arms) * Math.PI * 2;
+    ctx.beginPath();
+    for (let t = 0; t <= 1.0001; t += 0.01) {
+      const ang = phase + t * Math.PI * 2.2;
+      const rr = R * (0.18 + t * 0.8);
+      const x = cx + Math.cos(ang) * rr;
+      const y = cy + Math.sin(ang) * rr;
+      if (t === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    }
+    const g = ctx.createRadialGradient(cx, cy, R * 0.15, cx, cy, R);
+    g.addColorStop(0, 'rgba(255,200,255,0.95)');
+    g.addColorStop(0.4, 'rgba(190,110,255,0.7)');
+    g.addColorStop(1, 'rgba(120,60,220,0)');
+    ctx.strokeStyle = g as unknown as string;
+    ctx.lineWidth = R * 0.11;
+    ctx.lineCap = 'round';
+    ctx.stroke();
+    ctx.lineWidth = R * 0.035;
+    ctx.strokeStyle = 'rgba(255,235,255,0.55)';
+    ctx.stroke();
+  }
+  const core = ctx.createRadialGradient(cx, cy, 0, cx, cy, R * 0.3);
+  core.addColorStop(0, 'rgba(0,0,0,1)');
+  core.addColorStop(0.7, 'rgba(5,0,15,1)');
+  core.addColorStop(1, 'rgba(20,0,40,0)');
+  ctx.fillStyle = core;
+  ctx.beginPath();
+  ctx.arc(cx, cy, R * 0.3, 0, Math.PI * 2);
+  ctx.fill();
+};
+
+const happyStar: Draw = (ctx, w, h) => {
+  const cx = w / 2;
+  const cy = h / 2 + 10;
+  const r = Math.min(w, h) / 2 + 6;
+  ctx.save();
+  ctx.shadowColor = 'rgba(40,20,70,0.45)';
+  ctx.shadowBlur = 10;
+  ctx.shadowOffsetY = 5;
+  starPath(ctx, cx, cy, r - 6, 0.55, 5, 0.22);
+  ctx.fillStyle = '#e08a00';
+  ctx.fill();
+  ctx.restore();
+  starPath(ctx, cx, cy - 3, r - 14, 0.55, 5, 0.22);
+  const g = ctx.createLinearGradient(0, cy - r, 0, cy + r);
+  g.addColorStop(0, '#fff3a0');
+  g.addColorStop(0.5, '#ffd21f');
+  g.addColorStop(1, '#ffae00');
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.save();
+  ctx.clip();
+  ctx.beginPath();
+  ctx.ellipse(cx - r * 0.2, cy - r * 0.5, r * 0.35, r * 0.16, -0.4, 0, Math.PI * 2);
+  ctx.fillStyle = 'rgba(255,255,255,0.5)';
+  ctx.fill();
+  ctx.restore();
+  // Face.
+  const ink = '#5a2d0c';
+  for (const dx of [-1, 1]) {
+    ctx.beginPath();
+    ctx.ellipse(cx + dx * r * 0.17, cy - r * 0.02, r * 0.055, r * 0.085, 0, 0, Math.PI * 2);
+    ctx.fillStyle = ink;
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(cx + dx * r * 0.17 + r * 0.02, cy - r * 0.05, r * 0.022, 0, Math.PI * 2);
+    ctx.fillStyle = '#ffffff';
+    ctx.fill();
+    ctx.beginPath();
+    ctx.ellipse(cx + dx * r * 0.3, cy + r * 0.12, r * 0.07, r * 0.04, 0, 0, Math.PI * 2);
+    ctx.fillStyle = 'rgba(255,110,110,0.55)';
+    ctx.fill();
+  }
+  ctx.beginPath();
+  ctx.arc(cx, cy + r * 0.09, r * 0.11, 0.15 * Math.PI, 0.85 * Math.PI);
+  ctx.lineWidth = r * 0.035;
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = ink;
+  ctx.stroke();
+};
+
+function cloud(seed: number): Draw {
+  return (ctx, w, h) => {
+    const rand = seeded(seed);
+    const puffs: [number, number, number][] = [];
+    const base = h * 0.7;
+    const n = 4;
+    for (let i = 0; i < n; i++) {
+      const t = (i + 0.5) / n;
+      const r = h * (0.26 + Math.sin(t * Math.PI) * 0.18 + rand() * 0.05);
+      puffs.push([w * (0.14 + t * 0.72), base - r * 0.55, r]);
+    }
+    puffs.push([w / 2, base - h * 0.1, h * 0.3]);
+    const g = ctx.createLinearGradient(0, 0, 0, h);
+    g.addColorStop(0, '#ffffff');
+    g.addColorStop(1, '#d9d0f5');
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, w, base + h * 0.2);
+    ctx.clip();
+    cloudPuffs(ctx, puffs, g as unknown as CanvasGradient);
+    ctx.restore();
+    ctx.fillStyle = '#d9d0f5';
+    ctx.beginPath();
+    ctx.ellipse(w / 2, base, w * 0.4, h * 0.16, 0, 0, Math.PI * 2);
+    ctx.fill();
+  };
+}
+
+export const SceneryArt: Record<string, Draw> = {
+  'background-cloud-tile': backgroundCloudTile,
+  'background-star-tile': backgroundStarTile,
+  'top-cloud-tile': topCloudTile,
+  'ground-tile': groundTile,
+  'shiny-star': shinyStar,
+  'white-radial-gradient': radialGradient,
+  'earth-planet': earth,
+  'black-hole': blackHole,
+  'happy-star': happyStar,
+  'small-cloud': cloud(3),
+  'medium-cloud': cloud(5),
+  'large-cloud': cloud(9),
+};
+
+/** One frame of the 15-frame purple blast that rises from the ground; t runs from 0 to 1. */
+export function explosionFrame(t: number): Draw {
+  return (ctx, w, h) => {
+    const rand = seeded(99);
+    const cx = w / 2;
+    const by = h - 6;
+    const grow = 1 - Math.pow(1 - Math.min(1, t * 1.6), 3);
+    const fade = t < 0.45 ? 1 : Math.max(0, 1 - (t - 0.45) / 0.55);
+    // Flash.
+    if (t < 0.3) {
+      const f = 1 - t / 0.3;
+      const g = ctx.createRadialGradient(cx, by - 40, 0, cx, by - 40, 90);
+      g.addColorStop(0, `rgba(255,240,255,${0.95 * f})`);
+      g.addColorStop(1, 'rgba(255,200,255,0)');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+    }
+    // Smoke puffs.
+    const puffs = 11;
+    for (let i = 0; i < puffs; i++) {
+      const a = Math.PI * (0.05 + 0.9 * (i / (puffs - 1)));
+      const dist = (30 + rand() * 60) * grow;
+      const x = cx - Math.cos(a) * dist * 1.3;
+      const y = by - 26 - Math.sin(a) * dist * 1.35 - t * 30;
+      const r = (18 + rand() * 20) * (0.5 + grow * 0.8);
+      const g = ctx.createRadialGradient(x - r * 0.3, y - r * 0.3, 1, x, y, r);
+      g.addColorStop(0, `rgba(236,190,255,${0.95 * fade})`);
+      g.addColorStop(0.55, `rgba(170,80,230,${0.9 * fade})`);
+      g.addColorStop(1, `rgba(90,30,160,0)`);
+      ctx.fillStyle = g;
+      ctx.beginPath();
+      ctx.arc(x, y, r, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    // Core fire.
+    const core = Math.max(0, 1 - t * 1.7);
+    if (core > 0) {
+      const g = ctx.createRadialGradient(cx, by - 30, 0, cx, by - 30, 60 * (0.6 + grow * 0.6));
+      g.addColorStop(0, `rgba(255,255,255,${core})`);
+      g.addColorStop(0.35, `rgba(255,150,240,${core * 0.9})`);
+      g.addColorStop(1, 'rgba(160,60,230,0)');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+    }
+    // Sparks.
+    for (let i = 0; i < 14; i++) {
+      const a = Math.PI * (0.1 + rand() * 0.8);
+      const speed = 60 + rand() * 50;
+      const d = speed * grow + t * 20;
+      const x = cx - Math.cos(a) * d * 1.2;
+      const y = by - 20 - Math.sin(a) * d * 1.4 + t * t * 60;
+      const s = (3 + rand() * 3) * (1 - t);
+      if (s <= 0.3) continue;
+      ctx.fillStyle = `rgba(255,${220 + Math.round(rand() * 35)},255,${1 - t})`;
+      ctx.beginPath();
+      ctx.arc(x, y, s, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  };
+}

@@ -1,0 +1,93 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { Atlas1Frames, EffectFrameSize, EffectFrames, WordIconExtras, WordIconSize, type Size } from './frames';
+import { makeCanvas, type Draw } from './art/kit';
+import { UiArt } from './art/ui';
+import { SceneryArt, explosionFrame } from './art/scenery';
+import { choiceButtonArt, meteorIconArt, tailArt } from './art/meteor';
+import { drawWordIcon } from './art/wordIcons';
+import { writeAtlas, type FrameImage } from './pack';
+import { WordIconSourceTable } from './wordIconSources';
+import { outDirs } from './paths';
+import { iconCanvas } from './icons';
+import { whiteGlyph } from './art/ui';
+import { svgToCanvas, iconSvg } from './icons';
+
+const tileFrames = new Set(['background-cloud-tile', 'background-star-tile', 'top-cloud-tile', 'ground-tile']);
+
+function atlas1Art(name: string): Draw {
+  const direct = UiArt[name] ?? SceneryArt[name] ?? tailArt(name);
+  if (direct) return direct;
+  const choice = /^choice-button-(.+)$/.exec(name);
+  if (choice) return choiceButtonArt(choice[1]!);
+  const meteor = /^meteor-icon-(\d+)$/.exec(name);
+  if (meteor) return meteorIconArt(meteor[1]!);
+  throw new Error(`no art for atlas1 frame "${name}"`);
+}
+
+function frame(name: string, [w, h]: Size, draw: Draw, tile = false): FrameImage {
+  return { name, canvas: makeCanvas(w, h, draw), tile };
+}
+
+export function buildAtlas1() {
+  const frames = Object.entries(Atlas1Frames).map(([name, size]) => frame(name, size, atlas1Art(name), tileFrames.has(name)));
+  return writeAtlas(outDirs.atlases, 'atlas1', frames);
+}
+
+export function buildEffects() {
+  const frames = EffectFrames.map((name, i) => frame(name, EffectFrameSize, explosionFrame(i / (EffectFrames.length - 1))));
+  return writeAtlas(outDirs.atlases, 'effects', frames);
+}
+
+const speakerGlyph = (name: string): Draw => (ctx, w, h) => {
+  const size = Math.round(w * 0.84);
+  const icon = svgToCanvas(iconSvg('mdi', name, (s) => s.replace(/currentColor/g, '#ffffff')), size, size);
+  whiteGlyph(ctx, w, h, (c) => c.drawImage(icon, (w - size) / 2, (h - size) / 2));
+};
+
+function wordExtraArt(name: string): Draw {
+  switch (name) {
+    case 'audio-icon':
+      return speakerGlyph('volume-high');
+    case 'mute-icon':
+      return speakerGlyph('volume-off');
+    case 'blank':
+      return () => {};
+    case 'numbers':
+      return (ctx, w, h) => {
+        const icon = drawWordIcon({ digit: '123', color: '#3fa9ff' }, w, h);
+        ctx.drawImage(icon, 0, 0);
+      };
+    case 'colors':
+      return (ctx, w, h) => {
+        const icon = drawWordIcon({ set: 'fluent-emoji-flat', name: 'artist-palette' }, w, h);
+        ctx.drawImage(icon, 0, 0);
+      };
+    default:
+      throw new Error(`no art for word-icons frame "${name}"`);
+  }
+}
+
+export function buildWordIcons(wordIds: readonly string[]) {
+  const frames: FrameImage[] = [];
+  for (const id of wordIds) {
+    const src = WordIconSourceTable[id];
+    if (!src) throw new Error(`no picture source for word "${id}"`);
+    frames.push({ name: id, canvas: drawWordIcon(src, WordIconSize[0], WordIconSize[1]) });
+  }
+  for (const [name, size] of Object.entries(WordIconExtras)) frames.push(frame(name, size, wordExtraArt(name)));
+  return writeAtlas(outDirs.atlases, 'word-icons', frames);
+}
+
+/** The two single images of the Home screen's navigation. */
+export function buildImages(): { name: string; png: Buffer }[] {
+  return [
+    ['account-circle', 'account-circle'],
+    ['cog', 'cog'],
+  ].map(([file, icon]) => {
+    const c = createCanvas(72, 72);
+    const icn = svgToCanvas(iconSvg('mdi', icon!, (s) => s.replace(/currentColor/g, '#ffffff')), 64, 64);
+    whiteGlyph(c.getContext('2d'), 72, 72, (g) => g.drawImage(icn, 4, 3));
+    return { name: `${file}.png`, png: c.toBuffer('image/png') };
+  });
+}
+void iconCanvas;

@@ -1,2 +1,0 @@
-// Replaced by the asset pipeline.
-console.log('assets: nothing to build yet');

@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { AtlasKeys, BitmapFontKeys, ImageAssets, SoundEffectNames, atlasFiles, audioFile, fontFiles } from '../../src/core/assetManifest';
+import { buildAtlas1, buildEffects, buildImages, buildWordIcons } from './atlases';
+import { courseWords, displayCharacters } from './content';
+import { BitmapFonts, baseCharacters, buildBitmapFont } from './fonts';
+import { outDirs, publicDir, stampFile } from './paths';
+import { inputHash } from './stamp';
+import { SoundEffects } from './audio/sfx';
+import { fadeEdges, normalise, parseWav, trimSilence } from './audio/dsp';
+import { encodeMp3 } from './audio/mp3';
+import { speakAll } from './audio/speech';
+import { writeContactSheet } from './contactSheet';
+
+/** Every file the game loads, relative to public/. */
+export function expectedFiles(): string[] {
+  const words = courseWords();
+  return [
+    ...AtlasKeys.flatMap((k) => Object.values(atlasFiles(k))),
+    ...BitmapFontKeys.flatMap((k) => Object.values(fontFiles(k))),
+    ...ImageAssets.map((i) => i.file),
+    ...SoundEffectNames.map(audioFile),
+    ...words.map((w) => audioFile(w.id)),
+  ];
+}
+
+function isFresh(hash: string): boolean {
+  if (!fs.existsSync(stampFile) || fs.readFileSync(stampFile, 'utf8').trim() !== hash) return false;
+  return expectedFiles().every((f) => fs.existsSync(path.join(publicDir, f)));
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const hash = inputHash();
+  if (process.argv.includes('--if-stale') && isFresh(hash)) {
+    console.log('assets: up to date');
+    return;
+  }
+  const step = async <T>(label: string, run: () => T | Promise<T>): Promise<T> => {
+    const t = Date.now();
+    const result = await run();
+    console.log(`assets: ${label} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
+    return result;
+  };
+  for (const dir of Object.values(outDirs)) fs.mkdirSync(dir, { recursive: true });
+  fs.rmSync(stampFile, { force: true });
+
+  const words = courseWords();
+  // Speech runs in worker threads while the main thread draws.
+  const speech = speakAll(words.map((w) => ({ id: w.id, text: w.reading })));
+
+  const atlas1 = await step('atlas1', buildAtlas1);
+  const wordIcons = await step('word-icons', () => buildWordIcons(words.map((w) => w.id)));
+  const effects = await step('effects', buildEffects);
+  await step('images', () => {
+    for (const img of buildImages()) fs.writeFileSync(path.join(outDirs.images, img.name), img.png);
+  });
+  await step('fonts', () => {
+    const chars = new Set([...baseCharacters(), ...displayCharacters()]);
+    for (const spec of BitmapFonts) {
+      const { missing } = buildBitmapFont(outDirs.fonts, spec, chars);
+      if (missing.length) console.warn(`assets: ${spec.key} has no glyph for ${missing.map((c) => JSON.stringify(c)).join(' ')}`);
+    }
+  });
+  await step('sound effects', () => {
+    for (const name of SoundEffectNames) {
+      const make = SoundEffects[name];
+      if (!make) throw new Error(`no synth for sound "${name}"`);
+      const pcm = fadeEdges(normalise(trimSilence(make(), 0.002, 2), 0.2, 0.9), 1, 15);
+      fs.writeFileSync(path.join(publicDir, audioFile(name)), encodeMp3(pcm, 64));
+    }
+  });
+  await step('word recordings', async () => {
+    const wavs = await speech;
+    for (const w of words) {
+      const pcm = fadeEdges(normalise(trimSilence(parseWav(wavs.get(w.id)!))));
+      fs.writeFileSync(path.join(publicDir, audioFile(w.id)), encodeMp3(pcm, 40));
+    }
+  });
+  await step('contact sheet', () => writeContactSheet([atlas1, wordIcons, effects]));
+  fs.writeFileSync(stampFile, `${hash}\n`);
+  console.log(`assets: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

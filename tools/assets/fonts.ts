@@ -1,0 +1,152 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
+import { familyForChar, type Face } from './fontFiles';
+import { encodePng } from './png';
+
+export interface BitmapFontSpec {
+  key: string;
+  face: Face;
+  size: number;
+  /** Width of the dark edge around each white glyph, in font pixels. */
+  outline: number;
+}
+
+export const BitmapFonts: readonly BitmapFontSpec[] = [
+  { key: 'latin-fira-bold', face: 'bold', size: 64, outline: 3 },
+  { key: 'latin-open-regular', face: 'regular', size: 54, outline: 2 },
+];
+
+/** Characters every font carries even when no current text uses them, so new strings rarely need a rebuild. */
+export function baseCharacters(): string[] {
+  const out: string[] = [];
+  const add = (a: number, b: number) => {
+    for (let c = a; c <= b; c++) out.push(String.fromCodePoint(c));
+  };
+  add(0x20, 0x7e);
+  add(0xa1, 0xff);
+  add(0x100, 0x17f);
+  add(0x400, 0x45f);
+  for (const ch of '–—‘’‚“”„…•€™№') out.push(ch);
+  return out;
+}
+
+interface Glyph {
+  ch: string;
+  id: number;
+  w: number;
+  h: number;
+  xoffset: number;
+  yoffset: number;
+  xadvance: number;
+  canvas: ReturnType<typeof createCanvas> | null;
+}
+
+const KERN_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz.,\'"-';
+
+export function buildBitmapFont(dir: string, spec: BitmapFontSpec, wanted: Iterable<string>): { fnt: string; png: Buffer; missing: string[]; chars: string[] } {
+  const chars = [...new Set(wanted)].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!);
+  const missing: string[] = [];
+  const probe = createCanvas(8, 8).getContext('2d');
+  const { size, outline } = spec;
+  const pad = outline + 2;
+  const fontOf = (family: string) => `${spec.face === 'bold' ? 'bold ' : ''}${size}px "${family}"`;
+  const latin = familyForChar(spec.face, 'A')!;
+  probe.font = fontOf(latin);
+  const ascent = Math.ceil(probe.measureText('ÁÉ').actualBoundingBoxAscent);
+  const refAscent = Math.ceil(probe.measureText('H').actualBoundingBoxAscent);
+  const base = Math.round(size * 0.95);
+  const lineHeight = Math.round(size * 1.22);
+  void ascent;
+  void refAscent;
+
+  const glyphs: Glyph[] = [];
+  for (const ch of chars) {
+    const family = familyForChar(spec.face, ch);
+    if (!family) {
+      missing.push(ch);
+      continue;
+    }
+    probe.font = fontOf(family);
+    const m = probe.measureText(ch);
+    const left = Math.floor(-m.actualBoundingBoxLeft) - pad;
+    const right = Math.ceil(m.actualBoundingBoxRight) + pad;
+    const top = Math.floor(-m.actualBoundingBoxAscent) - pad;
+    const bottom = Math.ceil(m.actualBoundingBoxDescent) + pad;
+    const w = ch.trim() === '' ? 0 : right - left;
+    const h = ch.trim() === '' ? 0 : bottom - top;
+    let canvas: Glyph['canvas'] = null;
+    if (w > 0 && h > 0) {
+      canvas = createCanvas(w, h);
+      const c = canvas.getContext('2d');
+      c.font = fontOf(family);
+      c.textBaseline = 'alphabetic';
+      c.lineJoin = 'round';
+      c.lineWidth = outline * 2;
+      c.strokeStyle = 'rgba(34,18,66,0.8)';
+      c.strokeText(ch, -left, -top);
+      c.fillStyle = '#ffffff';
+      c.fillText(ch, -left, -top);
+    }
+    glyphs.push({ ch, id: ch.codePointAt(0)!, w, h, xoffset: left, yoffset: base + top, xadvance: Math.round(m.width), canvas });
+  }
+
+  const packer = new MaxRectsPacker<{ width: number; height: number; x: number; y: number; data: Glyph }>(4096, 4096, 2, {
+    smart: true,
+    pot: false,
+    square: false,
+    allowRotation: false,
+    border: 1,
+  });
+  for (const g of glyphs) if (g.canvas) packer.add(g.w, g.h, g);
+  if (packer.bins.length !== 1) throw new Error(`${spec.key}: glyphs do not fit one sheet`);
+  const bin = packer.bins[0]!;
+  const sheet = createCanvas(bin.width, bin.height);
+  const ctx = sheet.getContext('2d');
+  const pos = new Map<Glyph, { x: number; y: number }>();
+  for (const r of bin.rects) {
+    ctx.drawImage(r.data.canvas!, r.x, r.y);
+    pos.set(r.data, { x: r.x, y: r.y });
+  }
+
+  // Kerning only between glyphs this font holds: a pair naming a missing glyph breaks the engine's parser.
+  const kerns: [number, number, number][] = [];
+  probe.font = fontOf(latin);
+  const present = new Set(glyphs.map((g) => g.ch));
+  const kernSet = [...KERN_CHARS].filter((c) => present.has(c));
+  const width = (s: string) => probe.measureText(s).width;
+  const single = new Map(kernSet.map((c) => [c, width(c)]));
+  for (const a of kernSet) for (const b of kernSet) {
+    const amount = Math.round(width(a + b) - single.get(a)! - single.get(b)!);
+    if (amount !== 0) kerns.push([a.codePointAt(0)!, b.codePointAt(0)!, amount]);
+  }
+
+  const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const lines = [
+    '<?xml version="1.0"?>',
+    '<font>',
+    `  <info face="${esc(spec.key)}" size="${size}" bold="${spec.face === 'bold' ? 1 : 0}" italic="0" charset="" unicode="1" stretchH="100" smooth="1" aa="1" padding="0,0,0,0" spacing="2,2" outline="0"/>`,
+    `  <common lineHeight="${lineHeight}" base="${base}" scaleW="${bin.width}" scaleH="${bin.height}" pages="1" packed="0" alphaChnl="0" redChnl="4" greenChnl="4" blueChnl="4"/>`,
+    '  <pages>',
+    `    <page id="0" file="${spec.key}.png"/>`,
+    '  </pages>',
+    `  <chars count="${glyphs.length}">`,
+    ...glyphs.map((g) => {
+      const p = pos.get(g) ?? { x: 0, y: 0 };
+      return `    <char id="${g.id}" x="${p.x}" y="${p.y}" width="${g.w}" height="${g.h}" xoffset="${g.xoffset}" yoffset="${g.yoffset}" xadvance="${g.xadvance}" page="0" chnl="15"/>`;
+    }),
+    '  </chars>',
+    `  <kernings count="${kerns.length}">`,
+    ...kerns.map(([a, b, n]) => `    <kerning first="${a}" second="${b}" amount="${n}"/>`),
+    '  </kernings>',
+    '</font>',
+    '',
+  ];
+  const fnt = lines.join('\n');
+  const png = encodePng(sheet, 256);
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, `${spec.key}.fnt`), fnt);
+  fs.writeFileSync(path.join(dir, `${spec.key}.png`), png);
+  return { fnt, png, missing, chars: glyphs.map((g) => g.ch) };
+}

@@ -6,9 +6,6 @@ import { defaultRandom, pickRandom, shuffle } from './random';
 import type { BuiltLevel, LevelTuple, PromptTypeRecord, QuestionRecord, RandomSource, WordRecord } from './types';
 import { findWord } from './words';
 
-// 15 × 0.4 is 6.000000000000001 in floating point; the count must still be 6.
-const roundingSlack = 1e-9;
-
 function requireWord(id: string): WordRecord {
   const word = findWord(id);
   if (!word) throw new Error(`Unknown word "${id}" in a level`);
@@ -51,7 +48,7 @@ function levelIdOf(level: string | number): string {
 
 function questionCount(count: number | undefined, multiplier: number | undefined, tupleCount: number): number {
   const m = multiplier ? multiplier : 1;
-  const n = typeof count === 'number' ? Math.ceil(count * m - roundingSlack) : NaN;
+  const n = typeof count === 'number' ? Math.ceil(count * m) : NaN;
   return n === 0 || !Number.isFinite(n) ? tupleCount : n;
 }
 

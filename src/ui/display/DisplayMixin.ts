@@ -62,6 +62,13 @@ export function DisplayMixin<TBase extends Constructor<Displayable>>(Base: TBase
       return this;
     }
 
+    /** Removes the object from play for good: not alive, not visible, no taps, no updates. */
+    kill(): this {
+      this.setActive(false);
+      this.visible = false;
+      return this;
+    }
+
     /** Alpha only: a shown or hidden object keeps its visibility and its input. */
     show(): this {
       this.alpha = 1;

@@ -32,7 +32,6 @@ export class BackgroundStarTiles extends tiles('background-star-tile') {}
 export class TopCloudTiles extends tiles('top-cloud-tile') {}
 export class GroundTiles extends tiles('ground-tile') {}
 
-export class ShinyStarSprite extends atlasFrame('shiny-star') {}
 export class RadialGlow extends atlasFrame('white-radial-gradient') {}
 export class HealthBar extends atlasFrame('health-bar') {}
 

@@ -1,0 +1,48 @@
+import type Phaser from 'phaser';
+import type { TextBase } from '../display/TextBase';
+import type { DisplayOptions } from '../display/options';
+import { DialogueBoxBase, type DialoguePlate } from './DialogueBoxBase';
+
+export interface RateUsDialogueBoxOptions extends DisplayOptions {
+  title?: string;
+  subtitle?: string;
+}
+
+/** Asks for a rating on the result screen: "no, thanks" on the left, "rate us" on the right. */
+export class RateUsDialogueBox extends DialogueBoxBase {
+  titleText: string;
+  subtitleText: string;
+  title!: TextBase;
+  subtitle!: TextBase;
+  rateButton!: DialoguePlate;
+  rateButtonText!: TextBase;
+  cancelButton!: DialoguePlate;
+  cancelButtonText!: TextBase;
+
+  constructor(scene: Phaser.Scene, options: RateUsDialogueBoxOptions = {}) {
+    super(scene, options);
+    this.titleText = options.title ?? '';
+    this.subtitleText = options.subtitle ?? '';
+  }
+
+  render(): this {
+    this.title = this.addText(0, -100, this.titleText, 'latin-fira-bold', 37);
+    this.subtitle = this.addText(0, -20, this.subtitleText, 'latin-open-regular', 24);
+    this.rateButton = this.addPlate(115, 90, 'small-purple2-button');
+    this.rateButtonText = this.addText(115, 90, 'rate us', 'latin-fira-bold', 26);
+    this.cancelButton = this.addPlate(-115, 90, 'small-text-background');
+    this.cancelButtonText = this.addText(-115, 90, 'no, thanks', 'latin-fira-bold', 26);
+    return this;
+  }
+
+  override plates(): DialoguePlate[] {
+    return [this.rateButton, this.cancelButton].filter(Boolean);
+  }
+
+  /** Rises from below the page into its place. */
+  animateTranslateIn(): Phaser.Tweens.Tween {
+    this.restorePlates();
+    const below = 1.5 * (document.body?.clientHeight || this.scene.scale.height);
+    return this.scene.tweens.add({ targets: this, y: { start: below, to: this.y }, duration: 300, ease: 'Quad.Out' });
+  }
+}

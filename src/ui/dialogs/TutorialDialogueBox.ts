@@ -1,0 +1,71 @@
+import type Phaser from 'phaser';
+import { AtlasSprite } from '../display/SpriteBase';
+import type { TextBase } from '../display/TextBase';
+import type { DisplayOptions } from '../display/options';
+import { DialogueBoxBase } from './DialogueBoxBase';
+
+export interface TutorialDialogueBoxOptions extends DisplayOptions {
+  title?: string;
+  description1?: string;
+  description2?: string;
+  footer?: string;
+}
+
+/** The guided first game's explanations; the tutorial replaces the texts before each showing. */
+export class TutorialDialogueBox extends DialogueBoxBase {
+  titleText: string;
+  description1Text: string;
+  description2Text: string;
+  footer: string;
+  title!: TextBase;
+  starLine!: AtlasSprite;
+  description1!: TextBase;
+  description2!: TextBase;
+  tapToContinue!: TextBase;
+
+  constructor(scene: Phaser.Scene, options: TutorialDialogueBoxOptions = {}) {
+    super(scene, options);
+    this.titleText = options.title ?? '';
+    this.description1Text = options.description1 ?? '';
+    this.description2Text = options.description2 ?? '';
+    this.footer = options.footer ?? '';
+  }
+
+  render(): this {
+    this.title = this.addText(0, -105, this.titleText, 'latin-fira-bold', 37);
+    this.starLine = this.attach(new AtlasSprite(this.scene, { x: 0, y: 63, frame: 'star-line', scale: 0.7 }));
+    this.description1 = this.addText(0, -27, this.description1Text, 'latin-open-regular', 27);
+    this.description2 = this.addText(0, 13, this.description2Text, 'latin-open-regular', 27);
+    this.tapToContinue = this.addText(0, 123, this.footer, 'latin-open-regular', 21);
+    return this;
+  }
+
+  /** Replaces the four texts; absent ones keep what they show. */
+  setTexts(title?: string, description1?: string, description2?: string, footer?: string): this {
+    if (title !== undefined) this.titleText = title;
+    if (description1 !== undefined) this.description1Text = description1;
+    if (description2 !== undefined) this.description2Text = description2;
+    if (footer !== undefined) this.footer = footer;
+    this.title?.setText(this.titleText);
+    this.description1?.setText(this.description1Text);
+    this.description2?.setText(this.description2Text);
+    this.tapToContinue?.setText(this.footer);
+    return this;
+  }
+
+  animateScaleIn(callback?: () => void): Phaser.Tweens.Tween {
+    const tween = this.scene.tweens.add({
+      targets: this,
+      scaleX: { start: 0.9, to: this.scaleX },
+      scaleY: { start: 0.9, to: this.scaleY },
+      duration: 600,
+      ease: 'Elastic.Out',
+    });
+    return this.addCallback(tween, callback);
+  }
+
+  animateScaleOut(callback?: () => void): Phaser.Tweens.Tween {
+    const tween = this.scene.tweens.add({ targets: this, scaleX: 0.3, scaleY: 0.3, duration: 60, ease: 'Linear' });
+    return this.addCallback(tween, callback);
+  }
+}

@@ -1,0 +1,54 @@
+import type Phaser from 'phaser';
+import { AtlasSprite } from '../display/SpriteBase';
+import { MenuBackground, type SceneryOptions } from './MenuBackground';
+import { ShinyStar } from './pieces';
+import { BackgroundCloudPlaces, ShinyStarPlaces, cloudDrift } from './sceneryRules';
+
+/** The menu sky with ten twinkling stars and five drifting clouds. */
+export class HomeBackground extends MenuBackground {
+  readonly shinyStars: Phaser.GameObjects.Group;
+  readonly backgroundClouds: Phaser.GameObjects.Group;
+
+  constructor(scene: Phaser.Scene, options: SceneryOptions = {}) {
+    super(scene, options);
+    const { width: w, height: h } = this;
+    this.shinyStars = scene.add.group(
+      ShinyStarPlaces.map((p) => new ShinyStar(scene, { x: w * p.x, y: h * p.y, scale: p.scale, alpha: 0.6 }).render()),
+    );
+    this.backgroundClouds = scene.add.group(
+      BackgroundCloudPlaces.map((c) => new AtlasSprite(scene, { frame: c.frame, x: w * c.x, y: h * c.y, scale: c.scale, alpha: 0.05 })),
+    );
+    this.animateCloudsTranslate();
+  }
+
+  /** Endless yoyo drift of the five clouds. */
+  animateCloudsTranslate(): void {
+    this.backgroundClouds.getChildren().forEach((cloud, k) => {
+      const sprite = cloud as AtlasSprite;
+      const drift = cloudDrift(k, this.width);
+      this.scene.tweens.add({
+        targets: sprite,
+        x: sprite.x + drift.distance,
+        duration: drift.durationMs,
+        ease: 'Quad.InOut',
+        yoyo: true,
+        repeat: -1,
+      });
+    });
+  }
+
+  /** Every shiny star flies to the centre in `ms` and is gone when it arrives. */
+  animateStarsToCenter(ms: number): void {
+    for (const child of this.shinyStars.getChildren()) {
+      const star = child as ShinyStar;
+      this.scene.tweens.add({
+        targets: star,
+        x: this.width / 2,
+        y: this.height / 2,
+        duration: ms,
+        ease: 'Quad.Out',
+        onComplete: () => star.kill(),
+      });
+    }
+  }
+}

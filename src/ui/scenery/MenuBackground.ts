@@ -1,0 +1,35 @@
+import type Phaser from 'phaser';
+import { BackgroundCloudTiles, BackgroundStarTiles } from '../widgets/frames';
+
+export interface SceneryOptions {
+  width?: number;
+  height?: number;
+}
+
+/** Holds a screen's sky; not a display object itself, its pieces are top-level objects a screen may reorder. */
+export class SceneryBase {
+  readonly scene: Phaser.Scene;
+  readonly width: number;
+  readonly height: number;
+
+  constructor(scene: Phaser.Scene, options: SceneryOptions = {}) {
+    this.scene = scene;
+    this.width = options.width ?? 720;
+    this.height = options.height ?? 1280;
+  }
+}
+
+/** The still night sky of the menu screens: clouds and two star layers. */
+export class MenuBackground extends SceneryBase {
+  readonly backgroundCloudTiles: BackgroundCloudTiles;
+  readonly backgroundStarTiles: BackgroundStarTiles;
+  readonly foregroundStarTiles: BackgroundStarTiles;
+
+  constructor(scene: Phaser.Scene, options: SceneryOptions = {}) {
+    super(scene, options);
+    const area = { x: 0, y: 0, width: this.width, height: this.height };
+    this.backgroundCloudTiles = new BackgroundCloudTiles(scene, { ...area, alpha: 0.3, scale: 5 });
+    this.backgroundStarTiles = new BackgroundStarTiles(scene, { ...area, alpha: 0.2, scale: 1 });
+    this.foregroundStarTiles = new BackgroundStarTiles(scene, { ...area, alpha: 0.3, scale: 2 });
+  }
+}

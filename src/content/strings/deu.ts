@@ -71,7 +71,7 @@ export const deu: StringTable = {
     places: 'Orte',
     jobs: 'Berufe',
     sports: 'Sport',
-    appliances: 'Geräte',
+    appliances: 'Haushaltsgeräte',
     furniture: 'Möbel',
     kitchenware: 'Küchenutensilien',
     countries: 'Länder',

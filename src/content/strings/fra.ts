@@ -71,7 +71,7 @@ export const fra: StringTable = {
     places: 'lieux',
     jobs: 'métiers',
     sports: 'sports',
-    appliances: 'appareils',
+    appliances: 'électroménager',
     furniture: 'meubles',
     kitchenware: 'ustensiles de\ncuisine',
     countries: 'pays',

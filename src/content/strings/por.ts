@@ -71,7 +71,7 @@ export const por: StringTable = {
     places: 'lugares',
     jobs: 'profissões',
     sports: 'esportes',
-    appliances: 'aparelhos',
+    appliances: 'eletrodomésticos',
     furniture: 'móveis',
     kitchenware: 'utensílios de\ncozinha',
     countries: 'países',

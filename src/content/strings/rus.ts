@@ -71,7 +71,7 @@ export const rus: StringTable = {
     places: 'места',
     jobs: 'профессии',
     sports: 'спорт',
-    appliances: 'техника',
+    appliances: 'бытовая техника',
     furniture: 'мебель',
     kitchenware: 'посуда',
     countries: 'страны',

@@ -71,9 +71,9 @@ export const spa: StringTable = {
     places: 'lugares',
     jobs: 'profesiones',
     sports: 'deportes',
-    appliances: 'aparatos',
+    appliances: 'electrodomésticos',
     furniture: 'muebles',
-    kitchenware: 'cocina',
+    kitchenware: 'utensilios de cocina',
     countries: 'países',
   },
   words: {

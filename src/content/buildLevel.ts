@@ -27,7 +27,7 @@ export function buildQuestion(
   random: RandomSource = defaultRandom,
 ): QuestionRecord {
   const answer = requireWord(tuple[0]);
-  const audioEnabled = getSetting('audioEnabled') === true;
+  const audioEnabled = Boolean(getSetting('audioEnabled'));
   const listed = promptTypeOf(tuple[1], random);
   const other = pickRandom(
     pool.filter((word) => word.id !== answer.id),

@@ -99,7 +99,7 @@ export abstract class ScreenState extends Phaser.Scene {
     this.gameWidth = this.scale.width;
     this.gameHeight = this.scale.height;
     this.inputObjects = [];
-    this.audioEnabled = getSetting('audioEnabled') !== false;
+    this.audioEnabled = getSetting('audioEnabled') === true;
   }
 
   create(): void {}

@@ -17,6 +17,5 @@ const game = new Phaser.Game({
   scene: [],
 });
 for (const [key, scene] of Object.entries(labScenes)) game.scene.add(key, scene, false);
-const params = new URLSearchParams(location.search);
-game.scene.start(params.get('scene') ?? 'HomeState', { args: JSON.parse(params.get('args') ?? '[]') });
+game.scene.start('BootState');
 (window as unknown as { labGame: Phaser.Game }).labGame = game;

@@ -10,6 +10,7 @@ import { ProgressBar } from '../widgets/ProgressBar';
 import { StarSprite } from '../widgets/StarSprite';
 import { TitledButton } from '../widgets/TitledButton';
 import { ensureLabTextures } from './labTextures';
+import { GameGalleryState, LabBootState, MenuGalleryState } from './labGallery';
 
 interface LabRecord {
   taps: Record<string, number>;
@@ -88,6 +89,9 @@ class SecondLabState extends TapLabState {
 }
 
 export const labScenes: Record<string, new () => Phaser.Scene> = {
+  BootState: LabBootState,
+  MeteorGameState: GameGalleryState,
+  GameCompleteState: MenuGalleryState,
   HomeState: TapLabState,
   SettingsState: SecondLabState,
 };

@@ -118,9 +118,20 @@ export function hideLoader(): void {
   if (loader?.open) loader.close();
 }
 
+/**
+ * A tap on the toast hides it. An open modal dialog makes the rest of the page inert, the toast
+ * included, so the tap is recognised by its place rather than by its target.
+ */
+function hideToastOnTap(event: MouseEvent): void {
+  const toast = toastElement();
+  if (!toast?.matches(':popover-open')) return;
+  const box = toast.getBoundingClientRect();
+  if (event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom) hideToast();
+}
+
 /** Wires the toast and the loader once. */
 export function setupToastAndLoader(): void {
-  toastElement()?.addEventListener('click', hideToast);
+  window.addEventListener('click', hideToastOnTap, { capture: true });
   // Escape must not lift the veil while an operation runs.
   loaderElement()?.addEventListener('cancel', (event) => event.preventDefault());
 }

@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openGame, readSettings, startTestServer, tap, waitForScreen, type TestServer } from './harness';
+
+let server: TestServer;
+let browser: Browser;
+
+// Deletion asks for a sign-in younger than this many seconds.
+const FRESH_AGE_SECONDS = 1;
+const ACCOUNT_BUTTON = { x: 720 / 11, y: 1280 / 17 };
+const PROGRESS = {
+  newUser: false,
+  audioEnabled: false,
+  categories: { animals: { 'level-1': { normal: 3 }, 'level-2': { normal: 2 } } },
+  categoriesUnlocked: ['animals'],
+};
+
+beforeAll(async () => {
+  server = await startTestServer({ FRESH_AGE_SECONDS: String(FRESH_AGE_SECONDS), LOG_LEVEL: 'silent' });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openHome(record: Record<string, unknown>): Promise<{ page: Page; context: BrowserContext }> {
+  const game = await openGame(browser, server.url, { storage: { 'por-settings': JSON.stringify(record) } });
+  await waitForScreen(game.page, 'HomeState');
+  return game;
+}
+
+const waitOpen = (page: Page, id: string) => page.waitForSelector(`#${id}[open]`, { state: 'attached' });
+const waitClosed = (page: Page, id: string) => page.waitForSelector(`#${id}:not([open])`, { state: 'attached' });
+
+async function waitToast(page: Page, text: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (expected) => document.getElementById('toast')?.matches(':popover-open') && document.querySelector('#toast .toast-body')?.textContent === expected,
+      text,
+      { timeout: 15_000 },
+    );
+  } catch (error) {
+    const shown = await page.textContent('#toast .toast-body');
+    throw new Error(`toast "${text}" not shown; it says "${shown}"`, { cause: error });
+  }
+}
+
+async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await tap(page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+  await waitOpen(page, 'signInModal');
+  await page.click('#signInModal .signin-email-button');
+  await waitOpen(page, 'signInEmailModal');
+  await page.fill('#signInEmailModal .email-field', email);
+  await page.fill('#signInEmailModal .password-field', password);
+  await page.click('#signInEmailModal .signin-button');
+  await waitToast(page, `Signed in as ${email}`);
+  await waitClosed(page, 'signInEmailModal');
+}
+
+async function cloudCopy(context: BrowserContext): Promise<{ status: number; body: unknown }> {
+  const answer = await context.request.get(`${server.url}/api/cloud/settings`);
+  return { status: answer.status(), body: answer.ok() ? await answer.json() : null };
+}
+
+async function reauthByEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.click('#reauthModal .signin-email-button');
+  await waitOpen(page, 'reauthEmailModal');
+  await page.fill('#reauthEmailModal .email-field', email);
+  await page.fill('#reauthEmailModal .password-field', password);
+  await page.click('#reauthEmailModal .signin-button');
+}
+
+describe('account dialogs', () => {
+  it('creates an account from the sign-in dialog, then deletes it after signing in again', async () => {
+    const email = 'ana@example.com';
+    const password = 'blue-Kite-42';
+    const { page, context } = await openHome(PROGRESS);
+
+    // The account button opens the sign-in dialog with focus inside; Escape closes it.
+    await tap(page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+    await waitOpen(page, 'signInModal');
+    expect(await page.evaluate(() => document.activeElement?.closest('dialog')?.id)).toBe('signInModal');
+    await page.keyboard.press('Escape');
+    await waitClosed(page, 'signInModal');
+
+    // While the sign-in runs the loader covers the page and the button is off.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/auth/sign-in/email', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await tap(page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+    await page.click('#signInModal .signin-email-button');
+    await waitClosed(page, 'signInModal');
+    await page.fill('#signInEmailModal .email-field', email);
+    await page.fill('#signInEmailModal .password-field', password);
+    await page.press('#signInEmailModal .password-field', 'Enter');
+    await waitOpen(page, 'loader');
+    expect(await page.isDisabled('#signInEmailModal .signin-button')).toBe(true);
+    release();
+    await waitToast(page, `Signed in as ${email}`);
+    await waitClosed(page, 'loader');
+    await waitClosed(page, 'signInEmailModal');
+    await page.unroute('**/api/auth/sign-in/email');
+
+    // A new account starts with the device's record.
+    expect(await cloudCopy(context)).toMatchObject({ status: 200, body: PROGRESS });
+
+    await tap(page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+    await waitOpen(page, 'accountModal');
+    expect(await page.textContent('#accountModal .account-username')).toBe(email);
+    await page.click('#accountModal .delete-button');
+    await waitOpen(page, 'accountDeleteModal');
+    await waitClosed(page, 'accountModal');
+
+    // An old sign-in: deletion is refused and the re-authentication dialog offers only this account's method.
+    await page.waitForTimeout(FRESH_AGE_SECONDS * 1000 + 200);
+    await page.click('#accountDeleteModal .delete-button');
+    await waitOpen(page, 'reauthModal');
+    const shown = await page.$$eval('#reauthModal .dialog-body .btn', (buttons) =>
+      buttons.filter((b) => !(b as HTMLButtonElement).hidden).map((b) => b.textContent?.trim()),
+    );
+    expect(shown).toEqual(['Sign in with Email']);
+    expect(await page.isDisabled('#accountDeleteModal .delete-button')).toBe(true);
+    expect(await page.getAttribute('#accountDeleteModal', 'open')).not.toBeNull();
+
+    // A wrong password is the server's refusal in the toast; a tap on the toast hides it.
+    await reauthByEmail(page, email, 'wrong-password');
+    await waitToast(page, 'The email or password is wrong.');
+    await waitClosed(page, 'reauthEmailModal');
+    const toastBox = await page.locator('#toast').boundingBox();
+    await page.mouse.click((toastBox?.x ?? 0) + 10, (toastBox?.y ?? 0) + 10);
+    await page.waitForFunction(() => !document.getElementById('toast')?.matches(':popover-open'));
+
+    await page.click('#accountDeleteModal .close-button');
+    await tap(page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+    await page.click('#accountModal .delete-button');
+    await page.click('#accountDeleteModal .delete-button');
+    await waitOpen(page, 'reauthModal');
+    await reauthByEmail(page, email, password);
+    await waitToast(page, `Signed in as ${email}`);
+
+    // The player closes the delete dialog and asks again, now with a recent sign-in.
+    await page.click('#accountDeleteModal .close-button');
+    await tap(page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+    await page.click('#accountModal .delete-button');
+    const reloaded = page.waitForEvent('load');
+    await page.click('#accountDeleteModal .delete-button');
+    await reloaded;
+    await waitForScreen(page, 'HomeState');
+    expect(await readSettings(page)).not.toHaveProperty('categories');
+    expect((await cloudCopy(context)).status).toBe(401);
+    const again = await context.request.post(`${server.url}/api/auth/sign-in/email`, {
+      data: { email, password },
+      headers: { Origin: server.url },
+    });
+    expect(again.status()).toBe(401);
+    await context.close();
+  });
+
+  it('a second profile signing in gets the progress; signing out resets it and reloads', async () => {
+    const email = 'bea@example.com';
+    const password = 'green-Owl-77';
+    const first = await openHome(PROGRESS);
+    await signInByEmail(first.page, email, password);
+    await first.context.close();
+
+    const second = await openHome({ newUser: false, audioEnabled: true });
+    await signInByEmail(second.page, email, password);
+    expect(await readSettings(second.page)).toMatchObject(PROGRESS);
+
+    await tap(second.page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+    await waitOpen(second.page, 'accountModal');
+    expect(await second.page.textContent('#accountModal .account-username')).toBe(email);
+    const reloaded = second.page.waitForEvent('load');
+    await second.page.click('#accountModal .signout-button');
+    await reloaded;
+    await waitForScreen(second.page, 'HomeState');
+    const after = await readSettings(second.page);
+    expect(after).not.toHaveProperty('categories');
+    expect(after).not.toHaveProperty('categoriesUnlocked');
+    expect((await cloudCopy(second.context)).status).toBe(401);
+
+    // Signed out, the account button offers the sign-in dialog again.
+    await tap(second.page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+    await waitOpen(second.page, 'signInModal');
+    await second.context.close();
+  });
+});

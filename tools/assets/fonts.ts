@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import { familyForChar, type Face } from './fontFiles';
 import { encodePng } from './png';
@@ -40,7 +40,7 @@ interface Glyph {
   xoffset: number;
   yoffset: number;
   xadvance: number;
-  canvas: ReturnType<typeof createCanvas> | null;
+  canvas: Canvas | null;
 }
 
 const KERN_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz.,\'"-';
@@ -76,10 +76,11 @@ export function buildBitmapFont(dir: string, spec: BitmapFontSpec, wanted: Itera
     const bottom = Math.ceil(m.actualBoundingBoxDescent) + pad;
     const w = ch.trim() === '' ? 0 : right - left;
     const h = ch.trim() === '' ? 0 : bottom - top;
-    let canvas: Glyph['canvas'] = null;
+    let canvas: Canvas | null = null;
     if (w > 0 && h > 0) {
-      canvas = createCanvas(w, h);
-      const c = canvas.getContext('2d');
+      const glyph = createCanvas(w, h);
+      canvas = glyph;
+      const c = glyph.getContext('2d');
       c.font = fontOf(family);
       c.textBaseline = 'alphabetic';
       c.lineJoin = 'round';

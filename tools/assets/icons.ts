@@ -28,7 +28,7 @@ export function iconSvg(prefix: IconSet, name: string, recolor?: (svg: string) =
   const data = getIconData(iconSet(prefix), name);
   if (!data) throw new Error(`icon ${prefix}:${name} does not exist`);
   const rendered = iconToSVG(data, { height: 'auto' });
-  let svg = iconToHTML(replaceIDs(rendered.body, `${prefix}-${name}-`), rendered.attributes);
+  let svg = iconToHTML(replaceIDs(rendered.body), rendered.attributes);
   if (!svg.includes('xmlns=')) svg = svg.replace('<svg', '<svg xmlns="http://www.w3.org/2000/svg"');
   return recolor ? recolor(svg) : svg;
 }

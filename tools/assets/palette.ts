@@ -1,3 +1,5 @@
+import { MeteorColorTable } from '../../src/game/meteorColors';
+
 /**
  * Flame colours per tail colour id: outer glow (back layer), body (mid layer), core (front layer).
  * The colour themes of the meteor combine these per layer, so every id names one family.
@@ -49,16 +51,9 @@ export const PlateColors: Record<string, string> = {
   gray: '#8f8aae',
 };
 
-/** The colour themes (id → tail colour per layer and plate colour), as the game uses them. */
+/** The colour themes as the game defines them: tail colour per layer and plate colour. */
 export const Themes: Record<string, { back: string; mid: string; front: string; plate: string }> = Object.fromEntries(
-  Array.from({ length: 17 }, (_, i) => {
-    const id = String(i + 1);
-    if (id === '4') return [id, { back: '4', mid: '1', front: '1', plate: '4' }];
-    if (id === '8') return [id, { back: '8', mid: '8', front: '8', plate: '2' }];
-    if (id === '9') return [id, { back: '9', mid: '9', front: '6', plate: '9' }];
-    if (id === '17') return [id, { back: '17', mid: '17', front: '17', plate: '18' }];
-    return [id, { back: id, mid: id, front: id, plate: id }];
-  }),
+  Object.values(MeteorColorTable).map((t) => [t.id, { back: t.backTailColor, mid: t.midTailColor, front: t.frontTailColor, plate: t.buttonColor }]),
 );
 
 export const Ui = {

@@ -38,6 +38,7 @@ export function inputHash(): string {
     ...listFiles(toolsDir, (f) => /\.(ts|mjs)$/.test(f) && !/\.test\.ts$/.test(f)),
     ...listFiles(path.join(rootDir, 'src/content'), (f) => f.endsWith('.ts') && !f.endsWith('.test.ts')),
     path.join(rootDir, 'src/core/assetManifest.ts'),
+    path.join(rootDir, 'src/game/meteorColors.ts'),
   ];
   for (const f of sources) {
     if (!fs.existsSync(f)) continue;

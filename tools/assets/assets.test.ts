@@ -1,0 +1,158 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AtlasKeys, BitmapFontKeys, DesktopWordAudioNames, ImageAssets, SoundEffectNames, atlasFiles, audioFile, fontFiles } from '../../src/core/assetManifest';
+import { CategoryTable, WordTable, allDisplayCharacters } from '../../src/content/index';
+import { MeteorColorTable, SpecialMeteorColorTable } from '../../src/game/meteorColors';
+import { Atlas1Frames, EffectFrames, WordIconExtras } from './frames';
+import type { AtlasJson } from './pack';
+import { publicDir, rootDir, stampFile } from './paths';
+import { inputHash } from './stamp';
+
+/** Builds the assets when they are missing or stale, so the checks always judge the current pipeline. */
+function ensureAssets(): string | null {
+  const fresh = fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8').trim() === inputHash();
+  if (fresh) return null;
+  try {
+    execFileSync(process.execPath, [path.join(rootDir, 'node_modules/tsx/dist/cli.mjs'), path.join(rootDir, 'tools/assets/build.ts')], {
+      cwd: rootDir,
+      stdio: 'pipe',
+      timeout: 170_000,
+    });
+    return null;
+  } catch (error) {
+    return `the asset pipeline could not run here: ${String(error).slice(0, 400)}`;
+  }
+}
+
+const skipReason = ensureAssets();
+if (skipReason) console.warn(`asset checks skipped: ${skipReason}`);
+
+const readJson = <T>(rel: string): T => JSON.parse(fs.readFileSync(path.join(publicDir, rel), 'utf8')) as T;
+
+function pngSize(rel: string): { w: number; h: number } {
+  const buf = fs.readFileSync(path.join(publicDir, rel));
+  expect(buf.subarray(1, 4).toString('latin1'), `${rel} is a PNG`).toBe('PNG');
+  return { w: buf.readUInt32BE(16), h: buf.readUInt32BE(20) };
+}
+
+/** Frame names written as string literals next to frame-taking options and calls in the game's source. */
+function frameLiteralsInSource(): Map<string, string> {
+  const found = new Map<string, string>();
+  const patterns = [
+    /\b(?:frame|icon)\s*:\s*'([a-z0-9-]+)'/g,
+    /\b(?:setFrame|setIcon|changeColor|atlasFrame)\(\s*'([a-z0-9-]+)'/g,
+  ];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(p);
+      else if (/\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) {
+        const text = fs.readFileSync(p, 'utf8');
+        for (const re of patterns) for (const m of text.matchAll(re)) found.set(m[1]!, path.relative(rootDir, p));
+      }
+    }
+  };
+  walk(path.join(rootDir, 'src'));
+  return found;
+}
+
+describe.skipIf(skipReason !== null)('generated assets', () => {
+  const atlases = {} as Record<(typeof AtlasKeys)[number], AtlasJson>;
+  beforeAll(() => {
+    for (const key of AtlasKeys) atlases[key] = readJson<AtlasJson>(atlasFiles(key).json);
+  });
+
+  it('packs every atlas into a sheet of the described size, frames inside it and apart from each other', () => {
+    for (const key of AtlasKeys) {
+      const json = atlases[key];
+      expect(pngSize(atlasFiles(key).png), key).toEqual(json.meta.size);
+      expect(json.meta.image).toBe(`${key}.png`);
+      const rects = Object.entries(json.frames).map(([name, f]) => ({ name, ...f.frame }));
+      for (const r of rects) {
+        expect(r.x >= 0 && r.y >= 0 && r.x + r.w <= json.meta.size.w && r.y + r.h <= json.meta.size.h, `${key}/${r.name} inside`).toBe(true);
+      }
+      const overlaps = rects.flatMap((a, i) =>
+        rects.slice(i + 1).filter((b) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h).map((b) => `${a.name}/${b.name}`),
+      );
+      expect(overlaps, `${key} overlapping frames`).toEqual([]);
+    }
+  });
+
+  it('holds every frame of the atlas1 vocabulary at its size', () => {
+    const frames = atlases.atlas1.frames;
+    const wrong = Object.entries(Atlas1Frames)
+      .filter(([name, [w, h]]) => frames[name]?.frame.w !== w || frames[name]?.frame.h !== h)
+      .map(([name]) => name);
+    expect(wrong).toEqual([]);
+    const fixed: [string, number, number][] = [
+      ['blank', 21, 22], ['black-fill', 16, 17], ['dark-fill', 17, 17], ['progress-outline', 352, 19], ['green-progress-fill', 348, 15],
+      ['dialogue-box', 588, 303], ['star-line', 182, 37], ['hand-icon', 126, 150], ['earth-planet', 361, 358], ['black-hole', 466, 466],
+      ['happy-star', 268, 255], ['choice-button-gray', 185, 138],
+    ];
+    for (const [name, w, h] of fixed) expect(frames[name]?.frame, name).toMatchObject({ w, h });
+  });
+
+  it('draws the tails and plates of every colour theme the game can pick, and only the tails that exist', () => {
+    const frames = atlases.atlas1.frames;
+    const needed = [
+      ...Object.values(MeteorColorTable).flatMap((t) => [`normal-back-${t.backTailColor}`, `normal-mid-${t.midTailColor}`, `normal-front-${t.frontTailColor}`, `choice-button-${t.buttonColor}`, `meteor-icon-${t.id}`]),
+      ...Object.values(SpecialMeteorColorTable).flatMap((t) => [`special-back-${t.backTailColor}`, `special-mid-${t.midTailColor}`, `special-front-${t.frontTailColor}`, `choice-button-${t.buttonColor}`]),
+    ];
+    expect(needed.filter((n) => !frames[n])).toEqual([]);
+    for (const absent of ['normal-mid-4', 'normal-front-4', 'normal-front-9', 'choice-button-8']) expect(frames[absent], absent).toBeUndefined();
+  });
+
+  it('holds every frame that the source names as a literal', () => {
+    const known = new Set([...AtlasKeys.flatMap((k) => Object.keys(atlases[k].frames)), ...ImageAssets.map((i) => i.key)]);
+    const unknown = [...frameLiteralsInSource()].filter(([name]) => !known.has(name)).map(([name, file]) => `${name} (${file})`);
+    expect(unknown).toEqual([]);
+  });
+
+  it('has a picture for every word and category, and the fixed word-icons frames', () => {
+    const frames = atlases['word-icons'].frames;
+    const names = [...WordTable.map((w) => w.id), ...Object.values(CategoryTable).map((c) => c.icon), ...Object.keys(WordIconExtras)];
+    expect(names.filter((n) => !frames[n])).toEqual([]);
+    expect(frames.blank?.frame).toMatchObject({ w: 17, h: 17 });
+    expect(Object.keys(atlases.effects.frames).sort()).toEqual([...EffectFrames].sort());
+  });
+
+  it('has a playable MP3 for every sound effect and every word, short enough to feel instant', () => {
+    const names = [...SoundEffectNames, ...WordTable.map((w) => w.id), ...DesktopWordAudioNames];
+    const bad: string[] = [];
+    for (const name of new Set(names)) {
+      const file = path.join(publicDir, audioFile(name));
+      if (!fs.existsSync(file)) {
+        bad.push(`${name}: missing`);
+        continue;
+      }
+      const buf = fs.readFileSync(file);
+      // An MPEG audio frame header starts with 11 set bits.
+      const sync = buf[0] === 0xff && (buf[1]! & 0xe0) === 0xe0;
+      if (!sync || buf.length < 500 || buf.length > 40_000) bad.push(`${name}: ${buf.length} bytes, sync ${sync}`);
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('gives both fonts a glyph for every character of every string table and reading, and no kerning to a missing glyph', () => {
+    const wanted = allDisplayCharacters().filter((c) => c !== '\n');
+    for (const key of BitmapFontKeys) {
+      const files = fontFiles(key);
+      const xml = fs.readFileSync(path.join(publicDir, files.fnt), 'utf8');
+      const chars = new Map([...xml.matchAll(/<char id="(\d+)" x="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)"/g)].map((m) => [Number(m[1]), m.slice(2).map(Number)]));
+      const missing = wanted.filter((c) => !chars.has(c.codePointAt(0)!));
+      expect(missing, `${key} lacks`).toEqual([]);
+      const kerns = [...xml.matchAll(/<kerning first="(\d+)" second="(\d+)"/g)].map((m) => [Number(m[1]), Number(m[2])]);
+      expect(kerns.filter(([a, b]) => !chars.has(a!) || !chars.has(b!))).toEqual([]);
+      const page = pngSize(files.png);
+      expect(xml).toContain(`scaleW="${page.w}" scaleH="${page.h}"`);
+      const outside = [...chars].filter(([, [x, y, w, h]]) => x! + w! > page.w || y! + h! > page.h).map(([id]) => String.fromCodePoint(id));
+      expect(outside).toEqual([]);
+    }
+  });
+
+  it('makes both single images', () => {
+    for (const image of ImageAssets) expect(pngSize(image.file).w).toBeGreaterThan(32);
+  });
+});

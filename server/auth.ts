@@ -124,6 +124,8 @@ export async function createAuth(config: ServerConfig, deps: { database: Databas
     },
     rateLimit: {
       enabled: config.rateLimit,
+      // Several processes behind one PostgreSQL share their counters; one SQLite process keeps them in memory.
+      storage: database.kind === 'postgres' ? ('database' as const) : ('memory' as const),
       window: 60,
       max: 300,
       customRules: {

@@ -1,3 +1,217 @@
-import { placeholderScreen } from '../core/PlaceholderScreen';
+import { syncSettings } from '../account/cloudSync';
+import { androidPackageOf, BuildConfig, courseLanguage, type EditionCode } from '../core/constants';
+import { ObjectPosition } from '../core/ObjectPosition';
+import { getPlatform } from '../core/platform';
+import { getSetting, saveSettings, setSetting } from '../core/settings';
+import { playSound } from '../core/sound';
+import { getTotalStars, upperCase } from '../content';
+import { text } from './gameStrings';
+import { ScreenState } from '../ui/ScreenState';
+import { IconButton } from '../ui/widgets/IconButton';
+import { BackButton, NavTitle } from '../ui/widgets/navigation';
+import { BlackFill, GoldFill } from '../ui/widgets/fills';
+import { MenuBackground } from '../ui/scenery/MenuBackground';
+import { HappyStar, ShinyStar } from '../ui/scenery/pieces';
+import { RateUsDialogueBox } from './tmpDialogs';
+import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
+import { defaultRandom, pickOne } from './random';
+import { publishScreenFacts } from './testApi';
 
-export const GameCompleteState = placeholderScreen('GameCompleteState');
+const SHINY_STAR_COUNT = 30;
+
+/** The result of every game: its stars, a celebration for a perfect one, and the ways on. */
+export class GameCompleteState extends ScreenState {
+  categoryName: string | string[] = '';
+  categoryTitle = '';
+  level: number | string = 1;
+  stars = 0;
+  totalScore = 0;
+  sfxEnabled = true;
+  showRateUs = false;
+
+  declare background: MenuBackground;
+  goldFill!: GoldFill;
+  backButton!: BackButton;
+  titleText!: NavTitle;
+  emptyStars: HappyStar[] = [];
+  earnedStars: HappyStar[] = [];
+  shinyStars: ShinyStar[] = [];
+  rateUsDialogue!: RateUsDialogueBox;
+  retryButton!: IconButton;
+  playButton!: IconButton;
+  blackFill!: BlackFill;
+
+  constructor() {
+    super('GameCompleteState');
+  }
+
+  override init(categoryName: string | string[], categoryTitle: string, level: number | string, stars: number): void {
+    super.init();
+    this.addBackEventListener();
+    this.categoryName = categoryName;
+    this.categoryTitle = categoryTitle;
+    this.level = level;
+    this.stars = Number(stars) || 0;
+    this.totalScore = getTotalStars().total;
+    this.sfxEnabled = getSetting('sfxEnabled') !== false;
+    this.showRateUs = shouldShowRateUs({
+      hideRateUs: getSetting('hideRateUs'),
+      rated: getSetting('rated'),
+      totalScore: this.totalScore,
+      stars: this.stars,
+    });
+    // The screen never waits for the cloud; a failed sync is dropped.
+    syncSettings().catch(() => {});
+    this.reportAnalyticsName('GameComplete');
+  }
+
+  override create(): void {
+    const w = this.gameWidth;
+    const h = this.gameHeight;
+    this.background = new MenuBackground(this, { width: w, height: h });
+    this.goldFill = new GoldFill(this, { x: 0.5 * w, y: 0.5 * h, width: w, height: h, alpha: 0 });
+    this.backButton = new BackButton(this).render();
+    this.titleText = new NavTitle(this, resultTitle(this.level, text, upperCase));
+    const points = [0.26, 0.5, 0.74].map((fx) => ({ x: fx * w, y: 0.25 * h }));
+    this.emptyStars = points.map((p) => new HappyStar(this, { ...p, scale: 0.6, alpha: 0.075 }));
+    this.earnedStars = points.map((p) => new HappyStar(this, { ...p, scale: 0.6, alpha: 0 }));
+    this.shinyStars = Array.from({ length: SHINY_STAR_COUNT }, () => new ShinyStar(this, { ...points[1], alpha: 0, scale: 1 }).render());
+    this.rateUsDialogue = new RateUsDialogueBox(this, {
+      x: 0.5 * w, y: 0.68 * h, title: 'Enjoying the app?', subtitle: 'Help us out with a 5-star rating',
+    }).render();
+    this.retryButton = new IconButton(this, {
+      position: ObjectPosition.BOTTOM_LEFT_BUTTON, frame: 'medium-purple-button', icon: 'retry-icon', scale: 0.9,
+    }).render();
+    this.playButton = new IconButton(this, {
+      position: ObjectPosition.BOTTOM_RIGHT_BUTTON, frame: 'medium-purple-button', icon: 'play-icon', scale: 0.9, iconScale: 0.7,
+    }).render();
+    this.blackFill = new BlackFill(this, { x: 0.5 * w, y: 0.5 * h, width: w, height: h, alpha: 0 });
+    this.blackFill.setFrame('dark-fill');
+    this.showRateUsBox();
+    this.setStars();
+    this.addInputObjects();
+    this.enableAllInput();
+    this.addEvents();
+    publishScreenFacts(() => ({
+      screen: 'GameCompleteState',
+      title: this.titleText.text,
+      stars: this.stars,
+      earnedStarsShown: this.earnedStars.filter((s) => s.alpha > 0).length,
+      rateUsVisible: this.rateUsDialogue.visible,
+    }));
+  }
+
+  private showRateUsBox(): void {
+    if (this.showRateUs) {
+      this.rateUsDialogue.setVisible(true);
+      this.rateUsDialogue.animateTranslateIn();
+    } else {
+      this.rateUsDialogue.setVisible(false);
+    }
+  }
+
+  /** Springs the earned stars in one after another, with their sounds; a perfect game also bursts, flashes and shakes. */
+  setStars(): void {
+    const plan = starPresentation(this.stars);
+    plan.starDelaysMs.forEach((delay, i) => {
+      const star = this.earnedStars[i];
+      star.setAlpha(1);
+      star.animateGameCompleteScaleIn(delay);
+    });
+    for (const sound of plan.sounds) {
+      const play = () => this.playStarSound(sound.name);
+      if (sound.atSeconds === 0) play();
+      else this.addTimer(sound.atSeconds, play);
+    }
+    if (plan.celebrate) {
+      this.addTimer(1.25, () => this.cameras.main.shake(350, 0.006));
+      this.animateStarsFromCenter(450, 1250);
+      this.goldFill.animateFadeIn(1300);
+      this.animateStarScaleDown(1600);
+    }
+    if (plan.fadeFromDark) {
+      this.blackFill.setAlpha(1);
+      this.blackFill.animateFadeOut();
+    }
+  }
+
+  private playStarSound(name: string): void {
+    if (this.audioEnabled && this.sfxEnabled) playSound(this, name);
+  }
+
+  private animateStarsFromCenter(duration: number, delay: number): void {
+    const w = this.gameWidth;
+    const h = this.gameHeight;
+    const whole = (lo: number, hi: number) => Math.floor(lo + defaultRandom() * (Math.floor(hi) - Math.ceil(lo) + 1));
+    this.shinyStars.forEach((star, i) => {
+      this.tweens.add({ targets: star, alpha: pickOne([0.8, 0.9, 1], defaultRandom), duration: 1, delay, ease: 'Linear' });
+      this.tweens.add({
+        targets: star,
+        x: whole(w / 8, w - w / 8),
+        y: whole(0.08 * h, 0.4 * h),
+        duration: duration + 10 * i,
+        delay,
+        ease: 'Quad.Out',
+      });
+    });
+  }
+
+  private animateStarScaleDown(delay: number): void {
+    this.shinyStars.forEach((star, i) => {
+      this.tweens.add({ targets: star, scaleX: 0, scaleY: 0, duration: 200 + 10 * i, delay, ease: 'Quad.Out' });
+    });
+  }
+
+  override addInputObjects(): void {
+    this.inputObjects.push(this.backButton, this.retryButton, this.playButton, this.rateUsDialogue.rateButton, this.rateUsDialogue.cancelButton);
+  }
+
+  override addEvents(): void {
+    this.addTap(this.backButton, () => this.navigateBack());
+    this.addTap(this.retryButton, () => this.startState('MeteorGameState', this.categoryName, this.categoryTitle, this.level));
+    this.addTap(this.playButton, () => this.navigateNext());
+    this.addTap(this.rateUsDialogue.cancelButton, () => this.dismissRateUs());
+    this.addTap(this.rateUsDialogue.rateButton, () => void this.rateApp());
+  }
+
+  override navigateBack(): void {
+    this.startState('CategorySelectState');
+  }
+
+  navigateNext(): void {
+    if (Array.isArray(this.categoryName)) this.startState('CustomReviewState');
+    else this.startState('LevelSelectState', this.categoryName, this.categoryTitle);
+  }
+
+  private dismissRateUs(): void {
+    this.rateUsDialogue.animateTranslateOut();
+    setSetting('hideRateUs', true);
+    saveSettings().catch((error: unknown) => console.error('Unable to save settings:', error));
+  }
+
+  private async rateApp(): Promise<void> {
+    const port = getPlatform();
+    // In a desktop browser the tap only clicks; the box stays.
+    if (!port.isNative) return;
+    try {
+      await port.requestReview();
+    } catch (error) {
+      console.error('Unable to open rating dialog', error);
+      const appleIds = BuildConfig.availableAppleIds as Record<EditionCode, string>;
+      port
+        .openStorePage({ androidPackage: androidPackageOf(courseLanguage), appleId: appleIds[courseLanguage as EditionCode] ?? '' })
+        .catch((storeError: unknown) => console.error('Unable to open store page:', storeError));
+    }
+    if (this.sys.isActive()) {
+      this.dismissRateUs();
+      return;
+    }
+    setSetting('hideRateUs', true);
+    saveSettings().catch((error: unknown) => console.error('Unable to save settings:', error));
+  }
+
+  override shutdown(): void {
+    super.shutdown();
+    publishScreenFacts(null);
+  }
+}

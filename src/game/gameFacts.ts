@@ -1,0 +1,62 @@
+import type { ChoiceButton } from '../ui/widgets/ChoiceButton';
+import type { Meteor } from './Meteor';
+import type { MeteorGameState } from './MeteorGameState';
+import type { GameFacts, MeteorFact, PlateFact } from './testApi';
+
+function plateFact(meteor: Meteor, plate: ChoiceButton | null, word: string): PlateFact {
+  return {
+    x: meteor.x + (plate?.x ?? 0),
+    y: meteor.y + (plate?.y ?? 0),
+    word,
+    visible: plate?.visible ?? false,
+    alpha: plate?.alpha ?? 0,
+    inputEnabled: plate?.input?.enabled ?? false,
+  };
+}
+
+function meteorFact(meteor: Meteor, index: number): MeteorFact {
+  const first = plateFact(meteor, meteor.firstChoiceButton, meteor.firstChoiceWord);
+  const second = plateFact(meteor, meteor.secondChoiceButton, meteor.secondChoiceWord);
+  const plates = [first, second].filter((p) => p.visible);
+  // The lowest plate slot: never the prompt plate, which may take taps while the meteor is closed.
+  const opener = meteor.secondChoiceButton?.visible ? second : first;
+  return {
+    index,
+    x: meteor.x,
+    y: meteor.y,
+    active: meteor.active,
+    alive: meteor.visible,
+    opened: meteor.isQuestion,
+    kind: meteor.kind,
+    speedY: meteor.speedY,
+    questionType: meteor.questionType,
+    promptWord: meteor.promptWord,
+    tapX: opener.x,
+    tapY: opener.y,
+    prompt: plateFact(meteor, meteor.promptButton, meteor.promptWord),
+    plates,
+    right: plates.find((p) => p.word === meteor.promptWord) ?? null,
+    wrong: plates.find((p) => p.word !== meteor.promptWord) ?? null,
+  };
+}
+
+export function describeGame(game: MeteorGameState): GameFacts {
+  const box = game.tutorialDialogueBox;
+  return {
+    screen: 'MeteorGameState',
+    gameId: game.gameId,
+    health: game.health,
+    activeMeteorCount: game.activeMeteorCount,
+    usedMeteorCount: game.usedMeteorCount,
+    totalMeteorCount: game.totalMeteorCount,
+    progressText: game.progressText?.text ?? '',
+    paused: game.paused,
+    gameEnded: game.gameEndFlag,
+    newUser: game.newUser,
+    tutorialStage: game.tutorialStage,
+    tutorialBoxAlpha: box?.alpha ?? 0,
+    tutorialTexts: box ? [box.title, box.description1, box.description2, box.tapToContinue].map((t) => t?.text ?? '') : [],
+    pauseText: game.pauseText?.text ?? '',
+    meteors: game.meteors.map(meteorFact),
+  };
+}

@@ -1,0 +1,63 @@
+import type { Page } from 'playwright-core';
+import type { GameFacts, MeteorFact } from '../../src/game/testApi';
+import { tap } from './harness';
+
+/** A returning player with nothing played yet. */
+export const returningPlayer = (extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ newUser: false, lessonCounter: 0, difficulty: 'normal', audioEnabled: true, sfxEnabled: true, ...extra });
+
+/** The page with the read-only test facts switched on. */
+export const testUrl = (base: string) => `${base}/?test=1`;
+
+export async function gameFacts(page: Page): Promise<GameFacts | null> {
+  return page.evaluate(() => window.orvantaTest?.game() ?? null);
+}
+
+export async function screenFacts(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(() => window.orvantaTest?.screenFacts() ?? null);
+}
+
+/** Polls the game's facts until the check passes. */
+export async function waitForGame(page: Page, check: (facts: GameFacts) => boolean, timeout = 60_000): Promise<GameFacts> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const facts = await gameFacts(page);
+    if (facts && check(facts)) return facts;
+    if (Date.now() > until) throw new Error(`game never reached the expected state: ${JSON.stringify(facts && { ...facts, meteors: facts.meteors.filter((m) => m.active) })}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** An open meteor whose plates are all on screen, below the top bar. */
+const readyToOpen = (m: MeteorFact) => m.active && !m.opened && m.y > 380 && m.speedY > 0;
+
+export async function openMeteor(page: Page, index: number): Promise<MeteorFact> {
+  const facts = await waitForGame(page, (f) => !!f.meteors[index] && readyToOpen(f.meteors[index]));
+  const m = facts.meteors[index];
+  await tap(page, m.tapX, m.tapY + 8);
+  const opened = await waitForGame(page, (f) => f.meteors[index].opened);
+  return opened.meteors[index];
+}
+
+/** Taps the right (or the wrong) plate of an opened meteor where it is now. */
+export async function answer(page: Page, index: number, right: boolean): Promise<void> {
+  const facts = await waitForGame(page, (f) => !f.paused && f.meteors[index].opened && f.meteors[index].plates.every((p) => p.inputEnabled));
+  const m = facts.meteors[index];
+  const plate = right ? m.right : m.wrong;
+  if (!plate) throw new Error(`meteor ${index} has no ${right ? 'right' : 'wrong'} plate`);
+  await tap(page, plate.x, plate.y + 6);
+}
+
+/** Opens and answers every meteor right, in release order. */
+export async function playPerfectGame(page: Page, from = 0): Promise<void> {
+  const total = (await waitForGame(page, (f) => f.totalMeteorCount > 0)).totalMeteorCount;
+  for (let i = from; i < total; i++) {
+    await openMeteor(page, i);
+    await answer(page, i, true);
+    await waitForGame(page, (f) => !f.meteors[i].active);
+  }
+}
+
+export async function startGameScreen(page: Page, ...args: unknown[]): Promise<void> {
+  await page.evaluate((a) => window.orvantaTest?.startScreen('MeteorGameState', ...a), args);
+}

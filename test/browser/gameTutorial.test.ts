@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openGame, readSettings, startTestServer, tap, waitForScreen, type TestServer } from './harness';
+import { answer, gameFacts, openMeteor, playPerfectGame, testUrl, waitForGame } from './gamePlayer';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const SKIP_BUTTON = { x: 720 / 1.2, y: (1280 / 10) * 0.55 };
+
+async function freshPlayer(storage?: Record<string, string>) {
+  const game = await openGame(browser, testUrl(server.url), storage ? { storage } : {});
+  await waitForScreen(game.page, 'MeteorGameState');
+  await waitForGame(game.page, (f) => f.activeMeteorCount >= 1);
+  return game;
+}
+
+/** Opens a guided meteor, reads the stage's box, taps on through the pause and answers right. */
+async function guidedStage(page: Page, index: number) {
+  await openMeteor(page, index);
+  const stage = await waitForGame(page, (f) => f.paused && f.tutorialBoxAlpha === 1);
+  expect(stage.meteors[index].speedY).toBeGreaterThan(0);
+  await tap(page, 360, 1000);
+  await waitForGame(page, (f) => !f.paused);
+  await answer(page, index, true);
+  await waitForGame(page, (f) => !f.meteors[index].active);
+  return stage;
+}
+
+describe('guided first game', () => {
+  it.each([
+    ['on', undefined, 'Memorize the number and then tap on it!', 'audio-icon'],
+    ['off', JSON.stringify({ audioEnabled: false }), 'Memorize the word and then tap on it!', 'icon-text'],
+  ])('sound %s: the first meteor is a new word with the first stage texts', async (_sound, stored, secondLine, type) => {
+    const { page, context } = await freshPlayer(stored ? { 'por-settings': stored } : undefined);
+    const facts = await gameFacts(page);
+    expect(facts).toMatchObject({ newUser: true, totalMeteorCount: 6 });
+    expect(facts?.meteors[0]).toMatchObject({ kind: 'new', promptWord: 'zero', questionType: type });
+    expect(facts?.meteors[0].plates.map((p) => p.word)).toEqual(['zero']);
+    await openMeteor(page, 0);
+    const stage = await waitForGame(page, (f) => f.paused);
+    expect(stage.tutorialStage).toBe('first-answer');
+    expect(stage.tutorialTexts).toEqual(['New Word', 'White meteors teach you new words.', secondLine, '(tap to continue)']);
+    await context.close();
+  });
+
+  it('two guided stages and the rest answered right win; the next start lands on Home', async () => {
+    const { page, context } = await freshPlayer();
+    const first = await guidedStage(page, 0);
+    expect(first.tutorialStage).toBe('first-answer');
+    const second = await guidedStage(page, 1);
+    expect(second.tutorialStage).toBe('second-answer');
+    expect(second.tutorialTexts.slice(0, 3)).toEqual(['First Question', 'Listen to the audio prompt and', 'tap on the correct number.']);
+    await playPerfectGame(page, 2);
+    await waitForScreen(page, 'GameCompleteState');
+    expect(await readSettings(page)).toMatchObject({ newUser: false, lessonCounter: 1, categories: { numbers: { normal: { level1: { stars: 3 } } } } });
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    await context.close();
+  });
+
+  it('no second meteor comes before the first right answer', async () => {
+    const { page, context } = await freshPlayer();
+    await openMeteor(page, 0);
+    await waitForGame(page, (f) => f.paused);
+    await tap(page, 360, 1000);
+    await page.waitForTimeout(1500);
+    expect((await gameFacts(page))?.activeMeteorCount).toBe(1);
+    await context.close();
+  });
+
+  it('SKIP lands on Home and stays skipped', async () => {
+    const { page, context } = await freshPlayer();
+    await tap(page, SKIP_BUTTON.x, SKIP_BUTTON.y);
+    await waitForScreen(page, 'HomeState');
+    expect(await readSettings(page)).toMatchObject({ newUser: false });
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    await context.close();
+  });
+
+  it('a crash before the first answer starts the guided game again', async () => {
+    const { page, context } = await freshPlayer();
+    const before = await gameFacts(page);
+    const restarted = await waitForGame(page, (f) => f.gameId !== before?.gameId && f.activeMeteorCount === 1, 90_000);
+    expect(restarted).toMatchObject({ newUser: true, health: 3, usedMeteorCount: 0 });
+    expect((await readSettings(page))?.newUser).not.toBe(false);
+    await context.close();
+  });
+});

@@ -107,13 +107,17 @@ function loaderElement(): HTMLDialogElement | null {
   return el instanceof HTMLDialogElement ? el : null;
 }
 
+let loaderWanted = false;
+
 /** The loader is a modal dialog of its own, opened last, so it covers the open dialogs too. */
 export function showLoader(): void {
+  loaderWanted = true;
   const loader = loaderElement();
   if (loader && !loader.open) loader.showModal();
 }
 
 export function hideLoader(): void {
+  loaderWanted = false;
   const loader = loaderElement();
   if (loader?.open) loader.close();
 }
@@ -133,5 +137,10 @@ function hideToastOnTap(event: MouseEvent): void {
 export function setupToastAndLoader(): void {
   window.addEventListener('click', hideToastOnTap, { capture: true });
   // Escape must not lift the veil while an operation runs.
-  loaderElement()?.addEventListener('cancel', (event) => event.preventDefault());
+  const loader = loaderElement();
+  loader?.addEventListener('cancel', (event) => event.preventDefault());
+  // A repeated Escape may close a dialog without asking; the veil comes back while the operation runs.
+  loader?.addEventListener('close', () => {
+    if (loaderWanted) loader.showModal();
+  });
 }

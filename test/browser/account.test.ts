@@ -184,9 +184,14 @@ describe('account dialogs', () => {
     expect(after).not.toHaveProperty('categoriesUnlocked');
     expect((await cloudCopy(second.context)).status).toBe(401);
 
-    // Signed out, the account button offers the sign-in dialog again.
+    // Signed out, the account button offers the sign-in dialog again; a provider this server
+    // has no keys for answers through the popup, and the game page shows its message.
     await tap(second.page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
     await waitOpen(second.page, 'signInModal');
+    await second.page.click('#signInModal .signin-google-button');
+    await waitToast(second.page, 'Google sign-in is not configured on this server');
+    await waitClosed(second.page, 'signInModal');
+    await waitClosed(second.page, 'loader');
     await second.context.close();
   });
 });

@@ -1,3 +1,150 @@
-import { placeholderScreen } from '../core/PlaceholderScreen';
+import { upperCase } from '../content';
+import { ObjectPosition } from '../core/ObjectPosition';
+import { getSetting, setSetting } from '../core/settings';
+import { playSound } from '../core/sound';
+import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
+import { CustomCategoryButton } from './CustomCategoryButton';
+import { publishMenuFacts } from './menuFacts';
+import { customReviewSlot } from './menuLayout';
+import { readCustomSelection, readDifficulty, type Difficulty } from './menuRules';
+import { createDifficultySubtitle, text } from './menuTexts';
 
-export const CustomReviewState = placeholderScreen('CustomReviewState');
+/** The categories of custom review in slot order, with the picture that stands for each. */
+export const CustomCategoryList: ReadonlyArray<{ name: string; picture: string; scale: number }> = [
+  { name: 'numbers', picture: 'numbers', scale: 1 },
+  { name: 'colors', picture: 'colors', scale: 1 },
+  { name: 'animals', picture: 'dog', scale: 0.95 },
+  { name: 'animals-2', picture: 'lion', scale: 0.95 },
+  { name: 'fruit', picture: 'apple', scale: 1 },
+  { name: 'vegetables', picture: 'cabbage', scale: 0.95 },
+  { name: 'meat', picture: 'beef-food', scale: 1 },
+  { name: 'drinks', picture: 'water', scale: 1 },
+  { name: 'clothes', picture: 't-shirt', scale: 1 },
+  { name: 'weather', picture: 'cloudy', scale: 0.9 },
+  { name: 'transportation', picture: 'car', scale: 0.9 },
+  { name: 'places', picture: 'restaurant', scale: 1.15 },
+  { name: 'jobs', picture: 'nurse', scale: 1.2 },
+  { name: 'sports', picture: 'soccer', scale: 1.25 },
+  { name: 'appliances', picture: 'camera', scale: 1 },
+  { name: 'furniture', picture: 'chair', scale: 1 },
+  { name: 'kitchenware', picture: 'cup', scale: 1 },
+  { name: 'countries', picture: 'united-states', scale: 0.85 },
+];
+
+const CUSTOM_REVIEW_TITLE = 'Custom Review';
+const REVIEW_LEVEL = '13';
+
+/** One review game over any chosen set of categories. */
+export class CustomReviewState extends ScreenState {
+  private difficulty: Difficulty = 'normal';
+  private storedChoice: unknown = null;
+  private categoryButtons: CustomCategoryButton[] = [];
+  private backButton!: BackButton;
+  private selectAllButton!: NavIconButton;
+  private playButton!: IconButton;
+  private shake: { stop(): unknown } | null = null;
+  title!: TextBase;
+  subtitle!: TextBase;
+
+  constructor() {
+    super('CustomReviewState');
+  }
+
+  override init(): void {
+    super.init();
+    this.addBackEventListener();
+    this.difficulty = readDifficulty(getSetting('difficulty'));
+    this.storedChoice = getSetting('selectedCustomCategories');
+  }
+
+  override create(): void {
+    const w = this.gameWidth;
+    const h = this.gameHeight;
+    this.background = new MenuBackground(this, { width: w, height: h });
+    this.backButton = new BackButton(this).render();
+    this.title = new NavTitle(this, upperCase(text('titles.customReview')));
+    this.subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
+    this.selectAllButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'select-all-icon').render();
+    this.categoryButtons = CustomCategoryList.map(
+      (entry, k) =>
+        new CustomCategoryButton(this, {
+          ...customReviewSlot(k, w, h),
+          categoryName: entry.name,
+          picture: entry.picture,
+          iconScale: entry.scale,
+        }).render(),
+    );
+    this.playButton = new IconButton(this, {
+      position: ObjectPosition.BOTTOM_MIDDLE_BUTTON,
+      frame: 'big-purple-button',
+      icon: 'big-play-button',
+      iconScale: 0.5,
+    }).render();
+    this.showStoredChoice();
+    this.addInputObjects();
+    this.enableAllInput();
+    this.addEvents();
+    publishMenuFacts(this, () => ({
+      chosen: this.chosenNames(),
+      playButtonX: this.playButton.x,
+    }));
+  }
+
+  private showStoredChoice(): void {
+    const chosen = readCustomSelection(
+      this.storedChoice,
+      CustomCategoryList.map((entry) => entry.name),
+    );
+    for (const button of this.categoryButtons) if (chosen.has(button.categoryName)) button.setColor('green');
+  }
+
+  override addInputObjects(): void {
+    this.inputObjects.push(this.backButton, this.selectAllButton, this.playButton);
+  }
+
+  override addEvents(): void {
+    for (const button of this.categoryButtons) this.addTap(button, () => button.toggle());
+    this.addTap(this.selectAllButton, () => this.selectAll());
+    this.addTap(this.playButton, () => this.play(), { click: false });
+    this.addTap(this.backButton, () => this.navigateBack());
+  }
+
+  private selectAll(): void {
+    this.selectAllButton.setScale(1);
+    this.selectAllButton.animateScale();
+    const color = this.categoryButtons.every((b) => b.chosen) ? 'empty' : 'green';
+    for (const button of this.categoryButtons) button.setColor(color);
+  }
+
+  private chosenNames(): string[] {
+    // The buttons are in slot order, so the choice is too, whatever the order of the taps.
+    return this.categoryButtons.filter((b) => b.chosen).map((b) => b.categoryName);
+  }
+
+  private storeChoice(): string[] {
+    const names = this.chosenNames();
+    setSetting('selectedCustomCategories', names);
+    return names;
+  }
+
+  private play(): void {
+    if (this.chosenNames().length === 0) {
+      this.refusePlay();
+      return;
+    }
+    if (this.audioEnabled) playSound(this, 'click');
+    this.startState('MeteorGameState', this.storeChoice(), CUSTOM_REVIEW_TITLE, REVIEW_LEVEL);
+  }
+
+  /** Every refusal shakes around the centre: a shake still running is stopped first. */
+  private refusePlay(): void {
+    this.shake?.stop();
+    this.playButton.x = this.gameWidth / 2;
+    this.shake = this.playButton.animateTranslate();
+  }
+
+  override navigateBack(): void {
+    this.storeChoice();
+    this.startState('CategorySelectState');
+  }
+}

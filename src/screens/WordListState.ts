@@ -1,3 +1,120 @@
-import { placeholderScreen } from '../core/PlaceholderScreen';
+import { capitalize, translate, upperCase, type WordRecord } from '../content';
+import { ObjectPosition } from '../core/ObjectPosition';
+import { getSetting, setSetting } from '../core/settings';
+import { loadWordAudio, playSound } from '../core/sound';
+import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
+import { WordButton } from './WordButton';
+import { publishMenuFacts } from './menuFacts';
+import { readingOf, wordsOfCategory } from './categoryWords';
+import { wordSlot } from './menuLayout';
+import { text } from './menuTexts';
 
-export const WordListState = placeholderScreen('WordListState');
+/** Colour swatches fill their plate; every other picture is drawn smaller. */
+const iconScaleOf = (categoryName: string): number => (categoryName === 'colors' ? 0.3 : 0.5);
+
+/** The words of one category with their pictures; a tap speaks the word. */
+export class WordListState extends ScreenState {
+  categoryName = '';
+  categoryTitle = '';
+  private gameText = 'romanized';
+  private nativeText = true;
+  private words: WordRecord[] = [];
+  private wordButtons: WordButton[] = [];
+  private backButton!: BackButton;
+  private letterButton!: NavIconButton;
+  private audioReady: Promise<void> = Promise.resolve();
+  title!: TextBase;
+
+  constructor() {
+    super('WordListState');
+  }
+
+  override init(categoryName?: unknown, categoryTitle?: unknown): void {
+    super.init();
+    this.addBackEventListener();
+    this.categoryName = String(categoryName ?? '');
+    this.categoryTitle = String(categoryTitle ?? capitalize(this.categoryName));
+    const gameText = getSetting('gameText');
+    this.gameText = typeof gameText === 'string' ? gameText : 'romanized';
+    this.nativeText = getSetting('wordListNativeText') !== false;
+    this.words = wordsOfCategory(this.categoryName);
+  }
+
+  override create(): void {
+    const w = this.gameWidth;
+    const h = this.gameHeight;
+    this.background = new MenuBackground(this, { width: w, height: h });
+    this.backButton = new BackButton(this).render();
+    this.letterButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'letter-icon').render();
+    this.title = new NavTitle(this, upperCase(text('titles.wordList')));
+    this.wordButtons = this.createWordButtons();
+    this.showTexts();
+    // Only some recordings are preloaded in a browser; fetch this category's now so every word speaks.
+    this.audioReady = loadWordAudio(this, this.words.map((word) => word.id));
+    this.addInputObjects();
+    this.enableAllInput();
+    this.addEvents();
+    publishMenuFacts(this, () => ({
+      categoryName: this.categoryName,
+      nativeText: this.nativeText,
+      words: this.wordButtons.map((b) => ({ id: b.wordText, text: b.title.text, fontSize: b.title.fontSize, iconScale: b.icon.scaleX })),
+    }));
+  }
+
+  private createWordButtons(): WordButton[] {
+    const buttons: WordButton[] = [];
+    this.words.forEach((word, k) => {
+      const slot = wordSlot(k, this.gameWidth, this.gameHeight);
+      if (!slot) return;
+      const reading = readingOf(word, this.gameText);
+      const button = new WordButton(this, {
+        ...slot,
+        wordId: word.id,
+        nativeWordText: reading,
+        iconScale: iconScaleOf(this.categoryName),
+      }).render();
+      buttons.push(button.showText(reading, this.gameText, false));
+    });
+    return buttons;
+  }
+
+  private showTexts(): void {
+    for (const button of this.wordButtons) {
+      if (this.nativeText) button.showText(button.nativeWordText, this.gameText, false);
+      else button.showText(translate(`words.${button.wordText}`) ?? button.nativeWordText, this.gameText, true);
+    }
+  }
+
+  override addInputObjects(): void {
+    this.inputObjects.push(this.backButton, this.letterButton, ...this.wordButtons);
+  }
+
+  override addEvents(): void {
+    this.addTap(this.backButton, () => this.navigateBack());
+    this.addTap(this.letterButton, () => this.toggleTexts());
+    for (const button of this.wordButtons) this.addTap(button, () => this.speak(button), { click: false });
+  }
+
+  private toggleTexts(): void {
+    this.letterButton.setScale(1);
+    this.letterButton.animateScale();
+    this.nativeText = !this.nativeText;
+    setSetting('wordListNativeText', this.nativeText);
+    this.showTexts();
+  }
+
+  private speak(button: WordButton): void {
+    if (this.audioEnabled) {
+      // A tap that comes before this category's recordings have arrived speaks once they have.
+      this.audioReady.then(() => {
+        if (this.scene.isActive()) playSound(this, button.wordText);
+      });
+    }
+    button.setScale(1);
+    button.animateScale();
+  }
+
+  override navigateBack(): void {
+    this.startState('LevelSelectState', this.categoryName, this.categoryTitle);
+  }
+}

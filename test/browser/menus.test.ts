@@ -1,0 +1,223 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { CategoryWordIds } from '../../src/content';
+import { launchBrowser, openGame, readSettings, startTestServer, waitForScreen, type TestServer } from './harness';
+import { askedWords, at, playToWin, recordScreens, screenFacts, screensSeen, seeded, tapAt, tapTo } from './menuDriver';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openHome(storage: Record<string, string>): Promise<{ page: Page; errors: string[]; logs: string[]; close: () => Promise<void> }> {
+  const game = await openGame(browser, `${server.url}/?test=1`, { storage });
+  await waitForScreen(game.page, 'HomeState');
+  await recordScreens(game.page);
+  return { page: game.page, errors: game.errors, logs: game.logs, close: () => game.context.close() };
+}
+
+interface LevelFacts {
+  categoryName: string;
+  title: string;
+  subtitle: string;
+  levels: { level: number; open: boolean }[];
+}
+const openLevelNumbers = async (page: Page) =>
+  (await screenFacts<LevelFacts>(page)).levels.filter((l) => l.open).map((l) => l.level);
+
+describe('menus', () => {
+  it('plays animals 2 from Home through a level and the result screen back to its level select and word list', async () => {
+    const { page, errors, close } = await openHome(seeded());
+    await tapTo(page, at.earth, 'CategorySelectState');
+    await tapTo(page, at.categorySlot(3), 'LevelSelectState');
+    const level = await screenFacts<LevelFacts>(page);
+    expect([level.categoryName, level.title]).toEqual(['animals-2', 'ANIMALS 2']);
+    expect(await openLevelNumbers(page)).toEqual([1]);
+
+    await tapTo(page, at.level(1), 'MeteorGameState');
+    const asked = await askedWords(page);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((w) => (CategoryWordIds['animals-2'] as readonly string[]).includes(w))).toBe(true);
+    await playToWin(page);
+    await waitForScreen(page, 'GameCompleteState');
+    await tapTo(page, at.bottomRight, 'LevelSelectState');
+
+    const stored = (await readSettings(page)) as { categories: Record<string, { normal: Record<string, { stars: number }> }> };
+    expect(stored.categories['animals-2'].normal.level1.stars).toBeGreaterThanOrEqual(1);
+    expect(await openLevelNumbers(page)).toEqual([1, 2]);
+
+    await tapTo(page, at.rightNav, 'WordListState');
+    const words = await screenFacts<{ categoryName: string; words: { id: string }[] }>(page);
+    expect(words.categoryName).toBe('animals-2');
+    expect(words.words.map((w) => w.id)).toEqual(CategoryWordIds['animals-2']);
+    await tapTo(page, at.leftNav, 'LevelSelectState');
+    expect((await screenFacts<LevelFacts>(page)).categoryName).toBe('animals-2');
+    await tapTo(page, at.leftNav, 'CategorySelectState');
+    await tapTo(page, at.leftNav, 'HomeState');
+    expect(await screensSeen(page)).toEqual([
+      'HomeState', 'CategorySelectState', 'LevelSelectState', 'MeteorGameState', 'GameCompleteState',
+      'LevelSelectState', 'WordListState', 'LevelSelectState', 'CategorySelectState', 'HomeState',
+    ]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each([
+    // difficulty, levels open: level 4 opens on level 3's stars although level 3 itself is locked
+    ['normal', [1, 2, 4]],
+    ['hard', [1]],
+  ])('opens a level only after a star on the level before it (%s)', async (difficulty, open) => {
+    const categories = { numbers: { normal: { level1: { stars: 1 }, level3: { stars: 3 } } } };
+    const { page, close } = await openHome(seeded({ difficulty, categories }));
+    await tapTo(page, at.earth, 'CategorySelectState');
+    await tapTo(page, at.categorySlot(0), 'LevelSelectState');
+    expect(await openLevelNumbers(page)).toEqual(open);
+    // A locked level takes no tap: the next tap, on the eye, is the one that leads on.
+    await tapAt(page, at.level(3));
+    await tapTo(page, at.rightNav, 'WordListState');
+    await tapTo(page, at.leftNav, 'LevelSelectState');
+    if (open.includes(2)) {
+      await tapTo(page, at.level(2), 'MeteorGameState');
+      await tapTo(page, at.leftNav, 'LevelSelectState');
+    }
+    const games = (await screensSeen(page)).filter((s) => s === 'MeteorGameState');
+    expect(games.length).toBe(open.includes(2) ? 1 : 0);
+    await close();
+  });
+
+  it('remembers the category page across a reload', async () => {
+    const { page, close } = await openHome(seeded());
+    await tapTo(page, at.earth, 'CategorySelectState');
+    expect((await screenFacts<{ page: number }>(page)).page).toBe(1);
+    await tapAt(page, at.rightArrow);
+    await tapTo(page, at.categorySlot(0), 'LevelSelectState');
+    expect((await screenFacts<LevelFacts>(page)).categoryName).toBe('transportation');
+    await tapTo(page, at.leftNav, 'CategorySelectState');
+    expect((await readSettings(page))?.categorySelectPage).toBe(2);
+
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    await tapTo(page, at.earth, 'CategorySelectState');
+    await tapTo(page, at.categorySlot(0), 'LevelSelectState');
+    expect((await screenFacts<LevelFacts>(page)).categoryName).toBe('transportation');
+    await tapTo(page, at.leftNav, 'CategorySelectState');
+    await tapAt(page, at.leftArrow);
+    await tapTo(page, at.categorySlot(0), 'LevelSelectState');
+    expect((await screenFacts<LevelFacts>(page)).categoryName).toBe('numbers');
+    await close();
+  });
+
+  it('keeps the word list in translation mode once switched, and every word can speak', async () => {
+    const { page, logs, close } = await openHome(seeded());
+    await tapTo(page, at.earth, 'CategorySelectState');
+    await tapTo(page, at.categorySlot(2), 'LevelSelectState');
+    await tapTo(page, at.rightNav, 'WordListState');
+    type WordFacts = { nativeText: boolean; words: { id: string; text: string }[] };
+    const texts = async () => (await screenFacts<WordFacts>(page)).words.map((w) => w.text);
+    expect((await texts())[0]).toBe('cachorro');
+    await tapAt(page, at.rightNav);
+    expect((await texts())[0]).toBe('dog');
+    await tapTo(page, at.leftNav, 'LevelSelectState');
+    await tapTo(page, at.leftNav, 'CategorySelectState');
+    expect((await readSettings(page))?.wordListNativeText).toBe(false);
+
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    await tapTo(page, at.earth, 'CategorySelectState');
+    // Fruit: none of its recordings is preloaded.
+    const apple = page.waitForResponse((r) => r.url().endsWith('/audio/apple.mp3'));
+    await tapTo(page, at.categorySlot(4), 'LevelSelectState');
+    await tapTo(page, at.rightNav, 'WordListState');
+    expect((await screenFacts<WordFacts>(page)).nativeText).toBe(false);
+    expect((await texts()).slice(0, 2)).toEqual(['apple', 'banana']);
+    expect((await apple).ok()).toBe(true);
+    await tapAt(page, at.wordSlot(0));
+    await page.waitForTimeout(300);
+    expect(logs.filter((l) => l.startsWith('Unable to play audio'))).toEqual([]);
+    await close();
+  });
+
+  it('stores the custom choice in slot order and plays only the chosen categories', async () => {
+    const { page, close } = await openHome(seeded());
+    await tapTo(page, at.earth, 'CategorySelectState');
+    await tapTo(page, at.customReview, 'CustomReviewState');
+    const chosen = async () => (await screenFacts<{ chosen: string[] }>(page)).chosen;
+    expect(await chosen()).toEqual(['numbers', 'colors', 'animals']);
+    await tapAt(page, at.rightNav);
+    expect((await chosen()).length).toBe(18);
+    await tapAt(page, at.rightNav);
+    expect(await chosen()).toEqual([]);
+    // Nothing chosen: play refuses, the button shakes about the centre and stays there.
+    await tapAt(page, at.bottomMiddle);
+    await tapAt(page, at.bottomMiddle);
+    await page.waitForTimeout(500);
+    expect((await screenFacts<{ playButtonX: number }>(page)).playButtonX).toBe(360);
+    expect(await screensSeen(page)).not.toContain('MeteorGameState');
+
+    await tapAt(page, at.customSlot(17));
+    await tapAt(page, at.customSlot(0));
+    expect(await chosen()).toEqual(['numbers', 'countries']);
+    await tapTo(page, at.bottomMiddle, 'MeteorGameState');
+    const asked = await askedWords(page);
+    const allowed = [...CategoryWordIds.numbers, ...CategoryWordIds.countries] as string[];
+    expect(asked.length).toBeGreaterThan(1);
+    expect(asked.filter((w) => !allowed.includes(w))).toEqual([]);
+    await tapTo(page, at.leftNav, 'CustomReviewState');
+    expect(await chosen()).toEqual(['numbers', 'countries']);
+    await tapTo(page, at.leftNav, 'CategorySelectState');
+    expect((await readSettings(page))?.selectedCustomCategories).toEqual(['numbers', 'countries']);
+    await close();
+  });
+
+  it('shows sensible defaults for damaged menu settings', async () => {
+    const { page, errors, close } = await openHome(
+      seeded({
+        difficulty: 'expert',
+        categorySelectPage: 'two',
+        selectedCustomCategories: 'numbers',
+        categories: { numbers: { normal: { level1: 3, level2: { stars: '2' } } }, colors: 'lots' },
+      }),
+    );
+    await tapTo(page, at.earth, 'CategorySelectState');
+    const facts = await screenFacts<{ page: number; subtitle: string; starCount: string }>(page);
+    expect(facts).toMatchObject({ page: 2, subtitle: 'Normal', starCount: '0' });
+    await tapAt(page, at.leftArrow);
+    await tapTo(page, at.categorySlot(0), 'LevelSelectState');
+    expect(await openLevelNumbers(page)).toEqual([1]);
+    await tapTo(page, at.leftNav, 'CategorySelectState');
+    await tapTo(page, at.customReview, 'CustomReviewState');
+    expect((await screenFacts<{ chosen: string[] }>(page)).chosen).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('Home: the sound toggle, and the sign-in invitation that "Hide" dismisses for good', async () => {
+    const { page, close } = await openHome(seeded({ audioEnabled: true }));
+    type HomeFacts = { audioIcon: string; genericBox: { visible: boolean; alpha: number } };
+    const home = () => screenFacts<HomeFacts>(page);
+    await page.waitForFunction(() => (window.orvantaTest?.screenFacts() as { genericBox?: { alpha: number } })?.genericBox?.alpha === 1);
+    expect((await home()).genericBox.visible).toBe(true);
+    await tapAt(page, at.thirdLeftNav);
+    expect((await home()).audioIcon).toBe('mute-icon');
+    // "Hide" sits on the plain plate, left of the box centre.
+    await tapAt(page, { x: 360 - 115, y: 0.85 * 1280 + 90 });
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('por-settings') ?? '{}').hideGeneric === true);
+    expect((await readSettings(page))?.audioEnabled).toBe(false);
+
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    const after = await home();
+    expect(after).toMatchObject({ audioIcon: 'mute-icon', genericBox: { visible: false } });
+    await tapAt(page, at.thirdLeftNav);
+    expect((await home()).audioIcon).toBe('audio-icon');
+    await close();
+  });
+});

@@ -50,9 +50,14 @@ afterAll(async () => {
 interface Lab {
   taps: Record<string, number>;
   events: string[];
+  boxVisible: () => boolean;
 }
 
-const readLab = (page: Page) => page.evaluate(() => (window as unknown as { lab: Lab }).lab);
+const readLab = (page: Page) =>
+  page.evaluate(() => {
+    const { taps, events } = (window as unknown as { lab: Lab }).lab;
+    return { taps, events };
+  });
 
 async function openLab(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
@@ -80,6 +85,16 @@ describe('taps on kit widgets', () => {
     await drag(page, [200, 300], [360, 1200]); // slides off
     await drag(page, [360, 1200], [200, 300]); // slides on
     expect((await readLab(page)).taps).toEqual({ plain: 1, hidden: 1, plate: 1 });
+    await page.close();
+  });
+
+  it('a dismissed dialogue box takes only the first tap and is invisible once faded', async () => {
+    const page = await openLab();
+    await tap(page, 245, 1190); // the plain plate on the left: dismisses the box
+    await tap(page, 245, 1190); // during the fade
+    await page.waitForFunction(() => !(window as unknown as { lab: Lab }).lab.boxVisible());
+    await tap(page, 245, 1190);
+    expect((await readLab(page)).taps).toEqual({ boxCancel: 1 });
     await page.close();
   });
 

@@ -5,6 +5,7 @@ import type { InputSwitchable } from '../display/DisplayMixin';
 import { BackButton } from '../widgets/navigation';
 import { BlackFill } from '../widgets/fills';
 import { ChoiceButton } from '../widgets/ChoiceButton';
+import { GenericDialogueBox } from '../dialogs/GenericDialogueBox';
 import { IconButton } from '../widgets/IconButton';
 import { ProgressBar } from '../widgets/ProgressBar';
 import { StarSprite } from '../widgets/StarSprite';
@@ -15,6 +16,7 @@ import { GameGalleryState, LabBootState, MenuGalleryState } from './labGallery';
 interface LabRecord {
   taps: Record<string, number>;
   events: string[];
+  boxVisible?: () => boolean;
 }
 
 export function labRecord(): LabRecord {
@@ -31,6 +33,7 @@ function count(name: string): void {
 /** Buttons with each input rule: plain, hidden (alpha 0), invisible, and a screen change with a timer. */
 class TapLabState extends ScreenState {
   private buttons: Record<string, Tappable & InputSwitchable> = {};
+  private dismissBox: () => void = () => {};
 
   constructor(name: ScreenName = 'HomeState') {
     super(name);
@@ -59,6 +62,10 @@ class TapLabState extends ScreenState {
     this.buttons.back = new BackButton(this).render();
     new ProgressBar(this, { x: 360, y: 900, percent: 0.4 }).render();
     new StarSprite(this, { x: 360, y: 1050, color: 'yellow' });
+    const box = new GenericDialogueBox(this, { x: 360, y: 1100, title: 'Box', buttonCancel: 'Hide' }).render();
+    this.buttons.boxCancel = box.cancelButton;
+    this.dismissBox = () => box.animateTranslateOut();
+    labRecord().boxVisible = () => box.visible;
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
@@ -73,6 +80,7 @@ class TapLabState extends ScreenState {
     for (const [name, button] of Object.entries(this.buttons)) {
       this.addTap(button, () => count(name));
     }
+    this.addTap(this.buttons.boxCancel!, () => this.dismissBox());
     this.addTap(this.buttons.back!, () => this.startState('SettingsState', 'from-home', 2));
   }
 

@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openGame, readSettings, startTestServer, tap, waitForScreen, type TestServer } from './harness';
@@ -192,6 +194,20 @@ describe('account dialogs', () => {
     await waitToast(second.page, 'Google sign-in is not configured on this server');
     await waitClosed(second.page, 'signInModal');
     await waitClosed(second.page, 'loader');
+
+    // "forgot your password?" carries the typed address over and the server mails the link.
+    await tap(second.page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+    await second.page.click('#signInModal .signin-email-button');
+    await second.page.fill('#signInEmailModal .email-field', email);
+    await second.page.click('#signInEmailModal .reset-password-button');
+    await waitOpen(second.page, 'passwordResetModal');
+    await waitClosed(second.page, 'signInEmailModal');
+    expect(await second.page.inputValue('#passwordResetModal .email-field')).toBe(email);
+    await second.page.click('#passwordResetModal .reset-button');
+    await waitToast(second.page, 'Password reset email sent');
+    await waitClosed(second.page, 'passwordResetModal');
+    const mails = readdirSync(join(server.dataDir, 'outbox')).map((f) => readFileSync(join(server.dataDir, 'outbox', f), 'utf8'));
+    expect(mails.some((m) => m.includes(email))).toBe(true);
     await second.context.close();
   });
 });

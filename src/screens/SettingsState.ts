@@ -1,3 +1,189 @@
-import { placeholderScreen } from '../core/PlaceholderScreen';
+import Phaser from 'phaser';
+import { appVersion, BuildConfig } from '../core/constants';
+import { getPlatform, isNative } from '../core/platform';
+import { getSetting, setSetting } from '../core/settings';
+import { playSound } from '../core/sound';
+import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
+import { ObjectPosition } from '../core/ObjectPosition';
+import { publishScreenFacts } from '../game/testApi';
+import { SettingsButton } from './SettingsButton';
+import { isDifficulty, meteorRowIcon, rowY } from './settingsOptions';
+import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
 
-export const SettingsState = placeholderScreen('SettingsState');
+let keepsRunning = false;
+
+/**
+ * From the first visit to the settings screen on, hiding the page no longer pauses the engine,
+ * for the rest of the program's life.
+ */
+export function keepRunningWhenHidden(game: Phaser.Game): void {
+  if (keepsRunning) return;
+  keepsRunning = true;
+  const handlers = game as unknown as { onHidden: () => void; onVisible: () => void };
+  game.events.off(Phaser.Core.Events.HIDDEN, handlers.onHidden, game);
+  game.events.off(Phaser.Core.Events.VISIBLE, handlers.onVisible, game);
+}
+
+/** Difficulty and meteor colour rows, the editions row, the sound-effects pair, terms and version. */
+export class SettingsState extends ScreenState {
+  private sfxEnabled = true;
+  private difficulty: unknown = 'normal';
+  /** Read for the game-text row, which a one-script course never shows. */
+  gameText: unknown = 'romanized';
+  private meteorColor: unknown = '1';
+
+  private backButton!: BackButton;
+  private helpButton!: NavIconButton;
+  private difficultyButton!: SettingsButton;
+  private meteorsButton!: SettingsButton;
+  private editionsButton!: SettingsButton;
+  private onButton!: SettingsButton;
+  private offButton!: SettingsButton;
+  private termsText!: TextBase;
+
+  constructor() {
+    super('SettingsState');
+  }
+
+  override init(): void {
+    super.init();
+    this.addBackEventListener();
+    keepRunningWhenHidden(this.game);
+    this.sfxEnabled = getSetting('sfxEnabled') !== false;
+    this.difficulty = getSetting('difficulty');
+    this.gameText = getSetting('gameText');
+    this.meteorColor = getSetting('theme.meteorColor');
+  }
+
+  override create(): void {
+    const w = this.gameWidth;
+    const h = this.gameHeight;
+    this.background = new MenuBackground(this, { width: w, height: h });
+    this.backButton = new BackButton(this).render();
+    new NavTitle(this, upperLabel('titles.settings'));
+    this.helpButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'help-icon', { scale: 1.4 }).render();
+    this.helpButton.setVisible(false);
+
+    // A stored difficulty that is none of the three shows as the game plays it.
+    const difficulty = isDifficulty(this.difficulty) ? this.difficulty : 'normal';
+    this.difficultyButton = new SettingsButton(this, {
+      x: w / 2,
+      y: rowY(0, h),
+      color: 'gray',
+      icon: `${difficulty}-icon`,
+      title: capitalLabel('titles.difficulty'),
+      subtitle: capitalLabel(`difficulties.${difficulty}`),
+    }).render();
+    this.meteorsButton = new SettingsButton(this, {
+      x: w / 2,
+      y: rowY(1, h),
+      color: 'gray',
+      icon: meteorRowIcon(this.meteorColor),
+      iconScale: 0.7,
+      title: capitalLabel('titles.meteors'),
+    }).render();
+    this.editionsButton = new SettingsButton(this, {
+      x: w / 2,
+      y: rowY(2, h),
+      color: 'gray',
+      icon: 'yellow-star',
+      iconScale: 1.1,
+      title: startCaseLabel('titles.orvantaApps'),
+    }).render();
+
+    new TextBase(this, { x: w / 2, y: (h * 6.3) / 10, font: 'latin-open-regular', fontSize: 35, text: startCaseLabel('settingsOptions.soundEffects') });
+    this.onButton = this.createSwitchButton(w * 0.3, (h * 7.1) / 10, capitalLabel('settingsOptions.on'));
+    this.offButton = this.createSwitchButton(w * 0.7, (h * 7.1) / 10, capitalLabel('settingsOptions.off'));
+
+    this.termsText = new TextBase(this, { x: w / 2, y: (h * 9) / 10, font: 'latin-open-regular', fontSize: 25, text: 'TERMS OF USE' });
+    new TextBase(this, {
+      x: w / 2,
+      y: (h * 9.4) / 10,
+      font: 'latin-open-regular',
+      fontSize: 25,
+      alpha: 0.5,
+      text: `Version ${appVersion} (${BuildConfig.buildNumber})`,
+    });
+
+    this.colorSoundEffectsPair();
+    this.addInputObjects();
+    this.enableAllInput();
+    this.addEvents();
+    publishScreenFacts(() => this.facts());
+  }
+
+  override shutdown(): void {
+    super.shutdown();
+    publishScreenFacts(null);
+  }
+
+  /** What browser tests read of the rows. */
+  private facts(): Record<string, unknown> {
+    return {
+      screen: this.screenName,
+      difficultyIcon: this.difficultyButton.square?.iconFrame,
+      difficultySubtitle: this.difficultyButton.subtitle?.text,
+      meteorIcon: this.meteorsButton.square?.iconFrame,
+      editionsTitle: this.editionsButton.title?.text,
+      sfxOn: this.onButton.frameName,
+      sfxOff: this.offButton.frameName,
+    };
+  }
+
+  override addInputObjects(): void {
+    this.inputObjects.push(
+      this.backButton,
+      this.helpButton,
+      this.difficultyButton,
+      this.meteorsButton,
+      this.editionsButton,
+      this.onButton,
+      this.offButton,
+      this.termsText,
+    );
+  }
+
+  override addEvents(): void {
+    this.addTap(this.backButton, () => this.navigateBack());
+    this.addTap(this.difficultyButton, () => this.startState('DifficultySelectState'));
+    this.addTap(this.meteorsButton, () => this.startState('MeteorSelectState'));
+    this.addTap(this.editionsButton, () => this.startState('OrvantaLanguagesState'));
+    this.addTap(this.onButton, () => this.switchSoundEffects(true), { click: false });
+    this.addTap(this.offButton, () => this.switchSoundEffects(false), { click: false });
+    this.addTap(this.termsText, () => this.openTerms(), { click: false });
+  }
+
+  override navigateBack(): void {
+    this.startState('HomeState');
+  }
+
+  private createSwitchButton(x: number, y: number, title: string): SettingsButton {
+    const button = new SettingsButton(this, { x, y, scale: 0.5, color: 'gray', title }).render();
+    button.square?.setVisible(false);
+    button.title?.setX(0).setFontSize(65);
+    return button;
+  }
+
+  /** The button of the current value is purple, the other gray. */
+  private colorSoundEffectsPair(): void {
+    this.onButton.markColor(this.sfxEnabled ? 'purple' : 'gray');
+    this.offButton.markColor(this.sfxEnabled ? 'gray' : 'purple');
+  }
+
+  private switchSoundEffects(enabled: boolean): void {
+    const button = enabled ? this.onButton : this.offButton;
+    if (button.color === 'purple') return;
+    if (this.audioEnabled) playSound(this, 'click');
+    setSetting('sfxEnabled', enabled);
+    this.sfxEnabled = enabled;
+    this.colorSoundEffectsPair();
+  }
+
+  /** A desktop web view has no in-app browser: the text does nothing there. */
+  private openTerms(): void {
+    if (!isNative()) return;
+    getPlatform()
+      .openBrowser(BuildConfig.termsUrl)
+      .catch((error: unknown) => console.error('Unable to open terms of use:', error));
+  }
+}

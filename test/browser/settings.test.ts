@@ -1,0 +1,187 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openGame, readSettings, startTestServer, tap, waitForScreen, worldToPage, type TestServer } from './harness';
+
+const W = 720;
+const H = 1280;
+const NAV_Y = H / 17;
+const BACK = { x: W / 11, y: NAV_Y };
+const HOME_SETTINGS = { x: (W / 11) * 2.5, y: NAV_Y };
+const HOME_EARTH = { x: W / 2, y: H / 1.975 };
+const ROW = (i: number) => ({ x: W / 2, y: (H * [2.25, 3.6, 4.95][i]) / 10 });
+const SFX_ON = { x: W * 0.3, y: (H * 7.1) / 10 };
+const SFX_OFF = { x: W * 0.7, y: (H * 7.1) / 10 };
+const COLOR = (id: number) =>
+  id === 17
+    ? { x: W / 2, y: (H * 8.8) / 10 }
+    : { x: (W / 20) * [3.25, 7.75, 12.25, 16.75][(id - 1) % 4], y: (H / 10) * [3.75, 5, 6.25, 7.5][Math.floor((id - 1) / 4)] };
+const EDITION = (k: number) => ({ x: k % 2 === 0 ? W / 3.6 : W - W / 3.6, y: (H / 14) * [2.8, 4.1, 5.4, 6.7, 8.0, 9.3, 10.6][Math.floor(k / 2)] });
+
+const SHOTS = '/tmp/shots-settings';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const returningPlayer = (extra: Record<string, unknown> = {}) => ({
+  storage: { 'por-settings': JSON.stringify({ newUser: false, ...extra }) },
+});
+
+async function openAt(url: string, extra: Record<string, unknown> = {}) {
+  const game = await openGame(browser, `${url}/?test=1`, returningPlayer(extra));
+  await waitForScreen(game.page, 'HomeState');
+  return game;
+}
+
+async function tapTo(page: Page, at: { x: number; y: number }, screen: string): Promise<void> {
+  await tap(page, at.x, at.y);
+  await waitForScreen(page, screen);
+}
+
+async function facts(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => window.orvantaTest?.screenFacts() ?? {});
+}
+
+/** The record as the next save point writes it: through Home into category select and back. */
+async function saveThroughCategorySelect(page: Page): Promise<Record<string, unknown>> {
+  await tapTo(page, BACK, 'HomeState');
+  await tapTo(page, HOME_EARTH, 'CategorySelectState');
+  const record = await readSettings(page);
+  await tapTo(page, BACK, 'HomeState');
+  return record ?? {};
+}
+
+const setSettingLines = (logs: string[], key: string) => logs.filter((l) => l.startsWith(`setSetting ${key} `));
+
+describe('settings screen', () => {
+  it('switches sound effects off and on; each change reaches the record at the next save point', async () => {
+    const { page, logs, context } = await openAt(server.url, { sfxEnabled: true });
+    await tapTo(page, HOME_SETTINGS, 'SettingsState');
+    expect(await facts(page)).toMatchObject({
+      sfxOn: 'purple-settings-button',
+      sfxOff: 'gray-settings-button',
+      difficultyIcon: 'normal-icon',
+      difficultySubtitle: 'Normal',
+      editionsTitle: 'Orvanta Apps',
+    });
+    await page.screenshot({ path: `${SHOTS}/settings.png` });
+
+    // The purple button is the current value: tapping it writes nothing.
+    await tap(page, SFX_ON.x, SFX_ON.y);
+    await tap(page, SFX_OFF.x, SFX_OFF.y);
+    await expect.poll(() => setSettingLines(logs, 'sfxEnabled')).toEqual(['setSetting sfxEnabled false']);
+    expect(await facts(page)).toMatchObject({ sfxOn: 'gray-settings-button', sfxOff: 'purple-settings-button' });
+    expect((await readSettings(page))?.sfxEnabled).toBe(true);
+
+    const afterOff = await saveThroughCategorySelect(page);
+    expect(afterOff.sfxEnabled).toBe(false);
+
+    await tapTo(page, HOME_SETTINGS, 'SettingsState');
+    expect(await facts(page)).toMatchObject({ sfxOn: 'gray-settings-button', sfxOff: 'purple-settings-button' });
+    await tap(page, SFX_ON.x, SFX_ON.y);
+    await expect.poll(() => setSettingLines(logs, 'sfxEnabled')).toHaveLength(2);
+    const afterOn = await saveThroughCategorySelect(page);
+    expect(afterOn.sfxEnabled).toBe(true);
+    expect(Number(afterOn.updated)).toBeGreaterThan(Number(afterOff.updated));
+    await context.close();
+  });
+
+  it('a press on a difficulty that slides off chooses it and stays; a tap chooses and goes back', async () => {
+    const { page, logs, context } = await openAt(server.url, { difficulty: 'normal' });
+    await tapTo(page, HOME_SETTINGS, 'SettingsState');
+    await tapTo(page, ROW(0), 'DifficultySelectState');
+    // Opening the screen writes the stored value back.
+    await expect.poll(() => setSettingLines(logs, 'difficulty')).toEqual(['setSetting difficulty "normal"']);
+    await page.screenshot({ path: `${SHOTS}/difficulty.png` });
+
+    const hard = await worldToPage(page, ROW(1).x, ROW(1).y);
+    const away = await worldToPage(page, W / 2, H * 0.8);
+    await page.mouse.move(hard.x, hard.y);
+    await page.mouse.down();
+    await expect.poll(() => setSettingLines(logs, 'difficulty').at(-1)).toBe('setSetting difficulty "hard"');
+    await page.mouse.move(away.x, away.y, { steps: 5 });
+    await page.mouse.up();
+    // Give a release that wrongly counted a few frames to change the screen.
+    await page.waitForTimeout(300);
+    expect(await facts(page)).toEqual({
+      screen: 'DifficultySelectState',
+      frames: ['gray-settings-button', 'purple-settings-button', 'gray-settings-button'],
+    });
+
+    await tapTo(page, BACK, 'SettingsState');
+    expect(await facts(page)).toMatchObject({ difficultyIcon: 'hard-icon', difficultySubtitle: 'Hard' });
+    await tapTo(page, ROW(0), 'DifficultySelectState');
+    await tapTo(page, ROW(2), 'SettingsState');
+    expect(await facts(page)).toMatchObject({ difficultyIcon: 'insane-icon', difficultySubtitle: 'Insane' });
+
+    expect((await saveThroughCategorySelect(page)).difficulty).toBe('insane');
+    await context.close();
+  });
+
+  it('a meteor colour that names no theme marks none; the chosen colour shows on the settings row', async () => {
+    const { page, logs, context } = await openAt(server.url, { theme: { meteorColor: 'random' } });
+    await tapTo(page, HOME_SETTINGS, 'SettingsState');
+    expect(await facts(page)).toMatchObject({ meteorIcon: 'meteor-icon-1' });
+    await tapTo(page, ROW(1), 'MeteorSelectState');
+    expect(await facts(page)).toMatchObject({ marked: [], tails: Array(3).fill(['normal-back-1', 'normal-mid-1', 'normal-front-1']) });
+
+    await tap(page, COLOR(9).x, COLOR(9).y);
+    await expect.poll(async () => (await facts(page)).marked).toEqual(['9']);
+    expect((await facts(page)).tails).toEqual(Array(3).fill(['normal-back-9', 'normal-mid-9', 'normal-front-6']));
+    // The selected colour ignores taps.
+    await tap(page, COLOR(9).x, COLOR(9).y);
+    await tap(page, COLOR(17).x, COLOR(17).y);
+    await expect.poll(async () => (await facts(page)).marked).toEqual(['17']);
+    expect(setSettingLines(logs, 'theme.meteorColor')).toEqual(['setSetting theme.meteorColor "9"', 'setSetting theme.meteorColor "17"']);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/meteors.png` });
+
+    await tapTo(page, BACK, 'SettingsState');
+    expect(await facts(page)).toMatchObject({ meteorIcon: 'meteor-icon-17' });
+    expect(((await saveThroughCategorySelect(page)).theme as Record<string, unknown>).meteorColor).toBe('17');
+    await context.close();
+  });
+});
+
+describe('sibling editions', () => {
+  it('lists the ten other editions in order; a row leaves for its web store page', async () => {
+    const { page, context } = await openAt(server.url);
+    const opened: string[] = [];
+    // A 204 answer keeps the game page in place, so every row can be tried in turn.
+    await context.route(/^https:\/\/play\.google\.com\//, async (route) => {
+      opened.push(new URL(route.request().url()).searchParams.get('id') ?? '');
+      await route.fulfill({ status: 204, body: '' });
+    });
+    await tapTo(page, HOME_SETTINGS, 'SettingsState');
+    await tapTo(page, ROW(2), 'OrvantaLanguagesState');
+    const rows = (await facts(page)).rows as { label: string; code: string }[];
+    expect(rows.map((r) => r.label)).toEqual([
+      'Spanish', 'French', 'German', 'Russian', 'Italian', 'Arabic', 'Japanese', 'Korean', 'Chinese', 'English',
+    ]);
+    await page.screenshot({ path: `${SHOTS}/editions.png` });
+
+    for (let k = 0; k < 10; k++) {
+      await tap(page, EDITION(k).x, EDITION(k).y);
+      await expect.poll(() => opened.length).toBe(k + 1);
+    }
+    expect(opened).toEqual(['spa', 'fra', 'deu', 'rus', 'ita', 'ara', 'jpn', 'kor', 'zho', 'eng'].map((c) => `app.orvanta.${c}`));
+    // Places past the tenth entry are empty.
+    await tap(page, EDITION(10).x, EDITION(10).y);
+    await page.waitForTimeout(200);
+    expect(opened).toHaveLength(10);
+
+    await tapTo(page, BACK, 'SettingsState');
+    await context.close();
+  });
+});

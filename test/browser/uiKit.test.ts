@@ -59,9 +59,9 @@ const readLab = (page: Page) =>
     return { taps, events };
   });
 
-async function openLab(): Promise<Page> {
+async function openLab(query = ''): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
-  await page.goto(baseUrl);
+  await page.goto(baseUrl + query);
   await waitForScreen(page, 'HomeState');
   return page;
 }
@@ -110,6 +110,29 @@ describe('taps on kit widgets', () => {
       'SettingsState:init:["from-home",2]',
       'SettingsState:timer',
     ]);
+    await page.close();
+  });
+
+  it('on Android only the current screen answers the back button, and each screen reports its name once', async () => {
+    const page = await openLab('?platform=android');
+    await tap(page, 65, 75);
+    await waitForScreen(page, 'SettingsState');
+    await page.evaluate(() => window.dispatchEvent(new Event('lab-backbutton')));
+    expect((await readLab(page)).events).toEqual([
+      'HomeState:init:[]',
+      'analytics:Home',
+      'HomeState:shutdown:objects=true',
+      'SettingsState:init:["from-home",2]',
+      'analytics:Settings',
+      'SettingsState:navigateBack',
+    ]);
+    await page.close();
+  });
+
+  it('in a browser no back handling is registered and nothing is reported', async () => {
+    const page = await openLab();
+    await page.evaluate(() => window.dispatchEvent(new Event('lab-backbutton')));
+    expect((await readLab(page)).events).toEqual(['HomeState:init:[]']);
     await page.close();
   });
 });

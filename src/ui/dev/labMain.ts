@@ -1,10 +1,10 @@
 import Phaser from 'phaser';
 import { setPlatform } from '../../core/platform';
 import { createWebAdapter } from '../../platform/webAdapter';
-import { labScenes } from './labScenes';
+import { labAndroidPort, labScenes } from './labScenes';
 
 // Dev-only page: the kit's widgets on stand-in art, driven by the kit's browser test.
-setPlatform(createWebAdapter());
+setPlatform(new URLSearchParams(location.search).get('platform') === 'android' ? labAndroidPort() : createWebAdapter());
 const game = new Phaser.Game({
   type: Phaser.AUTO,
   parent: 'game',

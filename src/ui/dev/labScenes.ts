@@ -1,5 +1,7 @@
 import type Phaser from 'phaser';
 import type { ScreenName } from '../../core/screenNames';
+import type { PlatformPort } from '../../platform/PlatformPort';
+import { createWebAdapter } from '../../platform/webAdapter';
 import { ScreenState, type Tappable } from '../ScreenState';
 import type { InputSwitchable } from '../display/DisplayMixin';
 import { BackButton } from '../widgets/navigation';
@@ -41,7 +43,13 @@ class TapLabState extends ScreenState {
 
   override init(...args: unknown[]): void {
     super.init();
+    this.addBackEventListener();
     labRecord().events.push(`${this.screenName}:init:${JSON.stringify(args)}`);
+    this.reportAnalyticsName(this.screenName.replace('State', ''));
+  }
+
+  override navigateBack(): void {
+    labRecord().events.push(`${this.screenName}:navigateBack`);
   }
 
   override create(): void {
@@ -103,3 +111,20 @@ export const labScenes: Record<string, new () => Phaser.Scene> = {
   HomeState: TapLabState,
   SettingsState: SecondLabState,
 };
+
+/** A phone shell stand-in: the hardware back button is a "lab-backbutton" page event. */
+export function labAndroidPort(): PlatformPort {
+  return {
+    ...createWebAdapter(),
+    isNative: true,
+    nativePlatform: 'android',
+    onBackButton(handler) {
+      window.addEventListener('lab-backbutton', handler);
+      return () => window.removeEventListener('lab-backbutton', handler);
+    },
+    async setAnalyticsScreen(name) {
+      labRecord().events.push(`analytics:${name}`);
+    },
+    async playNativeSound() {},
+  };
+}

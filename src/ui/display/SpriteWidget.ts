@@ -91,8 +91,13 @@ export class SpriteWidget extends DisplayMixin(Phaser.GameObjects.Container) {
     this.refreshHitArea();
   }
 
+  /** Keeps the hit area in step with the frame and anchor; a subclass's own `hitArea` wins. */
   private refreshHitArea(): void {
-    if (this.input) this.input.hitArea = this.hitRectangle();
+    if (!this.input) return;
+    const config = this.hitArea();
+    if (!config.hitArea) return;
+    this.input.hitArea = config.hitArea;
+    if (config.hitAreaCallback) this.input.hitAreaCallback = config.hitAreaCallback;
   }
 }
 

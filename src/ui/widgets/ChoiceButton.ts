@@ -66,6 +66,22 @@ export class ChoiceButton extends AtlasWidget {
     return this;
   }
 
+  setLatinFontSize(text: string): this {
+    return this.setFontSize(text, 'latin-fira-bold');
+  }
+
+  setJapaneseFontSize(text: string): this {
+    return this.setFontSize(text, 'japanese-noto-bold');
+  }
+
+  setChineseFontSize(text: string): this {
+    return this.setFontSize(text, 'chinese-noto-bold');
+  }
+
+  setKoreanFontSize(text: string): this {
+    return this.setFontSize(text, 'korean-noto-bold');
+  }
+
   flipIcon(): this {
     if (this.icon) this.icon.scaleX = this.icon.scaleX === -this.iconScale ? this.iconScale : -this.iconScale;
     return this;

@@ -13,7 +13,7 @@
  *       this.reportAnalyticsName('LevelSelect'); // phone only
  *     }
  *     override create(): void {
- *       this.background = new MenuBackground(this).render();
+ *       this.background = new MenuBackground(this, { width: this.gameWidth, height: this.gameHeight });
  *       this.backButton = new BackButton(this).render();
  *       this.addInputObjects(); this.enableAllInput(); this.addEvents();
  *     }

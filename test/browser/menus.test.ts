@@ -220,4 +220,21 @@ describe('menus', () => {
     expect((await home()).audioIcon).toBe('audio-icon');
     await close();
   });
+  it('Home: the account button and "Sign In" open the sign-in dialog; the settings button leads on', async () => {
+    const { page, close } = await openHome(seeded());
+    const dialogOpen = (open: boolean) =>
+      page.waitForFunction((o) => (document.getElementById('signInModal') as HTMLDialogElement | null)?.open === o, open);
+    await tapAt(page, at.leftNav);
+    await dialogOpen(true);
+    await page.keyboard.press('Escape');
+    await dialogOpen(false);
+    // "Sign In" sits on the purple plate, right of the box centre.
+    await tapAt(page, { x: 360 + 115, y: 0.85 * 1280 + 90 });
+    await dialogOpen(true);
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('por-settings') ?? '{}').hideGeneric === true);
+    await page.keyboard.press('Escape');
+    await dialogOpen(false);
+    await tapTo(page, at.secondLeftNav, 'SettingsState');
+    await close();
+  });
 });

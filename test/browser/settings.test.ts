@@ -38,8 +38,21 @@ const returningPlayer = (extra: Record<string, unknown> = {}) => ({
   storage: { 'por-settings': JSON.stringify({ newUser: false, ...extra }) },
 });
 
-async function openAt(url: string, extra: Record<string, unknown> = {}) {
+async function openAt(url: string, extra: Record<string, unknown> = {}, countSounds = false) {
   const game = await openGame(browser, `${url}/?test=1`, returningPlayer(extra));
+  if (countSounds) {
+    // Counts every sound the page starts; registered for the next load, so reload once.
+    await game.context.addInitScript(() => {
+      const w = window as unknown as { soundStarts: number };
+      w.soundStarts = 0;
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+        w.soundStarts += 1;
+        return start.apply(this, args);
+      };
+    });
+    await game.page.reload();
+  }
   await waitForScreen(game.page, 'HomeState');
   return game;
 }
@@ -97,6 +110,32 @@ describe('settings screen', () => {
     await context.close();
   });
 
+  it.each([
+    { audioEnabled: true, clicks: 1 },
+    { audioEnabled: false, clicks: 0 },
+  ])('with audioEnabled $audioEnabled a change clicks $clicks times; the current value and the terms text stay silent', async ({ audioEnabled, clicks }) => {
+    const { page, logs, context } = await openAt(server.url, { sfxEnabled: true, audioEnabled }, true);
+    await tapTo(page, HOME_SETTINGS, 'SettingsState');
+    const starts = () => page.evaluate(() => (window as unknown as { soundStarts: number }).soundStarts);
+    // The first taps unlock the audio context; count from here.
+    const before = await starts();
+    const pages: unknown[] = [];
+    context.on('page', (p) => pages.push(p));
+
+    await tap(page, SFX_ON.x, SFX_ON.y);
+    await tap(page, SFX_OFF.x, SFX_OFF.y);
+    await expect.poll(() => setSettingLines(logs, 'sfxEnabled')).toEqual(['setSetting sfxEnabled false']);
+    await tap(page, SFX_OFF.x, SFX_OFF.y);
+    await tap(page, W / 2, (H * 9) / 10);
+    await page.waitForTimeout(300);
+    expect((await starts()) - before).toBe(clicks);
+    expect(setSettingLines(logs, 'sfxEnabled')).toHaveLength(1);
+    // In a desktop web view the terms text opens nothing.
+    expect(pages).toEqual([]);
+    expect(await facts(page)).toMatchObject({ screen: 'SettingsState' });
+    await context.close();
+  });
+
   it('a press on a difficulty that slides off chooses it and stays; a tap chooses and goes back', async () => {
     const { page, logs, context } = await openAt(server.url, { difficulty: 'normal' });
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
@@ -135,6 +174,8 @@ describe('settings screen', () => {
     expect(await facts(page)).toMatchObject({ meteorIcon: 'meteor-icon-1' });
     await tapTo(page, ROW(1), 'MeteorSelectState');
     expect(await facts(page)).toMatchObject({ marked: [], tails: Array(3).fill(['normal-back-1', 'normal-mid-1', 'normal-front-1']) });
+    const settledYs = async () => ((await facts(page)).meteorYs as number[]).map((y) => Math.round(y * 10) / 10);
+    await expect.poll(settledYs).toEqual(Array(3).fill(Math.round((H / 3.8) * 10) / 10));
 
     await tap(page, COLOR(9).x, COLOR(9).y);
     await expect.poll(async () => (await facts(page)).marked).toEqual(['9']);
@@ -144,7 +185,8 @@ describe('settings screen', () => {
     await tap(page, COLOR(17).x, COLOR(17).y);
     await expect.poll(async () => (await facts(page)).marked).toEqual(['17']);
     expect(setSettingLines(logs, 'theme.meteorColor')).toEqual(['setSetting theme.meteorColor "9"', 'setSetting theme.meteorColor "17"']);
-    await page.waitForTimeout(600);
+    // After a choice the previews drop again, into places a little lower than the first.
+    await expect.poll(settledYs).toEqual(Array(3).fill(Math.round((H / 3.7) * 10) / 10));
     await page.screenshot({ path: `${SHOTS}/meteors.png` });
 
     await tapTo(page, BACK, 'SettingsState');

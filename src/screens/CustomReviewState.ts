@@ -1,4 +1,4 @@
-import { upperCase } from '../content';
+import { categoryKey, upperCase } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
@@ -94,6 +94,7 @@ export class CustomReviewState extends ScreenState {
     const chosen = readCustomSelection(
       this.storedChoice,
       CustomCategoryList.map((entry) => entry.name),
+      categoryKey,
     );
     for (const button of this.categoryButtons) if (chosen.has(button.categoryName)) button.setColor('green');
   }

@@ -42,8 +42,9 @@ describe('reading settings safely', () => {
     ['numbers', []],
     [{ 0: 'numbers' }, []],
     [null, []],
+    [['animals 2', 'animals-2'], ['animals-2']],
   ])('custom choice %j', (value, names) =>
-    expect([...readCustomSelection(value, ['numbers', 'colors', 'animals'])]).toEqual(names),
+    expect([...readCustomSelection(value, ['numbers', 'colors', 'animals-2'], (n) => n.replace(' ', '-'))]).toEqual(names),
   );
 });
 

@@ -30,11 +30,22 @@ export function openLevels(highScores: readonly number[]): boolean[] {
   return highScores.map((_, i) => i === 0 || highScores[i - 1] >= 1);
 }
 
-/** The stored custom choice as a set of known names; anything that is not a list of texts is ignored. */
-export function readCustomSelection(value: unknown, knownNames: readonly string[]): Set<string> {
+/**
+ * The stored custom choice as a set of known names; anything that is not a list of texts is ignored.
+ * `normalize` maps a display name ("animals 2") to the stored form ("animals-2").
+ */
+export function readCustomSelection(
+  value: unknown,
+  knownNames: readonly string[],
+  normalize: (name: string) => string = (name) => name,
+): Set<string> {
   const chosen = new Set<string>();
   if (!Array.isArray(value)) return chosen;
-  for (const name of value) if (typeof name === 'string' && knownNames.includes(name)) chosen.add(name);
+  for (const entry of value) {
+    if (typeof entry !== 'string') continue;
+    const name = normalize(entry);
+    if (knownNames.includes(name)) chosen.add(name);
+  }
   return chosen;
 }
 

@@ -10,8 +10,9 @@ export class BigArrowButton extends AtlasSprite {
     super(scene, { ...options, frame: 'big-arrow-button' });
   }
 
+  /** Mirrors the arrow; a scaled arrow keeps its size. */
   flip(): this {
-    this.scaleX = this.scaleX === -1 ? 1 : -1;
+    this.scaleX = -this.scaleX;
     return this;
   }
 }

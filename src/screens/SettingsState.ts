@@ -13,8 +13,9 @@ import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
 let keepsRunning = false;
 
 /**
- * From the first visit to the settings screen on, hiding the page no longer pauses the engine,
- * for the rest of the program's life.
+ * From the first visit to the settings screen on, hiding the page (switching apps) no longer
+ * pauses the engine: its clock keeps counting and its sound is not suspended, for the rest of
+ * the program's life.
  */
 export function keepRunningWhenHidden(game: Phaser.Game): void {
   if (keepsRunning) return;
@@ -22,6 +23,7 @@ export function keepRunningWhenHidden(game: Phaser.Game): void {
   const handlers = game as unknown as { onHidden: () => void; onVisible: () => void };
   game.events.off(Phaser.Core.Events.HIDDEN, handlers.onHidden, game);
   game.events.off(Phaser.Core.Events.VISIBLE, handlers.onVisible, game);
+  game.sound.pauseOnBlur = false;
 }
 
 /** Difficulty and meteor colour rows, the editions row, the sound-effects pair, terms and version. */

@@ -196,6 +196,45 @@ describe('settings screen', () => {
   });
 });
 
+describe('leaving the page', () => {
+  it('suspends the sound until the settings screen has been visited, and never after', async () => {
+    const game = await openGame(browser, `${server.url}/?test=1`, returningPlayer());
+    const { page, context } = game;
+    await context.addInitScript(() => {
+      const w = window as unknown as { suspends: number };
+      w.suspends = 0;
+      const suspend = AudioContext.prototype.suspend;
+      AudioContext.prototype.suspend = function () {
+        w.suspends += 1;
+        return suspend.call(this);
+      };
+    });
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    const suspends = () => page.evaluate(() => (window as unknown as { suspends: number }).suspends);
+    const switchAway = () =>
+      page.evaluate(() => {
+        window.dispatchEvent(new Event('blur'));
+        window.dispatchEvent(new Event('focus'));
+      });
+
+    // A first tap unlocks the sound; before settings, switching away suspends it.
+    await tap(page, W / 2, H * 0.25);
+    await page.waitForTimeout(200);
+    await switchAway();
+    await expect.poll(suspends).toBe(1);
+
+    await tapTo(page, HOME_SETTINGS, 'SettingsState');
+    await tapTo(page, BACK, 'HomeState');
+    await switchAway();
+    await tapTo(page, HOME_SETTINGS, 'SettingsState');
+    await switchAway();
+    await page.waitForTimeout(200);
+    expect(await suspends()).toBe(1);
+    await context.close();
+  });
+});
+
 describe('sibling editions', () => {
   it('lists the ten other editions in order; a row leaves for its web store page', async () => {
     const { page, context } = await openAt(server.url);

@@ -1,0 +1,62 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readServerConfig } from './config';
+import { nonceMatches } from './idTokens';
+import { parseRemoteValues } from './remoteConfig';
+
+describe('readServerConfig', () => {
+  it('takes the config file, lets the environment win, and treats empty values as unset', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'orvanta-config-')), 'server.json');
+    writeFileSync(file, JSON.stringify({ GOOGLE_CLIENT_ID: 'web, android ,', GOOGLE_CLIENT_SECRET: 'from-file', SMTP_URL: 'smtp://file', PORT: 9000 }));
+    const config = readServerConfig({ SERVER_CONFIG_FILE: file, SMTP_URL: 'smtp://env', GOOGLE_CLIENT_SECRET: '', DATA_DIR: '/srv/orvanta' });
+    expect(config.port).toBe(9000);
+    expect(config.smtpUrl).toBe('smtp://env');
+    expect(config.providers.google).toMatchObject({ clientIds: ['web', 'android'], clientSecret: 'from-file' });
+    expect(config.providers.apple).toBeUndefined();
+    expect(config.outboxDir).toBe('/srv/orvanta/outbox');
+  });
+
+  it.each([
+    [{ PORT: '70000' }, /PORT/],
+    [{ FRESH_AGE_SECONDS: 'soon' }, /FRESH_AGE_SECONDS/],
+    [{ NODE_ENV: 'production' }, /PUBLIC_URL/],
+  ])('refuses %o', (env, error) => {
+    expect(() => readServerConfig(env)).toThrow(error);
+  });
+
+  it('keeps proxy trust off and rate limits on only in production unless told', () => {
+    expect(readServerConfig({})).toMatchObject({ trustProxy: false, rateLimit: false, publicUrl: undefined });
+    expect(readServerConfig({ NODE_ENV: 'production', PUBLIC_URL: 'https://play.example/x/' })).toMatchObject({ rateLimit: true, publicUrl: 'https://play.example' });
+    expect(readServerConfig({ TRUST_PROXY: 'yes', RATE_LIMIT: 'off' })).toMatchObject({ trustProxy: true, rateLimit: false });
+  });
+});
+
+describe('nonceMatches', () => {
+  const sha256OfRaw = 'd7439bee24773bcbfa2d0a97947ee36227b10d1022b1a55847e928965bb6bfde';
+  it.each([
+    [undefined, undefined, true],
+    ['raw', 'raw', true],
+    [sha256OfRaw, 'raw', true],
+    ['raw', undefined, false],
+    [undefined, 'raw', false],
+    ['other', 'raw', false],
+    [42, '42', false],
+  ])('claim %o with nonce %o → %o', (claim, nonce, expected) => {
+    expect(nonceMatches(claim, nonce)).toBe(expected);
+  });
+});
+
+describe('parseRemoteValues', () => {
+  it('serves strings as they are and other JSON values as their text', () => {
+    expect(parseRemoteValues('{"settings_por":{"kestrumAdEnabled":true},"a":"b","n":4}')).toEqual({
+      settings_por: '{"kestrumAdEnabled":true}',
+      a: 'b',
+      n: '4',
+    });
+  });
+  it.each(['[]', 'null', '"x"', '{'])('refuses %s', (text) => {
+    expect(() => parseRemoteValues(text)).toThrow();
+  });
+});

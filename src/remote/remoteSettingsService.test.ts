@@ -24,7 +24,7 @@ afterAll(async () => {
 });
 
 /** Requests go straight into our server's app, no socket needed. */
-const throughApp = (url: string, init?: { headers?: Record<string, string> }) => handle.app.fetch(new Request(url, init));
+const throughApp = async (url: string, init?: { headers?: Record<string, string> }) => handle.app.fetch(new Request(url, init));
 
 describe('remote settings from our own server', () => {
   it('merges the operator file value over the defaults, object values included', async () => {

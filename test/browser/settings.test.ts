@@ -113,7 +113,7 @@ describe('settings screen', () => {
   it.each([
     { audioEnabled: true, clicks: 1 },
     { audioEnabled: false, clicks: 0 },
-  ])('with audioEnabled $audioEnabled a change clicks $clicks times; the current value and the terms text stay silent', async ({ audioEnabled, clicks }) => {
+  ])('with audioEnabled $audioEnabled only a change clicks; the current value and the terms text stay silent', async ({ audioEnabled, clicks }) => {
     const { page, logs, context } = await openAt(server.url, { sfxEnabled: true, audioEnabled }, true);
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     const starts = () => page.evaluate(() => (window as unknown as { soundStarts: number }).soundStarts);

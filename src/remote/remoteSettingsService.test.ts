@@ -24,7 +24,8 @@ afterAll(async () => {
 });
 
 /** Requests go straight into our server's app, no socket needed. */
-const throughApp = async (url: string, init?: { headers?: Record<string, string> }) => handle.app.fetch(new Request(url, init));
+const throughApp = async (url: string, init?: { headers?: Record<string, string>; signal?: AbortSignal }) =>
+  handle.app.fetch(new Request(url, init));
 
 describe('remote settings from our own server', () => {
   it('merges the operator file value over the defaults, object values included', async () => {

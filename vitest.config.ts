@@ -9,6 +9,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'tools/**/*.test.mjs'],
           testTimeout: 30_000,
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -21,6 +22,8 @@ export default defineConfig({
           // Each file launches its own Chromium and server; a few at a time keeps SwiftShader responsive.
           maxWorkers: 4,
           fileParallelism: true,
+          // Unit tests run first; the browser files after them with their own worker count.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -12,7 +12,12 @@ import { iconCanvas } from './icons';
 import { whiteGlyph } from './art/ui';
 import { svgToCanvas, iconSvg } from './icons';
 
-const tileFrames = new Set(['background-cloud-tile', 'background-star-tile', 'top-cloud-tile', 'ground-tile']);
+const tileFrames: Record<string, 'x' | 'xy'> = {
+  'background-cloud-tile': 'xy',
+  'background-star-tile': 'xy',
+  'top-cloud-tile': 'x',
+  'ground-tile': 'x',
+};
 
 function atlas1Art(name: string): Draw {
   const direct = UiArt[name] ?? SceneryArt[name] ?? tailArt(name);
@@ -24,13 +29,15 @@ function atlas1Art(name: string): Draw {
   throw new Error(`no art for atlas1 frame "${name}"`);
 }
 
-function frame(name: string, [w, h]: Size, draw: Draw, tile = false): FrameImage {
+function frame(name: string, [w, h]: Size, draw: Draw, tile?: 'x' | 'xy'): FrameImage {
   return { name, canvas: makeCanvas(w, h, draw), tile };
 }
 
 export function buildAtlas1() {
-  const frames = Object.entries(Atlas1Frames).map(([name, size]) => frame(name, size, atlas1Art(name), tileFrames.has(name)));
-  return writeAtlas(outDirs.atlases, 'atlas1', frames);
+  const frames = Object.entries(Atlas1Frames).map(([name, size]) => frame(name, size, atlas1Art(name), tileFrames[name]));
+  // Frames that the game stretches or tiles are kept free of dither, whose pattern would show when enlarged.
+  const stretched = (name: string) => name in tileFrames || /(-fill|-gradient)$/.test(name);
+  return writeAtlas(outDirs.atlases, 'atlas1', frames, { dither: 0.6, smooth: stretched });
 }
 
 export function buildEffects() {

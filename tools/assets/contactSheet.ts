@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import type { AtlasJson } from './pack';
 import { contactSheetFile } from './paths';
@@ -30,5 +31,6 @@ export function writeContactSheet(atlases: { json: AtlasJson; sheet: Canvas }[],
     ctx.fillStyle = '#bfb3e6';
     ctx.fillText(`${e.atlas} ${w}×${h}`, x + CELL / 2, y + CELL - 3, CELL - 4);
   });
+  fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, canvas.toBuffer('image/png'));
 }

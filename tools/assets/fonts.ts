@@ -120,7 +120,7 @@ export function buildBitmapFont(dir: string, spec: BitmapFontSpec, wanted: Itera
   const single = new Map(kernSet.map((c) => [c, width(c)]));
   for (const a of kernSet) for (const b of kernSet) {
     const amount = Math.round(width(a + b) - single.get(a)! - single.get(b)!);
-    if (amount !== 0) kerns.push([a.codePointAt(0)!, b.codePointAt(0)!, amount]);
+    if (Math.abs(amount) >= 2) kerns.push([a.codePointAt(0)!, b.codePointAt(0)!, amount]);
   }
 
   const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -145,7 +145,8 @@ export function buildBitmapFont(dir: string, spec: BitmapFontSpec, wanted: Itera
     '',
   ];
   const fnt = lines.join('\n');
-  const png = encodePng(sheet, 256);
+  // White glyphs with a dark edge need few colours: mostly alpha steps of two tones.
+  const png = encodePng(sheet, 64);
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, `${spec.key}.fnt`), fnt);
   fs.writeFileSync(path.join(dir, `${spec.key}.png`), png);

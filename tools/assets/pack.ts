@@ -8,8 +8,11 @@ import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 export interface FrameImage {
   name: string;
   canvas: Canvas;
-  /** Tileable frames are extruded by wrapping so that filtering at their edges stays seamless. */
-  tile?: boolean;
+  /**
+   * Tileable frames are extruded by wrapping so that filtering at their edges stays seamless:
+   * "xy" repeats both ways, "x" only sideways (bands whose top and bottom must not bleed into each other).
+   */
+  tile?: 'x' | 'xy';
 }
 
 export interface AtlasJson {
@@ -26,7 +29,7 @@ export interface AtlasJson {
 const PAD = 2;
 
 /** Packs frames into one sheet and writes `<name>.png` and `<name>.json` (JSON hash) into `dir`. */
-export function writeAtlas(dir: string, name: string, frames: FrameImage[], colors = 256, maxSize = 4096): { json: AtlasJson; png: Buffer; sheet: Canvas } {
+export function writeAtlas(dir: string, name: string, frames: FrameImage[], opts: { colors?: number; dither?: number; smooth?: (name: string) => boolean } = {}, maxSize = 4096): { json: AtlasJson; png: Buffer; sheet: Canvas } {
   const packer = new MaxRectsPacker<{ width: number; height: number; x: number; y: number; data: FrameImage }>(maxSize, maxSize, PAD * 2, {
     smart: true,
     pot: false,
@@ -58,7 +61,8 @@ export function writeAtlas(dir: string, name: string, frames: FrameImage[], colo
     };
   }
   fs.mkdirSync(dir, { recursive: true });
-  const png = encodePng(sheet, colors);
+  const smooth = rects.filter((r) => opts.smooth?.(r.data.name)).map((r) => ({ x: r.x - PAD, y: r.y - PAD, w: r.width + PAD * 2, h: r.height + PAD * 2 }));
+  const png = encodePng(sheet, opts.colors ?? 256, opts.dither ?? 0, smooth);
   fs.writeFileSync(path.join(dir, `${name}.png`), png);
   fs.writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(json, null, 1));
   return { json, png, sheet };
@@ -72,8 +76,11 @@ function extrude(ctx: ReturnType<Canvas['getContext']>, f: FrameImage, x: number
     ctx.beginPath();
     ctx.rect(x - PAD, y - PAD, w + PAD * 2, h + PAD * 2);
     ctx.clip();
-    for (const dx of [-w, 0, w]) for (const dy of [-h, 0, h]) if (dx || dy) ctx.drawImage(c, x + dx, y + dy);
+    for (const dx of [-w, 0, w]) for (const dy of f.tile === 'xy' ? [-h, 0, h] : [0]) if (dx || dy) ctx.drawImage(c, x + dx, y + dy);
     ctx.restore();
+    if (f.tile === 'xy') return;
+    ctx.drawImage(c, 0, 0, w, 1, x, y - PAD, w, PAD);
+    ctx.drawImage(c, 0, h - 1, w, 1, x, y + h, w, PAD);
     return;
   }
   ctx.drawImage(c, 0, 0, w, 1, x, y - PAD, w, PAD);

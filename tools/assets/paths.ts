@@ -11,5 +11,6 @@ export const outDirs = {
   images: path.join(publicDir, 'images'),
 };
 export const stampFile = path.join(publicDir, 'assets-hash.txt');
-export const contactSheetFile = path.join(publicDir, 'contact-sheet.png');
+// Kept out of public/ so that it is not shipped with the game.
+export const contactSheetFile = path.join(rootDir, '.asset-cache', 'contact-sheet.png');
 export const moduleDir = (name: string) => path.join(rootDir, 'node_modules', name);

@@ -4,7 +4,8 @@ import type { IconSet } from './icons';
 export type IconSource =
   | { set: IconSet; name: string; badge?: { set: IconSet; name: string }; tint?: string; body?: string }
   | { digit: string; color: string }
-  | { swatch: string };
+  | { swatch: string }
+  | { plate: true };
 
 const fe = (name: string, badge?: string): IconSource =>
   badge ? { set: 'fluent-emoji-flat', name, badge: { set: 'fluent-emoji-flat', name: badge } } : { set: 'fluent-emoji-flat', name };
@@ -153,9 +154,9 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   camera: fe('camera'),
   tv: fe('television'),
   microwave: ip('microwave-oven', '#5aa9ff', '#e9eef7'),
-  'rice-cooker': ip('rice', '#ff8a3d', '#f4f6fb'),
+  'rice-cooker': { ...md('pot-steam', '#ff8a3d'), badge: { set: 'fluent-emoji-flat', name: 'cooked-rice' } } as IconSource,
   'coffee-machine': ip('coffee-machine', '#7a4a2a', '#e9eef7'),
-  fan: ip('fan', '#3fb6ff', '#e9f6ff'),
+  fan: md('fan', '#3fb6ff'),
   'air-conditioner': ip('air-conditioning', '#47c1ff', '#f4f8ff'),
   'washing-machine': ip('washing-machine', '#48a8ff', '#f4f8ff'),
   refrigerator: ip('refrigerator', '#8fd3ff', '#f4f8ff'),
@@ -169,9 +170,9 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   clock: fe('alarm-clock'),
   toilet: fe('toilet'),
   bathtub: fe('bathtub'),
-  sink: md('sink', '#7ab8e8'),
+  sink: md('faucet', '#7ab8e8'),
   cup: ip('cup', '#ff7a59', '#ffffff'),
-  plate: ip('hand-painted-plate', '#7ec8ff', '#ffffff'),
+  plate: { plate: true },
   bowl: fe('steaming-bowl'),
   spoon: fe('spoon'),
   fork: fe('fork-and-knife'),

@@ -4,28 +4,48 @@ import { darken, glossyPlate, lighten, seeded, type Ctx, type Draw } from './kit
 type Layer = 'back' | 'mid' | 'front';
 const RAINBOW = ['#ff4d6d', '#ff9f1c', '#ffd23f', '#5bd35b', '#3fa9ff', '#a66bff'];
 
-/** Outline of a flame rising from a round head at the bottom to a tip at the top. */
-function flamePath(ctx: Ctx, w: number, h: number, pad: number, sway: number): void {
+/**
+ * Outline of a flame rising from a round head at the bottom to a tip at the top.
+ * The two edges ripple out of phase, which gives the flame its licking tongues.
+ */
+function flamePath(ctx: Ctx, w: number, h: number, pad: number, sway: number, phase = 0): void {
   const r = w / 2 - pad;
   const cx = w / 2;
   const cy = h - r - pad;
+  const top = pad;
+  const len = cy - top;
+  const edge = (t: number, side: 1 | -1) => {
+    // t = 0 at the tip, 1 at the head's centre line.
+    const bulge = Math.pow(t, 1.15) * r;
+    const ripple = 1 + 0.3 * Math.sin(t * Math.PI * 3.4 + phase + (side > 0 ? 0 : 2.1)) * Math.sin(t * Math.PI);
+    const bend = sway * Math.pow(1 - t, 1.6);
+    return [cx + bend + side * bulge * ripple, top + t * len] as const;
+  };
   ctx.beginPath();
-  ctx.moveTo(cx + sway, pad);
-  ctx.bezierCurveTo(cx + r * 0.25 + sway, h * 0.3, cx + r * 1.05, cy - r * 1.6, cx + r, cy);
+  ctx.moveTo(cx + sway, top);
+  for (let i = 1; i <= 40; i++) {
+    const [x, y] = edge(i / 40, 1);
+    ctx.lineTo(x, y);
+  }
   ctx.arc(cx, cy, r, 0, Math.PI, false);
-  ctx.bezierCurveTo(cx - r * 1.05, cy - r * 1.6, cx - r * 0.3 + sway, h * 0.32, cx + sway, pad);
+  for (let i = 40; i >= 1; i--) {
+    const [x, y] = edge(i / 40, -1);
+    ctx.lineTo(x, y);
+  }
   ctx.closePath();
 }
 
-function flameFill(ctx: Ctx, h: number, color: string, rainbow: boolean, topAlpha: number): CanvasGradient {
+function flameFill(ctx: Ctx, h: number, color: string, rainbow: boolean, layer: Layer): CanvasGradient {
   const g = ctx.createLinearGradient(0, h, 0, 0);
+  const rgba = (c: string, a: number) => `rgba(${parseInt(c.slice(1, 3), 16)},${parseInt(c.slice(3, 5), 16)},${parseInt(c.slice(5, 7), 16)},${a})`;
   if (rainbow) {
-    RAINBOW.forEach((c, i) => g.addColorStop(i / (RAINBOW.length - 1), c));
+    RAINBOW.forEach((c, i) => g.addColorStop(i / (RAINBOW.length - 1), rgba(c, i === RAINBOW.length - 1 ? 0.1 : 1)));
     return g as unknown as CanvasGradient;
   }
-  g.addColorStop(0, lighten(color, 0.1));
-  g.addColorStop(0.45, color);
-  g.addColorStop(1, `rgba(${parseInt(color.slice(1, 3), 16)},${parseInt(color.slice(3, 5), 16)},${parseInt(color.slice(5, 7), 16)},${topAlpha})`);
+  g.addColorStop(0, lighten(color, layer === 'front' ? 0.6 : 0.3));
+  g.addColorStop(0.25, color);
+  g.addColorStop(0.7, rgba(darken(color, 0.08), 0.85));
+  g.addColorStop(1, rgba(color, 0));
   return g as unknown as CanvasGradient;
 }
 
@@ -35,22 +55,31 @@ function tail(color: string, layer: Layer, rainbow: boolean, special: 0 | 1 | 2)
     ctx.save();
     ctx.shadowColor = color;
     ctx.shadowBlur = layer === 'back' ? 14 : 8;
-    flamePath(ctx, w, h, layer === 'back' ? 7 : 5, layer === 'mid' ? -3 : layer === 'front' ? 2 : 4);
-    ctx.fillStyle = flameFill(ctx, h, color, rainbow && layer !== 'front', layer === 'front' ? 0.2 : 0);
+    flamePath(ctx, w, h, layer === 'back' ? 7 : 5, layer === 'mid' ? -5 : layer === 'front' ? 3 : 6, layer === 'mid' ? 2.2 : layer === 'front' ? 4.1 : 0.4);
+    ctx.fillStyle = flameFill(ctx, h, color, rainbow && layer !== 'front', layer);
     ctx.globalAlpha = layer === 'back' ? 0.92 : 1;
     ctx.fill();
     ctx.restore();
-    // Inner lick of lighter flame.
-    ctx.save();
-    flamePath(ctx, w, h, w * 0.24, layer === 'mid' ? 3 : -2);
-    const inner = ctx.createLinearGradient(0, h, 0, h * 0.15);
-    inner.addColorStop(0, 'rgba(255,255,255,0.55)');
-    inner.addColorStop(0.5, rainbow ? 'rgba(255,255,255,0.25)' : lighten(color, 0.45));
-    inner.addColorStop(1, 'rgba(255,255,255,0)');
-    ctx.fillStyle = inner;
-    ctx.globalAlpha = layer === 'front' ? 0.9 : 0.45;
-    ctx.fill();
-    ctx.restore();
+    // Hot inner glow rising from the head.
+    {
+      const r = w / 2 - 5;
+      const cy = h - r - 5;
+      ctx.save();
+      flamePath(ctx, w, h, layer === 'back' ? 7 : 5, layer === 'mid' ? -5 : layer === 'front' ? 3 : 6, layer === 'mid' ? 2.2 : layer === 'front' ? 4.1 : 0.4);
+      ctx.clip();
+      ctx.translate(w / 2, cy);
+      ctx.scale(1, (h * 0.55) / r);
+      const g = ctx.createRadialGradient(0, 0, 0, 0, 0, r);
+      g.addColorStop(0, rainbow ? 'rgba(255,255,255,0.5)' : `${lighten(color, 0.55)}cc`);
+      g.addColorStop(1, 'rgba(255,255,255,0)');
+      ctx.fillStyle = g;
+      ctx.globalAlpha = layer === 'back' ? 0.5 : 0.8;
+      ctx.beginPath();
+      ctx.arc(0, 0, r * 0.8, Math.PI, 0, false);
+      ctx.arc(0, 0, r * 0.8, 0, Math.PI, false);
+      ctx.fill();
+      ctx.restore();
+    }
     if (layer === 'front') {
       // The glowing head of the meteor.
       const r = w / 2 - 5;

@@ -61,37 +61,42 @@ const backgroundStarTile: Draw = (ctx, w, h) => {
 /** A band of puffy clouds hanging from the top edge; it repeats sideways without a seam. */
 const topCloudTile: Draw = (ctx, w, h) => {
   const rand = seeded(37);
-  const rows: [number, string][] = [
-    [h * 0.62, '#8a76c9'],
-    [h * 0.45, '#a593dc'],
-    [h * 0.28, '#c4b6ee'],
+  // Tiers from the back (highest, darkest) to the front (lowest, lightest).
+  const tiers: [number, string][] = [
+    [h * 0.34, '#5b4a98'],
+    [h * 0.52, '#6e5bae'],
+    [h * 0.7, '#8672c6'],
   ];
-  rows.forEach(([base, color], row) => {
+  tiers.forEach(([base, color], tier) => {
     const puffs: [number, number, number][] = [];
-    const n = 7 + row;
+    const n = 8 + tier * 2;
     for (let i = 0; i < n; i++) {
-      const x = (i / n) * w + rand() * 20;
-      const r = 36 + rand() * 30;
-      const y = base - r * 0.3 + rand() * 16;
-      wrapped(w, 10000, x, y, r, (px) => puffs.push([px, y, r]));
+      const x = (i / n) * w + rand() * (w / n) * 0.4;
+      const r = 36 + rand() * 22 - tier * 3;
+      const y = base - r * 0.45 + rand() * 10;
+      wrapped(w, 100000, x, y, r, (px) => puffs.push([px, y, r]));
     }
-    ctx.save();
-    ctx.fillStyle = color;
-    ctx.fillRect(0, 0, w, base - 20);
-    ctx.restore();
-    const g = ctx.createLinearGradient(0, 0, 0, base + 70);
-    g.addColorStop(0, lighten(color, 0.12));
-    g.addColorStop(1, darken(color, 0.06));
-    cloudPuffs(ctx, puffs, g as unknown as CanvasGradient);
-    // Light rim on top of each puff.
-    ctx.save();
-    ctx.globalCompositeOperation = 'source-atop';
-    ctx.fillStyle = 'rgba(255,255,255,0.10)';
-    for (const [x, y, r] of puffs) {
+    const silhouette = (dy: number) => {
       ctx.beginPath();
-      ctx.arc(x - r * 0.2, y - r * 0.25, r * 0.7, 0, Math.PI * 2);
-      ctx.fill();
-    }
+      for (const [x, y, r] of puffs) {
+        ctx.moveTo(x + r, y + dy);
+        ctx.arc(x, y + dy, r, 0, Math.PI * 2);
+      }
+      if (tier === 0) ctx.rect(0, 0, w, base - 34 + dy);
+    };
+    // Flat cartoon shading: a darker lip below, the body, and a light crescent on top of each puff.
+    silhouette(7);
+    ctx.fillStyle = darken(color, 0.28);
+    ctx.fill();
+    silhouette(0);
+    ctx.fillStyle = lighten(color, 0.22);
+    ctx.fill();
+    silhouette(5);
+    ctx.save();
+    ctx.clip();
+    silhouette(0);
+    ctx.fillStyle = color;
+    ctx.fill();
     ctx.restore();
   });
 };
@@ -376,55 +381,63 @@ export function explosionFrame(t: number): Draw {
   return (ctx, w, h) => {
     const rand = seeded(99);
     const cx = w / 2;
-    const by = h - 6;
-    const grow = 1 - Math.pow(1 - Math.min(1, t * 1.6), 3);
-    const fade = t < 0.45 ? 1 : Math.max(0, 1 - (t - 0.45) / 0.55);
-    // Flash.
-    if (t < 0.3) {
-      const f = 1 - t / 0.3;
-      const g = ctx.createRadialGradient(cx, by - 40, 0, cx, by - 40, 90);
-      g.addColorStop(0, `rgba(255,240,255,${0.95 * f})`);
-      g.addColorStop(1, 'rgba(255,200,255,0)');
+    const ground = h - 4;
+    const grow = 1 - Math.pow(1 - Math.min(1, t / 0.55), 3);
+    const fade = t < 0.5 ? 1 : Math.max(0, 1 - (t - 0.5) / 0.5);
+    // The first frames flash white-pink.
+    if (t < 0.25) {
+      const f = 1 - t / 0.25;
+      const g = ctx.createRadialGradient(cx, ground - 30, 0, cx, ground - 30, 100);
+      g.addColorStop(0, `rgba(255,245,255,${f})`);
+      g.addColorStop(0.5, `rgba(240,170,255,${0.6 * f})`);
+      g.addColorStop(1, 'rgba(200,120,255,0)');
       ctx.fillStyle = g;
       ctx.fillRect(0, 0, w, h);
     }
-    // Smoke puffs.
-    const puffs = 11;
-    for (let i = 0; i < puffs; i++) {
-      const a = Math.PI * (0.05 + 0.9 * (i / (puffs - 1)));
-      const dist = (30 + rand() * 60) * grow;
-      const x = cx - Math.cos(a) * dist * 1.3;
-      const y = by - 26 - Math.sin(a) * dist * 1.35 - t * 30;
-      const r = (18 + rand() * 20) * (0.5 + grow * 0.8);
-      const g = ctx.createRadialGradient(x - r * 0.3, y - r * 0.3, 1, x, y, r);
-      g.addColorStop(0, `rgba(236,190,255,${0.95 * fade})`);
-      g.addColorStop(0.55, `rgba(170,80,230,${0.9 * fade})`);
-      g.addColorStop(1, `rgba(90,30,160,0)`);
+    // A dome of smoke puffs that swells, rises a little and thins out.
+    const puffs: { x: number; y: number; r: number; shade: number }[] = [];
+    for (let i = 0; i < 26; i++) {
+      const a = Math.PI * (0.04 + 0.92 * rand());
+      const d = Math.sqrt(rand()) * 92;
+      puffs.push({
+        x: cx - Math.cos(a) * d * 1.15 * (0.35 + grow * 0.65),
+        y: ground - 18 - Math.sin(a) * d * (0.3 + grow * 0.9) - t * 26,
+        r: (20 + rand() * 18) * (0.45 + grow * 0.75),
+        shade: rand(),
+      });
+    }
+    puffs.sort((p, q) => q.y - p.y);
+    for (const p of puffs) {
+      const g = ctx.createRadialGradient(p.x - p.r * 0.2, p.y - p.r * 0.25, p.r * 0.1, p.x, p.y, p.r);
+      const hot = Math.max(0, 1 - t * 2.2);
+      g.addColorStop(0, `rgba(${Math.round(236 + 19 * hot)},${Math.round(196 + 50 * hot)},255,${0.95 * fade})`);
+      g.addColorStop(0.5, `rgba(${150 + Math.round(p.shade * 40)},${70 + Math.round(60 * hot)},${215 + Math.round(p.shade * 30)},${0.92 * fade})`);
+      g.addColorStop(1, `rgba(80,30,150,${0.0})`);
       ctx.fillStyle = g;
       ctx.beginPath();
-      ctx.arc(x, y, r, 0, Math.PI * 2);
+      ctx.arc(p.x, p.y, p.r, 0, Math.PI * 2);
       ctx.fill();
     }
-    // Core fire.
-    const core = Math.max(0, 1 - t * 1.7);
+    // Hot core that burns out quickly.
+    const core = Math.max(0, 1 - t * 2);
     if (core > 0) {
-      const g = ctx.createRadialGradient(cx, by - 30, 0, cx, by - 30, 60 * (0.6 + grow * 0.6));
+      const g = ctx.createRadialGradient(cx, ground - 24, 0, cx, ground - 24, 70 * (0.5 + grow * 0.5));
       g.addColorStop(0, `rgba(255,255,255,${core})`);
-      g.addColorStop(0.35, `rgba(255,150,240,${core * 0.9})`);
-      g.addColorStop(1, 'rgba(160,60,230,0)');
+      g.addColorStop(0.4, `rgba(255,160,245,${core * 0.85})`);
+      g.addColorStop(1, 'rgba(170,70,240,0)');
       ctx.fillStyle = g;
       ctx.fillRect(0, 0, w, h);
     }
-    // Sparks.
-    for (let i = 0; i < 14; i++) {
-      const a = Math.PI * (0.1 + rand() * 0.8);
-      const speed = 60 + rand() * 50;
-      const d = speed * grow + t * 20;
-      const x = cx - Math.cos(a) * d * 1.2;
-      const y = by - 20 - Math.sin(a) * d * 1.4 + t * t * 60;
-      const s = (3 + rand() * 3) * (1 - t);
-      if (s <= 0.3) continue;
-      ctx.fillStyle = `rgba(255,${220 + Math.round(rand() * 35)},255,${1 - t})`;
+    // Sparks fly out on arcs and fall back.
+    for (let i = 0; i < 16; i++) {
+      const a = Math.PI * (0.12 + rand() * 0.76);
+      const v = 70 + rand() * 70;
+      const tt = t * 1.1;
+      const x = cx - Math.cos(a) * v * tt * 1.3;
+      const y = ground - 16 - Math.sin(a) * v * tt * 1.8 + tt * tt * 120;
+      const s = (2.5 + rand() * 3) * (1 - t);
+      if (s <= 0.4 || y > ground) continue;
+      ctx.fillStyle = `rgba(255,${215 + Math.round(rand() * 40)},255,${1 - t * 0.8})`;
       ctx.beginPath();
       ctx.arc(x, y, s, 0, Math.PI * 2);
       ctx.fill();

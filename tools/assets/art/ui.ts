@@ -259,8 +259,9 @@ const fill = (color: string, alpha: number): Draw => (ctx, w, h) => {
 
 export const UiArt: Record<string, Draw> = {
   blank: () => {},
-  'black-fill': fill('#0b0618', 0.72),
-  'dark-fill': fill('#05020c', 0.94),
+  // Opaque: screens dim with the sprite's alpha (0.8 for a pause), so the frame itself must not.
+  'black-fill': fill('#0d0820', 1),
+  'dark-fill': fill('#030108', 1),
   'gold-fill': fill('#ffd54a', 1),
   'black-icon-button': (ctx, w, h) => {
     ctx.beginPath();

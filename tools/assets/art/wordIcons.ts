@@ -10,12 +10,13 @@ const OUTLINE = 5;
 export function drawWordIcon(src: IconSource, w: number, h: number): Canvas {
   if ('digit' in src) return digitIcon(src.digit, src.color, w, h);
   if ('swatch' in src) return swatchIcon(src.swatch, w, h);
+  if ('plate' in src) return plateIcon(w, h);
   const inner = w - OUTLINE * 2 - 6;
   let art: Canvas;
   if (src.set === 'icon-park') {
     art = svgToCanvas(iconSvg(src.set, src.name, (svg) => recolorIconPark(svg, src.tint ?? '#4aa3ff', src.body ?? '#ffffff')), inner, inner);
   } else if (src.set === 'mdi') {
-    art = monoIcon(src.name, src.tint ?? '#4aa3ff', inner);
+    art = monoIcon(src.name, src.tint ?? '#4aa3ff', src.badge ? Math.round(inner * 0.9) : inner);
   } else {
     art = iconCanvas(src.set, src.name, inner, inner);
   }
@@ -119,4 +120,41 @@ function swatchIcon(color: string, w: number, h: number): Canvas {
   c.fillStyle = 'rgba(255,255,255,0.35)';
   c.fill();
   return makeCanvas(w, h, (ctx) => sticker(ctx, inner, 8, 7, OUTLINE));
+}
+
+/** An empty dinner plate seen from above at a slant: rim, well and a glint. */
+function plateIcon(w: number, h: number): Canvas {
+  const s = w - 16;
+  const inner = createCanvas(s, s);
+  const c = inner.getContext('2d');
+  const cx = s / 2;
+  const cy = s / 2 + 4;
+  c.beginPath();
+  c.ellipse(cx, cy + 5, s * 0.47, s * 0.33, 0, 0, Math.PI * 2);
+  c.fillStyle = '#b9c3d6';
+  c.fill();
+  c.beginPath();
+  c.ellipse(cx, cy, s * 0.47, s * 0.33, 0, 0, Math.PI * 2);
+  const g = c.createLinearGradient(0, cy - s * 0.33, 0, cy + s * 0.33);
+  g.addColorStop(0, '#ffffff');
+  g.addColorStop(1, '#e3e8f2');
+  c.fillStyle = g;
+  c.fill();
+  c.lineWidth = 4;
+  c.strokeStyle = '#4f86d9';
+  c.beginPath();
+  c.ellipse(cx, cy, s * 0.4, s * 0.27, 0, 0, Math.PI * 2);
+  c.stroke();
+  c.beginPath();
+  c.ellipse(cx, cy + 2, s * 0.28, s * 0.18, 0, 0, Math.PI * 2);
+  c.fillStyle = '#edf1f8';
+  c.fill();
+  c.lineWidth = 2;
+  c.strokeStyle = '#c9d2e3';
+  c.stroke();
+  c.beginPath();
+  c.ellipse(cx - s * 0.22, cy - s * 0.12, s * 0.07, s * 0.03, -0.5, 0, Math.PI * 2);
+  c.fillStyle = 'rgba(255,255,255,0.95)';
+  c.fill();
+  return makeCanvas(w, h, (ctx) => sticker(ctx, inner, 8, 8, OUTLINE));
 }

@@ -113,7 +113,8 @@ interface Figures {
   requestsPerSecond: number;
   p50: number;
   p99: number;
-  errors: number;
+  /** socket errors / timeouts / non-2xx answers */
+  errors: string;
   total: number;
   statuses: string;
 }
@@ -125,7 +126,7 @@ async function load(label: string, opts: LoadOptions): Promise<Figures> {
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
+    errors: `${result.errors}/${result.timeouts}/${result.non2xx}`,
     total: result.requests.total,
     statuses: Object.entries(result.statusCodeStats ?? {})
       .map(([code, { count }]) => `${code}×${count}`)
@@ -176,7 +177,7 @@ function print(rows: Figures[]): void {
   const baseline = new Map<string, number>();
   for (const row of rows) if (row.label.includes('baseline')) baseline.set(row.label.split(':')[0]!, row.requestsPerSecond);
   console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per run, ${PLAYERS} players, 8 KB record`);
-  console.log(['run', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'requests', 'vs baseline', 'statuses'].join('\t'));
+  console.log(['run', 'req/s', 'p50 ms', 'p99 ms', 'errors/timeouts/non-2xx', 'requests', 'vs baseline', 'statuses'].join('\t'));
   for (const row of rows) {
     const base = baseline.get(row.label.split(':')[0]!) ?? row.requestsPerSecond;
     console.log([row.label, row.requestsPerSecond.toFixed(0), row.p50, row.p99, row.errors, row.total, (row.requestsPerSecond / base).toFixed(2), row.statuses].join('\t'));

@@ -48,7 +48,12 @@ export async function createApp(config: ServerConfig, opts: { logDestination?: D
     app.get('/api/health', (c) => c.json({ ok: true }));
     app.on(['GET', 'POST'], '/api/auth/*', (c) => auth.handler(withClientAddress(c, config.trustProxy)));
     mountOAuthPopup(app, auth, popupProviders(config), log);
-    mountCloudRoutes(app, auth, cloud);
+    mountCloudRoutes(app, auth, cloud, (origin, c) => {
+      if (NATIVE_ORIGINS.includes(origin)) return true;
+      // Without a public address the page's own origin is the host it asked for (a loopback one in development).
+      const own = config.publicUrl ?? `http://${c.req.header('host') ?? ''}`;
+      return origin === own;
+    });
     app.get('/api/remote-config', async (c) => c.json(await remoteConfig.read(), 200, { 'Cache-Control': 'no-cache' }));
     app.all('/api/*', (c) => c.json({ code: 'not-found', message: 'No such endpoint.' }, 404));
     mountResetPage(app);

@@ -88,7 +88,8 @@ function facebookGraphPlugin(config: ServerConfig): BetterAuthPlugin {
 
 export async function createAuth(config: ServerConfig, deps: { database: DatabaseHandle; secret: string; mailer: Mailer; cloud: CloudStore; log: Logger }) {
   const { database, secret, mailer, cloud, log } = deps;
-  const configured = new Set<string>(tokenProviders(config));
+  const byToken = new Set<string>(tokenProviders(config));
+  const byRedirect = new Set<string>(popupProviders(config));
   const options = {
     appName: 'Orvanta Portuguese',
     basePath: '/api/auth',
@@ -147,8 +148,10 @@ export async function createAuth(config: ServerConfig, deps: { database: Databas
     hooks: {
       before: createAuthMiddleware(async (ctx) => {
         if (ctx.path !== '/sign-in/social' && ctx.path !== '/link-social') return;
-        const provider = (ctx.body as { provider?: unknown } | undefined)?.provider;
-        if (typeof provider === 'string' && !configured.has(provider)) {
+        const body = ctx.body as { provider?: unknown; idToken?: unknown } | undefined;
+        const provider = body?.provider;
+        const available = body?.idToken ? byToken : byRedirect;
+        if (typeof provider === 'string' && !available.has(provider)) {
           throw APIError.from('BAD_REQUEST', { code: 'PROVIDER_NOT_CONFIGURED', message: notConfiguredMessage(provider) });
         }
       }),

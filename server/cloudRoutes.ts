@@ -5,13 +5,14 @@ import type { CloudStore } from './cloudStore';
 export const MAX_CLOUD_BYTES = 64 * 1024;
 const PATH = '/api/cloud/settings';
 
-type StorageErrorCode = 'storage/object-not-found' | 'storage/invalid-argument' | 'storage/payload-too-large' | 'storage/unauthenticated';
+type StorageErrorCode = 'storage/object-not-found' | 'storage/invalid-argument' | 'storage/payload-too-large' | 'storage/unauthenticated' | 'storage/unauthorized';
 
-const STATUS: Record<StorageErrorCode, 400 | 401 | 404 | 413> = {
+const STATUS: Record<StorageErrorCode, 400 | 401 | 403 | 404 | 413> = {
   'storage/object-not-found': 404,
   'storage/invalid-argument': 400,
   'storage/payload-too-large': 413,
   'storage/unauthenticated': 401,
+  'storage/unauthorized': 403,
 };
 
 function storageError(code: StorageErrorCode, message: string, head = false): Response {
@@ -55,7 +56,7 @@ function metadataHeaders(updatedMs: number): Record<string, string> {
 }
 
 /** One JSON object per signed-in user; the user comes from the session only, never from the request's address. */
-export function mountCloudRoutes(app: Hono, auth: Auth, store: CloudStore): void {
+export function mountCloudRoutes(app: Hono, auth: Auth, store: CloudStore, isTrustedOrigin: (origin: string, c: Context) => boolean): void {
   async function userId(c: Context): Promise<string | null> {
     const session = await auth.api.getSession({ headers: c.req.raw.headers });
     return session?.user.id ?? null;
@@ -78,6 +79,9 @@ export function mountCloudRoutes(app: Hono, auth: Auth, store: CloudStore): void
   app.get(PATH, (c) => read(c, c.req.method === 'HEAD'));
 
   app.put(PATH, async (c) => {
+    // Browsers always name the page behind a PUT; a page of another origin (even on the same site) may not write.
+    const origin = c.req.header('origin');
+    if (origin && !isTrustedOrigin(origin, c)) return storageError('storage/unauthorized', 'This page may not change the cloud copy.');
     const id = await userId(c);
     if (!id) return storageError('storage/unauthenticated', 'User is not authenticated, please authenticate and try again.');
     const type = c.req.header('content-type') ?? '';

@@ -11,6 +11,7 @@ export function resetMail(link: string): { subject: string; text: string; html: 
 
 const FORM = `<h1>Choose a new password</h1>
 <form id="reset">
+<input name="username" type="text" autocomplete="username" hidden>
 <label for="password">New password</label>
 <input id="password" name="password" type="password" autocomplete="new-password" minlength="8" maxlength="128" required>
 <label for="confirm">Repeat the new password</label>

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CLOUD_TABLE } from '../cloudStore';
+import { CLOUD_TABLE, CloudStore } from '../cloudStore';
 import { openDatabase, type DatabaseHandle } from '../db';
 import { TestClient } from './client';
 import { startFakeGraph } from './fakeGraph';
@@ -173,6 +173,8 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       const player = new TestClient(bare.url);
       const res = await player.json('POST', '/api/auth/sign-in/social', { provider: 'google', idToken: { token: 'x.y.z' } });
       expect([res.status, res.body.message]).toEqual([400, 'Google sign-in is not configured on this server']);
+      const redirect = await new TestClient(server.url).json('POST', '/api/auth/sign-in/social', { provider: 'apple', callbackURL: '/' });
+      expect([redirect.status, redirect.body.code]).toEqual([400, 'PROVIDER_NOT_CONFIGURED']);
       // Apple has ID-token keys but no web client secret on the main server, so its popup cannot run.
       for (const [base, provider, name] of [
         [bare.url, 'facebook', 'Facebook'],
@@ -231,19 +233,36 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect((await player.json('GET', '/api/cloud/settings')).body).toEqual({ ...record, updated: 1 });
     });
 
+    it('never lets the update time go backwards: a clock step back or racing writes still give later times', async () => {
+      const { player, id } = await signedIn();
+      const store = new CloudStore(db.db);
+      const times: number[] = [];
+      for (const clock of [5_000, 4_000, 4_000, 9_000]) times.push(await store.put(id, '{}', clock));
+      expect(times).toEqual([5_000, 5_001, 5_002, 9_000]);
+
+      const racing = await Promise.all(Array.from({ length: 8 }, (_, i) => player.json<{ updatedMs: number }>('PUT', '/api/cloud/settings', { i })));
+      const stamps = racing.map((r) => r.body.updatedMs);
+      expect(new Set(stamps).size).toBe(8);
+      const last = await player.json<{ i: number }>('GET', '/api/cloud/settings');
+      expect(Number(last.res.headers.get('x-updated-ms'))).toBe(Math.max(...stamps));
+      expect(last.body.i).toBe(stamps.indexOf(Math.max(...stamps)));
+    });
+
     it('refuses oversized and malformed bodies and stores nothing from them', async () => {
       const { player, id } = await signedIn();
       const big = JSON.stringify({ pad: 'x'.repeat(64 * 1024) });
-      const cases: { body: string; type?: string; status: number; code: string }[] = [
+      const cases: { body: string; type?: string; origin?: string; status: number; code: string }[] = [
         { body: big, status: 413, code: 'storage/payload-too-large' },
         { body: '{"a":', status: 400, code: 'storage/invalid-argument' },
         { body: '[1,2]', status: 400, code: 'storage/invalid-argument' },
         { body: 'null', status: 400, code: 'storage/invalid-argument' },
         { body: '"text"', status: 400, code: 'storage/invalid-argument' },
         { body: '{"a":1}', type: 'text/plain', status: 400, code: 'storage/invalid-argument' },
+        { body: '{"a":1}', origin: 'http://localhost:1', status: 403, code: 'storage/unauthorized' },
       ];
       for (const c of cases) {
-        const res = await player.request('PUT', '/api/cloud/settings', { body: c.body, headers: { 'content-type': c.type ?? 'application/json' } });
+        const headers: Record<string, string> = { 'content-type': c.type ?? 'application/json', ...(c.origin ? { origin: c.origin } : {}) };
+        const res = await player.request('PUT', '/api/cloud/settings', { body: c.body, headers });
         expect([res.status, (await res.json()).code], c.body.slice(0, 20)).toEqual([c.status, c.code]);
       }
       expect(await cloudRows(id)).toBe(0);

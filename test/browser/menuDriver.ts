@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
-import { tap, waitForScreen } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { openGame, tap, waitForScreen } from './harness';
 
 /** World positions of the menu controls, worked out from the layout rules (720 × 1280 world). */
 export const W = 720;
@@ -116,4 +116,27 @@ export async function playToWin(page: Page, timeoutMs = 100_000): Promise<void> 
     await page.waitForTimeout(60);
   }
   throw new Error('game did not end in time');
+}
+
+/** A returning player's game in test mode, on Home, with its screen changes recorded. */
+export async function openHome(
+  browser: Browser,
+  baseUrl: string,
+  storage: Record<string, string>,
+): Promise<{ page: Page; errors: string[]; logs: string[]; close: () => Promise<void> }> {
+  const game = await openGame(browser, `${baseUrl}/?test=1`, { storage });
+  await waitForScreen(game.page, 'HomeState');
+  await recordScreens(game.page);
+  return { page: game.page, errors: game.errors, logs: game.logs, close: () => game.context.close() };
+}
+
+export interface LevelFacts {
+  categoryName: string;
+  title: string;
+  subtitle: string;
+  levels: { level: number; open: boolean }[];
+}
+
+export async function openLevelNumbers(page: Page): Promise<number[]> {
+  return (await screenFacts<LevelFacts>(page)).levels.filter((l) => l.open).map((l) => l.level);
 }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { CategoryWordIds } from '../../src/content';
-import { launchBrowser, openGame, readSettings, startTestServer, waitForScreen, type TestServer } from './harness';
-import { askedWords, at, playToWin, recordScreens, screenFacts, screensSeen, seeded, tapAt, tapTo } from './menuDriver';
+import { launchBrowser, readSettings, startTestServer, waitForScreen, type TestServer } from './harness';
+import { askedWords, at, openHome, openLevelNumbers, screenFacts, screensSeen, seeded, tapAt, tapTo, type LevelFacts } from './menuDriver';
 
 let server: TestServer;
 let browser: Browser;
@@ -17,66 +17,14 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openHome(storage: Record<string, string>): Promise<{ page: Page; errors: string[]; logs: string[]; close: () => Promise<void> }> {
-  const game = await openGame(browser, `${server.url}/?test=1`, { storage });
-  await waitForScreen(game.page, 'HomeState');
-  await recordScreens(game.page);
-  return { page: game.page, errors: game.errors, logs: game.logs, close: () => game.context.close() };
-}
-
-interface LevelFacts {
-  categoryName: string;
-  title: string;
-  subtitle: string;
-  levels: { level: number; open: boolean }[];
-}
-const openLevelNumbers = async (page: Page) =>
-  (await screenFacts<LevelFacts>(page)).levels.filter((l) => l.open).map((l) => l.level);
-
 describe('menus', () => {
-  it('plays animals 2 from Home through a level and the result screen back to its level select and word list', async () => {
-    const { page, errors, close } = await openHome(seeded());
-    await tapTo(page, at.earth, 'CategorySelectState');
-    await tapTo(page, at.categorySlot(3), 'LevelSelectState');
-    const level = await screenFacts<LevelFacts>(page);
-    expect([level.categoryName, level.title]).toEqual(['animals-2', 'ANIMALS 2']);
-    expect(await openLevelNumbers(page)).toEqual([1]);
-
-    await tapTo(page, at.level(1), 'MeteorGameState');
-    const asked = await askedWords(page);
-    expect(asked.length).toBeGreaterThan(0);
-    expect(asked.every((w) => (CategoryWordIds['animals-2'] as readonly string[]).includes(w))).toBe(true);
-    await playToWin(page);
-    await waitForScreen(page, 'GameCompleteState');
-    await tapTo(page, at.bottomRight, 'LevelSelectState');
-
-    const stored = (await readSettings(page)) as { categories: Record<string, { normal: Record<string, { stars: number }> }> };
-    expect(stored.categories['animals-2'].normal.level1.stars).toBeGreaterThanOrEqual(1);
-    expect(await openLevelNumbers(page)).toEqual([1, 2]);
-
-    await tapTo(page, at.rightNav, 'WordListState');
-    const words = await screenFacts<{ categoryName: string; words: { id: string }[] }>(page);
-    expect(words.categoryName).toBe('animals-2');
-    expect(words.words.map((w) => w.id)).toEqual(CategoryWordIds['animals-2']);
-    await tapTo(page, at.leftNav, 'LevelSelectState');
-    expect((await screenFacts<LevelFacts>(page)).categoryName).toBe('animals-2');
-    await tapTo(page, at.leftNav, 'CategorySelectState');
-    await tapTo(page, at.leftNav, 'HomeState');
-    expect(await screensSeen(page)).toEqual([
-      'HomeState', 'CategorySelectState', 'LevelSelectState', 'MeteorGameState', 'GameCompleteState',
-      'LevelSelectState', 'WordListState', 'LevelSelectState', 'CategorySelectState', 'HomeState',
-    ]);
-    expect(errors).toEqual([]);
-    await close();
-  });
-
   it.each([
     // difficulty, levels open: level 4 opens on level 3's stars although level 3 itself is locked
     ['normal', [1, 2, 4]],
     ['hard', [1]],
   ])('opens a level only after a star on the level before it (%s)', async (difficulty, open) => {
     const categories = { numbers: { normal: { level1: { stars: 1 }, level3: { stars: 3 } } } };
-    const { page, close } = await openHome(seeded({ difficulty, categories }));
+    const { page, close } = await openHome(browser, server.url, seeded({ difficulty, categories }));
     await tapTo(page, at.earth, 'CategorySelectState');
     await tapTo(page, at.categorySlot(0), 'LevelSelectState');
     expect(await openLevelNumbers(page)).toEqual(open);
@@ -94,7 +42,7 @@ describe('menus', () => {
   });
 
   it('remembers the category page across a reload', async () => {
-    const { page, close } = await openHome(seeded());
+    const { page, close } = await openHome(browser, server.url, seeded());
     await tapTo(page, at.earth, 'CategorySelectState');
     expect((await screenFacts<{ page: number }>(page)).page).toBe(1);
     await tapAt(page, at.rightArrow);
@@ -116,7 +64,7 @@ describe('menus', () => {
   });
 
   it('keeps the word list in translation mode once switched, and every word can speak', async () => {
-    const { page, logs, close } = await openHome(seeded());
+    const { page, logs, close } = await openHome(browser, server.url, seeded());
     await tapTo(page, at.earth, 'CategorySelectState');
     await tapTo(page, at.categorySlot(2), 'LevelSelectState');
     await tapTo(page, at.rightNav, 'WordListState');
@@ -146,7 +94,7 @@ describe('menus', () => {
   });
 
   it('stores the custom choice in slot order and plays only the chosen categories', async () => {
-    const { page, close } = await openHome(seeded());
+    const { page, close } = await openHome(browser, server.url, seeded());
     await tapTo(page, at.earth, 'CategorySelectState');
     await tapTo(page, at.customReview, 'CustomReviewState');
     const chosen = async () => (await screenFacts<{ chosen: string[] }>(page)).chosen;
@@ -158,8 +106,9 @@ describe('menus', () => {
     // Nothing chosen: play refuses, the button shakes about the centre and stays there.
     await tapAt(page, at.bottomMiddle);
     await tapAt(page, at.bottomMiddle);
-    await page.waitForTimeout(500);
-    expect((await screenFacts<{ playButtonX: number }>(page)).playButtonX).toBe(360);
+    await page.waitForFunction(() => (window.orvantaTest?.screenFacts() as { playButtonX?: number })?.playButtonX === 360, null, {
+      timeout: 5000,
+    });
     expect(await screensSeen(page)).not.toContain('MeteorGameState');
 
     await tapAt(page, at.customSlot(17));
@@ -178,7 +127,7 @@ describe('menus', () => {
   });
 
   it('shows sensible defaults for damaged menu settings', async () => {
-    const { page, errors, close } = await openHome(
+    const { page, errors, close } = await openHome(browser, server.url, 
       seeded({
         difficulty: 'expert',
         categorySelectPage: 'two',
@@ -200,7 +149,7 @@ describe('menus', () => {
   });
 
   it('Home: the sound toggle, and the sign-in invitation that "Hide" dismisses for good', async () => {
-    const { page, close } = await openHome(seeded({ audioEnabled: true }));
+    const { page, close } = await openHome(browser, server.url, seeded({ audioEnabled: true }));
     type HomeFacts = { audioIcon: string; genericBox: { visible: boolean; alpha: number } };
     const home = () => screenFacts<HomeFacts>(page);
     await page.waitForFunction(() => (window.orvantaTest?.screenFacts() as { genericBox?: { alpha: number } })?.genericBox?.alpha === 1);
@@ -221,7 +170,7 @@ describe('menus', () => {
     await close();
   });
   it('Home: the account button and "Sign In" open the sign-in dialog; the settings button leads on', async () => {
-    const { page, close } = await openHome(seeded());
+    const { page, close } = await openHome(browser, server.url, seeded());
     const dialogOpen = (open: boolean) =>
       page.waitForFunction((o) => (document.getElementById('signInModal') as HTMLDialogElement | null)?.open === o, open);
     await tapAt(page, at.leftNav);

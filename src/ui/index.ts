@@ -9,7 +9,12 @@
  *   renders in one expression; their frame sprite is `.sprite`, children are named fields.
  * - Taps: `screen.addTap(obj, action)` (click sound first) or `obj.onTap(fn)`: a press released over
  *   the object. `hide()`/`show()` change alpha only and a hidden object still takes taps;
- *   `setVisible(false)` stops them. `enableInput()`/`disableInput()` switch input.
+ *   `setVisible(false)` stops them (also for every child of an invisible widget); `kill()` takes an
+ *   object out of play for good. `enableInput()`/`disableInput()` switch input.
+ * - Scenery: `new MenuBackground(this, { width, height })` (or Home/Game); its pieces are top-level
+ *   objects in named fields. Per-frame turning is scaled by each frame's elapsed time.
+ * - Dialogue boxes: `new GenericDialogueBox(this, { x, y, ... }).render()`; put its plates into
+ *   `inputObjects`; `animateTranslateOut` stops the plates' taps at once and hides the box after the fade.
  */
 export * from './ScreenState';
 export * from './display/options';

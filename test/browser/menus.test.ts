@@ -173,7 +173,8 @@ describe('menus', () => {
     const { page, close } = await openHome(browser, server.url, seeded());
     const dialogOpen = (open: boolean) =>
       page.waitForFunction((o) => (document.getElementById('signInModal') as HTMLDialogElement | null)?.open === o, open);
-    await tapAt(page, at.leftNav);
+    // Near the picture's edge: the whole picture takes the tap, not only its small transparent plate.
+    await tapAt(page, { x: at.leftNav.x + 30, y: at.leftNav.y - 25 });
     await dialogOpen(true);
     await page.keyboard.press('Escape');
     await dialogOpen(false);

@@ -5,7 +5,7 @@ import { getPlatform, isAndroid } from '../core/platform';
 import { getSetting, saveSettings, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { isSignedIn, openAccountDialog } from '../account/entry';
-import { fetchRemoteSettings, getCachedRemoteSettings, type RemoteSettingsRecord } from '../remote/remoteSettings';
+import { RemoteSettingsDefaults, fetchRemoteSettings, getCachedRemoteSettings, type RemoteSettingsRecord } from '../remote/remoteSettings';
 import {
   AtlasSprite,
   EarthPlanet,
@@ -33,7 +33,7 @@ function saveWithoutWaiting(): void {
 /** The title screen: the earth to tap, the top-bar buttons and at most one box. */
 export class HomeState extends ScreenState {
   private totalScore = 0;
-  private remoteSettings: RemoteSettingsRecord = getCachedRemoteSettings();
+  private remoteSettings: RemoteSettingsRecord = { ...RemoteSettingsDefaults };
   private showGeneric = true;
   private showKestrum = false;
   private accountButton!: HomeNavButton;

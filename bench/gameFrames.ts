@@ -20,23 +20,23 @@ interface Sample {
 }
 
 /** Collects requestAnimationFrame intervals in the page for `ms` milliseconds. */
+/** In-page sampler, kept as text so the bundler's helpers never reach the page. */
+const SAMPLER = `(duration) => new Promise((resolve) => {
+  const out = [];
+  let last = performance.now();
+  const end = last + duration;
+  const step = (now) => {
+    out.push(now - last);
+    last = now;
+    if (now < end) requestAnimationFrame(step);
+    else resolve({ deltas: out.slice(1), heap: performance.memory ? performance.memory.usedJSHeapSize : null });
+  };
+  requestAnimationFrame(step);
+})`;
+
+/** Collects requestAnimationFrame intervals in the page for `ms` milliseconds. */
 async function sampleFrames(page: Page, ms: number): Promise<Sample> {
-  const { deltas, heap } = await page.evaluate(async (duration) => {
-    const out: number[] = [];
-    await new Promise<void>((resolve) => {
-      let last = performance.now();
-      const end = last + duration;
-      const step = (now: number) => {
-        out.push(now - last);
-        last = now;
-        if (now < end) requestAnimationFrame(step);
-        else resolve();
-      };
-      requestAnimationFrame(step);
-    });
-    const memory = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
-    return { deltas: out.slice(1), heap: memory ? memory.usedJSHeapSize : null };
-  }, ms);
+  const { deltas, heap } = (await page.evaluate(`(${SAMPLER})(${ms})`)) as { deltas: number[]; heap: number | null };
   const sorted = [...deltas].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
   return { frames: deltas.length, medianMs: at(0.5), p95Ms: at(0.95), heapMB: heap === null ? null : heap / 2 ** 20 };
@@ -59,6 +59,8 @@ async function main(): Promise<void> {
     await page.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'animals', 'Animals', '13'));
     await waitForScreen(page, 'MeteorGameState');
     await page.waitForFunction(() => (window.orvantaTest?.game()?.activeMeteorCount ?? 0) >= 1);
+    await page.waitForTimeout(WARMUP_MS);
+    const idle = await sampleFrames(page, SAMPLE_MS);
     const released = await page.evaluate(() => window.orvantaTest?.releaseAllMeteors() ?? 0);
     await page.waitForTimeout(WARMUP_MS);
     const heavy = await sampleFrames(page, SAMPLE_MS);
@@ -66,6 +68,7 @@ async function main(): Promise<void> {
 
     console.log(`game frames, headless Chromium, ${SAMPLE_MS} ms each`);
     console.log(`(a) blank scene:        ${blank.frames} frames, median ${fmt(blank.medianMs)} ms, p95 ${fmt(blank.p95Ms)} ms, heap ${fmt(blank.heapMB)} MB`);
+    console.log(`    same game, first meteor only: median ${fmt(idle.medianMs)} ms, p95 ${fmt(idle.p95Ms)} ms`);
     console.log(`(b) review at insane:   ${heavy.frames} frames, median ${fmt(heavy.medianMs)} ms, p95 ${fmt(heavy.p95Ms)} ms, heap ${fmt(heavy.heapMB)} MB (${released} meteors released, ${falling} still falling)`);
     console.log(`ratio b/a: median ${fmt(heavy.medianMs / blank.medianMs)}, p95 ${fmt(heavy.p95Ms / blank.p95Ms)} (target ≤ 1.15)`);
   } finally {

@@ -12,7 +12,7 @@ import { BackButton, NavTitle } from '../ui/widgets/navigation';
 import { BlackFill, GoldFill } from '../ui/widgets/fills';
 import { MenuBackground } from '../ui/scenery/MenuBackground';
 import { HappyStar, ShinyStar } from '../ui/scenery/pieces';
-import { RateUsDialogueBox } from './tmpDialogs';
+import { RateUsDialogueBox } from '../ui/dialogs/RateUsDialogueBox';
 import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
 import { defaultRandom, pickOne } from './random';
 import { publishScreenFacts } from './testApi';

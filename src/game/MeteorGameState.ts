@@ -16,7 +16,7 @@ import { TitledButton } from '../ui/widgets/TitledButton';
 import { BlackFill } from '../ui/widgets/fills';
 import { GameBackground } from '../ui/scenery/GameBackground';
 import { BlackHole, HappyStar } from '../ui/scenery/pieces';
-import { TutorialDialogueBox } from './tmpDialogs';
+import { TutorialDialogueBox } from '../ui/dialogs/TutorialDialogueBox';
 import type { ScreenName } from '../core/screenNames';
 import { createColumns } from './columns';
 import { buildDifficultyTables, toDifficulty, type ClusterSize, type Difficulty, type DifficultyTable, type SpecialMeteorKind } from './difficulty';
@@ -632,11 +632,7 @@ export class MeteorGameState extends ScreenState {
 
   private showTutorialTexts(stage: 'first-answer' | 'second-answer'): void {
     const texts = tutorialTexts(stage, this.audioEnabled, text);
-    const box = this.tutorialDialogueBox;
-    box.title.setText(texts.title);
-    box.description1.setText(texts.description1);
-    box.description2.setText(texts.description2);
-    box.tapToContinue.setText(texts.footer);
+    this.tutorialDialogueBox.setTexts(texts.title, texts.description1, texts.description2, texts.footer);
   }
 
   playTutorialWordAudio(meteor: Meteor): void {

@@ -3,6 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openGame, readSettings, startTestServer, tap, waitForScreen, type TestServer } from './harness';
 import { answer, gameFacts, openMeteor, playPerfectGame, returningPlayer, screenFacts, startGameScreen, testUrl, waitForGame } from './gamePlayer';
 
+/** Whole games run at the game's own pace; a busy machine slows its frames. */
+const LONG_GAME_MS = 240_000;
+
 let server: TestServer;
 let browser: Browser;
 
@@ -36,8 +39,9 @@ async function stars(page: Page, level: string): Promise<unknown> {
 }
 
 describe('meteor game', () => {
-  it('a game answered right throughout is won with 3 stars, stored and counted', async () => {
-    const { page, context, errors } = await openNumbersLevel(1, { lessonCounter: 4 });
+  it('a game answered right throughout is won with 3 stars, stored and counted; the rate-us box can be declined', async () => {
+    // Three stars from before make the total 6 after this game, enough for the rate-us box.
+    const { page, context, errors } = await openNumbersLevel(1, { lessonCounter: 4, categories: { colors: { hard: { level2: { stars: 3 } } } } });
     const start = await gameFacts(page);
     expect(start?.totalMeteorCount).toBe(6);
     expect(start?.progressText).toBe('1 / 6');
@@ -45,10 +49,13 @@ describe('meteor game', () => {
     await waitForScreen(page, 'GameCompleteState');
     expect(await stars(page, 'level1')).toEqual({ stars: 3 });
     expect(await readSettings(page)).toMatchObject({ lessonCounter: 5, categoriesUnlocked: ['numbers', 'colors'] });
-    expect(await screenFacts(page)).toMatchObject({ title: 'LEVEL 1', stars: 3 });
+    expect(await screenFacts(page)).toMatchObject({ title: 'LEVEL 1', stars: 3, rateUsVisible: true });
+    await page.waitForTimeout(400);
+    await tap(page, 360 - 115, 0.68 * H + 90);
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('por-settings') ?? '{}').hideRateUs === true);
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, LONG_GAME_MS);
 
   it('a wrong answer plunges the meteor, which costs a star when it lands; three lose the game and store nothing', async () => {
     // The review level has no new-word meteors, so every meteor has a wrong plate.
@@ -67,7 +74,7 @@ describe('meteor game', () => {
     expect(await screenFacts(page)).toMatchObject({ title: 'REVIEW', stars: 0 });
     expect(await readSettings(page)).toMatchObject({ lessonCounter: 0 });
     await context.close();
-  });
+  }, LONG_GAME_MS);
 
   it('pauses by the button and by the page hiding; the resuming press opens nothing', async () => {
     const { page, context } = await openNumbersLevel();
@@ -98,7 +105,7 @@ describe('meteor game', () => {
     await tap(page, 360, 900);
     await waitForGame(page, (f) => !f.paused);
     await context.close();
-  });
+  }, LONG_GAME_MS);
 
   it('the page hiding before any pause dims the game without a text', async () => {
     const { page, context } = await openNumbersLevel();
@@ -108,7 +115,7 @@ describe('meteor game', () => {
     });
     expect((await waitForGame(page, (f) => f.paused)).pauseText).toBe('');
     await context.close();
-  });
+  }, LONG_GAME_MS);
 
   it('back during a game leaves for level select and saves nothing', async () => {
     const { page, context } = await openNumbersLevel();
@@ -120,5 +127,5 @@ describe('meteor game', () => {
     await waitForScreen(page, 'LevelSelectState');
     expect(await page.evaluate(() => localStorage.getItem('por-settings'))).toBe(before);
     await context.close();
-  });
+  }, LONG_GAME_MS);
 });

@@ -28,8 +28,8 @@ export async function waitForGame(page: Page, check: (facts: GameFacts) => boole
   }
 }
 
-/** An open meteor whose plates are all on screen, below the top bar. */
-const readyToOpen = (m: MeteorFact) => m.active && !m.opened && m.y > 380 && m.speedY > 0;
+/** A falling meteor whose answer plates are on screen once opened. */
+const readyToOpen = (m: MeteorFact) => m.active && !m.opened && m.y > 260 && m.speedY > 0;
 
 export async function openMeteor(page: Page, index: number): Promise<MeteorFact> {
   const facts = await waitForGame(page, (f) => !!f.meteors[index] && readyToOpen(f.meteors[index]));

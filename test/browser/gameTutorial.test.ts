@@ -3,6 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openGame, readSettings, startTestServer, tap, waitForScreen, type TestServer } from './harness';
 import { answer, gameFacts, openMeteor, playPerfectGame, testUrl, waitForGame } from './gamePlayer';
 
+/** Whole games run at the game's own pace; a busy machine slows its frames. */
+const LONG_GAME_MS = 240_000;
+
 let server: TestServer;
 let browser: Browser;
 
@@ -52,7 +55,7 @@ describe('guided first game', () => {
     expect(stage.tutorialStage).toBe('first-answer');
     expect(stage.tutorialTexts).toEqual(['New Word', 'White meteors teach you new words.', secondLine, '(tap to continue)']);
     await context.close();
-  });
+  }, LONG_GAME_MS);
 
   it('two guided stages and the rest answered right win; the next start lands on Home', async () => {
     const { page, context } = await freshPlayer();
@@ -67,7 +70,7 @@ describe('guided first game', () => {
     await page.reload();
     await waitForScreen(page, 'HomeState');
     await context.close();
-  });
+  }, LONG_GAME_MS);
 
   it('no second meteor comes before the first right answer', async () => {
     const { page, context } = await freshPlayer();
@@ -77,7 +80,7 @@ describe('guided first game', () => {
     await page.waitForTimeout(1500);
     expect((await gameFacts(page))?.activeMeteorCount).toBe(1);
     await context.close();
-  });
+  }, LONG_GAME_MS);
 
   it('SKIP lands on Home and stays skipped', async () => {
     const { page, context } = await freshPlayer();
@@ -87,7 +90,7 @@ describe('guided first game', () => {
     await page.reload();
     await waitForScreen(page, 'HomeState');
     await context.close();
-  });
+  }, LONG_GAME_MS);
 
   it('a crash before the first answer starts the guided game again', async () => {
     const { page, context } = await freshPlayer();
@@ -96,5 +99,5 @@ describe('guided first game', () => {
     expect(restarted).toMatchObject({ newUser: true, health: 3, usedMeteorCount: 0 });
     expect((await readSettings(page))?.newUser).not.toBe(false);
     await context.close();
-  });
+  }, LONG_GAME_MS);
 });

@@ -75,6 +75,8 @@ function createGame(metrics: ScreenMetrics): Phaser.Game {
     render: { roundPixels: true, preserveDrawingBuffer: true, antialias: true },
     input: { activePointers: 1 },
     disableContextMenu: true,
+    // Without this the engine caps every frame's time for its first 120 frames, so slow devices run slow-motion at start.
+    fps: { panicMax: 0 },
     banner: false,
     scene: [],
   });

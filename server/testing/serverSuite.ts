@@ -30,6 +30,7 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
     let apple: TestIssuer;
     let graph: { url: string; close(): Promise<void> };
     let remoteFile: string;
+    let mainUrl: string;
 
     beforeAll(async () => {
       google = await createTestIssuer('g1');
@@ -39,7 +40,7 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         'fb-other-app': { appId: '999', userId: '556', email: 'fb-other@example.com', name: 'Other' },
         'fb-revoked': { appId: FB_APP, userId: '557', email: 'fb-revoked@example.com', name: 'Revoked', valid: false },
       });
-      const mainUrl = await newDatabaseUrl('main');
+      mainUrl = await newDatabaseUrl('main');
       const bareUrl = await newDatabaseUrl('bare');
       server = await runServer({
         DATABASE_URL: mainUrl,
@@ -318,6 +319,19 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect((await anyone.json('POST', '/api/auth/reset-password', { token, newPassword: 'again and again' })).status).toBe(400);
       expect((await anyone.signIn(address, 'correct horse 1')).status).toBe(401);
       expect((await anyone.signIn(address, 'brand new secret')).status).toBe(200);
+    });
+
+    it('starts again on a database in use: the tables stay, and so do accounts and cloud copies', async () => {
+      const { player, address, password } = await signedIn();
+      await player.json('PUT', '/api/cloud/settings', { kept: true });
+      const again = await runServer({ DATABASE_URL: mainUrl }, server.dataDir);
+      try {
+        const returning = new TestClient(again.url);
+        expect((await returning.signIn(address, password)).status).toBe(200);
+        expect((await returning.json('GET', '/api/cloud/settings')).body).toEqual({ kept: true });
+      } finally {
+        await again.close({ keepData: true });
+      }
     });
 
     it('rate-limits sign-in per socket address, whatever forwarding header the client sends', async () => {

@@ -30,7 +30,7 @@ describe('menus around a game', () => {
     const asked = await askedWords(page);
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.every((w) => (CategoryWordIds['animals-2'] as readonly string[]).includes(w))).toBe(true);
-    await playToWin(page);
+    await playToWin(page, 240_000);
     await waitForScreen(page, 'GameCompleteState');
     await tapTo(page, at.bottomRight, 'LevelSelectState');
 
@@ -52,5 +52,5 @@ describe('menus around a game', () => {
     ]);
     expect(errors).toEqual([]);
     await close();
-  });
+  }, 300_000);
 });

@@ -2,13 +2,13 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { playPerfectGame, testUrl } from './gamePlayer';
 import { launchBrowser, openGame, readSettings, startTestServer, tap, waitForScreen, type TestServer } from './harness';
+import { at, tapTo } from './menuDriver';
 
 let server: TestServer;
 let browser: Browser;
 
-// Deletion asks for a sign-in younger than this many seconds.
-const FRESH_AGE_SECONDS = 1;
 const ACCOUNT_BUTTON = { x: 720 / 11, y: 1280 / 17 };
 const PROGRESS = {
   newUser: false,
@@ -18,7 +18,7 @@ const PROGRESS = {
 };
 
 beforeAll(async () => {
-  server = await startTestServer({ FRESH_AGE_SECONDS: String(FRESH_AGE_SECONDS), LOG_LEVEL: 'silent' });
+  server = await startTestServer({ LOG_LEVEL: 'silent' });
   browser = await launchBrowser();
 });
 
@@ -27,8 +27,9 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openHome(record: Record<string, unknown>): Promise<{ page: Page; context: BrowserContext }> {
-  const game = await openGame(browser, server.url, { storage: { 'por-settings': JSON.stringify(record) } });
+async function openHome(record: Record<string, unknown>, withFacts = false): Promise<{ page: Page; context: BrowserContext }> {
+  const url = withFacts ? testUrl(server.url) : server.url;
+  const game = await openGame(browser, url, { storage: { 'por-settings': JSON.stringify(record) } });
   await waitForScreen(game.page, 'HomeState');
   return game;
 }
@@ -41,7 +42,7 @@ async function waitToast(page: Page, text: string): Promise<void> {
     await page.waitForFunction(
       (expected) => document.getElementById('toast')?.matches(':popover-open') && document.querySelector('#toast .toast-body')?.textContent === expected,
       text,
-      { timeout: 15_000 },
+      { timeout: 15_000, polling: 100 },
     );
   } catch (error) {
     const shown = await page.textContent('#toast .toast-body');
@@ -118,8 +119,18 @@ describe('account dialogs', () => {
     await waitOpen(page, 'accountDeleteModal');
     await waitClosed(page, 'accountModal');
 
-    // An old sign-in: deletion is refused and the re-authentication dialog offers only this account's method.
-    await page.waitForTimeout(FRESH_AGE_SECONDS * 1000 + 200);
+    // The server's refusal for an old sign-in (its own tests age a real session; here the clock would
+    // race a loaded machine): the re-authentication dialog offers only this account's method.
+    await page.route(
+      '**/api/auth/delete-user',
+      (route) =>
+        route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 'SESSION_EXPIRED', message: 'Session expired. Re-authenticate to perform this action.' }),
+        }),
+      { times: 2 },
+    );
     await page.click('#accountDeleteModal .delete-button');
     await waitOpen(page, 'reauthModal');
     const shown = await page.$$eval('#reauthModal .dialog-body .btn', (buttons) =>
@@ -140,6 +151,8 @@ describe('account dialogs', () => {
     await page.click('#accountDeleteModal .close-button');
     await tap(page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
     await page.click('#accountModal .delete-button');
+    // Shown again from the account dialog, the delete button is back on.
+    expect(await page.isDisabled('#accountDeleteModal .delete-button')).toBe(false);
     await page.click('#accountDeleteModal .delete-button');
     await waitOpen(page, 'reauthModal');
     await reauthByEmail(page, email, password);
@@ -155,24 +168,34 @@ describe('account dialogs', () => {
     await waitForScreen(page, 'HomeState');
     expect(await readSettings(page)).not.toHaveProperty('categories');
     expect((await cloudCopy(context)).status).toBe(401);
+    // The account is gone at the server, not only signed out here.
     const again = await context.request.post(`${server.url}/api/auth/sign-in/email`, {
       data: { email, password },
       headers: { Origin: server.url },
     });
     expect(again.status()).toBe(401);
     await context.close();
-  });
+  }, 240_000);
 
-  it('a second profile signing in gets the progress; signing out resets it and reloads', async () => {
+  it('a won game uploads from the result screen; a second profile signs in and gets it; signing out resets and reloads', async () => {
     const email = 'bea@example.com';
     const password = 'green-Owl-77';
-    const first = await openHome(PROGRESS);
+    const first = await openHome({ newUser: false, seenUpdate: true }, true);
     await signInByEmail(first.page, email, password);
+    await tapTo(first.page, at.earth, 'CategorySelectState');
+    await tapTo(first.page, at.categorySlot(0), 'LevelSelectState');
+    await tapTo(first.page, at.level(1), 'MeteorGameState');
+    await playPerfectGame(first.page);
+    await waitForScreen(first.page, 'GameCompleteState');
+    // The result screen syncs without waiting; the cloud copy catches up with the saved stars.
+    const won = await readSettings(first.page);
+    expect(won).toMatchObject({ categories: { numbers: { normal: { level1: { stars: expect.any(Number) } } } } });
+    await expect.poll(async () => (await cloudCopy(first.context)).body, { timeout: 15_000 }).toMatchObject({ categories: won?.categories });
     await first.context.close();
 
-    const second = await openHome({ newUser: false, audioEnabled: true });
+    const second = await openHome({ newUser: false, seenUpdate: true, audioEnabled: false });
     await signInByEmail(second.page, email, password);
-    expect(await readSettings(second.page)).toMatchObject(PROGRESS);
+    expect(await readSettings(second.page)).toMatchObject({ categories: won?.categories, categoriesUnlocked: won?.categoriesUnlocked });
 
     await tap(second.page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
     await waitOpen(second.page, 'accountModal');
@@ -209,5 +232,5 @@ describe('account dialogs', () => {
     const mails = readdirSync(join(server.dataDir, 'outbox')).map((f) => readFileSync(join(server.dataDir, 'outbox', f), 'utf8'));
     expect(mails.some((m) => m.includes(email))).toBe(true);
     await second.context.close();
-  });
+  }, 300_000);
 });

@@ -1,6 +1,7 @@
 import { betterAuth, type BetterAuthOptions, type BetterAuthPlugin } from 'better-auth';
 import { APIError, createAuthMiddleware } from 'better-auth/api';
 import { getMigrations } from 'better-auth/db/migration';
+import { validateAuthorizationCode } from 'better-auth/oauth2';
 import { bearer } from 'better-auth/plugins';
 import type { Logger } from 'pino';
 import type { CloudStore } from './cloudStore';
@@ -70,7 +71,7 @@ function socialProviders(config: ServerConfig): NonNullable<BetterAuthOptions['s
   return out;
 }
 
-/** Points the Facebook provider's profile look-up at the configured Graph API, with the token check first. */
+/** Points the Facebook provider's code exchange and profile look-up at the configured Graph API, with the token check first. */
 function facebookGraphPlugin(config: ServerConfig): BetterAuthPlugin {
   return {
     id: 'orvanta-facebook-graph',
@@ -78,6 +79,8 @@ function facebookGraphPlugin(config: ServerConfig): BetterAuthPlugin {
       const settings = config.providers.facebook;
       const provider = ctx.socialProviders.find((p) => p.id === 'facebook');
       if (!settings || !provider) return;
+      provider.validateAuthorizationCode = ({ code, redirectURI }) =>
+        validateAuthorizationCode({ code, redirectURI, options: provider.options ?? {}, tokenEndpoint: `${settings.graphUrl}/v24.0/oauth/access_token` });
       provider.getUserInfo = async (tokens) => {
         const accessToken = tokens.accessToken || tokens.idToken;
         return accessToken ? fetchFacebookUser(settings, accessToken) : null;

@@ -10,7 +10,9 @@ export class TestClient {
 
   async request(method: string, path: string, opts: { json?: unknown; body?: BodyInit; headers?: Record<string, string> } = {}): Promise<Response> {
     const headers = new Headers(opts.headers);
-    if (this.origin && !headers.has('origin')) headers.set('origin', this.origin);
+    // An empty origin header means "a navigation, no Origin sent".
+    if (headers.get('origin') === '') headers.delete('origin');
+    else if (this.origin && !headers.has('origin')) headers.set('origin', this.origin);
     if (this.cookies.size > 0) headers.set('cookie', [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; '));
     if (this.bearer) headers.set('authorization', `Bearer ${this.bearer}`);
     let body = opts.body;

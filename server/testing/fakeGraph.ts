@@ -9,14 +9,26 @@ export interface FakeUser {
   valid?: boolean;
 }
 
-/** A loopback stand-in for the Graph API's debug_token and /me, with tokens handed out by the test. */
-export async function startFakeGraph(appAccessToken: string, tokens: Record<string, FakeUser>): Promise<{ url: string; close(): Promise<void> }> {
-  const server: Server = createServer((req, res) => {
+/** A loopback stand-in for the Graph API: code exchange, debug_token and /me, with codes and tokens handed out by the test. */
+export async function startFakeGraph(
+  appAccessToken: string,
+  tokens: Record<string, FakeUser>,
+  codes: Record<string, string> = {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const send = (status: number, body: unknown) => {
       res.writeHead(status, { 'content-type': 'application/json' });
       res.end(JSON.stringify(body));
     };
+    if (url.pathname === '/v24.0/oauth/access_token' && req.method === 'POST') {
+      let body = '';
+      for await (const chunk of req) body += String(chunk);
+      const form = new URLSearchParams(body);
+      const token = codes[form.get('code') ?? ''];
+      if (!token || !form.get('client_secret')) return send(400, { error: { message: 'bad code' } });
+      return send(200, { access_token: token, token_type: 'bearer', expires_in: 3600 });
+    }
     if (url.pathname === '/debug_token') {
       if (url.searchParams.get('access_token') !== appAccessToken) return send(400, { error: { message: 'bad app token' } });
       const user = tokens[url.searchParams.get('input_token') ?? ''];

@@ -39,7 +39,8 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         'fb-good': { appId: FB_APP, userId: '555', email: 'fb-player@example.com', name: 'Fb Player' },
         'fb-other-app': { appId: '999', userId: '556', email: 'fb-other@example.com', name: 'Other' },
         'fb-revoked': { appId: FB_APP, userId: '557', email: 'fb-revoked@example.com', name: 'Revoked', valid: false },
-      });
+        'fb-popup': { appId: FB_APP, userId: '558', email: 'fb-popup@example.com', name: 'Popup Player' },
+      }, { 'code-popup': 'fb-popup' });
       mainUrl = await newDatabaseUrl('main');
       const bareUrl = await newDatabaseUrl('bare');
       server = await runServer({
@@ -199,6 +200,25 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect(res.headers.getSetCookie().join('\n')).toMatch(/state/);
       const done = await (await fetch(`${server.url}/api/oauth/done?error=access_denied`)).text();
       expect(done).toContain('{"type":"orvanta-oauth","ok":false,"error":"Sign-in was cancelled."}');
+    });
+
+    it('completes the popup sign-in: provider callback with the state, session set, the opener told ok', async () => {
+      const popup = new TestClient(server.url);
+      const start = await popup.request('GET', '/api/oauth/start/facebook', { headers: { origin: '' } });
+      expect(start.status).toBe(302);
+      const state = new URL(start.headers.get('location')!).searchParams.get('state')!;
+      // A callback whose state this browser did not start is refused.
+      const stranger = await new TestClient(server.url).request('GET', `/api/auth/callback/facebook?code=code-popup&state=${state}`, { headers: { origin: '' } });
+      expect(stranger.headers.get('location')).toMatch(/\/api\/oauth\/done\?error=/);
+
+      const callback = await popup.request('GET', `/api/auth/callback/facebook?code=code-popup&state=${state}`, { headers: { origin: '' } });
+      expect(callback.status).toBe(302);
+      const done = new URL(callback.headers.get('location')!, server.url);
+      expect(done.pathname + done.search).toBe('/api/oauth/done');
+      const page = await (await popup.request('GET', done.pathname, { headers: { origin: '' } })).text();
+      expect(page).toContain('{"type":"orvanta-oauth","ok":true}');
+      const session = await popup.json<{ user: { email: string } }>('GET', '/api/auth/get-session');
+      expect(session.body.user.email).toBe('fb-popup@example.com');
     });
 
     it('keeps one cloud copy per user with its update time, and nobody else reaches it', async () => {

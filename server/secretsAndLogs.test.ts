@@ -72,3 +72,25 @@ describe('log lines', () => {
     }
   });
 });
+
+describe('behind a trusted proxy', () => {
+  it('keys rate limits on the address the proxy appended last, not on earlier entries a client wrote', async () => {
+    const server = await runServer({ RATE_LIMIT: '1', TRUST_PROXY: '1' });
+    try {
+      const attempt = (forwardedFor: string) =>
+        new TestClient(server.url).request('POST', '/api/auth/sign-in/email', {
+          json: { email: 'nobody@example.com', password: 'wrong password' },
+          headers: { 'x-forwarded-for': forwardedFor },
+        });
+      // Two players behind the proxy: ten tries each stay within the limit.
+      for (let i = 0; i < 10; i++) {
+        expect((await attempt(`198.51.100.${i}, 203.0.113.1`)).status).toBe(401);
+        expect((await attempt('203.0.113.2')).status).toBe(401);
+      }
+      // The first player's eleventh try is refused whatever it puts in front.
+      expect((await attempt('192.0.2.99, 203.0.113.1')).status).toBe(429);
+    } finally {
+      await server.close();
+    }
+  });
+});

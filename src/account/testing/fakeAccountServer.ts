@@ -19,6 +19,8 @@ export class FakeAccountServer {
   readonly cloud = new Map<string, { text: string; updatedMs: number }>();
   readonly requests: string[] = [];
   readonly resetMails: string[] = [];
+  /** Provider tokens the fake accepts, each naming the account it signs into. */
+  readonly providerTokens = new Map<string, { provider: string; email: string; nonce?: string }>();
   /** Answers forced for "METHOD path" keys. */
   readonly failures = new Map<string, Failure>();
   session: { userId: string; fresh: boolean } | null = null;
@@ -77,6 +79,15 @@ export class FakeAccountServer {
         const user = this.addUser(email, String(body?.password));
         this.session = { userId: user.id, fresh: true };
         return answer(200, { token: 'x', user: { id: user.id, email } });
+      }
+      case 'POST /api/auth/sign-in/social': {
+        const idToken = body?.idToken as { token?: string; nonce?: string; accessToken?: string } | undefined;
+        const known = this.providerTokens.get(String(idToken?.token));
+        if (!known || known.provider !== body?.provider || known.nonce !== idToken?.nonce) return error(401, 'INVALID_TOKEN', 'Invalid token');
+        if (known.provider === 'facebook' && idToken?.accessToken !== idToken?.token) return error(401, 'INVALID_TOKEN', 'Invalid token');
+        const user = this.users.get(known.email) ?? this.addUser(known.email, null, [known.provider]);
+        this.session = { userId: user.id, fresh: true };
+        return answer(200, { token: 'x', user: { id: user.id, email: user.email } });
       }
       case 'GET /api/auth/get-session':
         return answer(200, me ? { session: { userId: me.id }, user: { id: me.id, email: me.email, name: '' } } : null);

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountService, configureAccountService } from './AccountService';
+import { AuthApi } from './authApi';
+import { auth, reportUser } from './authState';
+import { createHttpCloudStorage } from './cloudStorage';
+import { configureCloudSync } from './cloudSync';
+import { createNativeSignIn, type NativeSignInBridge } from './nativeSignIn';
+import { FakeAccountServer } from './testing/fakeAccountServer';
+import { useMemorySettings } from './testing/memorySettings';
+
+let server: FakeAccountServer;
+const bridge: NativeSignInBridge = {
+  signInWithApple: async () => ({ idToken: 'apple-token', rawNonce: 'raw-nonce' }),
+  signInWithGoogle: async () => ({ idToken: 'google-token' }),
+  signInWithFacebook: async () => ({ accessToken: 'fb-token' }),
+  signOut: vi.fn(async () => {}),
+};
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  server = new FakeAccountServer();
+  server.providerTokens.set('apple-token', { provider: 'apple', email: 'a@example.com', nonce: 'raw-nonce' });
+  server.providerTokens.set('google-token', { provider: 'google', email: 'g@example.com' });
+  server.providerTokens.set('fb-token', { provider: 'facebook', email: 'f@example.com' });
+  await useMemorySettings({ newUser: false, updated: 5 }, () => 10);
+  const api = new AuthApi(() => server.http);
+  configureAccountService({ api, providers: createNativeSignIn(bridge, api), reloadPage: () => {} });
+  configureCloudSync({
+    storage: createHttpCloudStorage(() => server.http),
+    isSignedIn: () => auth.currentUser !== null,
+    getNetworkStatus: async () => ({ connected: true }),
+    restartScreen: () => {},
+  });
+  reportUser(null);
+});
+
+describe('phone sign-in through the native bridge', () => {
+  it.each([
+    ['Apple', () => AccountService.signInWithApple(), 'a@example.com', 'apple'],
+    ['Google', () => AccountService.signInWithGoogle(), 'g@example.com', 'google'],
+    ['Facebook', () => AccountService.signInWithFacebook(), 'f@example.com', 'facebook'],
+  ])('%s hands its token to the server and the device record goes up', async (_name, signIn, email, provider) => {
+    await signIn();
+    expect(auth.currentUser?.email).toBe(email);
+    expect(AccountService.getProviders()).toEqual(new Set([provider]));
+    expect(server.cloudOf(email)).toBeDefined();
+  });
+
+  it('signs out of the bridge too', async () => {
+    await AccountService.signInWithGoogle();
+    await AccountService.signOut();
+    expect(bridge.signOut).toHaveBeenCalled();
+    expect(server.session).toBeNull();
+  });
+});

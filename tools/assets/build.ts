@@ -11,6 +11,7 @@ import { fadeEdges, normalise, parseWav, trimSilence } from './audio/dsp';
 import { encodeMp3 } from './audio/mp3';
 import { speakAll } from './audio/speech';
 import { writeContactSheet } from './contactSheet';
+import { writeFontSample } from './fontSample';
 
 /** Every file the game loads, relative to public/. */
 export function expectedFiles(): string[] {
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
     }
   });
   await step('contact sheet', () => writeContactSheet([atlas1, wordIcons, effects]));
+  await step('font sample', () => writeFontSample());
   fs.writeFileSync(stampFile, `${hash}\n`);
   console.log(`assets: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -152,17 +152,18 @@ export function meteorIconArt(themeId: string): Draw {
     ctx.translate(w / 2, h / 2);
     ctx.rotate(Math.PI / 4);
     ctx.translate(-w / 2, -h / 2);
+    // Sized so the tilted flame spans the frame's diagonal.
     const layers: [Layer, number, number][] = [
-      ['back', 44, 96],
-      ['mid', 36, 72],
-      ['front', 28, 44],
+      ['back', 52, 128],
+      ['mid', 42, 98],
+      ['front', 32, 60],
     ];
     for (const [layer, lw, lh] of layers) {
       const id = theme[layer];
       const color = TailColors[id]![layer];
       const draw = tail(color, layer, id === '17', 0);
       ctx.save();
-      ctx.translate((w - lw) / 2, h - lh - 12 + (layer === 'back' ? 6 : layer === 'mid' ? 2 : 0));
+      ctx.translate((w - lw) / 2, h - lh + 8 + (layer === 'back' ? 6 : layer === 'mid' ? 2 : 0));
       draw(ctx, lw, lh);
       ctx.restore();
     }

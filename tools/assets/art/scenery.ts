@@ -177,60 +177,103 @@ const radialGradient: Draw = (ctx, w, h) => {
   ctx.fillRect(0, 0, w, h);
 };
 
+/** An irregular blob: a circle whose radius wobbles with a few sines. */
+function blobPath(ctx: Ctx, cx: number, cy: number, r: number, rand: () => number): void {
+  const waves = [2, 3, 5, 7].map((k) => ({ k, a: (0.08 + rand() * 0.12) / Math.sqrt(k), p: rand() * Math.PI * 2 }));
+  ctx.beginPath();
+  for (let i = 0; i <= 96; i++) {
+    const t = (i / 96) * Math.PI * 2;
+    const rr = r * (1 + waves.reduce((s, w) => s + w.a * Math.sin(w.k * t + w.p), 0));
+    const x = cx + Math.cos(t) * rr;
+    const y = cy + Math.sin(t) * rr * 0.85;
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.closePath();
+}
+
 const earth: Draw = (ctx, w, h) => {
   const cx = w / 2;
   const cy = h / 2;
-  const r = Math.min(w, h) / 2 - 8;
-  // Atmosphere glow.
-  const glow = ctx.createRadialGradient(cx, cy, r * 0.9, cx, cy, r + 8);
-  glow.addColorStop(0, 'rgba(140,210,255,0.7)');
-  glow.addColorStop(1, 'rgba(140,210,255,0)');
+  const r = Math.min(w, h) / 2 - 9;
+  const glow = ctx.createRadialGradient(cx, cy, r * 0.92, cx, cy, r + 9);
+  glow.addColorStop(0, 'rgba(150,220,255,0.8)');
+  glow.addColorStop(1, 'rgba(150,220,255,0)');
   ctx.fillStyle = glow;
   ctx.beginPath();
-  ctx.arc(cx, cy, r + 8, 0, Math.PI * 2);
+  ctx.arc(cx, cy, r + 9, 0, Math.PI * 2);
   ctx.fill();
   ctx.save();
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
   ctx.clip();
-  const sea = ctx.createLinearGradient(0, cy - r, 0, cy + r);
-  sea.addColorStop(0, '#4fc3ff');
-  sea.addColorStop(1, '#1a6fd6');
+  const sea = ctx.createRadialGradient(cx - r * 0.3, cy - r * 0.35, r * 0.1, cx, cy, r);
+  sea.addColorStop(0, '#5fd0ff');
+  sea.addColorStop(0.7, '#2b8ef0');
+  sea.addColorStop(1, '#1b5fcf');
   ctx.fillStyle = sea;
   ctx.fillRect(0, 0, w, h);
   const rand = seeded(77);
   const continents: [number, number, number][] = [
-    [-0.45, -0.35, 0.42],
-    [0.35, -0.2, 0.38],
-    [0.1, 0.45, 0.34],
-    [-0.5, 0.35, 0.24],
-    [0.7, 0.45, 0.2],
-    [-0.05, -0.75, 0.22],
+    [-0.42, -0.3, 0.36],
+    [0.38, -0.18, 0.3],
+    [0.12, 0.46, 0.3],
+    [-0.55, 0.38, 0.2],
+    [0.72, 0.5, 0.16],
+    [-0.05, -0.02, 0.12],
   ];
   for (const [ux, uy, ur] of continents) {
-    const puffs: [number, number, number][] = [];
-    for (let i = 0; i < 7; i++) {
-      puffs.push([cx + (ux + (rand() - 0.5) * ur) * r, cy + (uy + (rand() - 0.5) * ur) * r, r * ur * (0.35 + rand() * 0.3)]);
-    }
-    const land = ctx.createLinearGradient(0, cy - r, 0, cy + r);
-    land.addColorStop(0, '#8ee46a');
-    land.addColorStop(1, '#2f9e45');
-    cloudPuffs(ctx, puffs, land as unknown as CanvasGradient);
+    const x = cx + ux * r;
+    const y = cy + uy * r;
+    const seed = rand;
+    // Shore, land, then a darker inland patch.
+    ctx.save();
+    blobPath(ctx, x, y + 3, r * ur, seeded(Math.floor(seed() * 1e6)));
+    ctx.fillStyle = '#1f7a3a';
+    ctx.fill();
+    ctx.restore();
+    const shape = Math.floor(seed() * 1e6);
+    blobPath(ctx, x, y, r * ur, seeded(shape));
+    const land = ctx.createLinearGradient(0, y - r * ur, 0, y + r * ur);
+    land.addColorStop(0, '#9be86e');
+    land.addColorStop(1, '#3daa4a');
+    ctx.fillStyle = land;
+    ctx.fill();
+    // A sunlit ridge on the upper side of each land mass.
+    blobPath(ctx, x - r * ur * 0.12, y - r * ur * 0.14, r * ur * 0.55, seeded(shape + 1));
+    ctx.fillStyle = 'rgba(200,255,170,0.35)';
+    ctx.fill();
   }
-  // Night-side shading and a highlight give the globe its roundness.
-  const shade = ctx.createRadialGradient(cx - r * 0.35, cy - r * 0.4, r * 0.2, cx, cy, r * 1.05);
-  shade.addColorStop(0, 'rgba(255,255,255,0.18)');
-  shade.addColorStop(0.6, 'rgba(0,0,0,0)');
-  shade.addColorStop(1, 'rgba(10,20,80,0.45)');
+  // Ice caps.
+  for (const [y, ry] of [[cy - r * 0.98, r * 0.2], [cy + r * 0.99, r * 0.16]] as const) {
+    ctx.beginPath();
+    ctx.ellipse(cx, y, r * 0.55, ry, 0, 0, Math.PI * 2);
+    ctx.fillStyle = '#f2fbff';
+    ctx.fill();
+  }
+  // Wisps of cloud.
+  ctx.strokeStyle = 'rgba(255,255,255,0.7)';
+  ctx.lineCap = 'round';
+  for (const [ux, uy, len] of [[-0.2, -0.55, 0.5], [0.35, 0.2, 0.4], [-0.5, 0.1, 0.3], [0.1, 0.72, 0.35]] as const) {
+    ctx.lineWidth = r * 0.05;
+    ctx.beginPath();
+    ctx.moveTo(cx + ux * r, cy + uy * r);
+    ctx.quadraticCurveTo(cx + (ux + len / 2) * r, cy + (uy - 0.06) * r, cx + (ux + len) * r, cy + uy * r);
+    ctx.stroke();
+  }
+  const shade = ctx.createRadialGradient(cx - r * 0.35, cy - r * 0.4, r * 0.2, cx, cy, r * 1.02);
+  shade.addColorStop(0, 'rgba(255,255,255,0.16)');
+  shade.addColorStop(0.62, 'rgba(0,0,0,0)');
+  shade.addColorStop(1, 'rgba(16,24,90,0.5)');
   ctx.fillStyle = shade;
   ctx.fillRect(0, 0, w, h);
   ctx.restore();
   ctx.beginPath();
-  ctx.ellipse(cx - r * 0.38, cy - r * 0.52, r * 0.28, r * 0.14, -0.6, 0, Math.PI * 2);
+  ctx.ellipse(cx - r * 0.4, cy - r * 0.55, r * 0.24, r * 0.11, -0.6, 0, Math.PI * 2);
   ctx.fillStyle = 'rgba(255,255,255,0.35)';
   ctx.fill();
   ctx.lineWidth = 5;
-  ctx.strokeStyle = 'rgba(20,60,140,0.55)';
+  ctx.strokeStyle = 'rgba(25,60,150,0.6)';
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
   ctx.stroke();
@@ -269,8 +312,11 @@ const blackHole: Draw = (ctx, w, h) => {
     ctx.lineWidth = R * 0.11;
     ctx.lineCap = 'round';
     ctx.stroke();
-    ctx.lineWidth = R * 0.035;
-    ctx.strokeStyle = 'rgba(255,235,255,0.55)';
+    const thin = ctx.createRadialGradient(cx, cy, R * 0.15, cx, cy, R * 0.95);
+    thin.addColorStop(0, 'rgba(255,240,255,0.8)');
+    thin.addColorStop(1, 'rgba(255,240,255,0)');
+    ctx.lineWidth = R * 0.03;
+    ctx.strokeStyle = thin as unknown as string;
     ctx.stroke();
   }
   const core = ctx.createRadialGradient(cx, cy, 0, cx, cy, R * 0.3);

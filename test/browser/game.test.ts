@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openGame, readSettings, startTestServer, tap, waitForScreen, type TestServer } from './harness';
-import { answer, gameFacts, openMeteor, playPerfectGame, returningPlayer, screenFacts, startGameScreen, testUrl, waitForGame } from './gamePlayer';
+import { answer, gameFacts, openMeteor, playPerfectGame, returningPlayer, screenFacts, testUrl, waitForGame } from './gamePlayer';
+import { at, tapTo } from './menuDriver';
 
 /** Whole games run at the game's own pace; a busy machine slows its frames. */
 const LONG_GAME_MS = 240_000;
@@ -23,12 +24,13 @@ const H = 1280;
 const PAUSE_BUTTON = { x: 720 - 720 / 11, y: 1280 / 17 };
 const BACK_BUTTON = { x: 720 / 11, y: 1280 / 17 };
 
-/** A returning player on a level of numbers at "normal" (level 1 has six meteors, the review 30). */
-async function openNumbersLevel(level: number | string = 1, stored: Record<string, unknown> = {}) {
+/** A returning player goes from Home to a level of numbers at "normal" (level 1 has six meteors, the review 30). */
+async function openNumbersLevel(level: 1 | 'review' = 1, stored: Record<string, unknown> = {}) {
   const game = await openGame(browser, testUrl(server.url), { storage: { 'por-settings': returningPlayer(stored) } });
   await waitForScreen(game.page, 'HomeState');
-  await startGameScreen(game.page, 'numbers', 'Numbers', level);
-  await waitForScreen(game.page, 'MeteorGameState');
+  await tapTo(game.page, at.earth, 'CategorySelectState');
+  await tapTo(game.page, at.categorySlot(0), 'LevelSelectState');
+  await tapTo(game.page, level === 'review' ? at.review : at.level(1), 'MeteorGameState');
   await waitForGame(game.page, (f) => f.activeMeteorCount >= 1);
   return game;
 }
@@ -59,7 +61,7 @@ describe('meteor game', () => {
 
   it('a wrong answer plunges the meteor, which costs a star when it lands; three lose the game and store nothing', async () => {
     // The review level has no new-word meteors, so every meteor has a wrong plate.
-    const { page, context } = await openNumbersLevel('13');
+    const { page, context } = await openNumbersLevel('review');
     for (let i = 0; i < 3; i++) {
       await openMeteor(page, i);
       await answer(page, i, false);

@@ -31,21 +31,41 @@ export async function waitForGame(page: Page, check: (facts: GameFacts) => boole
 /** A falling meteor whose answer plates are on screen once opened. */
 const readyToOpen = (m: MeteorFact) => m.active && !m.opened && m.y > 260 && m.speedY > 0;
 
+/**
+ * Plates are 138 high and fall while a tap travels to the page; aiming at a plate's lower part keeps
+ * the tap on it even when the meteor has moved on by a few frames on a busy machine.
+ */
+const LEAD = 50;
+
+async function retrying(page: Page, attempt: () => Promise<void>, done: (f: GameFacts) => boolean): Promise<GameFacts> {
+  for (let tries = 0; ; tries++) {
+    await attempt();
+    try {
+      return await waitForGame(page, done, tries < 3 ? 2500 : 60_000);
+    } catch (error) {
+      if (tries >= 3) throw error;
+    }
+  }
+}
+
 export async function openMeteor(page: Page, index: number): Promise<MeteorFact> {
-  const facts = await waitForGame(page, (f) => !!f.meteors[index] && readyToOpen(f.meteors[index]));
-  const m = facts.meteors[index];
-  await tap(page, m.tapX, m.tapY + 8);
-  const opened = await waitForGame(page, (f) => f.meteors[index].opened);
+  const opened = await retrying(page, async () => {
+    const facts = await waitForGame(page, (f) => !!f.meteors[index] && (f.meteors[index].opened || readyToOpen(f.meteors[index])));
+    const m = facts.meteors[index];
+    if (!m.opened) await tap(page, m.tapX, m.tapY + LEAD);
+  }, (f) => f.meteors[index].opened);
   return opened.meteors[index];
 }
 
 /** Taps the right (or the wrong) plate of an opened meteor where it is now. */
 export async function answer(page: Page, index: number, right: boolean): Promise<void> {
-  const facts = await waitForGame(page, (f) => !f.paused && f.meteors[index].opened && f.meteors[index].plates.every((p) => p.inputEnabled));
-  const m = facts.meteors[index];
-  const plate = right ? m.right : m.wrong;
-  if (!plate) throw new Error(`meteor ${index} has no ${right ? 'right' : 'wrong'} plate`);
-  await tap(page, plate.x, plate.y + 6);
+  await retrying(page, async () => {
+    const facts = await waitForGame(page, (f) => !f.paused && f.meteors[index].opened && f.meteors[index].plates.every((p) => p.inputEnabled));
+    const m = facts.meteors[index];
+    const plate = right ? m.right : m.wrong;
+    if (!plate) throw new Error(`meteor ${index} has no ${right ? 'right' : 'wrong'} plate`);
+    await tap(page, plate.x, plate.y + LEAD);
+  }, (f) => (right ? !f.meteors[index].active : f.meteors[index].speedY === 1280 / 100));
 }
 
 /** Opens and answers every meteor right, in release order. */

@@ -18,8 +18,10 @@ export function donePage(result: { ok: true } | { ok: false; error: string }): R
   const message = JSON.stringify({ type: OAUTH_MESSAGE_TYPE, ...result }).replace(/</g, '\\u003c');
   const script = `
 const message = ${message};
+// A provider page with a strict opener policy can cut the popup off from its opener; the channel still reaches the game.
+try { const channel = new BroadcastChannel(message.type); channel.postMessage(message); channel.close(); } catch (e) {}
 if (window.opener) { window.opener.postMessage(message, location.origin); window.close(); }
-else { document.getElementById('status').textContent = message.ok ? 'Signed in. You can close this window.' : message.error; }`;
+else { document.getElementById('status').textContent = message.ok ? 'Signed in. You can close this window.' : message.error; setTimeout(() => window.close(), 1500); }`;
   return smallPage('Sign-in', `<p id="status" role="status">${result.ok ? 'Signed in.' : 'Sign-in did not complete.'}</p>`, script);
 }
 

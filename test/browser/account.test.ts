@@ -177,7 +177,7 @@ describe('account dialogs', () => {
     await context.close();
   }, 240_000);
 
-  it('a won game uploads from the result screen; a second profile signs in and gets it; signing out resets and reloads', async () => {
+  it('a won game uploads from the result screen; a second profile signs in and gets it; progress reset and sign-out clear it', async () => {
     const email = 'bea@example.com';
     const password = 'green-Owl-77';
     const first = await openHome({ newUser: false, seenUpdate: true }, true);
@@ -196,6 +196,18 @@ describe('account dialogs', () => {
     const second = await openHome({ newUser: false, seenUpdate: true, audioEnabled: false });
     await signInByEmail(second.page, email, password);
     expect(await readSettings(second.page)).toMatchObject({ categories: won?.categories, categoriesUnlocked: won?.categoriesUnlocked });
+
+    // Resetting progress clears the stars here and in the cloud copy, then reloads signed in.
+    await tap(second.page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+    await waitOpen(second.page, 'accountModal');
+    await second.page.click('#accountModal .reset-button');
+    await waitOpen(second.page, 'accountResetModal');
+    const resetReload = second.page.waitForEvent('load');
+    await second.page.click('#accountResetModal .reset-button');
+    await resetReload;
+    await waitForScreen(second.page, 'HomeState');
+    expect(await readSettings(second.page)).toMatchObject({ categories: {}, categoriesUnlocked: [], audioEnabled: won?.audioEnabled });
+    expect((await cloudCopy(second.context)).body).toMatchObject({ categories: {}, categoriesUnlocked: [] });
 
     await tap(second.page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
     await waitOpen(second.page, 'accountModal');

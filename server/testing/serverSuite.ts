@@ -158,6 +158,19 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       });
     });
 
+    it('does not hand a password account to a provider sign-in with the same e-mail', async () => {
+      const { address, password } = await signedIn();
+      const token = await google.sign({ iss: 'https://accounts.google.com', sub: `sub-take-${serial}`, aud: GOOGLE_WEB, email: address, email_verified: true });
+      const intruder = new TestClient(server.url);
+      const res = await intruder.json('POST', '/api/auth/sign-in/social', { provider: 'google', idToken: { token } });
+      expect([res.status, res.body.code]).toEqual([401, 'OAUTH_LINK_ERROR']);
+      expect((await intruder.json('GET', '/api/auth/get-session')).body).toBeNull();
+      const owner = new TestClient(server.url);
+      await owner.signIn(address, password);
+      const accounts = await owner.json<{ providerId: string }[]>('GET', '/api/auth/list-accounts');
+      expect(accounts.body.map((a) => a.providerId)).toEqual(['credential']);
+    });
+
     it.each([
       { token: 'fb-good', ok: true },
       { token: 'fb-other-app', ok: false },

@@ -34,7 +34,14 @@ export class AuthApi {
     if (!isMap(body) || !isMap(body.user)) return null;
     const { id, email } = body.user;
     if (typeof id !== 'string') throw new AccountError('auth/internal-error', 'The account server sent an unreadable user.');
-    return { uid: id, email: typeof email === 'string' ? email : '', providerData: await this.listProviders(timeoutMs) };
+    let providerData: { providerId: string }[] = [];
+    try {
+      providerData = await this.listProviders(timeoutMs);
+    } catch (error) {
+      // Still signed in; only the re-authentication choices are unknown until the next report.
+      console.error('Unable to list sign-in methods:', error);
+    }
+    return { uid: id, email: typeof email === 'string' ? email : '', providerData };
   }
 
   private async listProviders(timeoutMs?: number): Promise<{ providerId: string }[]> {

@@ -302,6 +302,8 @@ export class MeteorGameState extends ScreenState {
       if (data.isNewWord) meteor.arrangeNewWord();
       meteor.addButtonContent(font);
       this.addMeteorEvent(meteor);
+      // Waiting meteors stay out of the draw list until their release.
+      meteor.setVisible(false);
       this.meteors.push(meteor);
       this.meteorDisplayGroup.add(meteor);
     }
@@ -385,6 +387,7 @@ export class MeteorGameState extends ScreenState {
     const count = this.newUser ? 1 : releaseSize(n);
     for (let i = 0; i < count && this.activeMeteorCount < this.totalMeteorCount; i++) {
       const meteor = this.meteors[this.activeMeteorCount];
+      meteor.setVisible(true);
       meteor.animateTails();
       meteor.enableInput();
       meteor.active = true;
@@ -686,6 +689,7 @@ export class MeteorGameState extends ScreenState {
     const bottom = this.gameHeight - 400;
     this.meteors.forEach((meteor, i) => {
       if (!meteor.active) {
+        meteor.setVisible(true);
         meteor.animateTails();
         meteor.enableInput();
         meteor.active = true;

@@ -59,10 +59,12 @@ describe('meteor game', () => {
     await context.close();
   }, LONG_GAME_MS);
 
-  it('a wrong answer plunges the meteor, which costs a star when it lands; three lose the game and store nothing', async () => {
+  it('a wrong answer plunges the meteor, which costs a star when it lands; three lose the game, store nothing, and a failed save still shows the result', async () => {
     // The review level has no new-word meteors, so every meteor has a wrong plate.
-    const { page, context } = await openNumbersLevel('review');
+    const { page, context, logs } = await openNumbersLevel('review');
     for (let i = 0; i < 3; i++) {
+      // The save at the end fails; the result screen must come all the same.
+      if (i === 2) await page.evaluate(() => { Storage.prototype.setItem = () => { throw new Error('quota exceeded'); }; });
       await openMeteor(page, i);
       await answer(page, i, false);
       const plunging = await waitForGame(page, (f) => f.meteors[i].speedY === H / 100);
@@ -74,6 +76,7 @@ describe('meteor game', () => {
     await waitForScreen(page, 'GameCompleteState');
     expect(await stars(page, 'level13')).toBeUndefined();
     expect(await screenFacts(page)).toMatchObject({ title: 'REVIEW', stars: 0 });
+    expect(logs.some((line) => line.startsWith('Unable to save settings:'))).toBe(true);
     expect(await readSettings(page)).toMatchObject({ lessonCounter: 0 });
     await context.close();
   }, LONG_GAME_MS);

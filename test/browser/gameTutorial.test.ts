@@ -20,6 +20,7 @@ afterAll(async () => {
 });
 
 const SKIP_BUTTON = { x: 720 / 1.2, y: (1280 / 10) * 0.55 };
+const SOUND_BUTTON = { x: 720 / 11, y: 1280 / 17 };
 
 async function freshPlayer(storage?: Record<string, string>) {
   const game = await openGame(browser, testUrl(server.url), storage ? { storage } : {});
@@ -79,6 +80,17 @@ describe('guided first game', () => {
     await tap(page, 360, 1000);
     await page.waitForTimeout(1500);
     expect((await gameFacts(page))?.activeMeteorCount).toBe(1);
+    await context.close();
+  }, LONG_GAME_MS);
+
+  it('the sound button switches sound off and starts the guided game again with picture prompts', async () => {
+    const { page, context } = await freshPlayer();
+    const before = await gameFacts(page);
+    expect(before?.meteors[0].questionType).toBe('audio-icon');
+    await tap(page, SOUND_BUTTON.x, SOUND_BUTTON.y);
+    const again = await waitForGame(page, (f) => f.gameId !== before?.gameId && f.activeMeteorCount === 1);
+    expect(again.meteors.some((m) => m.questionType === 'audio-icon')).toBe(false);
+    expect(again.meteors[0].promptWord).toBe('zero');
     await context.close();
   }, LONG_GAME_MS);
 

@@ -50,14 +50,14 @@ function socialProviders(config: ServerConfig): NonNullable<BetterAuthOptions['s
   const { google, apple, facebook } = config.providers;
   const out: NonNullable<BetterAuthOptions['socialProviders']> = {};
   if (google) {
-    out.google = { clientId: google.clientIds, clientSecret: google.clientSecret ?? '', verifyIdToken: idTokenVerifier(google) };
+    out.google = { clientId: google.clientIds, clientSecret: google.clientSecret ?? '', verifyIdToken: idTokenVerifier(google, { strictNonce: false }) };
   }
   if (apple) {
     out.apple = {
       clientId: apple.clientIds[0]!,
       clientSecret: apple.clientSecret ?? '',
       audience: apple.clientIds,
-      verifyIdToken: idTokenVerifier(apple),
+      verifyIdToken: idTokenVerifier(apple, { strictNonce: true }),
     };
   }
   if (facebook?.appSecret) {

@@ -36,15 +36,16 @@ describe('readServerConfig', () => {
 describe('nonceMatches', () => {
   const sha256OfRaw = 'd7439bee24773bcbfa2d0a97947ee36227b10d1022b1a55847e928965bb6bfde';
   it.each([
-    [undefined, undefined, true],
-    ['raw', 'raw', true],
-    [sha256OfRaw, 'raw', true],
-    ['raw', undefined, false],
-    [undefined, 'raw', false],
-    ['other', 'raw', false],
-    [42, '42', false],
-  ])('claim %o with nonce %o → %o', (claim, nonce, expected) => {
-    expect(nonceMatches(claim, nonce)).toBe(expected);
+    [undefined, undefined, true, true],
+    ['raw', 'raw', true, true],
+    [sha256OfRaw, 'raw', true, true],
+    ['raw', undefined, true, false],
+    ['raw', undefined, false, true],
+    [undefined, 'raw', false, false],
+    ['other', 'raw', false, false],
+    [42, '42', true, false],
+  ])('claim %o with nonce %o (strict %o) → %o', (claim, nonce, strict, expected) => {
+    expect(nonceMatches(claim, nonce, strict)).toBe(expected);
   });
 });
 

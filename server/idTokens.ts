@@ -10,19 +10,20 @@ export function keySet(source: string): JWTVerifyGetKey {
 }
 
 /**
- * A token bound to a nonce needs the caller to know it, and a caller's nonce must be in the token.
- * Phone sign-in bridges put the SHA-256 of the raw nonce into the token, so both forms match.
+ * A caller's nonce must be in the token, as is or as its SHA-256 hex (phone sign-in bridges hash the raw nonce).
+ * With `strict`, a token bound to a nonce also needs the caller to know it: Apple's flow always has one, while
+ * Google's phone SDKs may add a nonce of their own that the app never sees.
  */
-export function nonceMatches(claim: unknown, nonce: string | undefined): boolean {
-  if (claim === undefined && !nonce) return true;
-  if (typeof claim !== 'string' || !nonce) return false;
+export function nonceMatches(claim: unknown, nonce: string | undefined, strict = true): boolean {
+  if (!nonce) return claim === undefined || !strict;
+  if (typeof claim !== 'string') return false;
   return claim === nonce || claim === createHash('sha256').update(nonce).digest('hex');
 }
 
 export type IdTokenCheck = (token: string, nonce?: string) => Promise<boolean>;
 
 /** Signature against the provider's key set, issuer, audience = our client ids, expiry, nonce. */
-export function idTokenVerifier(provider: IdTokenProvider): IdTokenCheck {
+export function idTokenVerifier(provider: IdTokenProvider, opts: { strictNonce: boolean }): IdTokenCheck {
   const jwks = keySet(provider.jwks);
   return async (token, nonce) => {
     try {
@@ -33,7 +34,7 @@ export function idTokenVerifier(provider: IdTokenProvider): IdTokenCheck {
         requiredClaims: ['sub', 'exp', 'iat'],
         clockTolerance: 30,
       });
-      return nonceMatches(payload.nonce, nonce);
+      return nonceMatches(payload.nonce, nonce, opts.strictNonce);
     } catch {
       return false;
     }

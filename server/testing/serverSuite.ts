@@ -136,7 +136,8 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         { name: 'another issuer', provider: 'google', claims: { aud: GOOGLE_WEB, iss: 'https://evil.example' }, ok: false },
         { name: 'expired', provider: 'apple', claims: { aud: APPLE_BUNDLE }, expiresIn: now() - 120, ok: false },
         { name: 'nonce not matching', provider: 'apple', claims: { aud: APPLE_BUNDLE, nonce: 'n-2' }, nonce: 'n-3', ok: false },
-        { name: 'token bound to a nonce the caller does not know', provider: 'google', claims: { aud: GOOGLE_WEB, nonce: 'n-4' }, ok: false },
+        { name: 'Apple token bound to a nonce the caller does not know', provider: 'apple', claims: { aud: APPLE_BUNDLE, nonce: 'n-4' }, ok: false },
+        { name: 'Google token with a nonce its phone SDK added', provider: 'google', claims: { aud: GOOGLE_PHONE, nonce: 'n-5' }, ok: true },
         { name: 'signed with a key not in the set', provider: 'google', claims: { aud: GOOGLE_WEB }, otherKey: true, ok: false },
       ];
       it.each(cases)('$name → accepted: $ok', async ({ provider, claims, nonce, expiresIn, ok, otherKey }) => {

@@ -208,10 +208,13 @@ export class MeteorGameState extends ScreenState {
     updateEarnedCategories();
     publishGameFacts(() => describeGame(this), () => this.releaseAllForBenchmark());
     // Every word of the level can speak before the first meteor comes.
-    const ids = this.levelData.questions.flatMap((q) => [q.answer.id, ...q.choices.map((c) => c.id)]);
-    void loadWordAudio(this, ids).then(() => {
+    void loadWordAudio(this, this.levelWordIds()).then(() => {
       if (this.isCurrent()) this.startGame();
     });
+  }
+
+  levelWordIds(): string[] {
+    return [...new Set(this.levelData.questions.flatMap((q) => [q.answer.id, ...q.choices.map((c) => c.id)]))];
   }
 
   private isCurrent(): boolean {

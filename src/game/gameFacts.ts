@@ -57,6 +57,7 @@ export function describeGame(game: MeteorGameState): GameFacts {
     tutorialBoxAlpha: box?.alpha ?? 0,
     tutorialTexts: box ? [box.title, box.description1, box.description2, box.tapToContinue].map((t) => t?.text ?? '') : [],
     pauseText: game.pauseText?.text ?? '',
+    missingWordAudio: game.levelWordIds().filter((id) => !game.cache.audio.exists(id)),
     meteors: game.meteors.map(meteorFact),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clusterSpeedDivisor, getMeteorNumber, isReleaseHeld, planNextRelease, releaseSize, releaseTimerFactor } from './releaseRules';
+import { clusterSpeedDivisor, getMeteorNumber, isReleaseHeld, planNextRelease, releaseSize, releaseTimerFactor, tutorialSpeedDivisor } from './releaseRules';
 import { buildDifficultyTables, type Difficulty } from './difficulty';
 
 function seeded(seed: number): () => number {
@@ -120,5 +120,9 @@ describe('guided game releases', () => {
   ])('with %i out, first %s, second %s: held %s', (activeMeteorCount, tutorialFirstAnswer, tutorialSecondAnswer, held) => {
     expect(isReleaseHeld({ newUser: true, activeMeteorCount, tutorialFirstAnswer, tutorialSecondAnswer })).toBe(held);
     expect(isReleaseHeld({ newUser: false, activeMeteorCount, tutorialFirstAnswer, tutorialSecondAnswer })).toBe(false);
+  });
+
+  it('the first two guided meteors fall at 1/1.5 of their speed, later ones at 1/1.3', () => {
+    expect([0, 1, 2, 5].map(tutorialSpeedDivisor)).toEqual([1.5, 1.5, 1.3, 1.3]);
   });
 });

@@ -49,6 +49,8 @@ export interface GameFacts {
   tutorialBoxAlpha: number;
   tutorialTexts: string[];
   pauseText: string;
+  /** Words of this level whose recordings are not loaded. */
+  missingWordAudio: string[];
   meteors: MeteorFact[];
 }
 

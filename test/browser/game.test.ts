@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openGame, readSettings, startTestServer, tap, waitForScreen, type TestServer } from './harness';
-import { answer, gameFacts, openMeteor, playPerfectGame, returningPlayer, screenFacts, testUrl, waitForGame } from './gamePlayer';
+import { answer, gameFacts, openMeteor, playPerfectGame, returningPlayer, screenFacts, startGameScreen, testUrl, waitForGame } from './gamePlayer';
 import { at, tapTo } from './menuDriver';
 
 /** Whole games run at the game's own pace; a busy machine slows its frames. */
@@ -121,6 +121,18 @@ describe('meteor game', () => {
     expect((await waitForGame(page, (f) => f.paused)).pauseText).toBe('');
     await context.close();
   }, LONG_GAME_MS);
+
+  it('every word of a level can speak before its first meteor comes', async () => {
+    const { page, context } = await openGame(browser, testUrl(server.url), { storage: { 'por-settings': returningPlayer() } });
+    await waitForScreen(page, 'HomeState');
+    // Fruit words are not among the recordings loaded at start-up.
+    await startGameScreen(page, 'fruit', 'Fruit', 1);
+    await waitForScreen(page, 'MeteorGameState');
+    const facts = await waitForGame(page, (f) => f.activeMeteorCount >= 1);
+    expect(facts.meteors.map((m) => m.promptWord)).toContain('apple');
+    expect(facts.missingWordAudio).toEqual([]);
+    await context.close();
+  });
 
   it('back during a game leaves for level select and saves nothing', async () => {
     const { page, context } = await openNumbersLevel();

@@ -20,7 +20,10 @@ export class TestClient {
       headers.set('content-type', 'application/json');
       body = JSON.stringify(opts.json);
     }
-    const res = await fetch(this.base + path, { method, headers, body, redirect: 'manual' });
+    // A stream body goes out chunked, without Content-Length.
+    const init: RequestInit & { duplex?: 'half' } = { method, headers, body, redirect: 'manual' };
+    if (body instanceof ReadableStream) init.duplex = 'half';
+    const res = await fetch(this.base + path, init);
     for (const line of res.headers.getSetCookie()) {
       const [pair] = line.split(';');
       const at = pair!.indexOf('=');

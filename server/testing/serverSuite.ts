@@ -300,6 +300,17 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         const res = await player.request('PUT', '/api/cloud/settings', { body: c.body, headers });
         expect([res.status, (await res.json()).code], c.body.slice(0, 20)).toEqual([c.status, c.code]);
       }
+      // Chunked, so the size is known only while reading.
+      const chunks = [new TextEncoder().encode('{"pad":"'), new Uint8Array(40 * 1024).fill(120), new Uint8Array(40 * 1024).fill(120), new TextEncoder().encode('"}')];
+      const stream = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          const next = chunks.shift();
+          if (next) controller.enqueue(next);
+          else controller.close();
+        },
+      });
+      const chunked = await player.request('PUT', '/api/cloud/settings', { body: stream, headers: { 'content-type': 'application/json' } });
+      expect([chunked.status, (await chunked.json()).code]).toEqual([413, 'storage/payload-too-large']);
       expect(await cloudRows(id)).toBe(0);
       // Just under the limit is fine.
       const fits = JSON.stringify({ pad: 'x'.repeat(64 * 1024 - 12) });

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AtlasKeys, BitmapFontKeys, DesktopWordAudioNames, ImageAssets, SoundEffectNames, atlasFiles, audioFile, fontFiles } from '../../src/core/assetManifest';
 import { CategoryTable, WordTable, allDisplayCharacters } from '../../src/content/index';
@@ -149,6 +150,37 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
       expect(xml).toContain(`scaleW="${page.w}" scaleH="${page.h}"`);
       const outside = [...chars].filter(([, [x, y, w, h]]) => x! + w! > page.w || y! + h! > page.h).map(([id]) => String.fromCodePoint(id));
       expect(outside).toEqual([]);
+    }
+  });
+
+  it('draws the scenery tiles so that they repeat without a visible seam', async () => {
+    const sheet = await loadImage(fs.readFileSync(path.join(publicDir, atlasFiles('atlas1').png)));
+    const canvas = createCanvas(sheet.width, sheet.height);
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(sheet, 0, 0);
+    // Colour step between two columns (or rows) of a frame, averaged over its length.
+    const step = (f: { x: number; y: number; w: number; h: number }, a: number, b: number, vertical: boolean) => {
+      const len = vertical ? f.w : f.h;
+      const lineA = vertical ? ctx.getImageData(f.x, f.y + a, f.w, 1).data : ctx.getImageData(f.x + a, f.y, 1, f.h).data;
+      const lineB = vertical ? ctx.getImageData(f.x, f.y + b, f.w, 1).data : ctx.getImageData(f.x + b, f.y, 1, f.h).data;
+      let sum = 0;
+      for (let i = 0; i < lineA.length; i++) sum += Math.abs(lineA[i]! - lineB[i]!);
+      return sum / len;
+    };
+    const cases: [string, boolean][] = [
+      ['background-cloud-tile', true],
+      ['background-star-tile', true],
+      ['top-cloud-tile', false],
+      ['ground-tile', false],
+    ];
+    for (const [name, wrapsVertically] of cases) {
+      const f = atlases.atlas1.frames[name]!.frame;
+      const inner = (step(f, 1, 2, false) + step(f, f.w - 3, f.w - 2, false)) / 2;
+      expect(step(f, f.w - 1, 0, false), `${name} left/right seam`).toBeLessThanOrEqual(inner * 3 + 8);
+      if (wrapsVertically) {
+        const innerV = (step(f, 1, 2, true) + step(f, f.h - 3, f.h - 2, true)) / 2;
+        expect(step(f, f.h - 1, 0, true), `${name} top/bottom seam`).toBeLessThanOrEqual(innerV * 3 + 8);
+      }
     }
   });
 

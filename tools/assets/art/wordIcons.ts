@@ -64,7 +64,7 @@ function monoIcon(name: string, tint: string, size: number): Canvas {
 
 function digitIcon(digit: string, color: string, w: number, h: number): Canvas {
   return makeCanvas(w, h, (ctx) => {
-    const size = digit.length > 1 ? h * 0.72 : h * 0.86;
+    const size = h * (digit.length > 2 ? 0.5 : digit.length > 1 ? 0.72 : 0.86);
     ctx.font = `bold ${Math.round(size)}px "${fontFamily('bold', 'latin')}"`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';

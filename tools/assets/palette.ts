@@ -26,7 +26,8 @@ export const TailColors: Record<string, { back: string; mid: string; front: stri
 
 export const SpecialTailColors: Record<string, { back: string; mid: string; front: string }> = {
   '1': { back: '#0f7bff', mid: '#52cbff', front: '#f0fdff' },
-  '2': { back: '#ff9500', mid: '#ffd43b', front: '#fffbe6' },
+  // New-word meteors are the white ones (the tutorial says so).
+  '2': { back: '#c9c2ff', mid: '#f1eeff', front: '#ffffff' },
 };
 
 /** Answer plate colours; "8" does not exist, "17" marks fast meteors and "18" new words. */
@@ -47,7 +48,7 @@ export const PlateColors: Record<string, string> = {
   '15': '#a93ac0',
   '16': '#66589a',
   '17': '#0d9dc4',
-  '18': '#f08c12',
+  '18': '#e9e5fb',
   gray: '#8f8aae',
 };
 

@@ -112,7 +112,8 @@ function tail(color: string, layer: Layer, rainbow: boolean, special: 0 | 1 | 2)
         const x = w * (0.2 + rand() * 0.6);
         const y = h * (0.1 + rand() * 0.65);
         const s = 2 + rand() * 4;
-        ctx.fillStyle = 'rgba(255,255,255,0.9)';
+        // Pale gold, so the sparkles still show on the white flame.
+        ctx.fillStyle = 'rgba(255,214,110,0.95)';
         ctx.beginPath();
         ctx.moveTo(x, y - s);
         ctx.lineTo(x + s * 0.3, y - s * 0.3);

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, readSettings, startTestServer, waitForScreen, type TestServer } from './harness';
+import { PROGRESS, cloudCopy, openHome, reauthByEmail, tapAccountButton, waitClosed, waitOpen, waitToast } from './accountDriver';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer({ LOG_LEVEL: 'silent' });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('account dialogs', () => {
+  it('creates an account from the sign-in dialog, then deletes it after signing in again', async () => {
+    const email = 'ana@example.com';
+    const password = 'blue-Kite-42';
+    const { page, context } = await openHome(browser, server, PROGRESS);
+
+    // The account button opens the sign-in dialog with focus inside; Escape closes it.
+    await tapAccountButton(page);
+    await waitOpen(page, 'signInModal');
+    expect(await page.evaluate(() => document.activeElement?.closest('dialog')?.id)).toBe('signInModal');
+    await page.keyboard.press('Escape');
+    await waitClosed(page, 'signInModal');
+
+    // While the sign-in runs the loader covers the page and the button is off.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/auth/sign-in/email', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await tapAccountButton(page);
+    await page.click('#signInModal .signin-email-button');
+    await waitClosed(page, 'signInModal');
+    await page.fill('#signInEmailModal .email-field', email);
+    await page.fill('#signInEmailModal .password-field', password);
+    await page.press('#signInEmailModal .password-field', 'Enter');
+    await waitOpen(page, 'loader');
+    expect(await page.isDisabled('#signInEmailModal .signin-button')).toBe(true);
+    release();
+    await waitToast(page, `Signed in as ${email}`);
+    await waitClosed(page, 'loader');
+    await waitClosed(page, 'signInEmailModal');
+    await page.unroute('**/api/auth/sign-in/email');
+
+    // A new account starts with the device's record.
+    expect(await cloudCopy(server, context)).toMatchObject({ status: 200, body: PROGRESS });
+
+    await tapAccountButton(page);
+    await waitOpen(page, 'accountModal');
+    expect(await page.textContent('#accountModal .account-username')).toBe(email);
+    await page.click('#accountModal .delete-button');
+    await waitOpen(page, 'accountDeleteModal');
+    await waitClosed(page, 'accountModal');
+
+    // The server's refusal for an old sign-in (its own tests age a real session; here the clock would
+    // race a loaded machine): the re-authentication dialog offers only this account's method.
+    await page.route(
+      '**/api/auth/delete-user',
+      (route) =>
+        route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 'SESSION_EXPIRED', message: 'Session expired. Re-authenticate to perform this action.' }),
+        }),
+      { times: 2 },
+    );
+    await page.click('#accountDeleteModal .delete-button');
+    await waitOpen(page, 'reauthModal');
+    const shown = await page.$$eval('#reauthModal .dialog-body .btn', (buttons) =>
+      buttons.filter((b) => !(b as HTMLButtonElement).hidden).map((b) => b.textContent?.trim()),
+    );
+    expect(shown).toEqual(['Sign in with Email']);
+    expect(await page.isDisabled('#accountDeleteModal .delete-button')).toBe(true);
+    expect(await page.getAttribute('#accountDeleteModal', 'open')).not.toBeNull();
+
+    // A wrong password is the server's refusal in the toast; a tap on the toast hides it.
+    await reauthByEmail(page, email, 'wrong-password');
+    await waitToast(page, 'The email or password is wrong.');
+    await waitClosed(page, 'reauthEmailModal');
+    const toastBox = await page.locator('#toast').boundingBox();
+    await page.mouse.click((toastBox?.x ?? 0) + 10, (toastBox?.y ?? 0) + 10);
+    await page.waitForFunction(() => !document.getElementById('toast')?.matches(':popover-open'));
+
+    await page.click('#accountDeleteModal .close-button');
+    await tapAccountButton(page);
+    await page.click('#accountModal .delete-button');
+    // Shown again from the account dialog, the delete button is back on.
+    expect(await page.isDisabled('#accountDeleteModal .delete-button')).toBe(false);
+    await page.click('#accountDeleteModal .delete-button');
+    await waitOpen(page, 'reauthModal');
+    await reauthByEmail(page, email, password);
+    await waitToast(page, `Signed in as ${email}`);
+
+    // The player closes the delete dialog and asks again, now with a recent sign-in.
+    await page.click('#accountDeleteModal .close-button');
+    await tapAccountButton(page);
+    await page.click('#accountModal .delete-button');
+    const reloaded = page.waitForEvent('load');
+    await page.click('#accountDeleteModal .delete-button');
+    await reloaded;
+    await waitForScreen(page, 'HomeState');
+    expect(await readSettings(page)).not.toHaveProperty('categories');
+    expect((await cloudCopy(server, context)).status).toBe(401);
+    // The account is gone at the server, not only signed out here.
+    const again = await context.request.post(`${server.url}/api/auth/sign-in/email`, {
+      data: { email, password },
+      headers: { Origin: server.url },
+    });
+    expect(again.status()).toBe(401);
+    await context.close();
+  }, 240_000);
+});

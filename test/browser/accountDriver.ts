@@ -1,0 +1,68 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { testUrl } from './gamePlayer';
+import { openGame, tap, waitForScreen, type TestServer } from './harness';
+
+/** Driving the page's account dialogs as a player does: the Home account button, then the dialogs' own controls. */
+export const ACCOUNT_BUTTON = { x: 720 / 11, y: 1280 / 17 };
+
+export const PROGRESS = {
+  newUser: false,
+  audioEnabled: false,
+  categories: { animals: { 'level-1': { normal: 3 }, 'level-2': { normal: 2 } } },
+  categoriesUnlocked: ['animals'],
+};
+
+export async function openHome(
+  browser: Browser,
+  server: TestServer,
+  record: Record<string, unknown>,
+  withFacts = false,
+): Promise<{ page: Page; context: BrowserContext }> {
+  const url = withFacts ? testUrl(server.url) : server.url;
+  const game = await openGame(browser, url, { storage: { 'por-settings': JSON.stringify(record) } });
+  await waitForScreen(game.page, 'HomeState');
+  return game;
+}
+
+export const tapAccountButton = (page: Page) => tap(page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+export const waitOpen = (page: Page, id: string) => page.waitForSelector(`#${id}[open]`, { state: 'attached' });
+export const waitClosed = (page: Page, id: string) => page.waitForSelector(`#${id}:not([open])`, { state: 'attached' });
+
+export async function waitToast(page: Page, text: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (expected) => document.getElementById('toast')?.matches(':popover-open') && document.querySelector('#toast .toast-body')?.textContent === expected,
+      text,
+      { timeout: 15_000, polling: 100 },
+    );
+  } catch (error) {
+    const shown = await page.textContent('#toast .toast-body');
+    throw new Error(`toast "${text}" not shown; it says "${shown}"`, { cause: error });
+  }
+}
+
+export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await tapAccountButton(page);
+  await waitOpen(page, 'signInModal');
+  await page.click('#signInModal .signin-email-button');
+  await waitOpen(page, 'signInEmailModal');
+  await page.fill('#signInEmailModal .email-field', email);
+  await page.fill('#signInEmailModal .password-field', password);
+  await page.click('#signInEmailModal .signin-button');
+  await waitToast(page, `Signed in as ${email}`);
+  await waitClosed(page, 'signInEmailModal');
+}
+
+/** The signed-in profile's cloud copy, as the server answers it. */
+export async function cloudCopy(server: TestServer, context: BrowserContext): Promise<{ status: number; body: unknown }> {
+  const answer = await context.request.get(`${server.url}/api/cloud/settings`);
+  return { status: answer.status(), body: answer.ok() ? await answer.json() : null };
+}
+
+export async function reauthByEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.click('#reauthModal .signin-email-button');
+  await waitOpen(page, 'reauthEmailModal');
+  await page.fill('#reauthEmailModal .email-field', email);
+  await page.fill('#reauthEmailModal .password-field', password);
+  await page.click('#reauthEmailModal .signin-button');
+}

@@ -13,6 +13,7 @@ import { mountOAuthPopup } from './oauthPopup';
 import { RemoteConfigFile } from './remoteConfig';
 import { mountResetPage } from './resetPage';
 import { resolveAuthSecret } from './secret';
+import { createSessionLookup } from './sessionLookup';
 import { mountStatic } from './static';
 
 export interface AppHandle {
@@ -48,7 +49,7 @@ export async function createApp(config: ServerConfig, opts: { logDestination?: D
     app.get('/api/health', (c) => c.json({ ok: true }));
     app.on(['GET', 'POST'], '/api/auth/*', (c) => auth.handler(withClientAddress(c, config.trustProxy)));
     mountOAuthPopup(app, auth, popupProviders(config), log);
-    mountCloudRoutes(app, auth, cloud, (origin, c) => {
+    mountCloudRoutes(app, createSessionLookup(auth), cloud, (origin, c) => {
       if (NATIVE_ORIGINS.includes(origin)) return true;
       // Without a public address the page's own origin is the host it asked for (a loopback one in development).
       const own = config.publicUrl ?? `http://${c.req.header('host') ?? ''}`;

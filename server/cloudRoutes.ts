@@ -1,5 +1,4 @@
 import type { Context, Hono } from 'hono';
-import type { Auth } from './auth';
 import type { CloudStore } from './cloudStore';
 
 export const MAX_CLOUD_BYTES = 64 * 1024;
@@ -56,11 +55,13 @@ function metadataHeaders(updatedMs: number): Record<string, string> {
 }
 
 /** One JSON object per signed-in user; the user comes from the session only, never from the request's address. */
-export function mountCloudRoutes(app: Hono, auth: Auth, store: CloudStore, isTrustedOrigin: (origin: string, c: Context) => boolean): void {
-  async function userId(c: Context): Promise<string | null> {
-    const session = await auth.api.getSession({ headers: c.req.raw.headers });
-    return session?.user.id ?? null;
-  }
+export function mountCloudRoutes(
+  app: Hono,
+  sessionUser: (headers: Headers) => Promise<string | null>,
+  store: CloudStore,
+  isTrustedOrigin: (origin: string, c: Context) => boolean,
+): void {
+  const userId = (c: Context) => sessionUser(c.req.raw.headers);
 
   const read = async (c: Context, head: boolean) => {
     const id = await userId(c);

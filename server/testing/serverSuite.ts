@@ -283,6 +283,32 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect(last.body.i).toBe(stamps.indexOf(Math.max(...stamps)));
     });
 
+    it('answers the cloud copy only to a live session: not to a forged, signed-out or expired one', async () => {
+      const asBearer = (token: string) => Object.assign(new TestClient(server.url), { bearer: token });
+      const status = async (client: TestClient) => (await client.request('GET', '/api/cloud/settings')).status;
+
+      const player = new TestClient(server.url);
+      const signUp = await player.signUp(email('live'), 'live password 1');
+      const token = signUp.res.headers.get('set-auth-token')!;
+      await player.json('PUT', '/api/cloud/settings', { live: true });
+      expect([await status(player), await status(asBearer(token))]).toEqual([200, 200]);
+      const [raw, signature] = token.split('.');
+      const forged = [`${raw}.${signature!.replace(/^./, (ch) => (ch === 'A' ? 'B' : 'A'))}`, raw!, `${raw}x.${signature}`];
+      for (const bad of forged) expect(await status(asBearer(bad)), bad).toBe(401);
+
+      expect((await player.json('POST', '/api/auth/sign-out', {})).status).toBe(200);
+      expect(await status(asBearer(token))).toBe(401);
+
+      const { player: stale, id } = await signedIn();
+      expect(await status(stale)).toBe(404);
+      await db.db
+        .updateTable('session')
+        .set({ expiresAt: db.kind === 'sqlite' ? new Date(Date.now() - 1000).toISOString() : new Date(Date.now() - 1000) })
+        .where('userId', '=', id)
+        .execute();
+      expect(await status(stale)).toBe(401);
+    });
+
     it('refuses oversized and malformed bodies and stores nothing from them', async () => {
       const { player, id } = await signedIn();
       const big = JSON.stringify({ pad: 'x'.repeat(64 * 1024) });

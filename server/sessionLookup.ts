@@ -1,0 +1,49 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { Auth } from './auth';
+
+/** The signed session token (`token.signature`) from `Authorization: Bearer` or the session cookie. */
+export function signedSessionToken(headers: Headers, cookieName: string): string | null {
+  const authorization = headers.get('authorization');
+  if (authorization?.startsWith('Bearer ')) return authorization.slice(7).trim() || null;
+  const cookies = headers.get('cookie');
+  if (!cookies) return null;
+  for (const part of cookies.split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === cookieName) {
+      try {
+        return decodeURIComponent(part.slice(at + 1).trim());
+      } catch {
+        return null;
+      }
+    }
+  }
+  return null;
+}
+
+/** The token of a value signed the way the session cookie is (HMAC-SHA256, base64), or null. */
+export function verifySignedToken(signed: string, secret: string): string | null {
+  const dot = signed.lastIndexOf('.');
+  if (dot <= 0) return null;
+  const token = signed.slice(0, dot);
+  const given = Buffer.from(signed.slice(dot + 1), 'base64');
+  const expected = createHmac('sha256', secret).update(token).digest();
+  return given.length === expected.length && timingSafeEqual(given, expected) ? token : null;
+}
+
+/**
+ * The signed-in user's id for the cloud-copy routes: the same signed token and session row better-auth uses,
+ * read with one look-up instead of its full session endpoint, which costs several times more per sync.
+ * Expired, signed-out and deleted sessions have no row or are past their expiry, so they answer null.
+ */
+export function createSessionLookup(auth: Auth): (headers: Headers) => Promise<string | null> {
+  const context = auth.$context;
+  return async (headers) => {
+    const ctx = await context;
+    const signed = signedSessionToken(headers, ctx.authCookies.sessionToken.name);
+    const token = signed && verifySignedToken(signed, ctx.secret);
+    if (!token) return null;
+    const found = await ctx.internalAdapter.findSession(token);
+    if (!found?.user || new Date(found.session.expiresAt).getTime() <= Date.now()) return null;
+    return found.user.id;
+  };
+}

@@ -6,6 +6,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AtlasKeys, BitmapFontKeys, DesktopWordAudioNames, ImageAssets, SoundEffectNames, atlasFiles, audioFile, fontFiles } from '../../src/core/assetManifest';
 import { CategoryTable, WordTable, allDisplayCharacters } from '../../src/content/index';
 import { MeteorColorTable, SpecialMeteorColorTable } from '../../src/game/meteorColors';
+import { DIFFICULTY_VALUES, gameTextIcon } from '../../src/screens/settingsOptions';
+import type { ReadingKey } from '../../src/content/types';
 import { Atlas1Frames, EffectFrames, WordIconExtras } from './frames';
 import type { AtlasJson } from './pack';
 import { publicDir, rootDir, stampFile } from './paths';
@@ -103,6 +105,12 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
     ];
     expect(needed.filter((n) => !frames[n])).toEqual([]);
     for (const absent of ['normal-mid-4', 'normal-front-4', 'normal-front-9', 'choice-button-8']) expect(frames[absent], absent).toBeUndefined();
+  });
+
+  it('has the icon of every difficulty and of every game text the selectors can show', () => {
+    const readingKeys: ReadingKey[] = ['romanized', 'romaji', 'kana', 'kanji', 'pinyin', 'simplified', 'traditional', 'hangul', 'cyrillic', 'arabic'];
+    const names = [...DIFFICULTY_VALUES.map((d) => `${d}-icon`), ...readingKeys.map(gameTextIcon)];
+    expect(names.filter((n) => !atlases.atlas1.frames[n])).toEqual([]);
   });
 
   it('holds every frame that the source names as a literal', () => {

@@ -1,17 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { AtlasKeys, BitmapFontKeys, ImageAssets, SoundEffectNames, atlasFiles, audioFile, fontFiles } from '../../src/core/assetManifest';
-import { buildAtlas1, buildEffects, buildImages, buildWordIcons } from './atlases';
-import { courseWords, displayCharacters } from './content';
-import { BitmapFonts, baseCharacters, buildBitmapFont } from './fonts';
+import { courseWords } from './content';
 import { outDirs, publicDir, stampFile } from './paths';
 import { inputHash } from './stamp';
-import { SoundEffects } from './audio/sfx';
-import { fadeEdges, normalise, parseWav, trimSilence } from './audio/dsp';
-import { encodeMp3 } from './audio/mp3';
-import { speakAll } from './audio/speech';
-import { writeContactSheet } from './contactSheet';
-import { writeFontSample } from './fontSample';
 
 /** Every file the game loads, relative to public/. */
 export function expectedFiles(): string[] {
@@ -43,6 +35,20 @@ async function main(): Promise<void> {
     console.log(`assets: ${label} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
     return result;
   };
+  // The drawing and sound modules load native code; the up-to-date check above does without them.
+  const [{ buildAtlas1, buildEffects, buildImages, buildWordIcons }, { displayCharacters }, { BitmapFonts, baseCharacters, buildBitmapFont }] = await Promise.all([
+    import('./atlases'),
+    import('./content'),
+    import('./fonts'),
+  ]);
+  const [{ SoundEffects }, { fadeEdges, normalise, parseWav, trimSilence }, { encodeMp3 }, { speakAll }, { writeContactSheet }, { writeFontSample }] = await Promise.all([
+    import('./audio/sfx'),
+    import('./audio/dsp'),
+    import('./audio/mp3'),
+    import('./audio/speech'),
+    import('./contactSheet'),
+    import('./fontSample'),
+  ]);
   for (const dir of Object.values(outDirs)) fs.mkdirSync(dir, { recursive: true });
   fs.rmSync(stampFile, { force: true });
 

@@ -442,23 +442,22 @@ export function explosionFrame(t: number): Draw {
     }
     // A dome of smoke puffs that swells, rises a little and thins out.
     const puffs: { x: number; y: number; r: number; shade: number }[] = [];
-    for (let i = 0; i < 26; i++) {
+    for (let i = 0; i < 30; i++) {
       const a = Math.PI * (0.04 + 0.92 * rand());
-      const d = Math.sqrt(rand()) * 92;
-      puffs.push({
-        x: cx - Math.cos(a) * d * 1.15 * (0.35 + grow * 0.65),
-        y: ground - 18 - Math.sin(a) * d * (0.3 + grow * 0.9) - t * 26,
-        r: (20 + rand() * 18) * (0.45 + grow * 0.75),
-        shade: rand(),
-      });
+      const d = Math.sqrt(rand()) * 64;
+      const r = (18 + rand() * 16) * (0.45 + grow * 0.75);
+      // Kept inside the frame so no puff is cut off at its edge.
+      const x = Math.min(w - r - 2, Math.max(r + 2, cx - Math.cos(a) * d * 1.2 * (0.35 + grow * 0.65)));
+      const y = Math.max(r + 2, ground - 16 - Math.sin(a) * d * (0.3 + grow * 1.0) - t * 24);
+      puffs.push({ x, y, r, shade: rand() });
     }
     puffs.sort((p, q) => q.y - p.y);
     for (const p of puffs) {
-      const g = ctx.createRadialGradient(p.x - p.r * 0.2, p.y - p.r * 0.25, p.r * 0.1, p.x, p.y, p.r);
       const hot = Math.max(0, 1 - t * 2.2);
-      g.addColorStop(0, `rgba(${Math.round(236 + 19 * hot)},${Math.round(196 + 50 * hot)},255,${0.95 * fade})`);
-      g.addColorStop(0.5, `rgba(${150 + Math.round(p.shade * 40)},${70 + Math.round(60 * hot)},${215 + Math.round(p.shade * 30)},${0.92 * fade})`);
-      g.addColorStop(1, `rgba(80,30,150,${0.0})`);
+      const g = ctx.createRadialGradient(p.x, p.y - p.r * 0.15, 0, p.x, p.y, p.r);
+      g.addColorStop(0, `rgba(${Math.round(226 + 29 * hot)},${Math.round(176 + 70 * hot)},255,${0.9 * fade})`);
+      g.addColorStop(0.55, `rgba(${150 + Math.round(p.shade * 40)},${66 + Math.round(60 * hot)},${214 + Math.round(p.shade * 30)},${0.8 * fade})`);
+      g.addColorStop(1, 'rgba(90,30,160,0)');
       ctx.fillStyle = g;
       ctx.beginPath();
       ctx.arc(p.x, p.y, p.r, 0, Math.PI * 2);

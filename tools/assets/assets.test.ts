@@ -9,6 +9,7 @@ import { MeteorColorTable, SpecialMeteorColorTable } from '../../src/game/meteor
 import { DIFFICULTY_VALUES, gameTextIcon } from '../../src/screens/settingsOptions';
 import type { ReadingKey } from '../../src/content/types';
 import { Atlas1Frames, EffectFrames, WordIconExtras } from './frames';
+import { WordIconSourceTable } from './wordIconSources';
 import type { AtlasJson } from './pack';
 import { publicDir, rootDir, stampFile } from './paths';
 import { inputHash } from './stamp';
@@ -123,6 +124,7 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
     const frames = atlases['word-icons'].frames;
     const names = [...WordTable.map((w) => w.id), ...Object.values(CategoryTable).map((c) => c.icon), ...Object.keys(WordIconExtras)];
     expect(names.filter((n) => !frames[n])).toEqual([]);
+    expect(WordTable.map((w) => w.id).filter((id) => !WordIconSourceTable[id]), 'words drawn as a question mark').toEqual([]);
     expect(frames.blank?.frame).toMatchObject({ w: 17, h: 17 });
     expect(Object.keys(atlases.effects.frames).sort()).toEqual([...EffectFrames].sort());
   });

@@ -77,8 +77,9 @@ function wordExtraArt(name: string): Draw {
 export function buildWordIcons(wordIds: readonly string[]) {
   const frames: FrameImage[] = [];
   for (const id of wordIds) {
-    const src = WordIconSourceTable[id];
-    if (!src) throw new Error(`no picture source for word "${id}"`);
+    // A word without a chosen picture still gets a frame so the game runs; the asset test names it.
+    const src = WordIconSourceTable[id] ?? { set: 'fluent-emoji-flat', name: 'white-question-mark' };
+    if (!WordIconSourceTable[id]) console.warn(`assets: no picture chosen for word "${id}"`);
     frames.push({ name: id, canvas: drawWordIcon(src, WordIconSize[0], WordIconSize[1]) });
   }
   for (const [name, size] of Object.entries(WordIconExtras)) frames.push(frame(name, size, wordExtraArt(name)));

@@ -175,7 +175,7 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   plate: { plate: true },
   bowl: fe('steaming-bowl'),
   spoon: fe('spoon'),
-  fork: fe('fork-and-knife'),
+  fork: md('silverware-fork', '#b9c3d6'),
   chopsticks: fe('chopsticks'),
   knife: fe('kitchen-knife'),
   'frying-pan': fe('cooking'),

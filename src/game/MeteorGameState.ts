@@ -28,7 +28,8 @@ import { HealthBar } from './HealthBar';
 import { Meteor } from './Meteor';
 import { handleMeteorColor, SpecialMeteorColorTable, type MeteorColorTheme } from './meteorColors';
 import { getMeteorType, meteorSpeed, tailTypeOf } from './meteorKinds';
-import { getMeteorFont, getQuestionData } from './questionData';
+import { getQuestionData } from './questionData';
+import { getMeteorFont } from '../ui/widgets/choiceTextSize';
 import { defaultRandom, pickOne } from './random';
 import {
   clusterSpeedDivisor,

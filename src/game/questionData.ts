@@ -66,20 +66,3 @@ export function plateContent(type: QuestionType): PlateContent {
   if (type === 'icon-text') return { prompt: 'picture', choices: 'text', speaks: false };
   return { prompt: 'audio', choices: 'picture', speaks: true };
 }
-
-export function getMeteorFont(gameText: unknown): string {
-  switch (gameText) {
-    case 'kana':
-    case 'kanji':
-      return 'japanese-noto-bold';
-    case 'simplified':
-    case 'traditional':
-      return 'chinese-noto-bold';
-    case 'hangul':
-      return 'korean-noto-bold';
-    case 'cyrillic':
-      return 'russian-fira-bold';
-    default:
-      return 'latin-fira-bold';
-  }
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getMeteorFont, getQuestionData, plateContent, type QuestionLike } from './questionData';
+import { getMeteorFont } from '../ui/widgets/choiceTextSize';
+import { getQuestionData, plateContent, type QuestionLike } from './questionData';
 import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
 import { stageForOpening, startCase, tutorialTexts } from './tutorialTexts';
 

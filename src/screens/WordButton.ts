@@ -1,6 +1,11 @@
 import type Phaser from 'phaser';
 import { AtlasWidget, CENTER_ALIGN, TextBase, WordIconSprite, type DisplayOptions } from '../ui';
-import { wordFont, wordFontSize } from './menuLayout';
+import { breakIntoTwoLines, wordFont, wordFontSize } from './menuLayout';
+
+/** Where the title sits when it fits there. */
+const TITLE_X = 20;
+/** Room kept between the title and the picture or the plate's end. */
+const TITLE_MARGIN = 8;
 
 export interface WordButtonOptions extends DisplayOptions {
   wordId: string;
@@ -29,17 +34,42 @@ export class WordButton extends AtlasWidget {
   render(): this {
     this.icon = this.attach(new WordIconSprite(this.scene, { frame: this.wordIcon, x: -90, y: 0, scale: this.iconScale }));
     this.title = this.attach(
-      new TextBase(this.scene, { x: 20, y: 0, font: 'latin-fira-bold', text: this.nativeWordText, fontSize: 30, align: CENTER_ALIGN }),
+      new TextBase(this.scene, { x: TITLE_X, y: 0, font: 'latin-fira-bold', text: this.nativeWordText, fontSize: 30, align: CENTER_ALIGN }),
     );
     return this;
   }
 
-  /** Shows a text with the font and size its script asks for. */
+  /** Shows a text with the font and size its script asks for, kept clear of the picture. */
   showText(text: string, gameText: string, translated: boolean): this {
     this.setFont(gameText, translated);
     this.title.setText(text);
     this.setFontSize(gameText, text, translated);
+    this.fitTitle(text);
     return this;
+  }
+
+  /**
+   * Long readings ("estação de ônibus") are wider than the room right of the picture at the
+   * size the character count gives. Such a text moves into the middle of that room, then goes
+   * onto two lines at a space, and only what still does not fit is drawn smaller.
+   */
+  private fitTitle(text: string): void {
+    const left = this.icon.x + this.icon.displayWidth / 2 + TITLE_MARGIN;
+    const right = this.sprite.width / 2 - TITLE_MARGIN;
+    const middle = (left + right) / 2;
+    const fitsAt = (x: number) => {
+      const half = this.title.textWidth / 2;
+      return x - half >= left && x + half <= right;
+    };
+    for (const candidate of [text, breakIntoTwoLines(text)]) {
+      this.title.setText(candidate);
+      for (const x of [TITLE_X, middle]) {
+        if (!fitsAt(x)) continue;
+        this.title.setX(x);
+        return;
+      }
+    }
+    this.title.setX(middle).fitWidth(right - left);
   }
 
   setFont(gameText: string, translated = false): this {

@@ -24,6 +24,18 @@ export class TextBase extends DisplayMixin(Phaser.GameObjects.BitmapText) {
     this.addToGame(scene);
   }
 
+  /** The text's width at its size, before the object's own scale. */
+  get textWidth(): number {
+    return this.getTextBounds(false).local.width;
+  }
+
+  /** Shrinks the size so the text is at most `maxWidth` wide; never grows it. */
+  fitWidth(maxWidth: number): this {
+    const width = this.textWidth;
+    if (maxWidth > 0 && width > maxWidth) this.setFontSize((this.fontSize * maxWidth) / width);
+    return this;
+  }
+
   /** Switches to another bitmap font; the size stays. */
   override setFont(font: string, size?: number, align?: number): this {
     return super.setFont(availableFont(this.scene, font), size ?? this.fontSize, align ?? this.align);

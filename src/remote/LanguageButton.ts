@@ -10,6 +10,9 @@ export interface LanguageButtonOptions extends DisplayOptions {
   languageCode?: string;
 }
 
+/** Room kept between the label and the download square or the bar's end. */
+const LABEL_MARGIN = 12;
+
 /** An edition's row: its language name and a download square. */
 export class LanguageButton extends AtlasWidget {
   readonly language: string;
@@ -39,6 +42,10 @@ export class LanguageButton extends AtlasWidget {
     this.downloadButton = this.attach(
       new IconButton(this.scene, { x: -170, y: 0, frame: 'small-settings-square', icon: 'download-icon', iconScale: 1.3, scale: 0.9 }).render(),
     );
+    // Names in some interface languages are longer than the English ones the size rule counts.
+    const left = this.downloadButton.x + this.downloadButton.displayWidth / 2 + LABEL_MARGIN;
+    const right = this.sprite.width / 2 - LABEL_MARGIN;
+    this.label.fitWidth(2 * Math.min(this.label.x - left, right - this.label.x));
     return this;
   }
 }

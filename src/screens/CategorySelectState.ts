@@ -46,7 +46,9 @@ export class CategorySelectState extends ScreenState {
     this.background = new MenuBackground(this, { width: w, height: h });
     this.backButton = new BackButton(this).render();
     this.starCount = new StarCountDisplay(this, { x: w - w / 8, y: h / 16, count: this.totalScore }).render();
-    this.title = new NavTitle(this, upperCase(text('titles.categories')));
+    // The star plate on the right is wider than a nav button: keep the title clear of it.
+    const starPlateLeft = this.starCount.x - this.starCount.width / 2;
+    this.title = new NavTitle(this, upperCase(text('titles.categories')), { maxWidth: 2 * (starPlateLeft - w / 2 - 12) });
     this.subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
     this.pages = splitCategoryPages(categoryRows()).map((rows) =>
       rows.map((row, k) => this.createCategoryButton(row.name, k)),

@@ -12,6 +12,9 @@ export interface SettingsButtonOptions extends DisplayOptions {
   subtitle?: string;
 }
 
+/** Room kept between a text and the square or the bar's end. */
+const TEXT_MARGIN = 12;
+
 export const settingsButtonFrame = (color: string): string => `${color}-settings-button`;
 
 /** The wide row button of the settings screen and its selectors: icon square, title, optional subtitle. */
@@ -49,6 +52,21 @@ export class SettingsButton extends AtlasWidget {
     this.subtitle = this.attach(
       new TextBase(scene, { x: 45, y: 25, font: 'latin-open-regular', fontSize: 22, text: this.subtitleText, align: 1 }),
     );
+    return this.fitTexts();
+  }
+
+  /**
+   * Draws a title or subtitle too long for the bar (some translations) smaller, so it stays clear
+   * of the icon square and inside the bar. Call again after moving the title or hiding the square.
+   */
+  fitTexts(): this {
+    const half = this.sprite.width / 2 - TEXT_MARGIN;
+    const square = this.square?.visible ? this.square : null;
+    const left = square ? square.x + square.displayWidth / 2 + TEXT_MARGIN : -half;
+    for (const text of [this.title, this.subtitle]) {
+      if (!text) continue;
+      text.fitWidth(2 * Math.min(text.x - left, half - text.x));
+    }
     return this;
   }
 

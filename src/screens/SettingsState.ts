@@ -163,7 +163,7 @@ export class SettingsState extends ScreenState {
     const button = new SettingsButton(this, { x, y, scale: 0.5, color: 'gray', title }).render();
     button.square?.setVisible(false);
     button.title?.setX(0).setFontSize(65);
-    return button;
+    return button.fitTexts();
   }
 
   /** The button of the current value is purple, the other gray. */

@@ -2,7 +2,7 @@
  * Load of the sync round trip (metadata, then an 8 KB upload) by many signed-in players, on SQLite and on PostgreSQL,
  * beside the same server's bare JSON endpoint. Loopback only; bounded by BENCH_SECONDS per run.
  *
- *   npm run bench:sync            BENCH_SECONDS=20 BENCH_CONNECTIONS=200 BENCH_PLAYERS=100
+ *   npm run bench:sync            BENCH_SECONDS=20 BENCH_CONNECTIONS=200 BENCH_PLAYERS=100 BENCH_BACKENDS=sqlite,postgres
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -57,6 +57,7 @@ function headAwareClient(client: { parser: Record<number, (info: { headers: stri
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 20), 120);
 const CONNECTIONS = Math.min(Number(process.env.BENCH_CONNECTIONS ?? 200), 1000);
 const PLAYERS = Math.min(Number(process.env.BENCH_PLAYERS ?? 100), 1000);
+const BACKENDS = (process.env.BENCH_BACKENDS ?? 'sqlite,postgres').split(',');
 const RECORD = JSON.stringify({ updated: Date.now(), pad: 'x'.repeat(8 * 1024 - 40) });
 
 async function serveChild(): Promise<void> {
@@ -186,10 +187,12 @@ function print(rows: Figures[]): void {
 
 async function main(): Promise<void> {
   const rows: Figures[] = [];
-  rows.push(...(await runBackend('SQLite', '')));
+  if (BACKENDS.includes('sqlite')) rows.push(...(await runBackend('SQLite', '')));
   const { findPostgresBin, startPostgresCluster } = await import('../server/testing/postgresCluster');
   const bin = findPostgresBin();
-  if (!bin) {
+  if (!BACKENDS.includes('postgres')) {
+    // not asked for
+  } else if (!bin) {
     console.log('PostgreSQL run skipped: no PostgreSQL binaries found (install Debian "postgresql" or set PG_BIN)');
   } else {
     const cluster = await startPostgresCluster(bin);

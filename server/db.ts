@@ -35,6 +35,8 @@ export function openDatabase(databaseUrl: string, dataDir: string): DatabaseHand
   const sqlite = new Database(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
+  // WAL with NORMAL survives crashes intact; a power cut may lose the last commits, which the next sync restores.
+  sqlite.pragma('synchronous = NORMAL');
   // Cascading deletes (sessions, accounts, cloud copies) need this on every connection.
   sqlite.pragma('foreign_keys = ON');
   const db = new Kysely({ dialect: new SqliteDialect({ database: sqlite }) });

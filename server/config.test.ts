@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -8,9 +8,11 @@ import { parseRemoteValues } from './remoteConfig';
 
 describe('readServerConfig', () => {
   it('takes the config file, lets the environment win, and treats empty values as unset', () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'orvanta-config-')), 'server.json');
+    const dir = mkdtempSync(join(tmpdir(), 'orvanta-config-'));
+    const file = join(dir, 'server.json');
     writeFileSync(file, JSON.stringify({ GOOGLE_CLIENT_ID: 'web, android ,', GOOGLE_CLIENT_SECRET: 'from-file', SMTP_URL: 'smtp://file', PORT: 9000 }));
     const config = readServerConfig({ SERVER_CONFIG_FILE: file, SMTP_URL: 'smtp://env', GOOGLE_CLIENT_SECRET: '', DATA_DIR: '/srv/orvanta' });
+    rmSync(dir, { recursive: true, force: true });
     expect(config.port).toBe(9000);
     expect(config.smtpUrl).toBe('smtp://env');
     expect(config.providers.google).toMatchObject({ clientIds: ['web', 'android'], clientSecret: 'from-file' });

@@ -41,22 +41,22 @@ function meteorFact(meteor: Meteor, index: number): MeteorFact {
 }
 
 export function describeGame(game: MeteorGameState): GameFacts {
-  const box = game.tutorialDialogueBox;
+  const box = game.tutorial?.tutorialDialogueBox;
   return {
     screen: 'MeteorGameState',
     gameId: game.gameId,
     health: game.health,
-    activeMeteorCount: game.activeMeteorCount,
+    activeMeteorCount: game.releases?.activeMeteorCount ?? 0,
     usedMeteorCount: game.usedMeteorCount,
     totalMeteorCount: game.totalMeteorCount,
     progressText: game.progressText?.text ?? '',
-    paused: game.paused,
+    paused: game.pause?.paused ?? false,
     gameEnded: game.gameEndFlag,
     newUser: game.newUser,
-    tutorialStage: game.tutorialStage,
+    tutorialStage: game.tutorial?.tutorialStage ?? '',
     tutorialBoxAlpha: box?.alpha ?? 0,
     tutorialTexts: box ? [box.title, box.description1, box.description2, box.tapToContinue].map((t) => t?.text ?? '') : [],
-    pauseText: game.pauseText?.text ?? '',
+    pauseText: game.pause?.pauseText?.text ?? '',
     missingWordAudio: game.levelWordIds().filter((id) => !game.cache.audio.exists(id)),
     meteors: game.meteors.map(meteorFact),
   };

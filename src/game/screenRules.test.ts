@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getMeteorFont } from '../ui/widgets/choiceTextSize';
 import { getQuestionData, plateContent, type QuestionLike } from './questionData';
 import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
-import { stageForOpening, startCase, tutorialTexts } from './tutorialTexts';
+import { stageForOpening, startCase, tutorialTexts } from './tutorial/tutorialTexts';
 
 const word = (id: string, text: string) => ({ id, reading: { romanized: text } });
 const zero = word('zero', 'zero');

@@ -1,0 +1,63 @@
+import { setSetting } from '../core/settings';
+import type { ScreenState } from '../ui/ScreenState';
+import type { GameBackground } from '../ui/scenery/GameBackground';
+import { BlackHole, HappyStar } from '../ui/scenery/pieces';
+import type { BlackFill } from '../ui/widgets/fills';
+import type { GameSounds } from './gameSounds';
+
+/** What the end of a game reads and writes on its screen. */
+export interface EndingScreen extends ScreenState {
+  readonly background: GameBackground;
+  readonly blackFill: BlackFill;
+  readonly sounds: GameSounds;
+  readonly newUser: boolean;
+  lessonCounter: number;
+  endGame(): Promise<void>;
+  restartGame(): void;
+}
+
+/** A won game ends on the happy star, a lost one in the black hole; both then go to the result. */
+export class GameEnding {
+  readonly happyStar: HappyStar;
+  readonly blackHole: BlackHole;
+
+  constructor(private readonly screen: EndingScreen) {
+    const centre = { x: screen.gameWidth / 2, y: screen.gameHeight / 2 };
+    this.happyStar = new HappyStar(screen, { ...centre, scale: 0 });
+    this.blackHole = new BlackHole(screen, { ...centre, scale: 0 });
+  }
+
+  gameComplete(): void {
+    const screen = this.screen;
+    screen.lessonCounter += 1;
+    setSetting('lessonCounter', screen.lessonCounter);
+    if (screen.newUser) this.removeNewUser();
+    screen.background.animateStarsToCenter(400);
+    this.happyStar.animateScaleIn();
+    screen.addTimer(0.2, () => {
+      screen.sounds.ending('level-complete');
+      screen.cameras.main.shake(200, 0.002);
+    });
+    this.happyStar.animateRotation(() => this.happyStar.animateScaleOut(() => void screen.endGame()));
+  }
+
+  removeNewUser(): void {
+    setSetting('newUser', false);
+  }
+
+  /** The guided game is never lost: it starts again. */
+  gameFailed(): void {
+    const screen = this.screen;
+    if (screen.newUser) {
+      screen.restartGame();
+      return;
+    }
+    screen.sounds.ending('whoosh');
+    screen.background.animateStarsToCenter(15000);
+    screen.blackFill.setAlpha(0);
+    screen.blackFill.setFrame('dark-fill');
+    screen.blackFill.animateFadeIn();
+    this.blackHole.animateFadeOut(300);
+    this.blackHole.animateScaleIn(() => void screen.endGame());
+  }
+}

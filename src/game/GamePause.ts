@@ -1,0 +1,88 @@
+import { capitalize } from '../content';
+import { DIM_ALPHA } from '../core/constants';
+import { ObjectPosition } from '../core/ObjectPosition';
+import { getPlatform } from '../core/platform';
+import { TextBase } from '../ui/display/TextBase';
+import type { ScreenState } from '../ui/ScreenState';
+import type { BlackFill } from '../ui/widgets/fills';
+import { IconButton } from '../ui/widgets/IconButton';
+import { text } from './gameStrings';
+import type { Meteor } from './Meteor';
+
+export interface PauseHooks {
+  readonly newUser: boolean;
+  readonly blackFill: BlackFill;
+  isLeaving(): boolean;
+  /** The pause button's own part before the game stands still: its click, the opened meteors closed. */
+  beforeButtonPause(): void;
+  /** After the resuming press, with the meteor a guided stage stopped, if any. */
+  onResume(meteor?: Meteor): void;
+}
+
+/** The pause button and the page going to the background both stand the game still until the next press. */
+export class GamePause {
+  paused = false;
+  readonly pauseButton: IconButton;
+  readonly pauseText: TextBase;
+  private readonly unregisterPause: () => void;
+  private removeResumeListener: (() => void) | null = null;
+
+  constructor(private readonly screen: ScreenState, private readonly hooks: PauseHooks) {
+    this.pauseButton = new IconButton(screen, {
+      position: ObjectPosition.RIGHT_NAV_BUTTON, frame: 'black-icon-button', icon: 'pause-icon', iconScale: 0.8,
+    }).render();
+    this.pauseButton.setVisible(!hooks.newUser);
+    this.pauseText = new TextBase(screen, {
+      x: screen.gameWidth / 2, y: screen.gameHeight / 2, font: 'latin-fira-bold', fontSize: 33, text: '', alpha: 0,
+    });
+    // Going to the background pauses too, with the text left as it is.
+    this.unregisterPause = getPlatform().onPause(() => this.pauseGame());
+  }
+
+  addEvents(): void {
+    this.screen.addTap(this.pauseButton, () => {
+      this.hooks.beforeButtonPause();
+      this.changePauseTextDefault();
+      this.pauseGame();
+    }, { click: false });
+  }
+
+  changePauseTextDefault(): void {
+    this.pauseText.setText(capitalize(text('pause.default')));
+  }
+
+  pauseGame(meteor?: Meteor): void {
+    if (this.paused || this.hooks.isLeaving()) return;
+    this.paused = true;
+    this.hooks.blackFill.setAlpha(DIM_ALPHA);
+    this.pauseText.setAlpha(1);
+    this.screen.scene.pause();
+    // The resuming press must not also reach the objects under it, so listen after the engine has seen it.
+    const resume = () => {
+      this.removeResumeListener?.();
+      this.resumeGame(meteor);
+    };
+    window.addEventListener('mousedown', resume);
+    window.addEventListener('touchstart', resume);
+    this.removeResumeListener = () => {
+      window.removeEventListener('mousedown', resume);
+      window.removeEventListener('touchstart', resume);
+      this.removeResumeListener = null;
+    };
+  }
+
+  private resumeGame(meteor?: Meteor): void {
+    if (!this.paused) return;
+    this.paused = false;
+    if (this.screen.scene.isPaused()) this.screen.scene.resume();
+    this.hooks.blackFill.setAlpha(0);
+    this.pauseText.setAlpha(0);
+    this.hooks.onResume(meteor);
+  }
+
+  /** When the screen is left: no pause from the page, no resume listener left on the window. */
+  destroy(): void {
+    this.unregisterPause();
+    this.removeResumeListener?.();
+  }
+}

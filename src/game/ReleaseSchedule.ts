@@ -30,6 +30,14 @@ export interface ReleaseHooks {
   onRelease(): void;
 }
 
+/** A waiting meteor joins the draw list and the fall, and takes taps. */
+function launch(meteor: Meteor): void {
+  meteor.setVisible(true);
+  meteor.animateTails();
+  meteor.enableInput();
+  meteor.active = true;
+}
+
 /** Brings the meteors in, in question order, one timer after another on the screen's clock. */
 export class ReleaseSchedule {
   activeMeteorCount = 0;
@@ -54,10 +62,7 @@ export class ReleaseSchedule {
     const count = newUser ? 1 : releaseSize(n);
     for (let i = 0; i < count && this.activeMeteorCount < totalMeteorCount; i++) {
       const meteor = meteors[this.activeMeteorCount];
-      meteor.setVisible(true);
-      meteor.animateTails();
-      meteor.enableInput();
-      meteor.active = true;
+      launch(meteor);
       meteor.y = METEOR_ENTRY_Y;
       if (newUser) meteor.speedY /= tutorialSpeedDivisor(this.activeMeteorCount);
       else meteor.speedY /= clusterSpeedDivisor(n, this.random);
@@ -96,12 +101,7 @@ export class ReleaseSchedule {
     const top = 300;
     const bottom = gameHeight - 400;
     meteors.forEach((meteor, i) => {
-      if (!meteor.active) {
-        meteor.setVisible(true);
-        meteor.animateTails();
-        meteor.enableInput();
-        meteor.active = true;
-      }
+      if (!meteor.active) launch(meteor);
       meteor.y = top + ((bottom - top) * i) / Math.max(1, meteors.length - 1);
       meteor.speedY = 0.02;
     });

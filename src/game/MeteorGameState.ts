@@ -323,6 +323,7 @@ export class MeteorGameState extends ScreenState {
   async endGame(): Promise<void> {
     if (this.ended || this.leaving) return;
     this.ended = true;
+    const gameId = this.gameId;
     this.checkHighScore();
     updateEarnedCategories();
     try {
@@ -331,7 +332,8 @@ export class MeteorGameState extends ScreenState {
       // The record in memory keeps the result for the next save; the player moves on.
       console.error('Unable to save settings:', error);
     }
-    if (getCurrentScreen() !== this) return;
+    // A save on the phone takes time, and the guided game's sound button may start the next game meanwhile.
+    if (this.gameId !== gameId || getCurrentScreen() !== this) return;
     this.leave('GameCompleteState', this.categoryName, this.categoryTitle, this.level, this.health);
   }
 

@@ -2,7 +2,7 @@ import { syncSettings } from '../account/cloudSync';
 import { androidPackageOf, BuildConfig, courseLanguage, type EditionCode } from '../core/constants';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
-import { getSetting, saveSettings, setSetting } from '../core/settings';
+import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { getTotalStars, upperCase } from '../content';
 import { text } from './gameStrings';
@@ -15,6 +15,7 @@ import { HappyStar, ShinyStar } from '../ui/scenery/pieces';
 import { RateUsDialogueBox } from '../ui/dialogs/RateUsDialogueBox';
 import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
 import { defaultRandom, pickOne } from './random';
+import { saveSettingsOrLog } from './saveSettingsOrLog';
 import { publishScreenFacts } from './testApi';
 
 const SHINY_STAR_COUNT = 30;
@@ -185,8 +186,12 @@ export class GameCompleteState extends ScreenState {
 
   private dismissRateUs(): void {
     this.rateUsDialogue.animateTranslateOut();
+    this.hideRateUsForGood();
+  }
+
+  private hideRateUsForGood(): void {
     setSetting('hideRateUs', true);
-    saveSettings().catch((error: unknown) => console.error('Unable to save settings:', error));
+    void saveSettingsOrLog();
   }
 
   private async rateApp(): Promise<void> {
@@ -202,12 +207,8 @@ export class GameCompleteState extends ScreenState {
         .openStorePage({ androidPackage: androidPackageOf(courseLanguage), appleId: appleIds[courseLanguage as EditionCode] ?? '' })
         .catch((storeError: unknown) => console.error('Unable to open store page:', storeError));
     }
-    if (this.sys.isActive()) {
-      this.dismissRateUs();
-      return;
-    }
-    setSetting('hideRateUs', true);
-    saveSettings().catch((error: unknown) => console.error('Unable to save settings:', error));
+    if (this.sys.isActive()) this.dismissRateUs();
+    else this.hideRateUsForGood();
   }
 
   override shutdown(): void {

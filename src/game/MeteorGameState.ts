@@ -1,6 +1,6 @@
 import type Phaser from 'phaser';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { getSetting, saveSettings } from '../core/settings';
+import { getSetting } from '../core/settings';
 import { loadWordAudio } from '../core/sound';
 import { buildCustomReview, buildLevel, updateEarnedCategories, writeLevelResult } from '../content';
 import type { BuiltLevel } from '../content';
@@ -26,6 +26,7 @@ import { buildMeteors } from './meteorBuilder';
 import { handleMeteorColor, type MeteorColorTheme } from './meteorColors';
 import { defaultRandom } from './random';
 import { ReleaseSchedule } from './ReleaseSchedule';
+import { saveSettingsOrLog } from './saveSettingsOrLog';
 import { publishGameFacts } from './testApi';
 import { GuidedGame } from './tutorial/GuidedGame';
 
@@ -326,12 +327,7 @@ export class MeteorGameState extends ScreenState {
     const gameId = this.gameId;
     this.checkHighScore();
     updateEarnedCategories();
-    try {
-      await saveSettings();
-    } catch (error) {
-      // The record in memory keeps the result for the next save; the player moves on.
-      console.error('Unable to save settings:', error);
-    }
+    await saveSettingsOrLog();
     // A save on the phone takes time, and the guided game's sound button may start the next game meanwhile.
     if (this.gameId !== gameId || getCurrentScreen() !== this) return;
     this.leave('GameCompleteState', this.categoryName, this.categoryTitle, this.level, this.health);

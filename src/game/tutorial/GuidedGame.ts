@@ -1,5 +1,5 @@
 import { ObjectPosition } from '../../core/ObjectPosition';
-import { saveSettings, setSetting } from '../../core/settings';
+import { setSetting } from '../../core/settings';
 import { playSound } from '../../core/sound';
 import { TutorialDialogueBox } from '../../ui/dialogs/TutorialDialogueBox';
 import { getCurrentScreen, type ScreenState } from '../../ui/ScreenState';
@@ -13,6 +13,7 @@ import type { GameSounds } from '../gameSounds';
 import { text } from '../gameStrings';
 import type { Meteor } from '../Meteor';
 import { isReleaseHeld } from '../releaseRules';
+import { saveSettingsOrLog } from '../saveSettingsOrLog';
 import { stageForOpening, tutorialTexts, type TutorialStage } from './tutorialTexts';
 
 export interface GuidedGameHooks {
@@ -170,11 +171,7 @@ export class GuidedGame {
     if (!this.hooks.claimLeave()) return;
     this.hooks.sounds.click();
     setSetting('newUser', false);
-    try {
-      await saveSettings();
-    } catch (error) {
-      console.error('Unable to save settings:', error);
-    }
+    await saveSettingsOrLog();
     if (getCurrentScreen() === this.screen) this.screen.startState('HomeState');
   }
 }

@@ -72,7 +72,16 @@ function createGame(metrics: ScreenMetrics): Phaser.Game {
     height: metrics.gameHeight,
     backgroundColor: '#4A3875',
     scale: { mode: Phaser.Scale.NONE },
-    render: { roundPixels: true, preserveDrawingBuffer: true, antialias: true },
+    render: {
+      roundPixels: true,
+      preserveDrawingBuffer: true,
+      antialias: true,
+      // Every drawn edge is a sprite's soft transparent border, so multisampling buys nothing and
+      // multiplies the fill cost on software renderers; one texture unit per batch keeps the fragment
+      // shader free of the texture-select branch chain, which software renderers run for every pixel.
+      antialiasGL: false,
+      maxTextures: 1,
+    },
     input: { activePointers: 1 },
     disableContextMenu: true,
     // Without this the engine caps every frame's time for its first 120 frames, so slow devices run slow-motion at start.

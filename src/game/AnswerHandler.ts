@@ -1,7 +1,7 @@
 import type Phaser from 'phaser';
 import type { ChoiceButton } from '../ui/widgets/ChoiceButton';
 import { createCorrectStar } from './gameEffects';
-import type { GameSounds } from './gameSounds';
+import type { GameSounds } from './GameSounds';
 import type { Meteor } from './Meteor';
 import { pickOne, type RandomSource } from './random';
 

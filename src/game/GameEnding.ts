@@ -3,7 +3,7 @@ import type { ScreenState } from '../ui/ScreenState';
 import type { GameBackground } from '../ui/scenery/GameBackground';
 import { BlackHole, HappyStar } from '../ui/scenery/pieces';
 import type { BlackFill } from '../ui/widgets/fills';
-import type { GameSounds } from './gameSounds';
+import type { GameSounds } from './GameSounds';
 
 /** What the end of a game reads and writes on its screen. */
 export interface EndingScreen extends ScreenState {

@@ -17,7 +17,7 @@ import { GameEnding } from './GameEnding';
 import { createPurpleExplosion } from './gameEffects';
 import { describeGame } from './gameFacts';
 import { GamePause } from './GamePause';
-import { GameSounds } from './gameSounds';
+import { GameSounds } from './GameSounds';
 import { installGameTestHost } from './gameTestHost';
 import { crashShake, hasReachedGround } from './groundRules';
 import { HealthBar } from './HealthBar';

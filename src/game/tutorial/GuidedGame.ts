@@ -9,7 +9,7 @@ import { HandIcon } from '../../ui/widgets/IconSprite';
 import { TitledButton } from '../../ui/widgets/TitledButton';
 import { DIM_ALPHA } from '../../core/constants';
 import type { DifficultyTable } from '../difficulty';
-import type { GameSounds } from '../gameSounds';
+import type { GameSounds } from '../GameSounds';
 import { text } from '../gameStrings';
 import type { Meteor } from '../Meteor';
 import { isReleaseHeld } from '../releaseRules';

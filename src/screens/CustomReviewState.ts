@@ -43,6 +43,7 @@ export class CustomReviewState extends ScreenState {
   private selectAllButton!: NavIconButton;
   private playButton!: IconButton;
   private shake: { stop(): unknown } | null = null;
+  private playRefusals = 0;
   title!: TextBase;
   subtitle!: TextBase;
 
@@ -55,6 +56,9 @@ export class CustomReviewState extends ScreenState {
     this.addBackEventListener();
     this.difficulty = readDifficulty(getSetting('difficulty'));
     this.storedChoice = getSetting('selectedCustomCategories');
+    // The engine reuses the screen object: nothing of an earlier visit may carry over.
+    this.shake = null;
+    this.playRefusals = 0;
   }
 
   override create(): void {
@@ -87,6 +91,8 @@ export class CustomReviewState extends ScreenState {
     publishMenuFacts(this, () => ({
       chosen: this.chosenNames(),
       playButtonX: this.playButton.x,
+      playRefusals: this.playRefusals,
+      playButtonShaking: this.tweens.isTweening(this.playButton),
     }));
   }
 
@@ -139,6 +145,7 @@ export class CustomReviewState extends ScreenState {
 
   /** Every refusal shakes around the centre: a shake still running is stopped first. */
   private refusePlay(): void {
+    this.playRefusals += 1;
     this.shake?.stop();
     this.playButton.x = this.gameWidth / 2;
     this.shake = this.playButton.animateTranslate();

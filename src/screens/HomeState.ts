@@ -118,6 +118,8 @@ export class HomeState extends ScreenState {
     this.animateEarthCloudsTranslate();
     publishMenuFacts(this, () => ({
       audioIcon: this.audioButton.iconFrame,
+      // Until the first gesture has unlocked the sound, leaving the page suspends nothing.
+      soundLocked: this.sound.locked,
       genericBox: { visible: this.genericDialogue.visible, alpha: this.genericDialogue.alpha },
       kestrumBox: { visible: this.kestrumDialogue.visible, alpha: this.kestrumDialogue.alpha },
     }));

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { gameFacts } from './gamePlayer';
 import { openGame, tap, waitForScreen } from './harness';
 
 /** World positions of the menu controls, worked out from the layout rules (720 × 1280 world). */
@@ -74,48 +75,10 @@ export async function screenFacts<T = Record<string, unknown>>(page: Page): Prom
   return page.evaluate(() => window.orvantaTest?.screenFacts() as unknown) as Promise<T>;
 }
 
-interface PlateFact {
-  x: number;
-  y: number;
-}
-interface MeteorFact {
-  active: boolean;
-  alive: boolean;
-  opened: boolean;
-  promptWord: string;
-  tapX: number;
-  tapY: number;
-  right: PlateFact | null;
-}
-interface GameFacts {
-  gameEnded: boolean;
-  meteors: MeteorFact[];
-}
-
-export async function gameFacts(page: Page): Promise<GameFacts | null> {
-  return page.evaluate(() => window.orvantaTest?.game() as unknown) as Promise<GameFacts | null>;
-}
-
 /** The words the running game will ask. */
 export async function askedWords(page: Page): Promise<string[]> {
   const facts = await gameFacts(page);
   return [...new Set((facts?.meteors ?? []).map((m) => m.promptWord))];
-}
-
-/** Plays the running game to a win by pointer: opens each falling meteor, then taps its right plate. */
-export async function playToWin(page: Page, timeoutMs = 100_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const facts = await gameFacts(page);
-    if (!facts || facts.gameEnded) return;
-    const live = facts.meteors.find((m) => m.active && m.alive);
-    if (live) {
-      if (!live.opened) await tap(page, live.tapX, live.tapY);
-      else if (live.right) await tap(page, live.right.x, live.right.y);
-    }
-    await page.waitForTimeout(60);
-  }
-  throw new Error('game did not end in time');
 }
 
 /** A returning player's game in test mode, on Home, with its screen changes recorded. */

@@ -106,9 +106,17 @@ describe('menus', () => {
     // Nothing chosen: play refuses, the button shakes about the centre and stays there.
     await tapAt(page, at.bottomMiddle);
     await tapAt(page, at.bottomMiddle);
-    await page.waitForFunction(() => (window.orvantaTest?.screenFacts() as { playButtonX?: number })?.playButtonX === 360, null, {
-      timeout: 5000,
-    });
+    type ShakeFacts = { playRefusals: number; playButtonShaking: boolean; playButtonX: number };
+    // Both refusals taken and the last shake over, however slow the frames are.
+    await page.waitForFunction(
+      () => {
+        const f = window.orvantaTest?.screenFacts() as ShakeFacts | undefined;
+        return f?.playRefusals === 2 && !f.playButtonShaking;
+      },
+      null,
+      { timeout: 30_000, polling: 50 },
+    );
+    expect((await screenFacts<ShakeFacts>(page)).playButtonX).toBe(360);
     expect(await screensSeen(page)).not.toContain('MeteorGameState');
 
     await tapAt(page, at.customSlot(17));

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { CategoryWordIds } from '../../src/content';
 import { launchBrowser, readSettings, startTestServer, waitForScreen, type TestServer } from './harness';
-import { askedWords, at, openHome, openLevelNumbers, playToWin, screenFacts, screensSeen, seeded, tapTo, type LevelFacts } from './menuDriver';
+import { playPerfectGame } from './gamePlayer';
+import { askedWords, at, openHome, openLevelNumbers, screenFacts, screensSeen, seeded, tapTo, type LevelFacts } from './menuDriver';
 
 let server: TestServer;
 let browser: Browser;
@@ -30,8 +31,9 @@ describe('menus around a game', () => {
     const asked = await askedWords(page);
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.every((w) => (CategoryWordIds['animals-2'] as readonly string[]).includes(w))).toBe(true);
-    await playToWin(page, 240_000);
-    await waitForScreen(page, 'GameCompleteState');
+    // The game tests' player: it waits on the game's facts and retries a tap a busy machine let slip.
+    await playPerfectGame(page);
+    await waitForScreen(page, 'GameCompleteState', 60_000);
     await tapTo(page, at.bottomRight, 'LevelSelectState');
 
     const stored = (await readSettings(page)) as { categories: Record<string, { normal: Record<string, { stars: number }> }> };

@@ -75,6 +75,9 @@ async function saveThroughCategorySelect(page: Page): Promise<Record<string, unk
   return record ?? {};
 }
 
+/** Polls until the check holds; generous, since one look into a busy page can take seconds. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000, interval: 100 });
+
 const setSettingLines = (logs: string[], key: string) => logs.filter((l) => l.startsWith(`setSetting ${key} `));
 
 describe('settings screen', () => {
@@ -93,7 +96,7 @@ describe('settings screen', () => {
     // The purple button is the current value: tapping it writes nothing.
     await tap(page, SFX_ON.x, SFX_ON.y);
     await tap(page, SFX_OFF.x, SFX_OFF.y);
-    await expect.poll(() => setSettingLines(logs, 'sfxEnabled')).toEqual(['setSetting sfxEnabled false']);
+    await eventually(() => setSettingLines(logs, 'sfxEnabled')).toEqual(['setSetting sfxEnabled false']);
     expect(await facts(page)).toMatchObject({ sfxOn: 'gray-settings-button', sfxOff: 'purple-settings-button' });
     expect((await readSettings(page))?.sfxEnabled).toBe(true);
 
@@ -103,7 +106,7 @@ describe('settings screen', () => {
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     expect(await facts(page)).toMatchObject({ sfxOn: 'gray-settings-button', sfxOff: 'purple-settings-button' });
     await tap(page, SFX_ON.x, SFX_ON.y);
-    await expect.poll(() => setSettingLines(logs, 'sfxEnabled')).toHaveLength(2);
+    await eventually(() => setSettingLines(logs, 'sfxEnabled')).toHaveLength(2);
     const afterOn = await saveThroughCategorySelect(page);
     expect(afterOn.sfxEnabled).toBe(true);
     expect(Number(afterOn.updated)).toBeGreaterThan(Number(afterOff.updated));
@@ -124,7 +127,7 @@ describe('settings screen', () => {
 
     await tap(page, SFX_ON.x, SFX_ON.y);
     await tap(page, SFX_OFF.x, SFX_OFF.y);
-    await expect.poll(() => setSettingLines(logs, 'sfxEnabled')).toEqual(['setSetting sfxEnabled false']);
+    await eventually(() => setSettingLines(logs, 'sfxEnabled')).toEqual(['setSetting sfxEnabled false']);
     await tap(page, SFX_OFF.x, SFX_OFF.y);
     await tap(page, W / 2, (H * 9) / 10);
     await page.waitForTimeout(300);
@@ -141,14 +144,14 @@ describe('settings screen', () => {
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     await tapTo(page, ROW(0), 'DifficultySelectState');
     // Opening the screen writes the stored value back.
-    await expect.poll(() => setSettingLines(logs, 'difficulty')).toEqual(['setSetting difficulty "normal"']);
+    await eventually(() => setSettingLines(logs, 'difficulty')).toEqual(['setSetting difficulty "normal"']);
     await page.screenshot({ path: `${SHOTS}/difficulty.png` });
 
     const hard = await worldToPage(page, ROW(1).x, ROW(1).y);
     const away = await worldToPage(page, W / 2, H * 0.8);
     await page.mouse.move(hard.x, hard.y);
     await page.mouse.down();
-    await expect.poll(() => setSettingLines(logs, 'difficulty').at(-1)).toBe('setSetting difficulty "hard"');
+    await eventually(() => setSettingLines(logs, 'difficulty').at(-1)).toBe('setSetting difficulty "hard"');
     await page.mouse.move(away.x, away.y, { steps: 5 });
     await page.mouse.up();
     // Give a release that wrongly counted a few frames to change the screen.
@@ -175,18 +178,18 @@ describe('settings screen', () => {
     await tapTo(page, ROW(1), 'MeteorSelectState');
     expect(await facts(page)).toMatchObject({ marked: [], tails: Array(3).fill(['normal-back-1', 'normal-mid-1', 'normal-front-1']) });
     const settledYs = async () => ((await facts(page)).meteorYs as number[]).map((y) => Math.round(y * 10) / 10);
-    await expect.poll(settledYs).toEqual(Array(3).fill(Math.round((H / 3.8) * 10) / 10));
+    await eventually(settledYs).toEqual(Array(3).fill(Math.round((H / 3.8) * 10) / 10));
 
     await tap(page, COLOR(9).x, COLOR(9).y);
-    await expect.poll(async () => (await facts(page)).marked).toEqual(['9']);
+    await eventually(async () => (await facts(page)).marked).toEqual(['9']);
     expect((await facts(page)).tails).toEqual(Array(3).fill(['normal-back-9', 'normal-mid-9', 'normal-front-6']));
     // The selected colour ignores taps.
     await tap(page, COLOR(9).x, COLOR(9).y);
     await tap(page, COLOR(17).x, COLOR(17).y);
-    await expect.poll(async () => (await facts(page)).marked).toEqual(['17']);
+    await eventually(async () => (await facts(page)).marked).toEqual(['17']);
     expect(setSettingLines(logs, 'theme.meteorColor')).toEqual(['setSetting theme.meteorColor "9"', 'setSetting theme.meteorColor "17"']);
     // After a choice the previews drop again, into places a little lower than the first.
-    await expect.poll(settledYs).toEqual(Array(3).fill(Math.round((H / 3.7) * 10) / 10));
+    await eventually(settledYs).toEqual(Array(3).fill(Math.round((H / 3.7) * 10) / 10));
     await page.screenshot({ path: `${SHOTS}/meteors.png` });
 
     await tapTo(page, BACK, 'SettingsState');
@@ -220,9 +223,9 @@ describe('leaving the page', () => {
 
     // A first tap unlocks the sound; before settings, switching away suspends it.
     await tap(page, W / 2, H * 0.25);
-    await page.waitForTimeout(200);
+    await eventually(async () => (await facts(page)).soundLocked).toBe(false);
     await switchAway();
-    await expect.poll(suspends).toBe(1);
+    await eventually(suspends).toBe(1);
 
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     await tapTo(page, BACK, 'HomeState');
@@ -254,7 +257,7 @@ describe('sibling editions', () => {
 
     for (let k = 0; k < 10; k++) {
       await tap(page, EDITION(k).x, EDITION(k).y);
-      await expect.poll(() => opened.length).toBe(k + 1);
+      await eventually(() => opened.length).toBe(k + 1);
     }
     expect(opened).toEqual(['spa', 'fra', 'deu', 'rus', 'ita', 'ara', 'jpn', 'kor', 'zho', 'eng'].map((c) => `app.orvanta.${c}`));
     // Places past the tenth entry are empty.

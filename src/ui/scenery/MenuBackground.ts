@@ -1,5 +1,6 @@
 import type Phaser from 'phaser';
-import { BackgroundCloudTiles, BackgroundStarTiles } from '../widgets/frames';
+import { BackgroundCloudTiles, type BackgroundStarTiles } from '../widgets/frames';
+import { createStarLayer, type StarTiles } from './StarTiles';
 
 export interface SceneryOptions {
   width?: number;
@@ -22,14 +23,14 @@ export class SceneryBase {
 /** The still night sky of the menu screens: clouds and two star layers. */
 export class MenuBackground extends SceneryBase {
   readonly backgroundCloudTiles: BackgroundCloudTiles;
-  readonly backgroundStarTiles: BackgroundStarTiles;
-  readonly foregroundStarTiles: BackgroundStarTiles;
+  readonly backgroundStarTiles: StarTiles | BackgroundStarTiles;
+  readonly foregroundStarTiles: StarTiles | BackgroundStarTiles;
 
   constructor(scene: Phaser.Scene, options: SceneryOptions = {}) {
     super(scene, options);
     const area = { x: 0, y: 0, width: this.width, height: this.height };
     this.backgroundCloudTiles = new BackgroundCloudTiles(scene, { ...area, alpha: 0.3, scale: 5 });
-    this.backgroundStarTiles = new BackgroundStarTiles(scene, { ...area, alpha: 0.2, scale: 1 });
-    this.foregroundStarTiles = new BackgroundStarTiles(scene, { ...area, alpha: 0.3, scale: 2 });
+    this.backgroundStarTiles = createStarLayer(scene, { ...area, alpha: 0.2, scale: 1 });
+    this.foregroundStarTiles = createStarLayer(scene, { ...area, alpha: 0.3, scale: 2 });
   }
 }

@@ -3,6 +3,7 @@ import { getPlatform } from '../core/platform';
 import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
 import { capitalLabel, upperLabel } from '../screens/settingsTexts';
 import { publishScreenFacts } from '../game/testApi';
+import { objectSpan, textSpan } from '../screens/menuFacts';
 import { editionPlace, siblingEditions, storeTargetOf } from './editions';
 import { LanguageButton } from './LanguageButton';
 
@@ -11,6 +12,7 @@ export class OrvantaLanguagesState extends ScreenState {
   private backButton!: BackButton;
   private backTapped = false;
   private rows: LanguageButton[] = [];
+  private title!: NavTitle;
 
   constructor() {
     super('OrvantaLanguagesState');
@@ -29,7 +31,7 @@ export class OrvantaLanguagesState extends ScreenState {
     const h = this.gameHeight;
     this.background = new MenuBackground(this, { width: w, height: h });
     this.backButton = new BackButton(this).render();
-    new NavTitle(this, upperLabel('titles.orvantaApps'));
+    this.title = new NavTitle(this, upperLabel('titles.orvantaApps'));
     this.rows = siblingEditions(courseLanguage).flatMap((edition, k) => {
       const place = editionPlace(k, w, h);
       if (!place) return [];
@@ -48,7 +50,17 @@ export class OrvantaLanguagesState extends ScreenState {
     this.addEvents();
     publishScreenFacts(() => ({
       screen: this.screenName,
-      rows: this.rows.map((row) => ({ label: row.language, code: row.languageCode, x: row.x, y: row.y })),
+      rows: this.rows.map((row) => ({
+        label: row.language,
+        code: row.languageCode,
+        x: row.x,
+        y: row.y,
+        labelSpan: row.label && textSpan(row.label),
+        downloadSpan: row.downloadButton && objectSpan(row.downloadButton),
+        plateSpan: objectSpan(row.sprite),
+      })),
+      titleSpan: textSpan(this.title),
+      backSpan: objectSpan(this.backButton),
     }));
   }
 

@@ -4,7 +4,7 @@ import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { CustomCategoryButton } from './CustomCategoryButton';
-import { publishMenuFacts } from './menuFacts';
+import { objectSpan, publishMenuFacts, textSpan } from './menuFacts';
 import { customReviewSlot } from './menuLayout';
 import { readCustomSelection, readDifficulty, type Difficulty } from './menuRules';
 import { createDifficultySubtitle, text } from './menuTexts';
@@ -91,6 +91,8 @@ export class CustomReviewState extends ScreenState {
     publishMenuFacts(this, () => ({
       chosen: this.chosenNames(),
       playButtonX: this.playButton.x,
+      titleSpan: textSpan(this.title),
+      navButtonSpans: [objectSpan(this.backButton), objectSpan(this.selectAllButton)],
       playRefusals: this.playRefusals,
       playButtonShaking: this.tweens.isTweening(this.playButton),
     }));

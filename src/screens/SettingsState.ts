@@ -7,6 +7,7 @@ import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextB
 import { ObjectPosition } from '../core/ObjectPosition';
 import { publishScreenFacts } from '../game/testApi';
 import { SettingsButton } from './SettingsButton';
+import { objectSpan, textSpan } from './menuFacts';
 import { isDifficulty, meteorRowIcon, rowY } from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
 
@@ -129,6 +130,11 @@ export class SettingsState extends ScreenState {
       editionsTitle: this.editionsButton.title?.text,
       sfxOn: this.onButton.frameName,
       sfxOff: this.offButton.frameName,
+      rowSpans: [this.difficultyButton, this.meteorsButton, this.editionsButton, this.onButton, this.offButton].map((b) => ({
+        texts: [b.title, b.subtitle].flatMap((t) => (t && t.text !== '' ? [textSpan(t)] : [])),
+        square: b.square?.visible ? objectSpan(b.square) : null,
+        plate: objectSpan(b.sprite),
+      })),
     };
   }
 

@@ -4,7 +4,7 @@ import { getSetting, setSetting } from '../core/settings';
 import { loadWordAudio, playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { WordButton } from './WordButton';
-import { publishMenuFacts } from './menuFacts';
+import { objectSpan, publishMenuFacts, textSpan } from './menuFacts';
 import { readingOf, wordsOfCategory } from './categoryWords';
 import { wordSlot } from './menuLayout';
 import { text } from './menuTexts';
@@ -57,7 +57,15 @@ export class WordListState extends ScreenState {
     publishMenuFacts(this, () => ({
       categoryName: this.categoryName,
       nativeText: this.nativeText,
-      words: this.wordButtons.map((b) => ({ id: b.wordText, text: b.title.text, fontSize: b.title.fontSize, iconScale: b.icon.scaleX })),
+      words: this.wordButtons.map((b) => ({
+        id: b.wordText,
+        text: b.title.text,
+        fontSize: b.title.fontSize,
+        iconScale: b.icon.scaleX,
+        titleSpan: textSpan(b.title),
+        iconSpan: objectSpan(b.icon),
+        plateSpan: objectSpan(b.sprite),
+      })),
     }));
   }
 

@@ -1,8 +1,20 @@
 import { publishScreenFacts } from '../game/testApi';
-import type { ScreenState } from '../ui';
+import type { ScreenState, TextBase } from '../ui';
 
 /** Read-only facts of a menu screen for browser tests (only exposed in test mode); cleared when the screen is left. */
 export function publishMenuFacts(screen: ScreenState, facts: () => Record<string, unknown>): void {
   publishScreenFacts(() => ({ screen: screen.screenName, ...facts() }));
   screen.events.once('shutdown', () => publishScreenFacts(null));
+}
+
+/** Left and right edge of a centred text, in its parent's units. */
+export function textSpan(text: TextBase): [number, number] {
+  const half = (text.textWidth * Math.abs(text.scaleX)) / 2;
+  return [text.x - half, text.x + half];
+}
+
+/** Left and right edge of a centred object, in its parent's units. */
+export function objectSpan(object: { x: number; displayWidth: number }): [number, number] {
+  const half = Math.abs(object.displayWidth) / 2;
+  return [object.x - half, object.x + half];
 }

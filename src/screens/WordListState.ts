@@ -23,6 +23,8 @@ export class WordListState extends ScreenState {
   private backButton!: BackButton;
   private letterButton!: NavIconButton;
   private audioReady: Promise<void> = Promise.resolve();
+  /** Words whose recording has been asked to play on this visit, in order. */
+  private spokenWords: string[] = [];
   title!: TextBase;
 
   constructor() {
@@ -38,6 +40,7 @@ export class WordListState extends ScreenState {
     this.gameText = typeof gameText === 'string' ? gameText : 'romanized';
     this.nativeText = getSetting('wordListNativeText') !== false;
     this.words = wordsOfCategory(this.categoryName);
+    this.spokenWords = [];
   }
 
   override create(): void {
@@ -57,6 +60,7 @@ export class WordListState extends ScreenState {
     publishMenuFacts(this, () => ({
       categoryName: this.categoryName,
       nativeText: this.nativeText,
+      spokenWords: this.spokenWords,
       words: this.wordButtons.map((b) => ({
         id: b.wordText,
         text: b.title.text,
@@ -115,7 +119,9 @@ export class WordListState extends ScreenState {
     if (this.audioEnabled) {
       // A tap that comes before this category's recordings have arrived speaks once they have.
       this.audioReady.then(() => {
-        if (this.scene.isActive()) playSound(this, button.wordText);
+        if (!this.scene.isActive()) return;
+        playSound(this, button.wordText);
+        this.spokenWords.push(button.wordText);
       });
     }
     button.setScale(1);

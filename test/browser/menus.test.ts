@@ -88,7 +88,10 @@ describe('menus', () => {
     expect((await texts()).slice(0, 2)).toEqual(['apple', 'banana']);
     expect((await apple).ok()).toBe(true);
     await tapAt(page, at.wordSlot(0));
-    await page.waitForTimeout(300);
+    // The tap speaks once the category's recordings are in, however long that takes.
+    await page.waitForFunction(() => (window.orvantaTest?.screenFacts() as { spokenWords?: string[] })?.spokenWords?.includes('apple'), null, {
+      timeout: 30_000,
+    });
     expect(logs.filter((l) => l.startsWith('Unable to play audio'))).toEqual([]);
     await close();
   });

@@ -107,6 +107,10 @@ async function run(): Promise<void> {
     await page.evaluate(() => window.orvantaTest?.startBlankScene());
     const blank = await sampleFrames(page);
 
+    await page.evaluate(() => window.orvantaTest?.startScreen('CategorySelectState'));
+    await waitForScreen(page, 'CategorySelectState');
+    const menu = await sampleFrames(page, IDLE_FRAMES, IDLE_MAX_MS);
+
     await page.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'animals', 'Animals', '13'));
     await waitForScreen(page, 'MeteorGameState');
     await page.waitForFunction(() => (window.orvantaTest?.game()?.activeMeteorCount ?? 0) >= 1);
@@ -120,6 +124,7 @@ async function run(): Promise<void> {
     console.log(`game frames in headless Chromium (software WebGL): ${FRAMES} frames a scene after ${WARMUP_FRAMES} warm-up frames`);
     console.log(`machine: ${cpus().length} cores, load average (1/5/15 min) ${loadBefore} at start, ${load()} at end`);
     console.log(line('(a) blank engine scene', blank));
+    console.log(line('    menu screen (category select)', menu));
     console.log(line('    game sky, first meteor only', idle));
     console.log(line(`(b) review at insane, ${falling}/${released} falling`, heavy));
     console.log(`ratio b/a: median ${fmt(heavy.medianMs / blank.medianMs)}   p95 ${fmt(heavy.p95Ms / blank.p95Ms)}   (target ≤ 1.15)`);

@@ -82,7 +82,8 @@ function createGame(metrics: ScreenMetrics): Phaser.Game {
       antialiasGL: false,
       maxTextures: 1,
     },
-    input: { activePointers: 1 },
+    // Presses on the page's dialogs must not reach the game under them: listen on the canvas only.
+    input: { activePointers: 1, windowEvents: false },
     disableContextMenu: true,
     // Without this the engine caps every frame's time for its first 120 frames, so slow devices run slow-motion at start.
     fps: { panicMax: 0 },

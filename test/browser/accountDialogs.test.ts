@@ -118,3 +118,24 @@ describe('account dialogs', () => {
     await context.close();
   }, 240_000);
 });
+
+describe('dialogs over the game', () => {
+  it('keep presses on their buttons, text and backdrop away from the game beneath', async () => {
+    const { page, context } = await openHome(browser, server, PROGRESS);
+    await tapAccountButton(page);
+    await waitOpen(page, 'signInModal');
+    const box = (await page.locator('#signInModal').boundingBox())!;
+    // The dialog's own text, then the dim backdrop over the play button in the middle of the world.
+    await page.mouse.click(box.x + 20, box.y + 12);
+    await page.mouse.click(360, 640);
+    await page.click('#signInModal .signin-email-button');
+    await waitOpen(page, 'signInEmailModal');
+    await page.keyboard.press('Escape');
+    await waitClosed(page, 'signInEmailModal');
+    // A tap on the game still works once the dialogs are gone, so nothing was left pending in between.
+    expect(await page.getAttribute('#game-container', 'data-screen')).toBe('HomeState');
+    await page.mouse.click(360, 640);
+    await waitForScreen(page, 'CategorySelectState');
+    await context.close();
+  });
+});

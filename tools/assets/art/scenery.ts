@@ -391,6 +391,16 @@ function cloud(seed: number): Draw {
       puffs.push([w * (0.14 + t * 0.72), base - r * 0.55, r]);
     }
     puffs.push([w / 2, base - h * 0.1, h * 0.3]);
+    // Squeeze the puffs towards the base when the tallest would poke out of the frame's top edge.
+    const pad = h * 0.04;
+    const top = Math.min(...puffs.map(([, y, r]) => y - r));
+    if (top < pad) {
+      const k = (base - pad) / (base - top);
+      for (const p of puffs) {
+        p[1] = base - (base - p[1]) * k;
+        p[2] *= k;
+      }
+    }
     const g = ctx.createLinearGradient(0, 0, 0, h);
     g.addColorStop(0, '#ffffff');
     g.addColorStop(1, '#d9d0f5');

@@ -9,16 +9,19 @@
  * BENCH_FRAMES (default 240) frames are kept per scene after BENCH_WARMUP_FRAMES (default 30);
  * a scene that cannot draw them within BENCH_MAX_SAMPLE_MS (default 20000) is cut short and
  * says so. The whole run gives up after BENCH_TIMEOUT_MS (default 180000).
+ * BENCH_UNCAPPED=1 lifts the display's frame cap, so that each figure is the time a frame really
+ * takes rather than a whole number of 60 Hz frames (for profiling; the ratio target assumes the cap).
  */
 import { loadavg, cpus } from 'node:os';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openGame, startTestServer, waitForScreen, type TestServer } from '../test/browser/harness';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium, launchBrowser, openGame, startTestServer, waitForScreen, type TestServer } from '../test/browser/harness';
 
 const FRAMES = positive(process.env.BENCH_FRAMES, 240);
 const WARMUP_FRAMES = positive(process.env.BENCH_WARMUP_FRAMES, 30);
 const MAX_SAMPLE_MS = positive(process.env.BENCH_MAX_SAMPLE_MS, 20_000);
 const TIMEOUT_MS = positive(process.env.BENCH_TIMEOUT_MS, 180_000);
 const STEP_TIMEOUT_MS = 30_000;
+const UNCAPPED = process.env.BENCH_UNCAPPED === '1';
 const IDLE_FRAMES = 60;
 const IDLE_MAX_MS = 4000;
 
@@ -97,7 +100,13 @@ async function run(): Promise<void> {
   let browser: Browser | null = null;
   try {
     server = await startTestServer();
-    browser = await launchBrowser();
+    browser = UNCAPPED
+      ? await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+      })
+      : await launchBrowser();
     const stored = JSON.stringify({ newUser: false, difficulty: 'insane', audioEnabled: false, sfxEnabled: false });
     const { page } = await openGame(browser, `${server.url}/?test=1`, { storage: { 'por-settings': stored } });
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
@@ -121,7 +130,8 @@ async function run(): Promise<void> {
     const heavy = await sampleFrames(page);
     const falling = await page.evaluate(() => window.orvantaTest?.game()?.meteors.filter((m) => m.active).length ?? 0);
 
-    console.log(`game frames in headless Chromium (software WebGL): ${FRAMES} frames a scene after ${WARMUP_FRAMES} warm-up frames`);
+    const cap = UNCAPPED ? 'no frame cap' : '60 Hz frame cap';
+    console.log(`game frames in headless Chromium (software WebGL, ${cap}): ${FRAMES} frames a scene after ${WARMUP_FRAMES} warm-up frames`);
     console.log(`machine: ${cpus().length} cores, load average (1/5/15 min) ${loadBefore} at start, ${load()} at end`);
     console.log(line('(a) blank engine scene', blank));
     console.log(line('    menu screen (category select)', menu));

@@ -9,6 +9,8 @@ import { MeteorColorTable, SpecialMeteorColorTable } from '../../src/game/meteor
 import { DIFFICULTY_VALUES, gameTextIcon } from '../../src/screens/settingsOptions';
 import type { ReadingKey } from '../../src/content/types';
 import { Atlas1Frames, EffectFrames, WordIconExtras } from './frames';
+import { atlas1Art } from './atlases';
+import { makeCanvas } from './art/kit';
 import { WordIconSourceTable } from './wordIconSources';
 import type { AtlasJson } from './pack';
 import { publicDir, rootDir, stampFile } from './paths';
@@ -192,6 +194,58 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
         expect(step(f, f.h - 1, 0, true), `${name} top/bottom seam`).toBeLessThanOrEqual(innerV * 3 + 8);
       }
     }
+  });
+
+  describe('frames the game stretches', () => {
+    let ctx: ReturnType<ReturnType<typeof createCanvas>['getContext']>;
+    beforeAll(async () => {
+      const sheet = await loadImage(fs.readFileSync(path.join(publicDir, atlasFiles('atlas1').png)));
+      ctx = createCanvas(sheet.width, sheet.height).getContext('2d');
+      ctx.drawImage(sheet, 0, 0);
+    });
+    const frameData = (name: string) => {
+      const f = atlases.atlas1.frames[name]!.frame;
+      return { ...f, data: ctx.getImageData(f.x, f.y, f.w, f.h).data };
+    };
+
+    it('stores the fades and fills as drawn', () => {
+      // Premultiplied channels, so that colours at low alpha compare fairly.
+      const pre = (d: Uint8ClampedArray, i: number) => [0, 1, 2].map((k) => (d[i + k]! * d[i + 3]!) / 255).concat(d[i + 3]!);
+      const names = Object.keys(Atlas1Frames).filter((n) => /(-fill|-gradient)$/.test(n));
+      expect(names).toEqual(expect.arrayContaining(['black-linear-gradient', 'white-linear-gradient', 'white-radial-gradient', 'black-fill']));
+      for (const name of names) {
+        const f = frameData(name);
+        const drawn = makeCanvas(f.w, f.h, atlas1Art(name)).getContext('2d').getImageData(0, 0, f.w, f.h).data;
+        let worst = 0;
+        for (let i = 0; i < drawn.length; i += 4) {
+          const a = pre(f.data, i);
+          const b = pre(drawn, i);
+          for (let k = 0; k < 4; k++) worst = Math.max(worst, Math.abs(a[k]! - b[k]!));
+        }
+        expect(worst, `${name}: largest difference from the drawn frame`).toBeLessThanOrEqual(2);
+      }
+    });
+
+    it('gives the linear gradients alpha ramps without bands', () => {
+      // Along a ramp the alpha changes by an even amount per pixel; palette bands show as flat runs
+      // followed by jumps, that is as step sizes that change abruptly.
+      const ramps: [string, 'x' | 'y'][] = [
+        ['black-linear-gradient', 'x'],
+        ['white-linear-gradient', 'y'],
+      ];
+      for (const [name, axis] of ramps) {
+        const f = frameData(name);
+        const [len, lines] = axis === 'x' ? [f.w, f.h] : [f.h, f.w];
+        for (let line = 0; line < lines; line++) {
+          const alpha = Array.from({ length: len }, (_, t) => f.data[(axis === 'x' ? line * f.w + t : t * f.w + line) * 4 + 3]!);
+          const steps = alpha.slice(1).map((v, t) => v - alpha[t]!);
+          const jumps = steps.slice(1).map((d, t) => Math.abs(d - steps[t]!));
+          const where = `${name} ${axis === 'x' ? 'row' : 'column'} ${line}: ${alpha.join(',')}`;
+          expect(Math.max(...jumps), where).toBeLessThanOrEqual(3);
+          expect(steps.every((d) => d * Math.sign(alpha[len - 1]! - alpha[0]!) >= 0), `${where} runs one way`).toBe(true);
+        }
+      }
+    });
   });
 
   it('makes both single images', () => {

@@ -19,7 +19,7 @@ const tileFrames: Record<string, 'x' | 'xy'> = {
   'ground-tile': 'x',
 };
 
-function atlas1Art(name: string): Draw {
+export function atlas1Art(name: string): Draw {
   const direct = UiArt[name] ?? SceneryArt[name] ?? tailArt(name);
   if (direct) return direct;
   const choice = /^choice-button-(.+)$/.exec(name);
@@ -35,9 +35,11 @@ function frame(name: string, [w, h]: Size, draw: Draw, tile?: 'x' | 'xy'): Frame
 
 export function buildAtlas1() {
   const frames = Object.entries(Atlas1Frames).map(([name, size]) => frame(name, size, atlas1Art(name), tileFrames[name]));
-  // Frames that the game stretches or tiles are kept free of dither, whose pattern would show when enlarged.
-  const stretched = (name: string) => name in tileFrames || /(-fill|-gradient)$/.test(name);
-  return writeAtlas(outDirs.atlases, 'atlas1', frames, { dither: 0.6, smooth: stretched });
+  // Frames that the game tiles are kept free of dither, whose pattern would show when enlarged. The fills
+  // and fades that it stretches across the screen are stored as drawn: a palette leaves their alpha in steps.
+  const tiled = (name: string) => name in tileFrames;
+  const stretched = (name: string) => /(-fill|-gradient)$/.test(name);
+  return writeAtlas(outDirs.atlases, 'atlas1', frames, { dither: 0.6, smooth: tiled, exact: stretched });
 }
 
 export function buildEffects() {

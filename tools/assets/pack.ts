@@ -29,7 +29,7 @@ export interface AtlasJson {
 const PAD = 2;
 
 /** Packs frames into one sheet and writes `<name>.png` and `<name>.json` (JSON hash) into `dir`. */
-export function writeAtlas(dir: string, name: string, frames: FrameImage[], opts: { colors?: number; dither?: number; smooth?: (name: string) => boolean } = {}, maxSize = 4096): { json: AtlasJson; png: Buffer; sheet: Canvas } {
+export function writeAtlas(dir: string, name: string, frames: FrameImage[], opts: { colors?: number; dither?: number; smooth?: (name: string) => boolean; exact?: (name: string) => boolean } = {}, maxSize = 4096): { json: AtlasJson; png: Buffer; sheet: Canvas } {
   const packer = new MaxRectsPacker<{ width: number; height: number; x: number; y: number; data: FrameImage }>(maxSize, maxSize, PAD * 2, {
     smart: true,
     pot: false,
@@ -61,8 +61,9 @@ export function writeAtlas(dir: string, name: string, frames: FrameImage[], opts
     };
   }
   fs.mkdirSync(dir, { recursive: true });
-  const smooth = rects.filter((r) => opts.smooth?.(r.data.name)).map((r) => ({ x: r.x - PAD, y: r.y - PAD, w: r.width + PAD * 2, h: r.height + PAD * 2 }));
-  const png = encodePng(sheet, opts.colors ?? 256, opts.dither ?? 0, smooth);
+  const padded = (pick?: (name: string) => boolean) =>
+    rects.filter((r) => pick?.(r.data.name)).map((r) => ({ x: r.x - PAD, y: r.y - PAD, w: r.width + PAD * 2, h: r.height + PAD * 2 }));
+  const png = encodePng(sheet, opts.colors ?? 256, opts.dither ?? 0, padded(opts.smooth), padded(opts.exact));
   fs.writeFileSync(path.join(dir, `${name}.png`), png);
   fs.writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(json, null, 1));
   return { json, png, sheet };

@@ -24,18 +24,26 @@ const RESERVED: number[][] = [
  * soft art small enough for the first-load budget. `dither` (0 to 1) is the share of each pixel's rounding
  * error passed on to its neighbours (Floyd–Steinberg), so that gradients show no bands; pixels inside
  * `smooth` rectangles are not dithered, because frames that the game stretches would show the pattern.
+ * Pixels inside `exact` rectangles keep their drawn values: stretched fades need every alpha level, which a
+ * shared palette cannot spare. The file is then an RGBA PNG whose other pixels hold palette colours.
  */
-export function encodePng(canvas: Canvas, colors = 256, dither = 0, smooth: Rect[] = []): Buffer {
+export function encodePng(canvas: Canvas, colors = 256, dither = 0, smooth: Rect[] = [], exact: Rect[] = []): Buffer {
   const { width, height } = canvas;
   const data = canvas.getContext('2d').getImageData(0, 0, width, height).data;
   const rgba = data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer;
   if (colors <= 0) return Buffer.from(UPNG.encode([rgba], width, height, 0));
+  const keep = new Uint8Array(width * height);
+  for (const r of exact) for (let y = r.y; y < r.y + r.h; y++) keep.fill(1, y * width + r.x, y * width + r.x + r.w);
   const reserved = colors >= 128 ? RESERVED : [];
-  const { plte } = (UPNG as unknown as { quantize(b: ArrayBuffer[], n: number): { plte: PaletteNode[] } }).quantize([rgba], colors - reserved.length);
+  // The palette is fitted to the pixels it will serve only.
+  const { plte } = (UPNG as unknown as { quantize(b: ArrayBuffer[], n: number): { plte: PaletteNode[] } }).quantize(
+    [exact.length ? pixelsOutside(data, keep) : rgba],
+    colors - reserved.length,
+  );
   const palette = [...plte.map((n) => n.est.q), ...reserved];
   const nearest = nearestFinder(palette);
   const noDither = new Uint8Array(width * height);
-  for (const r of smooth) for (let y = r.y; y < r.y + r.h; y++) noDither.fill(1, y * width + r.x, y * width + r.x + r.w);
+  for (const r of [...smooth, ...exact]) for (let y = r.y; y < r.y + r.h; y++) noDither.fill(1, y * width + r.x, y * width + r.x + r.w);
   const px = new Float32Array(width * height * 4);
   for (let i = 0; i < width * height; i++) {
     const a = data[i * 4 + 3]! / 255;
@@ -69,7 +77,27 @@ export function encodePng(canvas: Canvas, colors = 256, dither = 0, smooth: Rect
       }
     }
   }
-  return indexedPng(width, height, out, palette.map(toRgbaWord));
+  const words = palette.map(toRgbaWord);
+  if (!exact.length) return indexedPng(width, height, out, words);
+  const merged = new Uint32Array(width * height);
+  const source = new Uint32Array(rgba);
+  for (let i = 0; i < merged.length; i++) merged[i] = keep[i] ? source[i]! : words[out[i]!]!;
+  return rgbaPng(width, height, new Uint8Array(merged.buffer));
+}
+
+/** The RGBA of the pixels not marked in `skip`, as one strip. */
+function pixelsOutside(data: Uint8ClampedArray, skip: Uint8Array): ArrayBuffer {
+  let n = 0;
+  for (const s of skip) n += s;
+  if (n === skip.length) return new Uint8Array(4).buffer;
+  const out = new Uint8Array((skip.length - n) * 4);
+  let o = 0;
+  for (let i = 0; i < skip.length; i++) {
+    if (skip[i]) continue;
+    out.set(data.subarray(i * 4, i * 4 + 4), o);
+    o += 4;
+  }
+  return out.buffer;
 }
 
 /** Premultiplied RGBA in 0..1 to the 0xAABBGGRR word of a straight-alpha palette entry. */
@@ -148,6 +176,26 @@ function indexedPng(width: number, height: number, indices: Uint8Array, palette:
     chunk('PLTE', plte),
     chunk('tRNS', trns),
     chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * An RGBA PNG (colour type 6) without row filters: its pixels are mostly palette colours, which deflate
+ * packs better unfiltered than after the prediction filters meant for photographs.
+ */
+function rgbaPng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9, memLevel: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, readSettings, startTestServer, waitForScreen, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { readSettings, waitForScreen, useTestSession } from './harness';
 import { PROGRESS, cloudCopy, openHome, reauthByEmail, tapAccountButton, waitClosed, waitOpen, waitToast } from './accountDriver';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer({ LOG_LEVEL: 'silent' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useTestSession({ LOG_LEVEL: 'silent' });
 
 describe('account dialogs', () => {
   it('creates an account from the sign-in dialog, then deletes it after signing in again', async () => {
     const email = 'ana@example.com';
     const password = 'blue-Kite-42';
-    const { page, context } = await openHome(browser, server, PROGRESS);
+    const { page, context } = await openHome(session.browser, session.server, PROGRESS);
 
     // The account button opens the sign-in dialog with focus inside; Escape closes it.
     await tapAccountButton(page);
@@ -51,7 +39,7 @@ describe('account dialogs', () => {
     await page.unroute('**/api/auth/sign-in/email');
 
     // A new account starts with the device's record.
-    expect(await cloudCopy(server, context)).toMatchObject({ status: 200, body: PROGRESS });
+    expect(await cloudCopy(session.server, context)).toMatchObject({ status: 200, body: PROGRESS });
 
     await tapAccountButton(page);
     await waitOpen(page, 'accountModal');
@@ -108,11 +96,11 @@ describe('account dialogs', () => {
     await reloaded;
     await waitForScreen(page, 'HomeState');
     expect(await readSettings(page)).not.toHaveProperty('categories');
-    expect((await cloudCopy(server, context)).status).toBe(401);
+    expect((await cloudCopy(session.server, context)).status).toBe(401);
     // The account is gone at the server, not only signed out here.
-    const again = await context.request.post(`${server.url}/api/auth/sign-in/email`, {
+    const again = await context.request.post(`${session.server.url}/api/auth/sign-in/email`, {
       data: { email, password },
-      headers: { Origin: server.url },
+      headers: { Origin: session.server.url },
     });
     expect(again.status()).toBe(401);
     await context.close();
@@ -121,7 +109,7 @@ describe('account dialogs', () => {
 
 describe('dialogs over the game', () => {
   it('keep presses on their buttons, text and backdrop away from the game beneath', async () => {
-    const { page, context } = await openHome(browser, server, PROGRESS);
+    const { page, context } = await openHome(session.browser, session.server, PROGRESS);
     await tapAccountButton(page);
     await waitOpen(page, 'signInModal');
     const box = (await page.locator('#signInModal').boundingBox())!;

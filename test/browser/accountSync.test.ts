@@ -1,30 +1,18 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { playPerfectGame } from './gamePlayer';
-import { launchBrowser, readSettings, startTestServer, waitForScreen, type TestServer } from './harness';
+import { readSettings, waitForScreen, useTestSession } from './harness';
 import { at, tapTo } from './menuDriver';
 import { cloudCopy, openHome, signInByEmail, tapAccountButton, waitClosed, waitOpen, waitToast } from './accountDriver';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer({ LOG_LEVEL: 'silent' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useTestSession({ LOG_LEVEL: 'silent' });
 
 describe('cloud copy across profiles', () => {
   it('a won game uploads from the result screen; a second profile signs in and gets it; progress reset and sign-out clear it', async () => {
     const email = 'bea@example.com';
     const password = 'green-Owl-77';
-    const first = await openHome(browser, server, { newUser: false, seenUpdate: true }, true);
+    const first = await openHome(session.browser, session.server, { newUser: false, seenUpdate: true }, true);
     await signInByEmail(first.page, email, password);
     await tapTo(first.page, at.earth, 'CategorySelectState');
     await tapTo(first.page, at.categorySlot(0), 'LevelSelectState');
@@ -34,10 +22,10 @@ describe('cloud copy across profiles', () => {
     // The result screen syncs without waiting; the cloud copy catches up with the saved stars.
     const won = await readSettings(first.page);
     expect(won).toMatchObject({ categories: { numbers: { normal: { level1: { stars: expect.any(Number) } } } } });
-    await expect.poll(async () => (await cloudCopy(server, first.context)).body, { timeout: 15_000 }).toMatchObject({ categories: won?.categories });
+    await expect.poll(async () => (await cloudCopy(session.server, first.context)).body, { timeout: 15_000 }).toMatchObject({ categories: won?.categories });
     await first.context.close();
 
-    const second = await openHome(browser, server, { newUser: false, seenUpdate: true, audioEnabled: false });
+    const second = await openHome(session.browser, session.server, { newUser: false, seenUpdate: true, audioEnabled: false });
     await signInByEmail(second.page, email, password);
     expect(await readSettings(second.page)).toMatchObject({ categories: won?.categories, categoriesUnlocked: won?.categoriesUnlocked });
 
@@ -51,7 +39,7 @@ describe('cloud copy across profiles', () => {
     await resetReload;
     await waitForScreen(second.page, 'HomeState');
     expect(await readSettings(second.page)).toMatchObject({ categories: {}, categoriesUnlocked: [], audioEnabled: won?.audioEnabled });
-    expect((await cloudCopy(server, second.context)).body).toMatchObject({ categories: {}, categoriesUnlocked: [] });
+    expect((await cloudCopy(session.server, second.context)).body).toMatchObject({ categories: {}, categoriesUnlocked: [] });
 
     await tapAccountButton(second.page);
     await waitOpen(second.page, 'accountModal');
@@ -63,7 +51,7 @@ describe('cloud copy across profiles', () => {
     const after = await readSettings(second.page);
     expect(after).not.toHaveProperty('categories');
     expect(after).not.toHaveProperty('categoriesUnlocked');
-    expect((await cloudCopy(server, second.context)).status).toBe(401);
+    expect((await cloudCopy(session.server, second.context)).status).toBe(401);
 
     // Signed out, the account button offers the sign-in dialog again; a provider this server
     // has no keys for answers through the popup, and the game page shows its message.
@@ -85,7 +73,7 @@ describe('cloud copy across profiles', () => {
     await second.page.click('#passwordResetModal .reset-button');
     await waitToast(second.page, 'Password reset email sent');
     await waitClosed(second.page, 'passwordResetModal');
-    const mails = readdirSync(join(server.dataDir, 'outbox')).map((f) => readFileSync(join(server.dataDir, 'outbox', f), 'utf8'));
+    const mails = readdirSync(join(session.server.dataDir, 'outbox')).map((f) => readFileSync(join(session.server.dataDir, 'outbox', f), 'utf8'));
     expect(mails.some((m) => m.includes(email))).toBe(true);
     await second.context.close();
   }, 300_000);

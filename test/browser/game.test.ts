@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openGame, readSettings, startTestServer, tap, waitForScreen, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, readSettings, tap, waitForScreen, useTestSession } from './harness';
 import { answer, gameFacts, openMeteor, playPerfectGame, returningPlayer, screenFacts, startGameScreen, testUrl, waitForGame } from './gamePlayer';
 import { at, tapTo } from './menuDriver';
 
 /** Whole games run at the game's own pace; a busy machine slows its frames. */
 const LONG_GAME_MS = 240_000;
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useTestSession();
 
 const H = 1280;
 const PAUSE_BUTTON = { x: 720 - 720 / 11, y: 1280 / 17 };
@@ -26,7 +15,7 @@ const BACK_BUTTON = { x: 720 / 11, y: 1280 / 17 };
 
 /** A returning player goes from Home to a level of numbers at "normal" (level 1 has six meteors, the review 30). */
 async function openNumbersLevel(level: 1 | 'review' = 1, stored: Record<string, unknown> = {}) {
-  const game = await openGame(browser, testUrl(server.url), { storage: { 'por-settings': returningPlayer(stored) } });
+  const game = await openGame(session.browser, testUrl(session.server.url), { storage: { 'por-settings': returningPlayer(stored) } });
   await waitForScreen(game.page, 'HomeState');
   await tapTo(game.page, at.earth, 'CategorySelectState');
   await tapTo(game.page, at.categorySlot(0), 'LevelSelectState');
@@ -123,7 +112,7 @@ describe('meteor game', () => {
   }, LONG_GAME_MS);
 
   it('every word of a level can speak before its first meteor comes', async () => {
-    const { page, context } = await openGame(browser, testUrl(server.url), { storage: { 'por-settings': returningPlayer() } });
+    const { page, context } = await openGame(session.browser, testUrl(session.server.url), { storage: { 'por-settings': returningPlayer() } });
     await waitForScreen(page, 'HomeState');
     // Fruit words are not among the recordings loaded at start-up.
     await startGameScreen(page, 'fruit', 'Fruit', 1);

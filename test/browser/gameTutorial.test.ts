@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openGame, readSettings, startTestServer, tap, waitForScreen, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, readSettings, tap, waitForScreen, useTestSession } from './harness';
 import { answer, gameFacts, openMeteor, playPerfectGame, testUrl, waitForGame } from './gamePlayer';
 
 /** Whole games run at the game's own pace; a busy machine slows its frames. */
 const LONG_GAME_MS = 240_000;
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useTestSession();
 
 const SKIP_BUTTON = { x: 720 / 1.2, y: (1280 / 10) * 0.55 };
 const SOUND_BUTTON = { x: 720 / 11, y: 1280 / 17 };
 
 async function freshPlayer(storage?: Record<string, string>) {
-  const game = await openGame(browser, testUrl(server.url), storage ? { storage } : {});
+  const game = await openGame(session.browser, testUrl(session.server.url), storage ? { storage } : {});
   await waitForScreen(game.page, 'MeteorGameState');
   await waitForGame(game.page, (f) => f.activeMeteorCount >= 1);
   return game;

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -123,4 +124,23 @@ export async function tap(page: Page, x: number, y: number): Promise<void> {
 export async function readSettings(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => localStorage.getItem('por-settings'));
   return text ? (JSON.parse(text) as Record<string, unknown>) : null;
+}
+
+export interface TestSession {
+  readonly server: TestServer;
+  readonly browser: Browser;
+}
+
+/** One server and one Chromium for a test file, started before its tests and closed after them. */
+export function useTestSession(env: Record<string, string> = {}): TestSession {
+  const session = {} as { server: TestServer; browser: Browser };
+  beforeAll(async () => {
+    session.server = await startTestServer(env);
+    session.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await session.server?.close();
+  });
+  return session;
 }

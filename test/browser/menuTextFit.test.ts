@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useTestSession } from './harness';
 import { at, openHome, screenFacts, seeded, tapAt, tapTo } from './menuDriver';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useTestSession();
 
 type Span = [number, number];
 
@@ -58,7 +47,7 @@ describe('long texts in every interface language', () => {
   it.each(['eng', 'deu', 'fra', 'ita', 'por', 'rus', 'spa'])(
     'with locale %s no text runs into a picture, a button or past its plate',
     async (locale) => {
-      const { page, errors, close } = await openHome(browser, server.url, seeded({ locale }));
+      const { page, errors, close } = await openHome(session.browser, session.server.url, seeded({ locale }));
       await tapTo(page, at.earth, 'CategorySelectState');
       const found = await checkWordLists(page);
 

@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { CategoryWordIds } from '../../src/content';
-import { launchBrowser, readSettings, startTestServer, waitForScreen, type TestServer } from './harness';
+import { readSettings, waitForScreen, useTestSession } from './harness';
 import { askedWords, at, openHome, openLevelNumbers, screenFacts, screensSeen, seeded, tapAt, tapTo, type LevelFacts } from './menuDriver';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useTestSession();
 
 describe('menus', () => {
   it.each([
@@ -24,7 +12,7 @@ describe('menus', () => {
     ['hard', [1]],
   ])('opens a level only after a star on the level before it (%s)', async (difficulty, open) => {
     const categories = { numbers: { normal: { level1: { stars: 1 }, level3: { stars: 3 } } } };
-    const { page, close } = await openHome(browser, server.url, seeded({ difficulty, categories }));
+    const { page, close } = await openHome(session.browser, session.server.url, seeded({ difficulty, categories }));
     await tapTo(page, at.earth, 'CategorySelectState');
     await tapTo(page, at.categorySlot(0), 'LevelSelectState');
     expect(await openLevelNumbers(page)).toEqual(open);
@@ -42,7 +30,7 @@ describe('menus', () => {
   });
 
   it('remembers the category page across a reload', async () => {
-    const { page, close } = await openHome(browser, server.url, seeded());
+    const { page, close } = await openHome(session.browser, session.server.url, seeded());
     await tapTo(page, at.earth, 'CategorySelectState');
     expect((await screenFacts<{ page: number }>(page)).page).toBe(1);
     await tapAt(page, at.rightArrow);
@@ -64,7 +52,7 @@ describe('menus', () => {
   });
 
   it('keeps the word list in translation mode once switched, and every word can speak', async () => {
-    const { page, logs, close } = await openHome(browser, server.url, seeded());
+    const { page, logs, close } = await openHome(session.browser, session.server.url, seeded());
     await tapTo(page, at.earth, 'CategorySelectState');
     await tapTo(page, at.categorySlot(2), 'LevelSelectState');
     await tapTo(page, at.rightNav, 'WordListState');
@@ -97,7 +85,7 @@ describe('menus', () => {
   });
 
   it('stores the custom choice in slot order and plays only the chosen categories', async () => {
-    const { page, close } = await openHome(browser, server.url, seeded());
+    const { page, close } = await openHome(session.browser, session.server.url, seeded());
     await tapTo(page, at.earth, 'CategorySelectState');
     await tapTo(page, at.customReview, 'CustomReviewState');
     const chosen = async () => (await screenFacts<{ chosen: string[] }>(page)).chosen;
@@ -138,7 +126,7 @@ describe('menus', () => {
   });
 
   it('shows sensible defaults for damaged menu settings', async () => {
-    const { page, errors, close } = await openHome(browser, server.url, 
+    const { page, errors, close } = await openHome(session.browser, session.server.url, 
       seeded({
         difficulty: 'expert',
         categorySelectPage: 'two',
@@ -160,7 +148,7 @@ describe('menus', () => {
   });
 
   it('Home: the sound toggle, and the sign-in invitation that "Hide" dismisses for good', async () => {
-    const { page, close } = await openHome(browser, server.url, seeded({ audioEnabled: true }));
+    const { page, close } = await openHome(session.browser, session.server.url, seeded({ audioEnabled: true }));
     type HomeFacts = { audioIcon: string; genericBox: { visible: boolean; alpha: number } };
     const home = () => screenFacts<HomeFacts>(page);
     await page.waitForFunction(() => (window.orvantaTest?.screenFacts() as { genericBox?: { alpha: number } })?.genericBox?.alpha === 1);
@@ -181,7 +169,7 @@ describe('menus', () => {
     await close();
   });
   it('Home: the account button and "Sign In" open the sign-in dialog; the settings button leads on', async () => {
-    const { page, close } = await openHome(browser, server.url, seeded());
+    const { page, close } = await openHome(session.browser, session.server.url, seeded());
     const dialogOpen = (open: boolean) =>
       page.waitForFunction((o) => (document.getElementById('signInModal') as HTMLDialogElement | null)?.open === o, open);
     // Near the picture's edge: the whole picture takes the tap, not only its small transparent plate.

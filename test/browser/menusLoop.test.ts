@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { CategoryWordIds } from '../../src/content';
-import { launchBrowser, readSettings, startTestServer, waitForScreen, type TestServer } from './harness';
+import { readSettings, waitForScreen, useTestSession } from './harness';
 import { playPerfectGame } from './gamePlayer';
 import { askedWords, at, openHome, openLevelNumbers, screenFacts, screensSeen, seeded, tapTo, type LevelFacts } from './menuDriver';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useTestSession();
 
 describe('menus around a game', () => {
   it('plays animals 2 from Home through a level and the result screen back to its level select and word list', async () => {
-    const { page, errors, close } = await openHome(browser, server.url, seeded());
+    const { page, errors, close } = await openHome(session.browser, session.server.url, seeded());
     await tapTo(page, at.earth, 'CategorySelectState');
     await tapTo(page, at.categorySlot(3), 'LevelSelectState');
     const level = await screenFacts<LevelFacts>(page);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openGame, readSettings, startTestServer, tap, waitForScreen, worldToPage, type TestServer } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, readSettings, tap, waitForScreen, worldToPage, useTestSession } from './harness';
 
 const W = 720;
 const H = 1280;
@@ -20,26 +20,18 @@ const EDITION = (k: number) => ({ x: k % 2 === 0 ? W / 3.6 : W - W / 3.6, y: (H 
 
 const SHOTS = '/tmp/shots-settings';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  server = await startTestServer();
-  browser = await launchBrowser();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useTestSession();
 
 const returningPlayer = (extra: Record<string, unknown> = {}) => ({
   storage: { 'por-settings': JSON.stringify({ newUser: false, ...extra }) },
 });
 
 async function openAt(url: string, extra: Record<string, unknown> = {}, countSounds = false) {
-  const game = await openGame(browser, `${url}/?test=1`, returningPlayer(extra));
+  const game = await openGame(session.browser, `${url}/?test=1`, returningPlayer(extra));
   if (countSounds) {
     // Counts every sound the page starts; registered for the next load, so reload once.
     await game.context.addInitScript(() => {
@@ -82,7 +74,7 @@ const setSettingLines = (logs: string[], key: string) => logs.filter((l) => l.st
 
 describe('settings screen', () => {
   it('switches sound effects off and on; each change reaches the record at the next save point', async () => {
-    const { page, logs, context } = await openAt(server.url, { sfxEnabled: true });
+    const { page, logs, context } = await openAt(session.server.url, { sfxEnabled: true });
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     expect(await facts(page)).toMatchObject({
       sfxOn: 'purple-settings-button',
@@ -117,7 +109,7 @@ describe('settings screen', () => {
     { audioEnabled: true, clicks: 1 },
     { audioEnabled: false, clicks: 0 },
   ])('with audioEnabled $audioEnabled only a change clicks; the current value and the terms text stay silent', async ({ audioEnabled, clicks }) => {
-    const { page, logs, context } = await openAt(server.url, { sfxEnabled: true, audioEnabled }, true);
+    const { page, logs, context } = await openAt(session.server.url, { sfxEnabled: true, audioEnabled }, true);
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     const starts = () => page.evaluate(() => (window as unknown as { soundStarts: number }).soundStarts);
     // The first taps unlock the audio context; count from here.
@@ -140,7 +132,7 @@ describe('settings screen', () => {
   });
 
   it('a press on a difficulty that slides off chooses it and stays; a tap chooses and goes back', async () => {
-    const { page, logs, context } = await openAt(server.url, { difficulty: 'normal' });
+    const { page, logs, context } = await openAt(session.server.url, { difficulty: 'normal' });
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     await tapTo(page, ROW(0), 'DifficultySelectState');
     // Opening the screen writes the stored value back.
@@ -172,7 +164,7 @@ describe('settings screen', () => {
   });
 
   it('a meteor colour that names no theme marks none; the chosen colour shows on the settings row', async () => {
-    const { page, logs, context } = await openAt(server.url, { theme: { meteorColor: 'random' } });
+    const { page, logs, context } = await openAt(session.server.url, { theme: { meteorColor: 'random' } });
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     expect(await facts(page)).toMatchObject({ meteorIcon: 'meteor-icon-1' });
     await tapTo(page, ROW(1), 'MeteorSelectState');
@@ -201,7 +193,7 @@ describe('settings screen', () => {
 
 describe('leaving the page', () => {
   it('suspends the sound until the settings screen has been visited, and never after', async () => {
-    const game = await openGame(browser, `${server.url}/?test=1`, returningPlayer());
+    const game = await openGame(session.browser, `${session.server.url}/?test=1`, returningPlayer());
     const { page, context } = game;
     await context.addInitScript(() => {
       const w = window as unknown as { suspends: number };
@@ -240,7 +232,7 @@ describe('leaving the page', () => {
 
 describe('sibling editions', () => {
   it('lists the ten other editions in order; a row leaves for its web store page', async () => {
-    const { page, context } = await openAt(server.url);
+    const { page, context } = await openAt(session.server.url);
     const opened: string[] = [];
     // A 204 answer keeps the game page in place, so every row can be tried in turn.
     await context.route(/^https:\/\/play\.google\.com\//, async (route) => {

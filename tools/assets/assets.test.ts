@@ -226,6 +226,15 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
       }
     });
 
+    it('keeps the clouds inside their frames, clear of the edges', () => {
+      for (const name of ['small-cloud', 'medium-cloud', 'large-cloud']) {
+        const f = frameData(name);
+        const edge = [...Array(f.w).keys()].flatMap((x) => [x * 4 + 3, ((f.h - 1) * f.w + x) * 4 + 3]);
+        const touching = edge.filter((i) => f.data[i]! > 8).length;
+        expect(touching, `${name}: opaque pixels on its top or bottom row`).toBe(0);
+      }
+    });
+
     it('gives the linear gradients alpha ramps without bands', () => {
       // Along a ramp the alpha changes by an even amount per pixel; palette bands show as flat runs
       // followed by jumps, that is as step sizes that change abruptly.

@@ -64,9 +64,9 @@ async function main(): Promise<void> {
   });
   await step('fonts', () => {
     const chars = new Set([...baseCharacters(), ...displayCharacters()]);
-    for (const spec of BitmapFonts) {
-      const { missing } = buildBitmapFont(outDirs.fonts, spec, chars);
-      if (missing.length) console.warn(`assets: ${spec.key} has no glyph for ${missing.map((c) => JSON.stringify(c)).join(' ')}`);
+    for (const bitmap of BitmapFonts) {
+      const { missing } = buildBitmapFont(outDirs.fonts, bitmap, chars);
+      if (missing.length) console.warn(`assets: ${bitmap.key} has no glyph for ${missing.map((c) => JSON.stringify(c)).join(' ')}`);
     }
   });
   await step('sound effects', () => {

@@ -45,14 +45,14 @@ interface Glyph {
 
 const KERN_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz.,\'"-';
 
-export function buildBitmapFont(dir: string, spec: BitmapFontSpec, wanted: Iterable<string>): { fnt: string; png: Buffer; missing: string[]; chars: string[] } {
+export function buildBitmapFont(dir: string, bitmap: BitmapFontSpec, wanted: Iterable<string>): { fnt: string; png: Buffer; missing: string[]; chars: string[] } {
   const chars = [...new Set(wanted)].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!);
   const missing: string[] = [];
   const probe = createCanvas(8, 8).getContext('2d');
-  const { size, outline } = spec;
+  const { size, outline } = bitmap;
   const pad = outline + 2;
-  const fontOf = (family: string) => `${spec.face === 'bold' ? 'bold ' : ''}${size}px "${family}"`;
-  const latin = familyForChar(spec.face, 'A')!;
+  const fontOf = (family: string) => `${bitmap.face === 'bold' ? 'bold ' : ''}${size}px "${family}"`;
+  const latin = familyForChar(bitmap.face, 'A')!;
   probe.font = fontOf(latin);
   const ascent = Math.ceil(probe.measureText('ÁÉ').actualBoundingBoxAscent);
   const refAscent = Math.ceil(probe.measureText('H').actualBoundingBoxAscent);
@@ -63,7 +63,7 @@ export function buildBitmapFont(dir: string, spec: BitmapFontSpec, wanted: Itera
 
   const glyphs: Glyph[] = [];
   for (const ch of chars) {
-    const family = familyForChar(spec.face, ch);
+    const family = familyForChar(bitmap.face, ch);
     if (!family) {
       missing.push(ch);
       continue;
@@ -101,7 +101,7 @@ export function buildBitmapFont(dir: string, spec: BitmapFontSpec, wanted: Itera
     border: 1,
   });
   for (const g of glyphs) if (g.canvas) packer.add(g.w, g.h, g);
-  if (packer.bins.length !== 1) throw new Error(`${spec.key}: glyphs do not fit one sheet`);
+  if (packer.bins.length !== 1) throw new Error(`${bitmap.key}: glyphs do not fit one sheet`);
   const bin = packer.bins[0]!;
   const sheet = createCanvas(bin.width, bin.height);
   const ctx = sheet.getContext('2d');
@@ -127,10 +127,10 @@ export function buildBitmapFont(dir: string, spec: BitmapFontSpec, wanted: Itera
   const lines = [
     '<?xml version="1.0"?>',
     '<font>',
-    `  <info face="${esc(spec.key)}" size="${size}" bold="${spec.face === 'bold' ? 1 : 0}" italic="0" charset="" unicode="1" stretchH="100" smooth="1" aa="1" padding="0,0,0,0" spacing="2,2" outline="0"/>`,
+    `  <info face="${esc(bitmap.key)}" size="${size}" bold="${bitmap.face === 'bold' ? 1 : 0}" italic="0" charset="" unicode="1" stretchH="100" smooth="1" aa="1" padding="0,0,0,0" spacing="2,2" outline="0"/>`,
     `  <common lineHeight="${lineHeight}" base="${base}" scaleW="${bin.width}" scaleH="${bin.height}" pages="1" packed="0" alphaChnl="0" redChnl="4" greenChnl="4" blueChnl="4"/>`,
     '  <pages>',
-    `    <page id="0" file="${spec.key}.png"/>`,
+    `    <page id="0" file="${bitmap.key}.png"/>`,
     '  </pages>',
     `  <chars count="${glyphs.length}">`,
     ...glyphs.map((g) => {
@@ -148,7 +148,7 @@ export function buildBitmapFont(dir: string, spec: BitmapFontSpec, wanted: Itera
   // White glyphs with a dark edge need few colours: mostly alpha steps of two tones.
   const png = encodePng(sheet, 64);
   fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(path.join(dir, `${spec.key}.fnt`), fnt);
-  fs.writeFileSync(path.join(dir, `${spec.key}.png`), png);
+  fs.writeFileSync(path.join(dir, `${bitmap.key}.fnt`), fnt);
+  fs.writeFileSync(path.join(dir, `${bitmap.key}.png`), png);
   return { fnt, png, missing, chars: glyphs.map((g) => g.ch) };
 }

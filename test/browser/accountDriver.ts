@@ -8,7 +8,7 @@ export const ACCOUNT_BUTTON = { x: 720 / 11, y: 1280 / 17 };
 export const PROGRESS = {
   newUser: false,
   audioEnabled: false,
-  categories: { animals: { 'level-1': { normal: 3 }, 'level-2': { normal: 2 } } },
+  categories: { animals: { normal: { level1: { stars: 3 }, level2: { stars: 2 } } } },
   categoriesUnlocked: ['animals'],
 };
 

@@ -17,6 +17,8 @@ export interface BuildConfigShape {
   termsUrl: string;
   /** Android package of an edition = prefix + edition code. */
   androidPackagePrefix: string;
+  /** Web store page of an Android package = this + the package name. */
+  androidWebStoreUrl: string;
   availableAppleIds: Record<EditionCode, string>;
   /** Ad identifiers per edition and platform; configuration, empty until the phone build provides them. */
   adUnits: Partial<Record<EditionCode, Partial<Record<'android' | 'ios', AdUnitIds>>>>;

@@ -1,3 +1,4 @@
+import { BuildConfig } from '../core/constants';
 import type { NetworkStatus, PlatformPort } from './PlatformPort';
 
 const noop = async (): Promise<void> => {};
@@ -45,8 +46,9 @@ export function createWebAdapter(win: Window = window): PlatformPort {
     async openBrowser(url) {
       win.open(url, '_blank', 'noopener');
     },
+    // A browser has no store app: the page goes to the web store page of the Android package.
     async openStorePage({ androidPackage }) {
-      win.open(`https://play.google.com/store/apps/details?id=${encodeURIComponent(androidPackage)}`, '_blank', 'noopener');
+      win.location.assign(BuildConfig.androidWebStoreUrl + encodeURIComponent(androidPackage));
     },
     requestReview: noop,
     setAnalyticsScreen: noop,

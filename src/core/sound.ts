@@ -4,14 +4,6 @@ import { getPlatform } from './platform';
 
 type SoundHost = Phaser.Game | Phaser.Scene;
 
-function soundManager(host: SoundHost): Phaser.Sound.BaseSoundManager {
-  return host.sound;
-}
-
-function audioCache(host: SoundHost): Phaser.Cache.BaseCache {
-  return host instanceof Phaser.Game ? host.cache.audio : host.cache.audio;
-}
-
 /** Plays an effect or a word recording; never throws. */
 export function playSound(host: SoundHost, name: string): void {
   try {
@@ -20,8 +12,8 @@ export function playSound(host: SoundHost, name: string): void {
       port.playNativeSound(name).catch((error: unknown) => console.error('Unable to play audio:', error));
       return;
     }
-    if (!audioCache(host).exists(name)) throw new Error(`Audio not loaded: ${name}`);
-    soundManager(host).play(name);
+    if (!host.cache.audio.exists(name)) throw new Error(`Audio not loaded: ${name}`);
+    host.sound.play(name);
   } catch (error) {
     console.error('Unable to play audio:', error);
   }
@@ -37,11 +29,13 @@ export function loadWordAudio(scene: Phaser.Scene, wordIds: readonly string[]): 
   if (missing.length === 0) return Promise.resolve();
   return new Promise((resolve) => {
     const loader = scene.load;
+    const onError = (file: Phaser.Loader.File) => console.error('Unable to play audio:', new Error(`failed to load ${file.key}`));
     for (const id of missing) loader.audio(id, audioFile(id));
-    loader.once(Phaser.Loader.Events.COMPLETE, () => resolve());
-    loader.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) =>
-      console.error('Unable to play audio:', new Error(`failed to load ${file.key}`)),
-    );
+    loader.on(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);
+    loader.once(Phaser.Loader.Events.COMPLETE, () => {
+      loader.off(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);
+      resolve();
+    });
     if (!loader.isLoading()) loader.start();
   });
 }

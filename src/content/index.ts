@@ -26,6 +26,7 @@ export { buildLevel, buildQuestion, buildCustomReview } from './buildLevel';
 export { pickRandom, shuffle, defaultRandom } from './random';
 export {
   Difficulties,
+  readDifficulty,
   customReviewKey,
   getCategoryStars,
   getLevelStars,

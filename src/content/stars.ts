@@ -4,6 +4,11 @@ import type { Difficulty, StarTotals } from './types';
 
 export const Difficulties: readonly Difficulty[] = ['normal', 'hard', 'insane'];
 
+/** A stored difficulty; anything but the three plays as "normal". */
+export function readDifficulty(value: unknown): Difficulty {
+  return Difficulties.includes(value as Difficulty) ? (value as Difficulty) : 'normal';
+}
+
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Stars of one star record; anything but a whole 1 to 3 counts as no record. */

@@ -1,4 +1,6 @@
-export type Difficulty = 'normal' | 'hard' | 'insane';
+import type { Difficulty } from '../content';
+
+export type { Difficulty };
 export type ClusterSize = '2' | '3' | '4';
 export type SpecialMeteorKind = 'fast';
 
@@ -51,6 +53,4 @@ export function buildDifficultyTables(gameHeight: number): Record<Difficulty, Di
   };
 }
 
-export function toDifficulty(value: unknown): Difficulty {
-  return value === 'hard' || value === 'insane' ? value : 'normal';
-}
+export { readDifficulty as toDifficulty } from '../content';

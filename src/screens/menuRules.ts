@@ -1,11 +1,7 @@
 /** Screen rules of the menus that need no engine: reading settings safely, locks, choices. */
 
-export type Difficulty = 'normal' | 'hard' | 'insane';
-const DIFFICULTIES: readonly Difficulty[] = ['normal', 'hard', 'insane'];
-
-export function readDifficulty(value: unknown): Difficulty {
-  return DIFFICULTIES.includes(value as Difficulty) ? (value as Difficulty) : 'normal';
-}
+export type { Difficulty } from '../content';
+export { readDifficulty } from '../content';
 
 /** Page 1 only for the value 1; any other value shows page 2. */
 export function readCategoryPage(value: unknown): 1 | 2 {

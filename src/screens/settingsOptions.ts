@@ -1,8 +1,11 @@
 /** Choices of the settings screen and its selectors, without the engine. */
 import type { Point } from '../core/ObjectPosition';
 
-export const DIFFICULTY_VALUES = ['normal', 'hard', 'insane'] as const;
-export type DifficultyValue = (typeof DIFFICULTY_VALUES)[number];
+import { Difficulties, type Difficulty } from '../content';
+
+/** The difficulty buttons, top to bottom. */
+export const DIFFICULTY_VALUES = Difficulties;
+export type DifficultyValue = Difficulty;
 
 /** Row centres shared by the settings screen and the selectors, in units of H / 10. */
 export const ROW_Y_TENTHS = [2.25, 3.6, 4.95] as const;

@@ -1,6 +1,5 @@
 /** Choices of the settings screen and its selectors, without the engine. */
 import type { Point } from '../core/ObjectPosition';
-
 import { Difficulties, type Difficulty } from '../content';
 
 /** The difficulty buttons, top to bottom. */

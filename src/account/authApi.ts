@@ -1,3 +1,4 @@
+import { isMap } from '../core/settings';
 import { PASSWORD_PROVIDER, type AuthUser } from './authState';
 import { AccountError, TransportError, fromTransportError, mapAuthAnswer, type AuthAction } from './errors';
 import type { AccountHttp, HttpAnswer } from './http';
@@ -8,8 +9,6 @@ const AUTH = '/api/auth';
 export function toProviderId(serverProviderId: string): string {
   return serverProviderId === 'credential' ? PASSWORD_PROVIDER : serverProviderId;
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The calls of our account server, each answered or refused with an AccountError. */
 export class AuthApi {

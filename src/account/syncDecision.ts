@@ -1,9 +1,7 @@
-import type { SettingsRecord } from '../core/settings';
+import { isMap, type SettingsRecord } from '../core/settings';
 import { AccountError, Messages } from './errors';
 
 export type SyncStep = 'download' | 'upload';
-
-const isMap = (v: unknown): v is SettingsRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** True when this device has no record of its own yet (nothing played, nothing set). */
 export const isBlankRecord = (record: SettingsRecord | null): boolean => record === null || Object.keys(record).length === 0;

@@ -1,4 +1,4 @@
-import { getSetting, setSetting } from '../core/settings';
+import { getSetting, isMap, setSetting } from '../core/settings';
 import { categoryKey, categoryRows } from './categories';
 import type { Difficulty, StarTotals } from './types';
 
@@ -8,8 +8,6 @@ export const Difficulties: readonly Difficulty[] = ['normal', 'hard', 'insane'];
 export function readDifficulty(value: unknown): Difficulty {
   return Difficulties.includes(value as Difficulty) ? (value as Difficulty) : 'normal';
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Stars of one star record; anything but a whole 1 to 3 counts as no record. */
 function starsOf(record: unknown): number {

@@ -29,7 +29,8 @@ function requireStorage(): SettingsStorage {
   return storage;
 }
 
-const isMap = (v: unknown): v is SettingsRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A JSON object: not null, not a list. */
+export const isMap = (v: unknown): v is SettingsRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Screens hold the display name "animals 2"; its records live under the key "animals-2". */
 export function normalizePath(path: string): string {

@@ -19,7 +19,16 @@ export default tseslint.config(
   },
   {
     // Content, the settings store and sync logic run in Node tests and on the server.
-    files: ['src/content/**', 'src/core/settings*.ts', 'src/core/constants.ts', 'src/core/metrics.ts', 'src/account/sync*.ts', 'src/account/cloudSync*.ts', 'src/remote/remoteSettings*.ts', 'server/**'],
+    files: [
+      'src/content/**',
+      'src/core/settings*.ts',
+      'src/core/constants.ts',
+      'src/core/metrics.ts',
+      'src/account/sync*.ts',
+      'src/account/cloudSync*.ts',
+      'src/remote/remoteSettings*.ts',
+      'server/**',
+    ],
     rules: { 'no-restricted-imports': ['error', engineFree] },
   },
 );

@@ -14,7 +14,14 @@
  */
 import { loadavg, cpus } from 'node:os';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium, launchBrowser, openGame, startTestServer, waitForScreen, type TestServer } from '../test/browser/harness';
+import {
+  findChromium,
+  launchBrowser,
+  openGame,
+  startTestServer,
+  waitForScreen,
+  type TestServer,
+} from '../test/browser/harness';
 
 const FRAMES = positive(process.env.BENCH_FRAMES, 240);
 const WARMUP_FRAMES = positive(process.env.BENCH_WARMUP_FRAMES, 30);
@@ -88,7 +95,10 @@ async function sampleFrames(page: Page, count = FRAMES, maxMs = MAX_SAMPLE_MS): 
 }
 
 const fmt = (n: number | null, digits = 2) => (n === null || !Number.isFinite(n) ? 'n/a' : n.toFixed(digits));
-const load = () => loadavg().map((n) => n.toFixed(1)).join(' ');
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
 
 function line(label: string, s: Sample): string {
   const count = s.cutShort ? `${s.frames} frames (cut short by the time limit)` : `${s.frames} frames`;
@@ -102,10 +112,17 @@ async function run(): Promise<void> {
     server = await startTestServer();
     browser = UNCAPPED
       ? await chromium.launch({
-        executablePath: findChromium(),
-        headless: true,
-        args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-      })
+          executablePath: findChromium(),
+          headless: true,
+          args: [
+            '--disable-gpu',
+            '--disable-frame-rate-limit',
+            '--disable-gpu-vsync',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--disable-sync',
+          ],
+        })
       : await launchBrowser();
     const stored = JSON.stringify({ newUser: false, difficulty: 'insane', audioEnabled: false, sfxEnabled: false });
     const { page } = await openGame(browser, `${server.url}/?test=1`, { storage: { 'por-settings': stored } });
@@ -131,13 +148,17 @@ async function run(): Promise<void> {
     const falling = await page.evaluate(() => window.orvantaTest?.game()?.meteors.filter((m) => m.active).length ?? 0);
 
     const cap = UNCAPPED ? 'no frame cap' : '60 Hz frame cap';
-    console.log(`game frames in headless Chromium (software WebGL, ${cap}): ${FRAMES} frames a scene after ${WARMUP_FRAMES} warm-up frames`);
+    console.log(
+      `game frames in headless Chromium (software WebGL, ${cap}): ${FRAMES} frames a scene after ${WARMUP_FRAMES} warm-up frames`,
+    );
     console.log(`machine: ${cpus().length} cores, load average (1/5/15 min) ${loadBefore} at start, ${load()} at end`);
     console.log(line('(a) blank engine scene', blank));
     console.log(line('    menu screen (category select)', menu));
     console.log(line('    game sky, first meteor only', idle));
     console.log(line(`(b) review at insane, ${falling}/${released} falling`, heavy));
-    console.log(`ratio b/a: median ${fmt(heavy.medianMs / blank.medianMs)}   p95 ${fmt(heavy.p95Ms / blank.p95Ms)}   (target ≤ 1.15)`);
+    console.log(
+      `ratio b/a: median ${fmt(heavy.medianMs / blank.medianMs)}   p95 ${fmt(heavy.p95Ms / blank.p95Ms)}   (target ≤ 1.15)`,
+    );
     if (falling < released) console.log(`note: ${released - falling} meteors reached the ground while sampling`);
   } finally {
     await browser?.close().catch(() => undefined);

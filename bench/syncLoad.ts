@@ -37,7 +37,9 @@ interface LoadResult {
 }
 const requireHere = createRequire(import.meta.url);
 const autocannon = requireHere('autocannon') as (opts: LoadOptions) => Promise<LoadResult>;
-const { HTTPParser } = createRequire(requireHere.resolve('autocannon'))('http-parser-js') as { HTTPParser: { kOnHeadersComplete: number } };
+const { HTTPParser } = createRequire(requireHere.resolve('autocannon'))('http-parser-js') as {
+  HTTPParser: { kOnHeadersComplete: number };
+};
 
 /**
  * autocannon's response parser does not know it sent a HEAD, so it waits for a body that never comes. Our answers
@@ -100,9 +102,16 @@ async function signInPlayers(url: string, count: number): Promise<string[]> {
       body: JSON.stringify({ email: `bench-${i}@example.com`, password: 'bench password 1', name: '' }),
     });
     if (!res.ok) throw new Error(`sign-up answered ${res.status}`);
-    const cookie = res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+    const cookie = res.headers
+      .getSetCookie()
+      .map((c) => c.split(';')[0])
+      .join('; ');
     // Every player has synced once already, so the run measures the steady round trip.
-    const seed = await fetch(`${url}/api/cloud/settings`, { method: 'PUT', headers: { cookie, 'content-type': 'application/json' }, body: RECORD });
+    const seed = await fetch(`${url}/api/cloud/settings`, {
+      method: 'PUT',
+      headers: { cookie, 'content-type': 'application/json' },
+      body: RECORD,
+    });
     if (!seed.ok) throw new Error(`first upload answered ${seed.status}`);
     cookies.push(cookie);
   }
@@ -176,12 +185,26 @@ async function runBackend(name: string, databaseUrl: string): Promise<Figures[]>
 
 function print(rows: Figures[]): void {
   const baseline = new Map<string, number>();
-  for (const row of rows) if (row.label.includes('baseline')) baseline.set(row.label.split(':')[0]!, row.requestsPerSecond);
+  for (const row of rows)
+    if (row.label.includes('baseline')) baseline.set(row.label.split(':')[0]!, row.requestsPerSecond);
   console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per run, ${PLAYERS} players, 8 KB record`);
-  console.log(['run', 'req/s', 'p50 ms', 'p99 ms', 'errors/timeouts/non-2xx', 'requests', 'vs baseline', 'statuses'].join('\t'));
+  console.log(
+    ['run', 'req/s', 'p50 ms', 'p99 ms', 'errors/timeouts/non-2xx', 'requests', 'vs baseline', 'statuses'].join('\t'),
+  );
   for (const row of rows) {
     const base = baseline.get(row.label.split(':')[0]!) ?? row.requestsPerSecond;
-    console.log([row.label, row.requestsPerSecond.toFixed(0), row.p50, row.p99, row.errors, row.total, (row.requestsPerSecond / base).toFixed(2), row.statuses].join('\t'));
+    console.log(
+      [
+        row.label,
+        row.requestsPerSecond.toFixed(0),
+        row.p50,
+        row.p99,
+        row.errors,
+        row.total,
+        (row.requestsPerSecond / base).toFixed(2),
+        row.statuses,
+      ].join('\t'),
+    );
   }
 }
 

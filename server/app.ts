@@ -22,7 +22,10 @@ export interface AppHandle {
 }
 
 /** `logDestination` lets a caller (tests) read the log lines; by default they go to stdout. */
-export async function createApp(config: ServerConfig, opts: { logDestination?: DestinationStream } = {}): Promise<AppHandle> {
+export async function createApp(
+  config: ServerConfig,
+  opts: { logDestination?: DestinationStream } = {},
+): Promise<AppHandle> {
   const log = createLogger(config.logLevel, opts.logDestination);
   const secret = resolveAuthSecret(config.authSecret, config.dataDir, config.production, log);
   const database = openDatabase(config.databaseUrl, config.dataDir);

@@ -50,7 +50,11 @@ function socialProviders(config: ServerConfig): NonNullable<BetterAuthOptions['s
   const { google, apple, facebook } = config.providers;
   const out: NonNullable<BetterAuthOptions['socialProviders']> = {};
   if (google) {
-    out.google = { clientId: google.clientIds, clientSecret: google.clientSecret ?? '', verifyIdToken: idTokenVerifier(google, { strictNonce: false }) };
+    out.google = {
+      clientId: google.clientIds,
+      clientSecret: google.clientSecret ?? '',
+      verifyIdToken: idTokenVerifier(google, { strictNonce: false }),
+    };
   }
   if (apple) {
     out.apple = {
@@ -80,7 +84,12 @@ function facebookGraphPlugin(config: ServerConfig): BetterAuthPlugin {
       const provider = ctx.socialProviders.find((p) => p.id === 'facebook');
       if (!settings || !provider) return;
       provider.validateAuthorizationCode = ({ code, redirectURI }) =>
-        validateAuthorizationCode({ code, redirectURI, options: provider.options ?? {}, tokenEndpoint: `${settings.graphUrl}/v24.0/oauth/access_token` });
+        validateAuthorizationCode({
+          code,
+          redirectURI,
+          options: provider.options ?? {},
+          tokenEndpoint: `${settings.graphUrl}/v24.0/oauth/access_token`,
+        });
       provider.getUserInfo = async (tokens) => {
         const accessToken = tokens.accessToken || tokens.idToken;
         return accessToken ? fetchFacebookUser(settings, accessToken) : null;
@@ -89,7 +98,10 @@ function facebookGraphPlugin(config: ServerConfig): BetterAuthPlugin {
   };
 }
 
-export async function createAuth(config: ServerConfig, deps: { database: DatabaseHandle; secret: string; mailer: Mailer; cloud: CloudStore; log: Logger }) {
+export async function createAuth(
+  config: ServerConfig,
+  deps: { database: DatabaseHandle; secret: string; mailer: Mailer; cloud: CloudStore; log: Logger },
+) {
   const { database, secret, mailer, cloud, log } = deps;
   const byToken = new Set<string>(tokenProviders(config));
   const byRedirect = new Set<string>(popupProviders(config));
@@ -155,7 +167,10 @@ export async function createAuth(config: ServerConfig, deps: { database: Databas
         const provider = body?.provider;
         const available = body?.idToken ? byToken : byRedirect;
         if (typeof provider === 'string' && !available.has(provider)) {
-          throw APIError.from('BAD_REQUEST', { code: 'PROVIDER_NOT_CONFIGURED', message: notConfiguredMessage(provider) });
+          throw APIError.from('BAD_REQUEST', {
+            code: 'PROVIDER_NOT_CONFIGURED',
+            message: notConfiguredMessage(provider),
+          });
         }
       }),
     },

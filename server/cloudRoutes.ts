@@ -4,7 +4,12 @@ import type { CloudStore } from './cloudStore';
 export const MAX_CLOUD_BYTES = 64 * 1024;
 const PATH = '/api/cloud/settings';
 
-type StorageErrorCode = 'storage/object-not-found' | 'storage/invalid-argument' | 'storage/payload-too-large' | 'storage/unauthenticated' | 'storage/unauthorized';
+type StorageErrorCode =
+  | 'storage/object-not-found'
+  | 'storage/invalid-argument'
+  | 'storage/payload-too-large'
+  | 'storage/unauthenticated'
+  | 'storage/unauthorized';
 
 const STATUS: Record<StorageErrorCode, 400 | 401 | 403 | 404 | 413> = {
   'storage/object-not-found': 404,
@@ -65,15 +70,27 @@ export function mountCloudRoutes(
 
   const read = async (c: Context, head: boolean) => {
     const id = await userId(c);
-    if (!id) return storageError('storage/unauthenticated', 'User is not authenticated, please authenticate and try again.', head);
+    if (!id)
+      return storageError(
+        'storage/unauthenticated',
+        'User is not authenticated, please authenticate and try again.',
+        head,
+      );
     if (head) {
       const updatedMs = await store.getUpdatedMs(id);
-      if (updatedMs === null) return storageError('storage/object-not-found', 'No object exists at the desired reference.', true);
-      return new Response(null, { status: 200, headers: { 'Content-Type': 'application/json', ...metadataHeaders(updatedMs) } });
+      if (updatedMs === null)
+        return storageError('storage/object-not-found', 'No object exists at the desired reference.', true);
+      return new Response(null, {
+        status: 200,
+        headers: { 'Content-Type': 'application/json', ...metadataHeaders(updatedMs) },
+      });
     }
     const object = await store.get(id);
     if (!object) return storageError('storage/object-not-found', 'No object exists at the desired reference.');
-    return new Response(object.body, { status: 200, headers: { 'Content-Type': 'application/json', ...metadataHeaders(object.updatedMs) } });
+    return new Response(object.body, {
+      status: 200,
+      headers: { 'Content-Type': 'application/json', ...metadataHeaders(object.updatedMs) },
+    });
   };
 
   // Hono answers HEAD from the GET route and drops the body; the metadata path avoids reading the body at all.
@@ -82,11 +99,14 @@ export function mountCloudRoutes(
   app.put(PATH, async (c) => {
     // Browsers always name the page behind a PUT; a page of another origin (even on the same site) may not write.
     const origin = c.req.header('origin');
-    if (origin && !isTrustedOrigin(origin, c)) return storageError('storage/unauthorized', 'This page may not change the cloud copy.');
+    if (origin && !isTrustedOrigin(origin, c))
+      return storageError('storage/unauthorized', 'This page may not change the cloud copy.');
     const id = await userId(c);
-    if (!id) return storageError('storage/unauthenticated', 'User is not authenticated, please authenticate and try again.');
+    if (!id)
+      return storageError('storage/unauthenticated', 'User is not authenticated, please authenticate and try again.');
     const type = c.req.header('content-type') ?? '';
-    if (!/^application\/([\w.+-]+\+)?json\b/i.test(type)) return storageError('storage/invalid-argument', 'The content type must be application/json.');
+    if (!/^application\/([\w.+-]+\+)?json\b/i.test(type))
+      return storageError('storage/invalid-argument', 'The content type must be application/json.');
     const bytes = await readLimited(c.req.raw, MAX_CLOUD_BYTES);
     if (!bytes) return storageError('storage/payload-too-large', `The object is larger than ${MAX_CLOUD_BYTES} bytes.`);
     let parsed: unknown;
@@ -97,7 +117,8 @@ export function mountCloudRoutes(
     } catch {
       return storageError('storage/invalid-argument', 'The object is not valid JSON.');
     }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return storageError('storage/invalid-argument', 'The object must be a JSON object.');
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+      return storageError('storage/invalid-argument', 'The object must be a JSON object.');
     const updatedMs = await store.put(id, text);
     return c.json({ updatedMs }, 200, metadataHeaders(updatedMs));
   });

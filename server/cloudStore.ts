@@ -41,9 +41,11 @@ export class CloudStore {
   }
 
   async getUpdatedMs(userId: string): Promise<number | null> {
-    const row = (await this.db.selectFrom(CLOUD_TABLE).select('updated_ms').where('user_id', '=', userId).executeTakeFirst()) as
-      | Pick<CloudRow, 'updated_ms'>
-      | undefined;
+    const row = (await this.db
+      .selectFrom(CLOUD_TABLE)
+      .select('updated_ms')
+      .where('user_id', '=', userId)
+      .executeTakeFirst()) as Pick<CloudRow, 'updated_ms'> | undefined;
     return row ? Number(row.updated_ms) : null;
   }
 

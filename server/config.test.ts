@@ -10,8 +10,21 @@ describe('readServerConfig', () => {
   it('takes the config file, lets the environment win, and treats empty values as unset', () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvanta-config-'));
     const file = join(dir, 'server.json');
-    writeFileSync(file, JSON.stringify({ GOOGLE_CLIENT_ID: 'web, android ,', GOOGLE_CLIENT_SECRET: 'from-file', SMTP_URL: 'smtp://file', PORT: 9000 }));
-    const config = readServerConfig({ SERVER_CONFIG_FILE: file, SMTP_URL: 'smtp://env', GOOGLE_CLIENT_SECRET: '', DATA_DIR: '/srv/orvanta' });
+    writeFileSync(
+      file,
+      JSON.stringify({
+        GOOGLE_CLIENT_ID: 'web, android ,',
+        GOOGLE_CLIENT_SECRET: 'from-file',
+        SMTP_URL: 'smtp://file',
+        PORT: 9000,
+      }),
+    );
+    const config = readServerConfig({
+      SERVER_CONFIG_FILE: file,
+      SMTP_URL: 'smtp://env',
+      GOOGLE_CLIENT_SECRET: '',
+      DATA_DIR: '/srv/orvanta',
+    });
     rmSync(dir, { recursive: true, force: true });
     expect(config.port).toBe(9000);
     expect(config.smtpUrl).toBe('smtp://env');
@@ -30,8 +43,14 @@ describe('readServerConfig', () => {
 
   it('keeps proxy trust off and rate limits on only in production unless told', () => {
     expect(readServerConfig({})).toMatchObject({ trustProxy: false, rateLimit: false, publicUrl: undefined });
-    expect(readServerConfig({ NODE_ENV: 'production', PUBLIC_URL: 'https://play.example/x/' })).toMatchObject({ rateLimit: true, publicUrl: 'https://play.example' });
-    expect(readServerConfig({ TRUST_PROXY: 'yes', RATE_LIMIT: 'off' })).toMatchObject({ trustProxy: true, rateLimit: false });
+    expect(readServerConfig({ NODE_ENV: 'production', PUBLIC_URL: 'https://play.example/x/' })).toMatchObject({
+      rateLimit: true,
+      publicUrl: 'https://play.example',
+    });
+    expect(readServerConfig({ TRUST_PROXY: 'yes', RATE_LIMIT: 'off' })).toMatchObject({
+      trustProxy: true,
+      rateLimit: false,
+    });
   });
 });
 

@@ -67,7 +67,8 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 function readConfigFile(path: string | undefined): Env {
   if (!path) return {};
   const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error(`${path} must hold a JSON object`);
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error(`${path} must hold a JSON object`);
   const out: Env = {};
   for (const [key, value] of Object.entries(parsed)) {
     if (value !== null && value !== undefined) out[key] = String(value);
@@ -89,11 +90,13 @@ function idTokenProvider(env: Env, prefix: string, jwks: string, issuers: string
 export function readServerConfig(processEnv: NodeJS.ProcessEnv = process.env): ServerConfig {
   const env: Env = { ...readConfigFile(processEnv.SERVER_CONFIG_FILE), ...stripEmpty(processEnv) };
   const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got ${env.PORT}`);
   const dataDir = env.DATA_DIR ?? './data';
   const production = env.NODE_ENV === 'production';
   const freshAgeSeconds = Number(env.FRESH_AGE_SECONDS ?? 300);
-  if (!Number.isFinite(freshAgeSeconds) || freshAgeSeconds < 0) throw new Error('FRESH_AGE_SECONDS must be a number of seconds');
+  if (!Number.isFinite(freshAgeSeconds) || freshAgeSeconds < 0)
+    throw new Error('FRESH_AGE_SECONDS must be a number of seconds');
   const publicUrl = env.PUBLIC_URL ? new URL(env.PUBLIC_URL).origin : undefined;
   if (production && !publicUrl) throw new Error('PUBLIC_URL must be set in production (the address players open)');
   const facebookIds = list(env.FACEBOOK_APP_ID);
@@ -114,11 +117,18 @@ export function readServerConfig(processEnv: NodeJS.ProcessEnv = process.env): S
     outboxDir: env.OUTBOX_DIR ?? join(dataDir, 'outbox'),
     remoteConfigPath: env.REMOTE_CONFIG_FILE ?? 'config/remote-config.json',
     providers: {
-      google: idTokenProvider(env, 'GOOGLE', 'https://www.googleapis.com/oauth2/v3/certs', ['https://accounts.google.com', 'accounts.google.com']),
+      google: idTokenProvider(env, 'GOOGLE', 'https://www.googleapis.com/oauth2/v3/certs', [
+        'https://accounts.google.com',
+        'accounts.google.com',
+      ]),
       apple: idTokenProvider(env, 'APPLE', 'https://appleid.apple.com/auth/keys', ['https://appleid.apple.com']),
       facebook:
         facebookIds.length > 0
-          ? { appIds: facebookIds, appSecret: env.FACEBOOK_APP_SECRET || undefined, graphUrl: (env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com').replace(/\/+$/, '') }
+          ? {
+              appIds: facebookIds,
+              appSecret: env.FACEBOOK_APP_SECRET || undefined,
+              graphUrl: (env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com').replace(/\/+$/, ''),
+            }
           : undefined,
     },
     logLevel: env.LOG_LEVEL ?? 'info',

@@ -23,13 +23,17 @@ export function openDatabase(databaseUrl: string, dataDir: string): DatabaseHand
       // Millisecond stamps are bigint columns; without this they arrive as strings.
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-          oid === BIGINT_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+          oid === BIGINT_OID
+            ? (value: string) => Number(value)
+            : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
     const db = new Kysely({ dialect: new PostgresDialect({ pool }) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }
-  const file = databaseUrl ? resolve(databaseUrl.replace(/^sqlite:(\/\/)?/i, '')) : resolve(join(dataDir, 'orvanta.sqlite'));
+  const file = databaseUrl
+    ? resolve(databaseUrl.replace(/^sqlite:(\/\/)?/i, ''))
+    : resolve(join(dataDir, 'orvanta.sqlite'));
   // Password hashes and sessions live here: owner only.
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   const sqlite = new Database(file);

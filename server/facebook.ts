@@ -2,7 +2,12 @@ import type { FacebookProvider } from './config';
 
 const TIMEOUT_MS = 10_000;
 
-async function graphGet(settings: FacebookProvider, path: string, query: Record<string, string>, bearer?: string): Promise<unknown> {
+async function graphGet(
+  settings: FacebookProvider,
+  path: string,
+  query: Record<string, string>,
+  bearer?: string,
+): Promise<unknown> {
   const url = new URL(settings.graphUrl + path);
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
   const res = await fetch(url, {
@@ -28,7 +33,8 @@ export async function checkFacebookToken(settings: FacebookProvider, accessToken
     const data = answer?.data;
     if (!data || data.is_valid !== true || typeof data.user_id !== 'string' || !data.user_id) return null;
     if (typeof data.app_id !== 'string' || !settings.appIds.includes(data.app_id)) return null;
-    if (typeof data.expires_at === 'number' && data.expires_at !== 0 && data.expires_at * 1000 < Date.now()) return null;
+    if (typeof data.expires_at === 'number' && data.expires_at !== 0 && data.expires_at * 1000 < Date.now())
+      return null;
     return data.user_id;
   } catch {
     return null;
@@ -41,7 +47,10 @@ export interface FacebookUserInfo {
 }
 
 /** The checked token's profile; null unless the profile belongs to the user the token check named. */
-export async function fetchFacebookUser(settings: FacebookProvider, accessToken: string): Promise<FacebookUserInfo | null> {
+export async function fetchFacebookUser(
+  settings: FacebookProvider,
+  accessToken: string,
+): Promise<FacebookUserInfo | null> {
   const userId = await checkFacebookToken(settings, accessToken);
   if (!userId) return null;
   try {

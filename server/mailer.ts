@@ -17,7 +17,10 @@ export interface Mailer {
 }
 
 /** SMTP when SMTP_URL is set; otherwise each mail becomes an .eml file in the outbox, readable by the owner only. */
-export function createMailer(opts: { smtpUrl: string | undefined; from: string; outboxDir: string }, log: Logger): Mailer {
+export function createMailer(
+  opts: { smtpUrl: string | undefined; from: string; outboxDir: string },
+  log: Logger,
+): Mailer {
   if (opts.smtpUrl) {
     const transport = nodemailer.createTransport(opts.smtpUrl);
     return {

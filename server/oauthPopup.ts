@@ -22,7 +22,11 @@ const message = ${message};
 try { const channel = new BroadcastChannel(message.type); channel.postMessage(message); channel.close(); } catch (e) {}
 if (window.opener) { window.opener.postMessage(message, location.origin); window.close(); }
 else { document.getElementById('status').textContent = message.ok ? 'Signed in. You can close this window.' : message.error; setTimeout(() => window.close(), 1500); }`;
-  return smallPage('Sign-in', `<p id="status" role="status">${result.ok ? 'Signed in.' : 'Sign-in did not complete.'}</p>`, script);
+  return smallPage(
+    'Sign-in',
+    `<p id="status" role="status">${result.ok ? 'Signed in.' : 'Sign-in did not complete.'}</p>`,
+    script,
+  );
 }
 
 function isProvider(name: string): name is ProviderId {
@@ -32,7 +36,8 @@ function isProvider(name: string): name is ProviderId {
 export function mountOAuthPopup(app: Hono, auth: Auth, available: ProviderId[], log: Logger): void {
   app.get('/api/oauth/start/:provider', async (c) => {
     const provider = c.req.param('provider');
-    if (!isProvider(provider) || !available.includes(provider)) return donePage({ ok: false, error: notConfiguredMessage(provider) });
+    if (!isProvider(provider) || !available.includes(provider))
+      return donePage({ ok: false, error: notConfiguredMessage(provider) });
     try {
       const res = await auth.api.signInSocial({
         body: { provider, callbackURL: DONE_PATH, errorCallbackURL: DONE_PATH, disableRedirect: true },
@@ -42,7 +47,11 @@ export function mountOAuthPopup(app: Hono, auth: Auth, available: ProviderId[], 
       const body = (await res.json()) as { url?: string };
       if (!res.ok || !body.url) throw new Error(`sign-in start answered ${res.status}`);
       // The state cookie set here is what ties the provider's callback to this browser.
-      const headers = new Headers({ Location: body.url, 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' });
+      const headers = new Headers({
+        Location: body.url,
+        'Cache-Control': 'no-store',
+        'Referrer-Policy': 'no-referrer',
+      });
       for (const cookie of res.headers.getSetCookie()) headers.append('Set-Cookie', cookie);
       return new Response(null, { status: 302, headers });
     } catch (err) {

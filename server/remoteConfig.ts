@@ -32,7 +32,10 @@ export class RemoteConfigFile {
       this.values = parseRemoteValues(await readFile(this.path, 'utf8'));
       this.log.info({ file: this.path, keys: Object.keys(this.values) }, 'remote configuration loaded');
     } catch (err) {
-      this.log.warn({ file: this.path, err: err instanceof Error ? err.message : String(err) }, 'remote configuration not loaded; keeping the last values');
+      this.log.warn(
+        { file: this.path, err: err instanceof Error ? err.message : String(err) },
+        'remote configuration not loaded; keeping the last values',
+      );
     }
     return this.values;
   }
@@ -41,8 +44,10 @@ export class RemoteConfigFile {
 /** Every value is served as a string; objects and other JSON values are written as JSON text for the operator. */
 export function parseRemoteValues(text: string): Record<string, string> {
   const parsed: unknown = JSON.parse(text);
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('the file must hold a JSON object');
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error('the file must hold a JSON object');
   const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(parsed)) out[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  for (const [key, value] of Object.entries(parsed))
+    out[key] = typeof value === 'string' ? value : JSON.stringify(value);
   return out;
 }

@@ -9,7 +9,12 @@ export const SECRET_FILE = 'auth-secret';
  * The configured session secret, or in development one generated once and kept in the data folder (mode 600),
  * so sessions survive restarts without any built-in value.
  */
-export function resolveAuthSecret(configured: string | undefined, dataDir: string, production: boolean, log: Logger): string {
+export function resolveAuthSecret(
+  configured: string | undefined,
+  dataDir: string,
+  production: boolean,
+  log: Logger,
+): string {
   if (configured) {
     if (configured.length < 32) throw new Error('BETTER_AUTH_SECRET must be at least 32 characters');
     return configured;

@@ -38,7 +38,8 @@ describe('session secret', () => {
     { env: { NODE_ENV: 'production', PUBLIC_URL: 'https://play.example' }, error: /BETTER_AUTH_SECRET must be set/ },
     { env: { BETTER_AUTH_SECRET: 'short' }, error: /at least 32 characters/ },
   ])('refuses to start with $env', async ({ env, error }) => {
-    const start = async () => createApp(readServerConfig({ ...env, DATA_DIR: '/nonexistent/orvanta', LOG_LEVEL: 'silent' }));
+    const start = async () =>
+      createApp(readServerConfig({ ...env, DATA_DIR: '/nonexistent/orvanta', LOG_LEVEL: 'silent' }));
     await expect(start()).rejects.toThrow(error);
   });
 });
@@ -46,7 +47,11 @@ describe('session secret', () => {
 describe('log lines', () => {
   it('carry no password, session token, reset link, provider token or secret', async () => {
     const logs: string[] = [];
-    const server = await runServer({ LOG_LEVEL: 'debug', GOOGLE_CLIENT_ID: 'web-client', GOOGLE_JWKS: '{"keys":[]}' }, undefined, logs);
+    const server = await runServer(
+      { LOG_LEVEL: 'debug', GOOGLE_CLIENT_ID: 'web-client', GOOGLE_JWKS: '{"keys":[]}' },
+      undefined,
+      logs,
+    );
     try {
       const player = new TestClient(server.url);
       const password = 'password-that-must-not-leak';
@@ -64,7 +69,14 @@ describe('log lines', () => {
 
       const all = logs.join('');
       expect(all).toContain(mailFile);
-      for (const leak of [password, 'wrong-password-that-must-not-leak', sessionToken.split('.')[0]!, idToken, resetToken, secret]) {
+      for (const leak of [
+        password,
+        'wrong-password-that-must-not-leak',
+        sessionToken.split('.')[0]!,
+        idToken,
+        resetToken,
+        secret,
+      ]) {
         expect(all).not.toContain(leak);
       }
     } finally {

@@ -8,7 +8,11 @@ export class TestClient {
     readonly origin: string = base,
   ) {}
 
-  async request(method: string, path: string, opts: { json?: unknown; body?: BodyInit; headers?: Record<string, string> } = {}): Promise<Response> {
+  async request(
+    method: string,
+    path: string,
+    opts: { json?: unknown; body?: BodyInit; headers?: Record<string, string> } = {},
+  ): Promise<Response> {
     const headers = new Headers(opts.headers);
     // An empty origin header means "a navigation, no Origin sent".
     if (headers.get('origin') === '') headers.delete('origin');
@@ -35,7 +39,11 @@ export class TestClient {
     return res;
   }
 
-  async json<T = Record<string, unknown>>(method: string, path: string, json?: unknown): Promise<{ status: number; body: T; res: Response }> {
+  async json<T = Record<string, unknown>>(
+    method: string,
+    path: string,
+    json?: unknown,
+  ): Promise<{ status: number; body: T; res: Response }> {
     const res = await this.request(method, path, json === undefined ? {} : { json });
     const text = await res.text();
     return { status: res.status, body: (text ? JSON.parse(text) : null) as T, res };

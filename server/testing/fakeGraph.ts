@@ -30,16 +30,24 @@ export async function startFakeGraph(
       return send(200, { access_token: token, token_type: 'bearer', expires_in: 3600 });
     }
     if (url.pathname === '/debug_token') {
-      if (url.searchParams.get('access_token') !== appAccessToken) return send(400, { error: { message: 'bad app token' } });
+      if (url.searchParams.get('access_token') !== appAccessToken)
+        return send(400, { error: { message: 'bad app token' } });
       const user = tokens[url.searchParams.get('input_token') ?? ''];
       if (!user) return send(200, { data: { is_valid: false } });
-      return send(200, { data: { is_valid: user.valid ?? true, app_id: user.appId, user_id: user.userId, expires_at: 0 } });
+      return send(200, {
+        data: { is_valid: user.valid ?? true, app_id: user.appId, user_id: user.userId, expires_at: 0 },
+      });
     }
     if (url.pathname === '/me') {
       const token = (req.headers.authorization ?? '').replace(/^Bearer /, '');
       const user = tokens[token];
       if (!user) return send(401, { error: { message: 'bad token' } });
-      return send(200, { id: user.userId, name: user.name, email: user.email, picture: { data: { url: 'https://example.invalid/p.png' } } });
+      return send(200, {
+        id: user.userId,
+        name: user.name,
+        email: user.email,
+        picture: { data: { url: 'https://example.invalid/p.png' } },
+      });
     }
     send(404, {});
   });

@@ -13,12 +13,27 @@ export interface RunningServer {
 }
 
 /** The real server on a free loopback port with a throwaway data folder (or the given one). */
-export async function runServer(env: Record<string, string>, dataDir?: string, logLines?: string[]): Promise<RunningServer> {
+export async function runServer(
+  env: Record<string, string>,
+  dataDir?: string,
+  logLines?: string[],
+): Promise<RunningServer> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-server-'));
   // No page build here: an empty folder stands in for it.
   mkdirSync(join(dir, 'no-dist'), { recursive: true });
-  const config = readServerConfig({ PATH: process.env.PATH, LOG_LEVEL: 'silent', DIST_DIR: join(dir, 'no-dist'), ...env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir });
-  const handle = await createApp(config, logLines ? { logDestination: { write: (line: string) => void logLines.push(line) } } : {});
+  const config = readServerConfig({
+    PATH: process.env.PATH,
+    LOG_LEVEL: 'silent',
+    DIST_DIR: join(dir, 'no-dist'),
+    ...env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dir,
+  });
+  const handle = await createApp(
+    config,
+    logLines ? { logDestination: { write: (line: string) => void logLines.push(line) } } : {},
+  );
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: handle.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });

@@ -35,12 +35,22 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
     beforeAll(async () => {
       google = await createTestIssuer('g1');
       apple = await createTestIssuer('a1');
-      graph = await startFakeGraph(`${FB_APP}|${FB_SECRET}`, {
-        'fb-good': { appId: FB_APP, userId: '555', email: 'fb-player@example.com', name: 'Fb Player' },
-        'fb-other-app': { appId: '999', userId: '556', email: 'fb-other@example.com', name: 'Other' },
-        'fb-revoked': { appId: FB_APP, userId: '557', email: 'fb-revoked@example.com', name: 'Revoked', valid: false },
-        'fb-popup': { appId: FB_APP, userId: '558', email: 'fb-popup@example.com', name: 'Popup Player' },
-      }, { 'code-popup': 'fb-popup' });
+      graph = await startFakeGraph(
+        `${FB_APP}|${FB_SECRET}`,
+        {
+          'fb-good': { appId: FB_APP, userId: '555', email: 'fb-player@example.com', name: 'Fb Player' },
+          'fb-other-app': { appId: '999', userId: '556', email: 'fb-other@example.com', name: 'Other' },
+          'fb-revoked': {
+            appId: FB_APP,
+            userId: '557',
+            email: 'fb-revoked@example.com',
+            name: 'Revoked',
+            valid: false,
+          },
+          'fb-popup': { appId: FB_APP, userId: '558', email: 'fb-popup@example.com', name: 'Popup Player' },
+        },
+        { 'code-popup': 'fb-popup' },
+      );
       mainUrl = await newDatabaseUrl('main');
       const bareUrl = await newDatabaseUrl('bare');
       server = await runServer({
@@ -128,26 +138,79 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
 
     describe('ID-token sign-in', () => {
       const now = () => Math.floor(Date.now() / 1000);
-      const cases: { name: string; provider: 'google' | 'apple'; claims: Record<string, unknown>; nonce?: string; expiresIn?: number; ok: boolean; otherKey?: boolean }[] = [
+      const cases: {
+        name: string;
+        provider: 'google' | 'apple';
+        claims: Record<string, unknown>;
+        nonce?: string;
+        expiresIn?: number;
+        ok: boolean;
+        otherKey?: boolean;
+      }[] = [
         { name: 'Google, phone client id', provider: 'google', claims: { aud: GOOGLE_PHONE }, ok: true },
-        { name: 'Google, web client id, matching nonce', provider: 'google', claims: { aud: GOOGLE_WEB, nonce: 'n-1' }, nonce: 'n-1', ok: true },
-        { name: 'Apple, hashed nonce in the token', provider: 'apple', claims: { aud: APPLE_BUNDLE, nonce: 'd7439bee24773bcbfa2d0a97947ee36227b10d1022b1a55847e928965bb6bfde' }, nonce: 'raw', ok: true },
+        {
+          name: 'Google, web client id, matching nonce',
+          provider: 'google',
+          claims: { aud: GOOGLE_WEB, nonce: 'n-1' },
+          nonce: 'n-1',
+          ok: true,
+        },
+        {
+          name: 'Apple, hashed nonce in the token',
+          provider: 'apple',
+          claims: { aud: APPLE_BUNDLE, nonce: 'd7439bee24773bcbfa2d0a97947ee36227b10d1022b1a55847e928965bb6bfde' },
+          nonce: 'raw',
+          ok: true,
+        },
         { name: 'another app as audience', provider: 'google', claims: { aud: 'someone-else' }, ok: false },
-        { name: 'another issuer', provider: 'google', claims: { aud: GOOGLE_WEB, iss: 'https://evil.example' }, ok: false },
+        {
+          name: 'another issuer',
+          provider: 'google',
+          claims: { aud: GOOGLE_WEB, iss: 'https://evil.example' },
+          ok: false,
+        },
         { name: 'expired', provider: 'apple', claims: { aud: APPLE_BUNDLE }, expiresIn: now() - 120, ok: false },
-        { name: 'nonce not matching', provider: 'apple', claims: { aud: APPLE_BUNDLE, nonce: 'n-2' }, nonce: 'n-3', ok: false },
-        { name: 'Apple token bound to a nonce the caller does not know', provider: 'apple', claims: { aud: APPLE_BUNDLE, nonce: 'n-4' }, ok: false },
-        { name: 'Google token with a nonce its phone SDK added', provider: 'google', claims: { aud: GOOGLE_PHONE, nonce: 'n-5' }, ok: true },
-        { name: 'signed with a key not in the set', provider: 'google', claims: { aud: GOOGLE_WEB }, otherKey: true, ok: false },
+        {
+          name: 'nonce not matching',
+          provider: 'apple',
+          claims: { aud: APPLE_BUNDLE, nonce: 'n-2' },
+          nonce: 'n-3',
+          ok: false,
+        },
+        {
+          name: 'Apple token bound to a nonce the caller does not know',
+          provider: 'apple',
+          claims: { aud: APPLE_BUNDLE, nonce: 'n-4' },
+          ok: false,
+        },
+        {
+          name: 'Google token with a nonce its phone SDK added',
+          provider: 'google',
+          claims: { aud: GOOGLE_PHONE, nonce: 'n-5' },
+          ok: true,
+        },
+        {
+          name: 'signed with a key not in the set',
+          provider: 'google',
+          claims: { aud: GOOGLE_WEB },
+          otherKey: true,
+          ok: false,
+        },
       ];
       it.each(cases)('$name → accepted: $ok', async ({ provider, claims, nonce, expiresIn, ok, otherKey }) => {
         const issuer = otherKey ? await createTestIssuer('g1') : provider === 'google' ? google : apple;
         const address = email(provider);
         const sub = `sub-${serial}`;
         const iss = provider === 'google' ? 'https://accounts.google.com' : 'https://appleid.apple.com';
-        const token = await issuer.sign({ iss, sub, email: address, email_verified: true, ...claims }, expiresIn ? { expiresIn } : {});
+        const token = await issuer.sign(
+          { iss, sub, email: address, email_verified: true, ...claims },
+          expiresIn ? { expiresIn } : {},
+        );
         const player = new TestClient(server.url);
-        const res = await player.json('POST', '/api/auth/sign-in/social', { provider, idToken: { token, ...(nonce ? { nonce } : {}) } });
+        const res = await player.json('POST', '/api/auth/sign-in/social', {
+          provider,
+          idToken: { token, ...(nonce ? { nonce } : {}) },
+        });
         if (!ok) {
           expect(res.status).toBe(401);
           expect((await player.json('GET', '/api/auth/get-session')).body).toBeNull();
@@ -161,7 +224,13 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
 
     it('does not hand a password account to a provider sign-in with the same e-mail', async () => {
       const { address, password } = await signedIn();
-      const token = await google.sign({ iss: 'https://accounts.google.com', sub: `sub-take-${serial}`, aud: GOOGLE_WEB, email: address, email_verified: true });
+      const token = await google.sign({
+        iss: 'https://accounts.google.com',
+        sub: `sub-take-${serial}`,
+        aud: GOOGLE_WEB,
+        email: address,
+        email_verified: true,
+      });
       const intruder = new TestClient(server.url);
       const res = await intruder.json('POST', '/api/auth/sign-in/social', { provider: 'google', idToken: { token } });
       expect([res.status, res.body.code]).toEqual([401, 'OAUTH_LINK_ERROR']);
@@ -179,7 +248,10 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       { token: 'fb-unknown', ok: false },
     ])('Facebook access token $token → accepted: $ok', async ({ token, ok }) => {
       const player = new TestClient(server.url);
-      const res = await player.json('POST', '/api/auth/sign-in/social', { provider: 'facebook', idToken: { token, accessToken: token } });
+      const res = await player.json('POST', '/api/auth/sign-in/social', {
+        provider: 'facebook',
+        idToken: { token, accessToken: token },
+      });
       expect(res.status).toBe(ok ? 200 : 401);
       const session = await player.json<{ user: { email: string } } | null>('GET', '/api/auth/get-session');
       expect(session.body?.user.email ?? null).toBe(ok ? 'fb-player@example.com' : null);
@@ -187,9 +259,15 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
 
     it('answers a clear error for a provider this server has not configured, by token and by popup', async () => {
       const player = new TestClient(bare.url);
-      const res = await player.json('POST', '/api/auth/sign-in/social', { provider: 'google', idToken: { token: 'x.y.z' } });
+      const res = await player.json('POST', '/api/auth/sign-in/social', {
+        provider: 'google',
+        idToken: { token: 'x.y.z' },
+      });
       expect([res.status, res.body.message]).toEqual([400, 'Google sign-in is not configured on this server']);
-      const redirect = await new TestClient(server.url).json('POST', '/api/auth/sign-in/social', { provider: 'apple', callbackURL: '/' });
+      const redirect = await new TestClient(server.url).json('POST', '/api/auth/sign-in/social', {
+        provider: 'apple',
+        callbackURL: '/',
+      });
       expect([redirect.status, redirect.body.code]).toEqual([400, 'PROVIDER_NOT_CONFIGURED']);
       // Apple has ID-token keys but no web client secret on the main server, so its popup cannot run.
       for (const [base, provider, name] of [
@@ -222,10 +300,16 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect(start.status).toBe(302);
       const state = new URL(start.headers.get('location')!).searchParams.get('state')!;
       // A callback whose state this browser did not start is refused.
-      const stranger = await new TestClient(server.url).request('GET', `/api/auth/callback/facebook?code=code-popup&state=${state}`, { headers: { origin: '' } });
+      const stranger = await new TestClient(server.url).request(
+        'GET',
+        `/api/auth/callback/facebook?code=code-popup&state=${state}`,
+        { headers: { origin: '' } },
+      );
       expect(stranger.headers.get('location')).toMatch(/\/api\/oauth\/done\?error=/);
 
-      const callback = await popup.request('GET', `/api/auth/callback/facebook?code=code-popup&state=${state}`, { headers: { origin: '' } });
+      const callback = await popup.request('GET', `/api/auth/callback/facebook?code=code-popup&state=${state}`, {
+        headers: { origin: '' },
+      });
       expect(callback.status).toBe(302);
       const done = new URL(callback.headers.get('location')!, server.url);
       expect(done.pathname + done.search).toBe('/api/oauth/done');
@@ -244,7 +328,10 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       }
       const { player } = await signedIn();
       const missing = await player.json('GET', '/api/cloud/settings');
-      expect([missing.status, missing.body]).toEqual([404, { code: 'storage/object-not-found', message: 'No object exists at the desired reference.' }]);
+      expect([missing.status, missing.body]).toEqual([
+        404,
+        { code: 'storage/object-not-found', message: 'No object exists at the desired reference.' },
+      ]);
       expect((await player.request('HEAD', '/api/cloud/settings')).status).toBe(404);
 
       const record = { updated: 1700000000000, categories: { animals: { 'level-1': { normal: 3 } } }, text: 'ação' };
@@ -257,7 +344,11 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect(got.res.headers.get('x-updated-ms')).toBe(String(put.body.updatedMs));
       expect(got.res.headers.get('last-modified')).toBe(new Date(put.body.updatedMs).toUTCString());
       const head = await player.request('HEAD', '/api/cloud/settings');
-      expect([head.status, head.headers.get('x-updated-ms'), await head.text()]).toEqual([200, String(put.body.updatedMs), '']);
+      expect([head.status, head.headers.get('x-updated-ms'), await head.text()]).toEqual([
+        200,
+        String(put.body.updatedMs),
+        '',
+      ]);
 
       const second = await player.json<{ updatedMs: number }>('PUT', '/api/cloud/settings', { ...record, updated: 1 });
       expect(second.body.updatedMs).toBeGreaterThan(put.body.updatedMs);
@@ -275,7 +366,9 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       for (const clock of [5_000, 4_000, 4_000, 9_000]) times.push(await store.put(id, '{}', clock));
       expect(times).toEqual([5_000, 5_001, 5_002, 9_000]);
 
-      const racing = await Promise.all(Array.from({ length: 8 }, (_, i) => player.json<{ updatedMs: number }>('PUT', '/api/cloud/settings', { i })));
+      const racing = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => player.json<{ updatedMs: number }>('PUT', '/api/cloud/settings', { i })),
+      );
       const stamps = racing.map((r) => r.body.updatedMs);
       expect(new Set(stamps).size).toBe(8);
       const last = await player.json<{ i: number }>('GET', '/api/cloud/settings');
@@ -293,7 +386,11 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       await player.json('PUT', '/api/cloud/settings', { live: true });
       expect([await status(player), await status(asBearer(token))]).toEqual([200, 200]);
       const [raw, signature] = token.split('.');
-      const forged = [`${raw}.${signature!.replace(/^./, (ch) => (ch === 'A' ? 'B' : 'A'))}`, raw!, `${raw}x.${signature}`];
+      const forged = [
+        `${raw}.${signature!.replace(/^./, (ch) => (ch === 'A' ? 'B' : 'A'))}`,
+        raw!,
+        `${raw}x.${signature}`,
+      ];
       for (const bad of forged) expect(await status(asBearer(bad)), bad).toBe(401);
 
       expect((await player.json('POST', '/api/auth/sign-out', {})).status).toBe(200);
@@ -303,7 +400,9 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect(await status(stale)).toBe(404);
       await db.db
         .updateTable('session')
-        .set({ expiresAt: db.kind === 'sqlite' ? new Date(Date.now() - 1000).toISOString() : new Date(Date.now() - 1000) })
+        .set({
+          expiresAt: db.kind === 'sqlite' ? new Date(Date.now() - 1000).toISOString() : new Date(Date.now() - 1000),
+        })
         .where('userId', '=', id)
         .execute();
       expect(await status(stale)).toBe(401);
@@ -322,12 +421,20 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         { body: '{"a":1}', origin: 'http://localhost:1', status: 403, code: 'storage/unauthorized' },
       ];
       for (const c of cases) {
-        const headers: Record<string, string> = { 'content-type': c.type ?? 'application/json', ...(c.origin ? { origin: c.origin } : {}) };
+        const headers: Record<string, string> = {
+          'content-type': c.type ?? 'application/json',
+          ...(c.origin ? { origin: c.origin } : {}),
+        };
         const res = await player.request('PUT', '/api/cloud/settings', { body: c.body, headers });
         expect([res.status, (await res.json()).code], c.body.slice(0, 20)).toEqual([c.status, c.code]);
       }
       // Chunked, so the size is known only while reading.
-      const chunks = [new TextEncoder().encode('{"pad":"'), new Uint8Array(40 * 1024).fill(120), new Uint8Array(40 * 1024).fill(120), new TextEncoder().encode('"}')];
+      const chunks = [
+        new TextEncoder().encode('{"pad":"'),
+        new Uint8Array(40 * 1024).fill(120),
+        new Uint8Array(40 * 1024).fill(120),
+        new TextEncoder().encode('"}'),
+      ];
       const stream = new ReadableStream<Uint8Array>({
         pull(controller) {
           const next = chunks.shift();
@@ -335,12 +442,22 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
           else controller.close();
         },
       });
-      const chunked = await player.request('PUT', '/api/cloud/settings', { body: stream, headers: { 'content-type': 'application/json' } });
+      const chunked = await player.request('PUT', '/api/cloud/settings', {
+        body: stream,
+        headers: { 'content-type': 'application/json' },
+      });
       expect([chunked.status, (await chunked.json()).code]).toEqual([413, 'storage/payload-too-large']);
       expect(await cloudRows(id)).toBe(0);
       // Just under the limit is fine.
       const fits = JSON.stringify({ pad: 'x'.repeat(64 * 1024 - 12) });
-      expect((await player.request('PUT', '/api/cloud/settings', { body: fits, headers: { 'content-type': 'application/json' } })).status).toBe(200);
+      expect(
+        (
+          await player.request('PUT', '/api/cloud/settings', {
+            body: fits,
+            headers: { 'content-type': 'application/json' },
+          })
+        ).status,
+      ).toBe(200);
     });
 
     it('refuses deletion on an old session, deletes after a fresh sign-in, and the cloud copy goes with the account', async () => {
@@ -349,7 +466,10 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       // Age the session past the recent-sign-in window.
       await db.db
         .updateTable('session')
-        .set({ createdAt: db.kind === 'sqlite' ? new Date(Date.now() - 3600_000).toISOString() : new Date(Date.now() - 3600_000) })
+        .set({
+          createdAt:
+            db.kind === 'sqlite' ? new Date(Date.now() - 3600_000).toISOString() : new Date(Date.now() - 3600_000),
+        })
         .where('userId', '=', id)
         .execute();
       const refused = await player.json('POST', '/api/auth/delete-user', {});
@@ -387,7 +507,9 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       const token = link.searchParams.get('token');
       const reset = await anyone.json('POST', '/api/auth/reset-password', { token, newPassword: 'brand new secret' });
       expect(reset.status).toBe(200);
-      expect((await anyone.json('POST', '/api/auth/reset-password', { token, newPassword: 'again and again' })).status).toBe(400);
+      expect(
+        (await anyone.json('POST', '/api/auth/reset-password', { token, newPassword: 'again and again' })).status,
+      ).toBe(400);
       expect((await anyone.signIn(address, 'correct horse 1')).status).toBe(401);
       expect((await anyone.signIn(address, 'brand new secret')).status).toBe(200);
     });
@@ -423,15 +545,25 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       const remote = new TestClient(bare.url);
       expect((await remote.json('GET', '/api/remote-config')).body).toEqual({});
       writeFileSync(remoteFile, JSON.stringify({ settings_por: { kestrumAdEnabled: true }, other: 'text' }));
-      expect((await remote.json('GET', '/api/remote-config')).body).toEqual({ settings_por: '{"kestrumAdEnabled":true}', other: 'text' });
+      expect((await remote.json('GET', '/api/remote-config')).body).toEqual({
+        settings_por: '{"kestrumAdEnabled":true}',
+        other: 'text',
+      });
       writeFileSync(remoteFile, '{ not json');
-      expect((await remote.json('GET', '/api/remote-config')).body).toEqual({ settings_por: '{"kestrumAdEnabled":true}', other: 'text' });
+      expect((await remote.json('GET', '/api/remote-config')).body).toEqual({
+        settings_por: '{"kestrumAdEnabled":true}',
+        other: 'text',
+      });
       writeFileSync(remoteFile, JSON.stringify({ settings_por: '{"kestrumAdEnabled":false}' }));
-      expect((await remote.json('GET', '/api/remote-config')).body).toEqual({ settings_por: '{"kestrumAdEnabled":false}' });
+      expect((await remote.json('GET', '/api/remote-config')).body).toEqual({
+        settings_por: '{"kestrumAdEnabled":false}',
+      });
     });
   });
 }
 
 function decodeQuotedPrintable(text: string): string {
-  return text.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return text
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }

@@ -17,7 +17,12 @@ let connected: boolean;
 /** Which fake account each provider's popup signs into. */
 let providerAccounts: Partial<Record<SocialProvider, string>>;
 
-const PROGRESS = { newUser: false, audioEnabled: false, categories: { animals: { 'level-1': { normal: 3 } } }, categoriesUnlocked: ['animals'] };
+const PROGRESS = {
+  newUser: false,
+  audioEnabled: false,
+  categories: { animals: { 'level-1': { normal: 3 } } },
+  categoriesUnlocked: ['animals'],
+};
 
 async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, updated: 8_000 }) {
   server = new FakeAccountServer();
@@ -30,7 +35,10 @@ async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, upda
   const providers: ProviderSignIn = {
     async signIn(provider) {
       const email = providerAccounts[provider];
-      if (!email) throw Object.assign(new Error('Google sign-in is not configured on this server'), { code: 'auth/operation-not-allowed' });
+      if (!email)
+        throw Object.assign(new Error('Google sign-in is not configured on this server'), {
+          code: 'auth/operation-not-allowed',
+        });
       server.signInAs(email);
     },
     signOut: async () => {},
@@ -92,7 +100,9 @@ describe('signInWithPassword', () => {
   it('leaves the player signed in when the sync after sign-in fails', async () => {
     server.addUser('ana@example.com', 'right-pass');
     server.failures.set('HEAD /api/cloud/settings', { status: 503 });
-    await expect(AccountService.signInWithPassword('ana@example.com', 'right-pass')).rejects.toMatchObject({ code: 'storage/unknown' });
+    await expect(AccountService.signInWithPassword('ana@example.com', 'right-pass')).rejects.toMatchObject({
+      code: 'storage/unknown',
+    });
     expect(auth.currentUser?.email).toBe('ana@example.com');
     expect(restarts).toBe(0);
   });
@@ -131,7 +141,9 @@ describe('provider sign-in and re-authentication', () => {
     server.signInAs('ana@example.com');
     await loadCurrentUser();
     server.requests.length = 0;
-    await expect(AccountService.reauthWithPassword('other@example.com', 'x-pass-123')).rejects.toMatchObject({ code: 'auth/user-mismatch' });
+    await expect(AccountService.reauthWithPassword('other@example.com', 'x-pass-123')).rejects.toMatchObject({
+      code: 'auth/user-mismatch',
+    });
     expect(server.requests).toEqual([]);
   });
 });
@@ -160,7 +172,9 @@ describe('deleteAccount', () => {
     server.addUser('ana@example.com', 'right-pass');
     server.signInAs('ana@example.com', false);
     await loadCurrentUser();
-    await expect(AccountService.reauthWithPassword('ana@example.com', 'nope-nope')).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    await expect(AccountService.reauthWithPassword('ana@example.com', 'nope-nope')).rejects.toMatchObject({
+      code: 'auth/wrong-password',
+    });
   });
 });
 

@@ -15,7 +15,10 @@ export interface AccountServiceDeps {
 
 const deps: AccountServiceDeps = {
   api: new AuthApi(getAccountHttp),
-  providers: typeof window === 'undefined' ? { signIn: () => Promise.reject(new Error('no window')), signOut: async () => {} } : createPopupSignIn(),
+  providers:
+    typeof window === 'undefined'
+      ? { signIn: () => Promise.reject(new Error('no window')), signOut: async () => {} }
+      : createPopupSignIn(),
   reloadPage: () => getPlatform().reloadPage(),
 };
 
@@ -154,6 +157,8 @@ export function followUserInAnalytics(): () => void {
   return auth.onAuthStateChanged((user) => {
     const port = getPlatform();
     if (!port.isNative) return;
-    port.setAnalyticsUserId(user ? user.uid : null).catch((error: unknown) => console.error('Unable to set analytics user:', error));
+    port
+      .setAnalyticsUserId(user ? user.uid : null)
+      .catch((error: unknown) => console.error('Unable to set analytics user:', error));
   });
 }

@@ -14,7 +14,12 @@ export interface AccountDialogs {
   passwordReset: DialogController;
 }
 
-const PROVIDER_BUTTONS = ['.signin-apple-button', '.signin-google-button', '.signin-facebook-button', '.signin-email-button'];
+const PROVIDER_BUTTONS = [
+  '.signin-apple-button',
+  '.signin-google-button',
+  '.signin-facebook-button',
+  '.signin-email-button',
+];
 
 const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
 const signedInText = (): string => `Signed in as ${auth.currentUser?.email ?? ''}`;
@@ -73,7 +78,13 @@ function createDialogs(): AccountDialogs {
   d.account.beforeVisible = (show) => {
     if (show && username) username.textContent = auth.currentUser?.email ?? 'unknown';
   };
-  onClick(d.account, '.signout-button', () => runWithLoader(d.account, () => AccountService.signOut(), () => 'Signed out successfully'));
+  onClick(d.account, '.signout-button', () =>
+    runWithLoader(
+      d.account,
+      () => AccountService.signOut(),
+      () => 'Signed out successfully',
+    ),
+  );
   onClick(d.account, '.reset-button', () => switchTo(d.account, d.accountReset));
   onClick(d.account, '.delete-button', () => switchTo(d.account, d.accountDelete));
 
@@ -109,26 +120,46 @@ function createDialogs(): AccountDialogs {
     const linked = AccountService.getProviders();
     for (const [selector, provider] of reauthProviders) d.reauth.button(selector).hidden = !linked.has(provider);
   };
-  onClick(d.reauth, '.signin-apple-button', () => runWithLoader(d.reauth, () => AccountService.reauthWithApple(), signedInText));
-  onClick(d.reauth, '.signin-google-button', () => runWithLoader(d.reauth, () => AccountService.reauthWithGoogle(), signedInText));
-  onClick(d.reauth, '.signin-facebook-button', () => runWithLoader(d.reauth, () => AccountService.reauthWithFacebook(), signedInText));
+  onClick(d.reauth, '.signin-apple-button', () =>
+    runWithLoader(d.reauth, () => AccountService.reauthWithApple(), signedInText),
+  );
+  onClick(d.reauth, '.signin-google-button', () =>
+    runWithLoader(d.reauth, () => AccountService.reauthWithGoogle(), signedInText),
+  );
+  onClick(d.reauth, '.signin-facebook-button', () =>
+    runWithLoader(d.reauth, () => AccountService.reauthWithFacebook(), signedInText),
+  );
   onClick(d.reauth, '.signin-email-button', () => switchTo(d.reauth, d.reauthEmail));
 
   const reauthEmail = d.reauthEmail.field('.email-field');
   const reauthPassword = d.reauthEmail.field('.password-field');
   onSubmit(d.reauthEmail, () =>
-    runWithLoader(d.reauthEmail, () => AccountService.reauthWithPassword(reauthEmail.value, reauthPassword.value), signedInText),
+    runWithLoader(
+      d.reauthEmail,
+      () => AccountService.reauthWithPassword(reauthEmail.value, reauthPassword.value),
+      signedInText,
+    ),
   );
 
-  onClick(d.signIn, '.signin-apple-button', () => runWithLoader(d.signIn, () => AccountService.signInWithApple(), signedInText));
-  onClick(d.signIn, '.signin-google-button', () => runWithLoader(d.signIn, () => AccountService.signInWithGoogle(), signedInText));
-  onClick(d.signIn, '.signin-facebook-button', () => runWithLoader(d.signIn, () => AccountService.signInWithFacebook(), signedInText));
+  onClick(d.signIn, '.signin-apple-button', () =>
+    runWithLoader(d.signIn, () => AccountService.signInWithApple(), signedInText),
+  );
+  onClick(d.signIn, '.signin-google-button', () =>
+    runWithLoader(d.signIn, () => AccountService.signInWithGoogle(), signedInText),
+  );
+  onClick(d.signIn, '.signin-facebook-button', () =>
+    runWithLoader(d.signIn, () => AccountService.signInWithFacebook(), signedInText),
+  );
   onClick(d.signIn, '.signin-email-button', () => switchTo(d.signIn, d.signInEmail));
 
   const signInEmail = d.signInEmail.field('.email-field');
   const signInPassword = d.signInEmail.field('.password-field');
   onSubmit(d.signInEmail, () =>
-    runWithLoader(d.signInEmail, () => AccountService.signInWithPassword(signInEmail.value, signInPassword.value), signedInText),
+    runWithLoader(
+      d.signInEmail,
+      () => AccountService.signInWithPassword(signInEmail.value, signInPassword.value),
+      signedInText,
+    ),
   );
   const resetEmail = d.passwordReset.field('.email-field');
   onClick(d.signInEmail, '.reset-password-button', () => {
@@ -138,7 +169,11 @@ function createDialogs(): AccountDialogs {
   });
 
   onSubmit(d.passwordReset, () =>
-    runWithLoader(d.passwordReset, () => AccountService.resetPassword(resetEmail.value), () => 'Password reset email sent'),
+    runWithLoader(
+      d.passwordReset,
+      () => AccountService.resetPassword(resetEmail.value),
+      () => 'Password reset email sent',
+    ),
   );
 
   setupToastAndLoader();

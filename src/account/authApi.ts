@@ -14,10 +14,19 @@ export function toProviderId(serverProviderId: string): string {
 export class AuthApi {
   constructor(private readonly http: () => AccountHttp) {}
 
-  private async call(action: AuthAction, method: 'GET' | 'POST', path: string, json?: unknown, timeoutMs?: number): Promise<HttpAnswer> {
+  private async call(
+    action: AuthAction,
+    method: 'GET' | 'POST',
+    path: string,
+    json?: unknown,
+    timeoutMs?: number,
+  ): Promise<HttpAnswer> {
     let answer: HttpAnswer;
     try {
-      answer = await this.http().send(method, AUTH + path, { json: method === 'POST' ? (json ?? {}) : undefined, timeoutMs });
+      answer = await this.http().send(method, AUTH + path, {
+        json: method === 'POST' ? (json ?? {}) : undefined,
+        timeoutMs,
+      });
     } catch (error) {
       if (error instanceof TransportError) throw fromTransportError(error, 'auth');
       throw error;
@@ -32,7 +41,8 @@ export class AuthApi {
     const body = answer.json;
     if (!isMap(body) || !isMap(body.user)) return null;
     const { id, email } = body.user;
-    if (typeof id !== 'string') throw new AccountError('auth/internal-error', 'The account server sent an unreadable user.');
+    if (typeof id !== 'string')
+      throw new AccountError('auth/internal-error', 'The account server sent an unreadable user.');
     let providerData: { providerId: string }[] = [];
     try {
       providerData = await this.listProviders(timeoutMs);
@@ -64,7 +74,11 @@ export class AuthApi {
   }
 
   /** Sign-in with a provider's token, as the phone shell's native sign-in gives it. */
-  async signInWithIdToken(provider: string, token: string, extra: { nonce?: string; accessToken?: string } = {}): Promise<void> {
+  async signInWithIdToken(
+    provider: string,
+    token: string,
+    extra: { nonce?: string; accessToken?: string } = {},
+  ): Promise<void> {
     await this.call('social', 'POST', '/sign-in/social', { provider, idToken: { token, ...extra } });
   }
 

@@ -11,12 +11,17 @@ let server: FakeAccountServer;
 let restarts: number;
 let connected: boolean | Error;
 
-async function setUp(opts: { local: Record<string, unknown> | null; cloud?: { record: unknown; updatedMs: number } | string; signedIn?: boolean }) {
+async function setUp(opts: {
+  local: Record<string, unknown> | null;
+  cloud?: { record: unknown; updatedMs: number } | string;
+  signedIn?: boolean;
+}) {
   server = new FakeAccountServer();
   const user = server.addUser(EMAIL, 'secret-123');
   if (opts.signedIn !== false) server.signInAs(EMAIL);
   if (typeof opts.cloud === 'string') server.cloud.set(user.id, { text: opts.cloud, updatedMs: 5_000 });
-  else if (opts.cloud) server.cloud.set(user.id, { text: JSON.stringify(opts.cloud.record), updatedMs: opts.cloud.updatedMs });
+  else if (opts.cloud)
+    server.cloud.set(user.id, { text: JSON.stringify(opts.cloud.record), updatedMs: opts.cloud.updatedMs });
   server.now = 9_000;
   restarts = 0;
   connected = true;
@@ -30,7 +35,9 @@ async function setUp(opts: { local: Record<string, unknown> | null; cloud?: { re
     },
     restartScreen: () => void restarts++,
   });
-  reportUser(opts.signedIn === false ? null : { uid: user.id, email: EMAIL, providerData: [{ providerId: 'password' }] });
+  reportUser(
+    opts.signedIn === false ? null : { uid: user.id, email: EMAIL, providerData: [{ providerId: 'password' }] },
+  );
   return { local, user };
 }
 
@@ -41,13 +48,43 @@ beforeEach(() => {
 
 describe('syncSettings', () => {
   it.each([
-    { name: 'no cloud copy: the device record is uploaded', local: { updated: 4_000, stars: 1 }, cloud: undefined, expected: 'upload' },
-    { name: 'equal times upload', local: { updated: 5_000, stars: 1 }, cloud: { record: { updated: 1, stars: 9 }, updatedMs: 5_000 }, expected: 'upload' },
-    { name: 'device newer uploads', local: { updated: 6_000, stars: 1 }, cloud: { record: { stars: 9 }, updatedMs: 5_000 }, expected: 'upload' },
-    { name: 'record without a time uploads', local: { stars: 1 }, cloud: { record: { stars: 9 }, updatedMs: 5_000 }, expected: 'upload' },
-    { name: 'cloud newer downloads', local: { updated: 4_000, stars: 1 }, cloud: { record: { updated: 2, stars: 9 }, updatedMs: 5_000 }, expected: 'download' },
+    {
+      name: 'no cloud copy: the device record is uploaded',
+      local: { updated: 4_000, stars: 1 },
+      cloud: undefined,
+      expected: 'upload',
+    },
+    {
+      name: 'equal times upload',
+      local: { updated: 5_000, stars: 1 },
+      cloud: { record: { updated: 1, stars: 9 }, updatedMs: 5_000 },
+      expected: 'upload',
+    },
+    {
+      name: 'device newer uploads',
+      local: { updated: 6_000, stars: 1 },
+      cloud: { record: { stars: 9 }, updatedMs: 5_000 },
+      expected: 'upload',
+    },
+    {
+      name: 'record without a time uploads',
+      local: { stars: 1 },
+      cloud: { record: { stars: 9 }, updatedMs: 5_000 },
+      expected: 'upload',
+    },
+    {
+      name: 'cloud newer downloads',
+      local: { updated: 4_000, stars: 1 },
+      cloud: { record: { updated: 2, stars: 9 }, updatedMs: 5_000 },
+      expected: 'download',
+    },
     // A device that has no record yet must not wipe the cloud copy with nothing.
-    { name: 'no device record downloads', local: null, cloud: { record: { stars: 9 }, updatedMs: 5_000 }, expected: 'download' },
+    {
+      name: 'no device record downloads',
+      local: null,
+      cloud: { record: { stars: 9 }, updatedMs: 5_000 },
+      expected: 'download',
+    },
   ])('$name', async ({ local, cloud, expected }) => {
     const { local: storage } = await setUp({ local, cloud });
     await syncSettings();
@@ -90,7 +127,10 @@ describe('syncSettings', () => {
     { name: 'JSON null', text: 'null' },
   ])('refuses a cloud copy that is $name and keeps the device record', async ({ text }) => {
     const { local } = await setUp({ local: { updated: 1, stars: 1 }, cloud: text });
-    await expect(syncSettings()).rejects.toMatchObject({ code: 'storage/invalid-format', message: expect.stringMatching(/could not be read/) });
+    await expect(syncSettings()).rejects.toMatchObject({
+      code: 'storage/invalid-format',
+      message: expect.stringMatching(/could not be read/),
+    });
     expect(getSettingsRecord()).toEqual({ updated: 1, stars: 1 });
     expect(storedRecord(local)).toEqual({ updated: 1, stars: 1 });
   });
@@ -99,7 +139,10 @@ describe('syncSettings', () => {
     { name: 'a server fault', failure: { status: 500, body: { code: 'storage/unknown', message: 'boom' } } },
     { name: 'no connection', failure: 'network' as const },
   ])('passes on $name reading the metadata and changes nothing', async ({ failure }) => {
-    const { local } = await setUp({ local: { updated: 1, stars: 1 }, cloud: { record: { stars: 9 }, updatedMs: 5_000 } });
+    const { local } = await setUp({
+      local: { updated: 1, stars: 1 },
+      cloud: { record: { stars: 9 }, updatedMs: 5_000 },
+    });
     server.failures.set('HEAD /api/cloud/settings', failure);
     await expect(syncSettings()).rejects.toMatchObject({ code: expect.stringMatching(/^storage\//) });
     expect(storedRecord(local)).toEqual({ updated: 1, stars: 1 });
@@ -109,7 +152,10 @@ describe('syncSettings', () => {
 
 describe('syncAfterSignIn', () => {
   it('takes the cloud copy even when the device has more and newer progress, then restarts the screen', async () => {
-    const { local } = await setUp({ local: { updated: 8_000, categories: { animals: { 'level-1': 3 } } }, cloud: { record: { categories: {} }, updatedMs: 5_000 } });
+    const { local } = await setUp({
+      local: { updated: 8_000, categories: { animals: { 'level-1': 3 } } },
+      cloud: { record: { categories: {} }, updatedMs: 5_000 },
+    });
     await syncAfterSignIn();
     expect(storedRecord(local)).toEqual({ categories: {}, updated: 7_000 });
     expect(restarts).toBe(1);

@@ -20,7 +20,8 @@ export class DialogController {
 
   button(selector: string): HTMLButtonElement {
     const found = this.element.querySelector(selector);
-    if (!(found instanceof HTMLButtonElement)) throw new Error(`Button ${selector} is missing from #${this.element.id}`);
+    if (!(found instanceof HTMLButtonElement))
+      throw new Error(`Button ${selector} is missing from #${this.element.id}`);
     return found;
   }
 
@@ -130,7 +131,13 @@ function hideToastOnTap(event: MouseEvent): void {
   const toast = toastElement();
   if (!toast?.matches(':popover-open')) return;
   const box = toast.getBoundingClientRect();
-  if (event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom) hideToast();
+  if (
+    event.clientX >= box.left &&
+    event.clientX <= box.right &&
+    event.clientY >= box.top &&
+    event.clientY <= box.bottom
+  )
+    hideToast();
 }
 
 /** Wires the toast and the loader once. */

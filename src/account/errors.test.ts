@@ -19,9 +19,12 @@ describe('mapping server refusals onto the game codes', () => {
   });
 
   it('shows the server message for refusals it has no wording of its own for', () => {
-    expect(mapAuthAnswer('social', { status: 400, body: body('PROVIDER_NOT_FOUND', 'Google sign-in is not configured on this server') }).message).toBe(
-      'Google sign-in is not configured on this server',
-    );
+    expect(
+      mapAuthAnswer('social', {
+        status: 400,
+        body: body('PROVIDER_NOT_FOUND', 'Google sign-in is not configured on this server'),
+      }).message,
+    ).toBe('Google sign-in is not configured on this server');
   });
 
   it.each([

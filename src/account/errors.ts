@@ -73,9 +73,17 @@ export const Messages = {
 
 export function fromTransportError(error: TransportError, area: 'auth' | 'storage'): AccountError {
   if (area === 'storage') {
-    return new AccountError('storage/retry-limit-exceeded', error.kind === 'timeout' ? Messages.timeout : Messages.storageNetwork, { cause: error });
+    return new AccountError(
+      'storage/retry-limit-exceeded',
+      error.kind === 'timeout' ? Messages.timeout : Messages.storageNetwork,
+      { cause: error },
+    );
   }
-  return new AccountError('auth/network-request-failed', error.kind === 'timeout' ? Messages.timeout : Messages.network, { cause: error });
+  return new AccountError(
+    'auth/network-request-failed',
+    error.kind === 'timeout' ? Messages.timeout : Messages.network,
+    { cause: error },
+  );
 }
 
 /** Maps a refused answer of the account server onto the game's codes. */

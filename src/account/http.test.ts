@@ -6,11 +6,17 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 describe('account HTTP transports', () => {
   it.each([
-    { name: 'a refused connection', fetch: (async () => Promise.reject(new TypeError('Failed to fetch'))) as Fetch, kind: 'network' },
+    {
+      name: 'a refused connection',
+      fetch: (async () => Promise.reject(new TypeError('Failed to fetch'))) as Fetch,
+      kind: 'network',
+    },
     {
       name: 'a server that never answers',
       fetch: ((_: string, init: RequestInit) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))) as Fetch,
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        )) as Fetch,
       kind: 'timeout',
     },
   ])('turns $name into a $kind failure', async ({ fetch, kind }) => {

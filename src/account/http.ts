@@ -65,7 +65,12 @@ async function sendWith(
   try {
     const response = await fetchFn(baseUrl + path, { method, headers, body, credentials, signal: controller.signal });
     const text = method === 'HEAD' ? '' : await response.text();
-    const answer: HttpAnswer = { status: response.status, header: (name) => response.headers.get(name), text, json: parseJson(text) };
+    const answer: HttpAnswer = {
+      status: response.status,
+      header: (name) => response.headers.get(name),
+      text,
+      json: parseJson(text),
+    };
     return { answer, response };
   } catch (error) {
     throw new TransportError(timedOut ? 'timeout' : 'network', { cause: error });
@@ -92,7 +97,11 @@ export interface TokenStore {
 const ENDS_SESSION = new Set(['/api/auth/sign-out', '/api/auth/delete-user']);
 
 /** Requests with `Authorization: Bearer`, keeping the token the server hands out in `set-auth-token`. */
-export function createBearerHttp(baseUrl: string, tokens: TokenStore, fetchFn: Fetch = (input, init) => fetch(input, init)): AccountHttp {
+export function createBearerHttp(
+  baseUrl: string,
+  tokens: TokenStore,
+  fetchFn: Fetch = (input, init) => fetch(input, init),
+): AccountHttp {
   return {
     async send(method, path, request = {}) {
       const token = tokens.get();

@@ -53,7 +53,8 @@ export function createPopupSignIn(win: Window = window): ProviderSignIn {
         const poll = setInterval(() => {
           if (!popup.closed) return;
           if (!closedAt) closedAt = Date.now();
-          else if (Date.now() - closedAt >= CLOSED_GRACE_MS) finish(new AccountError('auth/popup-closed-by-user', Messages.popupClosed));
+          else if (Date.now() - closedAt >= CLOSED_GRACE_MS)
+            finish(new AccountError('auth/popup-closed-by-user', Messages.popupClosed));
         }, CLOSED_POLL_MS);
         const limit = setTimeout(() => {
           popup.close();

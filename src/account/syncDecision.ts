@@ -4,7 +4,8 @@ import { AccountError, Messages } from './errors';
 export type SyncStep = 'download' | 'upload';
 
 /** True when this device has no record of its own yet (nothing played, nothing set). */
-export const isBlankRecord = (record: SettingsRecord | null): boolean => record === null || Object.keys(record).length === 0;
+export const isBlankRecord = (record: SettingsRecord | null): boolean =>
+  record === null || Object.keys(record).length === 0;
 
 /**
  * The time-based sync: the strictly newer cloud copy wins, anything else uploads.
@@ -14,7 +15,8 @@ export function decideSync(cloudUpdatedMs: number | null, local: SettingsRecord 
   if (cloudUpdatedMs === null) return 'upload';
   if (isBlankRecord(local)) return 'download';
   const localUpdated = local?.updated;
-  if (typeof localUpdated === 'number' && Number.isFinite(localUpdated) && cloudUpdatedMs > localUpdated) return 'download';
+  if (typeof localUpdated === 'number' && Number.isFinite(localUpdated) && cloudUpdatedMs > localUpdated)
+    return 'download';
   return 'upload';
 }
 

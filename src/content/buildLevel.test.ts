@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceSettingsRecord } from '../core/settings';
-import { WordTable, buildCustomReview, buildLevel, buildQuestion, findLevel, pickRandom, type RandomSource } from './index';
+import {
+  WordTable,
+  buildCustomReview,
+  buildLevel,
+  buildQuestion,
+  findLevel,
+  pickRandom,
+  type RandomSource,
+} from './index';
 
 /** Small seeded generator so draws are repeatable. */
 function seeded(seed: number): RandomSource {
@@ -80,7 +88,9 @@ describe('buildLevel', () => {
   });
 
   it('lets two-word levels repeat a word in a row', () => {
-    const answers = buildLevel('level-1', 'numbers', 100, seeded(4)).questions.slice(1).map((q) => q.answer.id);
+    const answers = buildLevel('level-1', 'numbers', 100, seeded(4))
+      .questions.slice(1)
+      .map((q) => q.answer.id);
     expect(answers.some((id, i) => i > 0 && id === answers[i - 1])).toBe(true);
   });
 
@@ -189,7 +199,8 @@ describe('buildQuestion', () => {
 
   it('drops unknown ids from a list before picking', () => {
     const random = seeded(11);
-    for (let i = 0; i < 100; i++) expect(buildQuestion(['dog', ['bogus', 'text-icon']], pool, random).type).toBe('text-icon');
+    for (let i = 0; i < 100; i++)
+      expect(buildQuestion(['dog', ['bogus', 'text-icon']], pool, random).type).toBe('text-icon');
   });
 
   it('reads the blank flag, false when missing', () => {
@@ -204,7 +215,11 @@ describe('custom review', () => {
     expect(built).toMatchObject({ id: 'custom', category: 'custom' });
     expect(built.questions).toHaveLength(30);
     const categories = new Set(
-      built.questions.map((q) => (['numbers', 'colors', 'animals-2'] as const).find((k) => findLevel('level-13', k)!.randomQuestions.some((t) => t[0] === q.answer.id))),
+      built.questions.map((q) =>
+        (['numbers', 'colors', 'animals-2'] as const).find((k) =>
+          findLevel('level-13', k)!.randomQuestions.some((t) => t[0] === q.answer.id),
+        ),
+      ),
     );
     expect(categories.size).toBe(3);
     for (const q of built.questions) expect(q.blank).toBe(false);

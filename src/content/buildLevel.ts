@@ -104,5 +104,10 @@ export function buildCustomReview(
   random: RandomSource = defaultRandom,
 ): BuiltLevel {
   const joined = categoryKeys.flatMap((key) => buildLevel('level-13', key, count, random).questions);
-  return { id: 'custom', category: 'custom', name: 'custom review', questions: shuffle(joined, random).slice(0, 2 * count) };
+  return {
+    id: 'custom',
+    category: 'custom',
+    name: 'custom review',
+    questions: shuffle(joined, random).slice(0, 2 * count),
+  };
 }

@@ -11,7 +11,8 @@ import {
 } from './index';
 
 const allThree = ['audio-icon', 'icon-text', 'text-icon'];
-const isAllThree = (types: string | readonly string[]) => Array.isArray(types) && [...types].sort().join() === allThree.join();
+const isAllThree = (types: string | readonly string[]) =>
+  Array.isArray(types) && [...types].sort().join() === allThree.join();
 const levelsOf = (key: string) => LevelTable.filter((l) => l.category === key);
 const level = (key: string, n: number) => findLevel(`level-${n}`, key) as LevelRecord;
 
@@ -101,7 +102,11 @@ describe('level table', () => {
     ['jobs', [2, 3, 3, 3, 4, 4, 5, 6, 6, 6, 6, 6]],
   ];
   it.each(sizeTable)('gives %s random lists of the fixed sizes', (key, sizes) => {
-    expect(levelsOf(key).slice(0, 12).map((l) => l.randomQuestions.length)).toEqual(sizes);
+    expect(
+      levelsOf(key)
+        .slice(0, 12)
+        .map((l) => l.randomQuestions.length),
+    ).toEqual(sizes);
   });
 
   it.each([
@@ -122,7 +127,8 @@ describe('level table', () => {
       const ids = l.randomQuestions.map((t) => t[0]);
       expect(new Set(ids).size, `${l.category} ${l.id}`).toBe(ids.length);
       const own = new Set<string>(CategoryWordIds[l.category as keyof typeof CategoryWordIds]);
-      for (const t of [...l.staticQuestions, ...l.randomQuestions]) expect(own.has(t[0]), `${t[0]} in ${l.category}`).toBe(true);
+      for (const t of [...l.staticQuestions, ...l.randomQuestions])
+        expect(own.has(t[0]), `${t[0]} in ${l.category}`).toBe(true);
       expect(l.randomQuestions.length).toBeGreaterThanOrEqual(2);
       expect(new Set([...l.staticQuestions, ...l.randomQuestions].map((t) => t[0])).size).toBeGreaterThanOrEqual(2);
     }
@@ -159,20 +165,56 @@ describe('level table', () => {
         expect(blankLevel, `${key} ${id}`).toEqual([id, 'text-icon', true]);
       }
       const textBlanks = levels.flatMap((l) => l.staticQuestions).filter((t) => t[1] === 'text-icon');
-      if (key !== 'jobs') expect(textBlanks.map((t) => t[0])).toEqual(CategoryWordIds[key as keyof typeof CategoryWordIds]);
+      if (key !== 'jobs')
+        expect(textBlanks.map((t) => t[0])).toEqual(CategoryWordIds[key as keyof typeof CategoryWordIds]);
     }
   });
 
   it.each([
     // [category, level, static tuples]
     ['numbers', 1, [['zero', 'audio-icon', true]]],
-    ['numbers', 2, [['two', 'audio-icon', true], ['zero', 'text-icon', true]]],
+    [
+      'numbers',
+      2,
+      [
+        ['two', 'audio-icon', true],
+        ['zero', 'text-icon', true],
+      ],
+    ],
     ['numbers', 12, [['ten', 'text-icon', true]]],
-    ['places', 11, [['gym', 'audio-icon', true], ['library', 'text-icon', true]]],
-    ['places', 12, [['bank', 'text-icon', true], ['gym', 'text-icon', true]]],
+    [
+      'places',
+      11,
+      [
+        ['gym', 'audio-icon', true],
+        ['library', 'text-icon', true],
+      ],
+    ],
+    [
+      'places',
+      12,
+      [
+        ['bank', 'text-icon', true],
+        ['gym', 'text-icon', true],
+      ],
+    ],
     ['fruit', 12, []],
-    ['drinks', 9, [['juice', 'text-icon', true], ['milk', 'text-icon', true]]],
-    ['drinks', 10, [['energy-drink', 'audio-icon', true], ['cola', 'text-icon', true]]],
+    [
+      'drinks',
+      9,
+      [
+        ['juice', 'text-icon', true],
+        ['milk', 'text-icon', true],
+      ],
+    ],
+    [
+      'drinks',
+      10,
+      [
+        ['energy-drink', 'audio-icon', true],
+        ['cola', 'text-icon', true],
+      ],
+    ],
     ['weather', 12, [['thunder', 'icon-text']]],
     ['jobs', 3, [['driver', 'text-icon', true]]],
     ['jobs', 4, [['driver', 'text-icon', true]]],
@@ -202,7 +244,8 @@ describe('level table', () => {
       for (const l of levelsOf(key).slice(0, 12)) {
         for (const [id, types] of l.randomQuestions) if (isAllThree(types)) runs.set(id, (runs.get(id) ?? 0) + 1);
       }
-      for (const [id, count] of runs) expect(count, `${key} ${id}`).toBeLessThanOrEqual(key === 'jobs' && id === 'driver' ? 7 : 5);
+      for (const [id, count] of runs)
+        expect(count, `${key} ${id}`).toBeLessThanOrEqual(key === 'jobs' && id === 'driver' ? 7 : 5);
     }
   });
 

@@ -57,7 +57,9 @@ function categoryLevels(key: CategoryKey): LevelRecord[] {
 }
 
 /** 13 levels for each of the 18 categories, in category order. */
-export const LevelTable: readonly LevelRecord[] = (Object.keys(CategoryWordIds) as CategoryKey[]).flatMap(categoryLevels);
+export const LevelTable: readonly LevelRecord[] = (Object.keys(CategoryWordIds) as CategoryKey[]).flatMap(
+  categoryLevels,
+);
 
 /** The first level with this id in the category given by its key ("animals-2", not "animals 2"). */
 export function findLevel(id: string, category: string): LevelRecord | undefined {

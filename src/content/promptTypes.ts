@@ -1,6 +1,10 @@
 import type { PromptTypeId, PromptTypeRecord } from './types';
 
-export const PromptTypeTable: readonly PromptTypeRecord[] = [{ id: 'audio-icon' }, { id: 'text-icon' }, { id: 'icon-text' }];
+export const PromptTypeTable: readonly PromptTypeRecord[] = [
+  { id: 'audio-icon' },
+  { id: 'text-icon' },
+  { id: 'icon-text' },
+];
 
 export const allPromptTypeIds: readonly PromptTypeId[] = PromptTypeTable.map((type) => type.id);
 

@@ -85,7 +85,10 @@ describe('totals', () => {
   it('counts unknown difficulties in the total only and ignores malformed records', () => {
     replaceSettingsRecord({
       categories: {
-        numbers: { normal: { level1: { stars: 3 }, level2: { stars: 7 }, level3: 'x', level4: { stars: 2.5 } }, easy: { level1: { stars: 2 } } },
+        numbers: {
+          normal: { level1: { stars: 3 }, level2: { stars: 7 }, level3: 'x', level4: { stars: 2.5 } },
+          easy: { level1: { stars: 2 } },
+        },
         colors: 3,
         'animals-2': { hard: 4, insane: { level1: { stars: 1 } } },
       },
@@ -111,7 +114,10 @@ describe('earned categories', () => {
   });
 
   it('writes nothing when no new name is reached', () => {
-    replaceSettingsRecord({ categoriesUnlocked: ['numbers', 'colors', 'jobs'], categories: { numbers: { normal: { level1: { stars: 3 } } } } });
+    replaceSettingsRecord({
+      categoriesUnlocked: ['numbers', 'colors', 'jobs'],
+      categories: { numbers: { normal: { level1: { stars: 3 } } } },
+    });
     const log = vi.mocked(console.log);
     log.mockClear();
     updateEarnedCategories();
@@ -120,7 +126,11 @@ describe('earned categories', () => {
   });
 
   it('starts again from "numbers" after a progress reset and survives a damaged list', () => {
-    for (const record of [{ categories: {}, categoriesUnlocked: [] }, { categoriesUnlocked: 'numbers' }, { categoriesUnlocked: 7 }]) {
+    for (const record of [
+      { categories: {}, categoriesUnlocked: [] },
+      { categoriesUnlocked: 'numbers' },
+      { categoriesUnlocked: 7 },
+    ]) {
       replaceSettingsRecord(record);
       updateEarnedCategories();
       expect(getSetting('categoriesUnlocked')).toEqual(['numbers']);

@@ -63,7 +63,11 @@ export function starPath(category: string | readonly string[], difficulty: strin
 }
 
 /** The stored best result of one level, 0 when none. */
-export function getLevelStars(category: string | readonly string[], difficulty: string, level: number | string): number {
+export function getLevelStars(
+  category: string | readonly string[],
+  difficulty: string,
+  level: number | string,
+): number {
   return starsOf(getSetting(starPath(category, difficulty, level)));
 }
 

@@ -61,11 +61,88 @@ describe('string tables', () => {
   const lineBreaks: [string, string[]][] = [
     ['eng', ['coffee-machine', 'air-conditioner', 'washing-machine', 'united-states', 'united-kingdom']],
     ['deu', ['football', 'united-states']],
-    ['fra', ['coconut', 'potato', 'energy-drink', 'swimsuit', 'subway-station', 'bus-station', 'police-officer', 'football', 'phone', 'rice-cooker', 'washing-machine']],
-    ['ita', ['energy-drink', 'subway-station', 'train-station', 'bus-station', 'ping-pong', 'rice-cooker', 'coffee-machine', 'bathtub', 'chopsticks', 'united-states', 'south-korea']],
-    ['por', ['pork-food', 'swimsuit', 'subway-station', 'train-station', 'bus-station', 'chef', 'police-officer', 'football', 'rice-cooker', 'coffee-machine', 'air-conditioner', 'washing-machine', 'united-states', 'south-korea']],
-    ['rus', ['gym', 'train-station', 'police-officer', 'football', 'tennis', 'phone', 'washing-machine', 'bookcase', 'chopsticks', 'united-states', 'south-korea']],
-    ['spa', ['beef-food', 'pork-food', 'energy-drink', 'shorts', 'subway-station', 'train-station', 'bus-station', 'football', 'air-conditioner', 'united-states']],
+    [
+      'fra',
+      [
+        'coconut',
+        'potato',
+        'energy-drink',
+        'swimsuit',
+        'subway-station',
+        'bus-station',
+        'police-officer',
+        'football',
+        'phone',
+        'rice-cooker',
+        'washing-machine',
+      ],
+    ],
+    [
+      'ita',
+      [
+        'energy-drink',
+        'subway-station',
+        'train-station',
+        'bus-station',
+        'ping-pong',
+        'rice-cooker',
+        'coffee-machine',
+        'bathtub',
+        'chopsticks',
+        'united-states',
+        'south-korea',
+      ],
+    ],
+    [
+      'por',
+      [
+        'pork-food',
+        'swimsuit',
+        'subway-station',
+        'train-station',
+        'bus-station',
+        'chef',
+        'police-officer',
+        'football',
+        'rice-cooker',
+        'coffee-machine',
+        'air-conditioner',
+        'washing-machine',
+        'united-states',
+        'south-korea',
+      ],
+    ],
+    [
+      'rus',
+      [
+        'gym',
+        'train-station',
+        'police-officer',
+        'football',
+        'tennis',
+        'phone',
+        'washing-machine',
+        'bookcase',
+        'chopsticks',
+        'united-states',
+        'south-korea',
+      ],
+    ],
+    [
+      'spa',
+      [
+        'beef-food',
+        'pork-food',
+        'energy-drink',
+        'shorts',
+        'subway-station',
+        'train-station',
+        'bus-station',
+        'football',
+        'air-conditioner',
+        'united-states',
+      ],
+    ],
   ];
   it.each(lineBreaks)('breaks lines in "%s" exactly on its listed words, once each', (code, ids) => {
     const table = flatten(LocaleStrings[code] as unknown as StringTree);
@@ -172,7 +249,7 @@ describe('display characters', () => {
     const chars = allDisplayCharacters();
     expect(new Set(chars).size).toBe(chars.length);
     const set = new Set(chars);
-    for (const ch of 'ãçéêíóôõúÃÇÉÍÓÚÂÊÔÁÀàœŒßäöüÄÖÜёЁжЖ¡!?().,\'- ') expect(set.has(ch), ch).toBe(true);
+    for (const ch of "ãçéêíóôõúÃÇÉÍÓÚÂÊÔÁÀàœŒßäöüÄÖÜёЁжЖ¡!?().,'- ") expect(set.has(ch), ch).toBe(true);
     expect(set.has('\n')).toBe(false);
     const codes = chars.map((c) => c.codePointAt(0)!);
     expect(codes).toEqual([...codes].sort((a, b) => a - b));

@@ -1,6 +1,15 @@
 import Phaser from 'phaser';
 import { capitalize, translate } from '../content';
-import { AtlasKeys, BitmapFontKeys, DesktopWordAudioNames, ImageAssets, SoundEffectNames, atlasFiles, audioFile, fontFiles } from './assetManifest';
+import {
+  AtlasKeys,
+  BitmapFontKeys,
+  DesktopWordAudioNames,
+  ImageAssets,
+  SoundEffectNames,
+  atlasFiles,
+  audioFile,
+  fontFiles,
+} from './assetManifest';
 import { isNative } from './platform';
 import { getSetting } from './settings';
 

@@ -11,13 +11,18 @@ describe('computeMetricsForPage', () => {
     { page: [801, 1280, 0], world: [802, 1280], offset: [41, 0], scale: [801 / 802, 1] },
     { page: [1536, 2048, 0], world: [864, 1280], offset: [72, 0], scale: [1536 / 864, 1.6] },
   ])('$page gives a $world world', ({ page, world, offset, scale }) => {
-    const m = computeMetricsForPage({ width: page[0], height: page[1], safeAreaHeight: page[2] }, 720, 1280, 'portrait');
+    const m = computeMetricsForPage(
+      { width: page[0], height: page[1], safeAreaHeight: page[2] },
+      720,
+      1280,
+      'portrait',
+    );
     expect([m.gameWidth, m.gameHeight]).toEqual(world);
     expect([m.offsetX, m.offsetY]).toEqual(offset);
     expect(m.scaleX).toBeCloseTo(scale[0], 10);
     expect(m.scaleY).toBeCloseTo(scale[1], 10);
     expect(m.windowHeight).toBe(page[1] - page[2]);
-    expect(m.gameWidth % 2 + (m.gameHeight % 2)).toBe(0);
+    expect((m.gameWidth % 2) + (m.gameHeight % 2)).toBe(0);
   });
 
   it('takes the landscape caps and threshold, and both caps when only one is given', () => {

@@ -93,5 +93,12 @@ export function computeScreenMetrics(
   const height = doc.body.clientHeight || win.innerHeight;
   const safeArea = doc.getElementById('safe-area');
   const safeAreaHeight = safeArea ? safeArea.clientHeight : 0;
-  return computeMetricsForPage({ width, height, safeAreaHeight }, defaultWidth, defaultHeight, orientation, maxWidth, maxHeight);
+  return computeMetricsForPage(
+    { width, height, safeAreaHeight },
+    defaultWidth,
+    defaultHeight,
+    orientation,
+    maxWidth,
+    maxHeight,
+  );
 }

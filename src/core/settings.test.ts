@@ -166,9 +166,19 @@ describe('boot defaults', () => {
     setDefaultValues();
     const paths = log.mock.calls.map((c) => c[1]);
     expect(paths).toEqual([
-      'audioEnabled', 'sfxEnabled', 'difficulty', 'locale', 'gameText', 'theme.meteorColor',
-      'selectedCustomCategories', 'categorySelectPage', 'wordListNativeText', 'newUser', 'seenUpdate',
-      'lessonCounter', 'rated',
+      'audioEnabled',
+      'sfxEnabled',
+      'difficulty',
+      'locale',
+      'gameText',
+      'theme.meteorColor',
+      'selectedCustomCategories',
+      'categorySelectPage',
+      'wordListNativeText',
+      'newUser',
+      'seenUpdate',
+      'lessonCounter',
+      'rated',
     ]);
   });
 });
@@ -195,6 +205,12 @@ describe('resetSettings', () => {
     await resetSettings();
     const record = getSettingsRecord()!;
     expect(record.difficulty).toBeUndefined();
-    expect(record).toMatchObject({ audioEnabled: true, wordListNativeText: true, lessonCounter: 0, rated: false, newUser: false });
+    expect(record).toMatchObject({
+      audioEnabled: true,
+      wordListNativeText: true,
+      lessonCounter: 0,
+      rated: false,
+      newUser: false,
+    });
   });
 });

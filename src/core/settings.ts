@@ -162,9 +162,7 @@ const RESET_DEFAULTS: ReadonlyArray<[string, () => unknown]> = [
 ];
 
 export async function resetSettings(): Promise<void> {
-  const absent = new Set(
-    [...RESET_DEFAULTS.map(([k]) => k), 'lessonCounter', 'rated'].filter((k) => !hasSetting(k)),
-  );
+  const absent = new Set([...RESET_DEFAULTS.map(([k]) => k), 'lessonCounter', 'rated'].filter((k) => !hasSetting(k)));
   const enterTutorial = readLocalJson('enterTutorial');
   record = { newUser: false };
   for (const [key, value] of RESET_DEFAULTS) {

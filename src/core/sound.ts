@@ -29,7 +29,8 @@ export function loadWordAudio(scene: Phaser.Scene, wordIds: readonly string[]): 
   if (missing.length === 0) return Promise.resolve();
   return new Promise((resolve) => {
     const loader = scene.load;
-    const onError = (file: Phaser.Loader.File) => console.error('Unable to play audio:', new Error(`failed to load ${file.key}`));
+    const onError = (file: Phaser.Loader.File) =>
+      console.error('Unable to play audio:', new Error(`failed to load ${file.key}`));
     for (const id of missing) loader.audio(id, audioFile(id));
     loader.on(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);
     loader.once(Phaser.Loader.Events.COMPLETE, () => {

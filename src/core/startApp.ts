@@ -22,7 +22,10 @@ export function startApp(port: PlatformPort): void {
   setPlatform(port);
   configureSettingsStorage(port);
   console.log(port.isNative ? `using native ${port.nativePlatform ?? ''}`.trim() : 'using desktop');
-  port.whenReady().then(() => run(port)).catch((error: unknown) => console.error('Unable to start:', error));
+  port
+    .whenReady()
+    .then(() => run(port))
+    .catch((error: unknown) => console.error('Unable to start:', error));
 }
 
 async function run(port: PlatformPort): Promise<void> {

@@ -76,15 +76,27 @@ export class GameCompleteState extends ScreenState {
     const points = [0.26, 0.5, 0.74].map((fx) => ({ x: fx * w, y: 0.25 * h }));
     this.emptyStars = points.map((p) => new HappyStar(this, { ...p, scale: 0.6, alpha: 0.075 }));
     this.earnedStars = points.map((p) => new HappyStar(this, { ...p, scale: 0.6, alpha: 0 }));
-    this.shinyStars = Array.from({ length: SHINY_STAR_COUNT }, () => new ShinyStar(this, { ...points[1], alpha: 0, scale: 1 }).render());
+    this.shinyStars = Array.from({ length: SHINY_STAR_COUNT }, () =>
+      new ShinyStar(this, { ...points[1], alpha: 0, scale: 1 }).render(),
+    );
     this.rateUsDialogue = new RateUsDialogueBox(this, {
-      x: 0.5 * w, y: 0.68 * h, title: 'Enjoying the app?', subtitle: 'Help us out with a 5-star rating',
+      x: 0.5 * w,
+      y: 0.68 * h,
+      title: 'Enjoying the app?',
+      subtitle: 'Help us out with a 5-star rating',
     }).render();
     this.retryButton = new IconButton(this, {
-      position: ObjectPosition.BOTTOM_LEFT_BUTTON, frame: 'medium-purple-button', icon: 'retry-icon', scale: 0.9,
+      position: ObjectPosition.BOTTOM_LEFT_BUTTON,
+      frame: 'medium-purple-button',
+      icon: 'retry-icon',
+      scale: 0.9,
     }).render();
     this.playButton = new IconButton(this, {
-      position: ObjectPosition.BOTTOM_RIGHT_BUTTON, frame: 'medium-purple-button', icon: 'play-icon', scale: 0.9, iconScale: 0.7,
+      position: ObjectPosition.BOTTOM_RIGHT_BUTTON,
+      frame: 'medium-purple-button',
+      icon: 'play-icon',
+      scale: 0.9,
+      iconScale: 0.7,
     }).render();
     this.blackFill = new BlackFill(this, { x: 0.5 * w, y: 0.5 * h, width: w, height: h, alpha: 0 });
     this.blackFill.setFrame('dark-fill');
@@ -145,7 +157,13 @@ export class GameCompleteState extends ScreenState {
     const h = this.gameHeight;
     const whole = (lo: number, hi: number) => Math.floor(lo + defaultRandom() * (Math.floor(hi) - Math.ceil(lo) + 1));
     this.shinyStars.forEach((star, i) => {
-      this.tweens.add({ targets: star, alpha: pickOne([0.8, 0.9, 1], defaultRandom), duration: 1, delay, ease: 'Linear' });
+      this.tweens.add({
+        targets: star,
+        alpha: pickOne([0.8, 0.9, 1], defaultRandom),
+        duration: 1,
+        delay,
+        ease: 'Linear',
+      });
       this.tweens.add({
         targets: star,
         x: whole(w / 8, w - w / 8),
@@ -164,12 +182,20 @@ export class GameCompleteState extends ScreenState {
   }
 
   override addInputObjects(): void {
-    this.inputObjects.push(this.backButton, this.retryButton, this.playButton, this.rateUsDialogue.rateButton, this.rateUsDialogue.cancelButton);
+    this.inputObjects.push(
+      this.backButton,
+      this.retryButton,
+      this.playButton,
+      this.rateUsDialogue.rateButton,
+      this.rateUsDialogue.cancelButton,
+    );
   }
 
   override addEvents(): void {
     this.addTap(this.backButton, () => this.navigateBack());
-    this.addTap(this.retryButton, () => this.startState('MeteorGameState', this.categoryName, this.categoryTitle, this.level));
+    this.addTap(this.retryButton, () =>
+      this.startState('MeteorGameState', this.categoryName, this.categoryTitle, this.level),
+    );
     this.addTap(this.playButton, () => this.navigateNext());
     this.addTap(this.rateUsDialogue.cancelButton, () => this.dismissRateUs());
     this.addTap(this.rateUsDialogue.rateButton, () => void this.rateApp());
@@ -204,7 +230,10 @@ export class GameCompleteState extends ScreenState {
       console.error('Unable to open rating dialog', error);
       const appleIds = BuildConfig.availableAppleIds as Record<EditionCode, string>;
       port
-        .openStorePage({ androidPackage: androidPackageOf(courseLanguage), appleId: appleIds[courseLanguage as EditionCode] ?? '' })
+        .openStorePage({
+          androidPackage: androidPackageOf(courseLanguage),
+          appleId: appleIds[courseLanguage as EditionCode] ?? '',
+        })
         .catch((storeError: unknown) => console.error('Unable to open store page:', storeError));
     }
     if (this.sys.isActive()) this.dismissRateUs();

@@ -27,24 +27,39 @@ export class GamePause {
   private readonly unregisterPause: () => void;
   private removeResumeListener: (() => void) | null = null;
 
-  constructor(private readonly screen: ScreenState, private readonly hooks: PauseHooks) {
+  constructor(
+    private readonly screen: ScreenState,
+    private readonly hooks: PauseHooks,
+  ) {
     this.pauseButton = new IconButton(screen, {
-      position: ObjectPosition.RIGHT_NAV_BUTTON, frame: 'black-icon-button', icon: 'pause-icon', iconScale: 0.8,
+      position: ObjectPosition.RIGHT_NAV_BUTTON,
+      frame: 'black-icon-button',
+      icon: 'pause-icon',
+      iconScale: 0.8,
     }).render();
     this.pauseButton.setVisible(!hooks.newUser);
     this.pauseText = new TextBase(screen, {
-      x: screen.gameWidth / 2, y: screen.gameHeight / 2, font: 'latin-fira-bold', fontSize: 33, text: '', alpha: 0,
+      x: screen.gameWidth / 2,
+      y: screen.gameHeight / 2,
+      font: 'latin-fira-bold',
+      fontSize: 33,
+      text: '',
+      alpha: 0,
     });
     // Going to the background pauses too, with the text left as it is.
     this.unregisterPause = getPlatform().onPause(() => this.pauseGame());
   }
 
   addEvents(): void {
-    this.screen.addTap(this.pauseButton, () => {
-      this.hooks.beforeButtonPause();
-      this.changePauseTextDefault();
-      this.pauseGame();
-    }, { click: false });
+    this.screen.addTap(
+      this.pauseButton,
+      () => {
+        this.hooks.beforeButtonPause();
+        this.changePauseTextDefault();
+        this.pauseGame();
+      },
+      { click: false },
+    );
   }
 
   changePauseTextDefault(): void {

@@ -13,7 +13,9 @@ export class HealthBar extends AtlasWidget {
   }
 
   render(): this {
-    this.stars = [-35, 0, 35].map((x) => this.attach(new StarSprite(this.scene, { x, y: -2, color: 'yellow', scale: 0.7 })));
+    this.stars = [-35, 0, 35].map((x) =>
+      this.attach(new StarSprite(this.scene, { x, y: -2, color: 'yellow', scale: 0.7 })),
+    );
     return this;
   }
 

@@ -79,18 +79,32 @@ export class Meteor extends AtlasWidget {
 
   render(): this {
     const scene = this.scene;
-    this.backTail = this.attach(new MeteorTail(scene, { x: 0, y: 39, frame: `${this.tailType}-back-${this.backTailColor}` }));
-    this.midTail = this.attach(new MeteorTail(scene, { x: 0, y: 30, frame: `${this.tailType}-mid-${this.midTailColor}` }));
-    this.frontTail = this.attach(new MeteorTail(scene, { x: 0, y: 21, frame: `${this.tailType}-front-${this.frontTailColor}` }));
-    this.promptButton = this.attach(new ChoiceButton(scene, { x: 0, y: PROMPT_Y, color: 'gray', iconAtlas: 'word-icons' }).render());
-    this.firstChoiceButton = this.attach(new ChoiceButton(scene, { x: 0, y: FIRST_Y, color: this.buttonColor, iconAtlas: 'word-icons' }).render());
-    this.secondChoiceButton = this.attach(new ChoiceButton(scene, { x: 0, y: SECOND_Y, color: this.buttonColor, iconAtlas: 'word-icons' }).render());
+    this.backTail = this.attach(
+      new MeteorTail(scene, { x: 0, y: 39, frame: `${this.tailType}-back-${this.backTailColor}` }),
+    );
+    this.midTail = this.attach(
+      new MeteorTail(scene, { x: 0, y: 30, frame: `${this.tailType}-mid-${this.midTailColor}` }),
+    );
+    this.frontTail = this.attach(
+      new MeteorTail(scene, { x: 0, y: 21, frame: `${this.tailType}-front-${this.frontTailColor}` }),
+    );
+    this.promptButton = this.attach(
+      new ChoiceButton(scene, { x: 0, y: PROMPT_Y, color: 'gray', iconAtlas: 'word-icons' }).render(),
+    );
+    this.firstChoiceButton = this.attach(
+      new ChoiceButton(scene, { x: 0, y: FIRST_Y, color: this.buttonColor, iconAtlas: 'word-icons' }).render(),
+    );
+    this.secondChoiceButton = this.attach(
+      new ChoiceButton(scene, { x: 0, y: SECOND_Y, color: this.buttonColor, iconAtlas: 'word-icons' }).render(),
+    );
     this.hideAllButtons();
     return this;
   }
 
   get plates(): ChoiceButton[] {
-    return [this.promptButton, this.firstChoiceButton, this.secondChoiceButton].filter((p): p is ChoiceButton => p !== null);
+    return [this.promptButton, this.firstChoiceButton, this.secondChoiceButton].filter(
+      (p): p is ChoiceButton => p !== null,
+    );
   }
 
   /** A new-word meteor shows the word with its only answer, one plate lower. */
@@ -186,7 +200,13 @@ export class Meteor extends AtlasWidget {
 
   animateDrop(distance: number, delay: number): Phaser.Tweens.Tween {
     const y = this.y;
-    return this.scene.tweens.add({ targets: this, y: { start: y - distance, to: y }, duration: 400, ease: 'Quad.Out', delay });
+    return this.scene.tweens.add({
+      targets: this,
+      y: { start: y - distance, to: y },
+      duration: 400,
+      ease: 'Quad.Out',
+      delay,
+    });
   }
 
   setDeathSpeed(gameHeight: number): void {
@@ -208,7 +228,8 @@ export class Meteor extends AtlasWidget {
   override hitArea(): Phaser.Types.Input.InputConfiguration {
     return {
       hitArea: new Phaser.Geom.Rectangle(0, 0, 1, 1),
-      hitAreaCallback: (_area: unknown, x: number, y: number) => this.containsLocalPoint(x - this.displayOriginX, y - this.displayOriginY),
+      hitAreaCallback: (_area: unknown, x: number, y: number) =>
+        this.containsLocalPoint(x - this.displayOriginX, y - this.displayOriginY),
       useHandCursor: true,
     };
   }
@@ -217,7 +238,13 @@ export class Meteor extends AtlasWidget {
   containsLocalPoint(x: number, y: number): boolean {
     for (const child of this.list) {
       const part = child as Phaser.GameObjects.GameObject & {
-        x: number; y: number; visible: boolean; displayWidth: number; displayHeight: number; originX: number; originY: number;
+        x: number;
+        y: number;
+        visible: boolean;
+        displayWidth: number;
+        displayHeight: number;
+        originX: number;
+        originY: number;
       };
       if (!part.visible) continue;
       const w = Math.abs(part.displayWidth);

@@ -11,7 +11,14 @@ import { IconButton } from '../ui/widgets/IconButton';
 import { BlackFill } from '../ui/widgets/fills';
 import { GameBackground } from '../ui/scenery/GameBackground';
 import { AnswerHandler } from './AnswerHandler';
-import { buildDifficultyTables, toDifficulty, type ClusterSize, type Difficulty, type DifficultyTable, type SpecialMeteorKind } from './difficulty';
+import {
+  buildDifficultyTables,
+  toDifficulty,
+  type ClusterSize,
+  type Difficulty,
+  type DifficultyTable,
+  type SpecialMeteorKind,
+} from './difficulty';
 import { frameStep } from './frameStep';
 import { GameEnding } from './GameEnding';
 import { createPurpleExplosion } from './gameEffects';
@@ -86,13 +93,17 @@ export class MeteorGameState extends ScreenState {
   /** Which sounds may play now. */
   readonly sounds = new GameSounds(this);
   /** Opening a meteor and checking the plate tapped. */
-  readonly answers = new AnswerHandler(this, {
-    onOpened: (meteor) => this.tutorial.addTutorial(meteor, this.releases.activeMeteorCount),
-    onRightAnswer: () => {
-      this.tutorial.recordRightAnswer();
-      this.usedMeteorCount += 1;
+  readonly answers = new AnswerHandler(
+    this,
+    {
+      onOpened: (meteor) => this.tutorial.addTutorial(meteor, this.releases.activeMeteorCount),
+      onRightAnswer: () => {
+        this.tutorial.recordRightAnswer();
+        this.usedMeteorCount += 1;
+      },
     },
-  }, this.random);
+    this.random,
+  );
   /** The timers that bring the meteors in (made in init). */
   releases!: ReleaseSchedule;
   /** The pause button and the page going to the background. */
@@ -125,10 +136,14 @@ export class MeteorGameState extends ScreenState {
     this.difficulty = toDifficulty(getSetting('difficulty'));
 
     this.usedMeteorCount = 0;
-    this.releases = new ReleaseSchedule(this, {
-      isHeld: (activeMeteorCount) => this.tutorial.holdsRelease(activeMeteorCount),
-      onRelease: () => this.updateProgressText(),
-    }, this.random);
+    this.releases = new ReleaseSchedule(
+      this,
+      {
+        isHeld: (activeMeteorCount) => this.tutorial.holdsRelease(activeMeteorCount),
+        onRelease: () => this.updateProgressText(),
+      },
+      this.random,
+    );
     this.leaving = false;
     this.ended = false;
     this.meteorColor = handleMeteorColor(getSetting('theme.meteorColor'), this.random);
@@ -174,12 +189,21 @@ export class MeteorGameState extends ScreenState {
     this.ending = new GameEnding(this);
     this.createBlackFill();
     this.createParts();
-    this.uiGroup.add([this.backButton, this.tutorial.audioButton, this.pause.pauseButton, this.healthBar, this.progressText]);
+    this.uiGroup.add([
+      this.backButton,
+      this.tutorial.audioButton,
+      this.pause.pauseButton,
+      this.healthBar,
+      this.progressText,
+    ]);
     this.addUIEvents();
     this.createObjectDisplayOrder();
     this.background.animateTopCloudIntro();
     updateEarnedCategories();
-    publishGameFacts(() => describeGame(this), () => this.releases.releaseAllForBenchmark());
+    publishGameFacts(
+      () => describeGame(this),
+      () => this.releases.releaseAllForBenchmark(),
+    );
     // Every word of the level can speak before the first meteor comes.
     void loadWordAudio(this, this.levelWordIds()).then(() => {
       if (this.isCurrent()) this.startGame();
@@ -202,11 +226,23 @@ export class MeteorGameState extends ScreenState {
     const W = this.gameWidth;
     const H = this.gameHeight;
     this.backButton = new IconButton(this, {
-      position: ObjectPosition.LEFT_NAV_BUTTON, frame: 'black-icon-button', icon: 'arrow-icon', iconScale: 0.6,
-    }).render().flipIcon();
+      position: ObjectPosition.LEFT_NAV_BUTTON,
+      frame: 'black-icon-button',
+      icon: 'arrow-icon',
+      iconScale: 0.6,
+    })
+      .render()
+      .flipIcon();
     this.backButton.setVisible(!this.newUser);
     this.healthBar = new HealthBar(this, { x: W / 2, y: (H / 10) * 0.55 }).render();
-    this.progressText = new TextBase(this, { x: W / 2, y: 0.1 * H, font: 'latin-fira-bold', fontSize: 30, alpha: 0.5, text: '' });
+    this.progressText = new TextBase(this, {
+      x: W / 2,
+      y: 0.1 * H,
+      font: 'latin-fira-bold',
+      fontSize: 30,
+      alpha: 0.5,
+      text: '',
+    });
   }
 
   createMeteors(): void {
@@ -218,7 +254,13 @@ export class MeteorGameState extends ScreenState {
   }
 
   createBlackFill(): void {
-    this.blackFill = new BlackFill(this, { x: this.gameWidth / 2, y: this.gameHeight / 2, width: this.gameWidth, height: this.gameHeight, alpha: 0 });
+    this.blackFill = new BlackFill(this, {
+      x: this.gameWidth / 2,
+      y: this.gameHeight / 2,
+      width: this.gameWidth,
+      height: this.gameHeight,
+      alpha: 0,
+    });
   }
 
   /** The pause (button, text, page hiding) and the guided first game, with their own widgets. */
@@ -246,12 +288,21 @@ export class MeteorGameState extends ScreenState {
   }
 
   addUIEvents(): void {
-    this.inputObjects.push(this.backButton, this.pause.pauseButton, this.tutorial.audioButton, this.tutorial.skipTutorialButton);
+    this.inputObjects.push(
+      this.backButton,
+      this.pause.pauseButton,
+      this.tutorial.audioButton,
+      this.tutorial.skipTutorialButton,
+    );
     this.enableAllInput();
-    this.addTap(this.backButton, () => {
-      this.sounds.click();
-      this.navigateBack();
-    }, { click: false });
+    this.addTap(
+      this.backButton,
+      () => {
+        this.sounds.click();
+        this.navigateBack();
+      },
+      { click: false },
+    );
     this.pause.addEvents();
     this.tutorial.addEvents();
   }
@@ -260,11 +311,29 @@ export class MeteorGameState extends ScreenState {
   createObjectDisplayOrder(): void {
     const bg = this.background;
     const stack: unknown[] = [
-      bg.backgroundCloudTiles, bg.backgroundStarTiles, bg.foregroundStarTiles, bg.shinyStars, bg.backgroundClouds,
-      bg.bottomWhiteGradient, bg.leftBlackGradient, bg.rightBlackGradient, bg.groundTiles,
-      bg.topCloudBackgroundTiles, bg.topCloudMidgroundTiles, this.purpleExplosionGroup, this.meteorDisplayGroup,
-      bg.topCloudForegroundTiles, this.uiGroup, this.activeMeteorDisplayGroup, this.tutorial.handIcon, this.ending.happyStar,
-      this.blackFill, this.ending.blackHole, this.pause.pauseText, this.tutorial.skipTutorialButton, this.tutorial.tutorialDialogueBox,
+      bg.backgroundCloudTiles,
+      bg.backgroundStarTiles,
+      bg.foregroundStarTiles,
+      bg.shinyStars,
+      bg.backgroundClouds,
+      bg.bottomWhiteGradient,
+      bg.leftBlackGradient,
+      bg.rightBlackGradient,
+      bg.groundTiles,
+      bg.topCloudBackgroundTiles,
+      bg.topCloudMidgroundTiles,
+      this.purpleExplosionGroup,
+      this.meteorDisplayGroup,
+      bg.topCloudForegroundTiles,
+      this.uiGroup,
+      this.activeMeteorDisplayGroup,
+      this.tutorial.handIcon,
+      this.ending.happyStar,
+      this.blackFill,
+      this.ending.blackHole,
+      this.pause.pauseText,
+      this.tutorial.skipTutorialButton,
+      this.tutorial.tutorialDialogueBox,
     ];
     stack.forEach((item, depth) => setDepthOf(item, depth + 1));
   }

@@ -71,14 +71,17 @@ export class ReleaseSchedule {
   }
 
   checkForAvailableMeteor(): void {
-    const plan = planNextRelease({
-      activeMeteorCount: this.activeMeteorCount,
-      totalMeteorCount: this.game.totalMeteorCount,
-      meteorClusterChance: this.game.meteorClusterChance,
-      meteorClusters: this.game.meteorClusters,
-      clusterCountdown: this.clusterCountdown,
-      delayIntervalSeconds: this.game.meteorDelayInterval,
-    }, this.random);
+    const plan = planNextRelease(
+      {
+        activeMeteorCount: this.activeMeteorCount,
+        totalMeteorCount: this.game.totalMeteorCount,
+        meteorClusterChance: this.game.meteorClusterChance,
+        meteorClusters: this.game.meteorClusters,
+        clusterCountdown: this.clusterCountdown,
+        delayIntervalSeconds: this.game.meteorDelayInterval,
+      },
+      this.random,
+    );
     if (!plan) return;
     this.clusterCountdown = plan.clusterCountdown;
     this.startMeteorTimer(plan.n, plan.extraDelaySeconds);

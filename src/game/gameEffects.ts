@@ -8,7 +8,10 @@ export const BURST_DEPTH = 10_000;
 
 /** Two yellow stars that grow and fade where the right plate was. */
 export function createCorrectStar(scene: Phaser.Scene, x: number, y: number): void {
-  for (const [scale, ms] of [[7, 500], [2.75, 400]] as const) {
+  for (const [scale, ms] of [
+    [7, 500],
+    [2.75, 400],
+  ] as const) {
     const star = new StarSprite(scene, { x, y, color: 'yellow' });
     star.setDepth(BURST_DEPTH);
     star.animateScale(scale, ms);

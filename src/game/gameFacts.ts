@@ -55,7 +55,9 @@ export function describeGame(game: MeteorGameState): GameFacts {
     newUser: game.newUser,
     tutorialStage: game.tutorial?.tutorialStage ?? '',
     tutorialBoxAlpha: box?.alpha ?? 0,
-    tutorialTexts: box ? [box.title, box.description1, box.description2, box.tapToContinue].map((t) => t?.text ?? '') : [],
+    tutorialTexts: box
+      ? [box.title, box.description1, box.description2, box.tapToContinue].map((t) => t?.text ?? '')
+      : [],
     pauseText: game.pause?.pauseText?.text ?? '',
     missingWordAudio: game.levelWordIds().filter((id) => !game.cache.audio.exists(id)),
     meteors: game.meteors.map(meteorFact),

@@ -30,7 +30,14 @@ describe('difficulty tables', () => {
   });
 
   it('an unknown stored difficulty plays as normal', () => {
-    expect(['hard', 'insane', 'normal', 'easy', undefined, 3].map(toDifficulty)).toEqual(['hard', 'insane', 'normal', 'normal', 'normal', 'normal']);
+    expect(['hard', 'insane', 'normal', 'easy', undefined, 3].map(toDifficulty)).toEqual([
+      'hard',
+      'insane',
+      'normal',
+      'normal',
+      'normal',
+      'normal',
+    ]);
   });
 });
 
@@ -54,7 +61,10 @@ describe('meteor kinds', () => {
   function kinds(blanks: boolean[], random: () => number, newUser = false): MeteorKind[] {
     let fastMeteorCount = 0;
     return blanks.map((blank) => {
-      const r = getMeteorType({ blank, fastMeteorCount, specialMeteorChance: 2, specialMeteors: ['fast'], newUser }, random);
+      const r = getMeteorType(
+        { blank, fastMeteorCount, specialMeteorChance: 2, specialMeteors: ['fast'], newUser },
+        random,
+      );
       fastMeteorCount = r.fastMeteorCount;
       return r.kind;
     });
@@ -62,12 +72,27 @@ describe('meteor kinds', () => {
 
   it('with every draw at 0: three normal first, then a fast one after every two others', () => {
     expect(kinds(Array(10).fill(false), constant(0))).toEqual([
-      'normal', 'normal', 'normal', 'fast', 'normal', 'normal', 'fast', 'normal', 'normal', 'fast',
+      'normal',
+      'normal',
+      'normal',
+      'fast',
+      'normal',
+      'normal',
+      'fast',
+      'normal',
+      'normal',
+      'fast',
     ]);
   });
 
   it('a blank question is always a new-word meteor, even when a fast one was due', () => {
-    expect(kinds([false, false, false, true, false], constant(0))).toEqual(['normal', 'normal', 'normal', 'new', 'fast']);
+    expect(kinds([false, false, false, true, false], constant(0))).toEqual([
+      'normal',
+      'normal',
+      'normal',
+      'new',
+      'fast',
+    ]);
   });
 
   it('the guided game never makes a fast meteor', () => {
@@ -79,7 +104,13 @@ describe('meteor kinds', () => {
     let fast = 0;
     const n = 20000;
     for (let i = 0; i < n; i++) {
-      if (getMeteorType({ blank: false, fastMeteorCount: 5, specialMeteorChance: 4, specialMeteors: ['fast'], newUser: false }, random).kind === 'fast') fast++;
+      if (
+        getMeteorType(
+          { blank: false, fastMeteorCount: 5, specialMeteorChance: 4, specialMeteors: ['fast'], newUser: false },
+          random,
+        ).kind === 'fast'
+      )
+        fast++;
     }
     expect(fast / n).toBeGreaterThan(0.18);
     expect(fast / n).toBeLessThan(0.22);
@@ -102,7 +133,12 @@ describe('colour themes', () => {
     ['9', '9', '9', '6', '9'],
     ['16', '16', '16', '16', '16'],
   ])('theme %s', (id, back, mid, front, plates) => {
-    expect(handleMeteorColor(id, Math.random)).toMatchObject({ backTailColor: back, midTailColor: mid, frontTailColor: front, buttonColor: plates });
+    expect(handleMeteorColor(id, Math.random)).toMatchObject({
+      backTailColor: back,
+      midTailColor: mid,
+      frontTailColor: front,
+      buttonColor: plates,
+    });
   });
 
   it.each([['0'], ['18'], ['purple'], [null], [undefined]])('a stored %s plays as theme "1"', (stored) => {
@@ -112,7 +148,11 @@ describe('colour themes', () => {
   it('"17" picks one of "1" to "16", each reachable', () => {
     const seen = new Set<string>();
     for (let i = 0; i < 16; i++) seen.add(handleMeteorColor('17', constant((i + 0.5) / 16)).id);
-    expect([...seen].sort((a, b) => Number(a) - Number(b))).toEqual(Object.keys(MeteorColorTable).filter((id) => id !== '17').sort((a, b) => Number(a) - Number(b)));
+    expect([...seen].sort((a, b) => Number(a) - Number(b))).toEqual(
+      Object.keys(MeteorColorTable)
+        .filter((id) => id !== '17')
+        .sort((a, b) => Number(a) - Number(b)),
+    );
   });
 });
 
@@ -131,7 +171,7 @@ describe('fall per frame time', () => {
   it('a meteor covers the same distance in one second at 30, 60 and 144 Hz', () => {
     const distance = (hz: number) => {
       let y = 0;
-      for (let i = 0; i < hz; i++) y += 1280 / 600 * frameStep(1000 / hz);
+      for (let i = 0; i < hz; i++) y += (1280 / 600) * frameStep(1000 / hz);
       return y;
     };
     expect(distance(30)).toBeCloseTo(128, 6);

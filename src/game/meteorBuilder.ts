@@ -35,15 +35,19 @@ export function buildMeteors(game: Phaser.Scene & MeteorRecipe, random: RandomSo
   for (let questionCount = 0; questionCount < total; questionCount++) {
     const question = questions[questionCount];
     const data = getQuestionData(question, recipe.gameText);
-    const type = getMeteorType({
-      blank: question.blank,
-      fastMeteorCount,
-      specialMeteorChance: recipe.specialMeteorChance,
-      specialMeteors: recipe.specialMeteors,
-      newUser: recipe.newUser,
-    }, random);
+    const type = getMeteorType(
+      {
+        blank: question.blank,
+        fastMeteorCount,
+        specialMeteorChance: recipe.specialMeteorChance,
+        specialMeteors: recipe.specialMeteors,
+        newUser: recipe.newUser,
+      },
+      random,
+    );
     fastMeteorCount = type.fastMeteorCount;
-    const colors = type.kind === 'normal' ? recipe.meteorColor : SpecialMeteorColorTable[type.kind === 'fast' ? 'fast' : 'new'];
+    const colors =
+      type.kind === 'normal' ? recipe.meteorColor : SpecialMeteorColorTable[type.kind === 'fast' ? 'fast' : 'new'];
     const meteor = new Meteor(game, {
       x: columns[questionCount],
       y: -recipe.gameHeight,

@@ -13,7 +13,10 @@ export interface MeteorTypeInput {
   newUser: boolean;
 }
 
-export function getMeteorType(input: MeteorTypeInput, random: RandomSource): { kind: MeteorKind; fastMeteorCount: number } {
+export function getMeteorType(
+  input: MeteorTypeInput,
+  random: RandomSource,
+): { kind: MeteorKind; fastMeteorCount: number } {
   let kind: MeteorKind = 'normal';
   let count = input.fastMeteorCount;
   if (input.blank) {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { clusterSpeedDivisor, getMeteorNumber, isReleaseHeld, planNextRelease, releaseSize, releaseTimerFactor, tutorialSpeedDivisor } from './releaseRules';
+import {
+  clusterSpeedDivisor,
+  getMeteorNumber,
+  isReleaseHeld,
+  planNextRelease,
+  releaseSize,
+  releaseTimerFactor,
+  tutorialSpeedDivisor,
+} from './releaseRules';
 import { buildDifficultyTables, type Difficulty } from './difficulty';
 
 function seeded(seed: number): () => number {
@@ -20,7 +28,17 @@ function simulate(difficulty: Difficulty, total: number, random: () => number) {
   const gaps: number[] = [];
   let pendingExtra = 0;
   for (;;) {
-    const plan = planNextRelease({ activeMeteorCount: active, totalMeteorCount: total, meteorClusterChance: t.meteorClusterChance, meteorClusters: t.meteorClusters, clusterCountdown, delayIntervalSeconds: t.delayIntervalSeconds }, random);
+    const plan = planNextRelease(
+      {
+        activeMeteorCount: active,
+        totalMeteorCount: total,
+        meteorClusterChance: t.meteorClusterChance,
+        meteorClusters: t.meteorClusters,
+        clusterCountdown,
+        delayIntervalSeconds: t.delayIntervalSeconds,
+      },
+      random,
+    );
     if (!plan) break;
     clusterCountdown = plan.clusterCountdown;
     const f = releaseTimerFactor(false, active, random);
@@ -46,19 +64,22 @@ describe('release chain', () => {
     }
   });
 
-  it.each(['normal', 'hard', 'insane'] as const)('%s: every meteor comes out exactly once over many games', (difficulty) => {
-    for (let seed = 1; seed <= 300; seed++) {
-      const total = [6, 15, 20, 25, 50][seed % 5];
-      const { sizes, active } = simulate(difficulty, total, seeded(seed));
-      expect(active).toBe(total);
-      for (let i = 1; i < sizes.length; i++) {
-        // After a cluster the next two releases are single ones.
-        if (sizes[i] > 1) expect(sizes.slice(i + 1, i + 3).every((n) => n === 1)).toBe(true);
+  it.each(['normal', 'hard', 'insane'] as const)(
+    '%s: every meteor comes out exactly once over many games',
+    (difficulty) => {
+      for (let seed = 1; seed <= 300; seed++) {
+        const total = [6, 15, 20, 25, 50][seed % 5];
+        const { sizes, active } = simulate(difficulty, total, seeded(seed));
+        expect(active).toBe(total);
+        for (let i = 1; i < sizes.length; i++) {
+          // After a cluster the next two releases are single ones.
+          if (sizes[i] > 1) expect(sizes.slice(i + 1, i + 3).every((n) => n === 1)).toBe(true);
+        }
+        expect(sizes[0]).toBe(1);
+        expect(sizes[1]).toBe(1);
       }
-      expect(sizes[0]).toBe(1);
-      expect(sizes[1]).toBe(1);
-    }
-  });
+    },
+  );
 
   it('normal (clusters of 2 only) releases 3.6 to 4.8 s apart', () => {
     const [min, max] = [3.6, 4.8];
@@ -72,9 +93,22 @@ describe('release chain', () => {
   });
 
   it('insane: a cluster of 3 adds 0.9–1.2 s and of 4 adds 1.8–2.4 s before the next timer', () => {
-    for (const [n, lo, hi] of [['3', 0.9, 1.2], ['4', 1.8, 2.4]] as const) {
+    for (const [n, lo, hi] of [
+      ['3', 0.9, 1.2],
+      ['4', 1.8, 2.4],
+    ] as const) {
       for (const draw of [0, 0.3, 0.6, 0.99]) {
-        const plan = planNextRelease({ activeMeteorCount: 5, totalMeteorCount: 25, meteorClusterChance: 2, meteorClusters: [n], clusterCountdown: 0, delayIntervalSeconds: 2 }, constant(0))!;
+        const plan = planNextRelease(
+          {
+            activeMeteorCount: 5,
+            totalMeteorCount: 25,
+            meteorClusterChance: 2,
+            meteorClusters: [n],
+            clusterCountdown: 0,
+            delayIntervalSeconds: 2,
+          },
+          constant(0),
+        )!;
         const extra = plan.extraDelaySeconds * releaseTimerFactor(false, 5, constant(draw));
         expect(extra).toBeGreaterThanOrEqual(lo - 1e-9);
         expect(extra).toBeLessThanOrEqual(hi + 1e-9);
@@ -88,7 +122,12 @@ describe('release chain', () => {
     [21, 25, '3'],
     [22, 25, 1],
   ] as const)('with %i of %i out, a winning cluster draw gives %s', (active, total, n) => {
-    expect(getMeteorNumber({ activeMeteorCount: active, totalMeteorCount: total, meteorClusterChance: 2, meteorClusters: ['3', '4'] }, constant(0))).toBe(n);
+    expect(
+      getMeteorNumber(
+        { activeMeteorCount: active, totalMeteorCount: total, meteorClusterChance: 2, meteorClusters: ['3', '4'] },
+        constant(0),
+      ),
+    ).toBe(n);
   });
 
   it.each([
@@ -117,10 +156,15 @@ describe('guided game releases', () => {
     [2, true, false, true],
     [2, true, true, false],
     [4, true, true, false],
-  ])('with %i out, first %s, second %s: held %s', (activeMeteorCount, tutorialFirstAnswer, tutorialSecondAnswer, held) => {
-    expect(isReleaseHeld({ newUser: true, activeMeteorCount, tutorialFirstAnswer, tutorialSecondAnswer })).toBe(held);
-    expect(isReleaseHeld({ newUser: false, activeMeteorCount, tutorialFirstAnswer, tutorialSecondAnswer })).toBe(false);
-  });
+  ])(
+    'with %i out, first %s, second %s: held %s',
+    (activeMeteorCount, tutorialFirstAnswer, tutorialSecondAnswer, held) => {
+      expect(isReleaseHeld({ newUser: true, activeMeteorCount, tutorialFirstAnswer, tutorialSecondAnswer })).toBe(held);
+      expect(isReleaseHeld({ newUser: false, activeMeteorCount, tutorialFirstAnswer, tutorialSecondAnswer })).toBe(
+        false,
+      );
+    },
+  );
 
   it('the first two guided meteors fall at 1/1.5 of their speed, later ones at 1/1.3', () => {
     expect([0, 1, 2, 5].map(tutorialSpeedDivisor)).toEqual([1.5, 1.5, 1.3, 1.3]);

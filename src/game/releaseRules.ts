@@ -16,7 +16,12 @@ export interface ClusterDraw {
 /** Never for the first two releases, and only while at least four meteors are still to come. */
 export function getMeteorNumber(s: ClusterDraw, random: RandomSource): ReleaseCount {
   const r = randomWhole(s.meteorClusterChance, random);
-  if (r === 0 && s.activeMeteorCount > 1 && s.activeMeteorCount + 3 < s.totalMeteorCount && s.meteorClusters.length > 0) {
+  if (
+    r === 0 &&
+    s.activeMeteorCount > 1 &&
+    s.activeMeteorCount + 3 < s.totalMeteorCount &&
+    s.meteorClusters.length > 0
+  ) {
     return pickOne(s.meteorClusters, random);
   }
   return 1;

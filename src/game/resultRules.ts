@@ -12,7 +12,11 @@ export function shouldShowRateUs(s: RateUsInput): boolean {
 
 export const isReviewLevel = (level: unknown): boolean => level === '13';
 
-export function resultTitle(level: unknown, translate: (key: string) => string, upper: (text: string) => string): string {
+export function resultTitle(
+  level: unknown,
+  translate: (key: string) => string,
+  upper: (text: string) => string,
+): string {
   if (isReviewLevel(level)) return upper(translate('titles.review'));
   return `${upper(translate('titles.level'))} ${String(level)}`;
 }

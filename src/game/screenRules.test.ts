@@ -11,13 +11,24 @@ const one = word('one', 'um');
 describe('question to meteor', () => {
   it('a new-word question offers the answer as its only choice', () => {
     const q: QuestionLike = { answer: zero, blank: true, choices: [one, zero], type: 'audio-icon' };
-    expect(getQuestionData(q, 'romanized')).toMatchObject({ promptWord: 'zero', firstChoiceWord: 'zero', firstChoiceText: 'zero', isNewWord: true });
+    expect(getQuestionData(q, 'romanized')).toMatchObject({
+      promptWord: 'zero',
+      firstChoiceWord: 'zero',
+      firstChoiceText: 'zero',
+      isNewWord: true,
+    });
   });
 
   it('a normal question keeps the choices in their order', () => {
     const q: QuestionLike = { answer: one, blank: false, choices: [zero, one], type: 'icon-text' };
     expect(getQuestionData(q, 'romanized')).toMatchObject({
-      questionType: 'icon-text', promptWord: 'one', promptText: 'um', firstChoiceWord: 'zero', secondChoiceWord: 'one', secondChoiceText: 'um', isNewWord: false,
+      questionType: 'icon-text',
+      promptWord: 'one',
+      promptText: 'um',
+      firstChoiceWord: 'zero',
+      secondChoiceWord: 'one',
+      secondChoiceText: 'um',
+      isNewWord: false,
     });
   });
 
@@ -61,7 +72,13 @@ describe('result screen rules', () => {
     [4, 'LEVEL 4'],
   ])('level %s is titled %s', (level, title) => {
     const en: Record<string, string> = { 'titles.review': 'review', 'titles.level': 'level' };
-    expect(resultTitle(level, (k) => en[k], (t) => t.toUpperCase())).toBe(title);
+    expect(
+      resultTitle(
+        level,
+        (k) => en[k],
+        (t) => t.toUpperCase(),
+      ),
+    ).toBe(title);
   });
 
   it.each([
@@ -94,12 +111,25 @@ describe('guided game texts', () => {
   const t = (k: string) => en[k];
 
   it.each([
-    ['first-answer', true, ['New Word', 'White meteors teach you new words.', 'Memorize the number and then tap on it!']],
-    ['first-answer', false, ['New Word', 'White meteors teach you new words.', 'Memorize the word and then tap on it!']],
+    [
+      'first-answer',
+      true,
+      ['New Word', 'White meteors teach you new words.', 'Memorize the number and then tap on it!'],
+    ],
+    [
+      'first-answer',
+      false,
+      ['New Word', 'White meteors teach you new words.', 'Memorize the word and then tap on it!'],
+    ],
     ['second-answer', true, ['First Question', 'Listen to the audio prompt and', 'tap on the correct number.']],
     ['second-answer', false, ['First Question', 'Look at the number prompt and', 'tap on the correct word.']],
   ] as const)('%s with sound %s', (stage, soundOn, [title, d1, d2]) => {
-    expect(tutorialTexts(stage, soundOn, t)).toEqual({ title, description1: d1, description2: d2, footer: '(tap to continue)' });
+    expect(tutorialTexts(stage, soundOn, t)).toEqual({
+      title,
+      description1: d1,
+      description2: d2,
+      footer: '(tap to continue)',
+    });
   });
 
   it('start case drops everything but letters and digits', () => {

@@ -26,7 +26,8 @@ export interface NativePlugins {
   reload(): void;
 }
 
-const isMissingFile = (error: unknown) => /not exist|no such file|does not exist|not found/i.test(String((error as Error)?.message ?? error));
+const isMissingFile = (error: unknown) =>
+  /not exist|no such file|does not exist|not found/i.test(String((error as Error)?.message ?? error));
 
 /** The phone shell: files in the app's data folder, native bars and app events, in-app browser. */
 export function createNativeAdapter(plugins: NativePlugins): PlatformPort {
@@ -110,7 +111,8 @@ export function capacitorPlugins(): NativePlugins {
     setStatusBarStyle: (style) => StatusBar.setStyle({ style: style === 'dark' ? Style.Dark : Style.Light }),
     setStatusBarColor: (color) => StatusBar.setBackgroundColor({ color }),
     hideSplash: () => SplashScreen.hide(),
-    addAppListener: (event, handler) => (event === 'pause' ? App.addListener('pause', handler) : App.addListener('backButton', handler)),
+    addAppListener: (event, handler) =>
+      event === 'pause' ? App.addListener('pause', handler) : App.addListener('backButton', handler),
     networkStatus: () => Network.getStatus(),
     openInApp: (url) => Browser.open({ url }),
     openExternal: (url) => {

@@ -11,7 +11,9 @@ export function createWebAdapter(win: Window = window): PlatformPort {
 
     whenReady() {
       if (win.document.readyState !== 'loading') return Promise.resolve();
-      return new Promise((resolve) => win.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+      return new Promise((resolve) =>
+        win.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+      );
     },
 
     async readTextFile() {

@@ -40,7 +40,14 @@ export class LanguageButton extends AtlasWidget {
       }),
     );
     this.downloadButton = this.attach(
-      new IconButton(this.scene, { x: -170, y: 0, frame: 'small-settings-square', icon: 'download-icon', iconScale: 1.3, scale: 0.9 }).render(),
+      new IconButton(this.scene, {
+        x: -170,
+        y: 0,
+        frame: 'small-settings-square',
+        icon: 'download-icon',
+        iconScale: 1.3,
+        scale: 0.9,
+      }).render(),
     );
     // Names in some interface languages are longer than the English ones the size rule counts.
     const left = this.downloadButton.x + this.downloadButton.displayWidth / 2 + LABEL_MARGIN;

@@ -1,9 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAdSdk, type AdSdk } from './adStartup';
 
-type Step = 'initialize' | 'requestConsentInfo' | 'showConsentForm' | 'trackingAuthorizationStatus' | 'requestTrackingAuthorization' | 'prepareInterstitial';
+type Step =
+  | 'initialize'
+  | 'requestConsentInfo'
+  | 'showConsentForm'
+  | 'trackingAuthorizationStatus'
+  | 'requestTrackingAuthorization'
+  | 'prepareInterstitial';
 
-function fakeSdk(opts: { consent?: { formAvailable: boolean; consentRequired: boolean }; tracking?: string; failAt?: Step }) {
+function fakeSdk(opts: {
+  consent?: { formAvailable: boolean; consentRequired: boolean };
+  tracking?: string;
+  failAt?: Step;
+}) {
   const calls: string[] = [];
   const step = async <T>(name: Step, value: T): Promise<T> => {
     calls.push(name);
@@ -13,7 +23,8 @@ function fakeSdk(opts: { consent?: { formAvailable: boolean; consentRequired: bo
   const sdk: AdSdk = {
     name: 'TestAds',
     initialize: () => step('initialize', undefined),
-    requestConsentInfo: () => step('requestConsentInfo', opts.consent ?? { formAvailable: false, consentRequired: false }),
+    requestConsentInfo: () =>
+      step('requestConsentInfo', opts.consent ?? { formAvailable: false, consentRequired: false }),
     showConsentForm: () => step('showConsentForm', undefined),
     trackingAuthorizationStatus: () => step('trackingAuthorizationStatus', opts.tracking ?? 'authorized'),
     requestTrackingAuthorization: () => step('requestTrackingAuthorization', 'authorized'),
@@ -55,7 +66,13 @@ describe('ad SDK start-up', () => {
       name: 'ios, tracking not determined: the prompt is asked',
       platform: 'ios' as const,
       opts: { tracking: 'notDetermined' },
-      calls: ['initialize', 'trackingAuthorizationStatus', 'requestTrackingAuthorization', 'prepareInterstitial', 'ad unit-7'],
+      calls: [
+        'initialize',
+        'trackingAuthorizationStatus',
+        'requestTrackingAuthorization',
+        'prepareInterstitial',
+        'ad unit-7',
+      ],
     },
     {
       name: 'ios, tracking already denied',
@@ -73,7 +90,10 @@ describe('ad SDK start-up', () => {
   it.each([
     { failAt: 'initialize' as const, calls: ['initialize'] },
     { failAt: 'showConsentForm' as const, calls: ['initialize', 'requestConsentInfo', 'showConsentForm'] },
-    { failAt: 'prepareInterstitial' as const, calls: ['initialize', 'requestConsentInfo', 'showConsentForm', 'prepareInterstitial'] },
+    {
+      failAt: 'prepareInterstitial' as const,
+      calls: ['initialize', 'requestConsentInfo', 'showConsentForm', 'prepareInterstitial'],
+    },
   ])('a failure at $failAt is logged once and skips the rest', async ({ failAt, calls }) => {
     const fake = fakeSdk({ consent: { formAvailable: true, consentRequired: true }, failAt });
     await expect(startAdSdk(fake.sdk, 'android', units)).resolves.toBeUndefined();

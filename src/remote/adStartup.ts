@@ -20,7 +20,11 @@ export interface AdSdk {
  * Starts the SDK, asks for the consents the platform requires and prepares an interstitial.
  * Never fails: the first failing step is logged and the rest are skipped.
  */
-export async function startAdSdk(sdk: AdSdk, platform: 'android' | 'ios', units: Partial<AdUnitIds> | undefined): Promise<void> {
+export async function startAdSdk(
+  sdk: AdSdk,
+  platform: 'android' | 'ios',
+  units: Partial<AdUnitIds> | undefined,
+): Promise<void> {
   try {
     await sdk.initialize();
     if (platform === 'android') {

@@ -10,7 +10,16 @@ const config = {
 describe('sibling editions', () => {
   it('lists the ten other editions in order, never the own language', () => {
     expect(siblingEditions('por').map((e) => e.name)).toEqual([
-      'spanish', 'french', 'german', 'russian', 'italian', 'arabic', 'japanese', 'korean', 'chinese', 'english',
+      'spanish',
+      'french',
+      'german',
+      'russian',
+      'italian',
+      'arabic',
+      'japanese',
+      'korean',
+      'chinese',
+      'english',
     ]);
     expect(siblingEditions('eng').map((e) => e.code)).not.toContain('eng');
     expect(siblingEditions('eng')).toHaveLength(10);

@@ -53,9 +53,7 @@ export const defaultStoreConfig: StoreConfig = {
   androidWebStoreUrl: buildJson.androidWebStoreUrl,
 };
 
-export type StoreTarget =
-  | { kind: 'store'; androidPackage: string; appleId: string }
-  | { kind: 'web'; url: string };
+export type StoreTarget = { kind: 'store'; androidPackage: string; appleId: string } | { kind: 'web'; url: string };
 
 /** On a phone the store app opens the edition; in a browser the page goes to the web store page. */
 export function storeTargetOf(code: string, native: boolean, config: StoreConfig = defaultStoreConfig): StoreTarget {

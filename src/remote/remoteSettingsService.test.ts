@@ -29,7 +29,10 @@ const throughApp = async (url: string, init?: { headers?: Record<string, string>
 
 describe('remote settings from our own server', () => {
   it('merges the operator file value over the defaults, object values included', async () => {
-    writeFileSync(configFile(), JSON.stringify({ settings_por: { kestrumAdEnabled: true, kestrumTitle: 'NOVO' }, settings_spa: '{}' }));
+    writeFileSync(
+      configFile(),
+      JSON.stringify({ settings_por: { kestrumAdEnabled: true, kestrumTitle: 'NOVO' }, settings_spa: '{}' }),
+    );
     const settings = new RemoteSettings(new ServerRemoteConfigService('http://orvanta.test', throughApp), 'por');
     await settings.init();
     expect(await settings.fetch()).toEqual({ ...RemoteSettingsDefaults, kestrumAdEnabled: true, kestrumTitle: 'NOVO' });

@@ -1,6 +1,9 @@
 import type { RemoteConfigService } from './remoteSettings';
 
-type FetchLike = (url: string, init?: { headers?: Record<string, string>; signal?: AbortSignal }) => Promise<{
+type FetchLike = (
+  url: string,
+  init?: { headers?: Record<string, string>; signal?: AbortSignal },
+) => Promise<{
   ok: boolean;
   status: number;
   json(): Promise<unknown>;
@@ -24,7 +27,10 @@ export class ServerRemoteConfigService implements RemoteConfigService {
   async fetchAndActivate(): Promise<void> {
     const url = `${this.baseUrl.replace(/\/+$/, '')}/api/remote-config`;
     // A server that never answers must not leave start-up's fetch pending for the whole run.
-    const response = await this.fetchFn(url, { headers: { accept: 'application/json' }, signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
+    const response = await this.fetchFn(url, {
+      headers: { accept: 'application/json' },
+      signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
+    });
     if (!response.ok) throw new Error(`remote config answered ${response.status}`);
     const body: unknown = await response.json();
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {

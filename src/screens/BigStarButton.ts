@@ -29,7 +29,13 @@ export class BigStarButton extends AtlasWidget {
 
   render(): this {
     this.title = this.attach(
-      new TextBase(this.scene, { x: 0, y: -15, font: 'latin-fira-bold', text: this.titleText, fontSize: this.fontSize }),
+      new TextBase(this.scene, {
+        x: 0,
+        y: -15,
+        font: 'latin-fira-bold',
+        text: this.titleText,
+        fontSize: this.fontSize,
+      }),
     );
     [this.star1, this.star2, this.star3] = createStarMarks(this.scene, 22).map((s) => this.attach(s)) as [
       StarSprite,

@@ -28,7 +28,9 @@ export class CategoryButton extends AtlasWidget {
     this.title = this.attach(
       new TextBase(this.scene, { x: 0, y: -7, font: 'latin-fira-bold', text: this.titleText, fontSize: 32 }),
     );
-    this.progressBar = this.attach(new ProgressBar(this.scene, { x: 0, y: 27, scale: 0.5, percent: this.percent }).render());
+    this.progressBar = this.attach(
+      new ProgressBar(this.scene, { x: 0, y: 27, scale: 0.5, percent: this.percent }).render(),
+    );
     return this;
   }
 

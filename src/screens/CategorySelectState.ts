@@ -1,4 +1,12 @@
-import { categoryKey, categoryRows, getCategoryStars, getTotalStars, titleCase, capitalize, upperCase } from '../content';
+import {
+  categoryKey,
+  categoryRows,
+  getCategoryStars,
+  getTotalStars,
+  titleCase,
+  capitalize,
+  upperCase,
+} from '../content';
 import { getSetting, saveSettings, setSetting } from '../core/settings';
 import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
@@ -48,7 +56,9 @@ export class CategorySelectState extends ScreenState {
     this.starCount = new StarCountDisplay(this, { x: w - w / 8, y: h / 16, count: this.totalScore }).render();
     // The star plate on the right is wider than a nav button: keep the title clear of it.
     const starPlateLeft = this.starCount.x - this.starCount.width / 2;
-    this.title = new NavTitle(this, upperCase(text('titles.categories')), { maxWidth: 2 * (starPlateLeft - w / 2 - 12) });
+    this.title = new NavTitle(this, upperCase(text('titles.categories')), {
+      maxWidth: 2 * (starPlateLeft - w / 2 - 12),
+    });
     this.subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
     this.pages = splitCategoryPages(categoryRows()).map((rows) =>
       rows.map((row, k) => this.createCategoryButton(row.name, k)),
@@ -73,7 +83,9 @@ export class CategorySelectState extends ScreenState {
       starCount: this.starCount.countText.text,
       starCountSize: this.starCount.countText.fontSize,
       subtitle: this.subtitle.text,
-      buttons: this.pages.flat().map((b) => ({ name: b.categoryName, x: b.x, y: b.y, percent: b.percent, fontSize: b.title.fontSize })),
+      buttons: this.pages
+        .flat()
+        .map((b) => ({ name: b.categoryName, x: b.x, y: b.y, percent: b.percent, fontSize: b.title.fontSize })),
     }));
   }
 

@@ -25,7 +25,9 @@ export class CustomCategoryButton extends AtlasWidget {
   }
 
   render(): this {
-    this.icon = this.attach(new IconSprite(this.scene, { key: 'word-icons', frame: this.picture, x: 0, y: 0, scale: this.iconScale }));
+    this.icon = this.attach(
+      new IconSprite(this.scene, { key: 'word-icons', frame: this.picture, x: 0, y: 0, scale: this.iconScale }),
+    );
     this.enableInput();
     return this;
   }

@@ -69,14 +69,13 @@ export class CustomReviewState extends ScreenState {
     this.title = new NavTitle(this, upperCase(text('titles.customReview')));
     this.subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
     this.selectAllButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'select-all-icon').render();
-    this.categoryButtons = CustomCategoryList.map(
-      (entry, k) =>
-        new CustomCategoryButton(this, {
-          ...customReviewSlot(k, w, h),
-          categoryName: entry.name,
-          picture: entry.picture,
-          iconScale: entry.scale,
-        }).render(),
+    this.categoryButtons = CustomCategoryList.map((entry, k) =>
+      new CustomCategoryButton(this, {
+        ...customReviewSlot(k, w, h),
+        categoryName: entry.name,
+        picture: entry.picture,
+        iconScale: entry.scale,
+      }).render(),
     );
     this.playButton = new IconButton(this, {
       position: ObjectPosition.BOTTOM_MIDDLE_BUTTON,

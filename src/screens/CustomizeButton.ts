@@ -23,7 +23,9 @@ export class CustomizeButton extends AtlasWidget {
   }
 
   render(): this {
-    this.icon = this.attach(new IconSprite(this.scene, { key: 'atlas1', frame: this.iconFrame, scale: this.iconScale }));
+    this.icon = this.attach(
+      new IconSprite(this.scene, { key: 'atlas1', frame: this.iconFrame, scale: this.iconScale }),
+    );
     return this;
   }
 

@@ -5,15 +5,13 @@ import { getPlatform, isAndroid } from '../core/platform';
 import { getSetting, saveSettings, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { isSignedIn, openAccountDialog } from '../account/entry';
-import { RemoteSettingsDefaults, fetchRemoteSettings, getCachedRemoteSettings, type RemoteSettingsRecord } from '../remote/remoteSettings';
 import {
-  AtlasSprite,
-  EarthPlanet,
-  GenericDialogueBox,
-  HomeBackground,
-  PromotionDialogueBox,
-  ScreenState,
-} from '../ui';
+  RemoteSettingsDefaults,
+  fetchRemoteSettings,
+  getCachedRemoteSettings,
+  type RemoteSettingsRecord,
+} from '../remote/remoteSettings';
+import { AtlasSprite, EarthPlanet, GenericDialogueBox, HomeBackground, PromotionDialogueBox, ScreenState } from '../ui';
 import { HomeNavButton } from './HomeNavButton';
 import { publishMenuFacts } from './menuFacts';
 import { chooseHomeBox, shouldShowKestrum } from './menuRules';

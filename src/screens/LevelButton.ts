@@ -32,7 +32,9 @@ export class LevelButton extends AtlasWidget {
       StarSprite,
       StarSprite,
     ];
-    this.lockIcon = this.attach(new IconSprite(this.scene, { key: 'atlas1', frame: 'lock-icon', x: 0, y: 0, scale: 0.7 }));
+    this.lockIcon = this.attach(
+      new IconSprite(this.scene, { key: 'atlas1', frame: 'lock-icon', x: 0, y: 0, scale: 0.7 }),
+    );
     return this;
   }
 

@@ -65,7 +65,11 @@ export class LevelSelectState extends ScreenState {
       categoryName: this.categoryName,
       title: this.title.text,
       subtitle: this.subtitle.text,
-      levels: this.levelButtons.map((b) => ({ level: b.titleText, open: b.lockIcon.visible === false, frame: b.frameName })),
+      levels: this.levelButtons.map((b) => ({
+        level: b.titleText,
+        open: b.lockIcon.visible === false,
+        frame: b.frameName,
+      })),
       reviewStars: [this.reviewButton.star1, this.reviewButton.star2, this.reviewButton.star3].map((s) => s.frame.name),
     }));
   }
@@ -96,7 +100,9 @@ export class LevelSelectState extends ScreenState {
 
   override addEvents(): void {
     for (const button of this.levelButtons) {
-      this.addTap(button, () => this.startState('MeteorGameState', this.categoryName, this.categoryTitle, button.titleText));
+      this.addTap(button, () =>
+        this.startState('MeteorGameState', this.categoryName, this.categoryTitle, button.titleText),
+      );
     }
     this.addTap(this.reviewButton, () =>
       this.startState('MeteorGameState', this.categoryName, this.categoryTitle, REVIEW_LEVEL),

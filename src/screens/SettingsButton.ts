@@ -43,14 +43,34 @@ export class SettingsButton extends AtlasWidget {
   render(): this {
     const scene = this.scene;
     this.square = this.attach(
-      new IconButton(scene, { x: -170, y: 0, frame: 'small-settings-square', icon: this.iconFrame, iconScale: this.iconScale }).render(),
+      new IconButton(scene, {
+        x: -170,
+        y: 0,
+        frame: 'small-settings-square',
+        icon: this.iconFrame,
+        iconScale: this.iconScale,
+      }).render(),
     );
     const hasSubtitle = this.subtitleText !== '';
     this.title = this.attach(
-      new TextBase(scene, { x: 45, y: hasSubtitle ? -15 : -1, font: 'latin-open-regular', fontSize: 35, text: this.titleText, align: 1 }),
+      new TextBase(scene, {
+        x: 45,
+        y: hasSubtitle ? -15 : -1,
+        font: 'latin-open-regular',
+        fontSize: 35,
+        text: this.titleText,
+        align: 1,
+      }),
     );
     this.subtitle = this.attach(
-      new TextBase(scene, { x: 45, y: 25, font: 'latin-open-regular', fontSize: 22, text: this.subtitleText, align: 1 }),
+      new TextBase(scene, {
+        x: 45,
+        y: 25,
+        font: 'latin-open-regular',
+        fontSize: 22,
+        text: this.subtitleText,
+        align: 1,
+      }),
     );
     return this.fitTexts();
   }

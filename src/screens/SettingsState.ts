@@ -94,11 +94,23 @@ export class SettingsState extends ScreenState {
       title: startCaseLabel('titles.orvantaApps'),
     }).render();
 
-    new TextBase(this, { x: w / 2, y: (h * 6.3) / 10, font: 'latin-open-regular', fontSize: 35, text: startCaseLabel('settingsOptions.soundEffects') });
+    new TextBase(this, {
+      x: w / 2,
+      y: (h * 6.3) / 10,
+      font: 'latin-open-regular',
+      fontSize: 35,
+      text: startCaseLabel('settingsOptions.soundEffects'),
+    });
     this.onButton = this.createSwitchButton(w * 0.3, (h * 7.1) / 10, capitalLabel('settingsOptions.on'));
     this.offButton = this.createSwitchButton(w * 0.7, (h * 7.1) / 10, capitalLabel('settingsOptions.off'));
 
-    this.termsText = new TextBase(this, { x: w / 2, y: (h * 9) / 10, font: 'latin-open-regular', fontSize: 25, text: 'TERMS OF USE' });
+    this.termsText = new TextBase(this, {
+      x: w / 2,
+      y: (h * 9) / 10,
+      font: 'latin-open-regular',
+      fontSize: 25,
+      text: 'TERMS OF USE',
+    });
     new TextBase(this, {
       x: w / 2,
       y: (h * 9.4) / 10,
@@ -130,11 +142,13 @@ export class SettingsState extends ScreenState {
       editionsTitle: this.editionsButton.title?.text,
       sfxOn: this.onButton.frameName,
       sfxOff: this.offButton.frameName,
-      rowSpans: [this.difficultyButton, this.meteorsButton, this.editionsButton, this.onButton, this.offButton].map((b) => ({
-        texts: [b.title, b.subtitle].flatMap((t) => (t && t.text !== '' ? [textSpan(t)] : [])),
-        square: b.square?.visible ? objectSpan(b.square) : null,
-        plate: objectSpan(b.sprite),
-      })),
+      rowSpans: [this.difficultyButton, this.meteorsButton, this.editionsButton, this.onButton, this.offButton].map(
+        (b) => ({
+          texts: [b.title, b.subtitle].flatMap((t) => (t && t.text !== '' ? [textSpan(t)] : [])),
+          square: b.square?.visible ? objectSpan(b.square) : null,
+          plate: objectSpan(b.sprite),
+        }),
+      ),
     };
   }
 

@@ -18,7 +18,9 @@ export class StarCountDisplay extends AtlasWidget {
   }
 
   render(): this {
-    this.icon = this.attach(new IconSprite(this.scene, { key: 'atlas1', frame: 'yellow-star', x: -45, y: 0, scale: 0.7 }));
+    this.icon = this.attach(
+      new IconSprite(this.scene, { key: 'atlas1', frame: 'yellow-star', x: -45, y: 0, scale: 0.7 }),
+    );
     this.countText = this.attach(
       new TextBase(this.scene, {
         x: 12,

@@ -32,9 +32,18 @@ export class WordButton extends AtlasWidget {
   }
 
   render(): this {
-    this.icon = this.attach(new WordIconSprite(this.scene, { frame: this.wordIcon, x: -90, y: 0, scale: this.iconScale }));
+    this.icon = this.attach(
+      new WordIconSprite(this.scene, { frame: this.wordIcon, x: -90, y: 0, scale: this.iconScale }),
+    );
     this.title = this.attach(
-      new TextBase(this.scene, { x: TITLE_X, y: 0, font: 'latin-fira-bold', text: this.nativeWordText, fontSize: 30, align: CENTER_ALIGN }),
+      new TextBase(this.scene, {
+        x: TITLE_X,
+        y: 0,
+        font: 'latin-fira-bold',
+        text: this.nativeWordText,
+        fontSize: 30,
+        align: CENTER_ALIGN,
+      }),
     );
     return this;
   }

@@ -53,7 +53,10 @@ export class WordListState extends ScreenState {
     this.wordButtons = this.createWordButtons();
     this.showTexts();
     // Only some recordings are preloaded in a browser; fetch this category's now so every word speaks.
-    this.audioReady = loadWordAudio(this, this.words.map((word) => word.id));
+    this.audioReady = loadWordAudio(
+      this,
+      this.words.map((word) => word.id),
+    );
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();

@@ -102,7 +102,11 @@ const FONT_BY_GAME_TEXT: Record<string, string> = {
 };
 
 /** This build ships only the Latin fonts, so unknown scripts fall back to the bold Latin face. */
-export function wordFont(gameText: string, translated: boolean, loaded: (font: string) => boolean = () => true): string {
+export function wordFont(
+  gameText: string,
+  translated: boolean,
+  loaded: (font: string) => boolean = () => true,
+): string {
   const font = translated ? 'latin-fira-bold' : (FONT_BY_GAME_TEXT[gameText] ?? 'latin-fira-bold');
   return loaded(font) ? font : 'latin-fira-bold';
 }

@@ -38,13 +38,18 @@ describe('reading settings safely', () => {
   ])('star record %j', (record, stars) => expect(readStars(record)).toBe(stars));
 
   it.each([
-    [['colors', 'zebras', 7, 'numbers'], ['colors', 'numbers']],
+    [
+      ['colors', 'zebras', 7, 'numbers'],
+      ['colors', 'numbers'],
+    ],
     ['numbers', []],
     [{ 0: 'numbers' }, []],
     [null, []],
     [['animals 2', 'animals-2'], ['animals-2']],
   ])('custom choice %j', (value, names) =>
-    expect([...readCustomSelection(value, ['numbers', 'colors', 'animals-2'], (n) => n.replace(' ', '-'))]).toEqual(names),
+    expect([...readCustomSelection(value, ['numbers', 'colors', 'animals-2'], (n) => n.replace(' ', '-'))]).toEqual(
+      names,
+    ),
   );
 });
 

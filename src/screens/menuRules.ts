@@ -66,7 +66,13 @@ export interface KestrumInput {
   minimumScore: unknown;
 }
 
-export function shouldShowKestrum({ hideKestrum, android, adEnabled, totalScore, minimumScore }: KestrumInput): boolean {
+export function shouldShowKestrum({
+  hideKestrum,
+  android,
+  adEnabled,
+  totalScore,
+  minimumScore,
+}: KestrumInput): boolean {
   const minimum = Number(minimumScore);
   return hideKestrum !== true && android && adEnabled === true && Number.isFinite(minimum) && totalScore > minimum;
 }

@@ -92,7 +92,12 @@ export function previewPlaces(w: number, h: number, yDivisor: number): PreviewPl
 
 /** Words of a text: runs of letters and digits, accents dropped. */
 function words(text: string): string[] {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').match(/[\p{L}\p{N}]+/gu) ?? [];
+  return (
+    text
+      .normalize('NFD')
+      .replace(/\p{M}/gu, '')
+      .match(/[\p{L}\p{N}]+/gu) ?? []
+  );
 }
 
 /** Each word with a capital first letter, joined by single spaces. */

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings, waitForScreen, useTestSession } from './harness';
-import { PROGRESS, cloudCopy, openHome, reauthByEmail, tapAccountButton, waitClosed, waitOpen, waitToast } from './accountDriver';
+import {
+  PROGRESS,
+  cloudCopy,
+  openHome,
+  reauthByEmail,
+  tapAccountButton,
+  waitClosed,
+  waitOpen,
+  waitToast,
+} from './accountDriver';
 
 const session = useTestSession({ LOG_LEVEL: 'silent' });
 
@@ -56,7 +65,10 @@ describe('account dialogs', () => {
         route.fulfill({
           status: 400,
           contentType: 'application/json',
-          body: JSON.stringify({ code: 'SESSION_EXPIRED', message: 'Session expired. Re-authenticate to perform this action.' }),
+          body: JSON.stringify({
+            code: 'SESSION_EXPIRED',
+            message: 'Session expired. Re-authenticate to perform this action.',
+          }),
         }),
       { times: 2 },
     );

@@ -31,7 +31,9 @@ export const waitClosed = (page: Page, id: string) => page.waitForSelector(`#${i
 export async function waitToast(page: Page, text: string): Promise<void> {
   try {
     await page.waitForFunction(
-      (expected) => document.getElementById('toast')?.matches(':popover-open') && document.querySelector('#toast .toast-body')?.textContent === expected,
+      (expected) =>
+        document.getElementById('toast')?.matches(':popover-open') &&
+        document.querySelector('#toast .toast-body')?.textContent === expected,
       text,
       { timeout: 15_000, polling: 100 },
     );
@@ -54,7 +56,10 @@ export async function signInByEmail(page: Page, email: string, password: string)
 }
 
 /** The signed-in profile's cloud copy, as the server answers it. */
-export async function cloudCopy(server: TestServer, context: BrowserContext): Promise<{ status: number; body: unknown }> {
+export async function cloudCopy(
+  server: TestServer,
+  context: BrowserContext,
+): Promise<{ status: number; body: unknown }> {
   const answer = await context.request.get(`${server.url}/api/cloud/settings`);
   return { status: answer.status(), body: answer.ok() ? await answer.json() : null };
 }

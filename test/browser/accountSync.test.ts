@@ -22,12 +22,21 @@ describe('cloud copy across profiles', () => {
     // The result screen syncs without waiting; the cloud copy catches up with the saved stars.
     const won = await readSettings(first.page);
     expect(won).toMatchObject({ categories: { numbers: { normal: { level1: { stars: expect.any(Number) } } } } });
-    await expect.poll(async () => (await cloudCopy(session.server, first.context)).body, { timeout: 15_000 }).toMatchObject({ categories: won?.categories });
+    await expect
+      .poll(async () => (await cloudCopy(session.server, first.context)).body, { timeout: 15_000 })
+      .toMatchObject({ categories: won?.categories });
     await first.context.close();
 
-    const second = await openHome(session.browser, session.server, { newUser: false, seenUpdate: true, audioEnabled: false });
+    const second = await openHome(session.browser, session.server, {
+      newUser: false,
+      seenUpdate: true,
+      audioEnabled: false,
+    });
     await signInByEmail(second.page, email, password);
-    expect(await readSettings(second.page)).toMatchObject({ categories: won?.categories, categoriesUnlocked: won?.categoriesUnlocked });
+    expect(await readSettings(second.page)).toMatchObject({
+      categories: won?.categories,
+      categoriesUnlocked: won?.categoriesUnlocked,
+    });
 
     // Resetting progress clears the stars here and in the cloud copy, then reloads signed in.
     await tapAccountButton(second.page);
@@ -38,8 +47,15 @@ describe('cloud copy across profiles', () => {
     await second.page.click('#accountResetModal .reset-button');
     await resetReload;
     await waitForScreen(second.page, 'HomeState');
-    expect(await readSettings(second.page)).toMatchObject({ categories: {}, categoriesUnlocked: [], audioEnabled: won?.audioEnabled });
-    expect((await cloudCopy(session.server, second.context)).body).toMatchObject({ categories: {}, categoriesUnlocked: [] });
+    expect(await readSettings(second.page)).toMatchObject({
+      categories: {},
+      categoriesUnlocked: [],
+      audioEnabled: won?.audioEnabled,
+    });
+    expect((await cloudCopy(session.server, second.context)).body).toMatchObject({
+      categories: {},
+      categoriesUnlocked: [],
+    });
 
     await tapAccountButton(second.page);
     await waitOpen(second.page, 'accountModal');
@@ -73,7 +89,9 @@ describe('cloud copy across profiles', () => {
     await second.page.click('#passwordResetModal .reset-button');
     await waitToast(second.page, 'Password reset email sent');
     await waitClosed(second.page, 'passwordResetModal');
-    const mails = readdirSync(join(session.server.dataDir, 'outbox')).map((f) => readFileSync(join(session.server.dataDir, 'outbox', f), 'utf8'));
+    const mails = readdirSync(join(session.server.dataDir, 'outbox')).map((f) =>
+      readFileSync(join(session.server.dataDir, 'outbox', f), 'utf8'),
+    );
     expect(mails.some((m) => m.includes(email))).toBe(true);
     await second.context.close();
   }, 300_000);

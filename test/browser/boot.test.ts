@@ -14,7 +14,9 @@ describe('boot', () => {
 
   it('a returning player lands on Home and keeps the stored preferences', async () => {
     const stored = JSON.stringify({ newUser: false, wordListNativeText: false, audioEnabled: null });
-    const { page, context } = await openGame(session.browser, session.server.url, { storage: { 'por-settings': stored } });
+    const { page, context } = await openGame(session.browser, session.server.url, {
+      storage: { 'por-settings': stored },
+    });
     await waitForScreen(page, 'HomeState');
     const snapshot = await page.evaluate(() => localStorage.getItem('por-settings'));
     expect(JSON.parse(snapshot ?? '{}')).toMatchObject({ wordListNativeText: false, audioEnabled: null });
@@ -22,7 +24,9 @@ describe('boot', () => {
   });
 
   it('a damaged stored record is kept aside and the player starts fresh', async () => {
-    const { page, context } = await openGame(session.browser, session.server.url, { storage: { 'por-settings': '{"newUser": fal' } });
+    const { page, context } = await openGame(session.browser, session.server.url, {
+      storage: { 'por-settings': '{"newUser": fal' },
+    });
     await waitForScreen(page, 'MeteorGameState');
     expect(await page.evaluate(() => localStorage.getItem('por-settings-damaged'))).toBe('{"newUser": fal');
     await context.close();

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame, readSettings, tap, waitForScreen, useTestSession } from './harness';
-import { answer, gameFacts, openMeteor, playPerfectGame, returningPlayer, screenFacts, startGameScreen, testUrl, waitForGame } from './gamePlayer';
+import {
+  answer,
+  gameFacts,
+  openMeteor,
+  playPerfectGame,
+  returningPlayer,
+  screenFacts,
+  startGameScreen,
+  testUrl,
+  waitForGame,
+} from './gamePlayer';
 import { at, tapTo } from './menuDriver';
 
 /** Whole games run at the game's own pace; a busy machine slows its frames. */
@@ -15,7 +25,9 @@ const BACK_BUTTON = { x: 720 / 11, y: 1280 / 17 };
 
 /** A returning player goes from Home to a level of numbers at "normal" (level 1 has six meteors, the review 30). */
 async function openNumbersLevel(level: 1 | 'review' = 1, stored: Record<string, unknown> = {}) {
-  const game = await openGame(session.browser, testUrl(session.server.url), { storage: { 'por-settings': returningPlayer(stored) } });
+  const game = await openGame(session.browser, testUrl(session.server.url), {
+    storage: { 'por-settings': returningPlayer(stored) },
+  });
   await waitForScreen(game.page, 'HomeState');
   await tapTo(game.page, at.earth, 'CategorySelectState');
   await tapTo(game.page, at.categorySlot(0), 'LevelSelectState');
@@ -25,94 +37,122 @@ async function openNumbersLevel(level: 1 | 'review' = 1, stored: Record<string, 
 }
 
 async function stars(page: Page, level: string): Promise<unknown> {
-  const record = (await readSettings(page)) as { categories?: Record<string, Record<string, Record<string, unknown>>> } | null;
+  const record = (await readSettings(page)) as {
+    categories?: Record<string, Record<string, Record<string, unknown>>>;
+  } | null;
   return record?.categories?.numbers?.normal?.[level];
 }
 
 describe('meteor game', () => {
-  it('a game answered right throughout is won with 3 stars, stored and counted; the rate-us box can be declined', async () => {
-    // Three stars from before make the total 6 after this game, enough for the rate-us box.
-    const { page, context, errors } = await openNumbersLevel(1, { lessonCounter: 4, categories: { colors: { hard: { level2: { stars: 3 } } } } });
-    const start = await gameFacts(page);
-    expect(start?.totalMeteorCount).toBe(6);
-    expect(start?.progressText).toBe('1 / 6');
-    await playPerfectGame(page);
-    await waitForScreen(page, 'GameCompleteState');
-    expect(await stars(page, 'level1')).toEqual({ stars: 3 });
-    expect(await readSettings(page)).toMatchObject({ lessonCounter: 5, categoriesUnlocked: ['numbers', 'colors'] });
-    expect(await screenFacts(page)).toMatchObject({ title: 'LEVEL 1', stars: 3, rateUsVisible: true });
-    await page.waitForTimeout(400);
-    await tap(page, 360 - 115, 0.68 * H + 90);
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('por-settings') ?? '{}').hideRateUs === true);
-    expect(errors).toEqual([]);
-    await context.close();
-  }, LONG_GAME_MS);
+  it(
+    'a game answered right throughout is won with 3 stars, stored and counted; the rate-us box can be declined',
+    async () => {
+      // Three stars from before make the total 6 after this game, enough for the rate-us box.
+      const { page, context, errors } = await openNumbersLevel(1, {
+        lessonCounter: 4,
+        categories: { colors: { hard: { level2: { stars: 3 } } } },
+      });
+      const start = await gameFacts(page);
+      expect(start?.totalMeteorCount).toBe(6);
+      expect(start?.progressText).toBe('1 / 6');
+      await playPerfectGame(page);
+      await waitForScreen(page, 'GameCompleteState');
+      expect(await stars(page, 'level1')).toEqual({ stars: 3 });
+      expect(await readSettings(page)).toMatchObject({ lessonCounter: 5, categoriesUnlocked: ['numbers', 'colors'] });
+      expect(await screenFacts(page)).toMatchObject({ title: 'LEVEL 1', stars: 3, rateUsVisible: true });
+      await page.waitForTimeout(400);
+      await tap(page, 360 - 115, 0.68 * H + 90);
+      await page.waitForFunction(() => JSON.parse(localStorage.getItem('por-settings') ?? '{}').hideRateUs === true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    LONG_GAME_MS,
+  );
 
-  it('a wrong answer plunges the meteor, which costs a star when it lands; three lose the game, store nothing, and a failed save still shows the result', async () => {
-    // The review level has no new-word meteors, so every meteor has a wrong plate.
-    const { page, context, logs } = await openNumbersLevel('review');
-    for (let i = 0; i < 3; i++) {
-      // The save at the end fails; the result screen must come all the same.
-      if (i === 2) await page.evaluate(() => { Storage.prototype.setItem = () => { throw new Error('quota exceeded'); }; });
-      await openMeteor(page, i);
-      await answer(page, i, false);
-      const plunging = await waitForGame(page, (f) => f.meteors[i].speedY === H / 100);
-      expect(plunging.meteors[i].plates.every((p) => p.alpha === 0 && !p.inputEnabled)).toBe(true);
-      // A wrong answer costs nothing until the meteor lands.
-      expect(plunging.health).toBe(3 - i);
-      await waitForGame(page, (f) => f.health === 2 - i);
-    }
-    await waitForScreen(page, 'GameCompleteState');
-    expect(await stars(page, 'level13')).toBeUndefined();
-    expect(await screenFacts(page)).toMatchObject({ title: 'REVIEW', stars: 0 });
-    expect(logs.some((line) => line.startsWith('Unable to save settings:'))).toBe(true);
-    expect(await readSettings(page)).toMatchObject({ lessonCounter: 0 });
-    await context.close();
-  }, LONG_GAME_MS);
+  it(
+    'a wrong answer plunges the meteor, which costs a star when it lands; three lose the game, store nothing, and a failed save still shows the result',
+    async () => {
+      // The review level has no new-word meteors, so every meteor has a wrong plate.
+      const { page, context, logs } = await openNumbersLevel('review');
+      for (let i = 0; i < 3; i++) {
+        // The save at the end fails; the result screen must come all the same.
+        if (i === 2)
+          await page.evaluate(() => {
+            Storage.prototype.setItem = () => {
+              throw new Error('quota exceeded');
+            };
+          });
+        await openMeteor(page, i);
+        await answer(page, i, false);
+        const plunging = await waitForGame(page, (f) => f.meteors[i].speedY === H / 100);
+        expect(plunging.meteors[i].plates.every((p) => p.alpha === 0 && !p.inputEnabled)).toBe(true);
+        // A wrong answer costs nothing until the meteor lands.
+        expect(plunging.health).toBe(3 - i);
+        await waitForGame(page, (f) => f.health === 2 - i);
+      }
+      await waitForScreen(page, 'GameCompleteState');
+      expect(await stars(page, 'level13')).toBeUndefined();
+      expect(await screenFacts(page)).toMatchObject({ title: 'REVIEW', stars: 0 });
+      expect(logs.some((line) => line.startsWith('Unable to save settings:'))).toBe(true);
+      expect(await readSettings(page)).toMatchObject({ lessonCounter: 0 });
+      await context.close();
+    },
+    LONG_GAME_MS,
+  );
 
-  it('pauses by the button and by the page hiding; the resuming press opens nothing', async () => {
-    const { page, context } = await openNumbersLevel();
-    await waitForGame(page, (f) => f.meteors[0].y > 450);
-    await tap(page, PAUSE_BUTTON.x, PAUSE_BUTTON.y);
-    const paused = await waitForGame(page, (f) => f.paused);
-    expect(paused.pauseText).toBe('Tap to unpause');
-    await page.waitForTimeout(400);
-    expect((await gameFacts(page))?.meteors[0].y).toBe(paused.meteors[0].y);
+  it(
+    'pauses by the button and by the page hiding; the resuming press opens nothing',
+    async () => {
+      const { page, context } = await openNumbersLevel();
+      await waitForGame(page, (f) => f.meteors[0].y > 450);
+      await tap(page, PAUSE_BUTTON.x, PAUSE_BUTTON.y);
+      const paused = await waitForGame(page, (f) => f.paused);
+      expect(paused.pauseText).toBe('Tap to unpause');
+      await page.waitForTimeout(400);
+      expect((await gameFacts(page))?.meteors[0].y).toBe(paused.meteors[0].y);
 
-    // The press that resumes lands on the falling meteor but does not open it.
-    const m = paused.meteors[0];
-    await tap(page, m.tapX, m.tapY);
-    const resumed = await waitForGame(page, (f) => !f.paused && f.meteors[0].y > m.y);
-    expect(resumed.meteors[0].opened).toBe(false);
+      // The press that resumes lands on the falling meteor but does not open it.
+      const m = paused.meteors[0];
+      await tap(page, m.tapX, m.tapY);
+      const resumed = await waitForGame(page, (f) => !f.paused && f.meteors[0].y > m.y);
+      expect(resumed.meteors[0].opened).toBe(false);
 
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    const hidden = await waitForGame(page, (f) => f.paused);
-    // The text stays as the pause button left it.
-    expect(hidden.pauseText).toBe('Tap to unpause');
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    await tap(page, 360, 900);
-    await waitForGame(page, (f) => !f.paused);
-    await context.close();
-  }, LONG_GAME_MS);
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      const hidden = await waitForGame(page, (f) => f.paused);
+      // The text stays as the pause button left it.
+      expect(hidden.pauseText).toBe('Tap to unpause');
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await tap(page, 360, 900);
+      await waitForGame(page, (f) => !f.paused);
+      await context.close();
+    },
+    LONG_GAME_MS,
+  );
 
-  it('the page hiding before any pause dims the game without a text', async () => {
-    const { page, context } = await openNumbersLevel();
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    expect((await waitForGame(page, (f) => f.paused)).pauseText).toBe('');
-    await context.close();
-  }, LONG_GAME_MS);
+  it(
+    'the page hiding before any pause dims the game without a text',
+    async () => {
+      const { page, context } = await openNumbersLevel();
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      expect((await waitForGame(page, (f) => f.paused)).pauseText).toBe('');
+      await context.close();
+    },
+    LONG_GAME_MS,
+  );
 
   it('every word of a level can speak before its first meteor comes', async () => {
-    const { page, context } = await openGame(session.browser, testUrl(session.server.url), { storage: { 'por-settings': returningPlayer() } });
+    const { page, context } = await openGame(session.browser, testUrl(session.server.url), {
+      storage: { 'por-settings': returningPlayer() },
+    });
     await waitForScreen(page, 'HomeState');
     // Fruit words are not among the recordings loaded at start-up.
     await startGameScreen(page, 'fruit', 'Fruit', 1);
@@ -123,15 +163,19 @@ describe('meteor game', () => {
     await context.close();
   });
 
-  it('back during a game leaves for level select and saves nothing', async () => {
-    const { page, context } = await openNumbersLevel();
-    await openMeteor(page, 0);
-    await answer(page, 0, true);
-    await waitForGame(page, (f) => f.usedMeteorCount === 1);
-    const before = await page.evaluate(() => localStorage.getItem('por-settings'));
-    await tap(page, BACK_BUTTON.x, BACK_BUTTON.y);
-    await waitForScreen(page, 'LevelSelectState');
-    expect(await page.evaluate(() => localStorage.getItem('por-settings'))).toBe(before);
-    await context.close();
-  }, LONG_GAME_MS);
+  it(
+    'back during a game leaves for level select and saves nothing',
+    async () => {
+      const { page, context } = await openNumbersLevel();
+      await openMeteor(page, 0);
+      await answer(page, 0, true);
+      await waitForGame(page, (f) => f.usedMeteorCount === 1);
+      const before = await page.evaluate(() => localStorage.getItem('por-settings'));
+      await tap(page, BACK_BUTTON.x, BACK_BUTTON.y);
+      await waitForScreen(page, 'LevelSelectState');
+      expect(await page.evaluate(() => localStorage.getItem('por-settings'))).toBe(before);
+      await context.close();
+    },
+    LONG_GAME_MS,
+  );
 });

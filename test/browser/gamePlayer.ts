@@ -4,7 +4,14 @@ import { tap } from './harness';
 
 /** A returning player with nothing played yet. */
 export const returningPlayer = (extra: Record<string, unknown> = {}) =>
-  JSON.stringify({ newUser: false, lessonCounter: 0, difficulty: 'normal', audioEnabled: true, sfxEnabled: true, ...extra });
+  JSON.stringify({
+    newUser: false,
+    lessonCounter: 0,
+    difficulty: 'normal',
+    audioEnabled: true,
+    sfxEnabled: true,
+    ...extra,
+  });
 
 /** The page with the read-only test facts switched on. */
 export const testUrl = (base: string) => `${base}/?test=1`;
@@ -18,12 +25,19 @@ export async function screenFacts(page: Page): Promise<Record<string, unknown> |
 }
 
 /** Polls the game's facts until the check passes. */
-export async function waitForGame(page: Page, check: (facts: GameFacts) => boolean, timeout = 60_000): Promise<GameFacts> {
+export async function waitForGame(
+  page: Page,
+  check: (facts: GameFacts) => boolean,
+  timeout = 60_000,
+): Promise<GameFacts> {
   const until = Date.now() + timeout;
   for (;;) {
     const facts = await gameFacts(page);
     if (facts && check(facts)) return facts;
-    if (Date.now() > until) throw new Error(`game never reached the expected state: ${JSON.stringify(facts && { ...facts, meteors: facts.meteors.filter((m) => m.active) })}`);
+    if (Date.now() > until)
+      throw new Error(
+        `game never reached the expected state: ${JSON.stringify(facts && { ...facts, meteors: facts.meteors.filter((m) => m.active) })}`,
+      );
     await page.waitForTimeout(50);
   }
 }
@@ -49,23 +63,37 @@ async function retrying(page: Page, attempt: () => Promise<void>, done: (f: Game
 }
 
 export async function openMeteor(page: Page, index: number): Promise<MeteorFact> {
-  const opened = await retrying(page, async () => {
-    const facts = await waitForGame(page, (f) => !!f.meteors[index] && (f.meteors[index].opened || readyToOpen(f.meteors[index])));
-    const m = facts.meteors[index];
-    if (!m.opened) await tap(page, m.tapX, m.tapY + LEAD);
-  }, (f) => f.meteors[index].opened);
+  const opened = await retrying(
+    page,
+    async () => {
+      const facts = await waitForGame(
+        page,
+        (f) => !!f.meteors[index] && (f.meteors[index].opened || readyToOpen(f.meteors[index])),
+      );
+      const m = facts.meteors[index];
+      if (!m.opened) await tap(page, m.tapX, m.tapY + LEAD);
+    },
+    (f) => f.meteors[index].opened,
+  );
   return opened.meteors[index];
 }
 
 /** Taps the right (or the wrong) plate of an opened meteor where it is now. */
 export async function answer(page: Page, index: number, right: boolean): Promise<void> {
-  await retrying(page, async () => {
-    const facts = await waitForGame(page, (f) => !f.paused && f.meteors[index].opened && f.meteors[index].plates.every((p) => p.inputEnabled));
-    const m = facts.meteors[index];
-    const plate = right ? m.right : m.wrong;
-    if (!plate) throw new Error(`meteor ${index} has no ${right ? 'right' : 'wrong'} plate`);
-    await tap(page, plate.x, plate.y + LEAD);
-  }, (f) => (right ? !f.meteors[index].active : f.meteors[index].speedY === 1280 / 100));
+  await retrying(
+    page,
+    async () => {
+      const facts = await waitForGame(
+        page,
+        (f) => !f.paused && f.meteors[index].opened && f.meteors[index].plates.every((p) => p.inputEnabled),
+      );
+      const m = facts.meteors[index];
+      const plate = right ? m.right : m.wrong;
+      if (!plate) throw new Error(`meteor ${index} has no ${right ? 'right' : 'wrong'} plate`);
+      await tap(page, plate.x, plate.y + LEAD);
+    },
+    (f) => (right ? !f.meteors[index].active : f.meteors[index].speedY === 1280 / 100),
+  );
 }
 
 /** Opens and answers every meteor right, in release order. */

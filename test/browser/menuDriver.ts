@@ -27,7 +27,10 @@ export const at = {
     return { x: (W / 4) * (((n - 1) % 3) + 1), y: (H / 10) * rows[Math.floor((n - 1) / 3)] };
   },
   wordSlot(k: number) {
-    return { x: k % 2 === 0 ? W / 3.4 : W - W / 3.4, y: ([2.4, 3.9, 5.4, 6.9, 8.4, 9.9, 11.4][Math.floor(k / 2)] + 0.5) * (H / 14) };
+    return {
+      x: k % 2 === 0 ? W / 3.4 : W - W / 3.4,
+      y: ([2.4, 3.9, 5.4, 6.9, 8.4, 9.9, 11.4][Math.floor(k / 2)] + 0.5) * (H / 14),
+    };
   },
   customSlot(k: number) {
     const row = Math.floor(k / 4);

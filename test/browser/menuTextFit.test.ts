@@ -9,7 +9,9 @@ type Span = [number, number];
 
 /** Each text must lie between its left and right neighbours' edges. */
 function misfits(rows: { what: string; text: Span; left: number; right: number }[]): string[] {
-  return rows.filter((r) => r.text[0] < r.left - 0.5 || r.text[1] > r.right + 0.5).map((r) => `${r.what}: [${r.text.join(', ')}] outside [${r.left}, ${r.right}]`);
+  return rows
+    .filter((r) => r.text[0] < r.left - 0.5 || r.text[1] > r.right + 0.5)
+    .map((r) => `${r.what}: [${r.text.join(', ')}] outside [${r.left}, ${r.right}]`);
 }
 
 interface WordFacts {
@@ -20,7 +22,12 @@ interface WordFacts {
 async function wordListMisfits(page: Page): Promise<string[]> {
   const { words, nativeText } = await screenFacts<WordFacts>(page);
   return misfits(
-    words.map((w) => ({ what: `${nativeText ? 'reading' : 'translation'} ${JSON.stringify(w.text)}`, text: w.titleSpan, left: w.iconSpan[1], right: w.plateSpan[1] })),
+    words.map((w) => ({
+      what: `${nativeText ? 'reading' : 'translation'} ${JSON.stringify(w.text)}`,
+      text: w.titleSpan,
+      left: w.iconSpan[1],
+      right: w.plateSpan[1],
+    })),
   );
 }
 
@@ -53,19 +60,59 @@ describe('long texts in every interface language', () => {
 
       await tapTo(page, at.customReview, 'CustomReviewState');
       const custom = await screenFacts<{ titleSpan: Span; navButtonSpans: [Span, Span] }>(page);
-      found.push(...misfits([{ what: 'custom review title', text: custom.titleSpan, left: custom.navButtonSpans[0][1], right: custom.navButtonSpans[1][0] }]));
+      found.push(
+        ...misfits([
+          {
+            what: 'custom review title',
+            text: custom.titleSpan,
+            left: custom.navButtonSpans[0][1],
+            right: custom.navButtonSpans[1][0],
+          },
+        ]),
+      );
       await tapTo(page, at.leftNav, 'CategorySelectState');
       await tapTo(page, at.leftNav, 'HomeState');
 
       await tapTo(page, at.secondLeftNav, 'SettingsState');
       const settings = await screenFacts<{ rowSpans: { texts: Span[]; square: Span | null; plate: Span }[] }>(page);
       settings.rowSpans.forEach((row, i) =>
-        found.push(...misfits(row.texts.map((text) => ({ what: `settings row ${i}`, text, left: row.square ? row.square[1] : row.plate[0], right: row.plate[1] })))),
+        found.push(
+          ...misfits(
+            row.texts.map((text) => ({
+              what: `settings row ${i}`,
+              text,
+              left: row.square ? row.square[1] : row.plate[0],
+              right: row.plate[1],
+            })),
+          ),
+        ),
       );
       await tapTo(page, { x: 360, y: (1280 * 4.95) / 10 }, 'OrvantaLanguagesState');
-      const editions = await screenFacts<{ titleSpan: Span; backSpan: Span; rows: { label: string; labelSpan: Span; downloadSpan: Span; plateSpan: Span }[] }>(page);
-      found.push(...misfits([{ what: 'editions title', text: editions.titleSpan, left: editions.backSpan[1], right: 720 - editions.backSpan[1] }]));
-      found.push(...misfits(editions.rows.map((r) => ({ what: `edition ${r.label}`, text: r.labelSpan, left: r.downloadSpan[1], right: r.plateSpan[1] }))));
+      const editions = await screenFacts<{
+        titleSpan: Span;
+        backSpan: Span;
+        rows: { label: string; labelSpan: Span; downloadSpan: Span; plateSpan: Span }[];
+      }>(page);
+      found.push(
+        ...misfits([
+          {
+            what: 'editions title',
+            text: editions.titleSpan,
+            left: editions.backSpan[1],
+            right: 720 - editions.backSpan[1],
+          },
+        ]),
+      );
+      found.push(
+        ...misfits(
+          editions.rows.map((r) => ({
+            what: `edition ${r.label}`,
+            text: r.labelSpan,
+            left: r.downloadSpan[1],
+            right: r.plateSpan[1],
+          })),
+        ),
+      );
 
       expect(found).toEqual([]);
       expect(errors).toEqual([]);

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryWordIds } from '../../src/content';
 import { readSettings, waitForScreen, useTestSession } from './harness';
-import { askedWords, at, openHome, openLevelNumbers, screenFacts, screensSeen, seeded, tapAt, tapTo, type LevelFacts } from './menuDriver';
+import {
+  askedWords,
+  at,
+  openHome,
+  openLevelNumbers,
+  screenFacts,
+  screensSeen,
+  seeded,
+  tapAt,
+  tapTo,
+  type LevelFacts,
+} from './menuDriver';
 
 const session = useTestSession();
 
@@ -77,9 +88,13 @@ describe('menus', () => {
     expect((await apple).ok()).toBe(true);
     await tapAt(page, at.wordSlot(0));
     // The tap speaks once the category's recordings are in, however long that takes.
-    await page.waitForFunction(() => (window.orvantaTest?.screenFacts() as { spokenWords?: string[] })?.spokenWords?.includes('apple'), null, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (window.orvantaTest?.screenFacts() as { spokenWords?: string[] })?.spokenWords?.includes('apple'),
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
     expect(logs.filter((l) => l.startsWith('Unable to play audio'))).toEqual([]);
     await close();
   });
@@ -126,7 +141,9 @@ describe('menus', () => {
   });
 
   it('shows sensible defaults for damaged menu settings', async () => {
-    const { page, errors, close } = await openHome(session.browser, session.server.url, 
+    const { page, errors, close } = await openHome(
+      session.browser,
+      session.server.url,
       seeded({
         difficulty: 'expert',
         categorySelectPage: 'two',
@@ -151,7 +168,9 @@ describe('menus', () => {
     const { page, close } = await openHome(session.browser, session.server.url, seeded({ audioEnabled: true }));
     type HomeFacts = { audioIcon: string; genericBox: { visible: boolean; alpha: number } };
     const home = () => screenFacts<HomeFacts>(page);
-    await page.waitForFunction(() => (window.orvantaTest?.screenFacts() as { genericBox?: { alpha: number } })?.genericBox?.alpha === 1);
+    await page.waitForFunction(
+      () => (window.orvantaTest?.screenFacts() as { genericBox?: { alpha: number } })?.genericBox?.alpha === 1,
+    );
     expect((await home()).genericBox.visible).toBe(true);
     await tapAt(page, at.thirdLeftNav);
     expect((await home()).audioIcon).toBe('mute-icon');
@@ -171,7 +190,10 @@ describe('menus', () => {
   it('Home: the account button and "Sign In" open the sign-in dialog; the settings button leads on', async () => {
     const { page, close } = await openHome(session.browser, session.server.url, seeded());
     const dialogOpen = (open: boolean) =>
-      page.waitForFunction((o) => (document.getElementById('signInModal') as HTMLDialogElement | null)?.open === o, open);
+      page.waitForFunction(
+        (o) => (document.getElementById('signInModal') as HTMLDialogElement | null)?.open === o,
+        open,
+      );
     // Near the picture's edge: the whole picture takes the tap, not only its small transparent plate.
     await tapAt(page, { x: at.leftNav.x + 30, y: at.leftNav.y - 25 });
     await dialogOpen(true);

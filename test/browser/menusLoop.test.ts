@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { CategoryWordIds } from '../../src/content';
 import { readSettings, waitForScreen, useTestSession } from './harness';
 import { playPerfectGame } from './gamePlayer';
-import { askedWords, at, openHome, openLevelNumbers, screenFacts, screensSeen, seeded, tapTo, type LevelFacts } from './menuDriver';
+import {
+  askedWords,
+  at,
+  openHome,
+  openLevelNumbers,
+  screenFacts,
+  screensSeen,
+  seeded,
+  tapTo,
+  type LevelFacts,
+} from './menuDriver';
 
 const session = useTestSession();
 
@@ -24,7 +34,9 @@ describe('menus around a game', () => {
     await waitForScreen(page, 'GameCompleteState', 60_000);
     await tapTo(page, at.bottomRight, 'LevelSelectState');
 
-    const stored = (await readSettings(page)) as { categories: Record<string, { normal: Record<string, { stars: number }> }> };
+    const stored = (await readSettings(page)) as {
+      categories: Record<string, { normal: Record<string, { stars: number }> }>;
+    };
     expect(stored.categories['animals-2'].normal.level1.stars).toBeGreaterThanOrEqual(1);
     expect(await openLevelNumbers(page)).toEqual([1, 2]);
 
@@ -37,8 +49,16 @@ describe('menus around a game', () => {
     await tapTo(page, at.leftNav, 'CategorySelectState');
     await tapTo(page, at.leftNav, 'HomeState');
     expect(await screensSeen(page)).toEqual([
-      'HomeState', 'CategorySelectState', 'LevelSelectState', 'MeteorGameState', 'GameCompleteState',
-      'LevelSelectState', 'WordListState', 'LevelSelectState', 'CategorySelectState', 'HomeState',
+      'HomeState',
+      'CategorySelectState',
+      'LevelSelectState',
+      'MeteorGameState',
+      'GameCompleteState',
+      'LevelSelectState',
+      'WordListState',
+      'LevelSelectState',
+      'CategorySelectState',
+      'HomeState',
     ]);
     expect(errors).toEqual([]);
     await close();

@@ -15,8 +15,14 @@ const SFX_OFF = { x: W * 0.7, y: (H * 7.1) / 10 };
 const COLOR = (id: number) =>
   id === 17
     ? { x: W / 2, y: (H * 8.8) / 10 }
-    : { x: (W / 20) * [3.25, 7.75, 12.25, 16.75][(id - 1) % 4], y: (H / 10) * [3.75, 5, 6.25, 7.5][Math.floor((id - 1) / 4)] };
-const EDITION = (k: number) => ({ x: k % 2 === 0 ? W / 3.6 : W - W / 3.6, y: (H / 14) * [2.8, 4.1, 5.4, 6.7, 8.0, 9.3, 10.6][Math.floor(k / 2)] });
+    : {
+        x: (W / 20) * [3.25, 7.75, 12.25, 16.75][(id - 1) % 4],
+        y: (H / 10) * [3.75, 5, 6.25, 7.5][Math.floor((id - 1) / 4)],
+      };
+const EDITION = (k: number) => ({
+  x: k % 2 === 0 ? W / 3.6 : W - W / 3.6,
+  y: (H / 14) * [2.8, 4.1, 5.4, 6.7, 8.0, 9.3, 10.6][Math.floor(k / 2)],
+});
 
 const SHOTS = '/tmp/shots-settings';
 
@@ -108,28 +114,31 @@ describe('settings screen', () => {
   it.each([
     { audioEnabled: true, clicks: 1 },
     { audioEnabled: false, clicks: 0 },
-  ])('with audioEnabled $audioEnabled only a change clicks; the current value and the terms text stay silent', async ({ audioEnabled, clicks }) => {
-    const { page, logs, context } = await openAt(session.server.url, { sfxEnabled: true, audioEnabled }, true);
-    await tapTo(page, HOME_SETTINGS, 'SettingsState');
-    const starts = () => page.evaluate(() => (window as unknown as { soundStarts: number }).soundStarts);
-    // The first taps unlock the audio context; count from here.
-    const before = await starts();
-    const pages: unknown[] = [];
-    context.on('page', (p) => pages.push(p));
+  ])(
+    'with audioEnabled $audioEnabled only a change clicks; the current value and the terms text stay silent',
+    async ({ audioEnabled, clicks }) => {
+      const { page, logs, context } = await openAt(session.server.url, { sfxEnabled: true, audioEnabled }, true);
+      await tapTo(page, HOME_SETTINGS, 'SettingsState');
+      const starts = () => page.evaluate(() => (window as unknown as { soundStarts: number }).soundStarts);
+      // The first taps unlock the audio context; count from here.
+      const before = await starts();
+      const pages: unknown[] = [];
+      context.on('page', (p) => pages.push(p));
 
-    await tap(page, SFX_ON.x, SFX_ON.y);
-    await tap(page, SFX_OFF.x, SFX_OFF.y);
-    await eventually(() => setSettingLines(logs, 'sfxEnabled')).toEqual(['setSetting sfxEnabled false']);
-    await tap(page, SFX_OFF.x, SFX_OFF.y);
-    await tap(page, W / 2, (H * 9) / 10);
-    await page.waitForTimeout(300);
-    expect((await starts()) - before).toBe(clicks);
-    expect(setSettingLines(logs, 'sfxEnabled')).toHaveLength(1);
-    // In a desktop web view the terms text opens nothing.
-    expect(pages).toEqual([]);
-    expect(await facts(page)).toMatchObject({ screen: 'SettingsState' });
-    await context.close();
-  });
+      await tap(page, SFX_ON.x, SFX_ON.y);
+      await tap(page, SFX_OFF.x, SFX_OFF.y);
+      await eventually(() => setSettingLines(logs, 'sfxEnabled')).toEqual(['setSetting sfxEnabled false']);
+      await tap(page, SFX_OFF.x, SFX_OFF.y);
+      await tap(page, W / 2, (H * 9) / 10);
+      await page.waitForTimeout(300);
+      expect((await starts()) - before).toBe(clicks);
+      expect(setSettingLines(logs, 'sfxEnabled')).toHaveLength(1);
+      // In a desktop web view the terms text opens nothing.
+      expect(pages).toEqual([]);
+      expect(await facts(page)).toMatchObject({ screen: 'SettingsState' });
+      await context.close();
+    },
+  );
 
   it('a press on a difficulty that slides off chooses it and stays; a tap chooses and goes back', async () => {
     const { page, logs, context } = await openAt(session.server.url, { difficulty: 'normal' });
@@ -168,7 +177,10 @@ describe('settings screen', () => {
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     expect(await facts(page)).toMatchObject({ meteorIcon: 'meteor-icon-1' });
     await tapTo(page, ROW(1), 'MeteorSelectState');
-    expect(await facts(page)).toMatchObject({ marked: [], tails: Array(3).fill(['normal-back-1', 'normal-mid-1', 'normal-front-1']) });
+    expect(await facts(page)).toMatchObject({
+      marked: [],
+      tails: Array(3).fill(['normal-back-1', 'normal-mid-1', 'normal-front-1']),
+    });
     const settledYs = async () => ((await facts(page)).meteorYs as number[]).map((y) => Math.round(y * 10) / 10);
     await eventually(settledYs).toEqual(Array(3).fill(Math.round((H / 3.8) * 10) / 10));
 
@@ -179,7 +191,10 @@ describe('settings screen', () => {
     await tap(page, COLOR(9).x, COLOR(9).y);
     await tap(page, COLOR(17).x, COLOR(17).y);
     await eventually(async () => (await facts(page)).marked).toEqual(['17']);
-    expect(setSettingLines(logs, 'theme.meteorColor')).toEqual(['setSetting theme.meteorColor "9"', 'setSetting theme.meteorColor "17"']);
+    expect(setSettingLines(logs, 'theme.meteorColor')).toEqual([
+      'setSetting theme.meteorColor "9"',
+      'setSetting theme.meteorColor "17"',
+    ]);
     // After a choice the previews drop again, into places a little lower than the first.
     await eventually(settledYs).toEqual(Array(3).fill(Math.round((H / 3.7) * 10) / 10));
     await page.screenshot({ path: `${SHOTS}/meteors.png` });
@@ -243,7 +258,16 @@ describe('sibling editions', () => {
     await tapTo(page, ROW(2), 'OrvantaLanguagesState');
     const rows = (await facts(page)).rows as { label: string; code: string }[];
     expect(rows.map((r) => r.label)).toEqual([
-      'Spanish', 'French', 'German', 'Russian', 'Italian', 'Arabic', 'Japanese', 'Korean', 'Chinese', 'English',
+      'Spanish',
+      'French',
+      'German',
+      'Russian',
+      'Italian',
+      'Arabic',
+      'Japanese',
+      'Korean',
+      'Chinese',
+      'English',
     ]);
     await page.screenshot({ path: `${SHOTS}/editions.png` });
 
@@ -251,7 +275,9 @@ describe('sibling editions', () => {
       await tap(page, EDITION(k).x, EDITION(k).y);
       await eventually(() => opened.length).toBe(k + 1);
     }
-    expect(opened).toEqual(['spa', 'fra', 'deu', 'rus', 'ita', 'ara', 'jpn', 'kor', 'zho', 'eng'].map((c) => `app.orvanta.${c}`));
+    expect(opened).toEqual(
+      ['spa', 'fra', 'deu', 'rus', 'ita', 'ara', 'jpn', 'kor', 'zho', 'eng'].map((c) => `app.orvanta.${c}`),
+    );
     // Places past the tenth entry are empty.
     await tap(page, EDITION(10).x, EDITION(10).y);
     await page.waitForTimeout(200);

@@ -26,7 +26,12 @@ beforeAll(async () => {
     logLevel: 'error',
     base: './',
     publicDir: false,
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000, rollupOptions: { input: join(root, 'src/ui/dev/lab.html') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 5000,
+      rollupOptions: { input: join(root, 'src/ui/dev/lab.html') },
+    },
   });
   server = createServer((req, res) => {
     const file = join(outDir, decodeURIComponent(new URL(req.url ?? '/', 'http://lab').pathname));

@@ -3,7 +3,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AtlasKeys, BitmapFontKeys, DesktopWordAudioNames, ImageAssets, SoundEffectNames, atlasFiles, audioFile, fontFiles } from '../../src/core/assetManifest';
+import {
+  AtlasKeys,
+  BitmapFontKeys,
+  DesktopWordAudioNames,
+  ImageAssets,
+  SoundEffectNames,
+  atlasFiles,
+  audioFile,
+  fontFiles,
+} from '../../src/core/assetManifest';
 import { CategoryTable, WordTable, allDisplayCharacters } from '../../src/content/index';
 import { MeteorColorTable, SpecialMeteorColorTable } from '../../src/game/meteorColors';
 import { DIFFICULTY_VALUES, gameTextIcon } from '../../src/screens/settingsOptions';
@@ -21,11 +30,15 @@ function ensureAssets(): string | null {
   const fresh = fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8').trim() === inputHash();
   if (fresh) return null;
   try {
-    execFileSync(process.execPath, [path.join(rootDir, 'node_modules/tsx/dist/cli.mjs'), path.join(rootDir, 'tools/assets/build.ts')], {
-      cwd: rootDir,
-      stdio: 'pipe',
-      timeout: 170_000,
-    });
+    execFileSync(
+      process.execPath,
+      [path.join(rootDir, 'node_modules/tsx/dist/cli.mjs'), path.join(rootDir, 'tools/assets/build.ts')],
+      {
+        cwd: rootDir,
+        stdio: 'pipe',
+        timeout: 170_000,
+      },
+    );
     return null;
   } catch (error) {
     return `the asset pipeline could not run here: ${String(error).slice(0, 400)}`;
@@ -77,10 +90,16 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
       expect(json.meta.image).toBe(`${key}.png`);
       const rects = Object.entries(json.frames).map(([name, f]) => ({ name, ...f.frame }));
       for (const r of rects) {
-        expect(r.x >= 0 && r.y >= 0 && r.x + r.w <= json.meta.size.w && r.y + r.h <= json.meta.size.h, `${key}/${r.name} inside`).toBe(true);
+        expect(
+          r.x >= 0 && r.y >= 0 && r.x + r.w <= json.meta.size.w && r.y + r.h <= json.meta.size.h,
+          `${key}/${r.name} inside`,
+        ).toBe(true);
       }
       const overlaps = rects.flatMap((a, i) =>
-        rects.slice(i + 1).filter((b) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h).map((b) => `${a.name}/${b.name}`),
+        rects
+          .slice(i + 1)
+          .filter((b) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h)
+          .map((b) => `${a.name}/${b.name}`),
       );
       expect(overlaps, `${key} overlapping frames`).toEqual([]);
     }
@@ -93,9 +112,18 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
       .map(([name]) => name);
     expect(wrong).toEqual([]);
     const fixed: [string, number, number][] = [
-      ['blank', 21, 22], ['black-fill', 16, 17], ['dark-fill', 17, 17], ['progress-outline', 352, 19], ['green-progress-fill', 348, 15],
-      ['dialogue-box', 588, 303], ['star-line', 182, 37], ['hand-icon', 126, 150], ['earth-planet', 361, 358], ['black-hole', 466, 466],
-      ['happy-star', 268, 255], ['choice-button-gray', 185, 138],
+      ['blank', 21, 22],
+      ['black-fill', 16, 17],
+      ['dark-fill', 17, 17],
+      ['progress-outline', 352, 19],
+      ['green-progress-fill', 348, 15],
+      ['dialogue-box', 588, 303],
+      ['star-line', 182, 37],
+      ['hand-icon', 126, 150],
+      ['earth-planet', 361, 358],
+      ['black-hole', 466, 466],
+      ['happy-star', 268, 255],
+      ['choice-button-gray', 185, 138],
     ];
     for (const [name, w, h] of fixed) expect(frames[name]?.frame, name).toMatchObject({ w, h });
   });
@@ -103,30 +131,65 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
   it('draws the tails and plates of every colour theme the game can pick, and only the tails that exist', () => {
     const frames = atlases.atlas1.frames;
     const needed = [
-      ...Object.values(MeteorColorTable).flatMap((t) => [`normal-back-${t.backTailColor}`, `normal-mid-${t.midTailColor}`, `normal-front-${t.frontTailColor}`, `choice-button-${t.buttonColor}`, `meteor-icon-${t.id}`]),
-      ...Object.values(SpecialMeteorColorTable).flatMap((t) => [`special-back-${t.backTailColor}`, `special-mid-${t.midTailColor}`, `special-front-${t.frontTailColor}`, `choice-button-${t.buttonColor}`]),
+      ...Object.values(MeteorColorTable).flatMap((t) => [
+        `normal-back-${t.backTailColor}`,
+        `normal-mid-${t.midTailColor}`,
+        `normal-front-${t.frontTailColor}`,
+        `choice-button-${t.buttonColor}`,
+        `meteor-icon-${t.id}`,
+      ]),
+      ...Object.values(SpecialMeteorColorTable).flatMap((t) => [
+        `special-back-${t.backTailColor}`,
+        `special-mid-${t.midTailColor}`,
+        `special-front-${t.frontTailColor}`,
+        `choice-button-${t.buttonColor}`,
+      ]),
     ];
     expect(needed.filter((n) => !frames[n])).toEqual([]);
-    for (const absent of ['normal-mid-4', 'normal-front-4', 'normal-front-9', 'choice-button-8']) expect(frames[absent], absent).toBeUndefined();
+    for (const absent of ['normal-mid-4', 'normal-front-4', 'normal-front-9', 'choice-button-8'])
+      expect(frames[absent], absent).toBeUndefined();
   });
 
   it('has the icon of every difficulty and of every game text the selectors can show', () => {
-    const readingKeys: ReadingKey[] = ['romanized', 'romaji', 'kana', 'kanji', 'pinyin', 'simplified', 'traditional', 'hangul', 'cyrillic', 'arabic'];
+    const readingKeys: ReadingKey[] = [
+      'romanized',
+      'romaji',
+      'kana',
+      'kanji',
+      'pinyin',
+      'simplified',
+      'traditional',
+      'hangul',
+      'cyrillic',
+      'arabic',
+    ];
     const names = [...DIFFICULTY_VALUES.map((d) => `${d}-icon`), ...readingKeys.map(gameTextIcon)];
     expect(names.filter((n) => !atlases.atlas1.frames[n])).toEqual([]);
   });
 
   it('holds every frame that the source names as a literal', () => {
-    const known = new Set([...AtlasKeys.flatMap((k) => Object.keys(atlases[k].frames)), ...ImageAssets.map((i) => i.key)]);
-    const unknown = [...frameLiteralsInSource()].filter(([name]) => !known.has(name)).map(([name, file]) => `${name} (${file})`);
+    const known = new Set([
+      ...AtlasKeys.flatMap((k) => Object.keys(atlases[k].frames)),
+      ...ImageAssets.map((i) => i.key),
+    ]);
+    const unknown = [...frameLiteralsInSource()]
+      .filter(([name]) => !known.has(name))
+      .map(([name, file]) => `${name} (${file})`);
     expect(unknown).toEqual([]);
   });
 
   it('has a picture for every word and category, and the fixed word-icons frames', () => {
     const frames = atlases['word-icons'].frames;
-    const names = [...WordTable.map((w) => w.id), ...Object.values(CategoryTable).map((c) => c.icon), ...Object.keys(WordIconExtras)];
+    const names = [
+      ...WordTable.map((w) => w.id),
+      ...Object.values(CategoryTable).map((c) => c.icon),
+      ...Object.keys(WordIconExtras),
+    ];
     expect(names.filter((n) => !frames[n])).toEqual([]);
-    expect(WordTable.map((w) => w.id).filter((id) => !WordIconSourceTable[id]), 'words drawn as a question mark').toEqual([]);
+    expect(
+      WordTable.map((w) => w.id).filter((id) => !WordIconSourceTable[id]),
+      'words drawn as a question mark',
+    ).toEqual([]);
     expect(frames.blank?.frame).toMatchObject({ w: 17, h: 17 });
     expect(Object.keys(atlases.effects.frames).sort()).toEqual([...EffectFrames].sort());
   });
@@ -153,14 +216,24 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
     for (const key of BitmapFontKeys) {
       const files = fontFiles(key);
       const xml = fs.readFileSync(path.join(publicDir, files.fnt), 'utf8');
-      const chars = new Map([...xml.matchAll(/<char id="(\d+)" x="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)"/g)].map((m) => [Number(m[1]), m.slice(2).map(Number)]));
+      const chars = new Map(
+        [...xml.matchAll(/<char id="(\d+)" x="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)"/g)].map((m) => [
+          Number(m[1]),
+          m.slice(2).map(Number),
+        ]),
+      );
       const missing = wanted.filter((c) => !chars.has(c.codePointAt(0)!));
       expect(missing, `${key} lacks`).toEqual([]);
-      const kerns = [...xml.matchAll(/<kerning first="(\d+)" second="(\d+)"/g)].map((m) => [Number(m[1]), Number(m[2])]);
+      const kerns = [...xml.matchAll(/<kerning first="(\d+)" second="(\d+)"/g)].map((m) => [
+        Number(m[1]),
+        Number(m[2]),
+      ]);
       expect(kerns.filter(([a, b]) => !chars.has(a!) || !chars.has(b!))).toEqual([]);
       const page = pngSize(files.png);
       expect(xml).toContain(`scaleW="${page.w}" scaleH="${page.h}"`);
-      const outside = [...chars].filter(([, [x, y, w, h]]) => x! + w! > page.w || y! + h! > page.h).map(([id]) => String.fromCodePoint(id));
+      const outside = [...chars]
+        .filter(([, [x, y, w, h]]) => x! + w! > page.w || y! + h! > page.h)
+        .map(([id]) => String.fromCodePoint(id));
       expect(outside).toEqual([]);
     }
   });
@@ -173,8 +246,12 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
     // Colour step between two columns (or rows) of a frame, averaged over its length.
     const step = (f: { x: number; y: number; w: number; h: number }, a: number, b: number, vertical: boolean) => {
       const len = vertical ? f.w : f.h;
-      const lineA = vertical ? ctx.getImageData(f.x, f.y + a, f.w, 1).data : ctx.getImageData(f.x + a, f.y, 1, f.h).data;
-      const lineB = vertical ? ctx.getImageData(f.x, f.y + b, f.w, 1).data : ctx.getImageData(f.x + b, f.y, 1, f.h).data;
+      const lineA = vertical
+        ? ctx.getImageData(f.x, f.y + a, f.w, 1).data
+        : ctx.getImageData(f.x + a, f.y, 1, f.h).data;
+      const lineB = vertical
+        ? ctx.getImageData(f.x, f.y + b, f.w, 1).data
+        : ctx.getImageData(f.x + b, f.y, 1, f.h).data;
       let sum = 0;
       for (let i = 0; i < lineA.length; i++) sum += Math.abs(lineA[i]! - lineB[i]!);
       return sum / len;
@@ -210,9 +287,17 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
 
     it('stores the fades and fills as drawn', () => {
       // Premultiplied channels, so that colours at low alpha compare fairly.
-      const pre = (d: Uint8ClampedArray, i: number) => [0, 1, 2].map((k) => (d[i + k]! * d[i + 3]!) / 255).concat(d[i + 3]!);
+      const pre = (d: Uint8ClampedArray, i: number) =>
+        [0, 1, 2].map((k) => (d[i + k]! * d[i + 3]!) / 255).concat(d[i + 3]!);
       const names = Object.keys(Atlas1Frames).filter((n) => /(-fill|-gradient)$/.test(n));
-      expect(names).toEqual(expect.arrayContaining(['black-linear-gradient', 'white-linear-gradient', 'white-radial-gradient', 'black-fill']));
+      expect(names).toEqual(
+        expect.arrayContaining([
+          'black-linear-gradient',
+          'white-linear-gradient',
+          'white-radial-gradient',
+          'black-fill',
+        ]),
+      );
       for (const name of names) {
         const f = frameData(name);
         const drawn = makeCanvas(f.w, f.h, atlas1Art(name)).getContext('2d').getImageData(0, 0, f.w, f.h).data;
@@ -246,12 +331,18 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
         const f = frameData(name);
         const [len, lines] = axis === 'x' ? [f.w, f.h] : [f.h, f.w];
         for (let line = 0; line < lines; line++) {
-          const alpha = Array.from({ length: len }, (_, t) => f.data[(axis === 'x' ? line * f.w + t : t * f.w + line) * 4 + 3]!);
+          const alpha = Array.from(
+            { length: len },
+            (_, t) => f.data[(axis === 'x' ? line * f.w + t : t * f.w + line) * 4 + 3]!,
+          );
           const steps = alpha.slice(1).map((v, t) => v - alpha[t]!);
           const jumps = steps.slice(1).map((d, t) => Math.abs(d - steps[t]!));
           const where = `${name} ${axis === 'x' ? 'row' : 'column'} ${line}: ${alpha.join(',')}`;
           expect(Math.max(...jumps), where).toBeLessThanOrEqual(3);
-          expect(steps.every((d) => d * Math.sign(alpha[len - 1]! - alpha[0]!) >= 0), `${where} runs one way`).toBe(true);
+          expect(
+            steps.every((d) => d * Math.sign(alpha[len - 1]! - alpha[0]!) >= 0),
+            `${where} runs one way`,
+          ).toBe(true);
         }
       }
     });

@@ -34,7 +34,9 @@ function frame(name: string, [w, h]: Size, draw: Draw, tile?: 'x' | 'xy'): Frame
 }
 
 export function buildAtlas1() {
-  const frames = Object.entries(Atlas1Frames).map(([name, size]) => frame(name, size, atlas1Art(name), tileFrames[name]));
+  const frames = Object.entries(Atlas1Frames).map(([name, size]) =>
+    frame(name, size, atlas1Art(name), tileFrames[name]),
+  );
   // Frames that the game tiles are kept free of dither, whose pattern would show when enlarged. The fills
   // and fades that it stretches across the screen are stored as drawn: a palette leaves their alpha in steps.
   const tiled = (name: string) => name in tileFrames;
@@ -43,15 +45,23 @@ export function buildAtlas1() {
 }
 
 export function buildEffects() {
-  const frames = EffectFrames.map((name, i) => frame(name, EffectFrameSize, explosionFrame(i / (EffectFrames.length - 1))));
+  const frames = EffectFrames.map((name, i) =>
+    frame(name, EffectFrameSize, explosionFrame(i / (EffectFrames.length - 1))),
+  );
   return writeAtlas(outDirs.atlases, 'effects', frames);
 }
 
-const speakerGlyph = (name: string): Draw => (ctx, w, h) => {
-  const size = Math.round(w * 0.84);
-  const icon = svgToCanvas(iconSvg('mdi', name, (s) => s.replace(/currentColor/g, '#ffffff')), size, size);
-  whiteGlyph(ctx, w, h, (c) => c.drawImage(icon, (w - size) / 2, (h - size) / 2));
-};
+const speakerGlyph =
+  (name: string): Draw =>
+  (ctx, w, h) => {
+    const size = Math.round(w * 0.84);
+    const icon = svgToCanvas(
+      iconSvg('mdi', name, (s) => s.replace(/currentColor/g, '#ffffff')),
+      size,
+      size,
+    );
+    whiteGlyph(ctx, w, h, (c) => c.drawImage(icon, (w - size) / 2, (h - size) / 2));
+  };
 
 function wordExtraArt(name: string): Draw {
   switch (name) {
@@ -95,7 +105,11 @@ export function buildImages(): { name: string; png: Buffer }[] {
     ['cog', 'cog'],
   ].map(([file, icon]) => {
     const c = createCanvas(72, 72);
-    const icn = svgToCanvas(iconSvg('mdi', icon!, (s) => s.replace(/currentColor/g, '#ffffff')), 64, 64);
+    const icn = svgToCanvas(
+      iconSvg('mdi', icon!, (s) => s.replace(/currentColor/g, '#ffffff')),
+      64,
+      64,
+    );
     whiteGlyph(c.getContext('2d'), 72, 72, (g) => g.drawImage(icn, 4, 3));
     return { name: `${file}.png`, png: c.toBuffer('image/png') };
   });

@@ -1,6 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { AtlasKeys, BitmapFontKeys, ImageAssets, SoundEffectNames, atlasFiles, audioFile, fontFiles } from '../../src/core/assetManifest';
+import {
+  AtlasKeys,
+  BitmapFontKeys,
+  ImageAssets,
+  SoundEffectNames,
+  atlasFiles,
+  audioFile,
+  fontFiles,
+} from '../../src/core/assetManifest';
 import { courseWords } from './content';
 import { outDirs, publicDir, stampFile } from './paths';
 import { inputHash } from './stamp';
@@ -36,12 +44,19 @@ async function main(): Promise<void> {
     return result;
   };
   // The drawing and sound modules load native code; the up-to-date check above does without them.
-  const [{ buildAtlas1, buildEffects, buildImages, buildWordIcons }, { displayCharacters }, { BitmapFonts, baseCharacters, buildBitmapFont }] = await Promise.all([
-    import('./atlases'),
-    import('./content'),
-    import('./fonts'),
-  ]);
-  const [{ SoundEffects }, { fadeEdges, normalise, parseWav, trimSilence }, { encodeMp3 }, { speakAll }, { writeContactSheet }, { writeFontSample }] = await Promise.all([
+  const [
+    { buildAtlas1, buildEffects, buildImages, buildWordIcons },
+    { displayCharacters },
+    { BitmapFonts, baseCharacters, buildBitmapFont },
+  ] = await Promise.all([import('./atlases'), import('./content'), import('./fonts')]);
+  const [
+    { SoundEffects },
+    { fadeEdges, normalise, parseWav, trimSilence },
+    { encodeMp3 },
+    { speakAll },
+    { writeContactSheet },
+    { writeFontSample },
+  ] = await Promise.all([
     import('./audio/sfx'),
     import('./audio/dsp'),
     import('./audio/mp3'),
@@ -66,7 +81,8 @@ async function main(): Promise<void> {
     const chars = new Set([...baseCharacters(), ...displayCharacters()]);
     for (const bitmap of BitmapFonts) {
       const { missing } = buildBitmapFont(outDirs.fonts, bitmap, chars);
-      if (missing.length) console.warn(`assets: ${bitmap.key} has no glyph for ${missing.map((c) => JSON.stringify(c)).join(' ')}`);
+      if (missing.length)
+        console.warn(`assets: ${bitmap.key} has no glyph for ${missing.map((c) => JSON.stringify(c)).join(' ')}`);
     }
   });
   await step('sound effects', () => {

@@ -10,7 +10,14 @@ const COLS = 14;
 
 /** One sheet showing every frame of the atlases with its name, on the game's own purple. */
 export function writeContactSheet(atlases: { json: AtlasJson; sheet: Canvas }[], file = contactSheetFile): void {
-  const entries = atlases.flatMap((a) => Object.entries(a.json.frames).map(([name, f]) => ({ atlas: a.json.meta.image.replace('.png', ''), name, f, sheet: a.sheet })));
+  const entries = atlases.flatMap((a) =>
+    Object.entries(a.json.frames).map(([name, f]) => ({
+      atlas: a.json.meta.image.replace('.png', ''),
+      name,
+      f,
+      sheet: a.sheet,
+    })),
+  );
   const rows = Math.ceil(entries.length / COLS);
   const canvas = createCanvas(COLS * CELL, rows * CELL);
   const ctx = canvas.getContext('2d');
@@ -25,7 +32,17 @@ export function writeContactSheet(atlases: { json: AtlasJson; sheet: Canvas }[],
     ctx.fillRect(x, y, CELL, CELL);
     const { w, h } = e.f.frame;
     const s = Math.min(1, (CELL - 10) / w, (CELL - 26) / h);
-    ctx.drawImage(e.sheet, e.f.frame.x, e.f.frame.y, w, h, x + (CELL - w * s) / 2, y + 4 + (CELL - 26 - h * s) / 2, w * s, h * s);
+    ctx.drawImage(
+      e.sheet,
+      e.f.frame.x,
+      e.f.frame.y,
+      w,
+      h,
+      x + (CELL - w * s) / 2,
+      y + 4 + (CELL - 26 - h * s) / 2,
+      w * s,
+      h * s,
+    );
     ctx.fillStyle = '#ffffff';
     ctx.fillText(e.name, x + CELL / 2, y + CELL - 14, CELL - 4);
     ctx.fillStyle = '#bfb3e6';

@@ -16,16 +16,20 @@ interface Fnt {
 function parseFnt(xml: string): Fnt {
   const num = (re: RegExp) => Number(re.exec(xml)?.[1] ?? 0);
   const chars = new Map<number, { x: number; y: number; w: number; h: number; xo: number; yo: number; adv: number }>();
-  for (const m of xml.matchAll(/<char id="(\d+)" x="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)" xoffset="(-?\d+)" yoffset="(-?\d+)" xadvance="(\d+)"/g)) {
+  for (const m of xml.matchAll(
+    /<char id="(\d+)" x="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)" xoffset="(-?\d+)" yoffset="(-?\d+)" xadvance="(\d+)"/g,
+  )) {
     const [id, x, y, w, h, xo, yo, adv] = m.slice(1).map(Number) as number[];
     chars.set(id!, { x: x!, y: y!, w: w!, h: h!, xo: xo!, yo: yo!, adv: adv! });
   }
   const kern = new Map<string, number>();
-  for (const m of xml.matchAll(/<kerning first="(\d+)" second="(\d+)" amount="(-?\d+)"/g)) kern.set(`${m[1]},${m[2]}`, Number(m[3]));
+  for (const m of xml.matchAll(/<kerning first="(\d+)" second="(\d+)" amount="(-?\d+)"/g))
+    kern.set(`${m[1]},${m[2]}`, Number(m[3]));
   return { lineHeight: num(/lineHeight="(\d+)"/), size: num(/size="(\d+)"/), chars, kern };
 }
 
-const texts = (tree: StringTree): string[] => Object.values(tree).flatMap((v) => (typeof v === 'string' ? [v] : texts(v)));
+const texts = (tree: StringTree): string[] =>
+  Object.values(tree).flatMap((v) => (typeof v === 'string' ? [v] : texts(v)));
 
 /** Renders each interface language's strings and the word readings with the generated bitmap fonts, as the engine would lay them out. */
 export async function writeFontSample(file = path.join(rootDir, '.asset-cache', 'font-sample.png')): Promise<void> {

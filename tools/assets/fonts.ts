@@ -45,7 +45,11 @@ interface Glyph {
 
 const KERN_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz.,\'"-';
 
-export function buildBitmapFont(dir: string, bitmap: BitmapFontSpec, wanted: Iterable<string>): { fnt: string; png: Buffer; missing: string[]; chars: string[] } {
+export function buildBitmapFont(
+  dir: string,
+  bitmap: BitmapFontSpec,
+  wanted: Iterable<string>,
+): { fnt: string; png: Buffer; missing: string[]; chars: string[] } {
   const chars = [...new Set(wanted)].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!);
   const missing: string[] = [];
   const probe = createCanvas(8, 8).getContext('2d');
@@ -90,16 +94,30 @@ export function buildBitmapFont(dir: string, bitmap: BitmapFontSpec, wanted: Ite
       c.fillStyle = '#ffffff';
       c.fillText(ch, -left, -top);
     }
-    glyphs.push({ ch, id: ch.codePointAt(0)!, w, h, xoffset: left, yoffset: base + top, xadvance: Math.round(m.width), canvas });
+    glyphs.push({
+      ch,
+      id: ch.codePointAt(0)!,
+      w,
+      h,
+      xoffset: left,
+      yoffset: base + top,
+      xadvance: Math.round(m.width),
+      canvas,
+    });
   }
 
-  const packer = new MaxRectsPacker<{ width: number; height: number; x: number; y: number; data: Glyph }>(4096, 4096, 2, {
-    smart: true,
-    pot: false,
-    square: false,
-    allowRotation: false,
-    border: 1,
-  });
+  const packer = new MaxRectsPacker<{ width: number; height: number; x: number; y: number; data: Glyph }>(
+    4096,
+    4096,
+    2,
+    {
+      smart: true,
+      pot: false,
+      square: false,
+      allowRotation: false,
+      border: 1,
+    },
+  );
   for (const g of glyphs) if (g.canvas) packer.add(g.w, g.h, g);
   if (packer.bins.length !== 1) throw new Error(`${bitmap.key}: glyphs do not fit one sheet`);
   const bin = packer.bins[0]!;
@@ -118,10 +136,11 @@ export function buildBitmapFont(dir: string, bitmap: BitmapFontSpec, wanted: Ite
   const kernSet = [...KERN_CHARS].filter((c) => present.has(c));
   const width = (s: string) => probe.measureText(s).width;
   const single = new Map(kernSet.map((c) => [c, width(c)]));
-  for (const a of kernSet) for (const b of kernSet) {
-    const amount = Math.round(width(a + b) - single.get(a)! - single.get(b)!);
-    if (Math.abs(amount) >= 2) kerns.push([a.codePointAt(0)!, b.codePointAt(0)!, amount]);
-  }
+  for (const a of kernSet)
+    for (const b of kernSet) {
+      const amount = Math.round(width(a + b) - single.get(a)! - single.get(b)!);
+      if (Math.abs(amount) >= 2) kerns.push([a.codePointAt(0)!, b.codePointAt(0)!, amount]);
+    }
 
   const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const lines = [

@@ -12,9 +12,23 @@ export const TailSizes = {
 /** Tail frames that no colour theme asks for and that are therefore not drawn. */
 export const MissingTailFrames = ['normal-mid-4', 'normal-front-4', 'normal-front-9'] as const;
 
-export const ChoiceButtonColors = [...range(1, 18).filter((n) => n !== 8).map(String), 'gray'];
+export const ChoiceButtonColors = [
+  ...range(1, 18)
+    .filter((n) => n !== 8)
+    .map(String),
+  'gray',
+];
 export const MeteorThemeIds = range(1, 17).map(String);
-export const GameTextIcons = ['romanized', 'kana', 'kanji', 'hangul', 'simplified', 'traditional', 'cyrillic', 'arabic'];
+export const GameTextIcons = [
+  'romanized',
+  'kana',
+  'kanji',
+  'hangul',
+  'simplified',
+  'traditional',
+  'cyrillic',
+  'arabic',
+];
 
 const iconSize: Size = [72, 72];
 
@@ -66,7 +80,8 @@ function build(): Record<string, Size> {
   };
   for (const c of ['white', 'green', 'gray', 'purple', 'empty']) f[`${c}-customize-button`] = [150, 150];
   for (const c of ['gray', 'purple']) f[`${c}-settings-button`] = [500, 120];
-  for (const n of ['arrow', 'pause', 'retry', 'play', 'eye', 'letter', 'lock', 'select-all', 'help', 'download']) f[`${n}-icon`] = iconSize;
+  for (const n of ['arrow', 'pause', 'retry', 'play', 'eye', 'letter', 'lock', 'select-all', 'help', 'download'])
+    f[`${n}-icon`] = iconSize;
   for (const d of ['normal', 'hard', 'insane']) f[`${d}-icon`] = iconSize;
   for (const t of GameTextIcons) f[`${t}-icon`] = iconSize;
   for (const id of MeteorThemeIds) f[`meteor-icon-${id}`] = [100, 100];

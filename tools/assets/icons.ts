@@ -46,7 +46,13 @@ export function svgToCanvas(svg: string, w: number, h: number): Canvas {
   return canvas;
 }
 
-export function iconCanvas(prefix: IconSet, name: string, w: number, h: number, recolor?: (svg: string) => string): Canvas {
+export function iconCanvas(
+  prefix: IconSet,
+  name: string,
+  w: number,
+  h: number,
+  recolor?: (svg: string) => string,
+): Canvas {
   return svgToCanvas(iconSvg(prefix, name, recolor), w, h);
 }
 
@@ -56,5 +62,10 @@ export function iconLicence(prefix: IconSet): { name: string; license: string; a
     author: { name: string; url?: string };
     license: { title: string; spdx?: string };
   };
-  return { name: info.name, license: info.license.spdx ?? info.license.title, author: info.author.name, url: info.author.url ?? '' };
+  return {
+    name: info.name,
+    license: info.license.spdx ?? info.license.title,
+    author: info.author.name,
+    url: info.author.url ?? '',
+  };
 }

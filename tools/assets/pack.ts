@@ -16,27 +16,46 @@ export interface FrameImage {
 }
 
 export interface AtlasJson {
-  frames: Record<string, {
-    frame: { x: number; y: number; w: number; h: number };
-    rotated: boolean;
-    trimmed: boolean;
-    spriteSourceSize: { x: number; y: number; w: number; h: number };
-    sourceSize: { w: number; h: number };
-  }>;
+  frames: Record<
+    string,
+    {
+      frame: { x: number; y: number; w: number; h: number };
+      rotated: boolean;
+      trimmed: boolean;
+      spriteSourceSize: { x: number; y: number; w: number; h: number };
+      sourceSize: { w: number; h: number };
+    }
+  >;
   meta: { app: string; version: string; image: string; format: string; size: { w: number; h: number }; scale: string };
 }
 
 const PAD = 2;
 
 /** Packs frames into one sheet and writes `<name>.png` and `<name>.json` (JSON hash) into `dir`. */
-export function writeAtlas(dir: string, name: string, frames: FrameImage[], opts: { colors?: number; dither?: number; smooth?: (name: string) => boolean; exact?: (name: string) => boolean } = {}, maxSize = 4096): { json: AtlasJson; png: Buffer; sheet: Canvas } {
-  const packer = new MaxRectsPacker<{ width: number; height: number; x: number; y: number; data: FrameImage }>(maxSize, maxSize, PAD * 2, {
-    smart: true,
-    pot: false,
-    square: false,
-    allowRotation: false,
-    border: PAD,
-  });
+export function writeAtlas(
+  dir: string,
+  name: string,
+  frames: FrameImage[],
+  opts: {
+    colors?: number;
+    dither?: number;
+    smooth?: (name: string) => boolean;
+    exact?: (name: string) => boolean;
+  } = {},
+  maxSize = 4096,
+): { json: AtlasJson; png: Buffer; sheet: Canvas } {
+  const packer = new MaxRectsPacker<{ width: number; height: number; x: number; y: number; data: FrameImage }>(
+    maxSize,
+    maxSize,
+    PAD * 2,
+    {
+      smart: true,
+      pot: false,
+      square: false,
+      allowRotation: false,
+      border: PAD,
+    },
+  );
   for (const f of frames) packer.add(f.canvas.width, f.canvas.height, f);
   if (packer.bins.length !== 1) throw new Error(`${name}: frames do not fit one ${maxSize}px sheet`);
   const bin = packer.bins[0]!;
@@ -44,7 +63,14 @@ export function writeAtlas(dir: string, name: string, frames: FrameImage[], opts
   const ctx = sheet.getContext('2d');
   const json: AtlasJson = {
     frames: {},
-    meta: { app: 'orvanta asset pipeline', version: '1', image: `${name}.png`, format: 'RGBA8888', size: { w: bin.width, h: bin.height }, scale: '1' },
+    meta: {
+      app: 'orvanta asset pipeline',
+      version: '1',
+      image: `${name}.png`,
+      format: 'RGBA8888',
+      size: { w: bin.width, h: bin.height },
+      scale: '1',
+    },
   };
   const rects = [...bin.rects].sort((a, b) => (a.data.name < b.data.name ? -1 : 1));
   for (const r of rects) {
@@ -62,7 +88,9 @@ export function writeAtlas(dir: string, name: string, frames: FrameImage[], opts
   }
   fs.mkdirSync(dir, { recursive: true });
   const padded = (pick?: (name: string) => boolean) =>
-    rects.filter((r) => pick?.(r.data.name)).map((r) => ({ x: r.x - PAD, y: r.y - PAD, w: r.width + PAD * 2, h: r.height + PAD * 2 }));
+    rects
+      .filter((r) => pick?.(r.data.name))
+      .map((r) => ({ x: r.x - PAD, y: r.y - PAD, w: r.width + PAD * 2, h: r.height + PAD * 2 }));
   const png = encodePng(sheet, opts.colors ?? 256, opts.dither ?? 0, padded(opts.smooth), padded(opts.exact));
   fs.writeFileSync(path.join(dir, `${name}.png`), png);
   fs.writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(json, null, 1));
@@ -77,7 +105,8 @@ function extrude(ctx: ReturnType<Canvas['getContext']>, f: FrameImage, x: number
     ctx.beginPath();
     ctx.rect(x - PAD, y - PAD, w + PAD * 2, h + PAD * 2);
     ctx.clip();
-    for (const dx of [-w, 0, w]) for (const dy of f.tile === 'xy' ? [-h, 0, h] : [0]) if (dx || dy) ctx.drawImage(c, x + dx, y + dy);
+    for (const dx of [-w, 0, w])
+      for (const dy of f.tile === 'xy' ? [-h, 0, h] : [0]) if (dx || dy) ctx.drawImage(c, x + dx, y + dy);
     ctx.restore();
     if (f.tile === 'xy') return;
     ctx.drawImage(c, 0, 0, w, 1, x, y - PAD, w, PAD);

@@ -54,7 +54,10 @@ export const PlateColors: Record<string, string> = {
 
 /** The colour themes as the game defines them: tail colour per layer and plate colour. */
 export const Themes: Record<string, { back: string; mid: string; front: string; plate: string }> = Object.fromEntries(
-  Object.values(MeteorColorTable).map((t) => [t.id, { back: t.backTailColor, mid: t.midTailColor, front: t.frontTailColor, plate: t.buttonColor }]),
+  Object.values(MeteorColorTable).map((t) => [
+    t.id,
+    { back: t.backTailColor, mid: t.midTailColor, front: t.frontTailColor, plate: t.buttonColor },
+  ]),
 );
 
 export const Ui = {

@@ -43,7 +43,8 @@ export function encodePng(canvas: Canvas, colors = 256, dither = 0, smooth: Rect
   const palette = [...plte.map((n) => n.est.q), ...reserved];
   const nearest = nearestFinder(palette);
   const noDither = new Uint8Array(width * height);
-  for (const r of [...smooth, ...exact]) for (let y = r.y; y < r.y + r.h; y++) noDither.fill(1, y * width + r.x, y * width + r.x + r.w);
+  for (const r of [...smooth, ...exact])
+    for (let y = r.y; y < r.y + r.h; y++) noDither.fill(1, y * width + r.x, y * width + r.x + r.w);
   const px = new Float32Array(width * height * 4);
   for (let i = 0; i < width * height; i++) {
     const a = data[i * 4 + 3]! / 255;

@@ -6,14 +6,18 @@ import { outDirs, publicDir } from './paths';
 /** First-load budgets in bytes. */
 export const Budgets = { atlasesAndFonts: 2 * 1024 * 1024, audio: 1.5 * 1024 * 1024 } as const;
 
-const size = (rel: string) => (fs.existsSync(path.join(publicDir, rel)) ? fs.statSync(path.join(publicDir, rel)).size : 0);
+const size = (rel: string) =>
+  fs.existsSync(path.join(publicDir, rel)) ? fs.statSync(path.join(publicDir, rel)).size : 0;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 export function measure() {
-  const art = [...AtlasKeys.flatMap((k) => Object.values(atlasFiles(k))), ...BitmapFontKeys.flatMap((k) => Object.values(fontFiles(k)))].map(
-    (f) => [f, size(f)] as const,
-  );
-  const audio = fs.existsSync(outDirs.audio) ? fs.readdirSync(outDirs.audio).map((f) => [f, size(`audio/${f}`)] as const) : [];
+  const art = [
+    ...AtlasKeys.flatMap((k) => Object.values(atlasFiles(k))),
+    ...BitmapFontKeys.flatMap((k) => Object.values(fontFiles(k))),
+  ].map((f) => [f, size(f)] as const);
+  const audio = fs.existsSync(outDirs.audio)
+    ? fs.readdirSync(outDirs.audio).map((f) => [f, size(`audio/${f}`)] as const)
+    : [];
   return { art, audio, artTotal: art.reduce((s, [, n]) => s + n, 0), audioTotal: audio.reduce((s, [, n]) => s + n, 0) };
 }
 
@@ -24,7 +28,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(im
   const largest = [...m.audio].sort((a, b) => b[1] - a[1]).slice(0, 5);
   console.log(`Audio: ${m.audio.length} files, largest ${largest.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`);
   const line = (label: string, total: number, budget: number) =>
-    console.log(`${label.padEnd(20)} ${kb(total).padStart(10)} of ${kb(budget)} (${((total / budget) * 100).toFixed(0)}%) ${total <= budget ? 'within budget' : 'OVER BUDGET'}`);
+    console.log(
+      `${label.padEnd(20)} ${kb(total).padStart(10)} of ${kb(budget)} (${((total / budget) * 100).toFixed(0)}%) ${total <= budget ? 'within budget' : 'OVER BUDGET'}`,
+    );
   line('atlases + fonts', m.artTotal, Budgets.atlasesAndFonts);
   line('audio', m.audioTotal, Budgets.audio);
 }

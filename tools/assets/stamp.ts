@@ -47,7 +47,9 @@ export function inputHash(): string {
   }
   for (const pkg of ArtPackages) {
     const file = path.join(moduleDir(pkg), 'package.json');
-    const version = fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as { version: string }).version : 'missing';
+    const version = fs.existsSync(file)
+      ? (JSON.parse(fs.readFileSync(file, 'utf8')) as { version: string }).version
+      : 'missing';
     h.update(`${pkg}@${version}`);
   }
   return h.digest('hex');

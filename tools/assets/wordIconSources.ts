@@ -8,13 +8,27 @@ export type IconSource =
   | { plate: true };
 
 const fe = (name: string, badge?: string): IconSource =>
-  badge ? { set: 'fluent-emoji-flat', name, badge: { set: 'fluent-emoji-flat', name: badge } } : { set: 'fluent-emoji-flat', name };
+  badge
+    ? { set: 'fluent-emoji-flat', name, badge: { set: 'fluent-emoji-flat', name: badge } }
+    : { set: 'fluent-emoji-flat', name };
 /** Icon Park pictures carry one accent colour and black strokes; `tint` replaces the accent, `body` fills hollow shapes. */
 const ip = (name: string, tint: string, body = '#ffffff'): IconSource => ({ set: 'icon-park', name, tint, body });
 const md = (name: string, tint: string): IconSource => ({ set: 'mdi', name, tint });
 const flag = (code: string): IconSource => ({ set: 'circle-flags', name: code });
 
-const digitColors = ['#ff5d5d', '#ff9f1c', '#ffd23f', '#5bd35b', '#2ec4b6', '#3fa9ff', '#6a7dff', '#a66bff', '#ff6fb5', '#ff7b54', '#27c0a0'];
+const digitColors = [
+  '#ff5d5d',
+  '#ff9f1c',
+  '#ffd23f',
+  '#5bd35b',
+  '#2ec4b6',
+  '#3fa9ff',
+  '#6a7dff',
+  '#a66bff',
+  '#ff6fb5',
+  '#ff7b54',
+  '#27c0a0',
+];
 
 export const WordIconSourceTable: Record<string, IconSource> = {
   ...Object.fromEntries(
@@ -129,7 +143,10 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   library: fe('books'),
   bank: fe('bank'),
   gym: fe('person-lifting-weights'),
-  driver: { ...ip('steering-wheel', '#5d6b82', '#e9eef7'), badge: { set: 'fluent-emoji-flat', name: 'man' } } as IconSource,
+  driver: {
+    ...ip('steering-wheel', '#5d6b82', '#e9eef7'),
+    badge: { set: 'fluent-emoji-flat', name: 'man' },
+  } as IconSource,
   doctor: fe('man-health-worker', 'stethoscope'),
   nurse: fe('woman-health-worker'),
   teacher: fe('teacher'),
@@ -154,7 +171,10 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   camera: fe('camera'),
   tv: fe('television'),
   microwave: ip('microwave-oven', '#5aa9ff', '#e9eef7'),
-  'rice-cooker': { ...md('pot-steam', '#ff8a3d'), badge: { set: 'fluent-emoji-flat', name: 'cooked-rice' } } as IconSource,
+  'rice-cooker': {
+    ...md('pot-steam', '#ff8a3d'),
+    badge: { set: 'fluent-emoji-flat', name: 'cooked-rice' },
+  } as IconSource,
   'coffee-machine': ip('coffee-machine', '#7a4a2a', '#e9eef7'),
   fan: md('fan', '#3fb6ff'),
   'air-conditioner': ip('air-conditioning', '#47c1ff', '#f4f8ff'),

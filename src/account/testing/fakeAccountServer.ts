@@ -62,19 +62,22 @@ export class FakeAccountServer {
     const failure = this.failures.get(key);
     if (failure === 'network') throw new TransportError('network');
     if (failure) return answer(failure.status, failure.body ?? null);
-    const body = (request.jsonText !== undefined ? safeParse(request.jsonText) : request.json) as Record<string, unknown> | undefined;
+    const body = (request.jsonText !== undefined ? safeParse(request.jsonText) : request.json) as
+      Record<string, unknown> | undefined;
     const me = this.session ? this.userById(this.session.userId) : undefined;
 
     switch (key) {
       case 'POST /api/auth/sign-in/email': {
         const user = this.users.get(String(body?.email));
-        if (!user || user.password !== body?.password) return error(401, 'INVALID_EMAIL_OR_PASSWORD', 'Invalid email or password');
+        if (!user || user.password !== body?.password)
+          return error(401, 'INVALID_EMAIL_OR_PASSWORD', 'Invalid email or password');
         this.session = { userId: user.id, fresh: true };
         return answer(200, { token: 'x', user: { id: user.id, email: user.email } });
       }
       case 'POST /api/auth/sign-up/email': {
         const email = String(body?.email);
-        if (this.users.has(email)) return error(422, 'USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL', 'User already exists. Use another email.');
+        if (this.users.has(email))
+          return error(422, 'USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL', 'User already exists. Use another email.');
         if (String(body?.password).length < 8) return error(400, 'PASSWORD_TOO_SHORT', 'Password too short');
         const user = this.addUser(email, String(body?.password));
         this.session = { userId: user.id, fresh: true };
@@ -83,8 +86,10 @@ export class FakeAccountServer {
       case 'POST /api/auth/sign-in/social': {
         const idToken = body?.idToken as { token?: string; nonce?: string; accessToken?: string } | undefined;
         const known = this.providerTokens.get(String(idToken?.token));
-        if (!known || known.provider !== body?.provider || known.nonce !== idToken?.nonce) return error(401, 'INVALID_TOKEN', 'Invalid token');
-        if (known.provider === 'facebook' && idToken?.accessToken !== idToken?.token) return error(401, 'INVALID_TOKEN', 'Invalid token');
+        if (!known || known.provider !== body?.provider || known.nonce !== idToken?.nonce)
+          return error(401, 'INVALID_TOKEN', 'Invalid token');
+        if (known.provider === 'facebook' && idToken?.accessToken !== idToken?.token)
+          return error(401, 'INVALID_TOKEN', 'Invalid token');
         const user = this.users.get(known.email) ?? this.addUser(known.email, null, [known.provider]);
         this.session = { userId: user.id, fresh: true };
         return answer(200, { token: 'x', user: { id: user.id, email: user.email } });
@@ -93,13 +98,17 @@ export class FakeAccountServer {
         return answer(200, me ? { session: { userId: me.id }, user: { id: me.id, email: me.email, name: '' } } : null);
       case 'GET /api/auth/list-accounts':
         if (!me) return error(401, 'UNAUTHORIZED', 'Unauthorized');
-        return answer(200, me.providers.map((providerId) => ({ providerId, accountId: me.id })));
+        return answer(
+          200,
+          me.providers.map((providerId) => ({ providerId, accountId: me.id })),
+        );
       case 'POST /api/auth/sign-out':
         this.session = null;
         return answer(200, { success: true });
       case 'POST /api/auth/delete-user':
         if (!me || !this.session) return error(401, 'UNAUTHORIZED', 'Unauthorized');
-        if (!this.session.fresh) return error(400, 'SESSION_EXPIRED', 'Session expired. Re-authenticate to perform this action.');
+        if (!this.session.fresh)
+          return error(400, 'SESSION_EXPIRED', 'Session expired. Re-authenticate to perform this action.');
         this.users.delete(me.email);
         this.cloud.delete(me.id);
         this.session = null;
@@ -115,13 +124,19 @@ export class FakeAccountServer {
       if (method === 'PUT') {
         const text = request.jsonText ?? '';
         const value = safeParse(text);
-        if (typeof value !== 'object' || value === null || Array.isArray(value)) return error(400, 'storage/invalid-argument', 'Body must be a JSON object.');
+        if (typeof value !== 'object' || value === null || Array.isArray(value))
+          return error(400, 'storage/invalid-argument', 'Body must be a JSON object.');
         const updatedMs = Math.max(this.now, (stored?.updatedMs ?? 0) + 1);
         this.cloud.set(me.id, { text, updatedMs });
         return answer(200, { updatedMs });
       }
       if (!stored) return error(404, 'storage/object-not-found', 'No object exists at the desired reference.');
-      return answer(200, method === 'HEAD' ? null : stored.text, { 'x-updated-ms': String(stored.updatedMs) }, method === 'GET');
+      return answer(
+        200,
+        method === 'HEAD' ? null : stored.text,
+        { 'x-updated-ms': String(stored.updatedMs) },
+        method === 'GET',
+      );
     }
     return answer(404, null);
   }

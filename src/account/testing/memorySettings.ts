@@ -2,7 +2,10 @@ import { configureSettingsStorage, loadSettings, setSettingsClock, type Settings
 import { settingsStorageKey } from '../../core/constants';
 
 /** The browser's local storage as a map, installed as the settings store's storage. */
-export async function useMemorySettings(initial: Record<string, unknown> | null, clock: () => number): Promise<Map<string, string>> {
+export async function useMemorySettings(
+  initial: Record<string, unknown> | null,
+  clock: () => number,
+): Promise<Map<string, string>> {
   const local = new Map<string, string>();
   if (initial) local.set(settingsStorageKey, JSON.stringify(initial));
   const storage: SettingsStorage = {

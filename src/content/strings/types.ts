@@ -4,18 +4,50 @@ import type { ReadingKey } from '../types';
 type Group<K extends string> = Readonly<Record<K, string>>;
 
 export type CategoryStringKey =
-  | 'numbers' | 'colors' | 'animals' | 'fruit' | 'vegetables' | 'meat' | 'drinks' | 'clothes' | 'weather'
-  | 'transportation' | 'places' | 'jobs' | 'sports' | 'appliances' | 'furniture' | 'kitchenware' | 'countries';
+  | 'numbers'
+  | 'colors'
+  | 'animals'
+  | 'fruit'
+  | 'vegetables'
+  | 'meat'
+  | 'drinks'
+  | 'clothes'
+  | 'weather'
+  | 'transportation'
+  | 'places'
+  | 'jobs'
+  | 'sports'
+  | 'appliances'
+  | 'furniture'
+  | 'kitchenware'
+  | 'countries';
 
 export type LanguageKey =
-  | 'english' | 'japanese' | 'korean' | 'spanish' | 'french' | 'german'
-  | 'russian' | 'chinese' | 'italian' | 'arabic' | 'portuguese';
+  | 'english'
+  | 'japanese'
+  | 'korean'
+  | 'spanish'
+  | 'french'
+  | 'german'
+  | 'russian'
+  | 'chinese'
+  | 'italian'
+  | 'arabic'
+  | 'portuguese';
 
 /** Every group and key an interface-language table holds; each locale table is complete. */
 export interface StringTable {
   readonly titles: Group<
-    | 'settings' | 'wordList' | 'level' | 'categories' | 'meteors'
-    | 'review' | 'difficulty' | 'gameText' | 'orvantaApps' | 'customReview'
+    | 'settings'
+    | 'wordList'
+    | 'level'
+    | 'categories'
+    | 'meteors'
+    | 'review'
+    | 'difficulty'
+    | 'gameText'
+    | 'orvantaApps'
+    | 'customReview'
   >;
   readonly difficulties: Group<'normal' | 'hard' | 'insane'>;
   readonly settingsOptions: Group<'soundEffects' | 'on' | 'off'>;

@@ -43,21 +43,36 @@ export class GuidedGame {
   readonly handIcon: HandIcon;
   readonly tutorialDialogueBox: TutorialDialogueBox;
 
-  constructor(private readonly screen: ScreenState, private readonly hooks: GuidedGameHooks) {
+  constructor(
+    private readonly screen: ScreenState,
+    private readonly hooks: GuidedGameHooks,
+  ) {
     const W = screen.gameWidth;
     const H = screen.gameHeight;
     this.audioButton = new IconButton(screen, {
-      position: ObjectPosition.LEFT_NAV_BUTTON, frame: 'blank', iconAtlas: 'word-icons',
-      icon: screen.audioEnabled ? 'audio-icon' : 'mute-icon', iconScale: 0.8, alpha: 0.5,
+      position: ObjectPosition.LEFT_NAV_BUTTON,
+      frame: 'blank',
+      iconAtlas: 'word-icons',
+      icon: screen.audioEnabled ? 'audio-icon' : 'mute-icon',
+      iconScale: 0.8,
+      alpha: 0.5,
     }).render();
     this.audioButton.setVisible(hooks.newUser);
     this.skipTutorialButton = new TitledButton(screen, {
-      x: W / 1.2, y: (H / 10) * 0.55, frame: 'small-purple2-button', text: 'SKIP', fontSize: 35,
+      x: W / 1.2,
+      y: (H / 10) * 0.55,
+      frame: 'small-purple2-button',
+      text: 'SKIP',
+      fontSize: 35,
     }).render();
     this.skipTutorialButton.setVisible(hooks.newUser);
     this.handIcon = this.createHandIcon();
     this.tutorialDialogueBox = new TutorialDialogueBox(screen, {
-      x: W / 2, y: 0.4 * H, title: 'New Word', footer: text('tutorial.continue'), alpha: 0,
+      x: W / 2,
+      y: 0.4 * H,
+      title: 'New Word',
+      footer: text('tutorial.continue'),
+      alpha: 0,
     }).render();
   }
 
@@ -65,7 +80,15 @@ export class GuidedGame {
     const hand = new HandIcon(this.screen, { x: -200, y: -200, scale: 0.8, alpha: 0 });
     hand.setVisible(this.hooks.newUser && this.hooks.meteorCount > 0);
     if (this.hooks.newUser) {
-      this.screen.tweens.add({ targets: hand, scaleX: 0.7, scaleY: 0.7, duration: 400, ease: 'Quad.InOut', yoyo: true, repeat: -1 });
+      this.screen.tweens.add({
+        targets: hand,
+        scaleX: 0.7,
+        scaleY: 0.7,
+        duration: 400,
+        ease: 'Quad.InOut',
+        yoyo: true,
+        repeat: -1,
+      });
       this.screen.addTimer(0.05, () => hand.setAlpha(1));
     }
     return hand;

@@ -17,19 +17,27 @@ export function startCase(text: string): string {
   return words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join(' ');
 }
 
-export function tutorialTexts(stage: Exclude<TutorialStage, ''>, soundOn: boolean, translate: (key: string) => string): TutorialTexts {
+export function tutorialTexts(
+  stage: Exclude<TutorialStage, ''>,
+  soundOn: boolean,
+  translate: (key: string) => string,
+): TutorialTexts {
   const footer = translate('tutorial.continue');
   if (stage === 'first-answer') {
     return {
       title: startCase(capitalizeText(translate('tutorial.firstDialogue.title'))),
       description1: capitalizeText(translate('tutorial.firstDialogue.description1')),
-      description2: capitalizeText(translate(soundOn ? 'tutorial.firstDialogue.description2' : 'tutorial.firstDialogue.description3')),
+      description2: capitalizeText(
+        translate(soundOn ? 'tutorial.firstDialogue.description2' : 'tutorial.firstDialogue.description3'),
+      ),
       footer,
     };
   }
   return {
     title: startCase(capitalizeText(translate('tutorial.secondDialogue.title'))),
-    description1: capitalizeText(translate(soundOn ? 'tutorial.secondDialogue.description1' : 'tutorial.secondDialogue.description2')),
+    description1: capitalizeText(
+      translate(soundOn ? 'tutorial.secondDialogue.description1' : 'tutorial.secondDialogue.description2'),
+    ),
     description2: translate(soundOn ? 'tutorial.secondDialogue.description3' : 'tutorial.secondDialogue.description4'),
     footer,
   };

@@ -32,16 +32,39 @@ export class GameGalleryState extends ScreenState {
     const sky = new GameBackground(this, { width: w, height: h });
     sky.animateTopCloudIntro();
     this.background = sky;
-    new IconButton(this, { position: ObjectPosition.LEFT_NAV_BUTTON, frame: 'black-icon-button', icon: 'arrow-icon', iconScale: 0.6 }).render().flipIcon();
-    new IconButton(this, { position: ObjectPosition.RIGHT_NAV_BUTTON, frame: 'black-icon-button', icon: 'pause-icon', iconScale: 0.8 }).render();
+    new IconButton(this, {
+      position: ObjectPosition.LEFT_NAV_BUTTON,
+      frame: 'black-icon-button',
+      icon: 'arrow-icon',
+      iconScale: 0.6,
+    })
+      .render()
+      .flipIcon();
+    new IconButton(this, {
+      position: ObjectPosition.RIGHT_NAV_BUTTON,
+      frame: 'black-icon-button',
+      icon: 'pause-icon',
+      iconScale: 0.8,
+    }).render();
     new HealthBar(this, { position: ObjectPosition.NAV_TITLE });
     const texts = ['gato', 'vermelho', 'guarda-chuva', 'máquina de\nlavar'];
     texts.forEach((t, i) => {
-      const b = new ChoiceButton(this, { x: 180 + (i % 2) * 360, y: 360 + Math.floor(i / 2) * 180, color: i + 1 }).render();
+      const b = new ChoiceButton(this, {
+        x: 180 + (i % 2) * 360,
+        y: 360 + Math.floor(i / 2) * 180,
+        color: i + 1,
+      }).render();
       b.setText(t, 'latin-fira-bold');
       b.animateScaleIn(40 * i);
     });
-    new ChoiceButton(this, { x: 180, y: 720, color: 'gray', iconAtlas: 'word-icons', icon: 'dog', iconScale: 0.9 }).render();
+    new ChoiceButton(this, {
+      x: 180,
+      y: 720,
+      color: 'gray',
+      iconAtlas: 'word-icons',
+      icon: 'dog',
+      iconScale: 0.9,
+    }).render();
     new ChoiceButton(this, { x: 540, y: 720, color: 7, iconAtlas: 'word-icons', icon: 'audio-icon' }).render();
     new ProgressBar(this, { x: w / 2, y: 850, percent: 0.6 }).render().animateScale(200);
     new StarSprite(this, { x: 260, y: 930, color: 'yellow', scale: 0.5 });
@@ -52,9 +75,16 @@ export class GameGalleryState extends ScreenState {
     new BlackHole(this, { x: 600, y: 1020, scale: 0.35 });
     new HappyStar(this, { x: 360, y: 1040, scale: 0.4 });
     new TutorialDialogueBox(this, {
-      x: w / 2, y: 0.4 * h - 300, title: 'New Word', description1: 'White meteors teach you new words.',
-      description2: 'Memorize the number and then tap on it!', footer: 'tap to continue', scale: 0.8,
-    }).render().animateScaleIn();
+      x: w / 2,
+      y: 0.4 * h - 300,
+      title: 'New Word',
+      description1: 'White meteors teach you new words.',
+      description2: 'Memorize the number and then tap on it!',
+      footer: 'tap to continue',
+      scale: 0.8,
+    })
+      .render()
+      .animateScaleIn();
   }
 }
 
@@ -76,9 +106,32 @@ export class MenuGalleryState extends ScreenState {
     new BigArrowButton(this, { x: 90, y: 520, scale: 0.6 }).flip();
     new BigArrowButton(this, { x: 630, y: 520, scale: 0.6 });
     new TitledButton(this, { x: w / 2, y: 520, frame: 'medium-purple-button', text: 'Play', fontSize: 40 }).render();
-    new RateUsDialogueBox(this, { x: w / 2, y: 720, title: 'Enjoying the app?', subtitle: 'Help us out with a 5-star rating' }).render().animateTranslateIn();
-    new PromotionDialogueBox(this, { x: w / 2, y: 930, title: 'Learn Kestrum', subtitle1: 'Another language,', subtitle2: 'the same game' }).render().animateTranslateIn();
-    new GenericDialogueBox(this, { x: w / 2, y: 1140, title: 'Sign into an account', subtitle1: "It's free and saves progress", subtitle2: 'across all your devices', buttonInstall: 'Sign In', buttonCancel: 'Hide' }).render();
+    new RateUsDialogueBox(this, {
+      x: w / 2,
+      y: 720,
+      title: 'Enjoying the app?',
+      subtitle: 'Help us out with a 5-star rating',
+    })
+      .render()
+      .animateTranslateIn();
+    new PromotionDialogueBox(this, {
+      x: w / 2,
+      y: 930,
+      title: 'Learn Kestrum',
+      subtitle1: 'Another language,',
+      subtitle2: 'the same game',
+    })
+      .render()
+      .animateTranslateIn();
+    new GenericDialogueBox(this, {
+      x: w / 2,
+      y: 1140,
+      title: 'Sign into an account',
+      subtitle1: "It's free and saves progress",
+      subtitle2: 'across all your devices',
+      buttonInstall: 'Sign In',
+      buttonCancel: 'Hide',
+    }).render();
   }
 }
 
@@ -91,8 +144,10 @@ export class LabBootState extends Phaser.Scene {
   preload(): void {
     if (!new URLSearchParams(location.search).get('assets')) return;
     this.load.setBaseURL('/');
-    for (const key of ['atlas1', 'word-icons', 'effects']) this.load.atlas(key, `atlases/${key}.png`, `atlases/${key}.json`);
-    for (const key of ['latin-fira-bold', 'latin-open-regular']) this.load.bitmapFont(key, `fonts/${key}.png`, `fonts/${key}.fnt`);
+    for (const key of ['atlas1', 'word-icons', 'effects'])
+      this.load.atlas(key, `atlases/${key}.png`, `atlases/${key}.json`);
+    for (const key of ['latin-fira-bold', 'latin-open-regular'])
+      this.load.bitmapFont(key, `fonts/${key}.png`, `fonts/${key}.fnt`);
   }
 
   create(): void {

@@ -56,7 +56,13 @@ class TapLabState extends ScreenState {
     ensureLabTextures(this);
     this.buttons = {};
     new BlackFill(this, { x: 360, y: 640, width: 720, height: 1280, alpha: 0.3 });
-    this.buttons.plain = new TitledButton(this, { x: 200, y: 300, frame: 'medium-purple-button', text: 'Plain', fontSize: 40 }).render();
+    this.buttons.plain = new TitledButton(this, {
+      x: 200,
+      y: 300,
+      frame: 'medium-purple-button',
+      text: 'Plain',
+      fontSize: 40,
+    }).render();
     const hidden = new IconButton(this, { x: 520, y: 300, frame: 'blank-icon-button', icon: 'arrow-icon' }).render();
     hidden.hide();
     this.buttons.hidden = hidden;

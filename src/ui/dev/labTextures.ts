@@ -72,7 +72,9 @@ function addLabFont(scene: Phaser.Scene, key: string): void {
   ctx.font = `bold ${cell - 6}px sans-serif`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  [...chars].forEach((c, i) => ctx.fillText(c, (i % perRow) * cell + cell / 2, Math.floor(i / perRow) * cell + cell / 2));
+  [...chars].forEach((c, i) =>
+    ctx.fillText(c, (i % perRow) * cell + cell / 2, Math.floor(i / perRow) * cell + cell / 2),
+  );
   canvas.refresh();
   const entry = Phaser.GameObjects.RetroFont.Parse(scene, {
     image: `${key}-sheet`,

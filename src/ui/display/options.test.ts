@@ -4,7 +4,10 @@ import { resolveAlpha, resolveAxes, resolvePosition } from './options';
 
 describe('display options', () => {
   it.each([
-    [{ position: { x: 10, y: 20 }, x: 99, y: 98 }, { x: 10, y: 20 }],
+    [
+      { position: { x: 10, y: 20 }, x: 99, y: 98 },
+      { x: 10, y: 20 },
+    ],
     [{ x: 5 }, { x: 5, y: 0 }],
     [{}, { x: 0, y: 0 }],
   ])('position of %j is %j', (options, place) => {

@@ -21,9 +21,30 @@ export class GameBackground extends HomeBackground {
   constructor(scene: Phaser.Scene, options: SceneryOptions = {}) {
     super(scene, options);
     const { width: w, height: h } = this;
-    this.bottomWhiteGradient = new LinearGradient(scene, { color: 'white', x: w / 2, y: h - h / 5, width: 1.1 * w, height: h / 4, alpha: 0.4 });
-    this.leftBlackGradient = new LinearGradient(scene, { color: 'black', x: w / 70, y: h / 2, width: w / 7, height: h, alpha: 0.6 });
-    this.rightBlackGradient = new LinearGradient(scene, { color: 'black', x: w - w / 70, y: h / 2, width: w / 7, height: h, alpha: 0.6 });
+    this.bottomWhiteGradient = new LinearGradient(scene, {
+      color: 'white',
+      x: w / 2,
+      y: h - h / 5,
+      width: 1.1 * w,
+      height: h / 4,
+      alpha: 0.4,
+    });
+    this.leftBlackGradient = new LinearGradient(scene, {
+      color: 'black',
+      x: w / 70,
+      y: h / 2,
+      width: w / 7,
+      height: h,
+      alpha: 0.6,
+    });
+    this.rightBlackGradient = new LinearGradient(scene, {
+      color: 'black',
+      x: w - w / 70,
+      y: h / 2,
+      width: w / 7,
+      height: h,
+      alpha: 0.6,
+    });
     this.rightBlackGradient.flip();
     const bands = gameBandLayout(w, h);
     this.topCloudBackgroundTiles = new TopCloudTiles(scene, { x: 0, ...bands.background });

@@ -16,7 +16,9 @@ export class HomeBackground extends MenuBackground {
       ShinyStarPlaces.map((p) => new ShinyStar(scene, { x: w * p.x, y: h * p.y, scale: p.scale, alpha: 0.6 }).render()),
     );
     this.backgroundClouds = scene.add.group(
-      BackgroundCloudPlaces.map((c) => new AtlasSprite(scene, { frame: c.frame, x: w * c.x, y: h * c.y, scale: c.scale, alpha: 0.05 })),
+      BackgroundCloudPlaces.map(
+        (c) => new AtlasSprite(scene, { frame: c.frame, x: w * c.x, y: h * c.y, scale: c.scale, alpha: 0.05 }),
+      ),
     );
     this.animateCloudsTranslate();
   }

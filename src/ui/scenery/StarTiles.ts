@@ -69,7 +69,8 @@ function starFrames(scene: Phaser.Scene): StarFrame[] | null {
   if (!boxes || boxes.length === 0) return null;
   return boxes.map((box, i) => {
     const name = `${STAR_TILE}/${i}`;
-    if (!texture.has(name)) texture.add(name, tile.sourceIndex, tile.cutX + box.x, tile.cutY + box.y, box.width, box.height);
+    if (!texture.has(name))
+      texture.add(name, tile.sourceIndex, tile.cutX + box.x, tile.cutY + box.y, box.width, box.height);
     return { ...box, name };
   });
 }

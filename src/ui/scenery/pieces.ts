@@ -82,7 +82,14 @@ export class HappyStar extends SpriteBase {
   }
 
   animateScaleIn(): Phaser.Tweens.Tween {
-    return this.scene.tweens.add({ targets: this, scaleX: 1.1, scaleY: 1.1, duration: 800, ease: 'Elastic.Out', delay: 350 });
+    return this.scene.tweens.add({
+      targets: this,
+      scaleX: 1.1,
+      scaleY: 1.1,
+      duration: 800,
+      ease: 'Elastic.Out',
+      delay: 350,
+    });
   }
 
   /** Springs up from nothing to the current scale after `delay` ms. */

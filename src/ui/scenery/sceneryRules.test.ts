@@ -14,7 +14,8 @@ describe('per-frame turning', () => {
   });
 
   it('one second turns the same at 30, 60 and 144 Hz', () => {
-    const turned = (hz: number) => Array.from({ length: hz }, () => frameScaledStep(0.4, 1000 / hz)).reduce((a, b) => a + b, 0);
+    const turned = (hz: number) =>
+      Array.from({ length: hz }, () => frameScaledStep(0.4, 1000 / hz)).reduce((a, b) => a + b, 0);
     expect(turned(30)).toBeCloseTo(24, 8);
     expect(turned(60)).toBeCloseTo(24, 8);
     expect(turned(144)).toBeCloseTo(24, 8);

@@ -52,7 +52,10 @@ export interface BandLayout {
 }
 
 /** Top-left corners and tiled areas of the three top cloud bands and the ground band. */
-export function gameBandLayout(width: number, height: number): Record<'background' | 'midground' | 'foreground' | 'ground', BandLayout> {
+export function gameBandLayout(
+  width: number,
+  height: number,
+): Record<'background' | 'midground' | 'foreground' | 'ground', BandLayout> {
   return {
     background: { y: TOP_CLOUD_BAND_HEIGHT / 1.425, width: 3 * width, height: TOP_CLOUD_BAND_HEIGHT, scale: 0.4 },
     midground: { y: TOP_CLOUD_BAND_HEIGHT / 2.7, width: 1.7 * width, height: TOP_CLOUD_BAND_HEIGHT, scale: 0.7 },

@@ -5,7 +5,11 @@ import { findStarBoxes, tileOrigins } from './starBoxes';
 function tile(rows: string[]): { data: Uint8Array; width: number; height: number } {
   const width = rows[0].length;
   const data = new Uint8Array(width * rows.length * 4);
-  rows.forEach((row, y) => [...row].forEach((c, x) => { if (c === '#') data[(y * width + x) * 4 + 3] = 255; }));
+  rows.forEach((row, y) =>
+    [...row].forEach((c, x) => {
+      if (c === '#') data[(y * width + x) * 4 + 3] = 255;
+    }),
+  );
   return { data, width, height: rows.length };
 }
 
@@ -14,22 +18,18 @@ function coverCounts(rows: string[], pad: number): number[] {
   const { data, width, height } = tile(rows);
   const boxes = findStarBoxes(data, width, height, pad);
   const counts: number[] = [];
-  rows.forEach((row, y) => [...row].forEach((c, x) => {
-    if (c === '#') counts.push(boxes.filter((b) => x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height).length);
-  }));
+  rows.forEach((row, y) =>
+    [...row].forEach((c, x) => {
+      if (c === '#')
+        counts.push(boxes.filter((b) => x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height).length);
+    }),
+  );
   return counts;
 }
 
 describe('star boxes', () => {
   it('finds separate stars, joins corner-touching texels, pads and clips to the tile', () => {
-    const { data, width, height } = tile([
-      '#.......',
-      '.#......',
-      '........',
-      '.....##.',
-      '.....##.',
-      '........',
-    ]);
+    const { data, width, height } = tile(['#.......', '.#......', '........', '.....##.', '.....##.', '........']);
     expect(findStarBoxes(data, width, height, 1)).toEqual([
       { x: 0, y: 0, width: 3, height: 3 },
       { x: 4, y: 2, width: 4, height: 4 },
@@ -53,7 +53,10 @@ describe('star boxes', () => {
 describe('tile origins', () => {
   it('covers a partly filled last row and column', () => {
     expect(tileOrigins(300, 200, 256, 128)).toEqual([
-      { x: 0, y: 0 }, { x: 256, y: 0 }, { x: 0, y: 128 }, { x: 256, y: 128 },
+      { x: 0, y: 0 },
+      { x: 256, y: 0 },
+      { x: 0, y: 128 },
+      { x: 256, y: 128 },
     ]);
   });
 

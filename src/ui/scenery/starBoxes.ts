@@ -45,10 +45,15 @@ export function findStarBoxes(rgba: ArrayLike<number>, width: number, height: nu
     }
     const left = Math.max(0, x0 - pad);
     const top = Math.max(0, y0 - pad);
-    boxes.push({ x: left, y: top, width: Math.min(width, x1 + 1 + pad) - left, height: Math.min(height, y1 + 1 + pad) - top });
+    boxes.push({
+      x: left,
+      y: top,
+      width: Math.min(width, x1 + 1 + pad) - left,
+      height: Math.min(height, y1 + 1 + pad) - top,
+    });
   }
   // Merging can make a box reach another one, so repeat until nothing changes.
-  for (let merged = true; merged; ) {
+  for (let merged = true; merged;) {
     merged = false;
     const out: StarBox[] = [];
     for (const box of boxes) {
@@ -75,7 +80,12 @@ function overlaps(a: StarBox, b: StarBox): boolean {
 }
 
 /** Top-left corners of the tiles that cover width × height from the origin. */
-export function tileOrigins(width: number, height: number, tileWidth: number, tileHeight: number): { x: number; y: number }[] {
+export function tileOrigins(
+  width: number,
+  height: number,
+  tileWidth: number,
+  tileHeight: number,
+): { x: number; y: number }[] {
   const out: { x: number; y: number }[] = [];
   if (!(tileWidth > 0 && tileHeight > 0)) return out;
   for (let y = 0; y < height; y += tileHeight) for (let x = 0; x < width; x += tileWidth) out.push({ x, y });

@@ -37,7 +37,11 @@ export class ChoiceButton extends AtlasWidget {
       new TextBase(this.scene, { font: 'latin-fira-bold', text: '', fontSize: CHOICE_TITLE_SIZE, align: CENTER_ALIGN }),
     );
     this.icon = this.attach(
-      new IconSprite(this.scene, { key: this.iconKey, frame: iconFrameIn(this.scene, this.iconKey, this.iconFrame), scale: this.iconScale }),
+      new IconSprite(this.scene, {
+        key: this.iconKey,
+        frame: iconFrameIn(this.scene, this.iconKey, this.iconFrame),
+        scale: this.iconScale,
+      }),
     );
     return this;
   }

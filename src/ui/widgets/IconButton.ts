@@ -27,7 +27,11 @@ export class IconButton extends AtlasWidget {
 
   render(): this {
     this.icon = this.attach(
-      new IconSprite(this.scene, { key: this.iconKey, frame: iconFrameIn(this.scene, this.iconKey, this.iconFrame), scale: this.iconScale }),
+      new IconSprite(this.scene, {
+        key: this.iconKey,
+        frame: iconFrameIn(this.scene, this.iconKey, this.iconFrame),
+        scale: this.iconScale,
+      }),
     );
     return this;
   }

@@ -22,7 +22,12 @@ export class TitledButton extends AtlasWidget {
 
   render(): this {
     this.title = this.attach(
-      new TextBase(this.scene, { font: 'latin-fira-bold', text: this.titleText, fontSize: this.fontSize, align: CENTER_ALIGN }),
+      new TextBase(this.scene, {
+        font: 'latin-fira-bold',
+        text: this.titleText,
+        fontSize: this.fontSize,
+        align: CENTER_ALIGN,
+      }),
     );
     return this;
   }

@@ -7,7 +7,12 @@ import { IconButton, type IconButtonOptions } from './IconButton';
 /** The menus' round back button at LEFT_NAV_BUTTON: an arrow mirrored to point left. */
 export class BackButton extends IconButton {
   constructor(scene: Phaser.Scene, options: IconButtonOptions = {}) {
-    super(scene, { position: ObjectPosition.LEFT_NAV_BUTTON, frame: 'blank-icon-button', icon: 'arrow-icon', ...options });
+    super(scene, {
+      position: ObjectPosition.LEFT_NAV_BUTTON,
+      frame: 'blank-icon-button',
+      icon: 'arrow-icon',
+      ...options,
+    });
   }
 
   override render(): this {
@@ -41,7 +46,14 @@ export interface NavTitleOptions extends DisplayOptions {
 /** A screen title at NAV_TITLE. */
 export class NavTitle extends TextBase {
   constructor(scene: Phaser.Scene, text: string, options: NavTitleOptions = {}) {
-    super(scene, { position: ObjectPosition.NAV_TITLE, font: 'latin-fira-bold', fontSize: 45, align: 1, ...options, text });
+    super(scene, {
+      position: ObjectPosition.NAV_TITLE,
+      font: 'latin-fira-bold',
+      fontSize: 45,
+      align: 1,
+      ...options,
+      text,
+    });
     this.fitWidth(options.maxWidth ?? navTitleMaxWidth(scene.scale.width));
   }
 }

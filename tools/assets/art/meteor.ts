@@ -37,7 +37,8 @@ function flamePath(ctx: Ctx, w: number, h: number, pad: number, sway: number, ph
 
 function flameFill(ctx: Ctx, h: number, color: string, rainbow: boolean, layer: Layer): CanvasGradient {
   const g = ctx.createLinearGradient(0, h, 0, 0);
-  const rgba = (c: string, a: number) => `rgba(${parseInt(c.slice(1, 3), 16)},${parseInt(c.slice(3, 5), 16)},${parseInt(c.slice(5, 7), 16)},${a})`;
+  const rgba = (c: string, a: number) =>
+    `rgba(${parseInt(c.slice(1, 3), 16)},${parseInt(c.slice(3, 5), 16)},${parseInt(c.slice(5, 7), 16)},${a})`;
   if (rainbow) {
     RAINBOW.forEach((c, i) => g.addColorStop(i / (RAINBOW.length - 1), rgba(c, i === RAINBOW.length - 1 ? 0.1 : 1)));
     return g as unknown as CanvasGradient;
@@ -55,7 +56,14 @@ function tail(color: string, layer: Layer, rainbow: boolean, special: 0 | 1 | 2)
     ctx.save();
     ctx.shadowColor = color;
     ctx.shadowBlur = layer === 'back' ? 14 : 8;
-    flamePath(ctx, w, h, layer === 'back' ? 7 : 5, layer === 'mid' ? -5 : layer === 'front' ? 3 : 6, layer === 'mid' ? 2.2 : layer === 'front' ? 4.1 : 0.4);
+    flamePath(
+      ctx,
+      w,
+      h,
+      layer === 'back' ? 7 : 5,
+      layer === 'mid' ? -5 : layer === 'front' ? 3 : 6,
+      layer === 'mid' ? 2.2 : layer === 'front' ? 4.1 : 0.4,
+    );
     ctx.fillStyle = flameFill(ctx, h, color, rainbow && layer !== 'front', layer);
     ctx.globalAlpha = layer === 'back' ? 0.92 : 1;
     ctx.fill();
@@ -65,7 +73,14 @@ function tail(color: string, layer: Layer, rainbow: boolean, special: 0 | 1 | 2)
       const r = w / 2 - 5;
       const cy = h - r - 5;
       ctx.save();
-      flamePath(ctx, w, h, layer === 'back' ? 7 : 5, layer === 'mid' ? -5 : layer === 'front' ? 3 : 6, layer === 'mid' ? 2.2 : layer === 'front' ? 4.1 : 0.4);
+      flamePath(
+        ctx,
+        w,
+        h,
+        layer === 'back' ? 7 : 5,
+        layer === 'mid' ? -5 : layer === 'front' ? 3 : 6,
+        layer === 'mid' ? 2.2 : layer === 'front' ? 4.1 : 0.4,
+      );
       ctx.clip();
       ctx.translate(w / 2, cy);
       ctx.scale(1, (h * 0.55) / r);

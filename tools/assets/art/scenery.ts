@@ -2,12 +2,13 @@ import { darken, lighten, seeded, starPath, type Ctx, type Draw } from './kit';
 
 /** Draws `paint` at the offsets that make a tile wrap seamlessly in both directions. */
 function wrapped(w: number, h: number, x: number, y: number, r: number, paint: (x: number, y: number) => void): void {
-  for (const dx of [-w, 0, w]) for (const dy of [-h, 0, h]) {
-    const px = x + dx;
-    const py = y + dy;
-    if (px + r < 0 || px - r > w || py + r < 0 || py - r > h) continue;
-    paint(px, py);
-  }
+  for (const dx of [-w, 0, w])
+    for (const dy of [-h, 0, h]) {
+      const px = x + dx;
+      const py = y + dy;
+      if (px + r < 0 || px - r > w || py + r < 0 || py - r > h) continue;
+      paint(px, py);
+    }
 }
 
 function cloudPuffs(ctx: Ctx, puffs: [number, number, number][], fill: string | CanvasGradient): void {
@@ -245,7 +246,10 @@ const earth: Draw = (ctx, w, h) => {
     ctx.fill();
   }
   // Ice caps.
-  for (const [y, ry] of [[cy - r * 0.98, r * 0.2], [cy + r * 0.99, r * 0.16]] as const) {
+  for (const [y, ry] of [
+    [cy - r * 0.98, r * 0.2],
+    [cy + r * 0.99, r * 0.16],
+  ] as const) {
     ctx.beginPath();
     ctx.ellipse(cx, y, r * 0.55, ry, 0, 0, Math.PI * 2);
     ctx.fillStyle = '#f2fbff';
@@ -254,7 +258,12 @@ const earth: Draw = (ctx, w, h) => {
   // Wisps of cloud.
   ctx.strokeStyle = 'rgba(255,255,255,0.7)';
   ctx.lineCap = 'round';
-  for (const [ux, uy, len] of [[-0.2, -0.55, 0.5], [0.35, 0.2, 0.4], [-0.5, 0.1, 0.3], [0.1, 0.72, 0.35]] as const) {
+  for (const [ux, uy, len] of [
+    [-0.2, -0.55, 0.5],
+    [0.35, 0.2, 0.4],
+    [-0.5, 0.1, 0.3],
+    [0.1, 0.72, 0.35],
+  ] as const) {
     ctx.lineWidth = r * 0.05;
     ctx.beginPath();
     ctx.moveTo(cx + ux * r, cy + uy * r);
@@ -466,7 +475,10 @@ export function explosionFrame(t: number): Draw {
       const hot = Math.max(0, 1 - t * 2.2);
       const g = ctx.createRadialGradient(p.x, p.y - p.r * 0.15, 0, p.x, p.y, p.r);
       g.addColorStop(0, `rgba(${Math.round(226 + 29 * hot)},${Math.round(176 + 70 * hot)},255,${0.9 * fade})`);
-      g.addColorStop(0.55, `rgba(${150 + Math.round(p.shade * 40)},${66 + Math.round(60 * hot)},${214 + Math.round(p.shade * 30)},${0.8 * fade})`);
+      g.addColorStop(
+        0.55,
+        `rgba(${150 + Math.round(p.shade * 40)},${66 + Math.round(60 * hot)},${214 + Math.round(p.shade * 30)},${0.8 * fade})`,
+      );
       g.addColorStop(1, 'rgba(90,30,160,0)');
       ctx.fillStyle = g;
       ctx.beginPath();

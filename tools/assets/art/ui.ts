@@ -3,8 +3,10 @@ import { Ui } from '../palette';
 import { darken, glossyDisc, glossyPlate, lighten, makeCanvas, roundRect, starPath, type Ctx, type Draw } from './kit';
 import { fontFamily } from '../fontFiles';
 
-const plate = (base: string, opts: { radius?: number; gloss?: number } = {}): Draw => (ctx, w, h) =>
-  glossyPlate(ctx, 2, 2, w - 4, h - 4, { base, ...opts });
+const plate =
+  (base: string, opts: { radius?: number; gloss?: number } = {}): Draw =>
+  (ctx, w, h) =>
+    glossyPlate(ctx, 2, 2, w - 4, h - 4, { base, ...opts });
 
 /** A white glyph with a soft dark edge: it stays readable on any button and takes the engine's tint. */
 export function whiteGlyph(ctx: Ctx, w: number, h: number, paint: (c: Ctx) => void): void {
@@ -21,11 +23,17 @@ export function whiteGlyph(ctx: Ctx, w: number, h: number, paint: (c: Ctx) => vo
   ctx.restore();
 }
 
-const mdiGlyph = (name: string, scale = 0.86): Draw => (ctx, w, h) => {
-  const size = Math.round(Math.min(w, h) * scale);
-  const icon = svgToCanvas(iconSvg('mdi', name, (s) => s.replace(/currentColor/g, '#ffffff')), size, size);
-  whiteGlyph(ctx, w, h, (c) => c.drawImage(icon, (w - size) / 2, (h - size) / 2));
-};
+const mdiGlyph =
+  (name: string, scale = 0.86): Draw =>
+  (ctx, w, h) => {
+    const size = Math.round(Math.min(w, h) * scale);
+    const icon = svgToCanvas(
+      iconSvg('mdi', name, (s) => s.replace(/currentColor/g, '#ffffff')),
+      size,
+      size,
+    );
+    whiteGlyph(ctx, w, h, (c) => c.drawImage(icon, (w - size) / 2, (h - size) / 2));
+  };
 
 function star(ctx: Ctx, cx: number, cy: number, r: number, base: string, rim: string): void {
   ctx.save();
@@ -245,17 +253,24 @@ function textIcon(text: string, sizeRatio = 0.62): Draw {
 function difficulty(level: 1 | 2 | 3): Draw {
   const colors = { 1: '#4cd964', 2: '#ffb020', 3: '#ff4b5c' };
   return (ctx, w, h) => {
-    const icon = iconCanvas('fluent-emoji-flat', level === 1 ? 'slightly-smiling-face' : level === 2 ? 'fire' : 'skull', w - 20, h - 20);
+    const icon = iconCanvas(
+      'fluent-emoji-flat',
+      level === 1 ? 'slightly-smiling-face' : level === 2 ? 'fire' : 'skull',
+      w - 20,
+      h - 20,
+    );
     glossyDisc(ctx, w / 2, h / 2, w / 2 - 2, colors[level]);
     ctx.drawImage(icon, 10, 8);
   };
 }
 
-const fill = (color: string, alpha: number): Draw => (ctx, w, h) => {
-  ctx.fillStyle = color;
-  ctx.globalAlpha = alpha;
-  ctx.fillRect(0, 0, w, h);
-};
+const fill =
+  (color: string, alpha: number): Draw =>
+  (ctx, w, h) => {
+    ctx.fillStyle = color;
+    ctx.globalAlpha = alpha;
+    ctx.fillRect(0, 0, w, h);
+  };
 
 export const UiArt: Record<string, Draw> = {
   blank: () => {},

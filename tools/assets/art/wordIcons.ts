@@ -14,7 +14,11 @@ export function drawWordIcon(src: IconSource, w: number, h: number): Canvas {
   const inner = w - OUTLINE * 2 - 6;
   let art: Canvas;
   if (src.set === 'icon-park') {
-    art = svgToCanvas(iconSvg(src.set, src.name, (svg) => recolorIconPark(svg, src.tint ?? '#4aa3ff', src.body ?? '#ffffff')), inner, inner);
+    art = svgToCanvas(
+      iconSvg(src.set, src.name, (svg) => recolorIconPark(svg, src.tint ?? '#4aa3ff', src.body ?? '#ffffff')),
+      inner,
+      inner,
+    );
   } else if (src.set === 'mdi') {
     art = monoIcon(src.name, src.tint ?? '#4aa3ff', src.badge ? Math.round(inner * 0.9) : inner);
   } else {
@@ -41,10 +45,20 @@ function recolorIconPark(svg: string, tint: string, body: string): string {
 
 /** A single-colour icon filled with a gradient of `tint` and traced in a darker line. */
 function monoIcon(name: string, tint: string, size: number): Canvas {
-  const shape = svgToCanvas(iconSvg('mdi', name, (svg) => svg.replace(/currentColor/g, '#000')), size, size);
+  const shape = svgToCanvas(
+    iconSvg('mdi', name, (svg) => svg.replace(/currentColor/g, '#000')),
+    size,
+    size,
+  );
   return makeCanvas(size, size, (ctx) => {
     const dark = makeCanvas(size, size, (c) => {
-      for (const [dx, dy] of [[-1.5, 0], [1.5, 0], [0, -1.5], [0, 1.5]]) c.drawImage(shape, dx!, dy!);
+      for (const [dx, dy] of [
+        [-1.5, 0],
+        [1.5, 0],
+        [0, -1.5],
+        [0, 1.5],
+      ])
+        c.drawImage(shape, dx!, dy!);
       c.globalCompositeOperation = 'source-in';
       c.fillStyle = darken(tint, 0.55);
       c.fillRect(0, 0, size, size);

@@ -26,7 +26,13 @@ class Track {
   }
 
   /** A tone whose pitch glides from f0 to f1, with an attack and an exponential decay. */
-  tone(at: number, dur: number, f0: number, f1: number, opts: { wave?: Wave; gain?: number; attack?: number; decay?: number; vibrato?: number } = {}): this {
+  tone(
+    at: number,
+    dur: number,
+    f0: number,
+    f1: number,
+    opts: { wave?: Wave; gain?: number; attack?: number; decay?: number; vibrato?: number } = {},
+  ): this {
     const { wave = 'sine', gain = 0.5, attack = 0.004, decay = dur / 4, vibrato = 0 } = opts;
     const start = Math.round(at * RATE);
     const n = Math.round(dur * RATE);
@@ -50,7 +56,13 @@ class Track {
   }
 
   /** Noise through a low-pass filter whose cutoff glides from c0 to c1 (Hz). */
-  noise(at: number, dur: number, c0: number, c1: number, opts: { gain?: number; attack?: number; decay?: number; seed?: number; highpass?: boolean } = {}): this {
+  noise(
+    at: number,
+    dur: number,
+    c0: number,
+    c1: number,
+    opts: { gain?: number; attack?: number; decay?: number; seed?: number; highpass?: boolean } = {},
+  ): this {
     const { gain = 0.5, attack = 0.005, decay = dur / 3, seed = 7, highpass = false } = opts;
     const rand = seeded(seed);
     const start = Math.round(at * RATE);
@@ -80,7 +92,7 @@ class Track {
       const u = i / n;
       const cutoff = c0 * Math.pow(c1 / c0, Math.sin(u * Math.PI));
       const a = 1 - Math.exp((-2 * Math.PI * cutoff) / RATE);
-      low += a * ((rand() * 2 - 1) - low);
+      low += a * (rand() * 2 - 1 - low);
       band += a * (low - band);
       this.buf[start + i]! += (low - band) * Math.sin(u * Math.PI) ** 1.5 * gain * 2.5;
     }
@@ -97,12 +109,31 @@ const C5 = 72;
 
 /** The synthesised sound effects, by their manifest names. */
 export const SoundEffects: Record<string, () => Pcm> = {
-  click: () => new Track(0.07).tone(0, 0.06, 1800, 1200, { gain: 0.35, decay: 0.012 }).noise(0, 0.02, 6000, 3000, { gain: 0.15, decay: 0.004 }).pcm(),
-  'tap-meteor-1': () => new Track(0.16).tone(0, 0.15, 420, 980, { gain: 0.5, decay: 0.05 }).tone(0, 0.08, 840, 1960, { gain: 0.12, decay: 0.03 }).pcm(),
-  'tap-meteor-2': () => new Track(0.16).tone(0, 0.15, 520, 1180, { gain: 0.5, decay: 0.05 }).tone(0, 0.08, 1040, 2360, { gain: 0.12, decay: 0.03 }).pcm(),
-  'tap-meteor-3': () => new Track(0.16).tone(0, 0.15, 620, 1400, { gain: 0.5, decay: 0.05 }).tone(0, 0.08, 1240, 2800, { gain: 0.12, decay: 0.03 }).pcm(),
+  click: () =>
+    new Track(0.07)
+      .tone(0, 0.06, 1800, 1200, { gain: 0.35, decay: 0.012 })
+      .noise(0, 0.02, 6000, 3000, { gain: 0.15, decay: 0.004 })
+      .pcm(),
+  'tap-meteor-1': () =>
+    new Track(0.16)
+      .tone(0, 0.15, 420, 980, { gain: 0.5, decay: 0.05 })
+      .tone(0, 0.08, 840, 1960, { gain: 0.12, decay: 0.03 })
+      .pcm(),
+  'tap-meteor-2': () =>
+    new Track(0.16)
+      .tone(0, 0.15, 520, 1180, { gain: 0.5, decay: 0.05 })
+      .tone(0, 0.08, 1040, 2360, { gain: 0.12, decay: 0.03 })
+      .pcm(),
+  'tap-meteor-3': () =>
+    new Track(0.16)
+      .tone(0, 0.15, 620, 1400, { gain: 0.5, decay: 0.05 })
+      .tone(0, 0.08, 1240, 2800, { gain: 0.12, decay: 0.03 })
+      .pcm(),
   'meteor-incorrect-1': () =>
-    new Track(0.34).tone(0, 0.32, 260, 150, { wave: 'square', gain: 0.22, decay: 0.14 }).tone(0, 0.32, 130, 75, { gain: 0.35, decay: 0.16 }).pcm(),
+    new Track(0.34)
+      .tone(0, 0.32, 260, 150, { wave: 'square', gain: 0.22, decay: 0.14 })
+      .tone(0, 0.32, 130, 75, { gain: 0.35, decay: 0.16 })
+      .pcm(),
   'meteor-incorrect-2': () =>
     new Track(0.42)
       .tone(0, 0.16, 330, 300, { wave: 'square', gain: 0.2, decay: 0.1 })
@@ -110,7 +141,11 @@ export const SoundEffects: Record<string, () => Pcm> = {
       .tone(0.16, 0.26, 120, 90, { gain: 0.3, decay: 0.14 })
       .pcm(),
   correct: () =>
-    new Track(0.55).bell(0, 0.3, note(C5 + 12), 0.32).bell(0.09, 0.45, note(C5 + 19), 0.36).noise(0.09, 0.2, 9000, 6000, { gain: 0.04, highpass: true, decay: 0.05 }).pcm(),
+    new Track(0.55)
+      .bell(0, 0.3, note(C5 + 12), 0.32)
+      .bell(0.09, 0.45, note(C5 + 19), 0.36)
+      .noise(0.09, 0.2, 9000, 6000, { gain: 0.04, highpass: true, decay: 0.05 })
+      .pcm(),
   crash: () =>
     new Track(0.9)
       .noise(0, 0.85, 2400, 120, { gain: 0.9, decay: 0.28, seed: 11 })
@@ -120,8 +155,11 @@ export const SoundEffects: Record<string, () => Pcm> = {
   whoosh: () => new Track(0.75).swell(0, 0.72, 300, 3200, 0.9).pcm(),
   'level-complete': () => {
     const t = new Track(1.5);
-    [C5, C5 + 4, C5 + 7, C5 + 12].forEach((n, i) => t.tone(i * 0.11, 0.3, note(n), note(n), { wave: 'triangle', gain: 0.3, decay: 0.12 }));
-    for (const n of [C5 + 12, C5 + 16, C5 + 19]) t.tone(0.46, 1.0, note(n), note(n), { wave: 'triangle', gain: 0.18, decay: 0.4, vibrato: 0.004 });
+    [C5, C5 + 4, C5 + 7, C5 + 12].forEach((n, i) =>
+      t.tone(i * 0.11, 0.3, note(n), note(n), { wave: 'triangle', gain: 0.3, decay: 0.12 }),
+    );
+    for (const n of [C5 + 12, C5 + 16, C5 + 19])
+      t.tone(0.46, 1.0, note(n), note(n), { wave: 'triangle', gain: 0.18, decay: 0.4, vibrato: 0.004 });
     t.bell(0.46, 1.0, note(C5 + 24), 0.12);
     return t.pcm();
   },
@@ -131,14 +169,20 @@ export const SoundEffects: Record<string, () => Pcm> = {
   unlock: () => {
     const t = new Track(0.7);
     t.noise(0, 0.03, 7000, 4000, { gain: 0.35, decay: 0.008 }).tone(0, 0.05, 900, 700, { gain: 0.25, decay: 0.015 });
-    t.noise(0.07, 0.03, 7000, 4000, { gain: 0.35, decay: 0.008, seed: 9 }).tone(0.07, 0.05, 1200, 900, { gain: 0.25, decay: 0.015 });
+    t.noise(0.07, 0.03, 7000, 4000, { gain: 0.35, decay: 0.008, seed: 9 }).tone(0.07, 0.05, 1200, 900, {
+      gain: 0.25,
+      decay: 0.015,
+    });
     [C5 + 7, C5 + 12, C5 + 16, C5 + 19].forEach((n, i) => t.bell(0.16 + i * 0.07, 0.35, note(n), 0.2));
     return t.pcm();
   },
   'reward-earned': () => {
     const t = new Track(1.4);
-    [C5 + 7, C5 + 12, C5 + 16].forEach((n, i) => t.tone(i * 0.12, 0.2, note(n), note(n), { wave: 'square', gain: 0.12, decay: 0.1 }));
-    for (const n of [C5 + 12, C5 + 16, C5 + 19, C5 + 24]) t.tone(0.36, 0.95, note(n), note(n), { wave: 'triangle', gain: 0.15, decay: 0.45, vibrato: 0.005 });
+    [C5 + 7, C5 + 12, C5 + 16].forEach((n, i) =>
+      t.tone(i * 0.12, 0.2, note(n), note(n), { wave: 'square', gain: 0.12, decay: 0.1 }),
+    );
+    for (const n of [C5 + 12, C5 + 16, C5 + 19, C5 + 24])
+      t.tone(0.36, 0.95, note(n), note(n), { wave: 'triangle', gain: 0.15, decay: 0.45, vibrato: 0.005 });
     t.bell(0.36, 0.9, note(C5 + 31), 0.1);
     return t.pcm();
   },

@@ -5,7 +5,9 @@ import ESpeakNg from 'espeak-ng';
 const { voice, speed, pitch } = workerData;
 parentPort.on('message', async ({ id, text }) => {
   try {
-    const m = await ESpeakNg({ arguments: ['-v', voice, '-s', String(speed), '-p', String(pitch), '-w', 'out.wav', text] });
+    const m = await ESpeakNg({
+      arguments: ['-v', voice, '-s', String(speed), '-p', String(pitch), '-w', 'out.wav', text],
+    });
     const wav = m.FS.readFile('out.wav');
     parentPort.postMessage({ id, wav }, [wav.buffer]);
   } catch (error) {

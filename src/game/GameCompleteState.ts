@@ -1,8 +1,9 @@
+import type { ScreenArgs } from '../core/screenNames';
+import { readSetting, writeSetting } from '../core/settingKeys';
 import { syncSettings } from '../account/cloudSync';
 import { androidPackageOf, BuildConfig, courseLanguage, type EditionCode } from '../core/constants';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
-import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { getTotalStars, upperCase } from '../content';
 import { text } from './gameStrings';
@@ -46,18 +47,18 @@ export class GameCompleteState extends ScreenState {
     super('GameCompleteState');
   }
 
-  override init(categoryName: string | string[], categoryTitle: string, level: number | string, stars: number): void {
+  override init(...[categoryName, categoryTitle, level, stars]: ScreenArgs['GameCompleteState']): void {
     super.init();
     this.addBackEventListener();
     this.categoryName = categoryName;
     this.categoryTitle = categoryTitle;
     this.level = level;
-    this.stars = Number(stars) || 0;
+    this.stars = stars;
     this.totalScore = getTotalStars().total;
-    this.sfxEnabled = getSetting('sfxEnabled') !== false;
+    this.sfxEnabled = readSetting('sfxEnabled');
     this.showRateUs = shouldShowRateUs({
-      hideRateUs: getSetting('hideRateUs'),
-      rated: getSetting('rated'),
+      hideRateUs: readSetting('hideRateUs'),
+      rated: readSetting('rated'),
       totalScore: this.totalScore,
       stars: this.stars,
     });
@@ -216,7 +217,7 @@ export class GameCompleteState extends ScreenState {
   }
 
   private hideRateUsForGood(): void {
-    setSetting('hideRateUs', true);
+    writeSetting('hideRateUs', true);
     void saveSettingsOrLog();
   }
 

@@ -1,4 +1,4 @@
-import { setSetting } from '../core/settings';
+import { writeSetting } from '../core/settingKeys';
 import type { ScreenState } from '../ui/ScreenState';
 import type { GameBackground } from '../ui/scenery/GameBackground';
 import { BlackHole, HappyStar } from '../ui/scenery/pieces';
@@ -30,7 +30,7 @@ export class GameEnding {
   gameComplete(): void {
     const screen = this.screen;
     screen.lessonCounter += 1;
-    setSetting('lessonCounter', screen.lessonCounter);
+    writeSetting('lessonCounter', screen.lessonCounter);
     if (screen.newUser) this.removeNewUser();
     screen.background.animateStarsToCenter(400);
     this.happyStar.animateScaleIn();
@@ -42,7 +42,7 @@ export class GameEnding {
   }
 
   removeNewUser(): void {
-    setSetting('newUser', false);
+    writeSetting('newUser', false);
   }
 
   /** The guided game is never lost: it starts again. */

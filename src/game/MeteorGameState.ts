@@ -1,10 +1,10 @@
+import { readSetting } from '../core/settingKeys';
 import type Phaser from 'phaser';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { getSetting } from '../core/settings';
 import { loadWordAudio } from '../core/sound';
 import { buildCustomReview, buildLevel, updateEarnedCategories, writeLevelResult } from '../content';
 import type { BuiltLevel } from '../content';
-import type { ScreenName } from '../core/screenNames';
+import type { ScreenArgs, ScreenName } from '../core/screenNames';
 import { getCurrentScreen, ScreenState } from '../ui/ScreenState';
 import { TextBase } from '../ui/display/TextBase';
 import { IconButton } from '../ui/widgets/IconButton';
@@ -121,19 +121,19 @@ export class MeteorGameState extends ScreenState {
     super('MeteorGameState');
   }
 
-  override init(categoryName: string | string[], categoryTitle: string, level: number | string): void {
+  override init(...[categoryName, categoryTitle, level]: ScreenArgs['MeteorGameState']): void {
     super.init();
     this.gameId += 1;
-    this.categoryName = Array.isArray(categoryName) ? [...categoryName] : String(categoryName ?? '');
-    this.categoryTitle = categoryTitle ?? '';
-    this.level = level ?? 1;
-    this.sfxEnabled = getSetting('sfxEnabled') !== false;
-    this.gameText = typeof getSetting('gameText') === 'string' ? (getSetting('gameText') as string) : 'romanized';
-    this.newUser = getSetting('newUser') === true;
-    this.lessonCounter = Number(getSetting('lessonCounter')) || 0;
+    this.categoryName = Array.isArray(categoryName) ? [...categoryName] : categoryName;
+    this.categoryTitle = categoryTitle;
+    this.level = level;
+    this.sfxEnabled = readSetting('sfxEnabled');
+    this.gameText = readSetting('gameText');
+    this.newUser = readSetting('newUser');
+    this.lessonCounter = readSetting('lessonCounter');
     if (!this.newUser) this.addBackEventListener();
     this.reportAnalyticsName(this.newUser ? 'Tutorial' : 'MeteorGame');
-    this.difficulty = toDifficulty(getSetting('difficulty'));
+    this.difficulty = toDifficulty(readSetting('difficulty'));
 
     this.usedMeteorCount = 0;
     this.releases = new ReleaseSchedule(
@@ -146,7 +146,7 @@ export class MeteorGameState extends ScreenState {
     );
     this.leaving = false;
     this.ended = false;
-    this.meteorColor = handleMeteorColor(getSetting('theme.meteorColor'), this.random);
+    this.meteorColor = handleMeteorColor(readSetting('theme.meteorColor'), this.random);
 
     this.difficultyTables = buildDifficultyTables(this.gameHeight);
     this.activeMeteorDisplayGroup = this.add.container(0, 0);
@@ -422,7 +422,7 @@ export class MeteorGameState extends ScreenState {
     return true;
   }
 
-  private leave(name: ScreenName, ...args: unknown[]): void {
+  private leave<N extends ScreenName>(name: N, ...args: ScreenArgs[N]): void {
     if (this.claimLeave()) this.startState(name, ...args);
   }
 

@@ -1,6 +1,6 @@
+import { readSetting, writeSetting } from '../core/settingKeys';
 import { categoryKey, upperCase } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { CustomCategoryButton } from './CustomCategoryButton';
@@ -54,8 +54,8 @@ export class CustomReviewState extends ScreenState {
   override init(): void {
     super.init();
     this.addBackEventListener();
-    this.difficulty = readDifficulty(getSetting('difficulty'));
-    this.storedChoice = getSetting('selectedCustomCategories');
+    this.difficulty = readDifficulty(readSetting('difficulty'));
+    this.storedChoice = readSetting('selectedCustomCategories');
     // The engine reuses the screen object: nothing of an earlier visit may carry over.
     this.shake = null;
     this.playRefusals = 0;
@@ -131,7 +131,7 @@ export class CustomReviewState extends ScreenState {
 
   private storeChoice(): string[] {
     const names = this.chosenNames();
-    setSetting('selectedCustomCategories', names);
+    writeSetting('selectedCustomCategories', names);
     return names;
   }
 

@@ -1,5 +1,5 @@
+import { readSetting, writeSetting } from '../core/settingKeys';
 import Phaser from 'phaser';
-import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
 import { publishScreenFacts } from '../game/testApi';
@@ -23,7 +23,7 @@ export class DifficultySelectState extends ScreenState {
   override init(): void {
     super.init();
     this.addBackEventListener();
-    this.difficulty = getSetting('difficulty');
+    this.difficulty = readSetting('difficulty');
     this.reportAnalyticsName('DifficultySelect');
   }
 
@@ -78,6 +78,6 @@ export class DifficultySelectState extends ScreenState {
   private choose(value: DifficultyValue): void {
     this.difficulty = value;
     this.buttons.forEach((button, i) => button.markColor(DIFFICULTY_VALUES[i] === value ? 'purple' : 'gray'));
-    setSetting('difficulty', value);
+    writeSetting('difficulty', value);
   }
 }

@@ -1,6 +1,6 @@
+import { readSetting, writeSetting } from '../core/settingKeys';
 import Phaser from 'phaser';
 import { courseLanguage } from '../core/constants';
-import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
 import { SettingsButton } from './SettingsButton';
@@ -9,7 +9,7 @@ import { capitalLabel, upperLabel } from './settingsTexts';
 
 /** The script of course-language words; a one-script course registers it but never opens it. */
 export class GameTextSelectState extends ScreenState {
-  private gameText: unknown = 'romanized';
+  private gameText = 'romanized';
   private options: readonly string[] = [];
   private backButton!: BackButton;
   private buttons: SettingsButton[] = [];
@@ -21,7 +21,7 @@ export class GameTextSelectState extends ScreenState {
   override init(): void {
     super.init();
     this.addBackEventListener();
-    this.gameText = getSetting('gameText');
+    this.gameText = readSetting('gameText');
     this.options = gameTextOptions(courseLanguage);
   }
 
@@ -70,6 +70,6 @@ export class GameTextSelectState extends ScreenState {
   private choose(slot: number): void {
     this.gameText = this.options[slot];
     this.buttons.forEach((button, i) => button.markColor(i === slot ? 'purple' : 'gray'));
-    setSetting('gameText', this.options[slot]);
+    writeSetting('gameText', this.options[slot]);
   }
 }

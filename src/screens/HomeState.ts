@@ -1,8 +1,9 @@
+import { readSetting, writeSetting } from '../core/settingKeys';
 import type Phaser from 'phaser';
 import { getTotalStars } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform, isAndroid } from '../core/platform';
-import { getSetting, saveSettings, setSetting } from '../core/settings';
+import { saveSettings } from '../core/settings';
 import { playSound } from '../core/sound';
 import { isSignedIn, openAccountDialog } from '../account/entry';
 import {
@@ -51,9 +52,9 @@ export class HomeState extends ScreenState {
     super.init();
     this.totalScore = getTotalStars().total;
     this.remoteSettings = getCachedRemoteSettings();
-    this.showGeneric = getSetting('hideGeneric') !== true;
+    this.showGeneric = !readSetting('hideGeneric');
     this.showKestrum = shouldShowKestrum({
-      hideKestrum: getSetting('hideKestrum'),
+      hideKestrum: readSetting('hideKestrum'),
       android: isAndroid(),
       adEnabled: this.remoteSettings.kestrumAdEnabled,
       totalScore: this.totalScore,
@@ -179,18 +180,18 @@ export class HomeState extends ScreenState {
       playSound(this, 'click');
       this.audioButton.setIcon('audio-icon');
     }
-    setSetting('audioEnabled', this.audioEnabled);
+    writeSetting('audioEnabled', this.audioEnabled);
   }
 
   private dismissGeneric(): void {
     this.genericDialogue.animateTranslateOut();
-    setSetting('hideGeneric', true);
+    writeSetting('hideGeneric', true);
     saveWithoutWaiting();
   }
 
   private dismissKestrum(): void {
     this.kestrumDialogue.animateTranslateOut();
-    setSetting('hideKestrum', true);
+    writeSetting('hideKestrum', true);
     saveWithoutWaiting();
   }
 

@@ -1,4 +1,4 @@
-import { getSetting, setSetting } from '../core/settings';
+import { readSetting, writeSetting } from '../core/settingKeys';
 import { playSound } from '../core/sound';
 import { Meteor } from '../game/Meteor';
 import { MeteorColorTable, type MeteorColorTheme } from '../game/meteorColors';
@@ -26,7 +26,7 @@ export class MeteorSelectState extends ScreenState {
   override init(): void {
     super.init();
     this.addBackEventListener();
-    this.meteorColor = getSetting('theme.meteorColor');
+    this.meteorColor = readSetting('theme.meteorColor');
     this.backTapped = false;
     this.meteors = [];
     this.colorButtons = new Map();
@@ -139,6 +139,6 @@ export class MeteorSelectState extends ScreenState {
       meteor.frontTail.setFrame(`normal-front-${theme.frontTailColor}`);
     }
     this.meteorColor = id;
-    setSetting('theme.meteorColor', id);
+    writeSetting('theme.meteorColor', id);
   }
 }

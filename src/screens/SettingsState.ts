@@ -1,7 +1,7 @@
+import { readSetting, writeSetting } from '../core/settingKeys';
 import Phaser from 'phaser';
 import { appVersion, BuildConfig } from '../core/constants';
 import { getPlatform, isNative } from '../core/platform';
-import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { ObjectPosition } from '../core/ObjectPosition';
@@ -32,7 +32,7 @@ export class SettingsState extends ScreenState {
   private sfxEnabled = true;
   private difficulty: unknown = 'normal';
   /** Read for the game-text row, which a one-script course never shows. */
-  gameText: unknown = 'romanized';
+  gameText = 'romanized';
   private meteorColor: unknown = '1';
 
   private backButton!: BackButton;
@@ -52,10 +52,10 @@ export class SettingsState extends ScreenState {
     super.init();
     this.addBackEventListener();
     keepRunningWhenHidden(this.game);
-    this.sfxEnabled = getSetting('sfxEnabled') !== false;
-    this.difficulty = getSetting('difficulty');
-    this.gameText = getSetting('gameText');
-    this.meteorColor = getSetting('theme.meteorColor');
+    this.sfxEnabled = readSetting('sfxEnabled');
+    this.difficulty = readSetting('difficulty');
+    this.gameText = readSetting('gameText');
+    this.meteorColor = readSetting('theme.meteorColor');
   }
 
   override create(): void {
@@ -196,7 +196,7 @@ export class SettingsState extends ScreenState {
     const button = enabled ? this.onButton : this.offButton;
     if (button.color === 'purple') return;
     if (this.audioEnabled) playSound(this, 'click');
-    setSetting('sfxEnabled', enabled);
+    writeSetting('sfxEnabled', enabled);
     this.sfxEnabled = enabled;
     this.colorSoundEffectsPair();
   }

@@ -1,6 +1,7 @@
+import type { ScreenArgs } from '../core/screenNames';
+import { readSetting, writeSetting } from '../core/settingKeys';
 import { capitalize, translate, upperCase, type WordRecord } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { getSetting, setSetting } from '../core/settings';
 import { loadWordAudio, playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { WordButton } from './WordButton';
@@ -31,14 +32,13 @@ export class WordListState extends ScreenState {
     super('WordListState');
   }
 
-  override init(categoryName?: unknown, categoryTitle?: unknown): void {
+  override init(...[categoryName, categoryTitle]: ScreenArgs['WordListState']): void {
     super.init();
     this.addBackEventListener();
-    this.categoryName = String(categoryName ?? '');
-    this.categoryTitle = String(categoryTitle ?? capitalize(this.categoryName));
-    const gameText = getSetting('gameText');
-    this.gameText = typeof gameText === 'string' ? gameText : 'romanized';
-    this.nativeText = getSetting('wordListNativeText') !== false;
+    this.categoryName = categoryName;
+    this.categoryTitle = categoryTitle ?? capitalize(this.categoryName);
+    this.gameText = readSetting('gameText');
+    this.nativeText = readSetting('wordListNativeText');
     this.words = wordsOfCategory(this.categoryName);
     this.spokenWords = [];
   }
@@ -114,7 +114,7 @@ export class WordListState extends ScreenState {
     this.letterButton.setScale(1);
     this.letterButton.animateScale();
     this.nativeText = !this.nativeText;
-    setSetting('wordListNativeText', this.nativeText);
+    writeSetting('wordListNativeText', this.nativeText);
     this.showTexts();
   }
 

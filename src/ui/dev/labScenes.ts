@@ -95,7 +95,7 @@ class TapLabState extends ScreenState {
       this.addTap(button, () => count(name));
     }
     this.addTap(this.buttons.boxCancel!, () => this.dismissBox());
-    this.addTap(this.buttons.back!, () => this.startState('SettingsState', 'from-home', 2));
+    this.addTap(this.buttons.back!, () => this.startState('SettingsState'));
   }
 
   override shutdown(): void {

@@ -1,3 +1,4 @@
+import type { SoundEffectName } from '../core/assetManifest';
 import type { ScreenArgs } from '../core/screenNames';
 import { readSetting, writeSetting } from '../core/settingKeys';
 import { syncSettings } from '../account/cloudSync';
@@ -149,7 +150,7 @@ export class GameCompleteState extends ScreenState {
     }
   }
 
-  private playStarSound(name: string): void {
+  private playStarSound(name: SoundEffectName): void {
     if (this.audioEnabled && this.sfxEnabled) playSound(this, name);
   }
 

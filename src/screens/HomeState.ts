@@ -1,3 +1,4 @@
+import type { FrameName } from '../core/assetManifest';
 import { readSetting, writeSetting } from '../core/settingKeys';
 import type Phaser from 'phaser';
 import { getTotalStars } from '../content';
@@ -18,7 +19,7 @@ import { publishMenuFacts } from './menuFacts';
 import { chooseHomeBox, shouldShowKestrum } from './menuRules';
 
 /** The clouds in front of the earth: where they sit and how far and slowly they drift. */
-const EARTH_CLOUDS = [
+const EARTH_CLOUDS: readonly { x: number; y: number; frame: FrameName; scale: number }[] = [
   { x: 1 / 3.6, y: 1 / 2.5, frame: 'medium-cloud', scale: 2.2 },
   { x: 1 / 1.3, y: 1 / 2.25, frame: 'large-cloud', scale: 2.3 },
   { x: 1 / 3.3, y: 1 / 1.6, frame: 'small-cloud', scale: 2.1 },

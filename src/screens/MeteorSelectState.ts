@@ -1,3 +1,4 @@
+import { composedFrame } from '../core/assetManifest';
 import { readSetting, writeSetting } from '../core/settingKeys';
 import { playSound } from '../core/sound';
 import { Meteor } from '../game/Meteor';
@@ -45,7 +46,7 @@ export class MeteorSelectState extends ScreenState {
       const button = new CustomizeButton(this, {
         position: colorButtonPlace(id, w, h),
         color: id === markedId ? 'green' : 'white',
-        icon: `meteor-icon-${id}`,
+        icon: composedFrame(`meteor-icon-${id}`),
       }).render();
       button.enableInput();
       this.colorButtons.set(id, button);

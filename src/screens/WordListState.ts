@@ -2,7 +2,7 @@ import type { ScreenArgs } from '../core/screenNames';
 import { readSetting, writeSetting } from '../core/settingKeys';
 import { capitalize, translate, upperCase, type WordRecord } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { loadWordAudio, playSound } from '../core/sound';
+import { loadWordAudio, playWord } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { WordButton } from './WordButton';
 import { objectSpan, publishMenuFacts, textSpan } from './menuFacts';
@@ -123,7 +123,7 @@ export class WordListState extends ScreenState {
       // A tap that comes before this category's recordings have arrived speaks once they have.
       this.audioReady.then(() => {
         if (!this.scene.isActive()) return;
-        playSound(this, button.wordText);
+        playWord(this, button.wordText);
         this.spokenWords.push(button.wordText);
       });
     }

@@ -1,3 +1,4 @@
+import { wordFrame } from '../../core/assetManifest';
 import Phaser from 'phaser';
 import { ObjectPosition } from '../../core/ObjectPosition';
 import { ScreenState } from '../ScreenState';
@@ -62,7 +63,7 @@ export class GameGalleryState extends ScreenState {
       y: 720,
       color: 'gray',
       iconAtlas: 'word-icons',
-      icon: 'dog',
+      icon: wordFrame('dog'),
       iconScale: 0.9,
     }).render();
     new ChoiceButton(this, { x: 540, y: 720, color: 7, iconAtlas: 'word-icons', icon: 'audio-icon' }).render();

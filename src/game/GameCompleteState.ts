@@ -18,7 +18,6 @@ import { RateUsDialogueBox } from '../ui/dialogs/RateUsDialogueBox';
 import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
 import { defaultRandom, pickOne } from './random';
 import { saveSettingsOrLog } from './saveSettingsOrLog';
-import { publishScreenFacts } from './testApi';
 
 const SHINY_STAR_COUNT = 30;
 
@@ -107,8 +106,7 @@ export class GameCompleteState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishScreenFacts(() => ({
-      screen: 'GameCompleteState',
+    this.publishFacts(() => ({
       title: this.titleText.text,
       stars: this.stars,
       earnedStarsShown: this.earnedStars.filter((s) => s.alpha > 0).length,
@@ -240,10 +238,5 @@ export class GameCompleteState extends ScreenState {
     }
     if (this.sys.isActive()) this.dismissRateUs();
     else this.hideRateUsForGood();
-  }
-
-  override shutdown(): void {
-    super.shutdown();
-    publishScreenFacts(null);
   }
 }

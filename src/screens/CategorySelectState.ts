@@ -13,7 +13,6 @@ import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, Text
 import { BigStarButton } from './BigStarButton';
 import { CategoryButton } from './CategoryButton';
 import { StarCountDisplay } from './StarCountDisplay';
-import { publishMenuFacts } from './menuFacts';
 import { categorySlot, splitCategoryPages } from './menuLayout';
 import { readCategoryPage, readDifficulty, type Difficulty } from './menuRules';
 import { createDifficultySubtitle, text } from './menuTexts';
@@ -79,7 +78,7 @@ export class CategorySelectState extends ScreenState {
     this.enableAllInput();
     this.addEvents();
     this.showPage(this.page);
-    publishMenuFacts(this, () => ({
+    this.publishFacts(() => ({
       page: this.page,
       starCount: this.starCount.countText.text,
       starCountSize: this.starCount.countText.fontSize,

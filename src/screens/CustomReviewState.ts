@@ -4,7 +4,7 @@ import { ObjectPosition } from '../core/ObjectPosition';
 import { playSound } from '../core/sound';
 import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { CustomCategoryButton } from './CustomCategoryButton';
-import { objectSpan, publishMenuFacts, textSpan } from './menuFacts';
+import { objectSpan, textSpan } from './menuFacts';
 import { customReviewSlot } from './menuLayout';
 import { readCustomSelection, readDifficulty, type Difficulty } from './menuRules';
 import { createDifficultySubtitle, text } from './menuTexts';
@@ -87,7 +87,7 @@ export class CustomReviewState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishMenuFacts(this, () => ({
+    this.publishFacts(() => ({
       chosen: this.chosenNames(),
       playButtonX: this.playButton.x,
       titleSpan: textSpan(this.title),

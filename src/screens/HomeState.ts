@@ -15,7 +15,6 @@ import {
 } from '../remote/remoteSettings';
 import { AtlasSprite, EarthPlanet, GenericDialogueBox, HomeBackground, PromotionDialogueBox, ScreenState } from '../ui';
 import { HomeNavButton } from './HomeNavButton';
-import { publishMenuFacts } from './menuFacts';
 import { chooseHomeBox, shouldShowKestrum } from './menuRules';
 
 /** The clouds in front of the earth: where they sit and how far and slowly they drift. */
@@ -116,7 +115,7 @@ export class HomeState extends ScreenState {
     this.enableAllInput();
     this.addEvents();
     this.animateEarthCloudsTranslate();
-    publishMenuFacts(this, () => ({
+    this.publishFacts(() => ({
       audioIcon: this.audioButton.iconFrame,
       // Until the first gesture has unlocked the sound, leaving the page suspends nothing.
       soundLocked: this.sound.locked,

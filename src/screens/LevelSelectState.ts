@@ -5,7 +5,6 @@ import { ObjectPosition } from '../core/ObjectPosition';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
 import { LevelButton } from './LevelButton';
-import { publishMenuFacts } from './menuFacts';
 import { levelButtonPosition } from './menuLayout';
 import { openLevels, readDifficulty, type Difficulty } from './menuRules';
 import { createDifficultySubtitle, text } from './menuTexts';
@@ -62,7 +61,7 @@ export class LevelSelectState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishMenuFacts(this, () => ({
+    this.publishFacts(() => ({
       categoryName: this.categoryName,
       title: this.title.text,
       subtitle: this.subtitle.text,

@@ -5,7 +5,6 @@ import { getPlatform, isNative } from '../core/platform';
 import { playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { publishScreenFacts } from '../game/testApi';
 import { SettingsButton } from './SettingsButton';
 import { objectSpan, textSpan } from './menuFacts';
 import { isDifficulty, meteorRowIcon, rowY } from './settingsOptions';
@@ -124,18 +123,12 @@ export class SettingsState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishScreenFacts(() => this.facts());
-  }
-
-  override shutdown(): void {
-    super.shutdown();
-    publishScreenFacts(null);
+    this.publishFacts(() => this.facts());
   }
 
   /** What browser tests read of the rows. */
   private facts(): Record<string, unknown> {
     return {
-      screen: this.screenName,
       difficultyIcon: this.difficultyButton.square?.iconFrame,
       difficultySubtitle: this.difficultyButton.subtitle?.text,
       meteorIcon: this.meteorsButton.square?.iconFrame,

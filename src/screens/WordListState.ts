@@ -5,7 +5,7 @@ import { ObjectPosition } from '../core/ObjectPosition';
 import { loadWordAudio, playWord } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { WordButton } from './WordButton';
-import { objectSpan, publishMenuFacts, textSpan } from './menuFacts';
+import { objectSpan, textSpan } from './menuFacts';
 import { readingOf, wordsOfCategory } from './categoryWords';
 import { wordSlot } from './menuLayout';
 import { text } from './menuTexts';
@@ -60,7 +60,7 @@ export class WordListState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishMenuFacts(this, () => ({
+    this.publishFacts(() => ({
       categoryName: this.categoryName,
       nativeText: this.nativeText,
       spokenWords: this.spokenWords,

@@ -32,6 +32,7 @@ import Phaser from 'phaser';
 import type { ScreenArgs, ScreenName } from '../core/screenNames';
 import { getPlatform } from '../core/platform';
 import { playSound } from '../core/sound';
+import { publishScreenFacts } from '../game/testApi';
 import type { InputSwitchable } from './display/DisplayMixin';
 import { installTapRules } from './display/inputRules';
 
@@ -73,6 +74,7 @@ export abstract class ScreenState extends Phaser.Scene {
 
   private unregisterBack: (() => void) | null = null;
   private running = false;
+  private publishedFacts = false;
 
   constructor(readonly screenName: ScreenName) {
     super({ key: screenName });
@@ -180,6 +182,12 @@ export abstract class ScreenState extends Phaser.Scene {
     this.handleBackButton = null;
   }
 
+  /** Read-only facts for browser tests (exposed only in test mode), tagged with the screen's name; cleared when it is left. */
+  publishFacts(facts: () => Record<string, unknown>): void {
+    this.publishedFacts = true;
+    publishScreenFacts(() => ({ screen: this.screenName, ...facts() }));
+  }
+
   /** Phone only: reports the screen to analytics. */
   reportAnalyticsName(name: string): void {
     const port = getPlatform();
@@ -204,6 +212,8 @@ export abstract class ScreenState extends Phaser.Scene {
     try {
       this.shutdown();
     } finally {
+      if (this.publishedFacts) publishScreenFacts(null);
+      this.publishedFacts = false;
       this.removeBackEventListener();
       if (current === this) current = null;
     }

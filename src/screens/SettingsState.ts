@@ -5,7 +5,7 @@ import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { publishScreenFacts } from '../game/testApi';
+import { publishScreenFacts } from '../core/testApi';
 import { SettingsButton } from './SettingsButton';
 import { objectSpan, textSpan } from './menuFacts';
 import { isDifficulty, meteorRowIcon, rowY } from './settingsOptions';

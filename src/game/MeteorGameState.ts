@@ -25,7 +25,6 @@ import { createPurpleExplosion } from './gameEffects';
 import { describeGame } from './gameFacts';
 import { GamePause } from './GamePause';
 import { GameSounds } from './GameSounds';
-import { installGameTestHost } from './gameTestHost';
 import { crashShake, hasReachedGround } from './groundRules';
 import { HealthBar } from './HealthBar';
 import type { Meteor } from './Meteor';
@@ -34,14 +33,12 @@ import { handleMeteorColor, MeteorColorTable, type MeteorColorTheme } from './me
 import { defaultRandom } from './random';
 import { ReleaseSchedule } from './ReleaseSchedule';
 import { saveSettingsOrLog } from './saveSettingsOrLog';
-import { publishGameFacts } from './testApi';
+import { publishGameFacts } from '../core/testApi';
 import { GuidedGame } from './tutorial/GuidedGame';
 
 const GAME_PAGE_COLOR = '#443469';
 /** Until init reads the stored theme. */
 const defaultMeteorColor: MeteorColorTheme = MeteorColorTable['1']!;
-
-installGameTestHost();
 
 /** The objects of a running game, built together in `create`. */
 export interface GameView {

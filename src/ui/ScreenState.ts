@@ -32,9 +32,9 @@ import Phaser from 'phaser';
 import type { ScreenArgs, ScreenName } from '../core/screenNames';
 import { getPlatform } from '../core/platform';
 import { playSound } from '../core/sound';
-import { publishScreenFacts } from '../game/testApi';
+import { publishScreenFacts } from '../core/testApi';
 import type { InputSwitchable } from './display/DisplayMixin';
-import { installTapRules } from './display/inputRules';
+import { installTapRules, runBeforeSceneShutdown } from './enginePatches';
 
 /** What travels with `scene.start`. */
 export interface ScreenStartData {
@@ -225,11 +225,6 @@ export abstract class ScreenState extends Phaser.Scene {
   private hookShutdown(): void {
     if (this.shutdownHooked) return;
     this.shutdownHooked = true;
-    const sys = this.sys;
-    const engineShutdown = sys.shutdown.bind(sys);
-    sys.shutdown = (data?: object) => {
-      this.endScreen();
-      engineShutdown(data);
-    };
+    runBeforeSceneShutdown(this.sys, () => this.endScreen());
   }
 }

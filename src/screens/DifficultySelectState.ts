@@ -32,6 +32,7 @@ export class DifficultySelectState extends RowOptionSelectState {
 
   protected override choose(row: number): void {
     const value = DIFFICULTY_VALUES[row];
+    if (value === undefined) return;
     this.difficulty = value;
     this.markRow(row);
     writeSetting('difficulty', value);

@@ -18,6 +18,17 @@ export default tseslint.config(
     },
   },
   {
+    // Every TypeScript file is in tsconfig.json, so the type-aware rules see the whole program.
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+    },
+  },
+  {
     // Content, the settings store and sync logic run in Node tests and on the server.
     files: [
       'src/content/**',

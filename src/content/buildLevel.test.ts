@@ -107,12 +107,12 @@ describe('buildLevel', () => {
       ['level-6', 'places'],
       ['level-13', 'kitchenware'],
       ['level-12', 'weather'],
-    ]) {
+    ] as const) {
       const levelWords = new Set(
         [...findLevel(id, category)!.staticQuestions, ...findLevel(id, category)!.randomQuestions].map((t) => t[0]),
       );
       for (const q of buildLevel(id, category, 25, seeded(5)).questions) {
-        const [a, b] = q.choices.map((c) => c.id);
+        const [a, b] = [q.choices[0].id, q.choices[1].id];
         expect(a).not.toBe(b);
         expect([a, b]).toContain(q.answer.id);
         expect(levelWords.has(a) && levelWords.has(b)).toBe(true);
@@ -145,7 +145,7 @@ describe('buildLevel', () => {
       ['level-14', 'numbers'],
       ['level-1', 'dinosaurs'],
       ['custom', 'custom'],
-    ]) {
+    ] as const) {
       expect(buildLevel(id, category, 15).questions).toEqual([]);
     }
     expect(error).toHaveBeenCalledTimes(3);

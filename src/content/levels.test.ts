@@ -161,7 +161,7 @@ describe('level table', () => {
         const read = firstRead.get(id)!;
         expect(read, `${key} ${id}`).toBeGreaterThan(heard);
         // The first text-bearing tuple of a word is its text blank.
-        const blankLevel = levels[read - 1].staticQuestions.find((t) => t[0] === id);
+        const blankLevel = levels[read - 1]?.staticQuestions.find((t) => t[0] === id);
         expect(blankLevel, `${key} ${id}`).toEqual([id, 'text-icon', true]);
       }
       const textBlanks = levels.flatMap((l) => l.staticQuestions).filter((t) => t[1] === 'text-icon');
@@ -220,7 +220,7 @@ describe('level table', () => {
     ['jobs', 4, [['driver', 'text-icon', true]]],
     ['jobs', 12, [['photographer', 'text-icon', true]]],
   ])('places the introductions of %s level %i', (key, n, statics) => {
-    expect(level(key as string, n as number).staticQuestions).toEqual(statics);
+    expect(level(key, n).staticQuestions).toEqual(statics);
   });
 
   it('starts every category with its first two words heard only', () => {

@@ -13,6 +13,7 @@ import {
   upperCase,
   type StringTree,
 } from './index';
+import type * as Strings from './strings';
 
 beforeEach(() => replaceSettingsRecord({ locale: 'eng' }));
 afterEach(() => {
@@ -207,7 +208,7 @@ describe('translate', () => {
   it('replaces a whole group: a key the locale group lacks gives nothing, not English', async () => {
     vi.resetModules();
     vi.doMock('./strings', async (importOriginal) => {
-      const real = await importOriginal<typeof import('./strings')>();
+      const real = await importOriginal<typeof Strings>();
       return { ...real, LocaleStrings: { ...real.LocaleStrings, tst: { titles: { settings: 'réglages' } } } };
     });
     const { translate: fresh } = await import('./translate');

@@ -31,7 +31,7 @@ import { HealthBar } from './HealthBar';
 import type { Meteor } from './Meteor';
 import { buildMeteors } from './meteorBuilder';
 import { handleMeteorColor, type MeteorColorTheme } from './meteorColors';
-import { defaultRandom } from './random';
+import { defaultRandom } from '../content/random';
 import { ReleaseSchedule } from './ReleaseSchedule';
 import { saveSettingsOrLog } from './saveSettingsOrLog';
 import { publishGameFacts } from './testApi';

@@ -35,7 +35,9 @@ export function toQuestionType(type: string): QuestionType {
 }
 
 export function getQuestionData(question: QuestionLike, gameText: string): MeteorQuestion {
-  const [first, second] = question.choices;
+  // A record with no choices shows the answer on both plates rather than failing.
+  const first = question.choices[0] ?? question.answer;
+  const second = question.choices[1];
   const promptText = readingOf(question.answer, gameText);
   const data: MeteorQuestion = {
     questionType: toQuestionType(question.type),

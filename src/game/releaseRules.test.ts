@@ -68,12 +68,12 @@ describe('release chain', () => {
     '%s: every meteor comes out exactly once over many games',
     (difficulty) => {
       for (let seed = 1; seed <= 300; seed++) {
-        const total = [6, 15, 20, 25, 50][seed % 5];
+        const total = [6, 15, 20, 25, 50][seed % 5]!;
         const { sizes, active } = simulate(difficulty, total, seeded(seed));
         expect(active).toBe(total);
-        for (let i = 1; i < sizes.length; i++) {
+        for (const [i, size] of sizes.entries()) {
           // After a cluster the next two releases are single ones.
-          if (sizes[i] > 1) expect(sizes.slice(i + 1, i + 3).every((n) => n === 1)).toBe(true);
+          if (i > 0 && size > 1) expect(sizes.slice(i + 1, i + 3).every((n) => n === 1)).toBe(true);
         }
         expect(sizes[0]).toBe(1);
         expect(sizes[1]).toBe(1);

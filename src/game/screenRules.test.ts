@@ -75,7 +75,7 @@ describe('result screen rules', () => {
     expect(
       resultTitle(
         level,
-        (k) => en[k],
+        (k) => en[k] ?? `missing ${k}`,
         (t) => t.toUpperCase(),
       ),
     ).toBe(title);
@@ -108,7 +108,7 @@ describe('guided game texts', () => {
     'tutorial.secondDialogue.description4': 'tap on the correct word.',
     'tutorial.continue': '(tap to continue)',
   };
-  const t = (k: string) => en[k];
+  const t = (k: string) => en[k] ?? `missing ${k}`;
 
   it.each([
     [

@@ -8,7 +8,7 @@ import {
   upperCase,
 } from '../content';
 import { getSetting, saveSettings, setSetting } from '../core/settings';
-import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, TextBase } from '../ui';
+import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, type TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
 import { CategoryButton } from './CategoryButton';
 import { StarCountDisplay } from './StarCountDisplay';

@@ -6,6 +6,7 @@ import { publishScreenFacts } from '../game/testApi';
 import { SettingsButton } from './SettingsButton';
 import { DIFFICULTY_VALUES, markedDifficulty, rowY, type DifficultyValue } from './settingsOptions';
 import { capitalLabel, upperLabel } from './settingsTexts';
+import { entryAt } from '../core/entryAt';
 
 /**
  * Pressing a button chooses its difficulty at once; lifting over it goes back to settings,
@@ -46,8 +47,8 @@ export class DifficultySelectState extends ScreenState {
     this.enableAllInput();
     this.addEvents();
 
-    const marked = markedDifficulty(this.difficulty);
-    if (marked >= 0) this.choose(DIFFICULTY_VALUES[marked]);
+    const marked = DIFFICULTY_VALUES[markedDifficulty(this.difficulty)];
+    if (marked !== undefined) this.choose(marked);
     publishScreenFacts(() => ({ screen: this.screenName, frames: this.buttons.map((b) => b.frameName) }));
   }
 
@@ -63,7 +64,7 @@ export class DifficultySelectState extends ScreenState {
   override addEvents(): void {
     this.addTap(this.backButton, () => this.navigateBack());
     this.buttons.forEach((button, i) => {
-      button.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.choose(DIFFICULTY_VALUES[i]));
+      button.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.choose(entryAt(DIFFICULTY_VALUES, i)));
       button.onTap(() => {
         if (this.audioEnabled) playSound(this, 'click');
         this.navigateBack();

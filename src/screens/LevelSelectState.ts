@@ -1,7 +1,7 @@
 import { capitalize, categoryKey, getLevelStars, upperCase } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getSetting } from '../core/settings';
-import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
+import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
 import { LevelButton } from './LevelButton';
 import { publishMenuFacts } from './menuFacts';

@@ -1,12 +1,13 @@
 import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { Meteor } from '../game/Meteor';
-import { MeteorColorTable, type MeteorColorTheme } from '../game/meteorColors';
+import { meteorColorTheme, type MeteorColorTheme } from '../game/meteorColors';
 import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
 import { publishScreenFacts } from '../game/testApi';
 import { CustomizeButton } from './CustomizeButton';
 import { colorButtonPlace, METEOR_COLOR_IDS, previewPlaces, selectedMeteorColor } from './settingsOptions';
 import { upperLabel } from './settingsTexts';
+import { entryAt } from '../core/entryAt';
 
 const SELECTED_FRAME = 'green-customize-button';
 
@@ -40,7 +41,7 @@ export class MeteorSelectState extends ScreenState {
     this.background = new MenuBackground(this, { width: w, height: h });
     this.backButton = new BackButton(this).render();
     new NavTitle(this, upperLabel('titles.meteors'));
-    this.createMeteors(MeteorColorTable[previewId]);
+    this.createMeteors(meteorColorTheme(previewId));
     for (const id of METEOR_COLOR_IDS) {
       const button = new CustomizeButton(this, {
         position: colorButtonPlace(id, w, h),
@@ -94,10 +95,11 @@ export class MeteorSelectState extends ScreenState {
   private createMeteors(theme: MeteorColorTheme): void {
     const places = previewPlaces(this.gameWidth, this.gameHeight, 3.8);
     const make = (i: number): Meteor => {
+      const place = entryAt(places, i);
       const meteor = new Meteor(this, {
-        x: places[i].x,
-        y: places[i].y,
-        scale: places[i].scale,
+        x: place.x,
+        y: place.y,
+        scale: place.scale,
         speedY: 0,
         tailType: 'normal',
         backTailColor: theme.backTailColor,
@@ -119,8 +121,9 @@ export class MeteorSelectState extends ScreenState {
     const places = previewPlaces(this.gameWidth, this.gameHeight, yDivisor);
     this.meteors.forEach((meteor, i) => {
       this.tweens.killTweensOf(meteor);
-      meteor.y = places[i].y;
-      meteor.animateDrop(places[i].dropDistance, places[i].dropDelayMs);
+      const place = entryAt(places, i);
+      meteor.y = place.y;
+      meteor.animateDrop(place.dropDistance, place.dropDelayMs);
     });
   }
 
@@ -132,7 +135,7 @@ export class MeteorSelectState extends ScreenState {
       if (other.frameName === SELECTED_FRAME) other.setColor('white');
     }
     button.setColor('green');
-    const theme = MeteorColorTable[id];
+    const theme = meteorColorTheme(id);
     for (const meteor of this.meteors) {
       meteor.backTail.setFrame(`normal-back-${theme.backTailColor}`);
       meteor.midTail.setFrame(`normal-mid-${theme.midTailColor}`);

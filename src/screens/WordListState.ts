@@ -2,7 +2,7 @@ import { capitalize, translate, upperCase, type WordRecord } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getSetting, setSetting } from '../core/settings';
 import { loadWordAudio, playSound } from '../core/sound';
-import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
+import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { WordButton } from './WordButton';
 import { objectSpan, publishMenuFacts, textSpan } from './menuFacts';
 import { readingOf, wordsOfCategory } from './categoryWords';
@@ -121,7 +121,8 @@ export class WordListState extends ScreenState {
   private speak(button: WordButton): void {
     if (this.audioEnabled) {
       // A tap that comes before this category's recordings have arrived speaks once they have.
-      this.audioReady.then(() => {
+      // The loader's promise never rejects.
+      void this.audioReady.then(() => {
         if (!this.scene.isActive()) return;
         playSound(this, button.wordText);
         this.spokenWords.push(button.wordText);

@@ -1,6 +1,7 @@
 /** Choices of the settings screen and its selectors, without the engine. */
 import type { Point } from '../core/ObjectPosition';
 import { Difficulties, type Difficulty } from '../content';
+import { entryAt } from '../core/entryAt';
 
 /** The difficulty buttons, top to bottom. */
 export const DIFFICULTY_VALUES = Difficulties;
@@ -9,7 +10,7 @@ export type DifficultyValue = Difficulty;
 /** Row centres shared by the settings screen and the selectors, in units of H / 10. */
 export const ROW_Y_TENTHS = [2.25, 3.6, 4.95] as const;
 
-export const rowY = (row: number, h: number): number => (h * ROW_Y_TENTHS[row]) / 10;
+export const rowY = (row: number, h: number): number => (h * entryAt(ROW_Y_TENTHS, row)) / 10;
 
 export function isDifficulty(value: unknown): value is DifficultyValue {
   return DIFFICULTY_VALUES.includes(value as DifficultyValue);
@@ -55,7 +56,7 @@ const COLOR_ROWS = [3.75, 5, 6.25, 7.5];
 export function colorButtonPlace(id: string, w: number, h: number): Point {
   const k = Number(id) - 1;
   if (k === 16) return { x: w / 2, y: (h * 8.8) / 10 };
-  return { x: (w / 20) * COLOR_COLUMNS[k % 4], y: (h / 10) * COLOR_ROWS[Math.floor(k / 4)] };
+  return { x: (w / 20) * entryAt(COLOR_COLUMNS, k % 4), y: (h / 10) * entryAt(COLOR_ROWS, Math.floor(k / 4)) };
 }
 
 /**
@@ -80,7 +81,7 @@ export interface PreviewPlace {
 }
 
 /** The three preview meteors: left, middle, right; the middle one drops from higher and at once. */
-export function previewPlaces(w: number, h: number, yDivisor: number): PreviewPlace[] {
+export function previewPlaces(w: number, h: number, yDivisor: number): [PreviewPlace, PreviewPlace, PreviewPlace] {
   const y = h / yDivisor;
   const side = { dropDistance: h / 50, dropDelayMs: 60, scale: 0.475, y };
   return [

@@ -7,8 +7,10 @@ import {
   buildQuestion,
   findLevel,
   pickRandom,
+  readingOf,
   type RandomSource,
 } from './index';
+import { pickOne } from './random';
 
 /** Small seeded generator so draws are repeatable. */
 function seeded(seed: number): RandomSource {
@@ -44,8 +46,21 @@ describe('pickRandom', () => {
     expect(pickRandom(['a', 'b', 'c'], () => draw)).toBe(expected);
   });
 
-  it('gives nothing for an empty list', () => {
+  it('gives nothing for an empty list; pickOne refuses one', () => {
     expect(pickRandom([], () => 0.5)).toBeUndefined();
+    expect(() => pickOne([], () => 0.5)).toThrow('empty list');
+    expect(pickOne([7], () => 1)).toBe(7);
+  });
+});
+
+describe('readingOf', () => {
+  it.each([
+    [{ id: 'apple', reading: { romanized: 'maçã', kana: 'りんご' } }, 'kana', 'りんご'],
+    [{ id: 'apple', reading: { romanized: 'maçã' } }, 'kana', 'maçã'],
+    [{ id: 'apple', reading: { kanji: '林檎' } }, 'kana', '林檎'],
+    [{ id: 'apple', reading: {} }, 'romanized', 'apple'],
+  ])('%j in %s reads %j', (word, gameText, expected) => {
+    expect(readingOf(word, gameText)).toBe(expected);
   });
 });
 

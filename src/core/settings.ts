@@ -104,6 +104,15 @@ export async function saveSettings(): Promise<void> {
   }
 }
 
+/** A failed save is logged and play goes on: the record in memory keeps everything for the next save. */
+export async function saveSettingsOrLog(): Promise<void> {
+  try {
+    await saveSettings();
+  } catch (error) {
+    console.error('Unable to save settings:', error);
+  }
+}
+
 /**
  * Parses stored text into a record. Unreadable text or a JSON value that is not a map
  * gives an empty record; the caller keeps the original text aside so nothing is lost.

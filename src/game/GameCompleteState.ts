@@ -2,7 +2,7 @@ import { syncSettings } from '../account/cloudSync';
 import { androidPackageOf, BuildConfig, courseLanguage, type EditionCode } from '../core/constants';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
-import { getSetting, setSetting } from '../core/settings';
+import { getSetting, saveSettingsOrLog, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { getTotalStars, upperCase } from '../content';
 import { text } from './gameStrings';
@@ -15,7 +15,6 @@ import { HappyStar, ShinyStar } from '../ui/scenery/pieces';
 import { RateUsDialogueBox } from '../ui/dialogs/RateUsDialogueBox';
 import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
 import { defaultRandom, pickOne } from '../content/random';
-import { saveSettingsOrLog } from './saveSettingsOrLog';
 import { publishScreenFacts } from './testApi';
 
 const SHINY_STAR_COUNT = 30;

@@ -1,6 +1,6 @@
 import type Phaser from 'phaser';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { getSetting } from '../core/settings';
+import { getSetting, saveSettingsOrLog } from '../core/settings';
 import { loadWordAudio } from '../core/sound';
 import { buildCustomReview, buildLevel, updateEarnedCategories, writeLevelResult } from '../content';
 import type { BuiltLevel } from '../content';
@@ -33,7 +33,6 @@ import { buildMeteors } from './meteorBuilder';
 import { handleMeteorColor, type MeteorColorTheme } from './meteorColors';
 import { defaultRandom } from '../content/random';
 import { ReleaseSchedule } from './ReleaseSchedule';
-import { saveSettingsOrLog } from './saveSettingsOrLog';
 import { publishGameFacts } from './testApi';
 import { GuidedGame } from './tutorial/GuidedGame';
 

@@ -1,3 +1,5 @@
+import { readingOf } from '../content/words';
+
 /** The parts of a word and a question record that a meteor needs. */
 export interface WordLike {
   id: string;
@@ -23,10 +25,6 @@ export interface MeteorQuestion {
   secondChoiceText: string;
   /** A new-word meteor shows the word with its only, right answer. */
   isNewWord: boolean;
-}
-
-export function readingOf(word: WordLike, gameText: string): string {
-  return word.reading[gameText] ?? word.reading.romanized ?? Object.values(word.reading)[0] ?? word.id;
 }
 
 /** Anything else is shown as a spoken prompt. */

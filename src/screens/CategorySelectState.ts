@@ -3,11 +3,11 @@ import {
   categoryRows,
   getCategoryStars,
   getTotalStars,
-  titleCase,
+  startCase,
   capitalize,
   upperCase,
 } from '../content';
-import { getSetting, saveSettings, setSetting } from '../core/settings';
+import { getSetting, saveSettingsOrLog, setSetting } from '../core/settings';
 import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, type TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
 import { CategoryButton } from './CategoryButton';
@@ -44,7 +44,7 @@ export class CategorySelectState extends ScreenState {
     this.difficulty = readDifficulty(getSetting('difficulty'));
     this.page = readCategoryPage(getSetting('categorySelectPage'));
     this.totalScore = getTotalStars().total;
-    saveSettings().catch((error: unknown) => console.error('Unable to save settings:', error));
+    void saveSettingsOrLog();
     this.reportAnalyticsName('CategorySelect');
   }
 
@@ -69,7 +69,7 @@ export class CategorySelectState extends ScreenState {
       x: w / 2,
       y: (h / 10) * 7.75,
       color: 'purple2',
-      text: titleCase(capitalize(text('titles.customReview'))),
+      text: startCase(capitalize(text('titles.customReview'))),
       fontSize: 32,
     })
       .render()

@@ -2,7 +2,7 @@ import type Phaser from 'phaser';
 import { getTotalStars } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform, isAndroid } from '../core/platform';
-import { getSetting, saveSettings, setSetting } from '../core/settings';
+import { getSetting, saveSettingsOrLog, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { isSignedIn, openAccountDialog } from '../account/entry';
 import {
@@ -23,10 +23,6 @@ const EARTH_CLOUDS = [
   { x: 1 / 3.3, y: 1 / 1.6, frame: 'small-cloud', scale: 2.1 },
   { x: 1 / 1.4, y: 1 / 1.65, frame: 'medium-cloud', scale: 1.9 },
 ];
-
-function saveWithoutWaiting(): void {
-  saveSettings().catch((error: unknown) => console.error('Unable to save settings:', error));
-}
 
 /** The title screen: the earth to tap, the top-bar buttons and at most one box. */
 export class HomeState extends ScreenState {
@@ -185,13 +181,13 @@ export class HomeState extends ScreenState {
   private dismissGeneric(): void {
     this.genericDialogue.animateTranslateOut();
     setSetting('hideGeneric', true);
-    saveWithoutWaiting();
+    void saveSettingsOrLog();
   }
 
   private dismissKestrum(): void {
     this.kestrumDialogue.animateTranslateOut();
     setSetting('hideKestrum', true);
-    saveWithoutWaiting();
+    void saveSettingsOrLog();
   }
 
   private openKestrumLink(): void {

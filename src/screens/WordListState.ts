@@ -1,11 +1,11 @@
-import { capitalize, translate, upperCase, type WordRecord } from '../content';
+import { capitalize, readingOf, translate, upperCase, type WordRecord } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getSetting, setSetting } from '../core/settings';
 import { loadWordAudio, playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { WordButton } from './WordButton';
 import { objectSpan, publishMenuFacts, textSpan } from './menuFacts';
-import { readingOf, wordsOfCategory } from './categoryWords';
+import { wordsOfCategory } from './categoryWords';
 import { wordSlot } from './menuLayout';
 import { text } from './menuTexts';
 

@@ -90,20 +90,3 @@ export function previewPlaces(w: number, h: number, yDivisor: number): [PreviewP
     { ...side, x: w - w / 3 },
   ];
 }
-
-/** Words of a text: runs of letters and digits, accents dropped. */
-function words(text: string): string[] {
-  return (
-    text
-      .normalize('NFD')
-      .replace(/\p{M}/gu, '')
-      .match(/[\p{L}\p{N}]+/gu) ?? []
-  );
-}
-
-/** Each word with a capital first letter, joined by single spaces. */
-export function startCase(text: string): string {
-  return words(text)
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ');
-}

@@ -1,5 +1,5 @@
 import { ObjectPosition } from '../../core/ObjectPosition';
-import { setSetting } from '../../core/settings';
+import { saveSettingsOrLog, setSetting } from '../../core/settings';
 import { playSound } from '../../core/sound';
 import { TutorialDialogueBox } from '../../ui/dialogs/TutorialDialogueBox';
 import { getCurrentScreen, type ScreenState } from '../../ui/ScreenState';
@@ -13,7 +13,6 @@ import type { GameSounds } from '../GameSounds';
 import { text } from '../gameStrings';
 import type { Meteor } from '../Meteor';
 import { isReleaseHeld } from '../releaseRules';
-import { saveSettingsOrLog } from '../saveSettingsOrLog';
 import { stageForOpening, tutorialTexts, type TutorialStage } from './tutorialTexts';
 
 export interface GuidedGameHooks {

@@ -11,7 +11,7 @@ import { BlackHole, EarthPlanet, HappyStar } from '../scenery/pieces';
 import { BigArrowButton } from '../widgets/BigArrowButton';
 import { ChoiceButton } from '../widgets/ChoiceButton';
 import { IconButton } from '../widgets/IconButton';
-import { HealthBar } from '../widgets/frames';
+import { HealthBar } from '../../game/HealthBar';
 import { BackButton, NavIconButton, NavTitle } from '../widgets/navigation';
 import { ProgressBar } from '../widgets/ProgressBar';
 import { PURPLE_EXPLOSION, PurpleExplosion } from '../widgets/PurpleExplosion';
@@ -46,7 +46,7 @@ export class GameGalleryState extends ScreenState {
       icon: 'pause-icon',
       iconScale: 0.8,
     }).render();
-    new HealthBar(this, { position: ObjectPosition.NAV_TITLE });
+    new HealthBar(this, { position: ObjectPosition.NAV_TITLE }).render();
     const texts = ['gato', 'vermelho', 'guarda-chuva', 'máquina de\nlavar'];
     texts.forEach((t, i) => {
       const b = new ChoiceButton(this, {

@@ -1,28 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceSettingsRecord } from '../core/settings';
-import {
-  WordTable,
-  buildCustomReview,
-  buildLevel,
-  buildQuestion,
-  findLevel,
-  pickRandom,
-  readingOf,
-  type RandomSource,
-} from './index';
+import { WordTable, buildCustomReview, buildLevel, buildQuestion, findLevel, pickRandom, readingOf } from './index';
 import { pickOne } from './random';
-
-/** Small seeded generator so draws are repeatable. */
-function seeded(seed: number): RandomSource {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from '../../test/unit/seededRandom';
 
 const word = (id: string) => WordTable.find((w) => w.id === id)!;
 

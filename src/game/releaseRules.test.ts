@@ -9,15 +9,7 @@ import {
   tutorialSpeedDivisor,
 } from './releaseRules';
 import { buildDifficultyTables, type Difficulty } from './difficulty';
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-const constant = (v: number) => () => v;
+import { constant, seeded } from '../../test/unit/seededRandom';
 
 /** Plays the whole release chain of one game: the sizes released and the seconds between releases. */
 function simulate(difficulty: Difficulty, total: number, random: () => number) {

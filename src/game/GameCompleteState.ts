@@ -15,7 +15,7 @@ import { HappyStar, ShinyStar } from '../ui/scenery/pieces';
 import { RateUsDialogueBox } from '../ui/dialogs/RateUsDialogueBox';
 import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
 import { defaultRandom, pickOne } from '../content/random';
-import { publishScreenFacts } from './testApi';
+import { publishScreenFacts } from '../core/testApi';
 
 const SHINY_STAR_COUNT = 30;
 

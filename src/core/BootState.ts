@@ -32,18 +32,19 @@ export class BootState extends Phaser.Scene {
 
   private enableFPS(): void {}
 
-  /** The world is stretched to the window by CSS; Phaser maps pointers through the canvas bounds. */
+  /** The world is scaled to the window by CSS; Phaser maps pointers through the canvas bounds. */
   private setGlobalScale(): void {
     const canvas = this.game.canvas;
-    canvas.style.width = `${this.metrics.windowWidth}px`;
-    canvas.style.height = `${this.metrics.windowHeight}px`;
-    this.scale.refresh();
+    canvas.style.width = `${this.metrics.canvasWidth}px`;
+    canvas.style.height = `${this.metrics.canvasHeight}px`;
   }
 
+  /** Centred in the window area; the margins show the page's sky colour behind it. */
   private setScreenAlignment(): void {
     const canvas = this.game.canvas;
     canvas.style.display = 'block';
-    canvas.style.margin = '0 auto';
+    canvas.style.margin = `${this.metrics.canvasTop}px auto 0`;
+    this.scale.refresh();
   }
 
   private setScreenOrientation(): void {

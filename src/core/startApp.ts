@@ -9,13 +9,16 @@ import { setObjectPosition } from './ObjectPosition';
 import { setPlatform } from './platform';
 import { setRunningGame } from './runningGame';
 import { registerScreens } from './screenRegistry';
-import { configureSettingsStorage, loadSettings } from './settings';
+import { configureSettingsStorage, flushPendingSave, loadSettings } from './settings';
 import { installTestHost } from './testHost';
 
 /** Registers start-up on the platform's ready event; runs once per page load. */
 export function startApp(port: PlatformPort): void {
   setPlatform(port);
   configureSettingsStorage(port);
+  // A preference changed just before the page goes away still reaches storage.
+  port.onPause(() => void flushPendingSave());
+  window.addEventListener('pagehide', () => void flushPendingSave());
   installTestHost();
   console.log(port.isNative ? `using native ${port.nativePlatform ?? ''}`.trim() : 'using desktop');
   port

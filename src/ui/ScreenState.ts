@@ -34,7 +34,7 @@ import { getPlatform } from '../core/platform';
 import { playSound } from '../core/sound';
 import { publishScreenFacts } from '../core/testApi';
 import type { InputSwitchable } from './display/DisplayMixin';
-import { installTapRules, runBeforeSceneShutdown } from './enginePatches';
+import { installHitOrder, installTapRules, runBeforeSceneShutdown } from './enginePatches';
 
 /** What travels with `scene.start`. */
 export interface ScreenStartData {
@@ -198,6 +198,7 @@ export abstract class ScreenState extends Phaser.Scene {
   private beginScreen(screenInit: (...args: unknown[]) => void, data?: ScreenStartData): void {
     this.hookShutdown();
     installTapRules(this.game);
+    installHitOrder(this.input);
     current = this; // eslint-disable-line @typescript-eslint/no-this-alias
     this.running = true;
     this.startArgs = Array.isArray(data?.args) ? [...data.args] : [];

@@ -28,6 +28,11 @@ function playAudio(host: SoundHost, name: string): void {
   }
 }
 
+/** Whether a word can speak now: the phone plays its own files; a browser needs the loaded recording. */
+export function hasWordRecording(host: SoundHost, wordId: string): boolean {
+  return getPlatform().isNative || host.cache.audio.exists(wordId);
+}
+
 /**
  * Loads word recordings that the preload left out, so every word can speak in a browser.
  * Resolves when all have loaded or failed; never rejects.

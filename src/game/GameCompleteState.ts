@@ -223,8 +223,15 @@ export class GameCompleteState extends ScreenState {
 
   private async rateApp(): Promise<void> {
     const port = getPlatform();
-    // In a desktop browser the tap only clicks; the box stays.
-    if (!port.isNative) return;
+    // A browser has no in-app review: the game's web store page opens in a new tab, before any await,
+    // so the tap still counts as the player's gesture.
+    if (!port.isNative) {
+      port
+        .openBrowser(BuildConfig.androidWebStoreUrl + encodeURIComponent(androidPackageOf(courseLanguage)))
+        .catch((error: unknown) => console.error('Unable to open store page:', error));
+      this.dismissRateUs();
+      return;
+    }
     try {
       await port.requestReview();
     } catch (error) {

@@ -7,6 +7,7 @@ import { MeteorTail } from '../ui/widgets/frames';
 import type { MeteorKind } from './meteorKinds';
 import { plateContent, type QuestionType } from './questionData';
 import { pickOne } from '../content/random';
+import { plateShift } from './plateRules';
 
 export interface MeteorOptions extends DisplayOptions {
   speedY: number;
@@ -59,6 +60,10 @@ export class Meteor extends AtlasWidget {
   firstChoiceButton: ChoiceButton | null = null;
   secondChoiceButton: ChoiceButton | null = null;
   tailTweens: Phaser.Tweens.Tween[] = [];
+  /** The font of the plates' texts. */
+  font = 'latin-fira-bold';
+  /** How far the plates stand below their places, to stay inside the play area. */
+  plateShiftY = 0;
 
   constructor(scene: Phaser.Scene, options: MeteorOptions) {
     super(scene, { ...options, frame: 'blank' });
@@ -117,6 +122,7 @@ export class Meteor extends AtlasWidget {
   }
 
   addButtonContent(font: string): this {
+    this.font = font;
     const content = plateContent(this.questionType);
     if (content.prompt === 'audio') this.addAudioPromptIcon();
     else if (content.prompt === 'picture') this.addPromptIcon();
@@ -152,6 +158,27 @@ export class Meteor extends AtlasWidget {
     this.secondChoiceButton?.setText(this.secondChoiceText, font);
   }
 
+  /** A prompt that is spoken. */
+  get speaks(): boolean {
+    return plateContent(this.questionType).speaks;
+  }
+
+  /**
+   * A spoken prompt needs its recording: without one (failed, or still on its way) the plate shows
+   * the written word; once the recording is there the next opening speaks again.
+   */
+  showSpokenPrompt(recorded: boolean): void {
+    if (!this.speaks || !this.promptButton) return;
+    this.playWordPromptAudio = recorded;
+    if (recorded) {
+      this.promptButton.setIcon('audio-icon');
+      this.promptButton.title?.setText('');
+    } else {
+      this.promptButton.setIcon('blank');
+      this.promptButton.setText(this.promptText, this.font);
+    }
+  }
+
   flagWordPromptAudio(): void {
     this.playWordPromptAudio = true;
   }
@@ -180,6 +207,17 @@ export class Meteor extends AtlasWidget {
     this.promptButton?.animateScaleIn(0);
     this.firstChoiceButton?.animateScaleIn(20);
     this.secondChoiceButton?.animateScaleIn(40);
+  }
+
+  /** Moves the shown plates down by what rises above `playTop`, and back as the meteor falls. */
+  keepPlatesBelow(playTop: number): void {
+    const shown = this.plates.filter((p) => p.visible);
+    if (shown.length === 0) return;
+    const highest = Math.min(...shown.map((p) => p.y - this.plateShiftY));
+    const shift = plateShift(this.y, highest, playTop);
+    if (shift === this.plateShiftY) return;
+    for (const plate of this.plates) plate.y += shift - this.plateShiftY;
+    this.plateShiftY = shift;
   }
 
   enableQuestion(): void {

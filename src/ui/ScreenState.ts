@@ -33,7 +33,7 @@ import type { ScreenArgs, ScreenName } from '../core/screenNames';
 import { getPlatform } from '../core/platform';
 import { playSound } from '../core/sound';
 import { publishScreenFacts } from '../core/testApi';
-import type { InputSwitchable } from './display/DisplayMixin';
+import { markScreenStart, type InputSwitchable } from './display/DisplayMixin';
 import { installHitOrder, installTapRules, runBeforeSceneShutdown } from './enginePatches';
 
 /** What travels with `scene.start`. */
@@ -201,6 +201,8 @@ export abstract class ScreenState extends Phaser.Scene {
     installHitOrder(this.input);
     current = this; // eslint-disable-line @typescript-eslint/no-this-alias
     this.running = true;
+    // Press times are the page events' time stamps, on this clock.
+    markScreenStart(this, performance.now());
     this.startArgs = Array.isArray(data?.args) ? [...data.args] : [];
     this.events.on(Phaser.Scenes.Events.RENDER, this.render, this);
     screenInit.apply(this, [...this.startArgs]);

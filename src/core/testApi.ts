@@ -47,6 +47,9 @@ export interface GameFacts {
   newUser: boolean;
   tutorialStage: string;
   tutorialBoxAlpha: number;
+  /** The box's top and bottom edges in the world. */
+  tutorialBoxTop: number;
+  tutorialBoxBottom: number;
   tutorialTexts: string[];
   pauseText: string;
   /** Words of this level whose recordings are not loaded. */

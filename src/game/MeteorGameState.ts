@@ -26,7 +26,7 @@ import { createPurpleExplosion } from './gameEffects';
 import { describeGame } from './gameFacts';
 import { GamePause } from './GamePause';
 import { GameSounds } from './GameSounds';
-import { crashShake, hasReachedGround } from './groundRules';
+import { crashShake, groundLine, hasReachedGround } from './groundRules';
 import { HealthBar } from './HealthBar';
 import { LoadingSign } from './LoadingSign';
 import type { Meteor } from './Meteor';
@@ -307,6 +307,7 @@ export class MeteorGameState extends ScreenState {
       pauseGame: (meteor) => pause.pauseGame(meteor),
       restartGame: () => this.restartGame(),
       claimLeave: () => this.claimLeave(),
+      playArea: () => ({ top: this.playTop, bottom: groundLine(this.gameHeight) }),
     });
     const releases: ReleaseSchedule = new ReleaseSchedule(
       this,

@@ -55,6 +55,8 @@ export function describeGame(game: MeteorGameState, view: GameView): GameFacts {
     newUser: game.newUser,
     tutorialStage: view.tutorial.tutorialStage,
     tutorialBoxAlpha: box.alpha,
+    tutorialBoxTop: box.y - (box.sprite.height * box.scaleY) / 2,
+    tutorialBoxBottom: box.y + (box.sprite.height * box.scaleY) / 2,
     tutorialTexts: [box.title, box.description1, box.description2, box.tapToContinue].map((t) => t?.text ?? ''),
     pauseText: view.pause.pauseText.text,
     missingWordAudio: game.levelWordIds().filter((id) => !game.cache.audio.exists(id)),

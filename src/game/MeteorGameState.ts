@@ -108,6 +108,8 @@ export class MeteorGameState extends ScreenState {
   /** Everything `create` builds; null before it and once the screen is left. */
   private view: GameView | null = null;
 
+  /** The level's recordings are slow and the sign says so. */
+  loadingSignVisible = false;
   /** Below the top bar's buttons, health and count: opened plates stay under it. */
   playTop = 0;
   private leaving = false;
@@ -201,15 +203,19 @@ export class MeteorGameState extends ScreenState {
     const onProgress = (progress: number) => sign.showProgress(progress);
     this.load.on(Phaser.Loader.Events.PROGRESS, onProgress);
     let started = false;
+    this.loadingSignVisible = false;
     const start = () => {
       this.load.off(Phaser.Loader.Events.PROGRESS, onProgress);
       sign.destroy();
+      this.loadingSignVisible = false;
       if (started || !this.isCurrent()) return;
       started = true;
       view.releases.startGame();
     };
     this.addTimer(RECORDING_SIGN_DELAY_SECONDS, () => {
-      if (!started && sign.active) sign.showProgress(this.load.progress).setVisible(true);
+      if (started || !sign.active) return;
+      sign.showProgress(this.load.progress).setVisible(true);
+      this.loadingSignVisible = true;
     });
     this.addTimer(RECORDING_WAIT_LIMIT_SECONDS, start);
     void loadWordAudio(this, this.levelWordIds()).then(start);
@@ -400,6 +406,7 @@ export class MeteorGameState extends ScreenState {
   /** Writes and saves the ended game's result once, whichever way the screen is left. */
   private storeResult(): Promise<void> {
     this.resultStored ??= (async () => {
+      if (this.health > 0) this.view?.ending.countWin();
       this.checkHighScore();
       updateEarnedCategories();
       await saveSettingsOrLog();

@@ -11,6 +11,7 @@ function plateFact(meteor: Meteor, plate: ChoiceButton | null, word: string): Pl
     visible: plate?.visible ?? false,
     alpha: plate?.alpha ?? 0,
     inputEnabled: plate?.input?.enabled ?? false,
+    text: plate?.title?.text ?? '',
   };
 }
 
@@ -34,6 +35,7 @@ function meteorFact(meteor: Meteor, index: number): MeteorFact {
     tapX: opener.x,
     tapY: opener.y,
     prompt: plateFact(meteor, meteor.promptButton, meteor.promptWord),
+    speaksPrompt: meteor.playWordPromptAudio,
     plates,
     right: plates.find((p) => p.word === meteor.promptWord) ?? null,
     wrong: plates.find((p) => p.word !== meteor.promptWord) ?? null,
@@ -54,6 +56,7 @@ export function describeGame(game: MeteorGameState, view: GameView): GameFacts {
     gameEnded: game.gameEndFlag,
     newUser: game.newUser,
     tutorialStage: view.tutorial.tutorialStage,
+    loadingSignVisible: game.loadingSignVisible,
     tutorialBoxAlpha: box.alpha,
     tutorialBoxTop: box.y - (box.sprite.height * box.scaleY) / 2,
     tutorialBoxBottom: box.y + (box.sprite.height * box.scaleY) / 2,

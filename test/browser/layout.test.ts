@@ -12,7 +12,7 @@ beforeAll(() => {
 const session = useTestSession();
 
 describe('the world in the window', () => {
-  it.each([
+  it.each<{ width: number; height: number; world: [number, number]; margins: boolean }>([
     // window, world, whether margins show
     { width: 1280, height: 800, world: [864, 1280], margins: true },
     { width: 412, height: 915, world: [720, 1420], margins: true },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryWordIds } from '../../src/content';
-import { readSettings, waitForScreen, useTestSession } from './harness';
+import { readSettings, waitForScreen, useTestSession, worldToPage } from './harness';
 import {
   askedWords,
   at,
@@ -17,6 +17,34 @@ import {
 const session = useTestSession();
 
 describe('menus', () => {
+  it('two quick taps on an option screen back button go back one screen: the second press began on the screen before', async () => {
+    const { page, close } = await openHome(session.browser, session.server.url, seeded());
+    await tapTo(page, at.secondLeftNav, 'SettingsState');
+    await tapTo(page, { x: 360, y: (1280 * 2.25) / 10 }, 'DifficultySelectState');
+    const back = await worldToPage(page, at.leftNav.x, at.leftNav.y);
+    // A double tap whose second press comes before the settings screen has started (in the same task,
+    // so before the next frame) and whose release comes after.
+    const press = (types: string[]) =>
+      page.evaluate(
+        ([x, y, kinds]) => {
+          const canvas = document.querySelector('#game canvas') as HTMLCanvasElement;
+          for (const type of kinds as string[]) {
+            canvas.dispatchEvent(
+              new MouseEvent(type, { bubbles: true, clientX: x as number, clientY: y as number, button: 0 }),
+            );
+          }
+        },
+        [back.x, back.y, types] as const,
+      );
+    await press(['mousedown', 'mouseup', 'mousedown']);
+    await waitForScreen(page, 'SettingsState');
+    await page.waitForTimeout(200);
+    await press(['mouseup']);
+    await page.waitForTimeout(500);
+    expect(await screensSeen(page)).toEqual(['HomeState', 'SettingsState', 'DifficultySelectState', 'SettingsState']);
+    await close();
+  });
+
   it.each([
     // difficulty, levels open: level 4 opens on level 3's stars although level 3 itself is locked
     ['normal', [1, 2, 4]],

@@ -22,24 +22,27 @@ describe('menus', () => {
     await tapTo(page, at.secondLeftNav, 'SettingsState');
     await tapTo(page, { x: 360, y: (1280 * 2.25) / 10 }, 'DifficultySelectState');
     const back = await worldToPage(page, at.leftNav.x, at.leftNav.y);
-    // A double tap whose second press comes before the settings screen has started (in the same task,
-    // so before the next frame) and whose release comes after.
-    const press = (types: string[]) =>
-      page.evaluate(
-        ([x, y, kinds]) => {
-          const canvas = document.querySelector('#game canvas') as HTMLCanvasElement;
-          for (const type of kinds as string[]) {
-            canvas.dispatchEvent(
-              new MouseEvent(type, { bubbles: true, clientX: x as number, clientY: y as number, button: 0 }),
-            );
-          }
-        },
-        [back.x, back.y, types] as const,
-      );
-    await press(['mousedown', 'mouseup', 'mousedown']);
+    // A double tap: the second press is made before the settings screen has started, but the page
+    // hands it to the game only after the start (as a busy phone does); its release comes later still.
+    await page.evaluate(
+      ([x, y]) => {
+        const canvas = document.querySelector('#game canvas') as HTMLCanvasElement;
+        const mouse = (type: string) => new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0 });
+        canvas.dispatchEvent(mouse('mousedown'));
+        canvas.dispatchEvent(mouse('mouseup'));
+        (window as unknown as { lateDown: MouseEvent }).lateDown = mouse('mousedown');
+      },
+      [back.x, back.y] as const,
+    );
     await waitForScreen(page, 'SettingsState');
-    await page.waitForTimeout(200);
-    await press(['mouseup']);
+    await page.evaluate(
+      ([x, y]) => {
+        const canvas = document.querySelector('#game canvas') as HTMLCanvasElement;
+        canvas.dispatchEvent((window as unknown as { lateDown: MouseEvent }).lateDown);
+        canvas.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: x, clientY: y, button: 0 }));
+      },
+      [back.x, back.y] as const,
+    );
     await page.waitForTimeout(500);
     expect(await screensSeen(page)).toEqual(['HomeState', 'SettingsState', 'DifficultySelectState', 'SettingsState']);
     await close();

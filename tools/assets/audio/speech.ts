@@ -9,8 +9,9 @@ export interface Voice {
 }
 
 /**
- * The "m2" variant scored highest on the clarity figure of ./clarity among the engine's Brazilian voices;
- * faster rates scored slightly higher still, but 135 words a minute keeps single words easy to follow.
+ * The "m2" variant scores highest of the engine's Brazilian voices on the clarity figure of ./clarity when
+ * compared at the same word length (npm run bench:speech). The figure keeps rising with the rate, so the rate
+ * stays at 135 words a minute, where a single word lasts about three quarters of a second: easy for a learner.
  */
 export const SpeechVoice: Voice = { voice: 'pt-br+m2', speed: 135, pitch: 52 };
 /** Every word is brought to this integrated loudness. */

@@ -1,5 +1,4 @@
 import type { IconSet } from './icons';
-
 import type { ShapeName } from './art/wordShapes';
 
 /** One icon of a set, optionally edited: `drop` leaves out the parts filled with these colours, `recolor` swaps
@@ -209,7 +208,7 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   driver: {
     ...ip('steering-wheel', '#5d6b82', '#e9eef7'),
     badge: { set: 'fluent-emoji-flat', name: 'man' },
-  } as IconSource,
+  },
   doctor: fe('man-health-worker', 'stethoscope'),
   // Teal scrubs and a cap with a red cross set the nurse apart from the doctor in his white coat.
   nurse: layers(

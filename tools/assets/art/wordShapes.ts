@@ -5,19 +5,21 @@ type Shape = (ctx: Ctx, w: number, h: number, color?: string) => void;
 
 const INK = '#2b2142';
 
-function outlined(ctx: Ctx, fill: string | CanvasGradient, line = 2.5): void {
-  ctx.fillStyle = fill as string;
+type Fill = Ctx['fillStyle'];
+
+function outlined(ctx: Ctx, fill: Fill, line = 2.5): void {
+  ctx.fillStyle = fill;
   ctx.fill();
   ctx.lineWidth = line;
   ctx.strokeStyle = INK;
   ctx.stroke();
 }
 
-function vertical(ctx: Ctx, y0: number, y1: number, color: string): CanvasGradient {
+function vertical(ctx: Ctx, y0: number, y1: number, color: string): Fill {
   const g = ctx.createLinearGradient(0, y0, 0, y1);
   g.addColorStop(0, lighten(color, 0.25));
   g.addColorStop(1, darken(color, 0.12));
-  return g as unknown as CanvasGradient;
+  return g;
 }
 
 const BookColors = ['#e8473a', '#3f7fe0', '#f2b630', '#38a860', '#9a5ee8', '#ff8a3d', '#2ec4b6'];
@@ -202,7 +204,7 @@ const cabbage: Shape = (ctx, w, h) => {
   const g = ctx.createRadialGradient(cx - r * 0.3, cy - r * 0.35, r * 0.1, cx, cy, r);
   g.addColorStop(0, '#e4f7b6');
   g.addColorStop(1, '#8fcf56');
-  outlined(ctx, g as unknown as CanvasGradient, 3);
+  outlined(ctx, g, 3);
   ctx.strokeStyle = '#5d9a33';
   ctx.lineWidth = 2.5;
   for (const [a0, a1, rr] of [
@@ -300,7 +302,7 @@ const swatches: Shape = (ctx, w, h) => {
     const g = ctx.createRadialGradient(fx * w - r * 0.35, fy * h - r * 0.4, r * 0.1, fx * w, fy * h, r);
     g.addColorStop(0, lighten(color, 0.45));
     g.addColorStop(1, color);
-    outlined(ctx, g as unknown as CanvasGradient, 3);
+    outlined(ctx, g, 3);
   }
 };
 

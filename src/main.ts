@@ -1,8 +1,9 @@
 import './style.css';
 import './account/setup';
 import { startApp } from './core/startApp';
-import { capacitorPlugins, createNativeAdapter, isCapacitorShell } from './platform/capacitorAdapter';
+import { isCapacitorShell } from './platform/capacitorAdapter';
+import { createPhoneShell } from './platform/phoneShell';
 import { createWebAdapter } from './platform/webAdapter';
 
 // The one place that decides which platform this is.
-startApp(isCapacitorShell() ? createNativeAdapter(capacitorPlugins()) : createWebAdapter());
+startApp(isCapacitorShell() ? createPhoneShell() : createWebAdapter());

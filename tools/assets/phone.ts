@@ -1,12 +1,14 @@
 /**
  * The phone apps' launcher icons and splash screens, drawn from the game's own art (the Home screen's
  * earth and play button on the page colour) into the native projects, at the sizes their templates use.
+ * Also the texts the phone systems show for the app, in every interface language.
  * Run after `npm run assets` when the art changes: `npm run assets:phone`.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCanvas, loadImage, type Image, type SKRSContext2D } from '@napi-rs/canvas';
 import { outDirs, rootDir } from './paths';
+import { writeNativeTexts } from './phoneTexts';
 
 const PAGE_COLOR = '#4d3c78';
 const GLOW_COLOR = '#6a55a3';
@@ -167,7 +169,8 @@ async function main(): Promise<void> {
     background,
     `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${PAGE_COLOR}</color>\n</resources>\n`,
   );
-  console.log(`phone icons and splash screens: ${phoneTargets.length} files`);
+  const texts = writeNativeTexts();
+  console.log(`phone icons and splash screens: ${phoneTargets.length} files; native texts: ${texts} files`);
 }
 
 await main();

@@ -1,9 +1,10 @@
 import './style.css';
-import './account/setup';
+import { setupAccount } from './account/setup';
 import { startApp } from './core/startApp';
 import { isCapacitorShell } from './platform/capacitorAdapter';
 import { createPhoneShell } from './platform/phoneShell';
 import { createWebAdapter } from './platform/webAdapter';
 
-// The one place that decides which platform this is.
+// The one place that decides which platform this is, and the order of start-up.
+setupAccount();
 startApp(isCapacitorShell() ? createPhoneShell() : createWebAdapter());

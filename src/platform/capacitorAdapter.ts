@@ -5,12 +5,8 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { AdMob } from '@capacitor-community/admob';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { NativeMarket } from '@capacitor-community/native-market';
-import { BuildConfig, courseLanguage, type EditionCode } from '../core/constants';
-import { startAdSdk, type AdSdk } from '../remote/adStartup';
-import { createAdMobSdk } from './admobSdk';
 import type { NativePlatformName, NetworkStatus, PlatformPort } from './PlatformPort';
 
 /** The plugin calls the adapter uses; tests pass fakes of the same shape. */
@@ -32,7 +28,8 @@ export interface NativePlugins {
   requestReview(): Promise<void>;
   /** The store app's page of a listing: an Android package, or an App Store id ("id" and digits). */
   openStoreListing(appId: string): Promise<void>;
-  ads: AdSdk;
+  /** The ad network's start-up with the platform's consents; never fails. */
+  initializeAds(): Promise<void>;
   /** Screen counts for our server; nothing here waits for them. */
   analytics: { record(screen: string): void; setUserId(id: string | null): void };
   reload(): void;
@@ -109,8 +106,7 @@ export function createNativeAdapter(
     async setAnalyticsUserId(id) {
       plugins.analytics.setUserId(id);
     },
-    initializeAds: () =>
-      startAdSdk(plugins.ads, plugins.platform, BuildConfig.adUnits[courseLanguage as EditionCode]?.[plugins.platform]),
+    initializeAds: () => plugins.initializeAds(),
     reloadPage: () => plugins.reload(),
   };
 }
@@ -124,10 +120,10 @@ function subscribe(plugins: NativePlugins, event: 'backButton' | 'pause', handle
 
 const audioPool = new Map<string, HTMLAudioElement>();
 
-/** The real plugins of the phone shell; analytics come from the phone's own wiring. */
-export function capacitorPlugins(analytics: NativePlugins['analytics']): NativePlugins {
+/** The real plugins of the phone shell; ads and analytics come from the phone's own wiring. */
+export function capacitorPlugins(services: Pick<NativePlugins, 'analytics' | 'initializeAds'>): NativePlugins {
   return {
-    platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    platform: nativePlatformName(),
     files: Filesystem,
     setStatusBarStyle: (style) => StatusBar.setStyle({ style: style === 'dark' ? Style.Dark : Style.Light }),
     setStatusBarColor: (color) => StatusBar.setBackgroundColor({ color }),
@@ -148,10 +144,11 @@ export function capacitorPlugins(analytics: NativePlugins['analytics']): NativeP
     },
     requestReview: () => InAppReview.requestReview(),
     openStoreListing: (appId) => NativeMarket.openStoreListing({ appId }),
-    ads: createAdMobSdk(AdMob),
-    analytics,
+    ...services,
     reload: () => window.location.reload(),
   };
 }
 
 export const isCapacitorShell = (): boolean => Capacitor.isNativePlatform();
+
+export const nativePlatformName = (): NativePlatformName => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');

@@ -1,4 +1,4 @@
-import type { AdSdk } from '../remote/adStartup';
+import type { AdSdk } from './adStartup';
 
 /** The calls of the ad network's plugin that start-up makes; tests pass a recording fake. */
 export interface AdMobCalls {

@@ -1,7 +1,7 @@
-import type { NativeSignInBridge } from '../account/nativeSignIn';
-import { AccountError } from '../account/errors';
 import type { NativeSignInConfig } from '../core/constants';
-import type { NativePlatformName } from './PlatformPort';
+import type { NativePlatformName } from '../platform/PlatformPort';
+import { AccountError } from './errors';
+import type { NativeSignInBridge } from './nativeSignIn';
 
 type Provider = 'apple' | 'google' | 'facebook';
 

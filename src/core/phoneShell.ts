@@ -1,17 +1,20 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { SocialLogin } from '@capgo/capacitor-social-login';
+import { AdMob } from '@capacitor-community/admob';
 import { configureAccountService } from '../account/AccountService';
 import { AuthApi } from '../account/authApi';
 import { createBearerHttp, getAccountHttp, setAccountHttp } from '../account/http';
 import { createNativeSignIn } from '../account/nativeSignIn';
-import { BuildConfig, courseLanguage } from '../core/constants';
+import { createSecureTokenStore } from '../account/secureTokenStore';
+import { createSocialSignInBridge, type SocialLoginCalls } from '../account/socialSignInBridge';
+import { capacitorPlugins, createNativeAdapter, nativePlatformName } from '../platform/capacitorAdapter';
+import type { PlatformPort } from '../platform/PlatformPort';
+import { ScreenCounts, createScreenCountSender } from '../platform/screenCounts';
+import { createAdMobSdk } from '../remote/admobSdk';
+import { startAdSdk } from '../remote/adStartup';
 import { setRemoteConfigService } from '../remote/remoteSettings';
 import { ServerRemoteConfigService } from '../remote/remoteSettingsService';
-import { capacitorPlugins, createNativeAdapter } from './capacitorAdapter';
-import type { PlatformPort } from './PlatformPort';
-import { ScreenCounts, createScreenCountSender } from './screenCounts';
-import { createSecureTokenStore } from './secureTokens';
-import { createSocialSignInBridge, type SocialLoginCalls } from './socialSignIn';
+import { BuildConfig, courseLanguage, type EditionCode } from './constants';
 
 const ANALYTICS_KEY = `${courseLanguage}-analytics`;
 
@@ -26,7 +29,12 @@ export function createPhoneShell(): PlatformPort {
     load: () => window.localStorage.getItem(ANALYTICS_KEY),
     save: (text) => window.localStorage.setItem(ANALYTICS_KEY, text),
   });
-  const plugins = capacitorPlugins(counts);
+  const platform = nativePlatformName();
+  const adUnits = BuildConfig.adUnits[courseLanguage as EditionCode]?.[platform];
+  const plugins = capacitorPlugins({
+    analytics: counts,
+    initializeAds: () => startAdSdk(createAdMobSdk(AdMob), platform, adUnits),
+  });
   const tokens = createSecureTokenStore(SecureStorage);
   const port = createNativeAdapter(plugins, { beforeReady: () => tokens.load() });
 
@@ -34,7 +42,7 @@ export function createPhoneShell(): PlatformPort {
   const bridge = createSocialSignInBridge(
     SocialLogin as unknown as SocialLoginCalls,
     BuildConfig.nativeSignIn,
-    plugins.platform,
+    platform,
   );
   configureAccountService({ providers: createNativeSignIn(bridge, new AuthApi(getAccountHttp)) });
   setRemoteConfigService(new ServerRemoteConfigService(server));

@@ -1,4 +1,4 @@
-import type { TokenStore } from '../account/http';
+import type { TokenStore } from './http';
 
 /** The secure storage plugin's calls (the keychain on iOS, the keystore on Android). */
 export interface SecureStorageCalls {

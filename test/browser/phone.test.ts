@@ -167,6 +167,13 @@ describe('the game in the phone shell', () => {
     await expect
       .poll(async () => JSON.parse((await new CloudStore(db.db).get(user!.id))?.body ?? 'null'), { timeout: 15_000 })
       .toMatchObject({ categories: PROGRESS.categories });
+    // From the sign-in on, the screens are counted under the account's id.
+    await fireAppEvent(page, 'pause');
+    await expect
+      .poll(async () =>
+        (await new AnalyticsStore(db.db).list()).filter((r) => r.userId === user!.id).map((r) => r.screen),
+      )
+      .toContain('Home');
     // The session lives in secure storage, not in local storage or a cookie.
     const secure = await page.evaluate(() => sessionStorage.getItem('__shell'));
     expect(JSON.parse(secure ?? '{}').secure).toEqual({ 'capacitor-storage_session-token': expect.any(String) });

@@ -88,6 +88,12 @@ describe('the game in the phone shell', () => {
     await page.waitForTimeout(1200);
     await page.screenshot({ path: join(server.dataDir, '..', 'phone-home-promotion.png') });
 
+    // Its install button opens the promoted game's store page in the shell's browser.
+    await tap(page, 245, 1177);
+    await expect
+      .poll(async () => (await shellCalls(page, 'Browser')).map((c) => c.options))
+      .toEqual([{ url: buildJson.kestrumAdLink }]);
+
     // Entering category select saves the record to the file, written aside and renamed over.
     await tapTo(page, at.earth, 'CategorySelectState');
     await expect.poll(async () => JSON.parse((await shellFiles(page))[SETTINGS_FILE]).updated).toBeGreaterThan(1_000);
@@ -190,6 +196,18 @@ describe('the game in the phone shell', () => {
     const after = JSON.parse((await shellFiles(page))[SETTINGS_FILE]);
     expect(after).not.toHaveProperty('categories');
     expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('__shell'))) ?? '{}').secure).toEqual({});
+
+    // Settings: the terms open in the in-app browser, a sibling edition in the App Store app.
+    await tapTo(page, at.secondLeftNav, 'SettingsState');
+    await tap(page, 360, (1280 * 9) / 10);
+    await expect
+      .poll(async () => (await shellCalls(page, 'Browser')).map((c) => c.options))
+      .toEqual([{ url: buildJson.termsUrl }]);
+    await tapTo(page, { x: 360, y: (1280 * 4.95) / 10 }, 'OrvantaLanguagesState');
+    await tap(page, 720 / 3.6, (1280 / 14) * 2.8);
+    await expect
+      .poll(async () => (await shellCalls(page, 'NativeMarket')).map((c) => c.options))
+      .toEqual([{ appId: buildJson.availableAppleIds.spa }]);
     expect(shell.errors).toEqual([]);
     await shell.context.close();
   }, 180_000);

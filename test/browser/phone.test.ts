@@ -112,6 +112,8 @@ describe('the game in the phone shell', () => {
     await expect
       .poll(async () => (await analytics.list()).map((r) => `${r.screen}:${r.count}:${r.userId}`), { timeout: 15_000 })
       .toEqual(expect.arrayContaining(['Home:2:', 'CategorySelect:1:', 'LevelSelect:1:', 'MeteorGame:1:']));
+    // The app carries its page itself: no service worker of the web page takes over inside the shell.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     expect(shell.errors).toEqual([]);
     await shell.context.close();
   }, 180_000);

@@ -177,7 +177,7 @@ export async function openShell(
   opts: ShellOptions,
   signIn?: (options: { provider: string; options: Record<string, unknown> }) => Promise<unknown>,
 ): Promise<ShellPage> {
-  const context = await browser.newContext({ viewport: { width: 720, height: 1280 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: { width: 720, height: 1280 } });
   await routeToServer(context, server);
   if (signIn) await context.exposeFunction('__shellSignIn', signIn);
   await context.addInitScript(installShell, opts);

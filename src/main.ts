@@ -2,9 +2,15 @@ import './style.css';
 import { setupAccount } from './account/setup';
 import { startApp } from './core/startApp';
 import { isCapacitorShell } from './platform/capacitorAdapter';
-import { createPhoneShell } from './core/phoneShell';
 import { createWebAdapter } from './platform/webAdapter';
 
 // The one place that decides which platform this is, and the order of start-up.
 setupAccount();
-startApp(isCapacitorShell() ? createPhoneShell() : createWebAdapter());
+if (isCapacitorShell()) {
+  // The shell's sign-in, ad and storage plugins stay out of the web page's download.
+  import('./core/phoneShell')
+    .then(({ createPhoneShell }) => startApp(createPhoneShell()))
+    .catch((error: unknown) => console.error('Unable to start:', error));
+} else {
+  startApp(createWebAdapter());
+}

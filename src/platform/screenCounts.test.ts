@@ -93,6 +93,6 @@ describe('screen counts', () => {
     release('sent');
     await first;
     await counts.flush();
-    expect(batches.map((b) => b.screens[0].count)).toEqual([1, 1]);
+    expect(batches.map((b) => b.screens[0]?.count)).toEqual([1, 1]);
   });
 });

@@ -104,8 +104,8 @@ export class ScreenCounts {
   }
 
   private async sendAll(): Promise<void> {
-    while (this.pending.length > 0) {
-      const user = this.pending[0].user;
+    for (let first = this.pending[0]; first; first = this.pending[0]) {
+      const user = first.user;
       const rows = this.pending.filter((p) => p.user === user).slice(0, BATCH_ROWS);
       const sent = rows.map((r) => ({ ...r }));
       let result: SendResult;

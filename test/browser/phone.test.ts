@@ -96,7 +96,9 @@ describe('the game in the phone shell', () => {
 
     // Entering category select saves the record to the file, written aside and renamed over.
     await tapTo(page, at.earth, 'CategorySelectState');
-    await expect.poll(async () => JSON.parse((await shellFiles(page))[SETTINGS_FILE]).updated).toBeGreaterThan(1_000);
+    await expect
+      .poll(async () => JSON.parse((await shellFiles(page))[SETTINGS_FILE] ?? 'null')?.updated)
+      .toBeGreaterThan(1_000);
     expect(Object.keys(await shellFiles(page))).toEqual([SETTINGS_FILE]);
 
     // In a game the hardware back button leaves it and the app going to the background pauses it.
@@ -169,17 +171,20 @@ describe('the game in the phone shell', () => {
     expect(login?.options).toMatchObject({ provider: 'apple' });
 
     // The device's record had no cloud copy yet, so it was uploaded under the new account.
-    const user = (await db.db.selectFrom('user').select('id').where('email', '=', email).executeTakeFirst()) as
-      { id: string } | undefined;
-    expect(user).toBeTruthy();
+    const row: unknown = await db.db
+      .selectFrom('user')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow();
+    const userId = String((row as { id: string }).id);
     await expect
-      .poll(async () => JSON.parse((await new CloudStore(db.db).get(user!.id))?.body ?? 'null'), { timeout: 15_000 })
+      .poll(async () => JSON.parse((await new CloudStore(db.db).get(userId))?.body ?? 'null'), { timeout: 15_000 })
       .toMatchObject({ categories: PROGRESS.categories });
     // From the sign-in on, the screens are counted under the account's id.
     await fireAppEvent(page, 'pause');
     await expect
       .poll(async () =>
-        (await new AnalyticsStore(db.db).list()).filter((r) => r.userId === user!.id).map((r) => r.screen),
+        (await new AnalyticsStore(db.db).list()).filter((r) => r.userId === userId).map((r) => r.screen),
       )
       .toContain('Home');
     // The session lives in secure storage, not in local storage or a cookie.
@@ -195,7 +200,7 @@ describe('the game in the phone shell', () => {
     await waitForScreen(page, 'HomeState');
     const splash = names(await shellCalls(page, 'SplashScreen'));
     expect(splash.slice(-2)).toEqual(['SplashScreen.show', 'SplashScreen.hide']);
-    const after = JSON.parse((await shellFiles(page))[SETTINGS_FILE]);
+    const after = JSON.parse((await shellFiles(page))[SETTINGS_FILE] ?? 'null');
     expect(after).not.toHaveProperty('categories');
     expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('__shell'))) ?? '{}').secure).toEqual({});
 

@@ -56,7 +56,9 @@ function installShell(opts: ShellOptions): void {
         return { uri: `file:///data/${String(o.path)}` };
       },
       rename: (o) => {
-        state.files[String(o.to)] = state.files[String(o.from)];
+        const text = state.files[String(o.from)];
+        if (text === undefined) return fail('File does not exist.');
+        state.files[String(o.to)] = text;
         delete state.files[String(o.from)];
       },
     },

@@ -3,7 +3,7 @@ import { breakIntoTwoLines, fitLines } from './textLines';
 
 describe('long texts in a fixed room', () => {
   it.each([
-    ['estação de ônibus', 'estação\nde ônibus'],
+    ['estação de metrô', 'estação\nde metrô'],
     ['Corea del Sur', 'Corea\ndel Sur'],
     // a tie keeps the first space
     ['a bb ccc dddd', 'a bb\nccc dddd'],
@@ -22,7 +22,7 @@ describe('long texts in a fixed room', () => {
     ['bola', 'bola', 1],
     // too wide: two lines that fit, at full size
     ['futebol americano', 'futebol\namericano', 1],
-    ['estação de ônibus', 'estação\nde ônibus', 1],
+    ['ponto de ônibus', 'ponto de\nônibus', 1],
     // no space: one line, smaller
     ['paralelepípedo!!', 'paralelepípedo!!', room / (14 * 16)],
     // two lines still too wide: smaller as well

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { openGame, readSettings, tap, waitForScreen, useTestSession } from './harness';
 import {
   answer,
@@ -179,7 +179,7 @@ describe('meteor game', () => {
       });
       await waitForScreen(page, 'HomeState');
       // From here on every recording request hangs until released.
-      const held: import('playwright-core').Route[] = [];
+      const held: Route[] = [];
       await page.route('**/audio/*.mp3', (route) => void held.push(route));
       await startGameScreen(page, 'fruit', 'Fruit', 1);
       await waitForScreen(page, 'MeteorGameState');

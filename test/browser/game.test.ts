@@ -171,6 +171,34 @@ describe('meteor game', () => {
     LONG_GAME_MS,
   );
 
+  it('rate us in a browser opens the web store page in a new tab, then the box fades and stays away', async () => {
+    const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
+      storage: {
+        'por-settings': returningPlayer({
+          categories: { numbers: { normal: { level1: { stars: 3 }, level2: { stars: 3 } } } },
+        }),
+      },
+    });
+    await waitForScreen(page, 'HomeState');
+    // The store is not reached from a test: the new tab's request is answered here.
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
+    await page.evaluate(() => window.orvantaTest?.startScreen('GameCompleteState', 'numbers', 'Numbers', 2, 3));
+    await waitForScreen(page, 'GameCompleteState');
+    expect(await screenFacts(page)).toMatchObject({ rateUsVisible: true });
+    await page.waitForTimeout(400);
+    const opened = context.waitForEvent('page');
+    await tap(page, 360 + 115, 0.68 * H + 90);
+    const store = await opened;
+    await store.waitForLoadState();
+    expect(store.url()).toBe('https://play.google.com/store/apps/details?id=app.orvanta.por');
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('por-settings') ?? '{}').hideRateUs === true);
+    // The fade runs when the player comes back to the game's tab.
+    await page.bringToFront();
+    await expect.poll(async () => (await screenFacts(page))?.rateUsVisible).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it(
     'recordings that hang: a sign shows, the game starts at the time limit with written prompts, and a late recording speaks',
     async () => {

@@ -37,6 +37,8 @@ export class BootState extends Phaser.Scene {
     const canvas = this.game.canvas;
     canvas.style.width = `${this.metrics.canvasWidth}px`;
     canvas.style.height = `${this.metrics.canvasHeight}px`;
+    // The page's dialogs size themselves to the game area.
+    document.documentElement.style.setProperty('--game-width', `${this.metrics.canvasWidth}px`);
   }
 
   /** Centred in the window area; the margins show the page's sky colour behind it. */

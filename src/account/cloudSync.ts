@@ -150,13 +150,3 @@ export async function replaceCloudCopy(): Promise<void> {
   console.log('uploading settings');
   await uploadSettings();
 }
-
-export const CloudSync = {
-  syncSettings,
-  syncAfterSignIn,
-  replaceCloudCopy,
-  downloadSettings,
-  uploadSettings,
-  getCloudInfo,
-  isNetworkConnected,
-};

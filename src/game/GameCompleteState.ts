@@ -16,7 +16,7 @@ import { RateUsDialogueBox } from '../ui/dialogs/RateUsDialogueBox';
 import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
 import { defaultRandom, pickOne } from './random';
 import { saveSettingsOrLog } from './saveSettingsOrLog';
-import { publishScreenFacts } from './testApi';
+import { publishScreenFacts } from '../core/testApi';
 
 const SHINY_STAR_COUNT = 30;
 

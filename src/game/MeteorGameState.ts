@@ -25,7 +25,6 @@ import { createPurpleExplosion } from './gameEffects';
 import { describeGame } from './gameFacts';
 import { GamePause } from './GamePause';
 import { GameSounds } from './GameSounds';
-import { installGameTestHost } from './gameTestHost';
 import { crashShake, hasReachedGround } from './groundRules';
 import { HealthBar } from './HealthBar';
 import type { Meteor } from './Meteor';
@@ -34,12 +33,10 @@ import { handleMeteorColor, type MeteorColorTheme } from './meteorColors';
 import { defaultRandom } from './random';
 import { ReleaseSchedule } from './ReleaseSchedule';
 import { saveSettingsOrLog } from './saveSettingsOrLog';
-import { publishGameFacts } from './testApi';
+import { publishGameFacts } from '../core/testApi';
 import { GuidedGame } from './tutorial/GuidedGame';
 
 const GAME_PAGE_COLOR = '#443469';
-
-installGameTestHost();
 
 /** One level: meteors fall in four columns; open one, tap the plate that matches its prompt. */
 export class MeteorGameState extends ScreenState {

@@ -1,7 +1,7 @@
 import type { ChoiceButton } from '../ui/widgets/ChoiceButton';
 import type { Meteor } from './Meteor';
 import type { MeteorGameState } from './MeteorGameState';
-import type { GameFacts, MeteorFact, PlateFact } from './testApi';
+import type { GameFacts, MeteorFact, PlateFact } from '../core/testApi';
 
 function plateFact(meteor: Meteor, plate: ChoiceButton | null, word: string): PlateFact {
   return {

@@ -2,7 +2,7 @@ import { courseLanguage } from '../core/constants';
 import { getPlatform } from '../core/platform';
 import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
 import { capitalLabel, upperLabel } from '../screens/settingsTexts';
-import { publishScreenFacts } from '../game/testApi';
+import { publishScreenFacts } from '../core/testApi';
 import { objectSpan, textSpan } from '../screens/menuFacts';
 import { editionPlace, siblingEditions, storeTargetOf } from './editions';
 import { LanguageButton } from './LanguageButton';

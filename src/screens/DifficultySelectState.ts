@@ -2,7 +2,7 @@ import Phaser from 'phaser';
 import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
-import { publishScreenFacts } from '../game/testApi';
+import { publishScreenFacts } from '../core/testApi';
 import { SettingsButton } from './SettingsButton';
 import { DIFFICULTY_VALUES, markedDifficulty, rowY, type DifficultyValue } from './settingsOptions';
 import { capitalLabel, upperLabel } from './settingsTexts';

@@ -3,7 +3,7 @@ import { playSound } from '../core/sound';
 import { Meteor } from '../game/Meteor';
 import { MeteorColorTable, type MeteorColorTheme } from '../game/meteorColors';
 import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
-import { publishScreenFacts } from '../game/testApi';
+import { publishScreenFacts } from '../core/testApi';
 import { CustomizeButton } from './CustomizeButton';
 import { colorButtonPlace, METEOR_COLOR_IDS, previewPlaces, selectedMeteorColor } from './settingsOptions';
 import { upperLabel } from './settingsTexts';

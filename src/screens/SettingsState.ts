@@ -1,31 +1,15 @@
-import Phaser from 'phaser';
 import { appVersion, BuildConfig } from '../core/constants';
 import { getPlatform, isNative } from '../core/platform';
 import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { publishScreenFacts } from '../game/testApi';
+import { keepRunningWhenHidden } from '../ui/enginePatches';
+import { publishScreenFacts } from '../core/testApi';
 import { SettingsButton } from './SettingsButton';
 import { objectSpan, textSpan } from './menuFacts';
 import { isDifficulty, meteorRowIcon, rowY } from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
-
-let keepsRunning = false;
-
-/**
- * From the first visit to the settings screen on, hiding the page (switching apps) no longer
- * pauses the engine: its clock keeps counting and its sound is not suspended, for the rest of
- * the program's life.
- */
-export function keepRunningWhenHidden(game: Phaser.Game): void {
-  if (keepsRunning) return;
-  keepsRunning = true;
-  const handlers = game as unknown as { onHidden: () => void; onVisible: () => void };
-  game.events.off(Phaser.Core.Events.HIDDEN, handlers.onHidden, game);
-  game.events.off(Phaser.Core.Events.VISIBLE, handlers.onVisible, game);
-  game.sound.pauseOnBlur = false;
-}
 
 /** Difficulty and meteor colour rows, the editions row, the sound-effects pair, terms and version. */
 export class SettingsState extends ScreenState {

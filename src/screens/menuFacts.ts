@@ -1,4 +1,4 @@
-import { publishScreenFacts } from '../game/testApi';
+import { publishScreenFacts } from '../core/testApi';
 import type { ScreenState, TextBase } from '../ui';
 
 /** Read-only facts of a menu screen for browser tests (only exposed in test mode); cleared when the screen is left. */

@@ -33,7 +33,7 @@ import { getPlatform } from '../core/platform';
 import { getSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import type { InputSwitchable } from './display/DisplayMixin';
-import { installTapRules } from './display/inputRules';
+import { installTapRules, runBeforeSceneShutdown } from './enginePatches';
 
 /** What travels with `scene.start`. */
 export interface ScreenStartData {
@@ -214,11 +214,6 @@ export abstract class ScreenState extends Phaser.Scene {
   private hookShutdown(): void {
     if (this.shutdownHooked) return;
     this.shutdownHooked = true;
-    const sys = this.sys;
-    const engineShutdown = sys.shutdown.bind(sys);
-    sys.shutdown = (data?: object) => {
-      this.endScreen();
-      engineShutdown(data);
-    };
+    runBeforeSceneShutdown(this.sys, () => this.endScreen());
   }
 }

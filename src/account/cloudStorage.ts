@@ -14,11 +14,10 @@ export const cloudObjectPath = '/api/cloud/settings';
 export type WriteExpectation = { updatedMs: number } | 'absent';
 
 export interface CloudStorage {
-  /** The object's last-update time in ms; fails with "storage/object-not-found" when there is none. */
-  readUpdatedMs(): Promise<number>;
-  /** The object's content as text. */
-  readText(): Promise<string>;
-  /** Content and update time read together, so a later write can name the copy it replaces. */
+  /**
+   * Content and update time read together, so a later write can name the copy it replaces;
+   * fails with "storage/object-not-found" when there is none.
+   */
   read(): Promise<{ text: string; updatedMs: number }>;
   /** Replaces the object's content with a JSON text; without an expectation whatever is there is replaced. */
   writeText(text: string, expect?: WriteExpectation): Promise<void>;
@@ -56,12 +55,6 @@ async function send(
 
 export function createHttpCloudStorage(http: () => AccountHttp = getAccountHttp): CloudStorage {
   return {
-    async readUpdatedMs() {
-      return updatedMsOf(await send(http(), 'HEAD'));
-    },
-    async readText() {
-      return (await send(http(), 'GET')).text;
-    },
     async read() {
       const answer = await send(http(), 'GET');
       return { text: answer.text, updatedMs: updatedMsOf(answer) };

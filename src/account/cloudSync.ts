@@ -36,33 +36,7 @@ export async function isNetworkConnected(): Promise<boolean> {
   }
 }
 
-/** The cloud copy's update time in ms, null when there is none, nothing when nobody is signed in. */
-export async function getCloudInfo(): Promise<number | null | undefined> {
-  if (!deps.isSignedIn()) return undefined;
-  try {
-    return await deps.storage.readUpdatedMs();
-  } catch (error) {
-    if (isAccountError(error, 'storage/object-not-found')) return null;
-    throw error;
-  }
-}
-
-/** Makes the cloud copy the local record and saves it; a copy that cannot be read changes nothing. */
-export async function downloadSettings(): Promise<SettingsRecord | null | undefined> {
-  if (!deps.isSignedIn()) return undefined;
-  let text: string;
-  try {
-    text = await deps.storage.readText();
-  } catch (error) {
-    if (isAccountError(error, 'storage/object-not-found')) return null;
-    throw error;
-  }
-  const record = parseCloudRecord(text);
-  replaceSettingsRecord(record);
-  await saveSettings();
-  return record;
-}
-
+/** Replaces the cloud copy with the device record, whatever the copy holds. */
 export async function uploadSettings(): Promise<void> {
   if (!deps.isSignedIn()) return;
   const record = getSettingsRecord();
@@ -97,6 +71,7 @@ async function readCloudCopy(): Promise<{ record: SettingsRecord; updatedMs: num
  * another device wrote in between is read and merged again instead of being overwritten.
  */
 async function mergeWithCloud(prefer: (cloudUpdatedMs: number, local: SettingsRecord | null) => PreferredSide) {
+  if (!deps.isSignedIn()) return;
   for (let attempt = 1; ; attempt++) {
     const cloud = await readCloudCopy();
     // Merged with the record as it is now, so changes made while the read was under way are kept.

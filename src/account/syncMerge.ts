@@ -96,7 +96,7 @@ export function mergeSettings(
   const merged: SettingsRecord = {};
   for (const key of new Set([...Object.keys(mine), ...Object.keys(cloud)])) {
     if (key === 'updated') continue;
-    const rule = Object.prototype.hasOwnProperty.call(rules, key) ? rules[key] : preferred;
+    const rule = (Object.prototype.hasOwnProperty.call(rules, key) ? rules[key] : undefined) ?? preferred;
     const value = rule(mine[key], cloud[key], side);
     if (value !== undefined) merged[key] = value;
   }

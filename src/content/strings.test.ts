@@ -223,10 +223,16 @@ describe('translate', () => {
 describe('text case', () => {
   it.each([
     [capitalize, 'custom review', 'Custom review'],
-    [capitalize, 'NUMBERS', 'Numbers'],
     [capitalize, 'animals 2', 'Animals 2'],
     [capitalize, '¡memoriza la palabra!', '¡Memoriza la palabra!'],
+    [capitalize, '¿qué?', '¿Qué?'],
+    [capitalize, '(tippe hier)', '(Tippe hier)'],
     [capitalize, 'état', 'État'],
+    // the rest stays as the table has it: German nouns, country names, a word in capitals
+    [capitalize, 'weiße Meteore bringen dir neue Wörter bei', 'Weiße Meteore bringen dir neue Wörter bei'],
+    [capitalize, 'United\nStates', 'United\nStates'],
+    [capitalize, 'NUMBERS', 'NUMBERS'],
+    [capitalize, '...', '...'],
     [capitalize, '', ''],
     [capitalize, undefined, ''],
     [startCase, 'Loving orvanta portuguese?', 'Loving Orvanta Portuguese'],

@@ -6,14 +6,14 @@ function words(text: string): string[] {
 }
 
 /**
- * First character upper case, all others lower case: "custom review" → "Custom review".
- * Leading punctuation is skipped so "¡memoriza…" becomes "¡Memoriza…".
+ * The first letter upper case, the rest as the table writes it: "custom review" → "Custom review",
+ * "weiße Meteore" → "Weiße Meteore". Leading punctuation is skipped: "¡memoriza…" → "¡Memoriza…".
  */
 export function capitalize(text: string | null | undefined): string {
   if (!text) return '';
   const first = text.search(/[\p{L}\p{N}]/u);
-  if (first < 0) return text.toLowerCase();
-  return text.slice(0, first) + text.charAt(first).toUpperCase() + text.slice(first + 1).toLowerCase();
+  if (first < 0) return text;
+  return text.slice(0, first) + text.charAt(first).toUpperCase() + text.slice(first + 1);
 }
 
 /** Words with a capital first letter, rest unchanged, punctuation dropped: "Loving orvanta?" → "Loving Orvanta". */

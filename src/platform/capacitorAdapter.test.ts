@@ -25,6 +25,7 @@ function fakePlugins(opts: { failRename?: boolean } = {}) {
     hideSplash: async () => {},
     addAppListener: async () => ({ remove: async () => {} }),
     networkStatus: async () => ({ connected: true }),
+    languageTag: async () => 'pt-BR',
     openInApp: async () => {},
     openExternal: () => {},
     playAudio: async () => {},

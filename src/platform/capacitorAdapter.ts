@@ -1,11 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { NativePlatformName, NetworkStatus, PlatformPort } from './PlatformPort';
+import { browserLanguages } from './webAdapter';
 
 /** The plugin calls the adapter uses; tests pass fakes of the same shape. */
 export interface NativePlugins {
@@ -20,6 +22,8 @@ export interface NativePlugins {
   hideSplash(): Promise<void>;
   addAppListener(event: 'backButton' | 'pause', handler: () => void): Promise<{ remove(): Promise<void> }>;
   networkStatus(): Promise<{ connected: boolean }>;
+  /** The device's language tag ("pt-BR"). */
+  languageTag(): Promise<string>;
   openInApp(url: string): Promise<void>;
   openExternal(url: string): void;
   playAudio(src: string): Promise<void>;
@@ -73,6 +77,18 @@ export function createNativeAdapter(plugins: NativePlugins): PlatformPort {
 
     playNativeSound: (name) => plugins.playAudio(`/audio/${name}.mp3`),
 
+    // The device's setting first; the web view's list is a fallback should the plugin fail.
+    async preferredLanguages() {
+      const fallback = browserLanguages(window.navigator);
+      try {
+        const tag = await plugins.languageTag();
+        return tag ? [tag, ...fallback] : fallback;
+      } catch (error) {
+        console.error('Unable to read the device language:', error);
+        return fallback;
+      }
+    },
+
     async getNetworkStatus(): Promise<NetworkStatus> {
       const status = await plugins.networkStatus();
       return { connected: status.connected };
@@ -114,6 +130,7 @@ export function capacitorPlugins(): NativePlugins {
     addAppListener: (event, handler) =>
       event === 'pause' ? App.addListener('pause', handler) : App.addListener('backButton', handler),
     networkStatus: () => Network.getStatus(),
+    languageTag: async () => (await Device.getLanguageTag()).value,
     openInApp: (url) => Browser.open({ url }),
     openExternal: (url) => {
       window.location.href = url;

@@ -87,7 +87,6 @@ describe('string tables', () => {
         'train-station',
         'bus-station',
         'ping-pong',
-        'rice-cooker',
         'coffee-machine',
         'bathtub',
         'chopsticks',
@@ -99,12 +98,10 @@ describe('string tables', () => {
       'por',
       [
         'pork-food',
-        'swimsuit',
         'subway-station',
         'train-station',
         'bus-station',
         'chef',
-        'police-officer',
         'football',
         'rice-cooker',
         'coffee-machine',
@@ -133,7 +130,6 @@ describe('string tables', () => {
     [
       'spa',
       [
-        'beef-food',
         'pork-food',
         'energy-drink',
         'shorts',
@@ -152,6 +148,21 @@ describe('string tables', () => {
     const kitchenware = code === 'fra' || code === 'por' ? ['categories.kitchenware'] : [];
     expect(broken.sort()).toEqual([...ids.map((id) => `words.${id}`), ...kitchenware].sort());
     for (const key of broken) expect(table.get(key)!).toMatch(/^[^\n]+\n[^\n]+$/);
+  });
+
+  // Words a native speaker expects: the woman on the nurse picture, the trainer, one table per region.
+  it.each([
+    ['deu', 'nurse', 'Pflegerin'],
+    ['por', 'police-officer', 'policial'],
+    ['por', 'swimsuit', 'maiô'],
+    ['spa', 'beef-food', 'ternera'],
+    ['spa', 'bacon-food', 'beicon'],
+    ['spa', 'sink', 'lavabo'],
+    ['fra', 'sink', 'lavabo'],
+    ['ita', 'rice-cooker', 'cuociriso'],
+    ['rus', 'shoes', 'кроссовки'],
+  ])('in "%s" names the word %s "%s"', (code, id, text) => {
+    expect(translate(`words.${id}`, code)).toBe(text);
   });
 
   it.each([

@@ -101,10 +101,8 @@ describe('string tables', () => {
         'subway-station',
         'train-station',
         'bus-station',
-        'chef',
         'football',
         'rice-cooker',
-        'coffee-machine',
         'air-conditioner',
         'washing-machine',
         'united-states',
@@ -116,6 +114,7 @@ describe('string tables', () => {
       [
         'gym',
         'train-station',
+        'bus-station',
         'police-officer',
         'football',
         'tennis',
@@ -177,6 +176,8 @@ describe('string tables', () => {
     ['brazil', 'Brazil'],
     ['united-kingdom', 'United\nKingdom'],
     ['coffee-machine', 'coffee\nmachine'],
+    ['bus-station', 'bus stop'],
+    ['chef', 'cook'],
   ])('names the word %s "%s" in English', (id, text) => {
     expect(translate(`words.${id}`)).toBe(text);
   });

@@ -92,17 +92,15 @@ export const por: StringTable = {
     kitchenware: 'utensílios de\ncozinha',
     countries: 'países',
   },
-  // The written forms the game teaches, with the word list's line breaks and two everyday names.
+  // The written forms the game teaches, with the word list's line breaks.
   words: {
     ...PortugueseReadings,
     'pork-food': 'carne de\nporco',
-    'bus-station': 'estação de\nônibus',
+    'bus-station': 'ponto de\nônibus',
     'train-station': 'estação de\ntrem',
     'subway-station': 'estação de\nmetrô',
-    chef: 'chef de\ncozinha',
     football: 'futebol\namericano',
     'rice-cooker': 'panela de\narroz',
-    'coffee-machine': 'máquina de\ncafé',
     'air-conditioner': 'ar-\ncondicionado',
     'washing-machine': 'máquina de\nlavar',
     'united-states': 'Estados\nUnidos',

@@ -66,7 +66,7 @@ export const eng: StringTable = {
     title: 'sign into an account',
     subtitle1: "it's free and saves progress",
     subtitle2: 'across all your devices',
-    accept: 'sign in',
+    accept: 'Sign In',
     hide: 'hide',
   },
   rateUs: {

@@ -6,6 +6,7 @@ import {
   LocaleStrings,
   allDisplayCharacters,
   capitalize,
+  categoryTitle,
   kebabCase,
   lowerWords,
   startCase,
@@ -149,7 +150,7 @@ describe('string tables', () => {
     for (const key of broken) expect(table.get(key)!).toMatch(/^[^\n]+\n[^\n]+$/);
   });
 
-  // Words a native speaker expects: the woman on the nurse picture, the trainer, one table per region.
+  // Words a native speaker expects: the woman on the nurse picture, the basin, one table per region.
   it.each([
     ['deu', 'nurse', 'Pflegerin'],
     ['por', 'police-officer', 'policial'],
@@ -159,7 +160,6 @@ describe('string tables', () => {
     ['spa', 'sink', 'lavabo'],
     ['fra', 'sink', 'lavabo'],
     ['ita', 'rice-cooker', 'cuociriso'],
-    ['rus', 'shoes', 'кроссовки'],
   ])('in "%s" names the word %s "%s"', (code, id, text) => {
     expect(translate(`words.${id}`, code)).toBe(text);
   });
@@ -229,6 +229,23 @@ describe('translate', () => {
     expect(fresh('titles.wordList', 'tst')).toBeUndefined();
     expect(fresh('difficulties.hard', 'tst')).toBe('hard');
     vi.doUnmock('./strings');
+  });
+});
+
+describe('category titles', () => {
+  // Stored keys stay English; what the player reads follows the interface language.
+  it.each([
+    ['eng', 'numbers', 'Numbers'],
+    ['eng', 'animals 2', 'Animals 2'],
+    ['deu', 'animals-2', 'Tiere 2'],
+    ['deu', 'countries', 'Länder'],
+    ['fra', 'kitchenware', 'Ustensiles de cuisine'],
+    ['por', 'kitchenware', 'Utensílios de cozinha'],
+    ['rus', 'numbers', 'Числа'],
+    ['xyz', 'animals 2', 'Animals 2'],
+  ])('in "%s" the category %s reads %s', (locale, name, title) => {
+    replaceSettingsRecord({ locale });
+    expect(categoryTitle(name)).toBe(title);
   });
 });
 

@@ -176,7 +176,7 @@ export const rus: StringTable = {
     coat: 'пальто',
     dress: 'платье',
     socks: 'носки',
-    shoes: 'кроссовки',
+    shoes: 'туфли',
     sandals: 'сандалии',
     swimsuit: 'купальник',
     hot: 'жарко',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { languageRowY } from '../../src/screens/settingsOptions';
 import { openGame, readSettings, waitForScreen, useTestSession } from './harness';
-import { gameFacts, openMeteor, testUrl, waitForGame } from './gamePlayer';
+import { openMeteor, testUrl, waitForGame } from './gamePlayer';
 import { at, H, openHome, screenFacts, seeded, tapTo, W } from './menuDriver';
 
 const session = useTestSession();

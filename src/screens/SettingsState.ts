@@ -7,7 +7,7 @@ import { ObjectPosition } from '../core/ObjectPosition';
 import { keepRunningWhenHidden } from '../ui/enginePatches';
 import { SettingsButton } from './SettingsButton';
 import { objectSpan, textSpan } from './menuFacts';
-import { interfaceLanguageIndex, InterfaceLanguages } from '../content/interfaceLanguages';
+import { DEFAULT_LOCALE, interfaceLanguageIndex, InterfaceLanguages } from '../content/interfaceLanguages';
 import { isDifficulty, meteorRowIcon, rowY, SOUND_LABEL_Y_TENTHS, SOUND_PAIR_Y_TENTHS } from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
 
@@ -81,7 +81,9 @@ export class SettingsState extends ScreenState {
       title: startCaseLabel('titles.orvantaApps'),
     }).render();
     // A code without a table reads in English, so the row names English for it.
-    const language = InterfaceLanguages[interfaceLanguageIndex(this.locale)] ?? InterfaceLanguages[1];
+    const language =
+      InterfaceLanguages[interfaceLanguageIndex(this.locale)] ??
+      InterfaceLanguages[interfaceLanguageIndex(DEFAULT_LOCALE)];
     this.languageButton = new SettingsButton(this, {
       x: w / 2,
       y: rowY(3, h),

@@ -1,6 +1,7 @@
 import { wordFrame } from '../core/assetManifest';
 import type Phaser from 'phaser';
-import { AtlasWidget, breakIntoTwoLines, CENTER_ALIGN, TextBase, WordIconSprite, type DisplayOptions } from '../ui';
+import { breakIntoTwoLines } from '../content';
+import { AtlasWidget, CENTER_ALIGN, TextBase, WordIconSprite, type DisplayOptions } from '../ui';
 import { wordFont, wordFontSize } from './menuLayout';
 
 /** Where the title sits when it fits there. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { breakIntoTwoLines, fitLines } from './textLines';
+import { breakIntoTwoLines } from '../../content/textCase';
+import { fitLines } from './textLines';
 
 describe('long texts in a fixed room', () => {
   it.each([

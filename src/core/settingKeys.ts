@@ -19,6 +19,7 @@ const readers = {
   hideRateUs: raw,
   rated: raw,
   wordListNativeText: (v: unknown) => v !== false,
+  reducedMotion: (v: unknown) => v === true,
   gameText: textOr('romanized'),
   lessonCounter: (v: unknown) => Number(v) || 0,
   difficulty: raw,
@@ -43,6 +44,7 @@ export interface SettingWrites {
   hideRateUs: boolean;
   rated: boolean;
   wordListNativeText: boolean;
+  reducedMotion: boolean;
   gameText: string;
   lessonCounter: number;
   difficulty: string;

@@ -57,6 +57,7 @@ export function describeGame(game: MeteorGameState, view: GameView): GameFacts {
     tutorialBoxAlpha: box.alpha,
     tutorialTexts: [box.title, box.description1, box.description2, box.tapToContinue].map((t) => t?.text ?? ''),
     pauseText: view.pause.pauseText.text,
+    cameraShakes: game.cameraShakes,
     missingWordAudio: game.levelWordIds().filter((id) => !game.cache.audio.exists(id)),
     meteors: game.meteors.map(meteorFact),
   };

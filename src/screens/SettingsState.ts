@@ -10,9 +10,14 @@ import { objectSpan, textSpan } from './menuFacts';
 import { isDifficulty, meteorRowIcon, rowY } from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
 
+/** The less-motion label and its on/off pair, below the sound-effects pair, in units of H / 10. */
+const MOTION_LABEL_TENTHS = 7.8;
+const MOTION_PAIR_TENTHS = 8.45;
+
 /** Difficulty and meteor colour rows, the editions row, the sound-effects pair, terms and version. */
 export class SettingsState extends ScreenState {
   private sfxEnabled = true;
+  private reducedMotion = false;
   private difficulty: unknown = 'normal';
   /** Read for the game-text row, which a one-script course never shows. */
   gameText = 'romanized';
@@ -25,6 +30,8 @@ export class SettingsState extends ScreenState {
   private editionsButton!: SettingsButton;
   private onButton!: SettingsButton;
   private offButton!: SettingsButton;
+  private motionOnButton!: SettingsButton;
+  private motionOffButton!: SettingsButton;
   private termsText!: TextBase;
 
   constructor() {
@@ -36,6 +43,7 @@ export class SettingsState extends ScreenState {
     this.addBackEventListener();
     keepRunningWhenHidden(this.game);
     this.sfxEnabled = readSetting('sfxEnabled');
+    this.reducedMotion = readSetting('reducedMotion');
     this.difficulty = readSetting('difficulty');
     this.gameText = readSetting('gameText');
     this.meteorColor = readSetting('theme.meteorColor');
@@ -87,6 +95,17 @@ export class SettingsState extends ScreenState {
     this.onButton = this.createSwitchButton(w * 0.3, (h * 7.1) / 10, capitalLabel('settingsOptions.on'));
     this.offButton = this.createSwitchButton(w * 0.7, (h * 7.1) / 10, capitalLabel('settingsOptions.off'));
 
+    new TextBase(this, {
+      x: w / 2,
+      y: (h * MOTION_LABEL_TENTHS) / 10,
+      font: 'latin-open-regular',
+      fontSize: 35,
+      text: startCaseLabel('settingsOptions.lessMotion'),
+    });
+    const motionY = (h * MOTION_PAIR_TENTHS) / 10;
+    this.motionOnButton = this.createSwitchButton(w * 0.3, motionY, capitalLabel('settingsOptions.on'));
+    this.motionOffButton = this.createSwitchButton(w * 0.7, motionY, capitalLabel('settingsOptions.off'));
+
     this.termsText = new TextBase(this, {
       x: w / 2,
       y: (h * 9) / 10,
@@ -104,6 +123,7 @@ export class SettingsState extends ScreenState {
     });
 
     this.colorSoundEffectsPair();
+    this.colorMotionPair();
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
@@ -119,6 +139,8 @@ export class SettingsState extends ScreenState {
       editionsTitle: this.editionsButton.title?.text,
       sfxOn: this.onButton.frameName,
       sfxOff: this.offButton.frameName,
+      motionOn: this.motionOnButton.frameName,
+      motionOff: this.motionOffButton.frameName,
       rowSpans: [this.difficultyButton, this.meteorsButton, this.editionsButton, this.onButton, this.offButton].map(
         (b) => ({
           texts: [b.title, b.subtitle].flatMap((t) => (t && t.text !== '' ? [textSpan(t)] : [])),
@@ -138,6 +160,8 @@ export class SettingsState extends ScreenState {
       this.editionsButton,
       this.onButton,
       this.offButton,
+      this.motionOnButton,
+      this.motionOffButton,
       this.termsText,
     );
   }
@@ -149,6 +173,8 @@ export class SettingsState extends ScreenState {
     this.addTap(this.editionsButton, () => this.startState('OrvantaLanguagesState'));
     this.addTap(this.onButton, () => this.switchSoundEffects(true), { click: false });
     this.addTap(this.offButton, () => this.switchSoundEffects(false), { click: false });
+    this.addTap(this.motionOnButton, () => this.switchLessMotion(true), { click: false });
+    this.addTap(this.motionOffButton, () => this.switchLessMotion(false), { click: false });
     this.addTap(this.termsText, () => this.openTerms(), { click: false });
   }
 
@@ -176,6 +202,21 @@ export class SettingsState extends ScreenState {
     writeSetting('sfxEnabled', enabled);
     this.sfxEnabled = enabled;
     this.colorSoundEffectsPair();
+  }
+
+  private colorMotionPair(): void {
+    this.motionOnButton.markColor(this.reducedMotion ? 'purple' : 'gray');
+    this.motionOffButton.markColor(this.reducedMotion ? 'gray' : 'purple');
+  }
+
+  /** Like the sound-effects pair: the marked value does nothing, the other clicks, writes and recolours. */
+  private switchLessMotion(enabled: boolean): void {
+    const button = enabled ? this.motionOnButton : this.motionOffButton;
+    if (button.color === 'purple') return;
+    if (this.audioEnabled) playSound(this, 'click');
+    writeSetting('reducedMotion', enabled);
+    this.reducedMotion = enabled;
+    this.colorMotionPair();
   }
 
   /** A desktop web view has no in-app browser: the text does nothing there. */

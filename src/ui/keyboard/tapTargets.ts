@@ -1,0 +1,60 @@
+import type Phaser from 'phaser';
+import type { FocusBox } from './focusOrder';
+
+/** What a control offers to the keyboard: the handlers its taps run. */
+export interface KeyPressable extends Phaser.GameObjects.GameObject {
+  readonly tapHandlers: readonly unknown[];
+  pressByKey(): boolean;
+}
+
+type Shown = Phaser.GameObjects.GameObject & {
+  visible?: boolean;
+  alpha?: number;
+  parentContainer?: Phaser.GameObjects.Container | null;
+  list?: Phaser.GameObjects.GameObject[];
+  sprite?: Phaser.GameObjects.Sprite;
+  getBounds?: () => Phaser.Geom.Rectangle;
+};
+
+export function isKeyPressable(object: unknown): object is KeyPressable {
+  const candidate = object as Partial<KeyPressable> | null;
+  return !!candidate && Array.isArray(candidate.tapHandlers) && typeof candidate.pressByKey === 'function';
+}
+
+/** A control a player can see and tap now: taps on, drawn (not invisible, not faded out), alive. */
+export function takesTapsNow(object: KeyPressable): boolean {
+  if (object.tapHandlers.length === 0 || !object.input?.enabled || !object.active) return false;
+  let alpha = 1;
+  for (let o: Shown | null | undefined = object; o; o = o.parentContainer) {
+    if (o.visible === false) return false;
+    alpha *= o.alpha ?? 1;
+  }
+  return alpha > 0.05;
+}
+
+/** Every control of the scene that takes taps now, in display-list order. */
+export function tapTargetsOf(scene: Phaser.Scene): KeyPressable[] {
+  const found: KeyPressable[] = [];
+  const visit = (objects: readonly Phaser.GameObjects.GameObject[]) => {
+    for (const object of objects) {
+      if (isKeyPressable(object) && takesTapsNow(object)) found.push(object);
+      const children = (object as Shown).list;
+      if (Array.isArray(children)) visit(children);
+    }
+  };
+  visit(scene.children.list);
+  return found;
+}
+
+/** Where the control is drawn in the world: its own frame for a widget, its bounds otherwise. */
+export function boxOf(object: KeyPressable): FocusBox {
+  const shown = object as Shown;
+  const body = shown.sprite ?? shown;
+  const r = body.getBounds?.();
+  return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : { x: 0, y: 0, width: 0, height: 0 };
+}
+
+/** A control whose box lies at least partly inside the game area. */
+export function onScreen(box: FocusBox, width: number, height: number): boolean {
+  return box.width > 0 && box.x + box.width > 0 && box.y + box.height > 0 && box.x < width && box.y < height;
+}

@@ -12,6 +12,7 @@ const RING_DEPTH = 20_000;
 export class FocusRing {
   private readonly graphics: Phaser.GameObjects.Graphics;
   private drawn: FocusBox | null = null;
+  private round = false;
 
   constructor(scene: Phaser.Scene) {
     this.graphics = scene.add.graphics().setDepth(RING_DEPTH);
@@ -26,21 +27,23 @@ export class FocusRing {
     return this.graphics.visible ? this.drawn : null;
   }
 
-  show(box: FocusBox): void {
+  show(box: FocusBox, round = false): void {
     this.graphics.setVisible(true);
-    if (this.drawn && sameBox(this.drawn, box)) return;
+    if (this.drawn && sameBox(this.drawn, box) && this.round === round) return;
     this.drawn = { ...box };
+    this.round = round;
     const g = this.graphics.clear();
     const x = box.x - PADDING;
     const y = box.y - PADDING;
     const w = box.width + 2 * PADDING;
     const h = box.height + 2 * PADDING;
-    const round = w / h > 0.8 && w / h < 1.25;
-    for (const [width, color] of [
-      [10, RING_EDGE],
-      [5, RING_GOLD],
+    // A soft gold glow, a dark edge, then the gold line itself.
+    for (const [width, color, alpha] of [
+      [22, RING_GOLD, 0.25],
+      [13, RING_EDGE, 1],
+      [7, RING_GOLD, 1],
     ] as const) {
-      g.lineStyle(width, color, 1);
+      g.lineStyle(width, color, alpha);
       if (round) g.strokeCircle(x + w / 2, y + h / 2, Math.max(w, h) / 2);
       else g.strokeRoundedRect(x, y, w, h, Math.min(24, h / 2));
     }

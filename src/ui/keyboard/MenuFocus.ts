@@ -2,7 +2,7 @@ import type Phaser from 'phaser';
 import { FocusRing } from './FocusRing';
 import { moveFocus, type FocusBox, type FocusMove } from './focusOrder';
 import type { GameKey } from './keySource';
-import { boxOf, onScreen, tapTargetsOf, takesTapsNow, type KeyPressable } from './tapTargets';
+import { boxOf, isRoundControl, onScreen, tapTargetsOf, takesTapsNow, type KeyPressable } from './tapTargets';
 
 /** Once a key has moved the focus the ring stays up, on later screens too, until the next pointer press. */
 let keyboardMode = false;
@@ -71,7 +71,7 @@ export class MenuFocus {
       this.focusMove('next');
       return;
     }
-    ring.show(boxOf(this.focused));
+    ring.show(boxOf(this.focused), isRoundControl(this.focused));
   }
 
   /** What browser tests read: the box the ring is drawn around, when it shows. */
@@ -87,7 +87,7 @@ export class MenuFocus {
     const from = this.focused ? targets.indexOf(this.focused) : -1;
     const next = targets[moveFocus(boxes, from, move)] ?? null;
     this.focused = next;
-    if (next) this.ring?.show(boxOf(next));
+    if (next) this.ring?.show(boxOf(next), isRoundControl(next));
     else this.ring?.hide();
   }
 }

@@ -12,9 +12,36 @@ type Shown = Phaser.GameObjects.GameObject & {
   alpha?: number;
   parentContainer?: Phaser.GameObjects.Container | null;
   list?: Phaser.GameObjects.GameObject[];
-  sprite?: Phaser.GameObjects.Sprite;
-  getBounds?: () => Phaser.Geom.Rectangle;
+  width?: number;
+  height?: number;
+  originX?: number;
+  originY?: number;
+  getWorldTransformMatrix?: () => Phaser.GameObjects.Components.TransformMatrix;
 };
+
+/** A part's box as if it were not turned, so the ring stays still around a turning planet. */
+function unturnedBox(part: Shown): FocusBox | null {
+  const matrix = part.getWorldTransformMatrix?.();
+  if (!matrix || !part.width || !part.height) return null;
+  const d = matrix.decomposeMatrix();
+  const width = part.width * Math.abs(d.scaleX);
+  const height = part.height * Math.abs(d.scaleY);
+  return {
+    x: d.translateX - (part.originX ?? 0.5) * width,
+    y: d.translateY - (part.originY ?? 0.5) * height,
+    width,
+    height,
+  };
+}
+
+/** A control drawn as a circle takes a round focus ring. */
+export interface RoundFocus {
+  readonly focusRound?: boolean;
+}
+
+export function isRoundControl(object: KeyPressable): boolean {
+  return (object as RoundFocus).focusRound === true;
+}
 
 export function isKeyPressable(object: unknown): object is KeyPressable {
   const candidate = object as Partial<KeyPressable> | null;
@@ -46,12 +73,22 @@ export function tapTargetsOf(scene: Phaser.Scene): KeyPressable[] {
   return found;
 }
 
-/** Where the control is drawn in the world: its own frame for a widget, its bounds otherwise. */
+/** Where the control is drawn in the world: around its shown parts for a widget, its bounds otherwise. */
 export function boxOf(object: KeyPressable): FocusBox {
   const shown = object as Shown;
-  const body = shown.sprite ?? shown;
-  const r = body.getBounds?.();
-  return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : { x: 0, y: 0, width: 0, height: 0 };
+  const parts = Array.isArray(shown.list)
+    ? (shown.list as Shown[]).filter((part) => part.visible !== false && (part.alpha ?? 1) > 0)
+    : [shown];
+  const boxes = parts.flatMap((part) => {
+    const box = unturnedBox(part);
+    return box ? [box] : [];
+  });
+  if (boxes.length === 0) return { x: 0, y: 0, width: 0, height: 0 };
+  const left = Math.min(...boxes.map((r) => r.x));
+  const top = Math.min(...boxes.map((r) => r.y));
+  const right = Math.max(...boxes.map((r) => r.x + r.width));
+  const bottom = Math.max(...boxes.map((r) => r.y + r.height));
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
 /** A control whose box lies at least partly inside the game area. */

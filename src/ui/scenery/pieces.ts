@@ -51,6 +51,7 @@ export class ShinyStar extends AtlasWidget {
 
 /** The Home screen's planet; the way into the game. */
 export class EarthPlanet extends TurningSprite {
+  readonly focusRound = true;
   constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
     super(scene, 'earth-planet', 0.05, options);
   }

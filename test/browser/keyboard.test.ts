@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GameFacts } from '../../src/core/testApi';
-import { readSettings, tap, useTestSession, waitForScreen } from './harness';
-import { gameFacts, waitForGame } from './gamePlayer';
+import { openGame, readSettings, tap, useTestSession, waitForScreen } from './harness';
+import { gameFacts, testUrl, waitForGame } from './gamePlayer';
 import { at, H, openHome, screensSeen, seeded, tapTo, W } from './menuDriver';
 
 /** Whole games run at the game's own pace; a busy machine slows its frames. */
@@ -135,12 +135,35 @@ describe('keyboard', () => {
     LONG_GAME_MS,
   );
 
+  it(
+    'the guided first game takes the same keys, and its box names them',
+    async () => {
+      const { page, context } = await openGame(session.browser, testUrl(session.server.url));
+      await waitForScreen(page, 'MeteorGameState');
+      await waitForGame(page, (f) => closedInView(f).length > 0);
+      await page.keyboard.press('Space');
+      const stage = await waitForGame(page, (f) => f.paused && f.tutorialBoxAlpha === 1);
+      expect(stage.tutorialTexts.slice(3)).toEqual([
+        '(tap or press space to continue)',
+        'Keys: space opens a meteor, 1 answers',
+      ]);
+      // Space stands for the press that continues; the new word's one plate takes either answer key.
+      await page.keyboard.press('Space');
+      await waitForGame(page, (f) => !f.paused);
+      await page.keyboard.press('ArrowRight');
+      const answered = await waitForGame(page, (f) => f.meteors[0]?.active === false);
+      expect(answered.health).toBe(3);
+      await context.close();
+    },
+    LONG_GAME_MS,
+  );
+
   it.each([
     { who: 'the system asks for less motion', reducedMotion: 'reduce', switchOn: false, shakes: 0 },
     { who: 'the settings switch asks for less motion', reducedMotion: 'no-preference', switchOn: true, shakes: 0 },
     { who: 'nobody asks', reducedMotion: 'no-preference', switchOn: false, shakes: 1 },
   ] as const)(
-    'a crash when $who shakes the camera $shakes times',
+    'a crash when $who: $shakes camera shakes',
     async ({ reducedMotion, switchOn, shakes }) => {
       const { page, close } = await openHome(session.browser, session.server.url, seeded());
       await page.emulateMedia({ reducedMotion });

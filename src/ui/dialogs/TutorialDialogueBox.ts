@@ -12,7 +12,7 @@ export interface TutorialDialogueBoxOptions extends DisplayOptions {
 }
 
 /** Inside the 588-wide box with a margin either side. */
-const KEYS_HINT_WIDTH = 540;
+const KEYS_HINT_WIDTH = 500;
 const FOOTER_SIZE = 21;
 
 /** The guided first game's explanations; the tutorial replaces the texts before each showing. */

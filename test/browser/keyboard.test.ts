@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GameFacts } from '../../src/core/testApi';
 import { openGame, readSettings, tap, useTestSession, waitForScreen } from './harness';
-import { gameFacts, testUrl, waitForGame } from './gamePlayer';
+import { gameFacts, startGameScreen, testUrl, waitForGame } from './gamePlayer';
 import { at, H, openHome, screensSeen, seeded, tapTo, W } from './menuDriver';
 
 /** Whole games run at the game's own pace; a busy machine slows its frames. */
@@ -72,6 +72,27 @@ describe('keyboard', () => {
       await waitForScreen(page, 'GameCompleteState');
       const record = (await readSettings(page)) as { categories?: { numbers?: { normal?: unknown } } };
       expect(record.categories?.numbers?.normal).toMatchObject({ level1: { stars: 3 } });
+      await close();
+    },
+    LONG_GAME_MS,
+  );
+
+  it(
+    'a wrong key is a wrong answer: the meteor plunges and costs its star when it lands',
+    async () => {
+      const { page, close } = await openHome(session.browser, session.server.url, seeded());
+      // The review level has no new words: every meteor shows two plates.
+      await startGameScreen(page, 'numbers', 'Numbers', '13');
+      await waitForGame(page, (f) => closedInView(f).length > 0);
+      await page.keyboard.press('Enter');
+      const opened = await waitForGame(page, (f) => f.meteors.some((m) => m.active && m.opened));
+      const meteor = opened.meteors.find((m) => m.active && m.opened)!;
+      const wrongSlot = meteor.plates.findIndex((p) => p.word !== meteor.promptWord);
+      await page.keyboard.press(wrongSlot === 0 ? 'ArrowLeft' : '2');
+      const plunging = await waitForGame(page, (f) => f.meteors[meteor.index]?.speedY === H / 100);
+      expect(plunging.health).toBe(3);
+      await waitForGame(page, (f) => f.meteors[meteor.index]?.active === false);
+      expect((await gameFacts(page))?.health).toBe(2);
       await close();
     },
     LONG_GAME_MS,

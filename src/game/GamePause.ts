@@ -28,6 +28,7 @@ export class GamePause {
   readonly pauseText: TextBase;
   private readonly unregisterPause: () => void;
   private removeResumeListener: (() => void) | null = null;
+  private resumeNow: (() => void) | null = null;
 
   constructor(
     private readonly screen: ScreenState,
@@ -82,20 +83,29 @@ export class GamePause {
     this.pauseText.setAlpha(1);
     this.screen.scene.pause();
     // The resuming press must not also reach the objects under it, so listen after the engine has seen it.
-    const resume = (event: MouseEvent | TouchEvent) => {
+    const resume = (event?: MouseEvent | TouchEvent) => {
       this.removeResumeListener?.();
-      const point = 'changedTouches' in event ? event.changedTouches[0] : event;
+      const point = event && 'changedTouches' in event ? event.changedTouches[0] : event;
       // Back while paused leaves at once; any other press resumes.
       if (point && this.hooks.leavesOnPress(point.clientX, point.clientY)) return;
       this.resumeGame(meteor);
     };
     window.addEventListener('mousedown', resume);
     window.addEventListener('touchstart', resume);
+    this.resumeNow = resume;
     this.removeResumeListener = () => {
       window.removeEventListener('mousedown', resume);
       window.removeEventListener('touchstart', resume);
       this.removeResumeListener = null;
+      this.resumeNow = null;
     };
+  }
+
+  /** A game key while paused stands for the press anywhere that resumes; it reaches nothing else. */
+  resumeByKey(): boolean {
+    if (!this.paused || !this.resumeNow) return false;
+    this.resumeNow();
+    return true;
   }
 
   private resumeGame(meteor?: Meteor): void {

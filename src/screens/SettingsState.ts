@@ -11,6 +11,18 @@ import { DEFAULT_LOCALE, interfaceLanguageIndex, InterfaceLanguages } from '../c
 import { isDifficulty, meteorRowIcon, rowY, SOUND_LABEL_Y_TENTHS, SOUND_PAIR_Y_TENTHS } from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
 
+interface SettingsParts {
+  backButton: BackButton;
+  helpButton: NavIconButton;
+  difficultyButton: SettingsButton;
+  meteorsButton: SettingsButton;
+  editionsButton: SettingsButton;
+  languageButton: SettingsButton;
+  onButton: SettingsButton;
+  offButton: SettingsButton;
+  termsText: TextBase;
+}
+
 /** Difficulty, meteor colour, editions and language rows, the sound-effects pair, terms and version. */
 export class SettingsState extends ScreenState {
   private sfxEnabled = true;
@@ -20,15 +32,8 @@ export class SettingsState extends ScreenState {
   private meteorColor: unknown = '1';
   private locale = 'eng';
 
-  private backButton!: BackButton;
-  private helpButton!: NavIconButton;
-  private difficultyButton!: SettingsButton;
-  private meteorsButton!: SettingsButton;
-  private editionsButton!: SettingsButton;
-  private languageButton!: SettingsButton;
-  private onButton!: SettingsButton;
-  private offButton!: SettingsButton;
-  private termsText!: TextBase;
+  /** Everything `create` builds; null before it. */
+  private parts: SettingsParts | null = null;
 
   constructor() {
     super('SettingsState');
@@ -49,14 +54,14 @@ export class SettingsState extends ScreenState {
     const w = this.gameWidth;
     const h = this.gameHeight;
     this.background = new MenuBackground(this, { width: w, height: h });
-    this.backButton = new BackButton(this).render();
+    const backButton = new BackButton(this).render();
     new NavTitle(this, upperLabel('titles.settings'));
-    this.helpButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'help-icon', { scale: 1.4 }).render();
-    this.helpButton.setVisible(false);
+    const helpButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'help-icon', { scale: 1.4 }).render();
+    helpButton.setVisible(false);
 
     // A stored difficulty that is none of the three shows as the game plays it.
     const difficulty = isDifficulty(this.difficulty) ? this.difficulty : 'normal';
-    this.difficultyButton = new SettingsButton(this, {
+    const difficultyButton = new SettingsButton(this, {
       x: w / 2,
       y: rowY(0, h),
       color: 'gray',
@@ -64,7 +69,7 @@ export class SettingsState extends ScreenState {
       title: capitalLabel('titles.difficulty'),
       subtitle: capitalLabel(`difficulties.${difficulty}`),
     }).render();
-    this.meteorsButton = new SettingsButton(this, {
+    const meteorsButton = new SettingsButton(this, {
       x: w / 2,
       y: rowY(1, h),
       color: 'gray',
@@ -72,7 +77,7 @@ export class SettingsState extends ScreenState {
       iconScale: 0.7,
       title: capitalLabel('titles.meteors'),
     }).render();
-    this.editionsButton = new SettingsButton(this, {
+    const editionsButton = new SettingsButton(this, {
       x: w / 2,
       y: rowY(2, h),
       color: 'gray',
@@ -84,7 +89,7 @@ export class SettingsState extends ScreenState {
     const language =
       InterfaceLanguages[interfaceLanguageIndex(this.locale)] ??
       InterfaceLanguages[interfaceLanguageIndex(DEFAULT_LOCALE)];
-    this.languageButton = new SettingsButton(this, {
+    const languageButton = new SettingsButton(this, {
       x: w / 2,
       y: rowY(3, h),
       color: 'gray',
@@ -101,10 +106,10 @@ export class SettingsState extends ScreenState {
       text: startCaseLabel('settingsOptions.soundEffects'),
     });
     const pairY = (h * SOUND_PAIR_Y_TENTHS) / 10;
-    this.onButton = this.createSwitchButton(w * 0.3, pairY, capitalLabel('settingsOptions.on'));
-    this.offButton = this.createSwitchButton(w * 0.7, pairY, capitalLabel('settingsOptions.off'));
+    const onButton = this.createSwitchButton(w * 0.3, pairY, capitalLabel('settingsOptions.on'));
+    const offButton = this.createSwitchButton(w * 0.7, pairY, capitalLabel('settingsOptions.off'));
 
-    this.termsText = new TextBase(this, {
+    const termsText = new TextBase(this, {
       x: w / 2,
       y: (h * 9) / 10,
       font: 'latin-open-regular',
@@ -120,32 +125,39 @@ export class SettingsState extends ScreenState {
       text: `${capitalLabel('menu.version')} ${appVersion} (${BuildConfig.buildNumber})`,
     });
 
-    this.colorSoundEffectsPair();
+    const parts: SettingsParts = {
+      backButton,
+      helpButton,
+      difficultyButton,
+      meteorsButton,
+      editionsButton,
+      languageButton,
+      onButton,
+      offButton,
+      termsText,
+    };
+    this.parts = parts;
+
+    this.colorSoundEffectsPair(parts);
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    this.publishFacts(() => this.facts());
+    this.publishFacts(() => this.facts(parts));
   }
 
   /** What browser tests read of the rows. */
-  private facts(): Record<string, unknown> {
+  private facts(parts: SettingsParts): Record<string, unknown> {
+    const { difficultyButton, meteorsButton, editionsButton, languageButton, onButton, offButton } = parts;
     return {
-      difficultyIcon: this.difficultyButton.square?.iconFrame,
-      difficultySubtitle: this.difficultyButton.subtitle?.text,
-      meteorIcon: this.meteorsButton.square?.iconFrame,
-      editionsTitle: this.editionsButton.title?.text,
-      languageTitle: this.languageButton.title?.text,
-      languageSubtitle: this.languageButton.subtitle?.text,
-      sfxOn: this.onButton.frameName,
-      sfxOff: this.offButton.frameName,
-      rowSpans: [
-        this.difficultyButton,
-        this.meteorsButton,
-        this.editionsButton,
-        this.languageButton,
-        this.onButton,
-        this.offButton,
-      ].map((b) => ({
+      difficultyIcon: difficultyButton.square?.iconFrame,
+      difficultySubtitle: difficultyButton.subtitle?.text,
+      meteorIcon: meteorsButton.square?.iconFrame,
+      editionsTitle: editionsButton.title?.text,
+      languageTitle: languageButton.title?.text,
+      languageSubtitle: languageButton.subtitle?.text,
+      sfxOn: onButton.frameName,
+      sfxOff: offButton.frameName,
+      rowSpans: [difficultyButton, meteorsButton, editionsButton, languageButton, onButton, offButton].map((b) => ({
         texts: [b.title, b.subtitle].flatMap((t) => (t && t.text !== '' ? [textSpan(t)] : [])),
         square: b.square?.visible ? objectSpan(b.square) : null,
         plate: objectSpan(b.sprite),
@@ -154,28 +166,20 @@ export class SettingsState extends ScreenState {
   }
 
   override addInputObjects(): void {
-    this.inputObjects.push(
-      this.backButton,
-      this.helpButton,
-      this.difficultyButton,
-      this.meteorsButton,
-      this.editionsButton,
-      this.languageButton,
-      this.onButton,
-      this.offButton,
-      this.termsText,
-    );
+    if (this.parts) this.inputObjects.push(...Object.values(this.parts));
   }
 
   override addEvents(): void {
-    this.addTap(this.backButton, () => this.navigateBack());
-    this.addTap(this.difficultyButton, () => this.startState('DifficultySelectState'));
-    this.addTap(this.meteorsButton, () => this.startState('MeteorSelectState'));
-    this.addTap(this.editionsButton, () => this.startState('OrvantaLanguagesState'));
-    this.addTap(this.languageButton, () => this.startState('LanguageSelectState'));
-    this.addTap(this.onButton, () => this.switchSoundEffects(true), { click: false });
-    this.addTap(this.offButton, () => this.switchSoundEffects(false), { click: false });
-    this.addTap(this.termsText, () => this.openTerms(), { click: false });
+    const parts = this.parts;
+    if (!parts) return;
+    this.addTap(parts.backButton, () => this.navigateBack());
+    this.addTap(parts.difficultyButton, () => this.startState('DifficultySelectState'));
+    this.addTap(parts.meteorsButton, () => this.startState('MeteorSelectState'));
+    this.addTap(parts.editionsButton, () => this.startState('OrvantaLanguagesState'));
+    this.addTap(parts.languageButton, () => this.startState('LanguageSelectState'));
+    this.addTap(parts.onButton, () => this.switchSoundEffects(parts, true), { click: false });
+    this.addTap(parts.offButton, () => this.switchSoundEffects(parts, false), { click: false });
+    this.addTap(parts.termsText, () => this.openTerms(), { click: false });
   }
 
   override navigateBack(): void {
@@ -190,18 +194,18 @@ export class SettingsState extends ScreenState {
   }
 
   /** The button of the current value is purple, the other gray. */
-  private colorSoundEffectsPair(): void {
-    this.onButton.markColor(this.sfxEnabled ? 'purple' : 'gray');
-    this.offButton.markColor(this.sfxEnabled ? 'gray' : 'purple');
+  private colorSoundEffectsPair({ onButton, offButton }: SettingsParts): void {
+    onButton.markColor(this.sfxEnabled ? 'purple' : 'gray');
+    offButton.markColor(this.sfxEnabled ? 'gray' : 'purple');
   }
 
-  private switchSoundEffects(enabled: boolean): void {
-    const button = enabled ? this.onButton : this.offButton;
+  private switchSoundEffects(parts: SettingsParts, enabled: boolean): void {
+    const button = enabled ? parts.onButton : parts.offButton;
     if (button.color === 'purple') return;
     if (this.audioEnabled) playSound(this, 'click');
     writeSetting('sfxEnabled', enabled);
     this.sfxEnabled = enabled;
-    this.colorSoundEffectsPair();
+    this.colorSoundEffectsPair(parts);
   }
 
   /** A desktop web view has no in-app browser: the text does nothing there. */

@@ -8,7 +8,17 @@ import { keepRunningWhenHidden } from '../ui/enginePatches';
 import { SettingsButton } from './SettingsButton';
 import { objectSpan, textSpan } from './menuFacts';
 import { DEFAULT_LOCALE, interfaceLanguageIndex, InterfaceLanguages } from '../content/interfaceLanguages';
-import { isDifficulty, meteorRowIcon, rowY, SOUND_LABEL_Y_TENTHS, SOUND_PAIR_Y_TENTHS } from './settingsOptions';
+import {
+  isDifficulty,
+  meteorRowIcon,
+  MOTION_LABEL_Y_TENTHS,
+  MOTION_PAIR_Y_TENTHS,
+  rowY,
+  SOUND_LABEL_Y_TENTHS,
+  SOUND_PAIR_Y_TENTHS,
+  TERMS_Y_TENTHS,
+  VERSION_Y_TENTHS,
+} from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
 
 interface SettingsParts {
@@ -20,12 +30,15 @@ interface SettingsParts {
   languageButton: SettingsButton;
   onButton: SettingsButton;
   offButton: SettingsButton;
+  motionOnButton: SettingsButton;
+  motionOffButton: SettingsButton;
   termsText: TextBase;
 }
 
-/** Difficulty, meteor colour, editions and language rows, the sound-effects pair, terms and version. */
+/** Difficulty, meteor colour, editions and language rows, the sound-effects and less-motion pairs, terms and version. */
 export class SettingsState extends ScreenState {
   private sfxEnabled = true;
+  private reducedMotion = false;
   private difficulty: unknown = 'normal';
   /** Read for the game-text row, which a one-script course never shows. */
   gameText = 'romanized';
@@ -44,6 +57,7 @@ export class SettingsState extends ScreenState {
     this.addBackEventListener();
     keepRunningWhenHidden(this.game);
     this.sfxEnabled = readSetting('sfxEnabled');
+    this.reducedMotion = readSetting('reducedMotion');
     this.difficulty = readSetting('difficulty');
     this.gameText = readSetting('gameText');
     this.meteorColor = readSetting('theme.meteorColor');
@@ -109,16 +123,27 @@ export class SettingsState extends ScreenState {
     const onButton = this.createSwitchButton(w * 0.3, pairY, capitalLabel('settingsOptions.on'));
     const offButton = this.createSwitchButton(w * 0.7, pairY, capitalLabel('settingsOptions.off'));
 
+    new TextBase(this, {
+      x: w / 2,
+      y: (h * MOTION_LABEL_Y_TENTHS) / 10,
+      font: 'latin-open-regular',
+      fontSize: 35,
+      text: startCaseLabel('settingsOptions.lessMotion'),
+    });
+    const motionY = (h * MOTION_PAIR_Y_TENTHS) / 10;
+    const motionOnButton = this.createSwitchButton(w * 0.3, motionY, capitalLabel('settingsOptions.on'));
+    const motionOffButton = this.createSwitchButton(w * 0.7, motionY, capitalLabel('settingsOptions.off'));
+
     const termsText = new TextBase(this, {
       x: w / 2,
-      y: (h * 9) / 10,
+      y: (h * TERMS_Y_TENTHS) / 10,
       font: 'latin-open-regular',
       fontSize: 25,
       text: upperLabel('menu.termsOfUse'),
     });
     new TextBase(this, {
       x: w / 2,
-      y: (h * 9.4) / 10,
+      y: (h * VERSION_Y_TENTHS) / 10,
       font: 'latin-open-regular',
       fontSize: 25,
       alpha: 0.5,
@@ -134,11 +159,14 @@ export class SettingsState extends ScreenState {
       languageButton,
       onButton,
       offButton,
+      motionOnButton,
+      motionOffButton,
       termsText,
     };
     this.parts = parts;
 
     this.colorSoundEffectsPair(parts);
+    this.colorMotionPair(parts);
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
@@ -147,17 +175,27 @@ export class SettingsState extends ScreenState {
 
   /** What browser tests read of the rows. */
   private facts(parts: SettingsParts): Record<string, unknown> {
-    const { difficultyButton, meteorsButton, editionsButton, languageButton, onButton, offButton } = parts;
     return {
-      difficultyIcon: difficultyButton.square?.iconFrame,
-      difficultySubtitle: difficultyButton.subtitle?.text,
-      meteorIcon: meteorsButton.square?.iconFrame,
-      editionsTitle: editionsButton.title?.text,
-      languageTitle: languageButton.title?.text,
-      languageSubtitle: languageButton.subtitle?.text,
-      sfxOn: onButton.frameName,
-      sfxOff: offButton.frameName,
-      rowSpans: [difficultyButton, meteorsButton, editionsButton, languageButton, onButton, offButton].map((b) => ({
+      difficultyIcon: parts.difficultyButton.square?.iconFrame,
+      difficultySubtitle: parts.difficultyButton.subtitle?.text,
+      meteorIcon: parts.meteorsButton.square?.iconFrame,
+      editionsTitle: parts.editionsButton.title?.text,
+      languageTitle: parts.languageButton.title?.text,
+      languageSubtitle: parts.languageButton.subtitle?.text,
+      sfxOn: parts.onButton.frameName,
+      sfxOff: parts.offButton.frameName,
+      motionOn: parts.motionOnButton.frameName,
+      motionOff: parts.motionOffButton.frameName,
+      rowSpans: [
+        parts.difficultyButton,
+        parts.meteorsButton,
+        parts.editionsButton,
+        parts.languageButton,
+        parts.onButton,
+        parts.offButton,
+        parts.motionOnButton,
+        parts.motionOffButton,
+      ].map((b) => ({
         texts: [b.title, b.subtitle].flatMap((t) => (t && t.text !== '' ? [textSpan(t)] : [])),
         square: b.square?.visible ? objectSpan(b.square) : null,
         plate: objectSpan(b.sprite),
@@ -179,6 +217,8 @@ export class SettingsState extends ScreenState {
     this.addTap(parts.languageButton, () => this.startState('LanguageSelectState'));
     this.addTap(parts.onButton, () => this.switchSoundEffects(parts, true), { click: false });
     this.addTap(parts.offButton, () => this.switchSoundEffects(parts, false), { click: false });
+    this.addTap(parts.motionOnButton, () => this.switchLessMotion(parts, true), { click: false });
+    this.addTap(parts.motionOffButton, () => this.switchLessMotion(parts, false), { click: false });
     this.addTap(parts.termsText, () => this.openTerms(), { click: false });
   }
 
@@ -194,9 +234,9 @@ export class SettingsState extends ScreenState {
   }
 
   /** The button of the current value is purple, the other gray. */
-  private colorSoundEffectsPair({ onButton, offButton }: SettingsParts): void {
-    onButton.markColor(this.sfxEnabled ? 'purple' : 'gray');
-    offButton.markColor(this.sfxEnabled ? 'gray' : 'purple');
+  private colorSoundEffectsPair(parts: SettingsParts): void {
+    parts.onButton.markColor(this.sfxEnabled ? 'purple' : 'gray');
+    parts.offButton.markColor(this.sfxEnabled ? 'gray' : 'purple');
   }
 
   private switchSoundEffects(parts: SettingsParts, enabled: boolean): void {
@@ -206,6 +246,21 @@ export class SettingsState extends ScreenState {
     writeSetting('sfxEnabled', enabled);
     this.sfxEnabled = enabled;
     this.colorSoundEffectsPair(parts);
+  }
+
+  private colorMotionPair(parts: SettingsParts): void {
+    parts.motionOnButton.markColor(this.reducedMotion ? 'purple' : 'gray');
+    parts.motionOffButton.markColor(this.reducedMotion ? 'gray' : 'purple');
+  }
+
+  /** Like the sound-effects pair: the marked value does nothing, the other clicks, writes and recolours. */
+  private switchLessMotion(parts: SettingsParts, enabled: boolean): void {
+    const button = enabled ? parts.motionOnButton : parts.motionOffButton;
+    if (button.color === 'purple') return;
+    if (this.audioEnabled) playSound(this, 'click');
+    writeSetting('reducedMotion', enabled);
+    this.reducedMotion = enabled;
+    this.colorMotionPair(parts);
   }
 
   /** A desktop web view has no in-app browser: the text does nothing there. */

@@ -21,13 +21,13 @@ export class TutorialDialogueBox extends DialogueBoxBase {
   description1Text: string;
   description2Text: string;
   footer: string;
-  title!: TextBase;
-  starLine!: AtlasSprite;
-  description1!: TextBase;
-  description2!: TextBase;
-  tapToContinue!: TextBase;
+  readonly title: TextBase;
+  readonly starLine: AtlasSprite;
+  readonly description1: TextBase;
+  readonly description2: TextBase;
+  readonly tapToContinue: TextBase;
   /** The keys line under the star line; empty unless a keyboard plays. */
-  keysHint!: TextBase;
+  readonly keysHint: TextBase;
 
   constructor(scene: Phaser.Scene, options: TutorialDialogueBoxOptions = {}) {
     super(scene, options);
@@ -35,15 +35,16 @@ export class TutorialDialogueBox extends DialogueBoxBase {
     this.description1Text = options.description1 ?? '';
     this.description2Text = options.description2 ?? '';
     this.footer = options.footer ?? '';
-  }
 
-  render(): this {
     this.title = this.addText(0, -105, this.titleText, 'latin-fira-bold', 37);
     this.starLine = this.attach(new AtlasSprite(this.scene, { x: 0, y: 63, frame: 'star-line', scale: 0.7 }));
     this.description1 = this.addText(0, -27, this.description1Text, 'latin-open-regular', 27);
     this.description2 = this.addText(0, 13, this.description2Text, 'latin-open-regular', 27);
     this.keysHint = this.addText(0, 93, '', 'latin-open-regular', FOOTER_SIZE);
     this.tapToContinue = this.addText(0, 123, this.footer, 'latin-open-regular', FOOTER_SIZE);
+  }
+
+  render(): this {
     return this.fitTexts();
   }
 

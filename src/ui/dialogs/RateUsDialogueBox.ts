@@ -47,7 +47,7 @@ export class RateUsDialogueBox extends DialogueBoxBase {
   }
 
   override plates(): DialoguePlate[] {
-    return [this.rateButton, this.cancelButton].filter(Boolean);
+    return [this.rateButton, this.cancelButton];
   }
 
   protected override boxTexts(): (TextBase | undefined)[] {

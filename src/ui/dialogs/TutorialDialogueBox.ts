@@ -76,16 +76,16 @@ export class TutorialDialogueBox extends DialogueBoxBase {
     if (description1 !== undefined) this.description1Text = description1;
     if (description2 !== undefined) this.description2Text = description2;
     if (footer !== undefined) this.footer = footer;
-    this.title?.setText(this.titleText);
-    this.description1?.setText(this.description1Text);
-    this.description2?.setText(this.description2Text);
-    this.tapToContinue?.setText(this.footer);
+    this.title.setText(this.titleText);
+    this.description1.setText(this.description1Text);
+    this.description2.setText(this.description2Text);
+    this.tapToContinue.setText(this.footer);
     return this.fitTexts();
   }
 
   /** The keys line; a long translation is drawn smaller to stay inside the box. */
   setKeysHint(hint: string): this {
-    this.keysHint?.setText(hint);
+    this.keysHint.setText(hint);
     return this.fitTexts();
   }
 

@@ -4,18 +4,15 @@ import { setDefaultValues } from './settings';
 
 /** Scaling, input and default settings; runs once per page load. */
 export class BootState extends Phaser.Scene {
-  private metrics!: ScreenMetrics;
-
   constructor() {
     super({ key: 'BootState' });
   }
 
   init(metrics: ScreenMetrics): void {
-    this.metrics = metrics;
     this.enableRoundedPixels();
     this.enableFPS();
-    this.setGlobalScale();
-    this.setScreenAlignment();
+    this.setGlobalScale(metrics);
+    this.setScreenAlignment(metrics);
     this.setScreenOrientation();
     this.disableMultiTouch();
     this.setDefaultValues();
@@ -33,19 +30,19 @@ export class BootState extends Phaser.Scene {
   private enableFPS(): void {}
 
   /** The world is scaled to the window by CSS; Phaser maps pointers through the canvas bounds. */
-  private setGlobalScale(): void {
+  private setGlobalScale(metrics: ScreenMetrics): void {
     const canvas = this.game.canvas;
-    canvas.style.width = `${this.metrics.canvasWidth}px`;
-    canvas.style.height = `${this.metrics.canvasHeight}px`;
+    canvas.style.width = `${metrics.canvasWidth}px`;
+    canvas.style.height = `${metrics.canvasHeight}px`;
     // The page's dialogs size themselves to the game area.
-    document.documentElement.style.setProperty('--game-width', `${this.metrics.canvasWidth}px`);
+    document.documentElement.style.setProperty('--game-width', `${metrics.canvasWidth}px`);
   }
 
   /** Centred in the window area; the margins show the page's sky colour behind it. */
-  private setScreenAlignment(): void {
+  private setScreenAlignment(metrics: ScreenMetrics): void {
     const canvas = this.game.canvas;
     canvas.style.display = 'block';
-    canvas.style.margin = `${this.metrics.canvasTop}px auto 0`;
+    canvas.style.margin = `${metrics.canvasTop}px auto 0`;
     this.scale.refresh();
   }
 

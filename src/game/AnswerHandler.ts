@@ -34,14 +34,14 @@ export class AnswerHandler {
 
   addMeteorEvent(meteor: Meteor): void {
     meteor.onTap(() => {
-      meteor.showSpokenPrompt(this.game.hasRecording(meteor.promptWord));
+      meteor.showSpokenPrompt(this.game.hasRecording(meteor.question.promptWord));
       meteor.parentContainer?.bringToTop(meteor);
       meteor.disableInput();
       if (!this.game.newUser) this.disableAllMeteorQuestions();
       meteor.enableQuestion();
       meteor.showButtons();
       meteor.animateButtons();
-      if (meteor.playWordPromptAudio) this.game.sounds.word(meteor.promptWord);
+      if (meteor.playWordPromptAudio) this.game.sounds.word(meteor.question.promptWord);
       else this.game.sounds.effect(pickOne(['tap-meteor-1', 'tap-meteor-2', 'tap-meteor-3'], this.random));
       meteor.enableAllButtonInput();
       this.openedGroup.add(meteor);
@@ -53,13 +53,13 @@ export class AnswerHandler {
   private addButtonEvents(meteor: Meteor): void {
     meteor.buttonEventsAdded = true;
     const { firstChoiceButton, secondChoiceButton, promptButton } = meteor;
-    firstChoiceButton?.onTap(() => this.checkAnswer(meteor, firstChoiceButton, meteor.firstChoiceWord));
-    secondChoiceButton?.onTap(() => this.checkAnswer(meteor, secondChoiceButton, meteor.secondChoiceWord));
-    if (meteor.speaks && promptButton) {
+    firstChoiceButton.onTap(() => this.checkAnswer(meteor, firstChoiceButton, meteor.question.firstChoiceWord));
+    secondChoiceButton.onTap(() => this.checkAnswer(meteor, secondChoiceButton, meteor.question.secondChoiceWord));
+    if (meteor.speaks) {
       promptButton.onTap(() => {
         // A written prompt (its recording missing) says nothing.
         if (!meteor.playWordPromptAudio) return;
-        this.game.sounds.word(meteor.promptWord);
+        this.game.sounds.word(meteor.question.promptWord);
         promptButton.disableInput();
         promptButton.icon?.animateScale(() => promptButton.enableInput());
       });
@@ -79,7 +79,7 @@ export class AnswerHandler {
   checkAnswer(meteor: Meteor, plate: ChoiceButton, wordId: string): void {
     if (!meteor.active) return;
     const gameHeight = this.game.gameHeight;
-    if (wordId === meteor.promptWord) {
+    if (wordId === meteor.question.promptWord) {
       this.game.sounds.effect('correct');
       createCorrectStar(this.game, meteor.x + plate.x, meteor.y + plate.y);
       meteor.removeMeteor(gameHeight);

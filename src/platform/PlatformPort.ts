@@ -39,6 +39,8 @@ export interface PlatformPort {
   playNativeSound(name: string): Promise<void>;
 
   getNetworkStatus(): Promise<NetworkStatus>;
+  /** Reports every change of the connection; returns an unsubscribe function. */
+  onNetworkChange(handler: (status: NetworkStatus) => void): () => void;
   openBrowser(url: string): Promise<void>;
   /** Opens the store page of an edition; ids come from the build configuration. */
   openStorePage(ids: { androidPackage: string; appleId: string }): Promise<void>;

@@ -25,6 +25,7 @@ function fakePlugins(opts: { failRename?: boolean } = {}) {
     hideSplash: async () => {},
     addAppListener: async () => ({ remove: async () => {} }),
     networkStatus: async () => ({ connected: true }),
+    addNetworkListener: async () => ({ remove: async () => {} }),
     openInApp: async () => {},
     openExternal: () => {},
     playAudio: async () => {},

@@ -20,6 +20,7 @@ export interface NativePlugins {
   hideSplash(): Promise<void>;
   addAppListener(event: 'backButton' | 'pause', handler: () => void): Promise<{ remove(): Promise<void> }>;
   networkStatus(): Promise<{ connected: boolean }>;
+  addNetworkListener(handler: (status: { connected: boolean }) => void): Promise<{ remove(): Promise<void> }>;
   openInApp(url: string): Promise<void>;
   openExternal(url: string): void;
   playAudio(src: string): Promise<void>;
@@ -77,6 +78,12 @@ export function createNativeAdapter(plugins: NativePlugins): PlatformPort {
       const status = await plugins.networkStatus();
       return { connected: status.connected };
     },
+    onNetworkChange(handler) {
+      const handle = plugins.addNetworkListener((status) => handler({ connected: status.connected }));
+      return () => {
+        handle.then((h) => h.remove()).catch(() => {});
+      };
+    },
     openBrowser: (url) => plugins.openInApp(url),
     async openStorePage({ androidPackage, appleId }) {
       plugins.openExternal(
@@ -114,6 +121,7 @@ export function capacitorPlugins(): NativePlugins {
     addAppListener: (event, handler) =>
       event === 'pause' ? App.addListener('pause', handler) : App.addListener('backButton', handler),
     networkStatus: () => Network.getStatus(),
+    addNetworkListener: (handler) => Network.addListener('networkStatusChange', handler),
     openInApp: (url) => Browser.open({ url }),
     openExternal: (url) => {
       window.location.href = url;

@@ -16,6 +16,11 @@ export const spa: StringTable = {
   difficulties: { normal: 'normal', hard: 'difícil', insane: 'extremo' },
   settingsOptions: { soundEffects: 'efectos de sonido', on: 'activados', off: 'desactivados' },
   pause: { default: 'toca para continuar' },
+  account: {
+    offline:
+      'Estás sin conexión. Tu progreso se guarda en este dispositivo y se sincronizará cuando vuelvas a estar en línea.',
+    offlineAction: 'Estás sin conexión. Conéctate a internet e inténtalo de nuevo.',
+  },
   tutorial: {
     continue: '(toca para continuar)',
     firstDialogue: {

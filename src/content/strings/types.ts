@@ -52,6 +52,8 @@ export interface StringTable {
   readonly difficulties: Group<'normal' | 'hard' | 'insane'>;
   readonly settingsOptions: Group<'soundEffects' | 'on' | 'off'>;
   readonly pause: Group<'default'>;
+  /** Texts of the page's account dialogs. */
+  readonly account: Group<'offline' | 'offlineAction'>;
   readonly tutorial: {
     readonly continue: string;
     readonly firstDialogue: Group<'title' | 'description1' | 'description2' | 'description3'>;

@@ -67,6 +67,8 @@ export default defineConfig(() => {
         // The launcher fetches its icons once, online, when the game is installed.
         includeManifestIcons: false,
         workbox: {
+          // Not taken from NODE_ENV, so a build made under a test runner is the real one.
+          mode: 'production',
           globPatterns: ['**/*.{html,js,css,woff2,png,json,fnt,mp3,ico,webmanifest}'],
           globIgnores: [VERSIONS_FILE, 'assets-hash.txt', 'icons/**', '**/*.{br,gz}'],
           // The engine bundle is ~1.6 MB.

@@ -17,6 +17,7 @@ export function addOfflineNotice(dialog: HTMLDialogElement): void {
 /** Shows or hides the offline line in every account dialog, in the current interface language. */
 export function showNetworkState(isConnected: boolean): void {
   connected = isConnected;
+  if (typeof document === 'undefined') return;
   for (const notice of document.querySelectorAll<HTMLElement>(`.${NOTICE_CLASS}`)) {
     notice.textContent = translate('account.offline') ?? '';
     notice.hidden = isConnected;

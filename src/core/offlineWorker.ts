@@ -4,8 +4,8 @@
  * takes over only when the game starts again (never while a game runs).
  */
 
-// A worker that got stuck activating must not hold up the start of the game.
-const TAKEOVER_TIMEOUT_MS = 3_000;
+// Taking over takes a few tens of ms; a worker stuck activating must not hold up the start for long.
+const TAKEOVER_TIMEOUT_MS = 10_000;
 
 /**
  * Runs first at start-up, before the settings are read or the game exists: when a new version
@@ -25,6 +25,7 @@ export async function applyWaitingUpdate(
     return false;
   }
   if (!waiting) return false;
+  const t0 = performance.now();
   const tookOver = await new Promise<boolean>((resolve) => {
     const timer = setTimeout(() => resolve(false), TAKEOVER_TIMEOUT_MS);
     container.addEventListener(
@@ -37,8 +38,11 @@ export async function applyWaitingUpdate(
     );
     waiting.postMessage({ type: 'SKIP_WAITING' });
   });
-  if (!tookOver) return false;
-  console.log('updated to the new version');
+  if (!tookOver) {
+    console.log('the new version did not take over in time: it waits for the next start');
+    return false;
+  }
+  console.log(`updated to the new version in ${Math.round(performance.now() - t0)} ms`);
   reloadPage();
   return true;
 }

@@ -7,6 +7,37 @@ import { openProbedPage, playedAudio, waitForActiveWorker } from './offlineProbe
 const LONG_MS = 300_000;
 const session = useTestSession();
 
+describe('installing', () => {
+  it("the page is installable: manifest, icons and worker pass Chromium's own check", async () => {
+    const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const { page, errors } = await openProbedPage(context, session.server.url, { 'por-settings': returningPlayer() });
+    await waitForScreen(page, 'HomeState');
+    await waitForActiveWorker(page);
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string };
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+      name: 'Orvanta Portuguese',
+      short_name: 'Orvanta',
+      display: 'standalone',
+      orientation: 'portrait',
+    });
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // A test browser context is an incognito profile, which never installs apps; nothing else may be missing.
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    for (const icon of ['icons/icon-192.png', 'icons/icon-512.png', 'icons/icon-maskable-512.png', 'favicon.ico']) {
+      const res = await page.request.get(`${session.server.url}/${icon}`);
+      expect(res.ok()).toBe(true);
+    }
+    // What the installed window shows on a phone-sized screen, for a look.
+    await page.screenshot({ path: 'test-results/installed-window.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('offline play', () => {
   it(
     'after one visit the game reloads offline, plays a level with its recordings and says the account is offline',

@@ -1,5 +1,6 @@
+import { writeSetting } from '../core/settingKeys';
 import { getPlatform } from '../core/platform';
-import { resetSettings, saveSettings, setSetting } from '../core/settings';
+import { resetSettings, saveSettings } from '../core/settings';
 import { AuthApi } from './authApi';
 import { auth, reportUser, type AuthUser } from './authState';
 import { syncAfterSignIn, syncSettings } from './cloudSync';
@@ -11,6 +12,7 @@ export interface AccountServiceDeps {
   api: AuthApi;
   providers: ProviderSignIn;
   reloadPage(): void;
+  showSplash(): Promise<void>;
 }
 
 const deps: AccountServiceDeps = {
@@ -20,6 +22,7 @@ const deps: AccountServiceDeps = {
       ? { signIn: () => Promise.reject(new Error('no window')), signOut: async () => {} }
       : createPopupSignIn(),
   reloadPage: () => getPlatform().reloadPage(),
+  showSplash: async () => getPlatform().showSplash(),
 };
 
 export function configureAccountService(changes: Partial<AccountServiceDeps>): void {
@@ -80,6 +83,8 @@ async function reauthWithProvider(provider: SocialProvider): Promise<void> {
 
 async function clearDeviceAndReload(): Promise<void> {
   reportUser(null);
+  // On a phone the splash covers the reset and the reload; start-up hides it again.
+  await deps.showSplash().catch((error: unknown) => console.error('Unable to show splash:', error));
   await resetSettings();
   await saveSettings();
   deps.reloadPage();
@@ -144,8 +149,8 @@ export const AccountService = {
 
   /** Clears stars and earned categories only; the cleared record is the newest, so the sync uploads it. */
   async resetData(): Promise<void> {
-    setSetting('categories', {});
-    setSetting('categoriesUnlocked', []);
+    writeSetting('categories', {});
+    writeSetting('categoriesUnlocked', []);
     await saveSettings();
     await syncSettings();
     deps.reloadPage();

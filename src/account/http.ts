@@ -121,7 +121,7 @@ export function getAccountHttp(): AccountHttp {
   return current;
 }
 
-/** The phone shell and tests swap the transport once, before start-up. */
+/** The phone shell swaps the transport once, before start-up: its page is not on the server's origin. */
 export function setAccountHttp(http: AccountHttp): void {
   current = http;
 }

@@ -7,8 +7,8 @@ import { createHttpCloudStorage } from './cloudStorage';
 import { configureCloudSync } from './cloudSync';
 import { catchUpOnReconnect } from './reconnect';
 import { waitForStartupUser } from './startup';
-import { FakeAccountServer } from './testing/fakeAccountServer';
-import { storedRecord, useMemorySettings } from './testing/memorySettings';
+import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
+import { storedRecord, useMemorySettings } from '../../test/unit/memorySettings';
 
 /** A network the test switches, with the listener the page would register. */
 function switchableNetwork(connected: boolean) {

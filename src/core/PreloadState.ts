@@ -1,3 +1,5 @@
+import type { ScreenArgs } from './screenNames';
+import { readSetting } from './settingKeys';
 import Phaser from 'phaser';
 import { capitalize, translate } from '../content';
 import {
@@ -12,7 +14,6 @@ import {
 } from './assetManifest';
 import { assetUrl } from './assetUrls';
 import { isNative } from './platform';
-import { getSetting } from './settings';
 
 /** Emitted on the game once the manifest's assets are in. */
 export const ASSETS_LOADED_EVENT = 'assets-loaded';
@@ -87,8 +88,9 @@ export class PreloadState extends Phaser.Scene {
   }
 
   private startState(): void {
-    if (getSetting('newUser')) {
-      this.scene.start('MeteorGameState', { args: ['numbers', capitalize(translate('categories.numbers')), 1] });
+    if (readSetting('newUser')) {
+      const args: ScreenArgs['MeteorGameState'] = ['numbers', capitalize(translate('categories.numbers')), 1];
+      this.scene.start('MeteorGameState', { args });
     } else {
       this.scene.start('HomeState', { args: [] });
     }

@@ -10,20 +10,16 @@ import { setObjectPosition } from './ObjectPosition';
 import { applyWaitingUpdate, registerOfflineWorker } from './offlineWorker';
 import { ASSETS_LOADED_EVENT } from './PreloadState';
 import { setPlatform } from './platform';
+import { setRunningGame } from './runningGame';
 import { registerScreens } from './screenRegistry';
 import { configureSettingsStorage, loadSettings } from './settings';
-
-let game: Phaser.Game | null = null;
-
-/** The running game, for page-level code (dialogs, sync) that must reach the current screen. */
-export function getGame(): Phaser.Game | null {
-  return game;
-}
+import { installTestHost } from './testHost';
 
 /** Registers start-up on the platform's ready event; runs once per page load. */
 export function startApp(port: PlatformPort): void {
   setPlatform(port);
   configureSettingsStorage(port);
+  installTestHost();
   console.log(port.isNative ? `using native ${port.nativePlatform ?? ''}`.trim() : 'using desktop');
   port
     .whenReady()
@@ -59,7 +55,8 @@ async function run(port: PlatformPort): Promise<void> {
     container.style.height = `${metrics.windowHeight}px`;
   }
 
-  game = createGame(metrics);
+  const game = createGame(metrics);
+  setRunningGame(game);
   // Registered after the first download, so the worker's install finds the assets in the HTTP cache.
   if (!port.isNative) game.events.once(ASSETS_LOADED_EVENT, () => void registerOfflineWorker());
   setObjectPosition(metrics.gameWidth, metrics.gameHeight);

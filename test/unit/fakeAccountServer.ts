@@ -1,0 +1,160 @@
+import { TransportError } from '../../src/account/errors';
+import type { AccountHttp, HttpAnswer, HttpMethod, HttpRequest } from '../../src/account/http';
+
+interface FakeUser {
+  id: string;
+  email: string;
+  password: string | null;
+  providers: string[];
+}
+
+type Failure = 'network' | { status: number; body?: unknown };
+
+/**
+ * Our account server's HTTP answers, in memory, for Node tests of the client:
+ * e-mail accounts, one session, linked providers, and one cloud object per user.
+ */
+export class FakeAccountServer {
+  readonly users = new Map<string, FakeUser>();
+  readonly cloud = new Map<string, { text: string; updatedMs: number }>();
+  readonly requests: string[] = [];
+  readonly resetMails: string[] = [];
+  /** Provider tokens the fake accepts, each naming the account it signs into. */
+  readonly providerTokens = new Map<string, { provider: string; email: string; nonce?: string }>();
+  /** Answers forced for "METHOD path" keys. */
+  readonly failures = new Map<string, Failure>();
+  session: { userId: string; fresh: boolean } | null = null;
+  now = 1_000_000;
+  private nextId = 1;
+
+  addUser(email: string, password: string | null, providers: string[] = ['credential']): FakeUser {
+    const user = { id: `user-${this.nextId++}`, email, password, providers };
+    this.users.set(email, user);
+    return user;
+  }
+
+  signInAs(email: string, fresh = true): void {
+    const user = this.users.get(email);
+    if (!user) throw new Error(`no fake user ${email}`);
+    this.session = { userId: user.id, fresh };
+  }
+
+  userById(id: string): FakeUser | undefined {
+    return [...this.users.values()].find((u) => u.id === id);
+  }
+
+  cloudOf(email: string): { text: string; updatedMs: number } | undefined {
+    const user = this.users.get(email);
+    return user ? this.cloud.get(user.id) : undefined;
+  }
+
+  storageRequests(): string[] {
+    return this.requests.filter((r) => r.includes('/api/cloud/'));
+  }
+
+  readonly http: AccountHttp = {
+    send: async (method, path, request = {}) => this.handle(method, path, request),
+  };
+
+  private handle(method: HttpMethod, path: string, request: HttpRequest): HttpAnswer {
+    const key = `${method} ${path}`;
+    this.requests.push(key);
+    const failure = this.failures.get(key);
+    if (failure === 'network') throw new TransportError('network');
+    if (failure) return answer(failure.status, failure.body ?? null);
+    const body = (request.jsonText !== undefined ? safeParse(request.jsonText) : request.json) as
+      Record<string, unknown> | undefined;
+    const me = this.session ? this.userById(this.session.userId) : undefined;
+
+    switch (key) {
+      case 'POST /api/auth/sign-in/email': {
+        const user = this.users.get(String(body?.email));
+        if (!user || user.password !== body?.password)
+          return error(401, 'INVALID_EMAIL_OR_PASSWORD', 'Invalid email or password');
+        this.session = { userId: user.id, fresh: true };
+        return answer(200, { token: 'x', user: { id: user.id, email: user.email } });
+      }
+      case 'POST /api/auth/sign-up/email': {
+        const email = String(body?.email);
+        if (this.users.has(email))
+          return error(422, 'USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL', 'User already exists. Use another email.');
+        if (String(body?.password).length < 8) return error(400, 'PASSWORD_TOO_SHORT', 'Password too short');
+        const user = this.addUser(email, String(body?.password));
+        this.session = { userId: user.id, fresh: true };
+        return answer(200, { token: 'x', user: { id: user.id, email } });
+      }
+      case 'POST /api/auth/sign-in/social': {
+        const idToken = body?.idToken as { token?: string; nonce?: string; accessToken?: string } | undefined;
+        const known = this.providerTokens.get(String(idToken?.token));
+        if (!known || known.provider !== body?.provider || known.nonce !== idToken?.nonce)
+          return error(401, 'INVALID_TOKEN', 'Invalid token');
+        if (known.provider === 'facebook' && idToken?.accessToken !== idToken?.token)
+          return error(401, 'INVALID_TOKEN', 'Invalid token');
+        const user = this.users.get(known.email) ?? this.addUser(known.email, null, [known.provider]);
+        this.session = { userId: user.id, fresh: true };
+        return answer(200, { token: 'x', user: { id: user.id, email: user.email } });
+      }
+      case 'GET /api/auth/get-session':
+        return answer(200, me ? { session: { userId: me.id }, user: { id: me.id, email: me.email, name: '' } } : null);
+      case 'GET /api/auth/list-accounts':
+        if (!me) return error(401, 'UNAUTHORIZED', 'Unauthorized');
+        return answer(
+          200,
+          me.providers.map((providerId) => ({ providerId, accountId: me.id })),
+        );
+      case 'POST /api/auth/sign-out':
+        this.session = null;
+        return answer(200, { success: true });
+      case 'POST /api/auth/delete-user':
+        if (!me || !this.session) return error(401, 'UNAUTHORIZED', 'Unauthorized');
+        if (!this.session.fresh)
+          return error(400, 'SESSION_EXPIRED', 'Session expired. Re-authenticate to perform this action.');
+        this.users.delete(me.email);
+        this.cloud.delete(me.id);
+        this.session = null;
+        return answer(200, { success: true, message: 'User deleted' });
+      case 'POST /api/auth/request-password-reset':
+        if (this.users.has(String(body?.email))) this.resetMails.push(String(body?.email));
+        return answer(200, { status: true });
+    }
+
+    if (path === '/api/cloud/settings') {
+      if (!me) return error(401, 'storage/unauthenticated', 'User is not authenticated.');
+      const stored = this.cloud.get(me.id);
+      if (method === 'PUT') {
+        const text = request.jsonText ?? '';
+        const value = safeParse(text);
+        if (typeof value !== 'object' || value === null || Array.isArray(value))
+          return error(400, 'storage/invalid-argument', 'Body must be a JSON object.');
+        const updatedMs = Math.max(this.now, (stored?.updatedMs ?? 0) + 1);
+        this.cloud.set(me.id, { text, updatedMs });
+        return answer(200, { updatedMs });
+      }
+      if (!stored) return error(404, 'storage/object-not-found', 'No object exists at the desired reference.');
+      return answer(
+        200,
+        method === 'HEAD' ? null : stored.text,
+        { 'x-updated-ms': String(stored.updatedMs) },
+        method === 'GET',
+      );
+    }
+    return answer(404, null);
+  }
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function error(status: number, code: string, message: string): HttpAnswer {
+  return answer(status, { code, message });
+}
+
+function answer(status: number, body: unknown, headers: Record<string, string> = {}, raw = false): HttpAnswer {
+  const text = raw ? String(body) : body === null && status !== 200 ? '' : JSON.stringify(body);
+  return { status, header: (name) => headers[name.toLowerCase()] ?? null, text, json: safeParse(text) ?? null };
+}

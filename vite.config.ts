@@ -73,6 +73,8 @@ export default defineConfig(() => {
           globIgnores: [VERSIONS_FILE, 'assets-hash.txt', 'icons/**', '**/*.{br,gz}'],
           // The engine bundle is ~1.6 MB.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          // The game is one page; every other address (sign-in popups, the password reset page) is the server's.
+          navigateFallback: null,
           cleanupOutdatedCaches: true,
           clientsClaim: false,
           skipWaiting: false,

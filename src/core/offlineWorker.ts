@@ -4,8 +4,22 @@
  * takes over only when the game starts again (never while a game runs).
  */
 
-// Taking over takes a few tens of ms; a worker stuck activating must not hold up the start for long.
-const TAKEOVER_TIMEOUT_MS = 10_000;
+// Taking over takes a few tens of ms. Chromium may hold a fresh install for up to a minute; the start
+// then goes on with the running version rather than keep the player waiting.
+const TAKEOVER_TIMEOUT_MS = 5_000;
+
+const RELOAD_MARK = 'orvanta-update-reload';
+
+/** True when the previous start of this tab reloaded for an update; marks this start either way. */
+function reloadedJustNow(): boolean {
+  try {
+    const marked = Number(sessionStorage.getItem(RELOAD_MARK));
+    sessionStorage.setItem(RELOAD_MARK, String(Date.now()));
+    return Date.now() - marked < 10_000;
+  } catch {
+    return true;
+  }
+}
 
 /**
  * Runs first at start-up, before the settings are read or the game exists: when a new version
@@ -17,13 +31,21 @@ export async function applyWaitingUpdate(
   container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
 ): Promise<boolean> {
   if (!container?.controller) return false;
-  let waiting: ServiceWorker | null | undefined;
+  let registration: ServiceWorkerRegistration | undefined;
   try {
-    waiting = (await container.getRegistration())?.waiting;
+    registration = await container.getRegistration();
   } catch (error) {
     console.error('Unable to check for an update:', error);
     return false;
   }
+  // The new version may have taken over while this (older) page was being loaded: start again under it,
+  // once, so that a browser that hands out a fresh worker object every time cannot make a reload loop.
+  if (registration?.active && container.controller !== registration.active && !reloadedJustNow()) {
+    console.log('updated to the new version');
+    reloadPage();
+    return true;
+  }
+  const waiting = registration?.waiting;
   if (!waiting) return false;
   const t0 = performance.now();
   const tookOver = await new Promise<boolean>((resolve) => {
@@ -43,6 +65,7 @@ export async function applyWaitingUpdate(
     return false;
   }
   console.log(`updated to the new version in ${Math.round(performance.now() - t0)} ms`);
+  reloadedJustNow();
   reloadPage();
   return true;
 }

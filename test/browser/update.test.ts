@@ -10,7 +10,8 @@ import { at, tapTo } from './menuDriver';
 import { openProbedPage, waitForActiveWorker } from './offlineProbe';
 import type { Browser } from 'playwright-core';
 
-const LONG_MS = 300_000;
+// Chromium holds a registration's update for about a minute after an install.
+const LONG_MS = 420_000;
 const MARKER = '<meta name="test-build" content="second" />';
 
 let site: string;
@@ -106,20 +107,22 @@ describe('updates', () => {
       );
       expect(await isSecondBuild(page)).toBe(false);
 
-      // Chromium holds a registration's jobs for about a minute after an install; the next start comes after that.
-      await checkForUpdate(page);
-      // The next start takes the new version, with the record as it was.
+      // The next start takes the new version, with the record as it was. Chromium may hold a fresh
+      // install back for up to a minute; a start in that time goes on with the old version, and a later one switches.
       const record = await page.evaluate(() => localStorage.getItem('por-settings'));
       expect(record).toContain('"newUser":false');
-      logs.length = 0;
-      await page.reload();
-      await waitForScreen(page, 'HomeState');
-      await page.waitForFunction(() => !!document.querySelector('meta[name="test-build"]'), undefined, {
-        timeout: 30_000,
-      });
+      for (let start = 1; ; start++) {
+        logs.length = 0;
+        // The start may load the page once more under the new version: wait for the game, not the load.
+        await page.reload({ waitUntil: 'commit' });
+        await waitForScreen(page, 'HomeState', 60_000);
+        if (await isSecondBuild(page)) break;
+        expect(start).toBeLessThan(8);
+        await page.waitForTimeout(10_000);
+      }
       expect(await registration(page)).toMatchObject({ waiting: false });
-      expect(await page.evaluate(() => localStorage.getItem('por-settings'))).toBe(record);
       expect(logs.filter((l) => l.startsWith('updated to the new version'))).toHaveLength(1);
+      expect(await page.evaluate(() => localStorage.getItem('por-settings'))).toBe(record);
       expect(errors).toEqual([]);
       await context.close();
     },

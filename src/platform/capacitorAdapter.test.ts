@@ -27,6 +27,7 @@ function fakePlugins(opts: { failRename?: boolean } = {}) {
     addAppListener: async () => ({ remove: async () => {} }),
     networkStatus: async () => ({ connected: true }),
     addNetworkListener: async () => ({ remove: async () => {} }),
+    languageTags: () => ['pt-BR'],
     openInApp: async () => {},
     requestReview: async () => {},
     openStoreListing: async () => {},

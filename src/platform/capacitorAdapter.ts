@@ -8,6 +8,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { NativeMarket } from '@capacitor-community/native-market';
 import type { NativePlatformName, NetworkStatus, PlatformPort } from './PlatformPort';
+import { browserLanguages } from './webAdapter';
 
 /** The plugin calls the adapter uses; tests pass fakes of the same shape. */
 export interface NativePlugins {
@@ -24,6 +25,8 @@ export interface NativePlugins {
   addAppListener(event: 'backButton' | 'pause', handler: () => void): Promise<{ remove(): Promise<void> }>;
   networkStatus(): Promise<{ connected: boolean }>;
   addNetworkListener(handler: (status: { connected: boolean }) => void): Promise<{ remove(): Promise<void> }>;
+  /** The device's preferred languages; the shell's web view reports the system's own list. */
+  languageTags(): readonly string[];
   openInApp(url: string): Promise<void>;
   playAudio(src: string): Promise<void>;
   requestReview(): Promise<void>;
@@ -93,6 +96,8 @@ export function createNativeAdapter(
 
     playNativeSound: (name) => plugins.playAudio(`/audio/${name}.mp3`),
 
+    preferredLanguages: async () => plugins.languageTags(),
+
     async getNetworkStatus(): Promise<NetworkStatus> {
       const status = await plugins.networkStatus();
       return { connected: status.connected };
@@ -140,6 +145,7 @@ export function capacitorPlugins(services: Pick<NativePlugins, 'analytics' | 'in
       event === 'pause' ? App.addListener('pause', handler) : App.addListener('backButton', handler),
     networkStatus: () => Network.getStatus(),
     addNetworkListener: (handler) => Network.addListener('networkStatusChange', handler),
+    languageTags: () => browserLanguages(window.navigator),
     openInApp: (url) => Browser.open({ url }),
     async playAudio(src) {
       let audio = audioPool.get(src);

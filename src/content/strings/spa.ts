@@ -14,7 +14,12 @@ export const spa: StringTable = {
     customReview: 'repaso personalizado',
   },
   difficulties: { normal: 'normal', hard: 'difícil', insane: 'extremo' },
-  settingsOptions: { soundEffects: 'efectos de sonido', on: 'activados', off: 'desactivados' },
+  settingsOptions: {
+    soundEffects: 'efectos de sonido',
+    on: 'activados',
+    off: 'desactivados',
+    lessMotion: 'menos movimiento',
+  },
   pause: { default: 'toca para continuar' },
   account: {
     offline:
@@ -23,6 +28,11 @@ export const spa: StringTable = {
   },
   tutorial: {
     continue: '(toca para continuar)',
+    keys: {
+      continue: '(toca o pulsa espacio para continuar)',
+      first: 'teclas: espacio abre un meteorito, 1 responde',
+      second: 'teclas: 1 o izquierda = palabra de arriba, 2 o derecha = de abajo',
+    },
     firstDialogue: {
       title: 'palabra nueva',
       description1: 'los meteoros blancos te enseñan palabras nuevas.',
@@ -37,6 +47,21 @@ export const spa: StringTable = {
       description4: 'toca la palabra correcta.',
     },
   },
+  menu: { language: 'idioma', termsOfUse: 'condiciones de uso', version: 'versión', skip: 'saltar' },
+  signIn: {
+    title: 'inicia sesión en una cuenta',
+    subtitle1: 'es gratis y guarda tu progreso',
+    subtitle2: 'en todos tus dispositivos',
+    accept: 'iniciar sesión',
+    hide: 'ocultar',
+  },
+  rateUs: {
+    title: '¿te gusta la app?',
+    subtitle: 'ayúdanos con una valoración de 5 estrellas',
+    rate: 'valorar',
+    cancel: 'no, gracias',
+  },
+  promotion: { install: 'instalar', cancel: 'no, gracias' },
   gameTextOptions: {
     romanized: 'romanizado',
     romaji: 'romaji',
@@ -144,13 +169,13 @@ export const spa: StringTable = {
     broccoli: 'brócoli',
     corn: 'maíz',
     pumpkin: 'calabaza',
-    'beef-food': 'carne de\nres',
+    'beef-food': 'ternera',
     'pork-food': 'carne de\ncerdo',
     'chicken-food': 'pollo',
     'lamb-food': 'cordero',
     'fish-food': 'pescado',
     'duck-food': 'pato',
-    'bacon-food': 'tocino',
+    'bacon-food': 'beicon',
     water: 'agua',
     tea: 'té',
     coffee: 'café',
@@ -239,7 +264,7 @@ export const spa: StringTable = {
     clock: 'reloj',
     toilet: 'inodoro',
     bathtub: 'bañera',
-    sink: 'fregadero',
+    sink: 'lavabo',
     cup: 'taza',
     plate: 'plato',
     bowl: 'cuenco',

@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
 import { audioFile, type SoundEffectName } from './assetManifest';
+import { assetUrl } from './assetUrls';
 import { getPlatform } from './platform';
 
 type SoundHost = Phaser.Game | Phaser.Scene;
@@ -45,7 +46,7 @@ export function loadWordAudio(scene: Phaser.Scene, wordIds: readonly string[]): 
     const loader = scene.load;
     const onError = (file: Phaser.Loader.File) =>
       console.error('Unable to play audio:', new Error(`failed to load ${file.key}`));
-    for (const id of missing) loader.audio(id, audioFile(id));
+    for (const id of missing) loader.audio(id, assetUrl(audioFile(id)));
     loader.on(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);
     loader.once(Phaser.Loader.Events.COMPLETE, () => {
       loader.off(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);

@@ -1,11 +1,14 @@
 import Phaser from 'phaser';
 import type { PlatformPort } from '../platform/PlatformPort';
+import { catchUpOnReconnect } from '../account/reconnect';
 import { waitForStartupUser } from '../account/startup';
 import { initAdNetwork } from '../remote/adNetwork';
 import { initRemoteSettings } from '../remote/remoteSettings';
 import { appVersion, courseLanguage } from './constants';
 import { computeScreenMetrics, type ScreenMetrics } from './metrics';
 import { setObjectPosition } from './ObjectPosition';
+import { applyWaitingUpdate, registerOfflineWorker } from './offlineWorker';
+import { ASSETS_LOADED_EVENT } from './PreloadState';
 import { setPlatform } from './platform';
 import { setRunningGame } from './runningGame';
 import { registerScreens } from './screenRegistry';
@@ -42,6 +45,8 @@ async function chooseFirstLocale(port: PlatformPort): Promise<void> {
 
 async function run(port: PlatformPort): Promise<void> {
   console.log(`running ${courseLanguage} version ${appVersion}`);
+  // The phone shell carries its own files; the browser build keeps them in its service worker.
+  if (!port.isNative && (await applyWaitingUpdate(() => port.reloadPage()))) return;
   await loadSettings();
 
   if (port.isNative) {
@@ -57,6 +62,7 @@ async function run(port: PlatformPort): Promise<void> {
   } catch (error) {
     console.error('Unable to load user:', error);
   }
+  catchUpOnReconnect(port);
   // After the start-up sync: a blank record still takes the cloud copy, and with it the player's language.
   await chooseFirstLocale(port);
 
@@ -69,6 +75,8 @@ async function run(port: PlatformPort): Promise<void> {
 
   const game = createGame(metrics);
   setRunningGame(game);
+  // Registered after the first download, so the worker's install finds the assets in the HTTP cache.
+  if (!port.isNative) game.events.once(ASSETS_LOADED_EVENT, () => void registerOfflineWorker());
   setObjectPosition(metrics.gameWidth, metrics.gameHeight);
   registerScreens(game);
   game.scene.start('BootState', metrics);

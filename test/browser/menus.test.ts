@@ -111,7 +111,7 @@ describe('menus', () => {
     await waitForScreen(page, 'HomeState');
     await tapTo(page, at.earth, 'CategorySelectState');
     // Fruit: none of its recordings is preloaded.
-    const apple = page.waitForResponse((r) => r.url().endsWith('/audio/apple.mp3'));
+    const apple = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/audio/apple.mp3'));
     await tapTo(page, at.categorySlot(4), 'LevelSelectState');
     await tapTo(page, at.rightNav, 'WordListState');
     expect((await screenFacts<WordFacts>(page)).nativeText).toBe(false);

@@ -5,6 +5,8 @@ import { compress } from 'hono/compress';
 // Vite names bundles with a content hash, so they can be cached for a year.
 const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|mjs)$/;
 
+const NOT_A_PAGE_ROUTE = /(^|\/)\.|\.[^/]*$/;
+
 export function mountStatic(app: Hono, distDir: string): void {
   app.use('*', compress());
   app.use('*', async (c, next) => {
@@ -17,5 +19,10 @@ export function mountStatic(app: Hono, distDir: string): void {
     else c.header('Cache-Control', 'no-cache');
   });
   app.use('*', serveStatic({ root: distDir }));
+  // The page answers its own routes; a missing file (a name with an extension) or anything dotted is not the page.
+  app.get('*', async (c, next) => {
+    if (NOT_A_PAGE_ROUTE.test(c.req.path)) return c.text('Not found', 404);
+    return next();
+  });
   app.get('*', serveStatic({ root: distDir, path: 'index.html' }));
 }

@@ -50,6 +50,8 @@ export function openDatabase(databaseUrl: string, dataDir: string, log?: Logger)
     // An idle connection the database drops (restart, terminate) is reported here; without a listener it kills the
     // process. The pool discards it and connects afresh on the next request.
     pool.on('error', (err) => log?.warn({ err: err.message }, 'database connection lost'));
+    // A connection cut while a request holds it reports on the client itself; the request's query fails instead.
+    pool.on('connect', (client) => client.on('error', () => {}));
     const db = new Kysely({ dialect: withStorageFaults(new PostgresDialect({ pool })) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }

@@ -474,8 +474,11 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         })
         .where('userId', '=', id)
         .execute();
-      const refused = await player.json('POST', '/api/auth/delete-user', {});
-      expect([refused.status, refused.body.code]).toEqual([400, 'SESSION_EXPIRED']);
+      // Re-authentication is a fresh sign-in: the password alone does not stand in for it.
+      for (const body of [{}, { password }]) {
+        const refused = await player.json('POST', '/api/auth/delete-user', body);
+        expect([refused.status, refused.body.code]).toEqual([400, 'SESSION_EXPIRED']);
+      }
       expect(await cloudRows(id)).toBe(1);
 
       expect((await player.signIn(address, password)).status).toBe(200);

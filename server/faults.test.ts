@@ -258,7 +258,11 @@ describe('static fallback', () => {
     writeFileSync(join(dir, 'no-dist', 'index.html'), '<!doctype html><title>page</title>');
     const server = await runServer({}, dir);
     try {
-      const status = async (path: string) => (await fetch(server.url + path)).status;
+      const status = async (path: string) => {
+        const res = await fetch(server.url + path);
+        await res.arrayBuffer();
+        return res.status;
+      };
       const cases: [string, number][] = [
         ['/', 200],
         ['/index.html', 200],

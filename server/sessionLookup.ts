@@ -30,8 +30,9 @@ export function verifySignedToken(signed: string, secret: string): string | null
   const dot = signed.lastIndexOf('.');
   if (dot <= 0) return null;
   const token = signed.slice(0, dot);
-  const given = Buffer.from(signed.slice(dot + 1), 'base64');
-  const expected = createHmac('sha256', secret).update(token).digest();
+  // Compared as text: decoding would let trailing junk after the padding pass as the same signature.
+  const given = Buffer.from(signed.slice(dot + 1));
+  const expected = Buffer.from(createHmac('sha256', secret).update(token).digest('base64'));
   return given.length === expected.length && timingSafeEqual(given, expected) ? token : null;
 }
 

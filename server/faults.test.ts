@@ -30,9 +30,12 @@ describe('files in the data folder', () => {
     chmodSync(dir, 0o755);
     const server = await runServer({ LOG_LEVEL: 'info' }, dir, logs);
     try {
-      const { player } = await signedUp(server.url, 'modes');
+      const { player, email } = await signedUp(server.url, 'modes');
       await player.json('PUT', '/api/cloud/settings', { a: 1 });
-      await player.json('POST', '/api/auth/request-password-reset', { email: 'nobody@example.com' });
+      await player.json('POST', '/api/auth/request-password-reset', { email });
+      const outbox = join(dir, 'outbox');
+      const [mail] = await waitForMail(outbox, email);
+      expect([mode(outbox), mode(join(outbox, mail!))]).toEqual([0o700, 0o600]);
       const files = readdirSync(dir).filter((f) => f !== 'no-dist');
       expect(files).toEqual(
         expect.arrayContaining([SECRET_FILE, 'orvanta.sqlite', 'orvanta.sqlite-wal', 'orvanta.sqlite-shm']),

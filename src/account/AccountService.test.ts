@@ -6,8 +6,8 @@ import { auth, reportUser } from './authState';
 import { createHttpCloudStorage } from './cloudStorage';
 import { configureCloudSync } from './cloudSync';
 import type { ProviderSignIn, SocialProvider } from './providerSignIn';
-import { FakeAccountServer } from './testing/fakeAccountServer';
-import { storedRecord, useMemorySettings } from './testing/memorySettings';
+import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
+import { storedRecord, useMemorySettings } from '../../test/unit/memorySettings';
 
 let server: FakeAccountServer;
 let local: Map<string, string>;

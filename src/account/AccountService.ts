@@ -1,5 +1,6 @@
+import { writeSetting } from '../core/settingKeys';
 import { getPlatform } from '../core/platform';
-import { resetSettings, saveSettings, setSetting } from '../core/settings';
+import { resetSettings, saveSettings } from '../core/settings';
 import { AuthApi } from './authApi';
 import { auth, reportUser, type AuthUser } from './authState';
 import { syncAfterSignIn, syncSettings } from './cloudSync';
@@ -144,8 +145,8 @@ export const AccountService = {
 
   /** Clears stars and earned categories only; the cleared record is the newest, so the sync uploads it. */
   async resetData(): Promise<void> {
-    setSetting('categories', {});
-    setSetting('categoriesUnlocked', []);
+    writeSetting('categories', {});
+    writeSetting('categoriesUnlocked', []);
     await saveSettings();
     await syncSettings();
     deps.reloadPage();

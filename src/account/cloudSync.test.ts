@@ -3,8 +3,8 @@ import { getSettingsRecord } from '../core/settings';
 import { reportUser } from './authState';
 import { createHttpCloudStorage } from './cloudStorage';
 import { configureCloudSync, syncAfterSignIn, syncSettings } from './cloudSync';
-import { FakeAccountServer } from './testing/fakeAccountServer';
-import { storedRecord, useMemorySettings } from './testing/memorySettings';
+import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
+import { storedRecord, useMemorySettings } from '../../test/unit/memorySettings';
 
 const EMAIL = 'ana@example.com';
 let server: FakeAccountServer;

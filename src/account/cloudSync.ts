@@ -94,12 +94,3 @@ export async function syncAfterSignIn(): Promise<void> {
   }
   deps.restartScreen();
 }
-
-export const CloudSync = {
-  syncSettings,
-  syncAfterSignIn,
-  downloadSettings,
-  uploadSettings,
-  getCloudInfo,
-  isNetworkConnected,
-};

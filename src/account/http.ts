@@ -115,13 +115,8 @@ export function createBearerHttp(
   };
 }
 
-let current: AccountHttp = createCookieHttp();
+const current: AccountHttp = createCookieHttp();
 
 export function getAccountHttp(): AccountHttp {
   return current;
-}
-
-/** The phone shell and tests swap the transport once, before start-up. */
-export function setAccountHttp(http: AccountHttp): void {
-  current = http;
 }

@@ -5,8 +5,8 @@ import { auth, reportUser } from './authState';
 import { createHttpCloudStorage } from './cloudStorage';
 import { configureCloudSync } from './cloudSync';
 import { createNativeSignIn, type NativeSignInBridge } from './nativeSignIn';
-import { FakeAccountServer } from './testing/fakeAccountServer';
-import { useMemorySettings } from './testing/memorySettings';
+import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
+import { useMemorySettings } from '../../test/unit/memorySettings';
 
 let server: FakeAccountServer;
 const bridge: NativeSignInBridge = {

@@ -1,5 +1,5 @@
 import './dialogs.css';
-import { getGame } from '../core/startApp';
+import { getGame } from '../core/runningGame';
 import { getCurrentScreen } from '../ui/ScreenState';
 import { setupAccountDialogs } from './accountDialogs';
 import { followUserInAnalytics } from './AccountService';
@@ -20,7 +20,7 @@ export function restartCurrentScreen(): void {
   scene?.scene.restart(scene.sys.settings.data);
 }
 
-/** Runs once when the page's script loads, before start-up. */
+/** Called once by the page's start-up, before the game starts. */
 export function setupAccount(): void {
   try {
     setupAccountDialogs();
@@ -31,5 +31,3 @@ export function setupAccount(): void {
   configureCloudSync({ restartScreen: restartCurrentScreen });
   followUserInAnalytics();
 }
-
-setupAccount();

@@ -7,8 +7,8 @@ import { createHttpCloudStorage } from './cloudStorage';
 import { configureCloudSync } from './cloudSync';
 import type { AccountHttp } from './http';
 import { STARTUP_STEP_TIMEOUT_MS, waitForStartupUser } from './startup';
-import { FakeAccountServer } from './testing/fakeAccountServer';
-import { useMemorySettings } from './testing/memorySettings';
+import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
+import { useMemorySettings } from '../../test/unit/memorySettings';
 
 function useHttp(http: AccountHttp): void {
   configureAccountService({ api: new AuthApi(() => http) });

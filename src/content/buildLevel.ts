@@ -1,4 +1,4 @@
-import { getSetting } from '../core/settings';
+import { readSetting } from '../core/settingKeys';
 import { categoryKey } from './categories';
 import { findLevel } from './levels';
 import { PromptTypeTable, findPromptType } from './promptTypes';
@@ -27,7 +27,7 @@ export function buildQuestion(
   random: RandomSource = defaultRandom,
 ): QuestionRecord {
   const answer = requireWord(tuple[0]);
-  const audioEnabled = Boolean(getSetting('audioEnabled'));
+  const audioEnabled = readSetting('audioEnabled');
   const listed = promptTypeOf(tuple[1], random);
   const other = pickRandom(
     pool.filter((word) => word.id !== answer.id),

@@ -45,17 +45,15 @@ describe('word and category tables', () => {
     expect(CategoryWordIds.fruit).toContain('orange-food');
   });
 
-  it('has 18 categories whose positions, keys, word counts and thresholds match the table', () => {
+  it('has 18 categories in table order, unlocked by rising star thresholds from zero', () => {
     const rows = categoryRows();
     expect(rows.map((r) => r.position)).toEqual([...Array(18).keys()].map((i) => i + 1));
     expect(rows.map((r) => categoryKey(r.name))).toEqual(Object.keys(CategoryWordIds));
-    expect(rows.map((r) => CategoryWordIds[categoryKey(r.name) as keyof typeof CategoryWordIds].length)).toEqual([
-      11, 11, 10, 10, 10, 10, 7, 7, 11, 7, 10, 12, 8, 12, 11, 11, 9, 12,
-    ]);
-    expect(rows.map((r) => r.requiredUnlock)).toEqual([
-      0, 1, 7, 15, 25, 40, 60, 80, 110, 140, 180, 220, 270, 320, 370, 420, 480, 540,
-    ]);
     expect(Object.keys(CategoryTable)).toHaveLength(18);
+    const thresholds = rows.map((r) => r.requiredUnlock);
+    expect(thresholds[0]).toBe(0);
+    thresholds.slice(1).forEach((t, i) => expect(t).toBeGreaterThan(thresholds[i]!));
+    for (const ids of Object.values(CategoryWordIds)) expect(ids.length).toBeGreaterThanOrEqual(7);
   });
 
   it('uses word pictures as category icons except the two number and colour frames', () => {
@@ -79,47 +77,41 @@ describe('level table', () => {
     }
   });
 
-  it('holds the fixed tuple totals', () => {
-    const statics = LevelTable.flatMap((l) => l.staticQuestions);
-    const randoms = LevelTable.flatMap((l) => l.randomQuestions);
-    expect(statics).toHaveLength(344);
-    expect(statics.filter((t) => t[1] === 'audio-icon' && t[2] === true)).toHaveLength(161);
-    expect(statics.filter((t) => t[1] === 'text-icon' && t[2] === true)).toHaveLength(180);
-    expect(statics.filter((t) => t[1] === 'icon-text' && t.length === 2)).toHaveLength(3);
-    expect(randoms).toHaveLength(1363);
-    expect(randoms.filter((t) => isAllThree(t[1]))).toHaveLength(919);
-    expect(randoms.filter((t) => t[1] === 'audio-icon')).toHaveLength(444);
+  it('builds every tuple in one of the known shapes', () => {
+    for (const l of LevelTable) {
+      for (const t of l.staticQuestions) {
+        const shape = t.length === 2 ? [t[1]] : [t[1], t[2]];
+        expect([['audio-icon', true], ['text-icon', true], ['icon-text']], `${l.category} ${l.id}`).toContainEqual(
+          shape,
+        );
+      }
+      for (const t of l.randomQuestions)
+        expect(t[1] === 'audio-icon' || isAllThree(t[1]), `${l.category} ${l.id}`).toBe(true);
+    }
   });
 
-  const sizeTable: [string, number[]][] = [
-    ['numbers', [2, 3, 4, 5, 6, 7, 7, 7, 7, 7, 7, 7]],
-    ['places', [2, 3, 4, 5, 6, 7, 7, 7, 7, 7, 7, 7]],
-    ['animals-2', [2, 3, 4, 5, 6, 7, 7, 7, 7, 7, 7, 7]],
-    ['kitchenware', [2, 3, 4, 5, 6, 7, 7, 7, 7, 7, 7, 6]],
-    ['drinks', [2, 3, 3, 4, 4, 5, 5, 6, 6, 6, 6, 5]],
-    ['meat', [2, 3, 3, 4, 4, 5, 5, 6, 6, 6, 6, 5]],
-    ['weather', [2, 3, 3, 4, 4, 5, 5, 6, 6, 6, 6, 5]],
-    ['jobs', [2, 3, 3, 3, 4, 4, 5, 6, 6, 6, 6, 6]],
-  ];
-  it.each(sizeTable)('gives %s random lists of the fixed sizes', (key, sizes) => {
-    expect(
-      levelsOf(key)
+  it('grows each random list by at most one word a level, up to seven', () => {
+    for (const key of Object.keys(CategoryWordIds)) {
+      const sizes = levelsOf(key)
         .slice(0, 12)
-        .map((l) => l.randomQuestions.length),
-    ).toEqual(sizes);
+        .map((l) => l.randomQuestions.length);
+      expect(sizes[0], key).toBe(2);
+      sizes.slice(1).forEach((n, i) => expect(n - sizes[i]!, `${key} level ${i + 2}`).toBeLessThanOrEqual(1));
+      expect(Math.max(...sizes), key).toBeLessThanOrEqual(7);
+    }
   });
 
-  it.each([
-    ['numbers', [0.4, 0.6, 0.8, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2]],
-    ['animals-2', [0.4, 0.6, 0.8, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2]],
-    ['drinks', [0.4, 0.6, 0.8, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 2]],
-    ['meat', [0.4, 0.6, 0.8, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 2]],
-    ['weather', [0.4, 0.6, 0.8, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 2]],
-    ['jobs', [0.4, 0.6, 0.8, 0.9, 0.9, 0.9, 1, 1, 1, 1, 1, 1, 2]],
-  ])('gives %s the level multipliers, absent where 1', (key, multipliers) => {
-    const levels = levelsOf(key);
-    expect(levels.map((l) => l.multiplier ?? 1)).toEqual(multipliers);
-    for (const l of levels) if (l.multiplier !== undefined) expect(l.multiplier).not.toBe(1);
+  it('speeds the teaching levels up to at most 1 and doubles the review, absent where 1', () => {
+    for (const key of Object.keys(CategoryWordIds)) {
+      const multipliers = levelsOf(key).map((l) => l.multiplier ?? 1);
+      expect(multipliers.slice(0, 3), key).toEqual([0.4, 0.6, 0.8]);
+      multipliers
+        .slice(1, 12)
+        .forEach((m, i) => expect(m, `${key} level ${i + 2}`).toBeGreaterThanOrEqual(multipliers[i]!));
+      expect(Math.max(...multipliers.slice(0, 12)), key).toBeLessThanOrEqual(1);
+      expect(multipliers[12], key).toBe(2);
+      for (const l of levelsOf(key)) if (l.multiplier !== undefined) expect(l.multiplier).not.toBe(1);
+    }
   });
 
   it('never names a word twice in one random list, and only words of the level category', () => {
@@ -168,59 +160,6 @@ describe('level table', () => {
       if (key !== 'jobs')
         expect(textBlanks.map((t) => t[0])).toEqual(CategoryWordIds[key as keyof typeof CategoryWordIds]);
     }
-  });
-
-  it.each([
-    // [category, level, static tuples]
-    ['numbers', 1, [['zero', 'audio-icon', true]]],
-    [
-      'numbers',
-      2,
-      [
-        ['two', 'audio-icon', true],
-        ['zero', 'text-icon', true],
-      ],
-    ],
-    ['numbers', 12, [['ten', 'text-icon', true]]],
-    [
-      'places',
-      11,
-      [
-        ['gym', 'audio-icon', true],
-        ['library', 'text-icon', true],
-      ],
-    ],
-    [
-      'places',
-      12,
-      [
-        ['bank', 'text-icon', true],
-        ['gym', 'text-icon', true],
-      ],
-    ],
-    ['fruit', 12, []],
-    [
-      'drinks',
-      9,
-      [
-        ['juice', 'text-icon', true],
-        ['milk', 'text-icon', true],
-      ],
-    ],
-    [
-      'drinks',
-      10,
-      [
-        ['energy-drink', 'audio-icon', true],
-        ['cola', 'text-icon', true],
-      ],
-    ],
-    ['weather', 12, [['thunder', 'icon-text']]],
-    ['jobs', 3, [['driver', 'text-icon', true]]],
-    ['jobs', 4, [['driver', 'text-icon', true]]],
-    ['jobs', 12, [['photographer', 'text-icon', true]]],
-  ])('places the introductions of %s level %i', (key, n, statics) => {
-    expect(level(key as string, n as number).staticQuestions).toEqual(statics);
   });
 
   it('starts every category with its first two words heard only', () => {

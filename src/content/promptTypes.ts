@@ -1,12 +1,10 @@
-import type { PromptTypeId, PromptTypeRecord } from './types';
+import type { PromptTypeRecord } from './types';
 
 export const PromptTypeTable: readonly PromptTypeRecord[] = [
   { id: 'audio-icon' },
   { id: 'text-icon' },
   { id: 'icon-text' },
 ];
-
-export const allPromptTypeIds: readonly PromptTypeId[] = PromptTypeTable.map((type) => type.id);
 
 /** An id that is not in the table finds nothing. */
 export function findPromptType(id: unknown): PromptTypeRecord | undefined {

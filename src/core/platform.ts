@@ -14,4 +14,3 @@ export function getPlatform(): PlatformPort {
 
 export const isNative = (): boolean => getPlatform().isNative;
 export const isAndroid = (): boolean => getPlatform().nativePlatform === 'android';
-export const isIOS = (): boolean => getPlatform().nativePlatform === 'ios';

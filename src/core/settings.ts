@@ -86,10 +86,6 @@ export function readLocalJson(key: string): unknown {
   }
 }
 
-export function writeLocalJson(key: string, value: unknown): void {
-  requireStorage().localSet(key, JSON.stringify(value));
-}
-
 export async function saveSettings(): Promise<void> {
   const s = requireStorage();
   if (!isMap(record)) record = {};

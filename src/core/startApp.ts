@@ -7,20 +7,16 @@ import { appVersion, courseLanguage } from './constants';
 import { computeScreenMetrics, type ScreenMetrics } from './metrics';
 import { setObjectPosition } from './ObjectPosition';
 import { setPlatform } from './platform';
+import { setRunningGame } from './runningGame';
 import { registerScreens } from './screenRegistry';
 import { configureSettingsStorage, loadSettings } from './settings';
-
-let game: Phaser.Game | null = null;
-
-/** The running game, for page-level code (dialogs, sync) that must reach the current screen. */
-export function getGame(): Phaser.Game | null {
-  return game;
-}
+import { installTestHost } from './testHost';
 
 /** Registers start-up on the platform's ready event; runs once per page load. */
 export function startApp(port: PlatformPort): void {
   setPlatform(port);
   configureSettingsStorage(port);
+  installTestHost();
   console.log(port.isNative ? `using native ${port.nativePlatform ?? ''}`.trim() : 'using desktop');
   port
     .whenReady()
@@ -53,7 +49,8 @@ async function run(port: PlatformPort): Promise<void> {
     container.style.height = `${metrics.windowHeight}px`;
   }
 
-  game = createGame(metrics);
+  const game = createGame(metrics);
+  setRunningGame(game);
   setObjectPosition(metrics.gameWidth, metrics.gameHeight);
   registerScreens(game);
   game.scene.start('BootState', metrics);

@@ -1,8 +1,10 @@
+import type { SoundEffectName } from '../core/assetManifest';
+import type { ScreenArgs } from '../core/screenNames';
+import { readSetting, writeSetting } from '../core/settingKeys';
 import { syncSettings } from '../account/cloudSync';
 import { androidPackageOf, BuildConfig, courseLanguage, type EditionCode } from '../core/constants';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
-import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { getTotalStars, upperCase } from '../content';
 import { text } from './gameStrings';
@@ -16,7 +18,6 @@ import { RateUsDialogueBox } from '../ui/dialogs/RateUsDialogueBox';
 import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
 import { defaultRandom, pickOne } from './random';
 import { saveSettingsOrLog } from './saveSettingsOrLog';
-import { publishScreenFacts } from './testApi';
 
 const SHINY_STAR_COUNT = 30;
 
@@ -46,18 +47,18 @@ export class GameCompleteState extends ScreenState {
     super('GameCompleteState');
   }
 
-  override init(categoryName: string | string[], categoryTitle: string, level: number | string, stars: number): void {
+  override init(...[categoryName, categoryTitle, level, stars]: ScreenArgs['GameCompleteState']): void {
     super.init();
     this.addBackEventListener();
     this.categoryName = categoryName;
     this.categoryTitle = categoryTitle;
     this.level = level;
-    this.stars = Number(stars) || 0;
+    this.stars = stars;
     this.totalScore = getTotalStars().total;
-    this.sfxEnabled = getSetting('sfxEnabled') !== false;
+    this.sfxEnabled = readSetting('sfxEnabled');
     this.showRateUs = shouldShowRateUs({
-      hideRateUs: getSetting('hideRateUs'),
-      rated: getSetting('rated'),
+      hideRateUs: readSetting('hideRateUs'),
+      rated: readSetting('rated'),
       totalScore: this.totalScore,
       stars: this.stars,
     });
@@ -105,8 +106,7 @@ export class GameCompleteState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishScreenFacts(() => ({
-      screen: 'GameCompleteState',
+    this.publishFacts(() => ({
       title: this.titleText.text,
       stars: this.stars,
       earnedStarsShown: this.earnedStars.filter((s) => s.alpha > 0).length,
@@ -148,7 +148,7 @@ export class GameCompleteState extends ScreenState {
     }
   }
 
-  private playStarSound(name: string): void {
+  private playStarSound(name: SoundEffectName): void {
     if (this.audioEnabled && this.sfxEnabled) playSound(this, name);
   }
 
@@ -216,7 +216,7 @@ export class GameCompleteState extends ScreenState {
   }
 
   private hideRateUsForGood(): void {
-    setSetting('hideRateUs', true);
+    writeSetting('hideRateUs', true);
     void saveSettingsOrLog();
   }
 
@@ -238,10 +238,5 @@ export class GameCompleteState extends ScreenState {
     }
     if (this.sys.isActive()) this.dismissRateUs();
     else this.hideRateUsForGood();
-  }
-
-  override shutdown(): void {
-    super.shutdown();
-    publishScreenFacts(null);
   }
 }

@@ -1,3 +1,4 @@
+import { readSetting, writeSetting } from '../core/settingKeys';
 import {
   categoryKey,
   categoryRows,
@@ -7,12 +8,11 @@ import {
   capitalize,
   upperCase,
 } from '../content';
-import { getSetting, saveSettings, setSetting } from '../core/settings';
+import { saveSettings } from '../core/settings';
 import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
 import { CategoryButton } from './CategoryButton';
 import { StarCountDisplay } from './StarCountDisplay';
-import { publishMenuFacts } from './menuFacts';
 import { categorySlot, splitCategoryPages } from './menuLayout';
 import { readCategoryPage, readDifficulty, type Difficulty } from './menuRules';
 import { createDifficultySubtitle, text } from './menuTexts';
@@ -41,8 +41,8 @@ export class CategorySelectState extends ScreenState {
   override init(): void {
     super.init();
     this.addBackEventListener();
-    this.difficulty = readDifficulty(getSetting('difficulty'));
-    this.page = readCategoryPage(getSetting('categorySelectPage'));
+    this.difficulty = readDifficulty(readSetting('difficulty'));
+    this.page = readCategoryPage(readSetting('categorySelectPage'));
     this.totalScore = getTotalStars().total;
     saveSettings().catch((error: unknown) => console.error('Unable to save settings:', error));
     this.reportAnalyticsName('CategorySelect');
@@ -78,7 +78,7 @@ export class CategorySelectState extends ScreenState {
     this.enableAllInput();
     this.addEvents();
     this.showPage(this.page);
-    publishMenuFacts(this, () => ({
+    this.publishFacts(() => ({
       page: this.page,
       starCount: this.starCount.countText.text,
       starCountSize: this.starCount.countText.fontSize,
@@ -118,7 +118,7 @@ export class CategorySelectState extends ScreenState {
   private switchPage(): void {
     this.page = this.page === 1 ? 2 : 1;
     this.showPage(this.page);
-    setSetting('categorySelectPage', this.page);
+    writeSetting('categorySelectPage', this.page);
   }
 
   private showPage(page: 1 | 2): void {

@@ -1,8 +1,10 @@
+import type { FrameName } from '../core/assetManifest';
+import { readSetting, writeSetting } from '../core/settingKeys';
 import type Phaser from 'phaser';
 import { getTotalStars } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform, isAndroid } from '../core/platform';
-import { getSetting, saveSettings, setSetting } from '../core/settings';
+import { saveSettings } from '../core/settings';
 import { playSound } from '../core/sound';
 import { isSignedIn, openAccountDialog } from '../account/entry';
 import {
@@ -13,11 +15,10 @@ import {
 } from '../remote/remoteSettings';
 import { AtlasSprite, EarthPlanet, GenericDialogueBox, HomeBackground, PromotionDialogueBox, ScreenState } from '../ui';
 import { HomeNavButton } from './HomeNavButton';
-import { publishMenuFacts } from './menuFacts';
 import { chooseHomeBox, shouldShowKestrum } from './menuRules';
 
 /** The clouds in front of the earth: where they sit and how far and slowly they drift. */
-const EARTH_CLOUDS = [
+const EARTH_CLOUDS: readonly { x: number; y: number; frame: FrameName; scale: number }[] = [
   { x: 1 / 3.6, y: 1 / 2.5, frame: 'medium-cloud', scale: 2.2 },
   { x: 1 / 1.3, y: 1 / 2.25, frame: 'large-cloud', scale: 2.3 },
   { x: 1 / 3.3, y: 1 / 1.6, frame: 'small-cloud', scale: 2.1 },
@@ -51,9 +52,9 @@ export class HomeState extends ScreenState {
     super.init();
     this.totalScore = getTotalStars().total;
     this.remoteSettings = getCachedRemoteSettings();
-    this.showGeneric = getSetting('hideGeneric') !== true;
+    this.showGeneric = !readSetting('hideGeneric');
     this.showKestrum = shouldShowKestrum({
-      hideKestrum: getSetting('hideKestrum'),
+      hideKestrum: readSetting('hideKestrum'),
       android: isAndroid(),
       adEnabled: this.remoteSettings.kestrumAdEnabled,
       totalScore: this.totalScore,
@@ -114,7 +115,7 @@ export class HomeState extends ScreenState {
     this.enableAllInput();
     this.addEvents();
     this.animateEarthCloudsTranslate();
-    publishMenuFacts(this, () => ({
+    this.publishFacts(() => ({
       audioIcon: this.audioButton.iconFrame,
       // Until the first gesture has unlocked the sound, leaving the page suspends nothing.
       soundLocked: this.sound.locked,
@@ -179,18 +180,18 @@ export class HomeState extends ScreenState {
       playSound(this, 'click');
       this.audioButton.setIcon('audio-icon');
     }
-    setSetting('audioEnabled', this.audioEnabled);
+    writeSetting('audioEnabled', this.audioEnabled);
   }
 
   private dismissGeneric(): void {
     this.genericDialogue.animateTranslateOut();
-    setSetting('hideGeneric', true);
+    writeSetting('hideGeneric', true);
     saveWithoutWaiting();
   }
 
   private dismissKestrum(): void {
     this.kestrumDialogue.animateTranslateOut();
-    setSetting('hideKestrum', true);
+    writeSetting('hideKestrum', true);
     saveWithoutWaiting();
   }
 

@@ -1,38 +1,21 @@
-import Phaser from 'phaser';
+import { readSetting, writeSetting } from '../core/settingKeys';
 import { appVersion, BuildConfig } from '../core/constants';
 import { getPlatform, isNative } from '../core/platform';
-import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { publishScreenFacts } from '../game/testApi';
+import { keepRunningWhenHidden } from '../ui/enginePatches';
 import { SettingsButton } from './SettingsButton';
 import { objectSpan, textSpan } from './menuFacts';
 import { isDifficulty, meteorRowIcon, rowY } from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
-
-let keepsRunning = false;
-
-/**
- * From the first visit to the settings screen on, hiding the page (switching apps) no longer
- * pauses the engine: its clock keeps counting and its sound is not suspended, for the rest of
- * the program's life.
- */
-export function keepRunningWhenHidden(game: Phaser.Game): void {
-  if (keepsRunning) return;
-  keepsRunning = true;
-  const handlers = game as unknown as { onHidden: () => void; onVisible: () => void };
-  game.events.off(Phaser.Core.Events.HIDDEN, handlers.onHidden, game);
-  game.events.off(Phaser.Core.Events.VISIBLE, handlers.onVisible, game);
-  game.sound.pauseOnBlur = false;
-}
 
 /** Difficulty and meteor colour rows, the editions row, the sound-effects pair, terms and version. */
 export class SettingsState extends ScreenState {
   private sfxEnabled = true;
   private difficulty: unknown = 'normal';
   /** Read for the game-text row, which a one-script course never shows. */
-  gameText: unknown = 'romanized';
+  gameText = 'romanized';
   private meteorColor: unknown = '1';
 
   private backButton!: BackButton;
@@ -52,10 +35,10 @@ export class SettingsState extends ScreenState {
     super.init();
     this.addBackEventListener();
     keepRunningWhenHidden(this.game);
-    this.sfxEnabled = getSetting('sfxEnabled') !== false;
-    this.difficulty = getSetting('difficulty');
-    this.gameText = getSetting('gameText');
-    this.meteorColor = getSetting('theme.meteorColor');
+    this.sfxEnabled = readSetting('sfxEnabled');
+    this.difficulty = readSetting('difficulty');
+    this.gameText = readSetting('gameText');
+    this.meteorColor = readSetting('theme.meteorColor');
   }
 
   override create(): void {
@@ -124,18 +107,12 @@ export class SettingsState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishScreenFacts(() => this.facts());
-  }
-
-  override shutdown(): void {
-    super.shutdown();
-    publishScreenFacts(null);
+    this.publishFacts(() => this.facts());
   }
 
   /** What browser tests read of the rows. */
   private facts(): Record<string, unknown> {
     return {
-      screen: this.screenName,
       difficultyIcon: this.difficultyButton.square?.iconFrame,
       difficultySubtitle: this.difficultyButton.subtitle?.text,
       meteorIcon: this.meteorsButton.square?.iconFrame,
@@ -196,7 +173,7 @@ export class SettingsState extends ScreenState {
     const button = enabled ? this.onButton : this.offButton;
     if (button.color === 'purple') return;
     if (this.audioEnabled) playSound(this, 'click');
-    setSetting('sfxEnabled', enabled);
+    writeSetting('sfxEnabled', enabled);
     this.sfxEnabled = enabled;
     this.colorSoundEffectsPair();
   }

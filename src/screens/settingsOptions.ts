@@ -1,3 +1,4 @@
+import { composedFrame, type FrameName } from '../core/assetManifest';
 /** Choices of the settings screen and its selectors, without the engine. */
 import type { Point } from '../core/ObjectPosition';
 import { Difficulties, type Difficulty } from '../content';
@@ -31,8 +32,8 @@ export function gameTextSlot(value: unknown): number {
   return GAME_TEXT_SLOTS.findIndex((values) => values.includes(value as string));
 }
 
-export function gameTextIcon(value: string): string {
-  return value === 'romaji' || value === 'pinyin' ? 'romanized-icon' : `${value}-icon`;
+export function gameTextIcon(value: string): FrameName {
+  return value === 'romaji' || value === 'pinyin' ? 'romanized-icon' : composedFrame(`${value}-icon`);
 }
 
 /** Scripts a course language offers; a language with one script offers none. */
@@ -68,7 +69,8 @@ export function selectedMeteorColor(value: unknown): { previewId: string; marked
 }
 
 /** The settings row's icon: a colour that names no theme shows theme "1", as the game plays it. */
-export const meteorRowIcon = (value: unknown): string => `meteor-icon-${selectedMeteorColor(value).previewId}`;
+export const meteorRowIcon = (value: unknown): FrameName =>
+  composedFrame(`meteor-icon-${selectedMeteorColor(value).previewId}`);
 
 export interface PreviewPlace {
   x: number;

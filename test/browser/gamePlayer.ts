@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { GameFacts, MeteorFact } from '../../src/game/testApi';
+import type { GameFacts, MeteorFact } from '../../src/core/testApi';
 import { tap } from './harness';
 
 /** A returning player with nothing played yet. */

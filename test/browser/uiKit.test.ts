@@ -30,7 +30,7 @@ beforeAll(async () => {
       outDir,
       emptyOutDir: true,
       chunkSizeWarningLimit: 5000,
-      rollupOptions: { input: join(root, 'src/ui/dev/lab.html') },
+      rollupOptions: { input: join(root, 'test/browser/lab/lab.html') },
     },
   });
   server = createServer((req, res) => {
@@ -42,7 +42,7 @@ beforeAll(async () => {
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/src/ui/dev/lab.html`;
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/test/browser/lab/lab.html`;
   browser = await launchBrowser();
 });
 

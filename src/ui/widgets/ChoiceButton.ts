@@ -1,3 +1,4 @@
+import { composedFrame, type AtlasFrame } from '../../core/assetManifest';
 import type Phaser from 'phaser';
 import { AtlasWidget } from '../display/SpriteWidget';
 import { CENTER_ALIGN, TextBase } from '../display/TextBase';
@@ -10,7 +11,7 @@ export interface ChoiceButtonOptions extends DisplayOptions {
   /** "1" to "18" without "8", or "gray". */
   color?: string | number;
   iconAtlas?: string;
-  icon?: string;
+  icon?: AtlasFrame;
   iconScale?: number;
 }
 
@@ -18,14 +19,14 @@ export interface ChoiceButtonOptions extends DisplayOptions {
 export class ChoiceButton extends AtlasWidget {
   color: string;
   iconKey: string;
-  iconFrame: string;
+  iconFrame: AtlasFrame;
   iconScale: number;
   title: TextBase | null = null;
   icon: IconSprite | null = null;
 
   constructor(scene: Phaser.Scene, options: ChoiceButtonOptions = {}) {
     const color = String(options.color ?? 'gray');
-    super(scene, { ...options, frame: `choice-button-${color}` });
+    super(scene, { ...options, frame: composedFrame(`choice-button-${color}`) });
     this.color = color;
     this.iconKey = options.iconAtlas ?? 'atlas1';
     this.iconFrame = options.icon ?? 'blank';
@@ -48,10 +49,10 @@ export class ChoiceButton extends AtlasWidget {
 
   setColor(color: string | number): this {
     this.color = String(color);
-    return this.setFrame(`choice-button-${this.color}`);
+    return this.setFrame(composedFrame(`choice-button-${this.color}`));
   }
 
-  setIcon(frame: string): this {
+  setIcon(frame: AtlasFrame): this {
     this.iconFrame = frame;
     this.icon?.setFrame(frame);
     return this;

@@ -1,22 +1,23 @@
+import { wordFrame } from '../../../src/core/assetManifest';
 import Phaser from 'phaser';
-import { ObjectPosition } from '../../core/ObjectPosition';
-import { ScreenState } from '../ScreenState';
-import { GenericDialogueBox } from '../dialogs/GenericDialogueBox';
-import { PromotionDialogueBox } from '../dialogs/PromotionDialogueBox';
-import { RateUsDialogueBox } from '../dialogs/RateUsDialogueBox';
-import { TutorialDialogueBox } from '../dialogs/TutorialDialogueBox';
-import { GameBackground } from '../scenery/GameBackground';
-import { HomeBackground } from '../scenery/HomeBackground';
-import { BlackHole, EarthPlanet, HappyStar } from '../scenery/pieces';
-import { BigArrowButton } from '../widgets/BigArrowButton';
-import { ChoiceButton } from '../widgets/ChoiceButton';
-import { IconButton } from '../widgets/IconButton';
-import { HealthBar } from '../widgets/frames';
-import { BackButton, NavIconButton, NavTitle } from '../widgets/navigation';
-import { ProgressBar } from '../widgets/ProgressBar';
-import { PURPLE_EXPLOSION, PurpleExplosion } from '../widgets/PurpleExplosion';
-import { StarSprite } from '../widgets/StarSprite';
-import { TitledButton } from '../widgets/TitledButton';
+import { ObjectPosition } from '../../../src/core/ObjectPosition';
+import { ScreenState } from '../../../src/ui/ScreenState';
+import { GenericDialogueBox } from '../../../src/ui/dialogs/GenericDialogueBox';
+import { PromotionDialogueBox } from '../../../src/ui/dialogs/PromotionDialogueBox';
+import { RateUsDialogueBox } from '../../../src/ui/dialogs/RateUsDialogueBox';
+import { TutorialDialogueBox } from '../../../src/ui/dialogs/TutorialDialogueBox';
+import { GameBackground } from '../../../src/ui/scenery/GameBackground';
+import { HomeBackground } from '../../../src/ui/scenery/HomeBackground';
+import { BlackHole, EarthPlanet, HappyStar } from '../../../src/ui/scenery/pieces';
+import { BigArrowButton } from '../../../src/ui/widgets/BigArrowButton';
+import { ChoiceButton } from '../../../src/ui/widgets/ChoiceButton';
+import { IconButton } from '../../../src/ui/widgets/IconButton';
+import { HealthBar } from '../../../src/ui/widgets/frames';
+import { BackButton, NavIconButton, NavTitle } from '../../../src/ui/widgets/navigation';
+import { ProgressBar } from '../../../src/ui/widgets/ProgressBar';
+import { PURPLE_EXPLOSION, PurpleExplosion } from '../../../src/ui/widgets/PurpleExplosion';
+import { StarSprite } from '../../../src/ui/widgets/StarSprite';
+import { TitledButton } from '../../../src/ui/widgets/TitledButton';
 import { ensureLabTextures } from './labTextures';
 
 /** The game sky with plates, stars, the black hole and the tutorial box. */
@@ -62,7 +63,7 @@ export class GameGalleryState extends ScreenState {
       y: 720,
       color: 'gray',
       iconAtlas: 'word-icons',
-      icon: 'dog',
+      icon: wordFrame('dog'),
       iconScale: 0.9,
     }).render();
     new ChoiceButton(this, { x: 540, y: 720, color: 7, iconAtlas: 'word-icons', icon: 'audio-icon' }).render();

@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { getGame } from '../core/startApp';
+import { getGame } from './runningGame';
 import { installTestApi } from './testApi';
 
 const BLANK_SCENE = 'BenchBlankScene';
@@ -9,7 +9,7 @@ function stopAllScenes(game: Phaser.Game): void {
 }
 
 /** Lets the test facts start a screen by name, and the benchmark an empty scene. */
-export function installGameTestHost(): void {
+export function installTestHost(): void {
   installTestApi({
     startScreen(name, args) {
       const game = getGame();

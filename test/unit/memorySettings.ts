@@ -1,5 +1,10 @@
-import { configureSettingsStorage, loadSettings, setSettingsClock, type SettingsStorage } from '../../core/settings';
-import { settingsStorageKey } from '../../core/constants';
+import {
+  configureSettingsStorage,
+  loadSettings,
+  setSettingsClock,
+  type SettingsStorage,
+} from '../../src/core/settings';
+import { settingsStorageKey } from '../../src/core/constants';
 
 /** The browser's local storage as a map, installed as the settings store's storage. */
 export async function useMemorySettings(

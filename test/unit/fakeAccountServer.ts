@@ -1,5 +1,5 @@
-import { TransportError } from '../errors';
-import type { AccountHttp, HttpAnswer, HttpMethod, HttpRequest } from '../http';
+import { TransportError } from '../../src/account/errors';
+import type { AccountHttp, HttpAnswer, HttpMethod, HttpRequest } from '../../src/account/http';
 
 interface FakeUser {
   id: string;

@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
-import { setPlatform } from '../../core/platform';
-import { createWebAdapter } from '../../platform/webAdapter';
+import { setPlatform } from '../../../src/core/platform';
+import { createWebAdapter } from '../../../src/platform/webAdapter';
 import { labAndroidPort, labScenes } from './labScenes';
 
 // Dev-only page: the kit's widgets on stand-in art, driven by the kit's browser test.

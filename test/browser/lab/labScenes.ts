@@ -1,17 +1,17 @@
 import type Phaser from 'phaser';
-import type { ScreenName } from '../../core/screenNames';
-import type { PlatformPort } from '../../platform/PlatformPort';
-import { createWebAdapter } from '../../platform/webAdapter';
-import { ScreenState, type Tappable } from '../ScreenState';
-import type { InputSwitchable } from '../display/DisplayMixin';
-import { BackButton } from '../widgets/navigation';
-import { BlackFill } from '../widgets/fills';
-import { ChoiceButton } from '../widgets/ChoiceButton';
-import { GenericDialogueBox } from '../dialogs/GenericDialogueBox';
-import { IconButton } from '../widgets/IconButton';
-import { ProgressBar } from '../widgets/ProgressBar';
-import { StarSprite } from '../widgets/StarSprite';
-import { TitledButton } from '../widgets/TitledButton';
+import type { ScreenName } from '../../../src/core/screenNames';
+import type { PlatformPort } from '../../../src/platform/PlatformPort';
+import { createWebAdapter } from '../../../src/platform/webAdapter';
+import { ScreenState, type Tappable } from '../../../src/ui/ScreenState';
+import type { InputSwitchable } from '../../../src/ui/display/DisplayMixin';
+import { BackButton } from '../../../src/ui/widgets/navigation';
+import { BlackFill } from '../../../src/ui/widgets/fills';
+import { ChoiceButton } from '../../../src/ui/widgets/ChoiceButton';
+import { GenericDialogueBox } from '../../../src/ui/dialogs/GenericDialogueBox';
+import { IconButton } from '../../../src/ui/widgets/IconButton';
+import { ProgressBar } from '../../../src/ui/widgets/ProgressBar';
+import { StarSprite } from '../../../src/ui/widgets/StarSprite';
+import { TitledButton } from '../../../src/ui/widgets/TitledButton';
 import { ensureLabTextures } from './labTextures';
 import { GameGalleryState, LabBootState, MenuGalleryState } from './labGallery';
 
@@ -95,7 +95,9 @@ class TapLabState extends ScreenState {
       this.addTap(button, () => count(name));
     }
     this.addTap(this.buttons.boxCancel!, () => this.dismissBox());
-    this.addTap(this.buttons.back!, () => this.startState('SettingsState', 'from-home', 2));
+    // The lab's stand-ins take any arguments; this start checks that they arrive as sent.
+    const startUntyped = this.startState.bind(this) as (name: ScreenName, ...args: unknown[]) => void;
+    this.addTap(this.buttons.back!, () => startUntyped('SettingsState', 'from-home', 2));
   }
 
   override shutdown(): void {

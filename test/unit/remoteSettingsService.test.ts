@@ -5,8 +5,8 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, type AppHandle } from '../../server/app';
 import { readServerConfig } from '../../server/config';
-import { RemoteSettings, RemoteSettingsDefaults } from './remoteSettings';
-import { ServerRemoteConfigService } from './remoteSettingsService';
+import { RemoteSettings, RemoteSettingsDefaults } from '../../src/remote/remoteSettings';
+import { ServerRemoteConfigService } from '../../src/remote/remoteSettingsService';
 
 let dir: string;
 let handle: AppHandle;

@@ -1,0 +1,69 @@
+import type Phaser from 'phaser';
+
+/**
+ * Every place this program reaches into the engine's internals. Written against this engine version;
+ * the test beside this file fails when the installed engine differs or a patched member is gone.
+ */
+export const PATCHED_ENGINE_VERSION = '4.3.0';
+
+type Candidate = Phaser.GameObjects.GameObject & {
+  visible?: boolean;
+  cameraFilter: number;
+  parentContainer: Phaser.GameObjects.Container | null;
+};
+
+type InputManagerInternals = {
+  inputCandidate: (gameObject: Candidate, camera: Phaser.Cameras.Scene2D.Camera) => boolean;
+};
+
+type GameInternals = { onHidden: () => void; onVisible: () => void };
+
+const tapRulesInstalled = new WeakSet<object>();
+
+/**
+ * The engine leaves fully transparent objects out of hit tests. Here a hidden (alpha 0) object
+ * keeps taking taps and only an invisible one (itself or a parent; a killed one is invisible too) takes none.
+ */
+export function installTapRules(game: Phaser.Game): void {
+  const manager = game.input as unknown as InputManagerInternals;
+  if (tapRulesInstalled.has(manager)) return;
+  tapRulesInstalled.add(manager);
+  manager.inputCandidate = (gameObject, camera) => {
+    const input = gameObject.input;
+    if (!input || !input.enabled || !isShown(gameObject)) return false;
+    if (gameObject.cameraFilter !== 0 && (gameObject.cameraFilter & camera.id) !== 0) return false;
+    for (let parent = gameObject.parentContainer; parent; parent = parent.parentContainer) {
+      if (!isShown(parent as unknown as Candidate)) return false;
+    }
+    return true;
+  };
+}
+
+function isShown(gameObject: Candidate): boolean {
+  return gameObject.visible !== false;
+}
+
+/** Runs `before` ahead of the engine's own scene shutdown, which clears tweens, timers and objects. */
+export function runBeforeSceneShutdown(sys: Phaser.Scenes.Systems, before: () => void): void {
+  const engineShutdown = sys.shutdown.bind(sys);
+  sys.shutdown = (data?: object) => {
+    before();
+    engineShutdown(data);
+  };
+}
+
+let keepsRunning = false;
+
+/**
+ * From the first call on, hiding the page (switching apps) no longer pauses the engine: its clock
+ * keeps counting and its sound is not suspended, for the rest of the program's life.
+ */
+export function keepRunningWhenHidden(game: Phaser.Game): void {
+  if (keepsRunning) return;
+  keepsRunning = true;
+  const handlers = game as unknown as GameInternals;
+  // The engine's HIDDEN and VISIBLE event names; kept as text so this module loads without the engine.
+  game.events.off('hidden', handlers.onHidden, game);
+  game.events.off('visible', handlers.onVisible, game);
+  game.sound.pauseOnBlur = false;
+}

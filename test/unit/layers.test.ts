@@ -1,0 +1,57 @@
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+async function problems(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}/${file}` });
+  return (result?.messages ?? []).map((m) => m.ruleId ?? `parse: ${m.message}`);
+}
+
+describe('layer directions', () => {
+  it.each([
+    ['src/content/plant.ts', "import { ScreenState } from '../ui/ScreenState';"],
+    ['src/content/plant.ts', "import { playSound } from '../core/sound';"],
+    ['src/content/plant.ts', "import Phaser from 'phaser';"],
+    ['src/core/settingsPlant.ts', "import { ScreenState } from '../ui/ScreenState';"],
+    ['src/core/settingsPlant.ts', "import { createWebAdapter } from '../platform/webAdapter';"],
+    ['src/ui/plant.ts', "import { Meteor } from '../game/Meteor';"],
+    ['src/ui/widgets/plant.ts', "import { isSignedIn } from '../../account/entry';"],
+    ['src/game/plant.ts', "import { HomeState } from '../screens/HomeState';"],
+    ['src/game/plant.ts', "import { openAccountDialog } from '../account/accountDialogs';"],
+    ['src/screens/plant.ts', "import { MeteorGameState } from '../game/MeteorGameState';"],
+    ['src/remote/plant.ts', "import { describeGame } from '../game/gameFacts';"],
+    ['src/screens/plant.ts', "import { startApp } from '../core/startApp';"],
+    ['src/account/plant.ts', "import { registerScreens } from '../core/screenRegistry';"],
+    ['src/screens/plant.ts', "import { readServerConfig } from '../../server/config';"],
+    ['server/plant.ts', "import { getSetting } from '../src/core/settings';"],
+  ])('%s refuses %s', async (file, line) => {
+    expect(
+      await problems(
+        file,
+        `${line}\nexport const planted = [${line
+          .match(/\{ (\w+) \}|import (\w+)/)
+          ?.slice(1)
+          .find(Boolean)}];\n`,
+      ),
+    ).not.toEqual([]);
+  });
+
+  it.each([
+    ['src/screens/plant.ts', "import { Meteor } from '../game/Meteor';"],
+    ['src/game/plant.ts', "import { ScreenState } from '../ui/ScreenState';"],
+    ['src/content/plant.ts', "import { getSetting } from '../core/settings';"],
+    ['src/main.ts', "import { startApp } from './core/startApp';"],
+  ])('%s accepts %s', async (file, line) => {
+    expect(await problems(file, `${line}\nexport const planted = [${line.match(/\{ (\w+) \}/)?.[1]}];\n`)).toEqual([]);
+  });
+});
+
+describe('import cycles', () => {
+  it('are refused', async () => {
+    const results = await new ESLint({ cwd: root, ignore: false }).lintFiles(['test/unit/fixtures/cycle/first.ts']);
+    expect(results.flatMap((r) => r.messages.map((m) => m.ruleId))).toContain('import-x/no-cycle');
+  });
+});

@@ -5,6 +5,7 @@ import { validateAuthorizationCode } from 'better-auth/oauth2';
 import { bearer } from 'better-auth/plugins';
 import { FailedSignIns } from './failedSignIns';
 import type { Logger } from 'pino';
+import { z } from 'zod';
 import type { CloudStore } from './cloudStore';
 import type { ServerConfig } from './config';
 import type { DatabaseHandle } from './db';
@@ -216,9 +217,15 @@ export async function createAuth(
         }
         if (ctx.path === '/request-password-reset' && ctx.request) {
           // Known and unknown addresses answer alike and at once; the look-up, the token and the mail come after.
+          // Answers that depend only on the request itself stay as the endpoint gives them.
           const email = bodyEmail(ctx.body);
-          if (!email) return;
+          if (!email || !z.email().safeParse(email).success) return;
           const redirectTo = (ctx.body as { redirectTo?: unknown }).redirectTo;
+          if (redirectTo !== undefined) {
+            if (typeof redirectTo !== 'string') return;
+            if (!ctx.context.isTrustedOrigin(redirectTo, { allowRelativePaths: true }))
+              throw APIError.from('FORBIDDEN', { code: 'INVALID_REDIRECT_URL', message: 'Invalid redirectURL' });
+          }
           const headers = new Headers(ctx.request.headers);
           setImmediate(() => {
             late.auth?.api

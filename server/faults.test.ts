@@ -248,6 +248,15 @@ describe('password-reset requests', () => {
       const unknown = await ask(`nobody-${Date.now()}@example.com`);
       expect(known).not.toBeNull();
       expect([known!.status, known!.body]).toEqual([unknown!.status, unknown!.body]);
+      // What depends on the request alone is still refused at once.
+      for (const [body, status] of [
+        [{ email: 'not an e-mail' }, 400],
+        [{ email, redirectTo: 'https://evil.example/x' }, 403],
+      ] as const) {
+        expect((await new TestClient(server.url).json('POST', '/api/auth/request-password-reset', body)).status).toBe(
+          status,
+        );
+      }
     } finally {
       await server.close();
     }

@@ -7,6 +7,7 @@
  */
 import { durabilityRun, fuzzServer, storedState, webIdentity } from '../server/testing/abuse';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from '../server/testing/postgresCluster';
+import { TestClient } from '../server/testing/client';
 import { runServer } from '../server/testing/serve';
 
 const CASES = Math.min(Number(process.env.ABUSE_CASES ?? 20_000), 1_000_000);
@@ -53,6 +54,35 @@ async function fuzz(backend: string): Promise<void> {
   }
 }
 
+/** Median answer time of password-reset requests for a known and an unknown e-mail, over interleaved pairs. */
+async function resetTiming(backend: string): Promise<void> {
+  const server = await runServer({ DATABASE_URL: await databaseUrl(backend) });
+  try {
+    const known = `known-${Date.now()}@example.com`;
+    await new TestClient(server.url).signUp(known, 'long enough 1');
+    const time = async (email: string) => {
+      // Let the previous request's mail work finish, so it does not slow this one.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const started = performance.now();
+      await new TestClient(server.url).json('POST', '/api/auth/request-password-reset', { email });
+      return performance.now() - started;
+    };
+    const knownMs: number[] = [];
+    const unknownMs: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      knownMs.push(await time(known));
+      unknownMs.push(await time(`nobody-${i}@example.com`));
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    console.log(
+      `${backend}	reset timing	median over 40 pairs: known ${median(knownMs).toFixed(2)} ms, ` +
+        `unknown ${median(unknownMs).toFixed(2)} ms`,
+    );
+  } finally {
+    await server.close();
+  }
+}
+
 async function durability(backend: string): Promise<void> {
   for (let round = 0; round < ROUNDS; round++) {
     const killAfterMs = 300 + Math.floor(((round * 7919) % 1000) * 1.5);
@@ -69,6 +99,7 @@ async function durability(backend: string): Promise<void> {
 try {
   for (const backend of BACKENDS) {
     await fuzz(backend);
+    await resetTiming(backend);
     await durability(backend);
   }
 } finally {

@@ -3,6 +3,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { readServerConfig } from './config';
@@ -302,8 +303,9 @@ describe.skipIf(!bin)('a PostgreSQL outage', () => {
   }, 60_000);
   afterAll(() => cluster?.stop());
 
-  it('gets 503 while the database is down, and the server recovers by itself when it is back', async () => {
-    const server = await runServer({ DATABASE_URL: await cluster.createDatabase('outage') });
+  it('gets 503 while the database is down or cuts connections, and the server recovers by itself', async () => {
+    const databaseUrl = await cluster.createDatabase('outage');
+    const server = await runServer({ DATABASE_URL: databaseUrl });
     try {
       const players = await Promise.all([0, 1, 2].map((i) => signedUp(server.url, `writer${i}`)));
       let running = true;
@@ -333,6 +335,17 @@ describe.skipIf(!bin)('a PostgreSQL outage', () => {
       expect(after).toBe(200);
       expect([...seen].every((s) => s === 200 || s === 503)).toBe(true);
       expect((await players[2]!.player.json('GET', '/api/auth/get-session')).status).toBe(200);
+
+      // Connections cut by the database itself (an operator's terminate): the pool drops them and goes on.
+      const admin = new pg.Client({ connectionString: databaseUrl });
+      await admin.connect();
+      await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE pid <> pg_backend_pid()');
+      await admin.end();
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++)
+        statuses.push((await players[0]!.player.json('PUT', '/api/cloud/settings', { cut: i })).status);
+      expect(statuses.every((s) => s === 200 || s === 503)).toBe(true);
+      expect(statuses.at(-1)).toBe(200);
     } finally {
       await server.close();
     }

@@ -17,7 +17,7 @@ import { mountResetPage } from './resetPage';
 import { resolveAuthSecret } from './secret';
 import { createSessionLookup } from './sessionLookup';
 import { mountStatic } from './static';
-import { classifyStorageError, trackStorageFaults, type StorageFault } from './storageFaults';
+import { trackStorageFaults, type StorageFault } from './storageFaults';
 
 export interface AppHandle {
   app: Hono;
@@ -57,7 +57,9 @@ export async function createApp(
     // the auth library made of it (it reports some such failures as 422 or as "no session").
     app.use('*', async (c, next) => {
       const { fault } = await trackStorageFaults(next);
-      if (fault) c.res = storageFaultAnswer(fault);
+      if (!fault) return;
+      log.error({ path: c.req.path }, fault === 'full' ? 'storage full' : 'database unavailable');
+      c.res = storageFaultAnswer(fault);
     });
     // The phone shell calls from its own origin with a bearer token; the page is same-origin and needs none of this.
     app.use(
@@ -88,11 +90,6 @@ export async function createApp(
     app.all('/api/*', (c) => c.json({ code: 'not-found', message: 'No such endpoint.' }, 404));
     mountResetPage(app);
     app.onError((err, c) => {
-      const fault = classifyStorageError(err);
-      if (fault) {
-        log.error({ err: err.message, path: c.req.path }, fault === 'full' ? 'storage full' : 'database unavailable');
-        return storageFaultAnswer(fault);
-      }
       log.error({ err: err.message, path: c.req.path }, 'request failed');
       return c.json({ code: 'internal', message: 'The server could not answer this request.' }, 500);
     });

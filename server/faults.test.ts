@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { readServerConfig } from './config';
 import { SECRET_FILE } from './secret';
+import { classifyStorageError } from './storageFaults';
 import { TestClient } from './testing/client';
 import { waitForMail } from './testing/outbox';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from './testing/postgresCluster';
@@ -23,6 +24,25 @@ async function signedUp(base: string, tag: string, origin?: string) {
   if (origin) player.bearer = res.res.headers.get('set-auth-token') ?? undefined;
   return { player, email, id: (res.body.user as { id: string }).id };
 }
+
+describe('classifyStorageError', () => {
+  it.each([
+    [{ code: 'SQLITE_FULL' }, 'full'],
+    [{ code: '53100' }, 'full'],
+    [{ code: 'SQLITE_IOERR_WRITE' }, 'unavailable'],
+    [{ code: 'SQLITE_READONLY_DBMOVED' }, 'unavailable'],
+    [{ code: '57P01' }, 'unavailable'],
+    [{ code: '08006' }, 'unavailable'],
+    [{ code: 'ECONNREFUSED' }, 'unavailable'],
+    [new Error('Connection terminated unexpectedly'), 'unavailable'],
+    [{ code: 'SQLITE_CONSTRAINT_UNIQUE' }, null],
+    [{ code: '23505' }, null],
+    [new Error('boom'), null],
+    ['text', null],
+  ])('%o → %s', (err, fault) => {
+    expect(classifyStorageError(err)).toBe(fault);
+  });
+});
 
 describe('files in the data folder', () => {
   it('are owner-only from the first write, and a folder open to others is tightened with a log line', async () => {

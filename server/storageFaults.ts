@@ -39,24 +39,23 @@ export async function trackStorageFaults<T>(run: () => Promise<T>): Promise<{ re
   return { result, fault: record.fault };
 }
 
-function note(err: unknown, onFault?: (fault: StorageFault, err: unknown) => void): never {
+function note(err: unknown): never {
   const fault = classifyStorageError(err);
   if (fault) {
     const record = current.getStore();
     // "Full" is the more useful thing to tell, so it is not overwritten by a later "unavailable".
     if (record && record.fault !== 'full') record.fault = fault;
-    onFault?.(fault, err);
   }
   throw err;
 }
 
-function wrapConnection(connection: DatabaseConnection, onFault?: (fault: StorageFault, err: unknown) => void) {
+function wrapConnection(connection: DatabaseConnection) {
   return {
     executeQuery: async <R>(...args: Parameters<DatabaseConnection['executeQuery']>): Promise<QueryResult<R>> => {
       try {
         return await connection.executeQuery<R>(...args);
       } catch (err) {
-        note(err, onFault);
+        note(err);
       }
     },
     streamQuery: (...args: Parameters<DatabaseConnection['streamQuery']>) => connection.streamQuery(...args),
@@ -64,7 +63,7 @@ function wrapConnection(connection: DatabaseConnection, onFault?: (fault: Storag
 }
 
 /** The same dialect, with every query and connection failure noted for the request it belongs to. */
-export function withStorageFaults(dialect: Dialect, onFault?: (fault: StorageFault, err: unknown) => void): Dialect {
+export function withStorageFaults(dialect: Dialect): Dialect {
   const wrapped = new WeakMap<DatabaseConnection, DatabaseConnection>();
   const unwrapped = new WeakMap<DatabaseConnection, DatabaseConnection>();
   return {
@@ -78,7 +77,7 @@ export function withStorageFaults(dialect: Dialect, onFault?: (fault: StorageFau
         try {
           return await run();
         } catch (err) {
-          note(err, onFault);
+          note(err);
         }
       };
       const out: Driver = {
@@ -87,7 +86,7 @@ export function withStorageFaults(dialect: Dialect, onFault?: (fault: StorageFau
           const connection = await guard(() => driver.acquireConnection(options));
           let outer = wrapped.get(connection);
           if (!outer) {
-            outer = wrapConnection(connection, onFault);
+            outer = wrapConnection(connection);
             wrapped.set(connection, outer);
             unwrapped.set(outer, connection);
           }

@@ -23,7 +23,7 @@ const engineFreeCore = [
 ];
 const engineCore = ['src/core/BootState.ts', 'src/core/PreloadState.ts', 'src/core/sound.ts', 'src/core/testHost.ts'];
 // Start-up wires every layer together; only the page's entry may import it.
-const startUp = ['src/main.ts', 'src/core/startApp.ts', 'src/core/screenRegistry.ts'];
+const startUp = ['src/main.ts', 'src/core/startApp.ts', 'src/core/screenRegistry.ts', 'src/core/phoneShell.ts'];
 const accountScreens = [
   'src/account/accountDialogs.ts',
   'src/account/dialogs.ts',
@@ -93,6 +93,17 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Every TypeScript file is in tsconfig.json, so the type-aware rules see the whole program.
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-import-type-side-effects': 'error',
     },
   },
   {

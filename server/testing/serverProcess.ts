@@ -29,12 +29,12 @@ export function startServerProcess(env: Record<string, string>, dataDir: string)
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
-  child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   return new Promise((resolve) => {
     const done = (url: string) => resolve({ child, url, output: () => out, exited });
-    child.stdout!.on('data', () => {
+    child.stdout.on('data', () => {
       const match = out.match(/listening on http:\/\/[^:]+:(\d+)/);
       if (match) done(`http://127.0.0.1:${match[1]}`);
     });

@@ -12,6 +12,9 @@ import { storedRecord, useMemorySettings } from '../../test/unit/memorySettings'
 let server: FakeAccountServer;
 let local: Map<string, string>;
 let reloads: number;
+/** Splash shows seen by the time of each reload. */
+let splashes: number;
+let splashesAtReload: number[];
 let restarts: number;
 let connected: boolean;
 /** Which fake account each provider's popup signs into. */
@@ -28,6 +31,8 @@ async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, upda
   server = new FakeAccountServer();
   server.now = 9_000;
   reloads = 0;
+  splashes = 0;
+  splashesAtReload = [];
   restarts = 0;
   connected = true;
   providerAccounts = {};
@@ -43,7 +48,15 @@ async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, upda
     },
     signOut: async () => {},
   };
-  configureAccountService({ api: new AuthApi(() => server.http), providers, reloadPage: () => void reloads++ });
+  configureAccountService({
+    api: new AuthApi(() => server.http),
+    providers,
+    reloadPage: () => {
+      reloads++;
+      splashesAtReload.push(splashes);
+    },
+    showSplash: async () => void splashes++,
+  });
   configureCloudSync({
     storage: createHttpCloudStorage(() => server.http),
     isSignedIn: () => auth.currentUser !== null,
@@ -165,7 +178,7 @@ describe('deleteAccount', () => {
     expect(server.cloud.has(user.id)).toBe(false);
     expect(storedRecord(local)).not.toHaveProperty('categories');
     expect(auth.currentUser).toBeNull();
-    expect(reloads).toBe(1);
+    expect(splashesAtReload).toEqual([1]);
   });
 
   it('answers a wrong re-authentication password as a wrong password', async () => {
@@ -189,7 +202,8 @@ describe('signOut and resetData', () => {
     expect(stored).not.toHaveProperty('categories');
     expect(stored).toMatchObject({ newUser: false });
     expect(AccountService.getProviders()).toEqual(new Set());
-    expect(reloads).toBe(1);
+    // The splash covers the page from the reset until the next start-up hides it.
+    expect(splashesAtReload).toEqual([1]);
   });
 
   it('does not reset anything when the server refuses the sign-out', async () => {
@@ -207,7 +221,7 @@ describe('signOut and resetData', () => {
     const expected = { newUser: false, audioEnabled: false, categories: {}, categoriesUnlocked: [], updated: 10_000 };
     expect(storedRecord(local)).toEqual(expected);
     expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toEqual(expected);
-    expect(reloads).toBe(1);
+    expect(splashesAtReload).toEqual([0]);
   });
 
   it('offline: saves the reset, makes no storage call and reloads', async () => {

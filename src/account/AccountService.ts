@@ -12,6 +12,7 @@ export interface AccountServiceDeps {
   api: AuthApi;
   providers: ProviderSignIn;
   reloadPage(): void;
+  showSplash(): Promise<void>;
 }
 
 const deps: AccountServiceDeps = {
@@ -21,6 +22,7 @@ const deps: AccountServiceDeps = {
       ? { signIn: () => Promise.reject(new Error('no window')), signOut: async () => {} }
       : createPopupSignIn(),
   reloadPage: () => getPlatform().reloadPage(),
+  showSplash: async () => getPlatform().showSplash(),
 };
 
 export function configureAccountService(changes: Partial<AccountServiceDeps>): void {
@@ -81,6 +83,8 @@ async function reauthWithProvider(provider: SocialProvider): Promise<void> {
 
 async function clearDeviceAndReload(): Promise<void> {
   reportUser(null);
+  // On a phone the splash covers the reset and the reload; start-up hides it again.
+  await deps.showSplash().catch((error: unknown) => console.error('Unable to show splash:', error));
   await resetSettings();
   await saveSettings();
   deps.reloadPage();

@@ -3,7 +3,7 @@ import type { ChoiceButton } from '../ui/widgets/ChoiceButton';
 import { createCorrectStar } from './gameEffects';
 import type { GameSounds } from './GameSounds';
 import type { Meteor } from './Meteor';
-import { pickOne, type RandomSource } from './random';
+import { pickOne, type RandomSource } from '../content/random';
 
 /** What opening and answering a meteor reads from its game. */
 export interface AnswerGame extends Phaser.Scene {

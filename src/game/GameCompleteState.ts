@@ -5,6 +5,7 @@ import { syncSettings } from '../account/cloudSync';
 import { androidPackageOf, BuildConfig, courseLanguage, type EditionCode } from '../core/constants';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
+import { saveSettingsOrLog } from '../core/settings';
 import { playSound } from '../core/sound';
 import { getTotalStars, upperCase } from '../content';
 import { text } from './gameStrings';
@@ -16,8 +17,7 @@ import { MenuBackground } from '../ui/scenery/MenuBackground';
 import { HappyStar, ShinyStar } from '../ui/scenery/pieces';
 import { RateUsDialogueBox } from '../ui/dialogs/RateUsDialogueBox';
 import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
-import { defaultRandom, pickOne } from './random';
-import { saveSettingsOrLog } from './saveSettingsOrLog';
+import { defaultRandom, pickOne } from '../content/random';
 
 const SHINY_STAR_COUNT = 30;
 
@@ -128,6 +128,7 @@ export class GameCompleteState extends ScreenState {
     const plan = starPresentation(this.stars);
     plan.starDelaysMs.forEach((delay, i) => {
       const star = this.earnedStars[i];
+      if (!star) return;
       star.setAlpha(1);
       star.animateGameCompleteScaleIn(delay);
     });
@@ -228,7 +229,7 @@ export class GameCompleteState extends ScreenState {
       await port.requestReview();
     } catch (error) {
       console.error('Unable to open rating dialog', error);
-      const appleIds = BuildConfig.availableAppleIds as Record<EditionCode, string>;
+      const appleIds = BuildConfig.availableAppleIds;
       port
         .openStorePage({
           androidPackage: androidPackageOf(courseLanguage),

@@ -6,7 +6,7 @@ import { ChoiceButton } from '../ui/widgets/ChoiceButton';
 import { MeteorTail } from '../ui/widgets/frames';
 import type { MeteorKind } from './meteorKinds';
 import { plateContent, type QuestionType } from './questionData';
-import { pickOne } from './random';
+import { pickOne } from '../content/random';
 
 export interface MeteorOptions extends DisplayOptions {
   speedY: number;

@@ -1,6 +1,7 @@
 import { readSetting } from '../core/settingKeys';
 import type Phaser from 'phaser';
 import { ObjectPosition } from '../core/ObjectPosition';
+import { saveSettingsOrLog } from '../core/settings';
 import { loadWordAudio } from '../core/sound';
 import { buildCustomReview, buildLevel, updateEarnedCategories, writeLevelResult } from '../content';
 import type { BuiltLevel } from '../content';
@@ -29,16 +30,15 @@ import { crashShake, hasReachedGround } from './groundRules';
 import { HealthBar } from './HealthBar';
 import type { Meteor } from './Meteor';
 import { buildMeteors } from './meteorBuilder';
-import { handleMeteorColor, MeteorColorTable, type MeteorColorTheme } from './meteorColors';
-import { defaultRandom } from './random';
+import { handleMeteorColor, meteorColorTheme, type MeteorColorTheme } from './meteorColors';
+import { defaultRandom } from '../content/random';
 import { ReleaseSchedule } from './ReleaseSchedule';
-import { saveSettingsOrLog } from './saveSettingsOrLog';
 import { publishGameFacts } from '../core/testApi';
 import { GuidedGame } from './tutorial/GuidedGame';
 
 const GAME_PAGE_COLOR = '#443469';
 /** Until init reads the stored theme. */
-const defaultMeteorColor: MeteorColorTheme = MeteorColorTable['1']!;
+const defaultMeteorColor: MeteorColorTheme = meteorColorTheme('1');
 
 /** The objects of a running game, built together in `create`. */
 export interface GameView {

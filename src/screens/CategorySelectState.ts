@@ -4,12 +4,12 @@ import {
   categoryRows,
   getCategoryStars,
   getTotalStars,
-  titleCase,
+  startCase,
   capitalize,
   upperCase,
 } from '../content';
-import { saveSettings } from '../core/settings';
-import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, TextBase } from '../ui';
+import { saveSettingsOrLog } from '../core/settings';
+import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, type TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
 import { CategoryButton } from './CategoryButton';
 import { StarCountDisplay } from './StarCountDisplay';
@@ -44,7 +44,7 @@ export class CategorySelectState extends ScreenState {
     this.difficulty = readDifficulty(readSetting('difficulty'));
     this.page = readCategoryPage(readSetting('categorySelectPage'));
     this.totalScore = getTotalStars().total;
-    saveSettings().catch((error: unknown) => console.error('Unable to save settings:', error));
+    void saveSettingsOrLog();
     this.reportAnalyticsName('CategorySelect');
   }
 
@@ -69,7 +69,7 @@ export class CategorySelectState extends ScreenState {
       x: w / 2,
       y: (h / 10) * 7.75,
       color: 'purple2',
-      text: titleCase(capitalize(text('titles.customReview'))),
+      text: startCase(capitalize(text('titles.customReview'))),
       fontSize: 32,
     })
       .render()

@@ -2,7 +2,7 @@ import { readSetting, writeSetting } from '../core/settingKeys';
 import { categoryKey, upperCase } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { playSound } from '../core/sound';
-import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
+import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { CustomCategoryButton } from './CustomCategoryButton';
 import { objectSpan, textSpan } from './menuFacts';
 import { customReviewSlot } from './menuLayout';

@@ -4,7 +4,7 @@ import type Phaser from 'phaser';
 import { getTotalStars } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform, isAndroid } from '../core/platform';
-import { saveSettings } from '../core/settings';
+import { saveSettingsOrLog } from '../core/settings';
 import { playSound } from '../core/sound';
 import { isSignedIn, openAccountDialog } from '../account/entry';
 import {
@@ -24,10 +24,6 @@ const EARTH_CLOUDS: readonly { x: number; y: number; frame: FrameName; scale: nu
   { x: 1 / 3.3, y: 1 / 1.6, frame: 'small-cloud', scale: 2.1 },
   { x: 1 / 1.4, y: 1 / 1.65, frame: 'medium-cloud', scale: 1.9 },
 ];
-
-function saveWithoutWaiting(): void {
-  saveSettings().catch((error: unknown) => console.error('Unable to save settings:', error));
-}
 
 /** The title screen: the earth to tap, the top-bar buttons and at most one box. */
 export class HomeState extends ScreenState {
@@ -186,13 +182,13 @@ export class HomeState extends ScreenState {
   private dismissGeneric(): void {
     this.genericDialogue.animateTranslateOut();
     writeSetting('hideGeneric', true);
-    saveWithoutWaiting();
+    void saveSettingsOrLog();
   }
 
   private dismissKestrum(): void {
     this.kestrumDialogue.animateTranslateOut();
     writeSetting('hideKestrum', true);
-    saveWithoutWaiting();
+    void saveSettingsOrLog();
   }
 
   private openKestrumLink(): void {

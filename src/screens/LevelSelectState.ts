@@ -2,7 +2,7 @@ import type { ScreenArgs } from '../core/screenNames';
 import { readSetting } from '../core/settingKeys';
 import { capitalize, categoryKey, getLevelStars, upperCase } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
+import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
 import { LevelButton } from './LevelButton';
 import { levelButtonPosition } from './menuLayout';

@@ -2,7 +2,8 @@ import { composedFrame } from '../core/assetManifest';
 import { readSetting, writeSetting } from '../core/settingKeys';
 import { playSound } from '../core/sound';
 import { Meteor } from '../game/Meteor';
-import { MeteorColorTable, type MeteorColorTheme } from '../game/meteorColors';
+import { meteorColorTheme, type MeteorColorTheme } from '../game/meteorColors';
+import { entryAt } from '../core/entryAt';
 import type { BackButton } from '../ui';
 import type { InputSwitchable } from '../ui/display/DisplayMixin';
 import { CustomizeButton } from './CustomizeButton';
@@ -35,7 +36,7 @@ export class MeteorSelectState extends OptionSelectState<MeteorSelectParts> {
 
   protected override createChoices(backButton: BackButton): MeteorSelectParts {
     const { previewId, markedId } = selectedMeteorColor(this.meteorColor);
-    const meteors = this.createMeteors(MeteorColorTable[previewId]);
+    const meteors = this.createMeteors(meteorColorTheme(previewId));
     const colorButtons = new Map<string, CustomizeButton>();
     for (const id of METEOR_COLOR_IDS) {
       const button = new CustomizeButton(this, {
@@ -79,10 +80,11 @@ export class MeteorSelectState extends OptionSelectState<MeteorSelectParts> {
   private createMeteors(theme: MeteorColorTheme): Meteor[] {
     const places = previewPlaces(this.gameWidth, this.gameHeight, 3.8);
     const make = (i: number): Meteor => {
+      const place = entryAt(places, i);
       const meteor = new Meteor(this, {
-        x: places[i].x,
-        y: places[i].y,
-        scale: places[i].scale,
+        x: place.x,
+        y: place.y,
+        scale: place.scale,
         speedY: 0,
         tailType: 'normal',
         backTailColor: theme.backTailColor,
@@ -104,8 +106,9 @@ export class MeteorSelectState extends OptionSelectState<MeteorSelectParts> {
     const places = previewPlaces(this.gameWidth, this.gameHeight, yDivisor);
     meteors.forEach((meteor, i) => {
       this.tweens.killTweensOf(meteor);
-      meteor.y = places[i].y;
-      meteor.animateDrop(places[i].dropDistance, places[i].dropDelayMs);
+      const place = entryAt(places, i);
+      meteor.y = place.y;
+      meteor.animateDrop(place.dropDistance, place.dropDelayMs);
     });
   }
 
@@ -117,7 +120,7 @@ export class MeteorSelectState extends OptionSelectState<MeteorSelectParts> {
       if (other.frameName === SELECTED_FRAME) other.setColor('white');
     }
     button.setColor('green');
-    const theme = MeteorColorTable[id];
+    const theme = meteorColorTheme(id);
     for (const meteor of parts.meteors) {
       meteor.backTail.setFrame(`normal-back-${theme.backTailColor}`);
       meteor.midTail.setFrame(`normal-mid-${theme.midTailColor}`);

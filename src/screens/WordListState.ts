@@ -1,12 +1,12 @@
 import type { ScreenArgs } from '../core/screenNames';
 import { readSetting, writeSetting } from '../core/settingKeys';
-import { capitalize, translate, upperCase, type WordRecord } from '../content';
+import { capitalize, readingOf, translate, upperCase, type WordRecord } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { loadWordAudio, playWord } from '../core/sound';
-import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
+import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { WordButton } from './WordButton';
 import { objectSpan, textSpan } from './menuFacts';
-import { readingOf, wordsOfCategory } from './categoryWords';
+import { wordsOfCategory } from './categoryWords';
 import { wordSlot } from './menuLayout';
 import { text } from './menuTexts';
 
@@ -121,7 +121,8 @@ export class WordListState extends ScreenState {
   private speak(button: WordButton): void {
     if (this.audioEnabled) {
       // A tap that comes before this category's recordings have arrived speaks once they have.
-      this.audioReady.then(() => {
+      // The loader's promise never rejects.
+      void this.audioReady.then(() => {
         if (!this.scene.isActive()) return;
         playWord(this, button.wordText);
         this.spokenWords.push(button.wordText);

@@ -11,6 +11,9 @@ const lineBreakWords: Readonly<Partial<Record<WordId, string>>> = {
 
 const otherExceptions: Readonly<Partial<Record<WordId, string>>> = {
   't-shirt': 't-shirt',
+  // The picture is a stop with a shelter, and the cook is an everyday cook.
+  'bus-station': 'bus stop',
+  chef: 'cook',
   chopsticks: 'chopstick',
 };
 
@@ -24,7 +27,7 @@ function englishWord(id: WordId): string {
   return (countries.has(id) ? words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)) : words).join(' ');
 }
 
-const allWordIds = Object.values(CategoryWordIds).flat() as WordId[];
+const allWordIds: readonly WordId[] = Object.values(CategoryWordIds).flat();
 
 export const eng: StringTable = {
   titles: {

@@ -1,5 +1,6 @@
 import { writeSetting } from '../../core/settingKeys';
 import { ObjectPosition } from '../../core/ObjectPosition';
+import { saveSettingsOrLog } from '../../core/settings';
 import { playSound } from '../../core/sound';
 import { TutorialDialogueBox } from '../../ui/dialogs/TutorialDialogueBox';
 import { getCurrentScreen, type ScreenState } from '../../ui/ScreenState';
@@ -13,7 +14,6 @@ import type { GameSounds } from '../GameSounds';
 import { text } from '../gameStrings';
 import type { Meteor } from '../Meteor';
 import { isReleaseHeld } from '../releaseRules';
-import { saveSettingsOrLog } from '../saveSettingsOrLog';
 import { stageForOpening, tutorialTexts, type TutorialStage } from './tutorialTexts';
 
 export interface GuidedGameHooks {

@@ -34,7 +34,6 @@ export class TopCloudTiles extends tiles('top-cloud-tile') {}
 export class GroundTiles extends tiles('ground-tile') {}
 
 export class RadialGlow extends atlasFrame('white-radial-gradient') {}
-export class HealthBar extends atlasFrame('health-bar') {}
 
 /** A meteor's tail layer, hanging from its bottom centre. */
 export class MeteorTail extends SpriteBase {

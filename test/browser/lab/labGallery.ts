@@ -12,7 +12,7 @@ import { BlackHole, EarthPlanet, HappyStar } from '../../../src/ui/scenery/piece
 import { BigArrowButton } from '../../../src/ui/widgets/BigArrowButton';
 import { ChoiceButton } from '../../../src/ui/widgets/ChoiceButton';
 import { IconButton } from '../../../src/ui/widgets/IconButton';
-import { HealthBar } from '../../../src/ui/widgets/frames';
+import { HealthBar } from '../../../src/game/HealthBar';
 import { BackButton, NavIconButton, NavTitle } from '../../../src/ui/widgets/navigation';
 import { ProgressBar } from '../../../src/ui/widgets/ProgressBar';
 import { PURPLE_EXPLOSION, PurpleExplosion } from '../../../src/ui/widgets/PurpleExplosion';
@@ -47,7 +47,7 @@ export class GameGalleryState extends ScreenState {
       icon: 'pause-icon',
       iconScale: 0.8,
     }).render();
-    new HealthBar(this, { position: ObjectPosition.NAV_TITLE });
+    new HealthBar(this, { position: ObjectPosition.NAV_TITLE }).render();
     const texts = ['gato', 'vermelho', 'guarda-chuva', 'máquina de\nlavar'];
     texts.forEach((t, i) => {
       const b = new ChoiceButton(this, {

@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import type { DestinationStream } from 'pino';
 import { AnalyticsStore, migrateAnalytics, mountAnalyticsRoutes } from './analytics';
@@ -18,7 +18,7 @@ import { mountResetPage } from './resetPage';
 import { resolveAuthSecret } from './secret';
 import { createSessionLookup } from './sessionLookup';
 import { mountStatic } from './static';
-import { trackStorageFaults, type StorageFault } from './storageFaults';
+import { storageFaultOf, trackStorageFaults, type StorageFault } from './storageFaults';
 
 export interface AppHandle {
   app: Hono;
@@ -55,14 +55,16 @@ export async function createApp(
     const remoteConfig = new RemoteConfigFile(config.remoteConfigPath, log);
 
     const app = new Hono();
-    // A query that met a full disk or an unreachable database turns the answer into a clear 507 or 503, whatever
-    // the auth library made of it (it reports some such failures as 422 or as "no session").
-    app.use('*', async (c, next) => {
+    // A query that met a full disk or an unreachable database turns the auth library's answer into a clear 507 or
+    // 503, whatever it made of the failure (it reports some as 422 or as "no session"). Our own routes throw.
+    const authFaults: MiddlewareHandler = async (c, next) => {
       const { fault } = await trackStorageFaults(next);
       if (!fault) return;
       log.error({ path: c.req.path }, fault === 'full' ? 'storage full' : 'database unavailable');
       c.res = storageFaultAnswer(fault);
-    });
+    };
+    app.use('/api/auth/*', authFaults);
+    app.use('/api/oauth/*', authFaults);
     // The phone shell calls from its own origin with a bearer token; the page is same-origin and needs none of this.
     app.use(
       '/api/*',
@@ -93,6 +95,11 @@ export async function createApp(
     app.all('/api/*', (c) => c.json({ code: 'not-found', message: 'No such endpoint.' }, 404));
     mountResetPage(app);
     app.onError((err, c) => {
+      const fault = storageFaultOf(err);
+      if (fault) {
+        log.error({ err: err.message, path: c.req.path }, fault === 'full' ? 'storage full' : 'database unavailable');
+        return storageFaultAnswer(fault);
+      }
       log.error({ err: err.message, path: c.req.path }, 'request failed');
       return c.json({ code: 'internal', message: 'The server could not answer this request.' }, 500);
     });

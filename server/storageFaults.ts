@@ -31,6 +31,13 @@ interface FaultRecord {
 }
 
 const current = new AsyncLocalStorage<FaultRecord>();
+// Errors that came out of the database driver, so a network error elsewhere is never taken for a database fault.
+const fromDatabase = new WeakMap<object, StorageFault>();
+
+/** The storage fault of an error the database driver raised, or null. */
+export function storageFaultOf(err: unknown): StorageFault | null {
+  return err && typeof err === 'object' ? (fromDatabase.get(err) ?? null) : null;
+}
 
 /** Runs one request and answers the storage fault any of its queries met (the auth library hides them otherwise). */
 export async function trackStorageFaults<T>(run: () => Promise<T>): Promise<{ result: T; fault: StorageFault | null }> {
@@ -42,6 +49,7 @@ export async function trackStorageFaults<T>(run: () => Promise<T>): Promise<{ re
 function note(err: unknown): never {
   const fault = classifyStorageError(err);
   if (fault) {
+    if (err && typeof err === 'object') fromDatabase.set(err, fault);
     const record = current.getStore();
     // "Full" is the more useful thing to tell, so it is not overwritten by a later "unavailable".
     if (record && record.fault !== 'full') record.fault = fault;

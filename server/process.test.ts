@@ -7,7 +7,10 @@ import { describe, expect, it } from 'vitest';
 import { TestClient } from './testing/client';
 import { startServerProcess } from './testing/serverProcess';
 
-/** A PUT whose body is sent in two halves, so the test decides when it finishes. */
+/**
+ * A PUT whose body is sent in two halves, so the test decides when it finishes. `inFlight` resolves once the server
+ * has taken the request (it answered "100 Continue" to its headers) and holds the first half.
+ */
 function heldPut(url: string, cookie: string, body: string) {
   const { hostname, port } = new URL(url);
   const req = request({
@@ -15,8 +18,17 @@ function heldPut(url: string, cookie: string, body: string) {
     port,
     path: '/api/cloud/settings',
     method: 'PUT',
-    headers: { cookie, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+    headers: {
+      cookie,
+      'content-type': 'application/json',
+      'content-length': Buffer.byteLength(body),
+      expect: '100-continue',
+    },
   });
+  const half = Math.floor(body.length / 2);
+  const inFlight = new Promise<void>((resolve) =>
+    req.once('continue', () => req.write(body.slice(0, half), () => resolve())),
+  );
   const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
     req.on('response', (res) => {
       let text = '';
@@ -25,9 +37,8 @@ function heldPut(url: string, cookie: string, body: string) {
     });
     req.on('error', reject);
   });
-  const half = Math.floor(body.length / 2);
-  req.write(body.slice(0, half));
-  return { finish: () => req.end(body.slice(half)), answer };
+  req.flushHeaders();
+  return { inFlight, finish: () => req.end(body.slice(half)), answer };
 }
 
 describe('the server process', () => {
@@ -43,9 +54,9 @@ describe('the server process', () => {
     const held = Array.from({ length: 40 }, (_, i) =>
       heldPut(first.url, cookie, JSON.stringify({ i, pad: 'x'.repeat(2000) })),
     );
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await Promise.all(held.map((put) => put.inFlight));
     first.child.kill('SIGTERM');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    while (!first.output().includes('stopping')) await new Promise((resolve) => setTimeout(resolve, 20));
     const refused = await fetch(`${first.url}/api/health`).then(
       () => 'answered',
       () => 'refused',

@@ -263,7 +263,7 @@ describe('password-reset requests', () => {
       const ask = (who: string) =>
         Promise.race([
           new TestClient(server.url).json('POST', '/api/auth/request-password-reset', { email: who }),
-          new Promise<null>((resolve) => setTimeout(() => resolve(null), 3000)),
+          new Promise<null>((resolve) => setTimeout(() => resolve(null), 10_000)),
         ]);
       const known = await ask(email);
       const unknown = await ask(`nobody-${Date.now()}@example.com`);

@@ -1,13 +1,15 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import type { DestinationStream } from 'pino';
 import { AnalyticsStore, migrateAnalytics, mountAnalyticsRoutes } from './analytics';
 import { createAuth, NATIVE_ORIGINS, popupProviders } from './auth';
+import { authBodyLimit, isPhoneShell, withoutSessionTokens } from './authBody';
 import { withClientAddress } from './clientAddress';
 import { CloudStore, migrateCloudStore } from './cloudStore';
 import { mountCloudRoutes } from './cloudRoutes';
 import type { ServerConfig } from './config';
-import { openDatabase } from './db';
+import { prepareDataDir } from './dataDir';
+import { openDatabase, type DatabaseHandle } from './db';
 import { createLogger } from './logger';
 import { createMailer } from './mailer';
 import { mountOAuthPopup } from './oauthPopup';
@@ -16,10 +18,23 @@ import { mountResetPage } from './resetPage';
 import { resolveAuthSecret } from './secret';
 import { createSessionLookup } from './sessionLookup';
 import { mountStatic } from './static';
+import { storageFaultOf, trackStorageFaults, type StorageFault } from './storageFaults';
 
 export interface AppHandle {
   app: Hono;
+  database: DatabaseHandle;
   close(): Promise<void>;
+}
+
+function storageFaultAnswer(fault: StorageFault): Response {
+  const body =
+    fault === 'full'
+      ? { code: 'storage-full', message: "The server's storage is full; nothing was saved. Try again later." }
+      : { code: 'storage-unavailable', message: "The server's database is unavailable; try again in a moment." };
+  return new Response(JSON.stringify(body), {
+    status: fault === 'full' ? 507 : 503,
+    headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', 'Retry-After': '5' },
+  });
 }
 
 /** `logDestination` lets a caller (tests) read the log lines; by default they go to stdout. */
@@ -28,8 +43,9 @@ export async function createApp(
   opts: { logDestination?: DestinationStream } = {},
 ): Promise<AppHandle> {
   const log = createLogger(config.logLevel, opts.logDestination);
+  prepareDataDir(config.dataDir, log);
   const secret = resolveAuthSecret(config.authSecret, config.dataDir, config.production, log);
-  const database = openDatabase(config.databaseUrl, config.dataDir);
+  const database = openDatabase(config.databaseUrl, config.dataDir, log);
   const mailer = createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }, log);
   try {
     const cloud = new CloudStore(database.db);
@@ -39,6 +55,16 @@ export async function createApp(
     const remoteConfig = new RemoteConfigFile(config.remoteConfigPath, log);
 
     const app = new Hono();
+    // A query that met a full disk or an unreachable database turns the auth library's answer into a clear 507 or
+    // 503, whatever it made of the failure (it reports some as 422 or as "no session"). Our own routes throw.
+    const authFaults: MiddlewareHandler = async (c, next) => {
+      const { fault } = await trackStorageFaults(next);
+      if (!fault) return;
+      log.error({ path: c.req.path }, fault === 'full' ? 'storage full' : 'database unavailable');
+      c.res = storageFaultAnswer(fault);
+    };
+    app.use('/api/auth/*', authFaults);
+    app.use('/api/oauth/*', authFaults);
     // The phone shell calls from its own origin with a bearer token; the page is same-origin and needs none of this.
     app.use(
       '/api/*',
@@ -52,7 +78,11 @@ export async function createApp(
       }),
     );
     app.get('/api/health', (c) => c.json({ ok: true }));
-    app.on(['GET', 'POST'], '/api/auth/*', (c) => auth.handler(withClientAddress(c, config.trustProxy)));
+    app.use('/api/auth/*', authBodyLimit);
+    app.on(['GET', 'POST'], '/api/auth/*', async (c) => {
+      const res = await auth.handler(withClientAddress(c, config.trustProxy));
+      return isPhoneShell(c) ? res : withoutSessionTokens(res);
+    });
     mountOAuthPopup(app, auth, popupProviders(config), log);
     mountCloudRoutes(app, createSessionLookup(auth), cloud, (origin, c) => {
       if (NATIVE_ORIGINS.includes(origin)) return true;
@@ -65,6 +95,11 @@ export async function createApp(
     app.all('/api/*', (c) => c.json({ code: 'not-found', message: 'No such endpoint.' }, 404));
     mountResetPage(app);
     app.onError((err, c) => {
+      const fault = storageFaultOf(err);
+      if (fault) {
+        log.error({ err: err.message, path: c.req.path }, fault === 'full' ? 'storage full' : 'database unavailable');
+        return storageFaultAnswer(fault);
+      }
       log.error({ err: err.message, path: c.req.path }, 'request failed');
       return c.json({ code: 'internal', message: 'The server could not answer this request.' }, 500);
     });
@@ -72,6 +107,7 @@ export async function createApp(
 
     return {
       app,
+      database,
       async close() {
         mailer.close();
         await database.close();

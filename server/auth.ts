@@ -1,17 +1,30 @@
 import { betterAuth, type BetterAuthOptions, type BetterAuthPlugin } from 'better-auth';
-import { APIError, createAuthMiddleware } from 'better-auth/api';
+import { APIError, createAuthMiddleware, isAPIError } from 'better-auth/api';
 import { getMigrations } from 'better-auth/db/migration';
 import { validateAuthorizationCode } from 'better-auth/oauth2';
 import { bearer } from 'better-auth/plugins';
 import type { Logger } from 'pino';
+import { z } from 'zod';
 import type { CloudStore } from './cloudStore';
 import type { ServerConfig } from './config';
 import type { DatabaseHandle } from './db';
+import { FailedSignIns } from './failedSignIns';
 import { checkFacebookToken, fetchFacebookUser } from './facebook';
 import { idTokenVerifier } from './idTokens';
 import { authLogger } from './logger';
 import type { Mailer } from './mailer';
 import { resetMail } from './resetPage';
+import { findRequestSession, type SessionSource } from './sessionLookup';
+
+const RESET_ANSWER = {
+  status: true,
+  message: 'If this email exists in our system, check your email for the reset link',
+};
+
+function bodyEmail(body: unknown): string | null {
+  const email = (body as { email?: unknown } | undefined)?.email;
+  return typeof email === 'string' ? email.trim().toLowerCase() : null;
+}
 
 /** Our own header for the client address; the server overwrites it on every request, so clients cannot choose it. */
 export const CLIENT_ADDRESS_HEADER = 'x-orvanta-client-address';
@@ -105,6 +118,21 @@ export async function createAuth(
   const { database, secret, mailer, cloud, log } = deps;
   const byToken = new Set<string>(tokenProviders(config));
   const byRedirect = new Set<string>(popupProviders(config));
+  // Rotating addresses must not help a password guesser: failures also count per account.
+  const failedSignIns = new FailedSignIns({ max: 10, windowMs: 15 * 60_000 });
+  // Some hooks need the finished instance (its API and context); it exists before any request arrives.
+  const late: {
+    auth?:
+      | (SessionSource & {
+          api: {
+            requestPasswordReset(input: {
+              body: { email: string; redirectTo?: string };
+              headers: Headers;
+            }): Promise<unknown>;
+          };
+        })
+      | undefined;
+  } = {};
   const options = {
     appName: 'Orvanta Portuguese',
     basePath: '/api/auth',
@@ -125,15 +153,30 @@ export async function createAuth(
       async sendResetPassword({ user, token, url }) {
         // The link opens our own page, which posts the new password with the token.
         const link = `${new URL(url).origin}/reset-password?token=${encodeURIComponent(token)}`;
-        await mailer.send({ to: user.email, ...resetMail(link) });
+        // The answer has already gone out (see the hook below); a mail failure is logged, never shown.
+        await mailer.send({ to: user.email, ...resetMail(link) }).catch((err: unknown) => {
+          log.error({ err: err instanceof Error ? err.message : String(err) }, 'reset mail could not be sent');
+        });
       },
     },
     socialProviders: socialProviders(config),
     account: { accountLinking: { enabled: true } },
     session: { freshAge: config.freshAgeSeconds },
+    // Reset links are stored as hashes, so the database alone does not let anyone reset a password.
+    verification: { storeIdentifier: 'hashed' as const },
     user: {
       deleteUser: {
         enabled: true,
+        // Re-authentication is a fresh sign-in; a password sent with a stale session does not replace it.
+        beforeDelete: async (_user, request) => {
+          const found = late.auth && request ? await findRequestSession(late.auth, request.headers) : null;
+          const createdMs = found ? new Date(found.session.createdAt).getTime() : 0;
+          if (config.freshAgeSeconds !== 0 && Date.now() - createdMs >= config.freshAgeSeconds * 1000)
+            throw APIError.from('BAD_REQUEST', {
+              code: 'SESSION_EXPIRED',
+              message: 'Session expired. Re-authenticate to perform this action.',
+            });
+        },
         // The foreign key cascades too; this keeps the cloud copy from outliving the account on any database.
         afterDelete: async (user) => cloud.delete(user.id),
       },
@@ -162,6 +205,40 @@ export async function createAuth(
     },
     hooks: {
       before: createAuthMiddleware(async (ctx) => {
+        if (ctx.path === '/sign-in/email' && config.rateLimit) {
+          const email = bodyEmail(ctx.body);
+          if (email && failedSignIns.isBlocked(email)) {
+            throw APIError.from('TOO_MANY_REQUESTS', {
+              code: 'TOO_MANY_FAILED_SIGN_INS',
+              message: 'Too many failed sign-ins for this account. Try again later.',
+            });
+          }
+          return;
+        }
+        if (ctx.path === '/request-password-reset' && ctx.request) {
+          // Known and unknown addresses answer alike and at once; the look-up, the token and the mail come after.
+          // Answers that depend only on the request itself stay as the endpoint gives them.
+          const email = bodyEmail(ctx.body);
+          if (!email || !z.email().safeParse(email).success) return;
+          const redirectTo = (ctx.body as { redirectTo?: unknown }).redirectTo;
+          if (redirectTo !== undefined) {
+            if (typeof redirectTo !== 'string') return;
+            if (!ctx.context.isTrustedOrigin(redirectTo, { allowRelativePaths: true }))
+              throw APIError.from('FORBIDDEN', { code: 'INVALID_REDIRECT_URL', message: 'Invalid redirectURL' });
+          }
+          const headers = new Headers(ctx.request.headers);
+          setImmediate(() => {
+            late.auth?.api
+              .requestPasswordReset({
+                body: typeof redirectTo === 'string' ? { email, redirectTo } : { email },
+                headers,
+              })
+              .catch((err: unknown) => {
+                log.warn({ err: err instanceof Error ? err.message : String(err) }, 'password reset not sent');
+              });
+          });
+          return ctx.json(RESET_ANSWER);
+        }
         if (ctx.path !== '/sign-in/social' && ctx.path !== '/link-social') return;
         const body = ctx.body as { provider?: unknown; idToken?: unknown } | undefined;
         const provider = body?.provider;
@@ -173,13 +250,25 @@ export async function createAuth(
           });
         }
       }),
+      after: createAuthMiddleware(async (ctx) => {
+        if (ctx.path !== '/sign-in/email' || !config.rateLimit) return;
+        const email = bodyEmail(ctx.body);
+        if (!email) return;
+        const returned = ctx.context.returned;
+        if (isAPIError(returned)) {
+          if (returned.statusCode === 401) failedSignIns.recordFailure(email);
+        } else failedSignIns.clear(email);
+      }),
     },
-    plugins: [bearer(), facebookGraphPlugin(config)],
+    // Only signed tokens: a raw token read from the database is no credential without the secret.
+    plugins: [bearer({ requireSignature: true }), facebookGraphPlugin(config)],
   } satisfies BetterAuthOptions;
 
   const { runMigrations } = await getMigrations(options);
   await runMigrations();
-  return betterAuth(options);
+  const auth = betterAuth(options);
+  late.auth = auth;
+  return auth;
 }
 
 export type Auth = Awaited<ReturnType<typeof createAuth>>;

@@ -41,8 +41,8 @@ describe('readServerConfig', () => {
     expect(() => readServerConfig(env)).toThrow(error);
   });
 
-  it('keeps proxy trust off and rate limits on only in production unless told', () => {
-    expect(readServerConfig({})).toMatchObject({ trustProxy: false, rateLimit: false, publicUrl: undefined });
+  it('keeps proxy trust off and rate limits on in every mode unless told', () => {
+    expect(readServerConfig({})).toMatchObject({ trustProxy: false, rateLimit: true, publicUrl: undefined });
     expect(readServerConfig({ NODE_ENV: 'production', PUBLIC_URL: 'https://play.example/x/' })).toMatchObject({
       rateLimit: true,
       publicUrl: 'https://play.example',

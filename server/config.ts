@@ -110,7 +110,8 @@ export function readServerConfig(processEnv: NodeJS.ProcessEnv = process.env): S
     authSecret: env.BETTER_AUTH_SECRET || undefined,
     production,
     trustProxy: flag(env.TRUST_PROXY, false),
-    rateLimit: flag(env.RATE_LIMIT, production),
+    // On in every mode: `npm start` is how a self-hoster runs the server.
+    rateLimit: flag(env.RATE_LIMIT, true),
     freshAgeSeconds,
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Orvanta Portuguese <no-reply@localhost>',

@@ -1,8 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import type { Logger } from 'pino';
+import { withStorageFaults } from './storageFaults';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -14,12 +16,29 @@ export interface DatabaseHandle {
 
 const BIGINT_OID = 20;
 
+/** better-sqlite3's own message names no file; an operator needs to know which one. */
+function openSqlite(file: string): Database.Database {
+  try {
+    // Password hashes and sessions live here: owner only. SQLite gives its -wal, -shm and -journal files the
+    // main file's mode, so creating that one 600 first covers them all.
+    if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+    for (const side of ['-wal', '-shm', '-journal']) if (existsSync(file + side)) chmodSync(file + side, 0o600);
+    return new Database(file);
+  } catch (err) {
+    const reason = err instanceof Error ? err.message : String(err);
+    throw new Error(`cannot open the database file ${file}: ${reason}`, { cause: err });
+  }
+}
+
 /** One Kysely instance: PostgreSQL when the URL says so, else SQLite in the data folder. */
-export function openDatabase(databaseUrl: string, dataDir: string): DatabaseHandle {
+export function openDatabase(databaseUrl: string, dataDir: string, log?: Logger): DatabaseHandle {
   if (/^postgres(ql)?:\/\//i.test(databaseUrl)) {
     const pool = new pg.Pool({
       connectionString: databaseUrl,
       max: 20,
+      // During an outage a request fails within this time instead of waiting for the database to come back.
+      connectionTimeoutMillis: 5000,
       // Millisecond stamps are bigint columns; without this they arrive as strings.
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -28,21 +47,26 @@ export function openDatabase(databaseUrl: string, dataDir: string): DatabaseHand
             : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
-    const db = new Kysely({ dialect: new PostgresDialect({ pool }) });
+    // An idle connection the database drops (restart, terminate) is reported here; without a listener it kills the
+    // process. The pool discards it and connects afresh on the next request.
+    pool.on('error', (err) => log?.warn({ err: err.message }, 'database connection lost'));
+    // A connection cut while a request holds it reports on the client itself; the request's query fails instead.
+    pool.on('connect', (client) => client.on('error', () => {}));
+    const db = new Kysely({ dialect: withStorageFaults(new PostgresDialect({ pool })) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }
   const file = databaseUrl
     ? resolve(databaseUrl.replace(/^sqlite:(\/\/)?/i, ''))
     : resolve(join(dataDir, 'orvanta.sqlite'));
-  // Password hashes and sessions live here: owner only.
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  const sqlite = new Database(file);
+  const sqlite = openSqlite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
-  // WAL with NORMAL survives crashes intact; a power cut may lose the last commits, which the next sync restores.
-  sqlite.pragma('synchronous = NORMAL');
+  // Every commit reaches the disk before the server answers: a cloud write answered 200 survives a power cut or an
+  // I/O error, and so do sessions (NORMAL lost about half of the last writes after an injected fault).
+  sqlite.pragma('synchronous = FULL');
   // Cascading deletes (sessions, accounts, cloud copies) need this on every connection.
   sqlite.pragma('foreign_keys = ON');
-  const db = new Kysely({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely({ dialect: withStorageFaults(new SqliteDialect({ database: sqlite })) });
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }

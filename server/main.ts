@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import { createApp, type AppHandle } from './app';
 import { readServerConfig } from './config';
+import { drainThenClose, listenErrorMessage } from './lifecycle';
 
 const config = readServerConfig();
 let handle: AppHandle;
@@ -15,10 +16,23 @@ const server = serve({ fetch: handle.app.fetch, port: config.port, hostname: con
     `Orvanta server listening on http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${info.port}`,
   );
 });
+server.once('error', (err) => {
+  console.error(`Orvanta server could not start: ${listenErrorMessage(err, config.host, config.port)}`);
+  void handle.close().finally(() => process.exit(1));
+});
 
-const stop = () => {
-  server.close();
-  void handle.close().finally(() => process.exit(0));
+let stopping = false;
+const stop = (signal: string) => {
+  if (stopping) return;
+  stopping = true;
+  console.log(`Orvanta server stopping (${signal}): finishing the requests in flight`);
+  void drainThenClose(server, handle).then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(`Orvanta server did not stop cleanly: ${err instanceof Error ? err.message : String(err)}`);
+      process.exit(1);
+    },
+  );
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));

@@ -1,10 +1,11 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { readServerConfig } from './config';
 import { SECRET_FILE } from './secret';
 import { TestClient } from './testing/client';
+import { waitForMail } from './testing/outbox';
 import { runServer } from './testing/serve';
 
 describe('session secret', () => {
@@ -56,14 +57,15 @@ describe('log lines', () => {
       const player = new TestClient(server.url);
       const password = 'password-that-must-not-leak';
       const signUp = await player.signUp('logs@example.com', password);
-      const sessionToken = String(signUp.body.token);
+      const cookie = signUp.res.headers.getSetCookie().find((c) => c.includes('session_token='))!;
+      const sessionToken = decodeURIComponent(cookie.split(';')[0]!.split('=')[1]!);
       await player.signIn('logs@example.com', 'wrong-password-that-must-not-leak');
       await player.json('PUT', '/api/cloud/settings', { a: 1 });
       const idToken = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJsZWFrIn0.c2lnbmF0dXJlLXRoYXQtbXVzdC1ub3QtbGVhaw';
       await player.json('POST', '/api/auth/sign-in/social', { provider: 'google', idToken: { token: idToken } });
       await player.json('POST', '/api/auth/request-password-reset', { email: 'logs@example.com' });
       const outbox = join(server.dataDir, 'outbox');
-      const [mailFile] = readdirSync(outbox);
+      const [mailFile] = await waitForMail(outbox, 'logs@example.com');
       const resetToken = readFileSync(join(outbox, mailFile!), 'utf8').match(/token=([\w-]+)/)![1]!;
       const secret = readFileSync(join(server.dataDir, SECRET_FILE), 'utf8').trim();
 
@@ -89,9 +91,11 @@ describe('behind a trusted proxy', () => {
   it('keys rate limits on the address the proxy appended last, not on earlier entries a client wrote', async () => {
     const server = await runServer({ RATE_LIMIT: '1', TRUST_PROXY: '1' });
     try {
+      let tries = 0;
       const attempt = (forwardedFor: string) =>
         new TestClient(server.url).request('POST', '/api/auth/sign-in/email', {
-          json: { email: 'nobody@example.com', password: 'wrong password' },
+          // Another account each time, so only the per-address limit counts here.
+          json: { email: `nobody-${(tries += 1)}@example.com`, password: 'wrong password' },
           headers: { 'x-forwarded-for': forwardedFor },
         });
       // Two players behind the proxy: ten tries each stay within the limit.

@@ -1,5 +1,10 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { Auth } from './auth';
+import type { AuthContext } from 'better-auth';
+
+/** What the look-up needs of the auth instance. */
+export interface SessionSource {
+  $context: Promise<Pick<AuthContext, 'authCookies' | 'secret' | 'internalAdapter'>>;
+}
 
 /** The signed session token (`token.signature`) from `Authorization: Bearer` or the session cookie. */
 export function signedSessionToken(headers: Headers, cookieName: string): string | null {
@@ -25,9 +30,21 @@ export function verifySignedToken(signed: string, secret: string): string | null
   const dot = signed.lastIndexOf('.');
   if (dot <= 0) return null;
   const token = signed.slice(0, dot);
-  const given = Buffer.from(signed.slice(dot + 1), 'base64');
-  const expected = createHmac('sha256', secret).update(token).digest();
+  // Compared as text: decoding would let trailing junk after the padding pass as the same signature.
+  const given = Buffer.from(signed.slice(dot + 1));
+  const expected = Buffer.from(createHmac('sha256', secret).update(token).digest('base64'));
   return given.length === expected.length && timingSafeEqual(given, expected) ? token : null;
+}
+
+/** The live session named by the request's bearer token or cookie, with its user, or null. */
+export async function findRequestSession(auth: SessionSource, headers: Headers) {
+  const ctx = await auth.$context;
+  const signed = signedSessionToken(headers, ctx.authCookies.sessionToken.name);
+  const token = signed && verifySignedToken(signed, ctx.secret);
+  if (!token) return null;
+  const found = await ctx.internalAdapter.findSession(token);
+  if (!found?.user || new Date(found.session.expiresAt).getTime() <= Date.now()) return null;
+  return found;
 }
 
 /**
@@ -35,15 +52,6 @@ export function verifySignedToken(signed: string, secret: string): string | null
  * read with one look-up instead of its full session endpoint, which costs several times more per sync.
  * Expired, signed-out and deleted sessions have no row or are past their expiry, so they answer null.
  */
-export function createSessionLookup(auth: Auth): (headers: Headers) => Promise<string | null> {
-  const context = auth.$context;
-  return async (headers) => {
-    const ctx = await context;
-    const signed = signedSessionToken(headers, ctx.authCookies.sessionToken.name);
-    const token = signed && verifySignedToken(signed, ctx.secret);
-    if (!token) return null;
-    const found = await ctx.internalAdapter.findSession(token);
-    if (!found?.user || new Date(found.session.expiresAt).getTime() <= Date.now()) return null;
-    return found.user.id;
-  };
+export function createSessionLookup(auth: SessionSource): (headers: Headers) => Promise<string | null> {
+  return async (headers) => (await findRequestSession(auth, headers))?.user.id ?? null;
 }

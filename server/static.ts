@@ -11,6 +11,8 @@ const HASHED_BUNDLE = /-[A-Za-z0-9_-]{8,}\.(js|css|mjs)$/;
 // Text files the build wrote brotli and gzip side files for; the answer depends on Accept-Encoding.
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|fnt|svg|webmanifest|txt|xml|ico)$/;
 
+const NOT_A_PAGE_ROUTE = /(^|\/)\.|\.[^/]*$/;
+
 /** Written by the build: the content hash of every asset the page loads by a fixed name. */
 export const VERSIONS_FILE = 'asset-versions.json';
 
@@ -78,5 +80,10 @@ function mountCacheHeaders(app: Hono, distDir: string): void {
 export function mountStatic(app: Hono, distDir: string): void {
   mountCacheHeaders(app, distDir);
   app.use('*', serveStatic({ root: distDir, precompressed: true }));
+  // The page answers its own routes; a missing file (a name with an extension) or anything dotted is not the page.
+  app.get('*', async (c, next) => {
+    if (NOT_A_PAGE_ROUTE.test(c.req.path)) return c.text('Not found', 404);
+    return next();
+  });
   app.get('*', serveStatic({ root: distDir, path: 'index.html', precompressed: true }));
 }

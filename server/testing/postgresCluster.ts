@@ -8,6 +8,9 @@ import pg from 'pg';
 export interface PostgresCluster {
   /** A fresh, empty database on the cluster, as a connection URL. */
   createDatabase(name: string): Promise<string>;
+  /** Shuts the database server down (fast: open connections are cut) and starts it again on the same port. */
+  pause(): void;
+  resume(): void;
   stop(): void;
 }
 
@@ -83,6 +86,8 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
       }
       return `${base}/${name}`;
     },
+    pause: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    resume: () => run('pg_ctl', ['-D', data, '-o', opts, '-l', join(dir, 'log'), '-w', '-t', '30', 'start']),
     stop,
   };
 }

@@ -3,12 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
-import { createApp } from '../app';
+import { createApp, type AppHandle } from '../app';
 import { readServerConfig } from '../config';
 
 export interface RunningServer {
   url: string;
   dataDir: string;
+  handle: AppHandle;
   close(opts?: { keepData?: boolean }): Promise<void>;
 }
 
@@ -25,6 +26,8 @@ export async function runServer(
     PATH: process.env.PATH,
     LOG_LEVEL: 'silent',
     DIST_DIR: join(dir, 'no-dist'),
+    // Suites sign in many players from one address; the tests of the limits turn them on.
+    RATE_LIMIT: '0',
     ...env,
     PORT: '0',
     HOST: '127.0.0.1',
@@ -41,6 +44,7 @@ export async function runServer(
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir: dir,
+    handle,
     async close(opts = {}) {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await handle.close();

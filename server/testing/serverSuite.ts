@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANALYTICS_BATCHES_PER_MINUTE, AnalyticsStore, MAX_ANALYTICS_BYTES } from '../analytics';
@@ -7,6 +7,7 @@ import { openDatabase, type DatabaseHandle } from '../db';
 import { TestClient } from './client';
 import { startFakeGraph } from './fakeGraph';
 import { createTestIssuer, type TestIssuer } from './keys';
+import { waitForMail } from './outbox';
 import { runServer, type RunningServer } from './serve';
 
 const GOOGLE_WEB = 'google-web.apps.example';
@@ -469,9 +470,10 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       const asBearer = (token: string) => Object.assign(new TestClient(server.url), { bearer: token });
       const status = async (client: TestClient) => (await client.request('GET', '/api/cloud/settings')).status;
 
-      const player = new TestClient(server.url);
+      const player = new TestClient(server.url, 'capacitor://localhost');
       const signUp = await player.signUp(email('live'), 'live password 1');
       const token = signUp.res.headers.get('set-auth-token')!;
+      player.bearer = token;
       await player.json('PUT', '/api/cloud/settings', { live: true });
       expect([await status(player), await status(asBearer(token))]).toEqual([200, 200]);
       const [raw, signature] = token.split('.');
@@ -561,8 +563,11 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         })
         .where('userId', '=', id)
         .execute();
-      const refused = await player.json('POST', '/api/auth/delete-user', {});
-      expect([refused.status, refused.body.code]).toEqual([400, 'SESSION_EXPIRED']);
+      // Re-authentication is a fresh sign-in: the password alone does not stand in for it.
+      for (const body of [{}, { password }]) {
+        const refused = await player.json('POST', '/api/auth/delete-user', body);
+        expect([refused.status, refused.body.code]).toEqual([400, 'SESSION_EXPIRED']);
+      }
       expect(await cloudRows(id)).toBe(1);
 
       expect((await player.signIn(address, password)).status).toBe(200);
@@ -582,7 +587,7 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect([unknown.status, known.status]).toEqual([200, 200]);
       expect(unknown.body).toEqual(known.body);
 
-      const files = readdirSync(outbox).filter((f) => readFileSync(join(outbox, f), 'utf8').includes(address));
+      const files = await waitForMail(outbox, address);
       expect(files).toHaveLength(1);
       const file = join(outbox, files[0]!);
       expect(statSync(file).mode & 0o777).toBe(0o600);

@@ -34,7 +34,15 @@ export interface TestServer {
 /** The built page and the API on a free loopback port, with a throwaway data folder. */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-test-'));
-  const config = readServerConfig({ ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env });
+  const config = readServerConfig({
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    // The browser tests sign in many times from one address.
+    RATE_LIMIT: '0',
+    ...env,
+  });
   const handle = await createApp(config);
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: handle.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));

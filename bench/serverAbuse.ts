@@ -1,0 +1,108 @@
+/**
+ * The long form of the server's fault-and-abuse check: many seeded fuzz cases and several kill-during-writes rounds,
+ * on SQLite and on a throwaway PostgreSQL cluster. Prints figures; exits non-zero on a 5xx, a stored change or a
+ * lost acknowledged write.
+ *
+ *   npm run bench:abuse           ABUSE_CASES=20000 ABUSE_SEED=1 ABUSE_ROUNDS=5 ABUSE_PLAYERS=16 ABUSE_BACKENDS=sqlite,postgres
+ */
+import { durabilityRun, fuzzServer, storedState, webIdentity } from '../server/testing/abuse';
+import { findPostgresBin, startPostgresCluster, type PostgresCluster } from '../server/testing/postgresCluster';
+import { TestClient } from '../server/testing/client';
+import { runServer } from '../server/testing/serve';
+
+const CASES = Math.min(Number(process.env.ABUSE_CASES ?? 20_000), 1_000_000);
+const SEED = Number(process.env.ABUSE_SEED ?? 1);
+const ROUNDS = Math.min(Number(process.env.ABUSE_ROUNDS ?? 5), 100);
+const PLAYERS = Math.min(Number(process.env.ABUSE_PLAYERS ?? 16), 500);
+const BACKENDS = (process.env.ABUSE_BACKENDS ?? 'sqlite,postgres').split(',');
+
+let failed = false;
+let cluster: PostgresCluster | undefined;
+let serial = 0;
+
+async function databaseUrl(backend: string): Promise<string> {
+  if (backend === 'sqlite') return '';
+  if (!cluster) {
+    const bin = findPostgresBin();
+    if (!bin) throw new Error('no PostgreSQL binaries (install Debian "postgresql" or set PG_BIN)');
+    cluster = await startPostgresCluster(bin);
+  }
+  serial += 1;
+  return cluster.createDatabase(`abuse_${serial}`);
+}
+
+async function fuzz(backend: string): Promise<void> {
+  const server = await runServer({ DATABASE_URL: await databaseUrl(backend) });
+  try {
+    const db = server.handle.database.db;
+    const own = await webIdentity(server.url, db, 'own');
+    const other = await webIdentity(server.url, db, 'other');
+    const before = await storedState(db);
+    const figures = await fuzzServer(server.url, { own, other }, CASES, SEED);
+    const unchanged = (await storedState(db)) === before;
+    const statuses = Object.entries(figures.statuses)
+      .map(([status, count]) => `${status}×${count}`)
+      .join(' ');
+    console.log(
+      `${backend}\tfuzz\t${figures.cases} cases (seed ${SEED})\t${figures.requestsPerSecond.toFixed(0)} req/s\t` +
+        `5xx ${figures.serverErrors.length}\tstored ${unchanged ? 'nothing' : 'CHANGES'}\t${statuses}`,
+    );
+    for (const line of figures.serverErrors.slice(0, 20)) console.log(`  ${line}`);
+    if (figures.serverErrors.length > 0 || !unchanged) failed = true;
+  } finally {
+    await server.close();
+  }
+}
+
+/** Median answer time of password-reset requests for a known and an unknown e-mail, over interleaved pairs. */
+async function resetTiming(backend: string): Promise<void> {
+  const server = await runServer({ DATABASE_URL: await databaseUrl(backend) });
+  try {
+    const known = `known-${Date.now()}@example.com`;
+    await new TestClient(server.url).signUp(known, 'long enough 1');
+    const time = async (email: string) => {
+      // Let the previous request's mail work finish, so it does not slow this one.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const started = performance.now();
+      await new TestClient(server.url).json('POST', '/api/auth/request-password-reset', { email });
+      return performance.now() - started;
+    };
+    const knownMs: number[] = [];
+    const unknownMs: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      knownMs.push(await time(known));
+      unknownMs.push(await time(`nobody-${i}@example.com`));
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    console.log(
+      `${backend}	reset timing	median over 40 pairs: known ${median(knownMs).toFixed(2)} ms, ` +
+        `unknown ${median(unknownMs).toFixed(2)} ms`,
+    );
+  } finally {
+    await server.close();
+  }
+}
+
+async function durability(backend: string): Promise<void> {
+  for (let round = 0; round < ROUNDS; round++) {
+    const killAfterMs = 300 + Math.floor(((round * 7919) % 1000) * 1.5);
+    const figures = await durabilityRun({ databaseUrl: await databaseUrl(backend), players: PLAYERS, killAfterMs });
+    console.log(
+      `${backend}\tkill -9\tround ${round + 1}/${ROUNDS}, killed after ${killAfterMs} ms\t` +
+        `${figures.acknowledged} acknowledged writes by ${PLAYERS} players\tlost ${figures.lost}`,
+    );
+    for (const line of figures.lostPlayers) console.log(`  ${line}`);
+    if (figures.lost > 0) failed = true;
+  }
+}
+
+try {
+  for (const backend of BACKENDS) {
+    await fuzz(backend);
+    await resetTiming(backend);
+    await durability(backend);
+  }
+} finally {
+  cluster?.stop();
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,309 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql, type Kysely } from 'kysely';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- better-auth's tables are untyped here
+type AnyDb = Kysely<any>;
+import { CLOUD_TABLE } from '../cloudStore';
+import { TestClient } from './client';
+import { startServerProcess } from './serverProcess';
+
+/** A small seeded generator (mulberry32), so a failing case can be replayed from its seed. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Random = () => number;
+const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+
+const EVIL = 'https://evil.example';
+const AUTH_POSTS = [
+  '/api/auth/sign-up/email',
+  '/api/auth/sign-in/email',
+  '/api/auth/sign-out',
+  '/api/auth/delete-user',
+  '/api/auth/request-password-reset',
+  '/api/auth/reset-password',
+  '/api/auth/sign-in/social',
+  '/api/auth/link-social',
+  '/api/auth/revoke-sessions',
+  '/api/auth/update-user',
+  '/api/auth/change-password',
+];
+const READS = [
+  '/api/auth/get-session',
+  '/api/auth/list-accounts',
+  '/api/auth/list-sessions',
+  '/api/cloud/settings',
+  '/api/remote-config',
+  '/api/health',
+  '/api/oauth/start/google',
+  '/api/oauth/start/%00',
+  '/api/oauth/done',
+  '/api/auth/callback/google?code=x&state=y',
+  '/api/auth/reset-password/abc?callbackURL=https://evil.example',
+  '/api/nothing',
+  '/reset-password?token=%ZZ',
+  '/.env',
+  '/data/auth-secret',
+  '/../data/orvanta.sqlite',
+  '/%2e%2e/%2e%2e/etc/passwd',
+  '/index.html?x=' + 'y'.repeat(4000),
+];
+const CONTENT_TYPES = [
+  'application/json',
+  'application/json; charset=utf-8',
+  'text/plain',
+  'application/x-www-form-urlencoded',
+  'multipart/form-data; boundary=x',
+  'application/octet-stream',
+  '',
+];
+
+/** A JSON-ish body that is wrong in one of many ways. */
+function badBody(random: Random): string | Uint8Array {
+  const template = JSON.stringify({ email: 'player@example.com', password: 'long enough 1', name: 'x' });
+  switch (Math.floor(random() * 9)) {
+    case 0:
+      return template.slice(0, Math.floor(random() * template.length));
+    case 1:
+      return Uint8Array.from({ length: 1 + Math.floor(random() * 512) }, () => Math.floor(random() * 256));
+    case 2:
+      return JSON.stringify({ pad: 'x'.repeat(70_000 + Math.floor(random() * 200_000)) });
+    case 3:
+      return '['.repeat(5000) + ']'.repeat(5000);
+    case 4:
+      return pick(random, ['null', '[]', '"text"', '42', 'true', '{"__proto__":{"admin":true}}']);
+    case 5: {
+      const wrong = pick(random, [null, 42, true, [], {}, 'not-an-email', '', 'x'.repeat(300), '😀']);
+      const field = pick(random, ['email', 'password', 'token', 'newPassword', 'provider', 'idToken']);
+      return JSON.stringify({ email: 'not an e-mail', password: 'short', [field]: wrong });
+    }
+    case 6:
+      return '\uFEFF{"email":"a@b.c",}';
+    case 7:
+      return JSON.stringify({ email: `${'a'.repeat(300)}@example.com`, password: 'p'.repeat(200), name: 1 });
+    default:
+      return JSON.stringify({ provider: pick(random, ['google', 'evil', '', '../x']), idToken: { token: 'a.b.c' } });
+  }
+}
+
+function isStorableObject(body: string | Uint8Array): boolean {
+  if (typeof body !== 'string' || Buffer.byteLength(body) > 65_536) return false;
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return !!parsed && typeof parsed === 'object' && !Array.isArray(parsed);
+  } catch {
+    return false;
+  }
+}
+
+export interface Identity {
+  /** `Cookie` header of a live web session */
+  cookie: string;
+  /** the raw session token as the database holds it */
+  rawToken: string;
+}
+
+export interface FuzzFigures {
+  cases: number;
+  statuses: Record<string, number>;
+  /** method, path and status of every answer at or above 500 */
+  serverErrors: string[];
+  requestsPerSecond: number;
+}
+
+/** What the database holds for accounts and cloud copies: equal before and after means nothing was stored. */
+export async function storedState(db: AnyDb): Promise<string> {
+  const parts: unknown[] = [];
+  // Sessions are compared by token only: a read may legitimately extend a session's expiry.
+  for (const table of ['user', 'account', CLOUD_TABLE, 'verification']) {
+    const rows = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(table)}`.execute(db);
+    parts.push(rows.rows.map((r) => JSON.stringify(r, Object.keys(r).sort())).sort());
+  }
+  const sessions = await sql<{ token: string }>`SELECT token FROM ${sql.table('session')}`.execute(db);
+  parts.push(sessions.rows.map((r) => r.token).sort());
+  return JSON.stringify(parts, null, 1);
+}
+
+/**
+ * Sends `cases` requests that must all be refused or answered without change: malformed, oversized or mistyped
+ * bodies, wrong content types, an untrusted page's origin, forged, raw or another player's credentials.
+ */
+export async function fuzzServer(
+  base: string,
+  players: { own: Identity; other: Identity },
+  cases: number,
+  seed: number,
+): Promise<FuzzFigures> {
+  const random = seededRandom(seed);
+  const statuses: Record<string, number> = {};
+  const serverErrors: string[] = [];
+  // The same cookie with its signature changed in one character.
+  const forged = (identity: Identity) => {
+    const at = identity.cookie.lastIndexOf('.') + 1;
+    const ch = identity.cookie[at] === 'A' ? 'B' : 'A';
+    return identity.cookie.slice(0, at) + ch + identity.cookie.slice(at + 1);
+  };
+  const started = performance.now();
+  for (let i = 0; i < cases; i++) {
+    const headers: Record<string, string> = {};
+    let method: string;
+    let path: string;
+    let body: string | Uint8Array | undefined;
+    const kind = random();
+    if (kind < 0.45) {
+      // A write to the accounts, never with a credential and a page that could make it count.
+      method = pick(random, ['POST', 'POST', 'POST', 'PUT', 'PATCH', 'DELETE']);
+      path = pick(random, AUTH_POSTS);
+      body = badBody(random);
+      const who = random();
+      if (who < 0.3) headers.cookie = players.own.cookie;
+      else if (who < 0.45) headers.authorization = `Bearer ${players.other.rawToken}`;
+      else if (who < 0.6) headers.cookie = forged(players.other);
+      const trusted = !headers.cookie && !headers.authorization;
+      headers.origin = trusted ? pick(random, [base, EVIL, 'null', 'capacitor://localhost']) : EVIL;
+      // A well-formed body with a live cookie from our own page would be a real action: keep those out.
+      if (headers.cookie === players.own.cookie) headers.origin = EVIL;
+    } else if (kind < 0.75) {
+      method = 'PUT';
+      path = '/api/cloud/settings';
+      const who = random();
+      if (who < 0.5) {
+        headers.cookie = players.own.cookie;
+        body = pick(random, [() => badBody(random), () => JSON.stringify({ pad: 'x'.repeat(70_000) })])();
+        // Its body is wrong, or the page is not ours.
+        if (isStorableObject(body)) headers.origin = EVIL;
+      } else {
+        body = JSON.stringify({ stolen: true });
+        if (who < 0.65) headers.authorization = `Bearer ${players.other.rawToken}`;
+        else if (who < 0.8) headers.cookie = forged(players.own);
+        else if (who < 0.9) headers.cookie = `${players.own.cookie}x`;
+        else {
+          headers.cookie = players.other.cookie;
+          headers.origin = EVIL;
+        }
+      }
+    } else {
+      method = pick(random, ['GET', 'HEAD', 'OPTIONS']);
+      path = pick(random, READS);
+      const who = random();
+      if (who < 0.3) headers.cookie = players.own.cookie;
+      else if (who < 0.5) headers.authorization = `Bearer ${pick(random, [players.own.rawToken, 'a.b', '', '%'])}`;
+      if (random() < 0.3) headers['x-forwarded-for'] = '127.0.0.1, ::1';
+    }
+    if (body !== undefined) headers['content-type'] = pick(random, CONTENT_TYPES);
+    if (!headers['content-type']) delete headers['content-type'];
+    let status: number;
+    try {
+      const res = await fetch(base + path, { method, headers, body: body as BodyInit | undefined, redirect: 'manual' });
+      await res.arrayBuffer();
+      status = res.status;
+    } catch {
+      // The server may close a connection whose body it refuses to read; that is an answer too.
+      status = 0;
+    }
+    statuses[status] = (statuses[status] ?? 0) + 1;
+    if (status >= 500) serverErrors.push(`#${i} ${method} ${path.slice(0, 80)} → ${status}`);
+  }
+  const seconds = (performance.now() - started) / 1000;
+  return { cases, statuses, serverErrors, requestsPerSecond: cases / seconds };
+}
+
+/** A signed-up web player: its cookie, and its raw session token as read from the database. */
+export async function webIdentity(base: string, db: AnyDb, tag: string): Promise<Identity> {
+  const player = new TestClient(base);
+  const res = await player.signUp(`${tag}-${Date.now()}@example.com`, 'long enough 1');
+  if (res.status !== 200) throw new Error(`sign-up answered ${res.status}`);
+  const cookie = res.res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
+  const id = (res.body.user as { id: string }).id;
+  const row = await db.selectFrom('session').select('token').where('userId', '=', id).executeTakeFirstOrThrow();
+  await fetch(`${base}/api/cloud/settings`, {
+    method: 'PUT',
+    headers: { cookie, 'content-type': 'application/json', origin: base },
+    body: JSON.stringify({ owner: tag }),
+  });
+  return { cookie, rawToken: String(row.token) };
+}
+
+export interface DurabilityFigures {
+  acknowledged: number;
+  lost: number;
+  /** players whose copy after the restart is older than their last acknowledged write */
+  lostPlayers: string[];
+  killedAfterMs: number;
+}
+
+/**
+ * Several players write as fast as they can; the server is killed (SIGKILL) in the middle; after a restart every
+ * player's copy must be the last acknowledged write or a later one.
+ */
+export async function durabilityRun(opts: {
+  databaseUrl: string;
+  players: number;
+  killAfterMs: number;
+}): Promise<DurabilityFigures> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-durability-'));
+  try {
+    const env = { DATABASE_URL: opts.databaseUrl };
+    const first = await startServerProcess(env, dataDir);
+    if (!first.url) throw new Error(`server did not start: ${first.output()}`);
+    const clients: TestClient[] = [];
+    for (let i = 0; i < opts.players; i++) {
+      const client = new TestClient(first.url);
+      const res = await client.signUp(`durable-${i}-${Date.now()}@example.com`, 'long enough 1');
+      if (res.status !== 200) throw new Error(`sign-up answered ${res.status}`);
+      clients.push(client);
+    }
+    const acked = clients.map(() => -1);
+    let killed = false;
+    const writers = clients.map(async (client, i) => {
+      for (let n = 0; !killed; n++) {
+        try {
+          const res = await client.json('PUT', '/api/cloud/settings', { n, pad: 'x'.repeat(512) });
+          if (res.status === 200) acked[i] = n;
+        } catch {
+          return;
+        }
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, opts.killAfterMs));
+    first.child.kill('SIGKILL');
+    killed = true;
+    await first.exited;
+    await Promise.all(writers);
+
+    const second = await startServerProcess(env, dataDir);
+    try {
+      const lostPlayers: string[] = [];
+      for (const [i, client] of clients.entries()) {
+        if (acked[i]! < 0) continue;
+        const stored = await client.at(second.url).json<{ n?: number } | null>('GET', '/api/cloud/settings');
+        const n = stored.status === 200 ? (stored.body?.n ?? -1) : -1;
+        if (n < acked[i]!) lostPlayers.push(`player ${i}: acknowledged ${acked[i]}, found ${n}`);
+      }
+      return {
+        acknowledged: acked.reduce((sum, n) => sum + n + 1, 0),
+        lost: lostPlayers.length,
+        lostPlayers,
+        killedAfterMs: opts.killAfterMs,
+      };
+    } finally {
+      second.child.kill('SIGTERM');
+      await second.exited;
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,3 +1,4 @@
+import { accountDeu } from './account';
 import type { StringTable } from './types';
 
 export const deu: StringTable = {
@@ -257,4 +258,5 @@ export const deu: StringTable = {
     'south-korea': 'Südkorea',
     australia: 'Australien',
   },
+  account: accountDeu,
 };

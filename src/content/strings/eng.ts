@@ -1,4 +1,5 @@
 import { CategoryWordIds, type WordId } from '../categoryWords';
+import { accountEng } from './account';
 import type { StringTable } from './types';
 
 const lineBreakWords: Readonly<Partial<Record<WordId, string>>> = {
@@ -103,4 +104,5 @@ export const eng: StringTable = {
     countries: 'countries',
   },
   words: Object.fromEntries(allWordIds.map((id) => [id, englishWord(id)])) as Record<WordId, string>,
+  account: accountEng,
 };

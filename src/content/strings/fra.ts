@@ -1,3 +1,4 @@
+import { accountFra } from './account';
 import type { StringTable } from './types';
 
 export const fra: StringTable = {
@@ -257,4 +258,5 @@ export const fra: StringTable = {
     'south-korea': 'Corée du Sud',
     australia: 'Australie',
   },
+  account: accountFra,
 };

@@ -1,3 +1,4 @@
+import { accountIta } from './account';
 import type { StringTable } from './types';
 
 export const ita: StringTable = {
@@ -257,4 +258,5 @@ export const ita: StringTable = {
     'south-korea': 'Corea del\nSud',
     australia: 'Australia',
   },
+  account: accountIta,
 };

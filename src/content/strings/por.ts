@@ -1,3 +1,4 @@
+import { accountPor } from './account';
 import type { StringTable } from './types';
 
 export const por: StringTable = {
@@ -257,4 +258,5 @@ export const por: StringTable = {
     'south-korea': 'Coreia do\nSul',
     australia: 'Austrália',
   },
+  account: accountPor,
 };

@@ -1,3 +1,4 @@
+import { accountRus } from './account';
 import type { StringTable } from './types';
 
 export const rus: StringTable = {
@@ -257,4 +258,5 @@ export const rus: StringTable = {
     'south-korea': 'Южная\nКорея',
     australia: 'Австралия',
   },
+  account: accountRus,
 };

@@ -1,3 +1,4 @@
+import { accountSpa } from './account';
 import type { StringTable } from './types';
 
 export const spa: StringTable = {
@@ -257,4 +258,5 @@ export const spa: StringTable = {
     'south-korea': 'Corea del Sur',
     australia: 'Australia',
   },
+  account: accountSpa,
 };

@@ -1,5 +1,6 @@
 import type { WordId } from '../categoryWords';
 import type { ReadingKey } from '../types';
+import type { AccountStrings } from './account/types';
 
 type Group<K extends string> = Readonly<Record<K, string>>;
 
@@ -61,6 +62,7 @@ export interface StringTable {
   readonly languages: Group<LanguageKey>;
   readonly categories: Group<CategoryStringKey>;
   readonly words: Group<WordId>;
+  readonly account: AccountStrings;
 }
 
 /** Any nested map of texts, as the lookup walks it. */

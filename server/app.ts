@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { DestinationStream } from 'pino';
-import { createAuth, NATIVE_ORIGINS, popupProviders } from './auth';
+import { createAuth, NATIVE_ORIGINS, popupProviders, resetTokenOwner, tokenProviders } from './auth';
 import { withClientAddress } from './clientAddress';
 import { CloudStore, migrateCloudStore } from './cloudStore';
 import { mountCloudRoutes } from './cloudRoutes';
@@ -58,9 +58,12 @@ export async function createApp(
       const own = config.publicUrl ?? `http://${c.req.header('host') ?? ''}`;
       return origin === own;
     });
+    // The sign-in ways this server can complete: the page's popup needs the client secret, the phone shell's tokens do not.
+    const signInMethods = { popup: popupProviders(config), token: tokenProviders(config) };
+    app.get('/api/account/providers', (c) => c.json(signInMethods, 200, { 'Cache-Control': 'no-cache' }));
     app.get('/api/remote-config', async (c) => c.json(await remoteConfig.read(), 200, { 'Cache-Control': 'no-cache' }));
     app.all('/api/*', (c) => c.json({ code: 'not-found', message: 'No such endpoint.' }, 404));
-    mountResetPage(app);
+    mountResetPage(app, resetTokenOwner(auth), config.distDir);
     app.onError((err, c) => {
       log.error({ err: err.message, path: c.req.path }, 'request failed');
       return c.json({ code: 'internal', message: 'The server could not answer this request.' }, 500);

@@ -11,7 +11,7 @@ import { checkFacebookToken, fetchFacebookUser } from './facebook';
 import { idTokenVerifier } from './idTokens';
 import { authLogger } from './logger';
 import type { Mailer } from './mailer';
-import { resetMail } from './resetPage';
+import { localeOfResetUrl, resetLink, resetMail, type ResetTokenOwner } from './resetPage';
 
 /** Our own header for the client address; the server overwrites it on every request, so clients cannot choose it. */
 export const CLIENT_ADDRESS_HEADER = 'x-orvanta-client-address';
@@ -123,9 +123,10 @@ export async function createAuth(
       enabled: true,
       revokeSessionsOnPasswordReset: true,
       async sendResetPassword({ user, token, url }) {
-        // The link opens our own page, which posts the new password with the token.
-        const link = `${new URL(url).origin}/reset-password?token=${encodeURIComponent(token)}`;
-        await mailer.send({ to: user.email, ...resetMail(link) });
+        // The link opens our own page, which posts the new password with the token, in the player's language.
+        const locale = localeOfResetUrl(url);
+        const link = resetLink(new URL(url).origin, token, locale);
+        await mailer.send({ to: user.email, ...resetMail(link, locale) });
       },
     },
     socialProviders: socialProviders(config),
@@ -183,3 +184,14 @@ export async function createAuth(
 }
 
 export type Auth = Awaited<ReturnType<typeof createAuth>>;
+
+/** The account a live password-reset token belongs to, for the reset page's username field. */
+export function resetTokenOwner(auth: Auth): ResetTokenOwner {
+  return async (token) => {
+    const { internalAdapter } = await auth.$context;
+    const verification = await internalAdapter.findVerificationValue(`reset-password:${token}`);
+    if (!verification || new Date(verification.expiresAt).getTime() < Date.now()) return null;
+    const user = await internalAdapter.findUserById(verification.value);
+    return user ? { email: user.email } : null;
+  };
+}

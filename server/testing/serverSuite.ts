@@ -278,6 +278,11 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         expect(page).toContain('"type":"orvanta-oauth","ok":false');
         expect(page).toContain(`"error":"${name} sign-in is not configured on this server"`);
       }
+      // The page asks which ways there are, so it never offers one that can only answer this.
+      const offered = async (base: string) => (await (await fetch(`${base}/api/account/providers`)).json()) as unknown;
+      expect(await offered(bare.url)).toEqual({ popup: [], token: [] });
+      expect(await offered(server.url)).toMatchObject({ popup: expect.not.arrayContaining(['apple']) });
+      expect(await offered(server.url)).toMatchObject({ token: expect.arrayContaining(['apple', 'google']) });
     });
 
     it('starts the popup sign-in as a PKCE redirect that comes back to our callback', async () => {
@@ -291,7 +296,9 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect(location.searchParams.get('state')).toBeTruthy();
       expect(res.headers.getSetCookie().join('\n')).toMatch(/state/);
       const done = await (await fetch(`${server.url}/api/oauth/done?error=access_denied`)).text();
-      expect(done).toContain('{"type":"orvanta-oauth","ok":false,"error":"Sign-in was cancelled."}');
+      expect(done).toContain(
+        '{"type":"orvanta-oauth","ok":false,"error":"Sign-in was cancelled.","code":"access_denied"}',
+      );
     });
 
     it('completes the popup sign-in: provider callback with the state, session set, the opener told ok', async () => {
@@ -484,12 +491,15 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect((await new TestClient(server.url).signIn(address, password)).status).toBe(401);
     });
 
-    it('mails a reset link to the outbox without logging it, and the new password works through the reset page', async () => {
+    it("mails a reset link in the player's language, and the new password works through the reset page", async () => {
       const { address } = await signedIn();
       const outbox = join(server.dataDir, 'outbox');
       const anyone = new TestClient(server.url);
       const unknown = await anyone.json('POST', '/api/auth/request-password-reset', { email: email('nobody') });
-      const known = await anyone.json('POST', '/api/auth/request-password-reset', { email: address });
+      const known = await anyone.json('POST', '/api/auth/request-password-reset', {
+        email: address,
+        redirectTo: '/reset-password?lang=deu',
+      });
       expect([unknown.status, known.status]).toEqual([200, 200]);
       expect(unknown.body).toEqual(known.body);
 
@@ -498,12 +508,21 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       const file = join(outbox, files[0]!);
       expect(statSync(file).mode & 0o777).toBe(0o600);
       const mail = decodeQuotedPrintable(readFileSync(file, 'utf8'));
-      const link = new URL(mail.match(/http:\/\/\S+\/reset-password\?token=[\w%-]+/)![0]);
+      expect(mail).toContain('Der Link gilt eine Stunde lang.');
+      const link = new URL(mail.match(/http:\/\/\S+\/reset-password\?token=[\w%-]+&lang=deu/)![0]);
       expect(link.origin).toBe(server.url);
 
       const page = await fetch(link);
       expect(page.status).toBe(200);
-      expect(await page.text()).toContain('/api/auth/reset-password');
+      const html = await page.text();
+      expect(html).toContain('<html lang="de"');
+      expect(html).toContain('/api/auth/reset-password');
+      // Password managers file the new password under the account's own address.
+      const username = /<input name="username"[^>]*>/.exec(html)?.[0] ?? '';
+      expect(username).toContain(`value="${address}"`);
+      expect(username).toMatch(/autocomplete="username"/);
+      expect(html).toContain('href="/"');
+
       const token = link.searchParams.get('token');
       const reset = await anyone.json('POST', '/api/auth/reset-password', { token, newPassword: 'brand new secret' });
       expect(reset.status).toBe(200);
@@ -512,6 +531,11 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       ).toBe(400);
       expect((await anyone.signIn(address, 'correct horse 1')).status).toBe(401);
       expect((await anyone.signIn(address, 'brand new secret')).status).toBe(200);
+      // A used link names nobody and offers no form, only its one message.
+      const used = await (await fetch(link)).text();
+      expect(used).not.toContain(address);
+      expect(used).not.toContain('<form');
+      expect(used).toContain('abgelaufen');
     });
 
     it('starts again on a database in use: the tables stay, and so do accounts and cloud copies', async () => {

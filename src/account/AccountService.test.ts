@@ -12,6 +12,7 @@ import { storedRecord, useMemorySettings } from '../../test/unit/memorySettings'
 let server: FakeAccountServer;
 let local: Map<string, string>;
 let reloads: number;
+let notices: string[];
 let restarts: number;
 let connected: boolean;
 /** Which fake account each provider's popup signs into. */
@@ -28,6 +29,7 @@ async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, upda
   server = new FakeAccountServer();
   server.now = 9_000;
   reloads = 0;
+  notices = [];
   restarts = 0;
   connected = true;
   providerAccounts = {};
@@ -43,7 +45,14 @@ async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, upda
     },
     signOut: async () => {},
   };
-  configureAccountService({ api: new AuthApi(() => server.http), providers, reloadPage: () => void reloads++ });
+  configureAccountService({
+    api: new AuthApi(() => server.http),
+    providers,
+    reloadPage: (notice) => {
+      reloads++;
+      notices.push(notice);
+    },
+  });
   configureCloudSync({
     storage: createHttpCloudStorage(() => server.http),
     isSignedIn: () => auth.currentUser !== null,
@@ -77,17 +86,27 @@ describe('signInWithPassword', () => {
     expect(restarts).toBe(1);
   });
 
-  it('refuses a wrong password for an existing account and creates nothing', async () => {
-    server.addUser('ana@example.com', 'right-pass');
-    await expect(AccountService.signInWithPassword('ana@example.com', 'wrong-pass')).rejects.toMatchObject({
-      code: 'auth/wrong-password',
-      message: 'The password is wrong for this email address.',
-    });
-    expect(server.users.size).toBe(1);
-    expect(auth.currentUser).toBeNull();
-    expect(server.storageRequests()).toEqual([]);
-    expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
-  });
+  it.each([
+    { password: 'wrong-pass', message: 'The password is wrong for this email address.' },
+    // Too short to create an account, so it is no reason to say "too short" to an existing one.
+    {
+      password: 'short',
+      message: 'The email or password is wrong. A new account needs a password of at least 8 characters.',
+    },
+  ])(
+    'refuses a wrong password ($password) for an existing account and creates nothing',
+    async ({ password, message }) => {
+      server.addUser('ana@example.com', 'right-pass');
+      await expect(AccountService.signInWithPassword('ana@example.com', password)).rejects.toMatchObject({
+        code: 'auth/wrong-password',
+        message,
+      });
+      expect(server.users.size).toBe(1);
+      expect(auth.currentUser).toBeNull();
+      expect(server.storageRequests()).toEqual([]);
+      expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
+    },
+  );
 
   it.each([
     { email: '', password: 'long-enough', code: 'auth/invalid-email' },
@@ -221,14 +240,14 @@ describe('signOut and resetData', () => {
     expect(reloads).toBe(1);
   });
 
-  it('keeps the saved reset but skips the reload when the sync fails', async () => {
+  it('finishes a reset whose sync fails, telling the next start that the cloud copy follows later', async () => {
     server.addUser('ana@example.com', 'right-pass');
     server.signInAs('ana@example.com');
     await loadCurrentUser();
     server.failures.set('HEAD /api/cloud/settings', 'network');
-    await expect(AccountService.resetData()).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
+    await AccountService.resetData();
     expect(storedRecord(local)).toMatchObject({ categories: {}, categoriesUnlocked: [] });
-    expect(reloads).toBe(0);
+    expect(notices).toEqual(['accountResetLocalOnly']);
   });
 });
 

@@ -5,13 +5,18 @@ import { auth, reportUser, type AuthUser } from './authState';
 import { syncAfterSignIn, syncSettings } from './cloudSync';
 import { AccountError, Messages, isAccountError } from './errors';
 import { getAccountHttp } from './http';
+import { leaveNotice, type ReloadNotice } from './reloadNotice';
 import { createPopupSignIn, type ProviderSignIn, type SocialProvider } from './providerSignIn';
 
 export interface AccountServiceDeps {
   api: AuthApi;
   providers: ProviderSignIn;
-  reloadPage(): void;
+  /** Reloads the page; the notice is the confirmation the next start shows. */
+  reloadPage(notice: ReloadNotice): void;
 }
+
+// The server refuses shorter passwords when it creates an account, so no account has one.
+export const MIN_PASSWORD_LENGTH = 8;
 
 const deps: AccountServiceDeps = {
   api: new AuthApi(getAccountHttp),
@@ -19,7 +24,10 @@ const deps: AccountServiceDeps = {
     typeof window === 'undefined'
       ? { signIn: () => Promise.reject(new Error('no window')), signOut: async () => {} }
       : createPopupSignIn(),
-  reloadPage: () => getPlatform().reloadPage(),
+  reloadPage: (notice) => {
+    leaveNotice(notice);
+    getPlatform().reloadPage();
+  },
 };
 
 export function configureAccountService(changes: Partial<AccountServiceDeps>): void {
@@ -55,6 +63,19 @@ function checkPassword(password: string): void {
   if (!password) throw new AccountError('auth/missing-password', Messages.missingPassword);
 }
 
+/** The fallback after a refused sign-in: the e-mail may still have an account, so its refusal speaks for both. */
+async function createAccount(email: string, password: string): Promise<void> {
+  try {
+    // An existing account answers sign-up with "already exists", which maps to a wrong password.
+    await deps.api.signUpWithEmail(email, password);
+  } catch (error) {
+    // Sign-up checks the length before the address, so "too short" may be a wrong password of an existing account.
+    if (isAccountError(error, 'auth/weak-password') && password.length < MIN_PASSWORD_LENGTH)
+      throw new AccountError('auth/wrong-password', Messages.wrongOrTooShort, { cause: error });
+    throw error;
+  }
+}
+
 async function signInWithProvider(provider: SocialProvider): Promise<void> {
   await deps.providers.signIn(provider);
   await requireSignedInUser();
@@ -78,11 +99,11 @@ async function reauthWithProvider(provider: SocialProvider): Promise<void> {
   }
 }
 
-async function clearDeviceAndReload(): Promise<void> {
+async function clearDeviceAndReload(notice: ReloadNotice): Promise<void> {
   reportUser(null);
   await resetSettings();
   await saveSettings();
-  deps.reloadPage();
+  deps.reloadPage(notice);
 }
 
 export const AccountService = {
@@ -101,8 +122,7 @@ export const AccountService = {
       await deps.api.signInWithEmail('signIn', address, password);
     } catch (error) {
       if (!isAccountError(error, 'auth/user-not-found')) throw error;
-      // An existing account answers sign-up with "already exists", which maps to a wrong password.
-      await deps.api.signUpWithEmail(address, password);
+      await createAccount(address, password);
     }
     await requireSignedInUser();
     await syncAfterSignIn();
@@ -134,21 +154,30 @@ export const AccountService = {
   async signOut(): Promise<void> {
     await deps.providers.signOut();
     await deps.api.signOut();
-    await clearDeviceAndReload();
+    await clearDeviceAndReload('signedOut');
   },
 
   async deleteAccount(): Promise<void> {
     await deps.api.deleteUser();
-    await clearDeviceAndReload();
+    await clearDeviceAndReload('accountDeleted');
   },
 
-  /** Clears stars and earned categories only; the cleared record is the newest, so the sync uploads it. */
+  /**
+   * Clears stars and earned categories only; the cleared record is the newest, so the sync uploads it.
+   * A sync that fails still finishes the reset: the saved record is newer than the cloud copy and goes up next time.
+   */
   async resetData(): Promise<void> {
     setSetting('categories', {});
     setSetting('categoriesUnlocked', []);
     await saveSettings();
-    await syncSettings();
-    deps.reloadPage();
+    let notice: ReloadNotice = 'accountReset';
+    try {
+      await syncSettings();
+    } catch (error) {
+      console.error('Unable to sync settings:', error);
+      notice = 'accountResetLocalOnly';
+    }
+    deps.reloadPage(notice);
   },
 };
 

@@ -5,6 +5,7 @@ import { auth, reportUser, type AuthUser } from './authState';
 import { syncAfterSignIn, syncSettings } from './cloudSync';
 import { AccountError, Messages, isAccountError } from './errors';
 import { getAccountHttp } from './http';
+import { interfaceLocale } from './texts';
 import { leaveNotice, type ReloadNotice } from './reloadNotice';
 import { createPopupSignIn, type ProviderSignIn, type SocialProvider } from './providerSignIn';
 
@@ -23,7 +24,7 @@ const deps: AccountServiceDeps = {
   providers:
     typeof window === 'undefined'
       ? { signIn: () => Promise.reject(new Error('no window')), signOut: async () => {} }
-      : createPopupSignIn(),
+      : createPopupSignIn({ sessionId: () => deps.api.getSessionId(), locale: interfaceLocale }),
   reloadPage: (notice) => {
     leaveNotice(notice);
     getPlatform().reloadPage();
@@ -144,7 +145,8 @@ export const AccountService = {
   },
 
   async resetPassword(email: string): Promise<void> {
-    await deps.api.requestPasswordReset(checkEmail(email));
+    // The mail and the page it links to speak the player's language.
+    await deps.api.requestPasswordReset(checkEmail(email), `/reset-password?lang=${interfaceLocale()}`);
   },
 
   getProviders(): Set<string> {

@@ -15,10 +15,15 @@ export function accountText<G extends keyof AccountStrings>(
   return text.replace(/\{(\w+)\}/g, (place, name: string) => fill[name] ?? place);
 }
 
+/** The interface language's code ("eng", "deu", …). */
+export function interfaceLocale(): string {
+  const locale = getSetting('locale');
+  return typeof locale === 'string' && Object.hasOwn(LanguageTags, locale) ? locale : 'eng';
+}
+
 /** The page's `lang` value for the interface language. */
 export function pageLanguageTag(): string {
-  const locale = getSetting('locale');
-  return (typeof locale === 'string' && LanguageTags[locale]) || 'en';
+  return LanguageTags[interfaceLocale()] ?? 'en';
 }
 
 /** A server's wording ends like the game's own sentences. */

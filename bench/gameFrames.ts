@@ -80,7 +80,7 @@ async function heapMB(page: Page): Promise<number | null> {
 }
 
 async function sampleFrames(page: Page, count = FRAMES, maxMs = MAX_SAMPLE_MS): Promise<Sample> {
-  const deltas = (await page.evaluate(`(${SAMPLER})(${JSON.stringify([WARMUP_FRAMES, count, maxMs])})`)) as number[];
+  const deltas = await page.evaluate<number[]>(`(${SAMPLER})(${JSON.stringify([WARMUP_FRAMES, count, maxMs])})`);
   const sorted = [...deltas].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
   const mean = sorted.length > 0 ? sorted.reduce((a, b) => a + b, 0) / sorted.length : Number.NaN;

@@ -84,7 +84,7 @@ function startServer(databaseUrl: string, dataDir: string): Promise<{ url: strin
   });
   return new Promise((resolve, reject) => {
     let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = out.match(/PORT (\d+)/);
       if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, child });

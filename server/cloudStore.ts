@@ -32,20 +32,20 @@ export class CloudStore {
   constructor(private readonly db: AnyDb) {}
 
   async get(userId: string): Promise<CloudObject | null> {
-    const row = (await this.db
+    const row = await this.db
       .selectFrom(CLOUD_TABLE)
       .select(['body', 'updated_ms'])
       .where('user_id', '=', userId)
-      .executeTakeFirst()) as Pick<CloudRow, 'body' | 'updated_ms'> | undefined;
+      .executeTakeFirst();
     return row ? { body: row.body, updatedMs: Number(row.updated_ms) } : null;
   }
 
   async getUpdatedMs(userId: string): Promise<number | null> {
-    const row = (await this.db
+    const row = await this.db
       .selectFrom(CLOUD_TABLE)
       .select('updated_ms')
       .where('user_id', '=', userId)
-      .executeTakeFirst()) as Pick<CloudRow, 'updated_ms'> | undefined;
+      .executeTakeFirst();
     return row ? Number(row.updated_ms) : null;
   }
 

@@ -69,7 +69,7 @@ export async function fetchFacebookUser(
         // The Graph API does not say whether the address was confirmed.
         emailVerified: false,
       },
-      data: profile as Record<string, unknown>,
+      data: profile,
     };
   } catch {
     return null;

@@ -1,5 +1,6 @@
+import { writeSetting } from '../core/settingKeys';
 import { getPlatform } from '../core/platform';
-import { resetSettings, saveSettings, setSetting } from '../core/settings';
+import { resetSettings, saveSettings } from '../core/settings';
 import { AuthApi } from './authApi';
 import { auth, reportUser, type AuthUser } from './authState';
 import { syncAfterSignIn, syncSettings } from './cloudSync';
@@ -169,8 +170,8 @@ export const AccountService = {
    * A sync that fails still finishes the reset: the saved record is newer than the cloud copy and goes up next time.
    */
   async resetData(): Promise<void> {
-    setSetting('categories', {});
-    setSetting('categoriesUnlocked', []);
+    writeSetting('categories', {});
+    writeSetting('categoriesUnlocked', []);
     await saveSettings();
     let notice: ReloadNotice = 'accountReset';
     try {

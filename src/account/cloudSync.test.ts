@@ -103,8 +103,8 @@ describe('syncSettings', () => {
   });
 
   it.each([
-    { name: 'nobody signed in', signedIn: false, network: true as boolean | Error },
-    { name: 'network reported down', signedIn: true, network: false as boolean | Error },
+    { name: 'nobody signed in', signedIn: false, network: true },
+    { name: 'network reported down', signedIn: true, network: false },
   ])('makes no storage call when $name', async ({ signedIn, network }) => {
     await setUp({ local: { updated: 1, stars: 1 }, cloud: { record: { stars: 9 }, updatedMs: 5_000 }, signedIn });
     connected = network;

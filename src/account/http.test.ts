@@ -5,18 +5,18 @@ import { createBearerHttp, createCookieHttp, type TokenStore } from './http';
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 describe('account HTTP transports', () => {
-  it.each([
+  it.each<{ name: string; fetch: Fetch; kind: string }>([
     {
       name: 'a refused connection',
-      fetch: (async () => Promise.reject(new TypeError('Failed to fetch'))) as Fetch,
+      fetch: async () => Promise.reject(new TypeError('Failed to fetch')),
       kind: 'network',
     },
     {
       name: 'a server that never answers',
-      fetch: ((_: string, init: RequestInit) =>
+      fetch: (_: string, init: RequestInit) =>
         new Promise((_resolve, reject) =>
           init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-        )) as Fetch,
+        ),
       kind: 'timeout',
     },
   ])('turns $name into a $kind failure', async ({ fetch, kind }) => {

@@ -1,4 +1,4 @@
-import { AuthApi } from './authApi';
+import type { AuthApi } from './authApi';
 import type { ProviderSignIn } from './providerSignIn';
 
 /** What the phone shell's sign-in plugins give: tokens from the platform's own sign-in sheets. */

@@ -1,26 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceSettingsRecord } from '../core/settings';
-import {
-  WordTable,
-  buildCustomReview,
-  buildLevel,
-  buildQuestion,
-  findLevel,
-  pickRandom,
-  type RandomSource,
-} from './index';
-
-/** Small seeded generator so draws are repeatable. */
-function seeded(seed: number): RandomSource {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { WordTable, buildCustomReview, buildLevel, buildQuestion, findLevel, pickRandom, readingOf } from './index';
+import { pickOne } from './random';
+import { seeded } from '../../test/unit/seededRandom';
 
 const word = (id: string) => WordTable.find((w) => w.id === id)!;
 
@@ -44,8 +26,21 @@ describe('pickRandom', () => {
     expect(pickRandom(['a', 'b', 'c'], () => draw)).toBe(expected);
   });
 
-  it('gives nothing for an empty list', () => {
+  it('gives nothing for an empty list; pickOne refuses one', () => {
     expect(pickRandom([], () => 0.5)).toBeUndefined();
+    expect(() => pickOne([], () => 0.5)).toThrow('empty list');
+    expect(pickOne([7], () => 1)).toBe(7);
+  });
+});
+
+describe('readingOf', () => {
+  it.each([
+    [{ id: 'apple', reading: { romanized: 'maçã', kana: 'りんご' } }, 'kana', 'りんご'],
+    [{ id: 'apple', reading: { romanized: 'maçã' } }, 'kana', 'maçã'],
+    [{ id: 'apple', reading: { kanji: '林檎' } }, 'kana', '林檎'],
+    [{ id: 'apple', reading: {} }, 'romanized', 'apple'],
+  ])('%j in %s reads %j', (word, gameText, expected) => {
+    expect(readingOf(word, gameText)).toBe(expected);
   });
 });
 
@@ -107,12 +102,12 @@ describe('buildLevel', () => {
       ['level-6', 'places'],
       ['level-13', 'kitchenware'],
       ['level-12', 'weather'],
-    ]) {
+    ] as const) {
       const levelWords = new Set(
         [...findLevel(id, category)!.staticQuestions, ...findLevel(id, category)!.randomQuestions].map((t) => t[0]),
       );
       for (const q of buildLevel(id, category, 25, seeded(5)).questions) {
-        const [a, b] = q.choices.map((c) => c.id);
+        const [a, b] = [q.choices[0].id, q.choices[1].id];
         expect(a).not.toBe(b);
         expect([a, b]).toContain(q.answer.id);
         expect(levelWords.has(a) && levelWords.has(b)).toBe(true);
@@ -145,7 +140,7 @@ describe('buildLevel', () => {
       ['level-14', 'numbers'],
       ['level-1', 'dinosaurs'],
       ['custom', 'custom'],
-    ]) {
+    ] as const) {
       expect(buildLevel(id, category, 15).questions).toEqual([]);
     }
     expect(error).toHaveBeenCalledTimes(3);

@@ -1,8 +1,8 @@
-import { getSetting } from '../core/settings';
+import { readSetting } from '../core/settingKeys';
 import { categoryKey } from './categories';
 import { findLevel } from './levels';
 import { PromptTypeTable, findPromptType } from './promptTypes';
-import { defaultRandom, pickRandom, shuffle } from './random';
+import { defaultRandom, pickOne, pickRandom, shuffle } from './random';
 import type { BuiltLevel, LevelTuple, PromptTypeRecord, QuestionRecord, RandomSource, WordRecord } from './types';
 import { findWord } from './words';
 
@@ -27,7 +27,7 @@ export function buildQuestion(
   random: RandomSource = defaultRandom,
 ): QuestionRecord {
   const answer = requireWord(tuple[0]);
-  const audioEnabled = Boolean(getSetting('audioEnabled'));
+  const audioEnabled = readSetting('audioEnabled');
   const listed = promptTypeOf(tuple[1], random);
   const other = pickRandom(
     pool.filter((word) => word.id !== answer.id),
@@ -35,7 +35,7 @@ export function buildQuestion(
   );
   if (!other) throw new Error(`Level pool has no second word besides "${answer.id}"`);
   const choices: [WordRecord, WordRecord] = random() < 0.5 ? [answer, other] : [other, answer];
-  const promptType = listed ?? pickRandom(PromptTypeTable, random) ?? PromptTypeTable[0];
+  const promptType = listed ?? pickOne(PromptTypeTable, random);
   // Without sound a word is introduced and asked by its picture and reading.
   const type = !audioEnabled && promptType.id === 'audio-icon' ? 'icon-text' : promptType.id;
   return { answer, blank: tuple[2] === true, choices, type };

@@ -18,7 +18,7 @@ export type {
   WordRecord,
 } from './types';
 export { CategoryWordIds, type CategoryKey, type WordId } from './categoryWords';
-export { WordTable, findWord } from './words';
+export { WordTable, findWord, readingOf } from './words';
 export { CategoryTable, categoryKey, categoryRows, findCategory } from './categories';
 export { PromptTypeTable, findPromptType } from './promptTypes';
 export { LevelTable, findLevel, levelMultiplier, reviewLevelNumber } from './levels';
@@ -37,5 +37,5 @@ export {
 } from './stars';
 export { DefaultStrings, LocaleStrings, type StringTable, type StringTree } from './strings';
 export { translate } from './translate';
-export { capitalize, kebabCase, lowerWords, startCase, titleCase, upperCase } from './textCase';
+export { capitalize, kebabCase, lowerWords, startCase, upperCase, withoutAccents } from './textCase';
 export { allDisplayCharacters } from './displayCharacters';

@@ -1,4 +1,5 @@
 import type { PromptTypeId, RandomTuple, StaticTuple } from './types';
+import { entryAt } from '../core/entryAt';
 
 /**
  * How one category teaches its words, by word position (0 = the first word).
@@ -74,19 +75,19 @@ function spans(schedule: TeachingSchedule): WordSpan[] {
 function staticTuples(wordIds: readonly string[], schedule: TeachingSchedule, level: number): StaticTuple[] {
   const tuples: StaticTuple[] = [];
   schedule.audioLevels.forEach((at, i) => {
-    if (at === level) tuples.push([wordIds[i], 'audio-icon', true]);
+    if (at === level) tuples.push([entryAt(wordIds, i), 'audio-icon', true]);
   });
   schedule.textLevels.forEach((levels, i) => {
-    if (levels.includes(level)) tuples.push([wordIds[i], 'text-icon', true]);
+    if (levels.includes(level)) tuples.push([entryAt(wordIds, i), 'text-icon', true]);
   });
   for (const plain of schedule.plainStatics ?? []) {
-    if (plain.level === level) tuples.push([wordIds[plain.word], plain.type]);
+    if (plain.level === level) tuples.push([entryAt(wordIds, plain.word), plain.type]);
   }
   return tuples;
 }
 
 function randomTuples(wordIds: readonly string[], schedule: TeachingSchedule, level: number): RandomTuple[] {
-  const size = schedule.randomSizes[level - 1];
+  const size = entryAt(schedule.randomSizes, level - 1);
   const all = spans(schedule);
   const heardOnly = all.filter((w) => w.firstMet <= level && level < w.firstText);
   let allTypeWords = all.filter((w) => w.firstText <= level && level <= w.allTypesUntil);
@@ -108,7 +109,7 @@ function randomTuples(wordIds: readonly string[], schedule: TeachingSchedule, le
     revisits--;
   }
   if (types.size !== size) throw new Error(`Level ${level} cannot hold ${size} random tuples`);
-  return [...types.keys()].sort((a, b) => a - b).map((i): RandomTuple => [wordIds[i], types.get(i)!]);
+  return [...types.keys()].sort((a, b) => a - b).map((i): RandomTuple => [entryAt(wordIds, i), types.get(i)!]);
 }
 
 /** Levels 1 to 12 of one category, from its word order and schedule. */

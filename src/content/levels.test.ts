@@ -153,7 +153,7 @@ describe('level table', () => {
         const read = firstRead.get(id)!;
         expect(read, `${key} ${id}`).toBeGreaterThan(heard);
         // The first text-bearing tuple of a word is its text blank.
-        const blankLevel = levels[read - 1].staticQuestions.find((t) => t[0] === id);
+        const blankLevel = levels[read - 1]?.staticQuestions.find((t) => t[0] === id);
         expect(blankLevel, `${key} ${id}`).toEqual([id, 'text-icon', true]);
       }
       const textBlanks = levels.flatMap((l) => l.staticQuestions).filter((t) => t[1] === 'text-icon');

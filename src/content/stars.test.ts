@@ -29,7 +29,7 @@ describe('star paths', () => {
     [['numbers', 'colors', 'animals-2'], 'insane', 13, 'categories.numbers-colors-animals-2.insane.level13'],
     ['numbers', 'normal', '07', 'categories.numbers.normal.level7'],
   ])('names %j %s level %s as %s', (category, difficulty, level, path) => {
-    expect(starPath(category as string, difficulty, level)).toBe(path);
+    expect(starPath(category, difficulty, level)).toBe(path);
   });
 });
 

@@ -1,3 +1,4 @@
+import { readSetting, writeSetting } from '../core/settingKeys';
 import { getSetting, isMap, setSetting } from '../core/settings';
 import { categoryKey, categoryRows } from './categories';
 import type { Difficulty, StarTotals } from './types';
@@ -33,7 +34,7 @@ function addCategory(totals: StarTotals, byDifficulty: unknown): void {
 
 export function getTotalStars(): StarTotals {
   const totals = emptyTotals();
-  const categories = getSetting('categories');
+  const categories = readSetting('categories');
   if (isMap(categories)) for (const byDifficulty of Object.values(categories)) addCategory(totals, byDifficulty);
   return totals;
 }
@@ -41,7 +42,7 @@ export function getTotalStars(): StarTotals {
 /** Sums of one category (key or name); all zero when it has no records. */
 export function getCategoryStars(key: string): StarTotals {
   const totals = emptyTotals();
-  const categories = getSetting('categories');
+  const categories = readSetting('categories');
   if (isMap(categories)) {
     const k = categoryKey(key);
     if (Object.prototype.hasOwnProperty.call(categories, k)) addCategory(totals, categories[k]);
@@ -90,11 +91,11 @@ export function writeLevelResult(
 
 /** Brings `categoriesUnlocked` up to the names whose threshold the star total has reached. */
 export function updateEarnedCategories(): void {
-  const stored = getSetting('categoriesUnlocked');
+  const stored = readSetting('categoriesUnlocked');
   const earned = Array.isArray(stored) ? stored : [];
   const total = getTotalStars().total;
   const reached = categoryRows()
     .filter((row) => row.requiredUnlock <= total)
     .map((row) => row.name);
-  if (reached.some((name) => !earned.includes(name))) setSetting('categoriesUnlocked', reached);
+  if (reached.some((name) => !earned.includes(name))) writeSetting('categoriesUnlocked', reached);
 }

@@ -8,11 +8,13 @@ import {
   capitalize,
   kebabCase,
   lowerWords,
-  titleCase,
+  startCase,
   translate,
   upperCase,
+  withoutAccents,
   type StringTree,
 } from './index';
+import type * as Strings from './strings';
 
 beforeEach(() => replaceSettingsRecord({ locale: 'eng' }));
 afterEach(() => {
@@ -207,7 +209,7 @@ describe('translate', () => {
   it('replaces a whole group: a key the locale group lacks gives nothing, not English', async () => {
     vi.resetModules();
     vi.doMock('./strings', async (importOriginal) => {
-      const real = await importOriginal<typeof import('./strings')>();
+      const real = await importOriginal<typeof Strings>();
       return { ...real, LocaleStrings: { ...real.LocaleStrings, tst: { titles: { settings: 'réglages' } } } };
     });
     const { translate: fresh } = await import('./translate');
@@ -227,11 +229,17 @@ describe('text case', () => {
     [capitalize, 'état', 'État'],
     [capitalize, '', ''],
     [capitalize, undefined, ''],
-    [titleCase, 'Loving orvanta portuguese?', 'Loving Orvanta Portuguese'],
-    [titleCase, 'New word', 'New Word'],
-    [titleCase, 'sound effects', 'Sound Effects'],
-    [titleCase, 'iPhone apps', 'IPhone Apps'],
-    [titleCase, 'efeitos-sonoros  já', 'Efeitos Sonoros Já'],
+    [startCase, 'Loving orvanta portuguese?', 'Loving Orvanta Portuguese'],
+    [startCase, 'New word', 'New Word'],
+    [startCase, 'sound effects', 'Sound Effects'],
+    [startCase, 'iPhone apps', 'IPhone Apps'],
+    [startCase, 'efeitos-sonoros  já', 'Efeitos Sonoros Já'],
+    [startCase, "l'été  est-là 2", 'L Été Est Là 2'],
+    [startCase, 'Efeitos  sonoros!', 'Efeitos Sonoros'],
+    [startCase, '', ''],
+    [withoutAccents, 'aplicações orvanta', 'aplicacoes orvanta'],
+    [withoutAccents, 'jeux-vidéo 2', 'jeux-video 2'],
+    [withoutAccents, 'Ñandú, ÇA', 'Nandu, CA'],
     [upperCase, 'word list', 'WORD LIST'],
     [upperCase, 'nível', 'NÍVEL'],
     [kebabCase, 'animals 2', 'animals-2'],

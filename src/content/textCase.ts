@@ -17,14 +17,16 @@ export function capitalize(text: string | null | undefined): string {
 }
 
 /** Words with a capital first letter, rest unchanged, punctuation dropped: "Loving orvanta?" → "Loving Orvanta". */
-export function titleCase(text: string | null | undefined): string {
+export function startCase(text: string | null | undefined): string {
   return words(text ?? '')
     .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
     .join(' ');
 }
 
-/** Same as title case; the tutorial and settings screens call it start case. */
-export const startCase = titleCase;
+/** "aplicações" → "aplicacoes": each letter without its marks. */
+export function withoutAccents(text: string | null | undefined): string {
+  return (text ?? '').normalize('NFD').replace(/\p{M}/gu, '');
+}
 
 export function upperCase(text: string | null | undefined): string {
   return (text ?? '').toUpperCase();

@@ -21,8 +21,10 @@ function localeCode(code: string | undefined): string {
 export function translate(key: string, code?: string): string | undefined {
   let node: string | StringTree = tableFor(localeCode(code));
   for (const step of key.split('.')) {
-    if (typeof node !== 'object' || !hasOwn(node, step)) return undefined;
-    node = node[step];
+    const next: string | StringTree | undefined =
+      typeof node === 'object' && hasOwn(node, step) ? node[step] : undefined;
+    if (next === undefined) return undefined;
+    node = next;
   }
   return typeof node === 'string' ? node : undefined;
 }

@@ -12,3 +12,11 @@ const wordsById = new Map(WordTable.map((word) => [word.id, word]));
 export function findWord(id: string): WordRecord | undefined {
   return wordsById.get(id);
 }
+
+/** The reading in the chosen game text; this build's words carry only "romanized". */
+export function readingOf(
+  word: { readonly id: string; readonly reading: Readonly<Partial<Record<string, string>>> },
+  gameText: string,
+): string {
+  return word.reading[gameText] ?? word.reading.romanized ?? Object.values(word.reading)[0] ?? word.id;
+}

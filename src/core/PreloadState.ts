@@ -1,3 +1,5 @@
+import type { ScreenArgs } from './screenNames';
+import { readSetting } from './settingKeys';
 import Phaser from 'phaser';
 import { capitalize, translate } from '../content';
 import {
@@ -11,7 +13,6 @@ import {
   fontFiles,
 } from './assetManifest';
 import { isNative } from './platform';
-import { getSetting } from './settings';
 
 /** Loads the asset manifest behind a loading bar, then opens the first screen. */
 export class PreloadState extends Phaser.Scene {
@@ -82,8 +83,9 @@ export class PreloadState extends Phaser.Scene {
   }
 
   private startState(): void {
-    if (getSetting('newUser')) {
-      this.scene.start('MeteorGameState', { args: ['numbers', capitalize(translate('categories.numbers')), 1] });
+    if (readSetting('newUser')) {
+      const args: ScreenArgs['MeteorGameState'] = ['numbers', capitalize(translate('categories.numbers')), 1];
+      this.scene.start('MeteorGameState', { args });
     } else {
       this.scene.start('HomeState', { args: [] });
     }

@@ -63,3 +63,17 @@ export const DesktopWordAudioNames = [
 export const atlasFiles = (key: string) => ({ png: `atlases/${key}.png`, json: `atlases/${key}.json` });
 export const fontFiles = (key: string) => ({ png: `fonts/${key}.png`, fnt: `fonts/${key}.fnt` });
 export const audioFile = (name: string) => `audio/${name}.mp3`;
+
+export type { FrameName } from './frameNames';
+import type { FrameName } from './frameNames';
+
+declare const wordPicture: unique symbol;
+/** A word's picture in "word-icons", named by its word id; the asset test checks that every word has one. */
+export type WordFrame = string & { readonly [wordPicture]: true };
+export const wordFrame = (wordId: string): WordFrame => wordId as WordFrame;
+
+/** Any frame of the game's atlases: a fixed one, or a word picture. */
+export type AtlasFrame = FrameName | WordFrame;
+
+/** A frame whose name is put together at run time (a colour or theme number); the asset test covers each table. */
+export const composedFrame = (name: string): FrameName => name as FrameName;

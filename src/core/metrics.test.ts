@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { computeMetricsForPage } from './metrics';
 
+type Pair = [number, number];
+type PageCase = { page: [number, number, number]; world: Pair; offset: Pair; scale: Pair };
+
 describe('computeMetricsForPage', () => {
-  it.each([
+  it.each<PageCase>([
     // page, world, offsets
     { page: [1080, 1920, 0], world: [720, 1280], offset: [0, 0], scale: [1.5, 1.5] },
     { page: [390, 844, 47], world: [720, 1420], offset: [0, 70], scale: [390 / 720, 797 / 1420] },

@@ -8,6 +8,7 @@ import {
   replaceSettingsRecord,
   resetSettings,
   saveSettings,
+  saveSettingsOrLog,
   setDefaultValues,
   setSetting,
   setSettingsClock,
@@ -104,6 +105,17 @@ describe('load and save', () => {
     setSetting('difficulty', 'hard');
     await expect(saveSettings()).rejects.toThrow(/quota/);
     expect(getSetting('difficulty')).toBe('hard');
+  });
+
+  it('saveSettingsOrLog logs a failed write and resolves, keeping memory', async () => {
+    web.failWrites = true;
+    setSetting('difficulty', 'hard');
+    await expect(saveSettingsOrLog()).resolves.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('Unable to save settings:', expect.any(DOMException));
+    expect(getSetting('difficulty')).toBe('hard');
+    web.failWrites = false;
+    await saveSettingsOrLog();
+    expect(JSON.parse(web.local.get('por-settings') ?? '{}')).toMatchObject({ difficulty: 'hard' });
   });
 
   it('native: reads and writes orvanta-por.txt, keeps damaged files aside, survives an unreadable store', async () => {

@@ -56,13 +56,15 @@ export function setSetting(path: string, value: unknown): void {
   console.log('setSetting', p, JSON.stringify(value));
   if (!isMap(record)) record = {};
   const keys = p.split('.');
+  // split() always yields at least one key.
+  const leaf = keys.pop()!;
   let node: SettingsRecord = record;
-  for (const key of keys.slice(0, -1)) {
+  for (const key of keys) {
     const next = node[key];
     if (!isMap(next)) node[key] = {};
     node = node[key] as SettingsRecord;
   }
-  node[keys[keys.length - 1]] = value;
+  node[leaf] = value;
   record.updated = now();
 }
 
@@ -95,6 +97,15 @@ export async function saveSettings(): Promise<void> {
     await s.writeTextFile(settingsFileName, text);
   } else {
     s.localSet(settingsStorageKey, text);
+  }
+}
+
+/** A failed save is logged and play goes on: the record in memory keeps everything for the next save. */
+export async function saveSettingsOrLog(): Promise<void> {
+  try {
+    await saveSettings();
+  } catch (error) {
+    console.error('Unable to save settings:', error);
   }
 }
 

@@ -1,11 +1,20 @@
 import Phaser from 'phaser';
-import { audioFile } from './assetManifest';
+import { audioFile, type SoundEffectName } from './assetManifest';
 import { getPlatform } from './platform';
 
 type SoundHost = Phaser.Game | Phaser.Scene;
 
-/** Plays an effect or a word recording; never throws. */
-export function playSound(host: SoundHost, name: string): void {
+/** Plays a sound effect; never throws. */
+export function playSound(host: SoundHost, name: SoundEffectName): void {
+  playAudio(host, name);
+}
+
+/** Plays a word's recording, named by its word id; never throws. */
+export function playWord(host: SoundHost, wordId: string): void {
+  playAudio(host, wordId);
+}
+
+function playAudio(host: SoundHost, name: string): void {
   try {
     const port = getPlatform();
     if (port.isNative) {

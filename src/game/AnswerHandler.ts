@@ -3,14 +3,13 @@ import type { ChoiceButton } from '../ui/widgets/ChoiceButton';
 import { createCorrectStar } from './gameEffects';
 import type { GameSounds } from './GameSounds';
 import type { Meteor } from './Meteor';
-import { pickOne, type RandomSource } from './random';
+import { pickOne, type RandomSource } from '../content/random';
 
 /** What opening and answering a meteor reads from its game. */
 export interface AnswerGame extends Phaser.Scene {
   readonly meteors: readonly Meteor[];
   readonly newUser: boolean;
   readonly gameHeight: number;
-  readonly activeMeteorDisplayGroup: Phaser.GameObjects.Container;
   readonly sounds: GameSounds;
 }
 
@@ -25,6 +24,8 @@ export interface AnswerHooks {
 export class AnswerHandler {
   constructor(
     private readonly game: AnswerGame,
+    /** Opened meteors move here, above the others. */
+    private readonly openedGroup: Phaser.GameObjects.Container,
     private readonly hooks: AnswerHooks,
     private readonly random: RandomSource,
   ) {}
@@ -40,7 +41,7 @@ export class AnswerHandler {
       if (meteor.playWordPromptAudio) this.game.sounds.word(meteor.promptWord);
       else this.game.sounds.effect(pickOne(['tap-meteor-1', 'tap-meteor-2', 'tap-meteor-3'], this.random));
       meteor.enableAllButtonInput();
-      this.game.activeMeteorDisplayGroup.add(meteor);
+      this.openedGroup.add(meteor);
       this.hooks.onOpened(meteor);
       if (!meteor.buttonEventsAdded) this.addButtonEvents(meteor);
     });

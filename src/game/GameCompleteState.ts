@@ -1,8 +1,11 @@
+import type { SoundEffectName } from '../core/assetManifest';
+import type { ScreenArgs } from '../core/screenNames';
+import { readSetting, writeSetting } from '../core/settingKeys';
 import { syncSettings } from '../account/cloudSync';
 import { androidPackageOf, BuildConfig, courseLanguage, type EditionCode } from '../core/constants';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
-import { getSetting, setSetting } from '../core/settings';
+import { saveSettingsOrLog } from '../core/settings';
 import { playSound } from '../core/sound';
 import { getTotalStars, upperCase } from '../content';
 import { text } from './gameStrings';
@@ -14,9 +17,7 @@ import { MenuBackground } from '../ui/scenery/MenuBackground';
 import { HappyStar, ShinyStar } from '../ui/scenery/pieces';
 import { RateUsDialogueBox } from '../ui/dialogs/RateUsDialogueBox';
 import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
-import { defaultRandom, pickOne } from './random';
-import { saveSettingsOrLog } from './saveSettingsOrLog';
-import { publishScreenFacts } from '../core/testApi';
+import { defaultRandom, pickOne } from '../content/random';
 
 const SHINY_STAR_COUNT = 30;
 
@@ -46,18 +47,18 @@ export class GameCompleteState extends ScreenState {
     super('GameCompleteState');
   }
 
-  override init(categoryName: string | string[], categoryTitle: string, level: number | string, stars: number): void {
+  override init(...[categoryName, categoryTitle, level, stars]: ScreenArgs['GameCompleteState']): void {
     super.init();
     this.addBackEventListener();
     this.categoryName = categoryName;
     this.categoryTitle = categoryTitle;
     this.level = level;
-    this.stars = Number(stars) || 0;
+    this.stars = stars;
     this.totalScore = getTotalStars().total;
-    this.sfxEnabled = getSetting('sfxEnabled') !== false;
+    this.sfxEnabled = readSetting('sfxEnabled');
     this.showRateUs = shouldShowRateUs({
-      hideRateUs: getSetting('hideRateUs'),
-      rated: getSetting('rated'),
+      hideRateUs: readSetting('hideRateUs'),
+      rated: readSetting('rated'),
       totalScore: this.totalScore,
       stars: this.stars,
     });
@@ -105,8 +106,7 @@ export class GameCompleteState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishScreenFacts(() => ({
-      screen: 'GameCompleteState',
+    this.publishFacts(() => ({
       title: this.titleText.text,
       stars: this.stars,
       earnedStarsShown: this.earnedStars.filter((s) => s.alpha > 0).length,
@@ -128,6 +128,7 @@ export class GameCompleteState extends ScreenState {
     const plan = starPresentation(this.stars);
     plan.starDelaysMs.forEach((delay, i) => {
       const star = this.earnedStars[i];
+      if (!star) return;
       star.setAlpha(1);
       star.animateGameCompleteScaleIn(delay);
     });
@@ -148,7 +149,7 @@ export class GameCompleteState extends ScreenState {
     }
   }
 
-  private playStarSound(name: string): void {
+  private playStarSound(name: SoundEffectName): void {
     if (this.audioEnabled && this.sfxEnabled) playSound(this, name);
   }
 
@@ -216,7 +217,7 @@ export class GameCompleteState extends ScreenState {
   }
 
   private hideRateUsForGood(): void {
-    setSetting('hideRateUs', true);
+    writeSetting('hideRateUs', true);
     void saveSettingsOrLog();
   }
 
@@ -228,7 +229,7 @@ export class GameCompleteState extends ScreenState {
       await port.requestReview();
     } catch (error) {
       console.error('Unable to open rating dialog', error);
-      const appleIds = BuildConfig.availableAppleIds as Record<EditionCode, string>;
+      const appleIds = BuildConfig.availableAppleIds;
       port
         .openStorePage({
           androidPackage: androidPackageOf(courseLanguage),
@@ -238,10 +239,5 @@ export class GameCompleteState extends ScreenState {
     }
     if (this.sys.isActive()) this.dismissRateUs();
     else this.hideRateUsForGood();
-  }
-
-  override shutdown(): void {
-    super.shutdown();
-    publishScreenFacts(null);
   }
 }

@@ -1,4 +1,4 @@
-import { setSetting } from '../core/settings';
+import { writeSetting } from '../core/settingKeys';
 import type { ScreenState } from '../ui/ScreenState';
 import type { GameBackground } from '../ui/scenery/GameBackground';
 import { BlackHole, HappyStar } from '../ui/scenery/pieces';
@@ -7,8 +7,6 @@ import type { GameSounds } from './GameSounds';
 
 /** What the end of a game reads and writes on its screen. */
 export interface EndingScreen extends ScreenState {
-  readonly background: GameBackground;
-  readonly blackFill: BlackFill;
   readonly sounds: GameSounds;
   readonly newUser: boolean;
   lessonCounter: number;
@@ -21,7 +19,10 @@ export class GameEnding {
   readonly happyStar: HappyStar;
   readonly blackHole: BlackHole;
 
-  constructor(private readonly screen: EndingScreen) {
+  constructor(
+    private readonly screen: EndingScreen,
+    private readonly scenery: { readonly background: GameBackground; readonly blackFill: BlackFill },
+  ) {
     const centre = { x: screen.gameWidth / 2, y: screen.gameHeight / 2 };
     this.happyStar = new HappyStar(screen, { ...centre, scale: 0 });
     this.blackHole = new BlackHole(screen, { ...centre, scale: 0 });
@@ -30,9 +31,9 @@ export class GameEnding {
   gameComplete(): void {
     const screen = this.screen;
     screen.lessonCounter += 1;
-    setSetting('lessonCounter', screen.lessonCounter);
+    writeSetting('lessonCounter', screen.lessonCounter);
     if (screen.newUser) this.removeNewUser();
-    screen.background.animateStarsToCenter(400);
+    this.scenery.background.animateStarsToCenter(400);
     this.happyStar.animateScaleIn();
     screen.addTimer(0.2, () => {
       screen.sounds.ending('level-complete');
@@ -42,7 +43,7 @@ export class GameEnding {
   }
 
   removeNewUser(): void {
-    setSetting('newUser', false);
+    writeSetting('newUser', false);
   }
 
   /** The guided game is never lost: it starts again. */
@@ -53,10 +54,10 @@ export class GameEnding {
       return;
     }
     screen.sounds.ending('whoosh');
-    screen.background.animateStarsToCenter(15000);
-    screen.blackFill.setAlpha(0);
-    screen.blackFill.setFrame('dark-fill');
-    screen.blackFill.animateFadeIn();
+    this.scenery.background.animateStarsToCenter(15000);
+    this.scenery.blackFill.setAlpha(0);
+    this.scenery.blackFill.setFrame('dark-fill');
+    this.scenery.blackFill.animateFadeIn();
     this.blackHole.animateFadeOut(300);
     this.blackHole.animateScaleIn(() => void screen.endGame());
   }

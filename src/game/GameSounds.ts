@@ -1,5 +1,6 @@
+import type { SoundEffectName } from '../core/assetManifest';
 import type Phaser from 'phaser';
-import { playSound } from '../core/sound';
+import { playSound, playWord } from '../core/sound';
 
 /** The flags the game's sounds depend on; they change during a game. */
 export interface SoundFlags {
@@ -16,17 +17,17 @@ export class GameSounds {
     if (this.scene.audioEnabled && !this.scene.gameEndFlag) playSound(this.scene, 'click');
   }
 
-  effect(name: string): void {
+  effect(name: SoundEffectName): void {
     if (this.scene.audioEnabled && this.scene.sfxEnabled && !this.scene.gameEndFlag) playSound(this.scene, name);
   }
 
   /** A word's recording, by its id. */
   word(id: string): void {
-    if (this.scene.audioEnabled && !this.scene.gameEndFlag) playSound(this.scene, id);
+    if (this.scene.audioEnabled && !this.scene.gameEndFlag) playWord(this.scene, id);
   }
 
   /** The sounds of a won or lost game, which come after the end flag is set. */
-  ending(name: string): void {
+  ending(name: SoundEffectName): void {
     if (this.scene.audioEnabled && this.scene.sfxEnabled) playSound(this.scene, name);
   }
 }

@@ -1,3 +1,4 @@
+import { composedFrame, wordFrame } from '../core/assetManifest';
 import Phaser from 'phaser';
 import { AtlasWidget } from '../ui/display/SpriteWidget';
 import type { DisplayOptions } from '../ui/display/options';
@@ -5,7 +6,7 @@ import { ChoiceButton } from '../ui/widgets/ChoiceButton';
 import { MeteorTail } from '../ui/widgets/frames';
 import type { MeteorKind } from './meteorKinds';
 import { plateContent, type QuestionType } from './questionData';
-import { pickOne } from './random';
+import { pickOne } from '../content/random';
 
 export interface MeteorOptions extends DisplayOptions {
   speedY: number;
@@ -80,13 +81,13 @@ export class Meteor extends AtlasWidget {
   render(): this {
     const scene = this.scene;
     this.backTail = this.attach(
-      new MeteorTail(scene, { x: 0, y: 39, frame: `${this.tailType}-back-${this.backTailColor}` }),
+      new MeteorTail(scene, { x: 0, y: 39, frame: composedFrame(`${this.tailType}-back-${this.backTailColor}`) }),
     );
     this.midTail = this.attach(
-      new MeteorTail(scene, { x: 0, y: 30, frame: `${this.tailType}-mid-${this.midTailColor}` }),
+      new MeteorTail(scene, { x: 0, y: 30, frame: composedFrame(`${this.tailType}-mid-${this.midTailColor}`) }),
     );
     this.frontTail = this.attach(
-      new MeteorTail(scene, { x: 0, y: 21, frame: `${this.tailType}-front-${this.frontTailColor}` }),
+      new MeteorTail(scene, { x: 0, y: 21, frame: composedFrame(`${this.tailType}-front-${this.frontTailColor}`) }),
     );
     this.promptButton = this.attach(
       new ChoiceButton(scene, { x: 0, y: PROMPT_Y, color: 'gray', iconAtlas: 'word-icons' }).render(),
@@ -134,7 +135,7 @@ export class Meteor extends AtlasWidget {
   }
 
   addPromptIcon(): void {
-    this.promptButton?.setIcon(this.promptWord);
+    this.promptButton?.setIcon(wordFrame(this.promptWord));
   }
 
   addPromptText(font: string): void {
@@ -142,8 +143,8 @@ export class Meteor extends AtlasWidget {
   }
 
   addChoiceIcons(): void {
-    this.firstChoiceButton?.setIcon(this.firstChoiceWord);
-    this.secondChoiceButton?.setIcon(this.secondChoiceWord);
+    this.firstChoiceButton?.setIcon(wordFrame(this.firstChoiceWord));
+    this.secondChoiceButton?.setIcon(wordFrame(this.secondChoiceWord));
   }
 
   addChoiceText(font: string): void {

@@ -1,10 +1,11 @@
+import { readSetting } from '../core/settingKeys';
 import type Phaser from 'phaser';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { getSetting } from '../core/settings';
+import { saveSettingsOrLog } from '../core/settings';
 import { loadWordAudio } from '../core/sound';
 import { buildCustomReview, buildLevel, updateEarnedCategories, writeLevelResult } from '../content';
 import type { BuiltLevel } from '../content';
-import type { ScreenName } from '../core/screenNames';
+import type { ScreenArgs, ScreenName } from '../core/screenNames';
 import { getCurrentScreen, ScreenState } from '../ui/ScreenState';
 import { TextBase } from '../ui/display/TextBase';
 import { IconButton } from '../ui/widgets/IconButton';
@@ -29,14 +30,38 @@ import { crashShake, hasReachedGround } from './groundRules';
 import { HealthBar } from './HealthBar';
 import type { Meteor } from './Meteor';
 import { buildMeteors } from './meteorBuilder';
-import { handleMeteorColor, type MeteorColorTheme } from './meteorColors';
-import { defaultRandom } from './random';
+import { handleMeteorColor, meteorColorTheme, type MeteorColorTheme } from './meteorColors';
+import { defaultRandom } from '../content/random';
 import { ReleaseSchedule } from './ReleaseSchedule';
-import { saveSettingsOrLog } from './saveSettingsOrLog';
 import { publishGameFacts } from '../core/testApi';
 import { GuidedGame } from './tutorial/GuidedGame';
 
 const GAME_PAGE_COLOR = '#443469';
+/** Until init reads the stored theme. */
+const defaultMeteorColor: MeteorColorTheme = meteorColorTheme('1');
+
+/** The objects of a running game, built together in `create`. */
+export interface GameView {
+  groups: {
+    activeMeteors: Phaser.GameObjects.Container;
+    meteors: Phaser.GameObjects.Container;
+    explosions: Phaser.GameObjects.Container;
+    ui: Phaser.GameObjects.Container;
+  };
+  background: GameBackground;
+  backButton: IconButton;
+  healthBar: HealthBar;
+  progressText: TextBase;
+  blackFill: BlackFill;
+  /** The happy star of a won game, the black hole of a lost one. */
+  ending: GameEnding;
+  /** The pause button and the page going to the background. */
+  pause: GamePause;
+  /** The guided first game of a new player. */
+  tutorial: GuidedGame;
+  /** The timers that bring the meteors in. */
+  releases: ReleaseSchedule;
+}
 
 /** One level: meteors fall in four columns; open one, tap the plate that matches its prompt. */
 export class MeteorGameState extends ScreenState {
@@ -48,9 +73,9 @@ export class MeteorGameState extends ScreenState {
   gameText = 'romanized';
   newUser = false;
   lessonCounter = 0;
-  meteorColor!: MeteorColorTheme;
+  meteorColor: MeteorColorTheme = defaultMeteorColor;
   difficulty: Difficulty = 'normal';
-  difficultyTables!: Record<Difficulty, DifficultyTable>;
+  difficultyTables: Record<Difficulty, DifficultyTable> = buildDifficultyTables(0);
 
   // The difficulty's table, copied by setDifficulty.
   totalQuestions = 0;
@@ -63,7 +88,7 @@ export class MeteorGameState extends ScreenState {
   meteorClusterChance = 0;
 
   // The game's progress.
-  levelData!: Pick<BuiltLevel, 'id' | 'category' | 'questions'>;
+  levelData: Pick<BuiltLevel, 'id' | 'category' | 'questions'> = { id: '', category: '', questions: [] };
   totalMeteorCount = 0;
   meteors: Meteor[] = [];
   usedMeteorCount = 0;
@@ -72,43 +97,12 @@ export class MeteorGameState extends ScreenState {
   /** Grows with every start, so a restart can be told apart. */
   gameId = 0;
 
-  // Display groups; createObjectDisplayOrder stacks them with the rest.
-  activeMeteorDisplayGroup!: Phaser.GameObjects.Container;
-  meteorDisplayGroup!: Phaser.GameObjects.Container;
-  purpleExplosionGroup!: Phaser.GameObjects.Container;
-  uiGroup!: Phaser.GameObjects.Container;
-
-  // Screen objects.
-  declare background: GameBackground;
-  backButton!: IconButton;
-  healthBar!: HealthBar;
-  progressText!: TextBase;
-  blackFill!: BlackFill;
-
   // The parts of the game, each in its own file.
   private readonly random = defaultRandom;
   /** Which sounds may play now. */
   readonly sounds = new GameSounds(this);
-  /** Opening a meteor and checking the plate tapped. */
-  readonly answers = new AnswerHandler(
-    this,
-    {
-      onOpened: (meteor) => this.tutorial.addTutorial(meteor, this.releases.activeMeteorCount),
-      onRightAnswer: () => {
-        this.tutorial.recordRightAnswer();
-        this.usedMeteorCount += 1;
-      },
-    },
-    this.random,
-  );
-  /** The timers that bring the meteors in (made in init). */
-  releases!: ReleaseSchedule;
-  /** The pause button and the page going to the background. */
-  pause!: GamePause;
-  /** The guided first game of a new player. */
-  tutorial!: GuidedGame;
-  /** The happy star of a won game, the black hole of a lost one. */
-  ending!: GameEnding;
+  /** Everything `create` builds; null before it and once the screen is left. */
+  private view: GameView | null = null;
 
   private leaving = false;
   private ended = false;
@@ -118,38 +112,26 @@ export class MeteorGameState extends ScreenState {
     super('MeteorGameState');
   }
 
-  override init(categoryName: string | string[], categoryTitle: string, level: number | string): void {
+  override init(...[categoryName, categoryTitle, level]: ScreenArgs['MeteorGameState']): void {
     super.init();
     this.gameId += 1;
-    this.categoryName = Array.isArray(categoryName) ? [...categoryName] : String(categoryName ?? '');
-    this.categoryTitle = categoryTitle ?? '';
-    this.level = level ?? 1;
-    this.sfxEnabled = getSetting('sfxEnabled') !== false;
-    this.gameText = typeof getSetting('gameText') === 'string' ? (getSetting('gameText') as string) : 'romanized';
-    this.newUser = getSetting('newUser') === true;
-    this.lessonCounter = Number(getSetting('lessonCounter')) || 0;
+    this.categoryName = Array.isArray(categoryName) ? [...categoryName] : categoryName;
+    this.categoryTitle = categoryTitle;
+    this.level = level;
+    this.sfxEnabled = readSetting('sfxEnabled');
+    this.gameText = readSetting('gameText');
+    this.newUser = readSetting('newUser');
+    this.lessonCounter = readSetting('lessonCounter');
     if (!this.newUser) this.addBackEventListener();
     this.reportAnalyticsName(this.newUser ? 'Tutorial' : 'MeteorGame');
-    this.difficulty = toDifficulty(getSetting('difficulty'));
+    this.difficulty = toDifficulty(readSetting('difficulty'));
 
     this.usedMeteorCount = 0;
-    this.releases = new ReleaseSchedule(
-      this,
-      {
-        isHeld: (activeMeteorCount) => this.tutorial.holdsRelease(activeMeteorCount),
-        onRelease: () => this.updateProgressText(),
-      },
-      this.random,
-    );
     this.leaving = false;
     this.ended = false;
-    this.meteorColor = handleMeteorColor(getSetting('theme.meteorColor'), this.random);
+    this.meteorColor = handleMeteorColor(readSetting('theme.meteorColor'), this.random);
 
     this.difficultyTables = buildDifficultyTables(this.gameHeight);
-    this.activeMeteorDisplayGroup = this.add.container(0, 0);
-    this.meteorDisplayGroup = this.add.container(0, 0);
-    this.purpleExplosionGroup = this.add.container(0, 0);
-    this.uiGroup = this.add.container(0, 0);
     this.gameEndFlag = false;
     this.setDifficulty();
 
@@ -180,30 +162,26 @@ export class MeteorGameState extends ScreenState {
     const parent = this.game.canvas.parentElement;
     this.pageColorBefore = parent?.style.backgroundColor ?? '';
     parent?.style.setProperty('background-color', GAME_PAGE_COLOR);
-    this.createBackground();
-    this.createUI();
-    this.createMeteors();
-    this.ending = new GameEnding(this);
-    this.createBlackFill();
-    this.createParts();
-    this.uiGroup.add([
-      this.backButton,
-      this.tutorial.audioButton,
-      this.pause.pauseButton,
-      this.healthBar,
-      this.progressText,
+    const view = this.buildView();
+    this.view = view;
+    view.groups.ui.add([
+      view.backButton,
+      view.tutorial.audioButton,
+      view.pause.pauseButton,
+      view.healthBar,
+      view.progressText,
     ]);
-    this.addUIEvents();
-    this.createObjectDisplayOrder();
-    this.background.animateTopCloudIntro();
+    this.addUIEvents(view);
+    stackDisplayOrder(view);
+    view.background.animateTopCloudIntro();
     updateEarnedCategories();
     publishGameFacts(
-      () => describeGame(this),
-      () => this.releases.releaseAllForBenchmark(),
+      () => describeGame(this, view),
+      () => view.releases.releaseAllForBenchmark(),
     );
     // Every word of the level can speak before the first meteor comes.
     void loadWordAudio(this, this.levelWordIds()).then(() => {
-      if (this.isCurrent()) this.startGame();
+      if (this.isCurrent()) view.releases.startGame();
     });
   }
 
@@ -215,14 +193,19 @@ export class MeteorGameState extends ScreenState {
     return !this.leaving && getCurrentScreen() === this && this.sys.isActive();
   }
 
-  createBackground(): void {
-    this.background = new GameBackground(this, { width: this.gameWidth, height: this.gameHeight });
-  }
-
-  createUI(): void {
+  /** Builds the screen's objects in the order they have always been made; the depths are set afterwards. */
+  private buildView(): GameView {
     const W = this.gameWidth;
     const H = this.gameHeight;
-    this.backButton = new IconButton(this, {
+    const groups = {
+      activeMeteors: this.add.container(0, 0),
+      meteors: this.add.container(0, 0),
+      explosions: this.add.container(0, 0),
+      ui: this.add.container(0, 0),
+    };
+    const background = new GameBackground(this, { width: W, height: H });
+    this.background = background;
+    const backButton = new IconButton(this, {
       position: ObjectPosition.LEFT_NAV_BUTTON,
       frame: 'black-icon-button',
       icon: 'arrow-icon',
@@ -230,9 +213,9 @@ export class MeteorGameState extends ScreenState {
     })
       .render()
       .flipIcon();
-    this.backButton.setVisible(!this.newUser);
-    this.healthBar = new HealthBar(this, { x: W / 2, y: (H / 10) * 0.55 }).render();
-    this.progressText = new TextBase(this, {
+    backButton.setVisible(!this.newUser);
+    const healthBar = new HealthBar(this, { x: W / 2, y: (H / 10) * 0.55 }).render();
+    const progressText = new TextBase(this, {
       x: W / 2,
       y: 0.1 * H,
       font: 'latin-fira-bold',
@@ -240,127 +223,96 @@ export class MeteorGameState extends ScreenState {
       alpha: 0.5,
       text: '',
     });
-  }
-
-  createMeteors(): void {
+    const answers = new AnswerHandler(
+      this,
+      groups.activeMeteors,
+      {
+        onOpened: (meteor) => tutorial.addTutorial(meteor, releases.activeMeteorCount),
+        onRightAnswer: () => {
+          tutorial.recordRightAnswer();
+          this.usedMeteorCount += 1;
+        },
+      },
+      this.random,
+    );
     this.meteors = buildMeteors(this, this.random);
     for (const meteor of this.meteors) {
-      this.answers.addMeteorEvent(meteor);
-      this.meteorDisplayGroup.add(meteor);
+      answers.addMeteorEvent(meteor);
+      groups.meteors.add(meteor);
     }
-  }
-
-  createBlackFill(): void {
-    this.blackFill = new BlackFill(this, {
-      x: this.gameWidth / 2,
-      y: this.gameHeight / 2,
-      width: this.gameWidth,
-      height: this.gameHeight,
-      alpha: 0,
-    });
-  }
-
-  /** The pause (button, text, page hiding) and the guided first game, with their own widgets. */
-  private createParts(): void {
-    this.pause = new GamePause(this, {
+    const blackFill = new BlackFill(this, { x: W / 2, y: H / 2, width: W, height: H, alpha: 0 });
+    const ending = new GameEnding(this, { background, blackFill });
+    const pause: GamePause = new GamePause(this, {
       newUser: this.newUser,
-      blackFill: this.blackFill,
+      blackFill,
       isLeaving: () => this.leaving,
       beforeButtonPause: () => {
         this.sounds.click();
-        this.answers.disableAllMeteorQuestions();
+        answers.disableAllMeteorQuestions();
       },
-      onResume: (meteor) => this.tutorial.onResume(meteor),
+      onResume: (meteor) => tutorial.onResume(meteor),
     });
-    this.tutorial = new GuidedGame(this, {
+    const tutorial: GuidedGame = new GuidedGame(this, {
       newUser: this.newUser,
       meteorCount: this.meteors.length,
       sounds: this.sounds,
-      blackFill: this.blackFill,
+      blackFill,
       normalTable: this.difficultyTables.normal,
-      pauseGame: (meteor) => this.pause.pauseGame(meteor),
+      pauseGame: (meteor) => pause.pauseGame(meteor),
       restartGame: () => this.restartGame(),
       claimLeave: () => this.claimLeave(),
     });
+    const releases: ReleaseSchedule = new ReleaseSchedule(
+      this,
+      {
+        isHeld: (activeMeteorCount) => tutorial.holdsRelease(activeMeteorCount),
+        onRelease: () => progressText.setText(`${releases.activeMeteorCount} / ${this.totalMeteorCount}`),
+      },
+      this.random,
+    );
+    return { groups, background, backButton, healthBar, progressText, blackFill, ending, pause, tutorial, releases };
   }
 
-  addUIEvents(): void {
+  private addUIEvents(view: GameView): void {
     this.inputObjects.push(
-      this.backButton,
-      this.pause.pauseButton,
-      this.tutorial.audioButton,
-      this.tutorial.skipTutorialButton,
+      view.backButton,
+      view.pause.pauseButton,
+      view.tutorial.audioButton,
+      view.tutorial.skipTutorialButton,
     );
     this.enableAllInput();
     this.addTap(
-      this.backButton,
+      view.backButton,
       () => {
         this.sounds.click();
         this.navigateBack();
       },
       { click: false },
     );
-    this.pause.addEvents();
-    this.tutorial.addEvents();
-  }
-
-  /** Back to front, as one ordered stack; the skip button and the tutorial box stay above it all. */
-  createObjectDisplayOrder(): void {
-    const bg = this.background;
-    const stack: unknown[] = [
-      bg.backgroundCloudTiles,
-      bg.backgroundStarTiles,
-      bg.foregroundStarTiles,
-      bg.shinyStars,
-      bg.backgroundClouds,
-      bg.bottomWhiteGradient,
-      bg.leftBlackGradient,
-      bg.rightBlackGradient,
-      bg.groundTiles,
-      bg.topCloudBackgroundTiles,
-      bg.topCloudMidgroundTiles,
-      this.purpleExplosionGroup,
-      this.meteorDisplayGroup,
-      bg.topCloudForegroundTiles,
-      this.uiGroup,
-      this.activeMeteorDisplayGroup,
-      this.tutorial.handIcon,
-      this.ending.happyStar,
-      this.blackFill,
-      this.ending.blackHole,
-      this.pause.pauseText,
-      this.tutorial.skipTutorialButton,
-      this.tutorial.tutorialDialogueBox,
-    ];
-    stack.forEach((item, depth) => setDepthOf(item, depth + 1));
-  }
-
-  startGame(): void {
-    this.releases.startGame();
-  }
-
-  private updateProgressText(): void {
-    this.progressText.setText(`${this.releases.activeMeteorCount} / ${this.totalMeteorCount}`);
+    view.pause.addEvents();
+    view.tutorial.addEvents();
   }
 
   override update(_time: number, delta: number): void {
+    const view = this.view;
+    if (!view) return;
     const step = frameStep(delta);
-    this.checkForActiveMeteor(step);
-    this.tutorial.update(this.meteors);
-    this.checkForGameEnd();
+    this.checkForActiveMeteor(view, step);
+    view.tutorial.update(this.meteors);
+    this.checkForGameEnd(view);
   }
 
-  private checkForActiveMeteor(step: number): void {
+  private checkForActiveMeteor(view: GameView, step: number): void {
     for (const meteor of this.meteors) {
       if (!meteor.active) continue;
       meteor.y += meteor.speedY * step;
-      this.checkForGroundCollision(meteor);
+      this.checkForGroundCollision(view, meteor);
     }
   }
 
-  checkForGroundCollision(meteor: Meteor): void {
+  private checkForGroundCollision(view: GameView, meteor: Meteor): void {
     if (!hasReachedGround(meteor.y, this.gameHeight)) return;
-    if (this.tutorial.crashRestarts) {
+    if (view.tutorial.crashRestarts) {
       this.sounds.effect('crash');
       meteor.removeMeteor(this.gameHeight);
       this.restartGame();
@@ -369,21 +321,21 @@ export class MeteorGameState extends ScreenState {
     const shake = crashShake(this.health);
     this.cameras.main.shake(shake.durationMs, shake.intensity);
     if (this.health > 0) this.health -= 1;
-    this.healthBar.updateHealth(this.health);
+    view.healthBar.updateHealth(this.health);
     this.sounds.effect('crash');
-    createPurpleExplosion(this, this.purpleExplosionGroup, meteor.x, this.gameHeight, this.health);
+    createPurpleExplosion(this, view.groups.explosions, meteor.x, this.gameHeight, this.health);
     meteor.removeMeteor(this.gameHeight);
     if (this.health <= 0 && !this.gameEndFlag) {
       this.gameEndFlag = true;
-      this.ending.gameFailed();
+      view.ending.gameFailed();
     }
     this.usedMeteorCount += 1;
   }
 
-  checkForGameEnd(): void {
+  private checkForGameEnd(view: GameView): void {
     if (this.usedMeteorCount >= this.totalMeteorCount && !this.gameEndFlag && this.totalMeteorCount > 0) {
       this.gameEndFlag = true;
-      this.addTimer(0.3, () => this.ending.gameComplete());
+      this.addTimer(0.3, () => view.ending.gameComplete());
     }
   }
 
@@ -419,16 +371,48 @@ export class MeteorGameState extends ScreenState {
     return true;
   }
 
-  private leave(name: ScreenName, ...args: unknown[]): void {
+  private leave<N extends ScreenName>(name: N, ...args: ScreenArgs[N]): void {
     if (this.claimLeave()) this.startState(name, ...args);
   }
 
   override shutdown(): void {
     super.shutdown();
-    this.pause.destroy();
+    this.view?.pause.destroy();
+    this.view = null;
     this.game.canvas.parentElement?.style.setProperty('background-color', this.pageColorBefore);
     publishGameFacts(null);
   }
+}
+
+/** Back to front, as one ordered stack; the skip button and the tutorial box stay above it all. */
+function stackDisplayOrder(view: GameView): void {
+  const bg = view.background;
+  const stack: unknown[] = [
+    bg.backgroundCloudTiles,
+    bg.backgroundStarTiles,
+    bg.foregroundStarTiles,
+    bg.shinyStars,
+    bg.backgroundClouds,
+    bg.bottomWhiteGradient,
+    bg.leftBlackGradient,
+    bg.rightBlackGradient,
+    bg.groundTiles,
+    bg.topCloudBackgroundTiles,
+    bg.topCloudMidgroundTiles,
+    view.groups.explosions,
+    view.groups.meteors,
+    bg.topCloudForegroundTiles,
+    view.groups.ui,
+    view.groups.activeMeteors,
+    view.tutorial.handIcon,
+    view.ending.happyStar,
+    view.blackFill,
+    view.ending.blackHole,
+    view.pause.pauseText,
+    view.tutorial.skipTutorialButton,
+    view.tutorial.tutorialDialogueBox,
+  ];
+  stack.forEach((item, depth) => setDepthOf(item, depth + 1));
 }
 
 function setDepthOf(item: unknown, depth: number): void {

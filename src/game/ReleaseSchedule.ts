@@ -1,7 +1,7 @@
 import type { ClusterSize } from './difficulty';
 import { METEOR_ENTRY_Y } from './groundRules';
 import type { Meteor } from './Meteor';
-import type { RandomSource } from './random';
+import type { RandomSource } from '../content/random';
 import {
   clusterSpeedDivisor,
   planNextRelease,
@@ -10,6 +10,7 @@ import {
   tutorialSpeedDivisor,
   type ReleaseCount,
 } from './releaseRules';
+import { entryAt } from '../core/entryAt';
 
 /** What the release chain reads from its game. */
 export interface ReleaseGame {
@@ -61,7 +62,8 @@ export class ReleaseSchedule {
     // The guided game brings one meteor at a time, whatever cluster was drawn.
     const count = newUser ? 1 : releaseSize(n);
     for (let i = 0; i < count && this.activeMeteorCount < totalMeteorCount; i++) {
-      const meteor = meteors[this.activeMeteorCount];
+      // The loop stops at totalMeteorCount, the length of meteors.
+      const meteor = entryAt(meteors, this.activeMeteorCount);
       launch(meteor);
       meteor.y = METEOR_ENTRY_Y;
       if (newUser) meteor.speedY /= tutorialSpeedDivisor(this.activeMeteorCount);

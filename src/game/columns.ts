@@ -1,4 +1,4 @@
-import { shuffled, type RandomSource } from './random';
+import { shuffle, type RandomSource } from '../content/random';
 
 /** The four column centres: 0.2, 0.4, 0.6 and 0.8 of the width. */
 export function columnCentres(gameWidth: number): number[] {
@@ -16,7 +16,7 @@ export function createColumns(gameWidth: number, meteorCount: number, random: Ra
   const total = 4 * (Math.ceil(meteorCount / 4) + 1);
   const out: number[] = [];
   while (out.length < total) {
-    const batch = shuffled(centres, random);
+    const batch = shuffle(centres, random);
     while (batch.length > 0 && out.length < total) {
       let next = batch.pop() as number;
       if (next === out[out.length - 1] && batch.length > 0) {

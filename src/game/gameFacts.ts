@@ -1,6 +1,6 @@
 import type { ChoiceButton } from '../ui/widgets/ChoiceButton';
 import type { Meteor } from './Meteor';
-import type { MeteorGameState } from './MeteorGameState';
+import type { GameView, MeteorGameState } from './MeteorGameState';
 import type { GameFacts, MeteorFact, PlateFact } from '../core/testApi';
 
 function plateFact(meteor: Meteor, plate: ChoiceButton | null, word: string): PlateFact {
@@ -40,25 +40,23 @@ function meteorFact(meteor: Meteor, index: number): MeteorFact {
   };
 }
 
-export function describeGame(game: MeteorGameState): GameFacts {
-  const box = game.tutorial?.tutorialDialogueBox;
+export function describeGame(game: MeteorGameState, view: GameView): GameFacts {
+  const box = view.tutorial.tutorialDialogueBox;
   return {
     screen: 'MeteorGameState',
     gameId: game.gameId,
     health: game.health,
-    activeMeteorCount: game.releases?.activeMeteorCount ?? 0,
+    activeMeteorCount: view.releases.activeMeteorCount,
     usedMeteorCount: game.usedMeteorCount,
     totalMeteorCount: game.totalMeteorCount,
-    progressText: game.progressText?.text ?? '',
-    paused: game.pause?.paused ?? false,
+    progressText: view.progressText.text,
+    paused: view.pause.paused,
     gameEnded: game.gameEndFlag,
     newUser: game.newUser,
-    tutorialStage: game.tutorial?.tutorialStage ?? '',
-    tutorialBoxAlpha: box?.alpha ?? 0,
-    tutorialTexts: box
-      ? [box.title, box.description1, box.description2, box.tapToContinue].map((t) => t?.text ?? '')
-      : [],
-    pauseText: game.pause?.pauseText?.text ?? '',
+    tutorialStage: view.tutorial.tutorialStage,
+    tutorialBoxAlpha: box.alpha,
+    tutorialTexts: [box.title, box.description1, box.description2, box.tapToContinue].map((t) => t?.text ?? ''),
+    pauseText: view.pause.pauseText.text,
     missingWordAudio: game.levelWordIds().filter((id) => !game.cache.audio.exists(id)),
     meteors: game.meteors.map(meteorFact),
   };

@@ -5,16 +5,7 @@ import { frameStep } from './frameStep';
 import { crashShake, hasReachedGround, healthStarColors } from './groundRules';
 import { handleMeteorColor, MeteorColorTable } from './meteorColors';
 import { getMeteorType, meteorSpeed, type MeteorKind } from './meteorKinds';
-
-/** Deterministic draws for rules that take a random source. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-const constant = (v: number) => () => v;
+import { constant, seeded } from '../../test/unit/seededRandom';
 
 describe('difficulty tables', () => {
   it.each([

@@ -7,7 +7,8 @@ import { Meteor } from './Meteor';
 import { SpecialMeteorColorTable, type MeteorColorTheme } from './meteorColors';
 import { getMeteorType, meteorSpeed, tailTypeOf } from './meteorKinds';
 import { getQuestionData } from './questionData';
-import type { RandomSource } from './random';
+import type { RandomSource } from '../content/random';
+import { entryAt } from '../core/entryAt';
 
 /** What the meteors of one game are made from: the game screen's own fields. */
 export interface MeteorRecipe {
@@ -33,7 +34,7 @@ export function buildMeteors(game: Phaser.Scene & MeteorRecipe, random: RandomSo
   const meteors: Meteor[] = [];
   let fastMeteorCount = 0;
   for (let questionCount = 0; questionCount < total; questionCount++) {
-    const question = questions[questionCount];
+    const question = entryAt(questions, questionCount);
     const data = getQuestionData(question, recipe.gameText);
     const type = getMeteorType(
       {

@@ -1,4 +1,4 @@
-import { pickOne, type RandomSource } from './random';
+import { pickOne, type RandomSource } from '../content/random';
 
 export interface MeteorColorTheme {
   id: string;
@@ -18,8 +18,10 @@ const theme = (id: string, back: string, mid: string, front: string, plates: str
 
 const same = (id: string): MeteorColorTheme => theme(id, id, id, id, id);
 
+const firstTheme = same('1');
+
 export const MeteorColorTable: Readonly<Record<string, MeteorColorTheme>> = Object.freeze({
-  '1': same('1'),
+  '1': firstTheme,
   '2': same('2'),
   '3': same('3'),
   '4': theme('4', '4', '1', '1', '4'),
@@ -50,7 +52,12 @@ export function handleMeteorColor(setting: unknown, random: RandomSource): Meteo
   const id = typeof setting === 'string' || typeof setting === 'number' ? String(setting) : '';
   if (id === RANDOM_THEME_ID) {
     const ids = Array.from({ length: 16 }, (_, i) => String(i + 1));
-    return MeteorColorTable[pickOne(ids, random)];
+    return meteorColorTheme(pickOne(ids, random));
   }
-  return Object.prototype.hasOwnProperty.call(MeteorColorTable, id) ? MeteorColorTable[id] : MeteorColorTable['1'];
+  return meteorColorTheme(id);
+}
+
+/** The theme with this id; "1" for an id with no theme. */
+export function meteorColorTheme(id: string): MeteorColorTheme {
+  return (Object.prototype.hasOwnProperty.call(MeteorColorTable, id) ? MeteorColorTable[id] : undefined) ?? firstTheme;
 }

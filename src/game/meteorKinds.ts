@@ -1,5 +1,5 @@
 import type { SpecialMeteorKind } from './difficulty';
-import { pickOne, randomWhole, type RandomSource } from './random';
+import { pickOne, randomWhole, type RandomSource } from '../content/random';
 
 export type MeteorKind = 'normal' | 'new' | SpecialMeteorKind;
 

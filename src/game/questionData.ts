@@ -1,3 +1,5 @@
+import { readingOf } from '../content/words';
+
 /** The parts of a word and a question record that a meteor needs. */
 export interface WordLike {
   id: string;
@@ -25,17 +27,15 @@ export interface MeteorQuestion {
   isNewWord: boolean;
 }
 
-export function readingOf(word: WordLike, gameText: string): string {
-  return word.reading[gameText] ?? word.reading.romanized ?? Object.values(word.reading)[0] ?? word.id;
-}
-
 /** Anything else is shown as a spoken prompt. */
 export function toQuestionType(type: string): QuestionType {
   return type === 'text-icon' || type === 'icon-text' ? type : 'audio-icon';
 }
 
 export function getQuestionData(question: QuestionLike, gameText: string): MeteorQuestion {
-  const [first, second] = question.choices;
+  // A record with no choices shows the answer on both plates rather than failing.
+  const first = question.choices[0] ?? question.answer;
+  const second = question.choices[1];
   const promptText = readingOf(question.answer, gameText);
   const data: MeteorQuestion = {
     questionType: toQuestionType(question.type),

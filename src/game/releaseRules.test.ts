@@ -9,15 +9,7 @@ import {
   tutorialSpeedDivisor,
 } from './releaseRules';
 import { buildDifficultyTables, type Difficulty } from './difficulty';
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-const constant = (v: number) => () => v;
+import { constant, seeded } from '../../test/unit/seededRandom';
 
 /** Plays the whole release chain of one game: the sizes released and the seconds between releases. */
 function simulate(difficulty: Difficulty, total: number, random: () => number) {
@@ -68,12 +60,12 @@ describe('release chain', () => {
     '%s: every meteor comes out exactly once over many games',
     (difficulty) => {
       for (let seed = 1; seed <= 300; seed++) {
-        const total = [6, 15, 20, 25, 50][seed % 5];
+        const total = [6, 15, 20, 25, 50][seed % 5]!;
         const { sizes, active } = simulate(difficulty, total, seeded(seed));
         expect(active).toBe(total);
-        for (let i = 1; i < sizes.length; i++) {
+        for (const [i, size] of sizes.entries()) {
           // After a cluster the next two releases are single ones.
-          if (sizes[i] > 1) expect(sizes.slice(i + 1, i + 3).every((n) => n === 1)).toBe(true);
+          if (i > 0 && size > 1) expect(sizes.slice(i + 1, i + 3).every((n) => n === 1)).toBe(true);
         }
         expect(sizes[0]).toBe(1);
         expect(sizes[1]).toBe(1);

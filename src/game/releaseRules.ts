@@ -1,5 +1,5 @@
 import type { ClusterSize } from './difficulty';
-import { pickOne, randomWhole, type RandomSource } from './random';
+import { pickOne, randomWhole, type RandomSource } from '../content/random';
 
 /** How many meteors one release brings: 1, or a cluster size. */
 export type ReleaseCount = 1 | ClusterSize;

@@ -1,3 +1,4 @@
+import type { SoundEffectName } from '../core/assetManifest';
 export interface RateUsInput {
   hideRateUs: unknown;
   rated: unknown;
@@ -25,13 +26,13 @@ export interface StarPresentation {
   /** Spring-in delay in ms of each earned star shown, in order. */
   starDelaysMs: number[];
   /** Star sounds with their start times in seconds. */
-  sounds: Array<{ name: string; atSeconds: number }>;
+  sounds: Array<{ name: SoundEffectName; atSeconds: number }>;
   celebrate: boolean;
   fadeFromDark: boolean;
 }
 
 const STAR_DELAYS_MS = [0, 600, 1250];
-const STAR_SOUNDS = [
+const STAR_SOUNDS: StarPresentation['sounds'] = [
   { name: 'star-get-1', atSeconds: 0 },
   { name: 'star-get-2', atSeconds: 0.6 },
   { name: 'star-get-3', atSeconds: 1.25 },

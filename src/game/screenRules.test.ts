@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getMeteorFont } from '../ui/widgets/choiceTextSize';
 import { getQuestionData, plateContent, type QuestionLike } from './questionData';
 import { resultTitle, shouldShowRateUs, starPresentation } from './resultRules';
-import { stageForOpening, startCase, tutorialTexts } from './tutorial/tutorialTexts';
+import { stageForOpening, tutorialTexts } from './tutorial/tutorialTexts';
 
 const word = (id: string, text: string) => ({ id, reading: { romanized: text } });
 const zero = word('zero', 'zero');
@@ -75,7 +75,7 @@ describe('result screen rules', () => {
     expect(
       resultTitle(
         level,
-        (k) => en[k],
+        (k) => en[k] ?? `missing ${k}`,
         (t) => t.toUpperCase(),
       ),
     ).toBe(title);
@@ -108,7 +108,7 @@ describe('guided game texts', () => {
     'tutorial.secondDialogue.description4': 'tap on the correct word.',
     'tutorial.continue': '(tap to continue)',
   };
-  const t = (k: string) => en[k];
+  const t = (k: string) => en[k] ?? `missing ${k}`;
 
   it.each([
     [
@@ -130,10 +130,6 @@ describe('guided game texts', () => {
       description2: d2,
       footer: '(tap to continue)',
     });
-  });
-
-  it('start case drops everything but letters and digits', () => {
-    expect(startCase("l'été  est-là 2")).toBe('L Été Est Là 2');
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { courseLanguage } from '../core/constants';
 import { getPlatform } from '../core/platform';
 import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
 import { capitalLabel, upperLabel } from '../screens/settingsTexts';
-import { publishScreenFacts } from '../core/testApi';
 import { objectSpan, textSpan } from '../screens/menuFacts';
 import { editionPlace, siblingEditions, storeTargetOf } from './editions';
 import { LanguageButton } from './LanguageButton';
@@ -48,8 +47,7 @@ export class OrvantaLanguagesState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishScreenFacts(() => ({
-      screen: this.screenName,
+    this.publishFacts(() => ({
       rows: this.rows.map((row) => ({
         label: row.language,
         code: row.languageCode,
@@ -62,11 +60,6 @@ export class OrvantaLanguagesState extends ScreenState {
       titleSpan: textSpan(this.title),
       backSpan: objectSpan(this.backButton),
     }));
-  }
-
-  override shutdown(): void {
-    super.shutdown();
-    publishScreenFacts(null);
   }
 
   override addInputObjects(): void {

@@ -99,8 +99,8 @@ describe('ad SDK start-up', () => {
     await expect(startAdSdk(fake.sdk, 'android', units)).resolves.toBeUndefined();
     expect(fake.calls).toEqual(calls);
     expect(errors).toHaveLength(1);
-    expect(errors[0][0]).toBe('Unable to initialize TestAds:');
-    expect(String(errors[0][1])).toContain(`${failAt} failed`);
+    expect(errors[0]?.[0]).toBe('Unable to initialize TestAds:');
+    expect(String(errors[0]?.[1])).toContain(`${failAt} failed`);
   });
 
   it('without an interstitial id in the configuration the last step fails, logged', async () => {

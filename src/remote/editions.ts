@@ -29,9 +29,9 @@ const ROW_Y_FOURTEENTHS = [2.8, 4.1, 5.4, 6.7, 8.0, 9.3, 10.6];
 
 /** Entry k stands in column k mod 2 and row k div 2; null past the fourteen places. */
 export function editionPlace(k: number, w: number, h: number): Point | null {
-  const row = Math.floor(k / 2);
-  if (k < 0 || row >= ROW_Y_FOURTEENTHS.length) return null;
-  return { x: k % 2 === 0 ? w / 3.6 : w - w / 3.6, y: (h / 14) * ROW_Y_FOURTEENTHS[row] };
+  const rowY = k < 0 ? undefined : ROW_Y_FOURTEENTHS[Math.floor(k / 2)];
+  if (rowY === undefined) return null;
+  return { x: k % 2 === 0 ? w / 3.6 : w - w / 3.6, y: (h / 14) * rowY };
 }
 
 /** Long English names shrink the label a little so it stays on the bar. */

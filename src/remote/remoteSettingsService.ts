@@ -44,6 +44,6 @@ export class ServerRemoteConfigService implements RemoteConfigService {
   }
 
   getString(key: string): string {
-    return Object.prototype.hasOwnProperty.call(this.active, key) ? this.active[key] : '';
+    return (Object.prototype.hasOwnProperty.call(this.active, key) ? this.active[key] : undefined) ?? '';
   }
 }

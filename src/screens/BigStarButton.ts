@@ -1,3 +1,4 @@
+import { composedFrame } from '../core/assetManifest';
 import type Phaser from 'phaser';
 import { AtlasWidget, TextBase, type DisplayOptions, type StarSprite } from '../ui';
 import { colorStarMarks, createStarMarks } from './StarMarks';
@@ -21,7 +22,7 @@ export class BigStarButton extends AtlasWidget {
   star3!: StarSprite;
 
   constructor(scene: Phaser.Scene, options: BigStarButtonOptions) {
-    super(scene, { ...options, frame: `big-${options.color}-button` });
+    super(scene, { ...options, frame: composedFrame(`big-${options.color}-button`) });
     this.titleText = options.text;
     this.fontSize = options.fontSize ?? 35;
     this.highScore = options.highScore ?? 0;

@@ -1,18 +1,18 @@
+import { readSetting, writeSetting } from '../core/settingKeys';
 import {
   categoryKey,
   categoryRows,
   getCategoryStars,
   getTotalStars,
-  titleCase,
+  startCase,
   capitalize,
   upperCase,
 } from '../content';
-import { getSetting, saveSettings, setSetting } from '../core/settings';
-import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, TextBase } from '../ui';
+import { saveSettingsOrLog } from '../core/settings';
+import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, type TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
 import { CategoryButton } from './CategoryButton';
 import { StarCountDisplay } from './StarCountDisplay';
-import { publishMenuFacts } from './menuFacts';
 import { categorySlot, splitCategoryPages } from './menuLayout';
 import { readCategoryPage, readDifficulty, type Difficulty } from './menuRules';
 import { createDifficultySubtitle, text } from './menuTexts';
@@ -41,10 +41,10 @@ export class CategorySelectState extends ScreenState {
   override init(): void {
     super.init();
     this.addBackEventListener();
-    this.difficulty = readDifficulty(getSetting('difficulty'));
-    this.page = readCategoryPage(getSetting('categorySelectPage'));
+    this.difficulty = readDifficulty(readSetting('difficulty'));
+    this.page = readCategoryPage(readSetting('categorySelectPage'));
     this.totalScore = getTotalStars().total;
-    saveSettings().catch((error: unknown) => console.error('Unable to save settings:', error));
+    void saveSettingsOrLog();
     this.reportAnalyticsName('CategorySelect');
   }
 
@@ -69,7 +69,7 @@ export class CategorySelectState extends ScreenState {
       x: w / 2,
       y: (h / 10) * 7.75,
       color: 'purple2',
-      text: titleCase(capitalize(text('titles.customReview'))),
+      text: startCase(capitalize(text('titles.customReview'))),
       fontSize: 32,
     })
       .render()
@@ -78,7 +78,7 @@ export class CategorySelectState extends ScreenState {
     this.enableAllInput();
     this.addEvents();
     this.showPage(this.page);
-    publishMenuFacts(this, () => ({
+    this.publishFacts(() => ({
       page: this.page,
       starCount: this.starCount.countText.text,
       starCountSize: this.starCount.countText.fontSize,
@@ -118,7 +118,7 @@ export class CategorySelectState extends ScreenState {
   private switchPage(): void {
     this.page = this.page === 1 ? 2 : 1;
     this.showPage(this.page);
-    setSetting('categorySelectPage', this.page);
+    writeSetting('categorySelectPage', this.page);
   }
 
   private showPage(page: 1 | 2): void {

@@ -1,3 +1,4 @@
+import { wordFrame } from '../core/assetManifest';
 import type Phaser from 'phaser';
 import { AtlasWidget, IconSprite, type DisplayOptions } from '../ui';
 
@@ -26,7 +27,13 @@ export class CustomCategoryButton extends AtlasWidget {
 
   render(): this {
     this.icon = this.attach(
-      new IconSprite(this.scene, { key: 'word-icons', frame: this.picture, x: 0, y: 0, scale: this.iconScale }),
+      new IconSprite(this.scene, {
+        key: 'word-icons',
+        frame: wordFrame(this.picture),
+        x: 0,
+        y: 0,
+        scale: this.iconScale,
+      }),
     );
     this.enableInput();
     return this;

@@ -1,10 +1,10 @@
+import { readSetting, writeSetting } from '../core/settingKeys';
 import { categoryKey, upperCase } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
-import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
+import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { CustomCategoryButton } from './CustomCategoryButton';
-import { objectSpan, publishMenuFacts, textSpan } from './menuFacts';
+import { objectSpan, textSpan } from './menuFacts';
 import { customReviewSlot } from './menuLayout';
 import { readCustomSelection, readDifficulty, type Difficulty } from './menuRules';
 import { createDifficultySubtitle, text } from './menuTexts';
@@ -54,8 +54,8 @@ export class CustomReviewState extends ScreenState {
   override init(): void {
     super.init();
     this.addBackEventListener();
-    this.difficulty = readDifficulty(getSetting('difficulty'));
-    this.storedChoice = getSetting('selectedCustomCategories');
+    this.difficulty = readDifficulty(readSetting('difficulty'));
+    this.storedChoice = readSetting('selectedCustomCategories');
     // The engine reuses the screen object: nothing of an earlier visit may carry over.
     this.shake = null;
     this.playRefusals = 0;
@@ -87,7 +87,7 @@ export class CustomReviewState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishMenuFacts(this, () => ({
+    this.publishFacts(() => ({
       chosen: this.chosenNames(),
       playButtonX: this.playButton.x,
       titleSpan: textSpan(this.title),
@@ -131,7 +131,7 @@ export class CustomReviewState extends ScreenState {
 
   private storeChoice(): string[] {
     const names = this.chosenNames();
-    setSetting('selectedCustomCategories', names);
+    writeSetting('selectedCustomCategories', names);
     return names;
   }
 

@@ -1,19 +1,20 @@
+import { composedFrame, type FrameName } from '../core/assetManifest';
 import type Phaser from 'phaser';
 import { AtlasWidget, IconSprite, type DisplayOptions } from '../ui';
 
 export interface CustomizeButtonOptions extends DisplayOptions {
   /** "white", "green", "gray", "purple" or "empty". */
   color?: string;
-  icon?: string;
+  icon?: FrameName;
   iconScale?: number;
 }
 
-export const customizeButtonFrame = (color: string): string => `${color}-customize-button`;
+export const customizeButtonFrame = (color: string): FrameName => composedFrame(`${color}-customize-button`);
 
 /** A square choice button with one centred icon of "atlas1". */
 export class CustomizeButton extends AtlasWidget {
   icon: IconSprite | null = null;
-  private readonly iconFrame: string;
+  private readonly iconFrame: FrameName;
   private readonly iconScale: number;
 
   constructor(scene: Phaser.Scene, options: CustomizeButtonOptions = {}) {

@@ -1,75 +1,42 @@
-import Phaser from 'phaser';
 import { courseLanguage } from '../core/constants';
-import { getSetting, setSetting } from '../core/settings';
-import { playSound } from '../core/sound';
-import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
-import { SettingsButton } from './SettingsButton';
-import { gameTextIcon, gameTextOptions, gameTextSlot, rowY } from './settingsOptions';
-import { capitalLabel, upperLabel } from './settingsTexts';
+import { readSetting, writeSetting } from '../core/settingKeys';
+import { RowOptionSelectState, type RowOption, type RowParts } from './OptionSelectState';
+import { gameTextIcon, gameTextOptions, gameTextSlot } from './settingsOptions';
+import { capitalLabel } from './settingsTexts';
 
 /** The script of course-language words; a one-script course registers it but never opens it. */
-export class GameTextSelectState extends ScreenState {
-  private gameText: unknown = 'romanized';
+export class GameTextSelectState extends RowOptionSelectState {
+  protected readonly titleKey = 'titles.gameText';
+  protected readonly analyticsName = null;
+  private gameText = 'romanized';
   private options: readonly string[] = [];
-  private backButton!: BackButton;
-  private buttons: SettingsButton[] = [];
 
   constructor() {
     super('GameTextSelectState');
   }
 
-  override init(): void {
-    super.init();
-    this.addBackEventListener();
-    this.gameText = getSetting('gameText');
+  protected override readChoice(): void {
+    this.gameText = readSetting('gameText');
     this.options = gameTextOptions(courseLanguage);
   }
 
-  override create(): void {
-    const w = this.gameWidth;
-    const h = this.gameHeight;
-    this.background = new MenuBackground(this, { width: w, height: h });
-    this.backButton = new BackButton(this).render();
-    new NavTitle(this, upperLabel('titles.gameText'));
-    this.buttons = this.options.slice(0, 3).map((value, row) =>
-      new SettingsButton(this, {
-        x: w / 2,
-        y: rowY(row, h),
-        color: 'gray',
-        icon: gameTextIcon(value),
-        title: capitalLabel(`gameTextOptions.${value}`),
-      }).render(),
-    );
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
+  protected override rowOptions(): RowOption[] {
+    return this.options.slice(0, 3).map((value) => ({
+      icon: gameTextIcon(value),
+      title: capitalLabel(`gameTextOptions.${value}`),
+    }));
+  }
 
+  protected override showChoice(parts: RowParts): void {
     const slot = gameTextSlot(this.gameText);
-    if (slot >= 0 && slot < this.buttons.length) this.choose(slot);
+    if (slot >= 0 && slot < parts.buttons.length) this.choose(slot);
   }
 
-  override addInputObjects(): void {
-    this.inputObjects.push(this.backButton, ...this.buttons);
-  }
-
-  override addEvents(): void {
-    this.addTap(this.backButton, () => this.navigateBack());
-    this.buttons.forEach((button, slot) => {
-      button.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.choose(slot));
-      button.onTap(() => {
-        if (this.audioEnabled) playSound(this, 'click');
-        this.navigateBack();
-      });
-    });
-  }
-
-  override navigateBack(): void {
-    this.startState('SettingsState');
-  }
-
-  private choose(slot: number): void {
-    this.gameText = this.options[slot];
-    this.buttons.forEach((button, i) => button.markColor(i === slot ? 'purple' : 'gray'));
-    setSetting('gameText', this.options[slot]);
+  protected override choose(slot: number): void {
+    const value = this.options[slot];
+    if (value === undefined) return;
+    this.gameText = value;
+    this.markRow(slot);
+    writeSetting('gameText', value);
   }
 }

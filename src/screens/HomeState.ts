@@ -1,8 +1,10 @@
+import type { FrameName } from '../core/assetManifest';
+import { readSetting, writeSetting } from '../core/settingKeys';
 import type Phaser from 'phaser';
 import { getTotalStars } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform, isAndroid } from '../core/platform';
-import { getSetting, saveSettings, setSetting } from '../core/settings';
+import { saveSettingsOrLog } from '../core/settings';
 import { playSound } from '../core/sound';
 import { isSignedIn, openAccountDialog } from '../account/entry';
 import {
@@ -13,20 +15,15 @@ import {
 } from '../remote/remoteSettings';
 import { AtlasSprite, EarthPlanet, GenericDialogueBox, HomeBackground, PromotionDialogueBox, ScreenState } from '../ui';
 import { HomeNavButton } from './HomeNavButton';
-import { publishMenuFacts } from './menuFacts';
 import { chooseHomeBox, shouldShowKestrum } from './menuRules';
 
 /** The clouds in front of the earth: where they sit and how far and slowly they drift. */
-const EARTH_CLOUDS = [
+const EARTH_CLOUDS: readonly { x: number; y: number; frame: FrameName; scale: number }[] = [
   { x: 1 / 3.6, y: 1 / 2.5, frame: 'medium-cloud', scale: 2.2 },
   { x: 1 / 1.3, y: 1 / 2.25, frame: 'large-cloud', scale: 2.3 },
   { x: 1 / 3.3, y: 1 / 1.6, frame: 'small-cloud', scale: 2.1 },
   { x: 1 / 1.4, y: 1 / 1.65, frame: 'medium-cloud', scale: 1.9 },
 ];
-
-function saveWithoutWaiting(): void {
-  saveSettings().catch((error: unknown) => console.error('Unable to save settings:', error));
-}
 
 /** The title screen: the earth to tap, the top-bar buttons and at most one box. */
 export class HomeState extends ScreenState {
@@ -51,9 +48,9 @@ export class HomeState extends ScreenState {
     super.init();
     this.totalScore = getTotalStars().total;
     this.remoteSettings = getCachedRemoteSettings();
-    this.showGeneric = getSetting('hideGeneric') !== true;
+    this.showGeneric = !readSetting('hideGeneric');
     this.showKestrum = shouldShowKestrum({
-      hideKestrum: getSetting('hideKestrum'),
+      hideKestrum: readSetting('hideKestrum'),
       android: isAndroid(),
       adEnabled: this.remoteSettings.kestrumAdEnabled,
       totalScore: this.totalScore,
@@ -114,7 +111,7 @@ export class HomeState extends ScreenState {
     this.enableAllInput();
     this.addEvents();
     this.animateEarthCloudsTranslate();
-    publishMenuFacts(this, () => ({
+    this.publishFacts(() => ({
       audioIcon: this.audioButton.iconFrame,
       // Until the first gesture has unlocked the sound, leaving the page suspends nothing.
       soundLocked: this.sound.locked,
@@ -179,19 +176,19 @@ export class HomeState extends ScreenState {
       playSound(this, 'click');
       this.audioButton.setIcon('audio-icon');
     }
-    setSetting('audioEnabled', this.audioEnabled);
+    writeSetting('audioEnabled', this.audioEnabled);
   }
 
   private dismissGeneric(): void {
     this.genericDialogue.animateTranslateOut();
-    setSetting('hideGeneric', true);
-    saveWithoutWaiting();
+    writeSetting('hideGeneric', true);
+    void saveSettingsOrLog();
   }
 
   private dismissKestrum(): void {
     this.kestrumDialogue.animateTranslateOut();
-    setSetting('hideKestrum', true);
-    saveWithoutWaiting();
+    writeSetting('hideKestrum', true);
+    void saveSettingsOrLog();
   }
 
   private openKestrumLink(): void {

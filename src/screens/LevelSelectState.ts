@@ -1,10 +1,10 @@
+import type { ScreenArgs } from '../core/screenNames';
+import { readSetting } from '../core/settingKeys';
 import { capitalize, categoryKey, getLevelStars, upperCase } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { getSetting } from '../core/settings';
-import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
+import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
 import { LevelButton } from './LevelButton';
-import { publishMenuFacts } from './menuFacts';
 import { levelButtonPosition } from './menuLayout';
 import { openLevels, readDifficulty, type Difficulty } from './menuRules';
 import { createDifficultySubtitle, text } from './menuTexts';
@@ -28,13 +28,13 @@ export class LevelSelectState extends ScreenState {
     super('LevelSelectState');
   }
 
-  override init(categoryName?: unknown, categoryTitle?: unknown): void {
+  override init(...[categoryName, categoryTitle]: ScreenArgs['LevelSelectState']): void {
     super.init();
     this.addBackEventListener();
     // Star records, the game and the word list all know the category by its key ("animals-2").
-    this.categoryName = categoryKey(String(categoryName ?? ''));
-    this.categoryTitle = String(categoryTitle ?? capitalize(this.categoryName));
-    this.difficulty = readDifficulty(getSetting('difficulty'));
+    this.categoryName = categoryKey(categoryName);
+    this.categoryTitle = categoryTitle ?? capitalize(this.categoryName);
+    this.difficulty = readDifficulty(readSetting('difficulty'));
     this.reportAnalyticsName('LevelSelect');
   }
 
@@ -61,7 +61,7 @@ export class LevelSelectState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishMenuFacts(this, () => ({
+    this.publishFacts(() => ({
       categoryName: this.categoryName,
       title: this.title.text,
       subtitle: this.subtitle.text,

@@ -1,103 +1,90 @@
-import { getSetting, setSetting } from '../core/settings';
+import { composedFrame } from '../core/assetManifest';
+import { readSetting, writeSetting } from '../core/settingKeys';
 import { playSound } from '../core/sound';
 import { Meteor } from '../game/Meteor';
-import { MeteorColorTable, type MeteorColorTheme } from '../game/meteorColors';
-import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
-import { publishScreenFacts } from '../core/testApi';
+import { meteorColorTheme, type MeteorColorTheme } from '../game/meteorColors';
+import { entryAt } from '../core/entryAt';
+import type { BackButton } from '../ui';
+import type { InputSwitchable } from '../ui/display/DisplayMixin';
 import { CustomizeButton } from './CustomizeButton';
+import { OptionSelectState, type OptionParts } from './OptionSelectState';
 import { colorButtonPlace, METEOR_COLOR_IDS, previewPlaces, selectedMeteorColor } from './settingsOptions';
-import { upperLabel } from './settingsTexts';
 
 const SELECTED_FRAME = 'green-customize-button';
 
-/** Chooses the meteor colour; three preview meteors drop in wearing the chosen theme. */
-export class MeteorSelectState extends ScreenState {
-  private meteorColor: unknown = '1';
-  private backButton!: BackButton;
-  private backTapped = false;
+interface MeteorSelectParts extends OptionParts {
   /** Left, middle, right. */
-  private meteors: Meteor[] = [];
-  private colorButtons = new Map<string, CustomizeButton>();
+  meteors: Meteor[];
+  colorButtons: Map<string, CustomizeButton>;
+}
+
+/** Chooses the meteor colour; three preview meteors drop in wearing the chosen theme. */
+export class MeteorSelectState extends OptionSelectState<MeteorSelectParts> {
+  protected readonly titleKey = 'titles.meteors';
+  protected readonly analyticsName = 'MeteorSelect';
+  private meteorColor: unknown = '1';
+  private backTapped = false;
 
   constructor() {
     super('MeteorSelectState');
   }
 
-  override init(): void {
-    super.init();
-    this.addBackEventListener();
-    this.meteorColor = getSetting('theme.meteorColor');
+  protected override readChoice(): void {
+    this.meteorColor = readSetting('theme.meteorColor');
     this.backTapped = false;
-    this.meteors = [];
-    this.colorButtons = new Map();
-    this.reportAnalyticsName('MeteorSelect');
   }
 
-  override create(): void {
-    const w = this.gameWidth;
-    const h = this.gameHeight;
+  protected override createChoices(backButton: BackButton): MeteorSelectParts {
     const { previewId, markedId } = selectedMeteorColor(this.meteorColor);
-    this.background = new MenuBackground(this, { width: w, height: h });
-    this.backButton = new BackButton(this).render();
-    new NavTitle(this, upperLabel('titles.meteors'));
-    this.createMeteors(MeteorColorTable[previewId]);
+    const meteors = this.createMeteors(meteorColorTheme(previewId));
+    const colorButtons = new Map<string, CustomizeButton>();
     for (const id of METEOR_COLOR_IDS) {
       const button = new CustomizeButton(this, {
-        position: colorButtonPlace(id, w, h),
+        position: colorButtonPlace(id, this.gameWidth, this.gameHeight),
         color: id === markedId ? 'green' : 'white',
-        icon: `meteor-icon-${id}`,
+        icon: composedFrame(`meteor-icon-${id}`),
       }).render();
       button.enableInput();
-      this.colorButtons.set(id, button);
+      colorButtons.set(id, button);
     }
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
-    this.animateMeteors(3.8);
-    publishScreenFacts(() => this.facts());
+    return { backButton, meteors, colorButtons };
   }
 
-  override shutdown(): void {
-    super.shutdown();
-    publishScreenFacts(null);
+  protected override choiceInputs(): InputSwitchable[] {
+    return [];
   }
 
-  private facts(): Record<string, unknown> {
-    const marked = [...this.colorButtons].filter(([, b]) => b.frameName === SELECTED_FRAME).map(([id]) => id);
-    return {
-      screen: this.screenName,
-      marked,
-      tails: this.meteors.map((m) => [m.backTail.frame.name, m.midTail.frame.name, m.frontTail.frame.name]),
-      meteorYs: this.meteors.map((m) => m.y),
-    };
-  }
-
-  override addInputObjects(): void {
-    this.inputObjects.push(this.backButton);
-  }
-
-  override addEvents(): void {
-    this.addTap(this.backButton, () => {
+  protected override addChoiceEvents(parts: MeteorSelectParts): void {
+    this.addTap(parts.backButton, () => {
       if (this.backTapped) return;
       this.backTapped = true;
       this.navigateBack();
     });
-    for (const [id, button] of this.colorButtons) {
-      button.onTap(() => this.chooseColor(id, button));
+    for (const [id, button] of parts.colorButtons) {
+      button.onTap(() => this.chooseColor(parts, id, button));
     }
   }
 
-  override navigateBack(): void {
-    this.startState('SettingsState');
+  protected override showChoice(parts: MeteorSelectParts): void {
+    this.animateMeteors(parts.meteors, 3.8);
+    this.publishFacts(() => {
+      const marked = [...parts.colorButtons].filter(([, b]) => b.frameName === SELECTED_FRAME).map(([id]) => id);
+      return {
+        marked,
+        tails: parts.meteors.map((m) => [m.backTail.frame.name, m.midTail.frame.name, m.frontTail.frame.name]),
+        meteorYs: parts.meteors.map((m) => m.y),
+      };
+    });
   }
 
-  private createMeteors(theme: MeteorColorTheme): void {
+  private createMeteors(theme: MeteorColorTheme): Meteor[] {
     const places = previewPlaces(this.gameWidth, this.gameHeight, 3.8);
     const make = (i: number): Meteor => {
+      const place = entryAt(places, i);
       const meteor = new Meteor(this, {
-        x: places[i].x,
-        y: places[i].y,
-        scale: places[i].scale,
+        x: place.x,
+        y: place.y,
+        scale: place.scale,
         speedY: 0,
         tailType: 'normal',
         backTailColor: theme.backTailColor,
@@ -111,34 +98,35 @@ export class MeteorSelectState extends ScreenState {
     };
     // The middle one is made first so the side meteors are drawn over it.
     const middle = make(1);
-    this.meteors = [make(0), middle, make(2)];
+    return [make(0), middle, make(2)];
   }
 
   /** Each preview falls into its place; the first placement uses H/3.8, later ones H/3.7. */
-  private animateMeteors(yDivisor: number): void {
+  private animateMeteors(meteors: readonly Meteor[], yDivisor: number): void {
     const places = previewPlaces(this.gameWidth, this.gameHeight, yDivisor);
-    this.meteors.forEach((meteor, i) => {
+    meteors.forEach((meteor, i) => {
       this.tweens.killTweensOf(meteor);
-      meteor.y = places[i].y;
-      meteor.animateDrop(places[i].dropDistance, places[i].dropDelayMs);
+      const place = entryAt(places, i);
+      meteor.y = place.y;
+      meteor.animateDrop(place.dropDistance, place.dropDelayMs);
     });
   }
 
-  private chooseColor(id: string, button: CustomizeButton): void {
+  private chooseColor(parts: MeteorSelectParts, id: string, button: CustomizeButton): void {
     if (button.frameName === SELECTED_FRAME) return;
     if (this.audioEnabled) playSound(this, 'click');
-    this.animateMeteors(3.7);
-    for (const other of this.colorButtons.values()) {
+    this.animateMeteors(parts.meteors, 3.7);
+    for (const other of parts.colorButtons.values()) {
       if (other.frameName === SELECTED_FRAME) other.setColor('white');
     }
     button.setColor('green');
-    const theme = MeteorColorTable[id];
-    for (const meteor of this.meteors) {
+    const theme = meteorColorTheme(id);
+    for (const meteor of parts.meteors) {
       meteor.backTail.setFrame(`normal-back-${theme.backTailColor}`);
       meteor.midTail.setFrame(`normal-mid-${theme.midTailColor}`);
       meteor.frontTail.setFrame(`normal-front-${theme.frontTailColor}`);
     }
     this.meteorColor = id;
-    setSetting('theme.meteorColor', id);
+    writeSetting('theme.meteorColor', id);
   }
 }

@@ -1,3 +1,4 @@
+import { composedFrame, type FrameName } from '../core/assetManifest';
 import type Phaser from 'phaser';
 import { AtlasWidget, IconButton, TextBase, type DisplayOptions } from '../ui';
 
@@ -5,7 +6,7 @@ export interface SettingsButtonOptions extends DisplayOptions {
   /** Colour name of the bar: "gray" or "purple". */
   color?: string;
   /** Frame of "atlas1" shown in the square at the left. */
-  icon?: string;
+  icon?: FrameName;
   iconScale?: number;
   title?: string;
   /** Empty means no subtitle. */
@@ -15,7 +16,7 @@ export interface SettingsButtonOptions extends DisplayOptions {
 /** Room kept between a text and the square or the bar's end. */
 const TEXT_MARGIN = 12;
 
-export const settingsButtonFrame = (color: string): string => `${color}-settings-button`;
+export const settingsButtonFrame = (color: string): FrameName => composedFrame(`${color}-settings-button`);
 
 /** The wide row button of the settings screen and its selectors: icon square, title, optional subtitle. */
 export class SettingsButton extends AtlasWidget {
@@ -25,7 +26,7 @@ export class SettingsButton extends AtlasWidget {
   title: TextBase | null = null;
   subtitle: TextBase | null = null;
 
-  private readonly iconFrame: string;
+  private readonly iconFrame: FrameName;
   private readonly iconScale: number;
   private readonly titleText: string;
   private readonly subtitleText: string;

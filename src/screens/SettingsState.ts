@@ -1,11 +1,10 @@
+import { readSetting, writeSetting } from '../core/settingKeys';
 import { appVersion, BuildConfig } from '../core/constants';
 import { getPlatform, isNative } from '../core/platform';
-import { getSetting, setSetting } from '../core/settings';
 import { playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { keepRunningWhenHidden } from '../ui/enginePatches';
-import { publishScreenFacts } from '../core/testApi';
 import { SettingsButton } from './SettingsButton';
 import { objectSpan, textSpan } from './menuFacts';
 import { isDifficulty, meteorRowIcon, rowY } from './settingsOptions';
@@ -16,7 +15,7 @@ export class SettingsState extends ScreenState {
   private sfxEnabled = true;
   private difficulty: unknown = 'normal';
   /** Read for the game-text row, which a one-script course never shows. */
-  gameText: unknown = 'romanized';
+  gameText = 'romanized';
   private meteorColor: unknown = '1';
 
   private backButton!: BackButton;
@@ -36,10 +35,10 @@ export class SettingsState extends ScreenState {
     super.init();
     this.addBackEventListener();
     keepRunningWhenHidden(this.game);
-    this.sfxEnabled = getSetting('sfxEnabled') !== false;
-    this.difficulty = getSetting('difficulty');
-    this.gameText = getSetting('gameText');
-    this.meteorColor = getSetting('theme.meteorColor');
+    this.sfxEnabled = readSetting('sfxEnabled');
+    this.difficulty = readSetting('difficulty');
+    this.gameText = readSetting('gameText');
+    this.meteorColor = readSetting('theme.meteorColor');
   }
 
   override create(): void {
@@ -108,18 +107,12 @@ export class SettingsState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishScreenFacts(() => this.facts());
-  }
-
-  override shutdown(): void {
-    super.shutdown();
-    publishScreenFacts(null);
+    this.publishFacts(() => this.facts());
   }
 
   /** What browser tests read of the rows. */
   private facts(): Record<string, unknown> {
     return {
-      screen: this.screenName,
       difficultyIcon: this.difficultyButton.square?.iconFrame,
       difficultySubtitle: this.difficultyButton.subtitle?.text,
       meteorIcon: this.meteorsButton.square?.iconFrame,
@@ -180,7 +173,7 @@ export class SettingsState extends ScreenState {
     const button = enabled ? this.onButton : this.offButton;
     if (button.color === 'purple') return;
     if (this.audioEnabled) playSound(this, 'click');
-    setSetting('sfxEnabled', enabled);
+    writeSetting('sfxEnabled', enabled);
     this.sfxEnabled = enabled;
     this.colorSoundEffectsPair();
   }

@@ -1,3 +1,4 @@
+import { wordFrame } from '../core/assetManifest';
 import type Phaser from 'phaser';
 import { AtlasWidget, CENTER_ALIGN, TextBase, WordIconSprite, type DisplayOptions } from '../ui';
 import { breakIntoTwoLines, wordFont, wordFontSize } from './menuLayout';
@@ -33,7 +34,7 @@ export class WordButton extends AtlasWidget {
 
   render(): this {
     this.icon = this.attach(
-      new WordIconSprite(this.scene, { frame: this.wordIcon, x: -90, y: 0, scale: this.iconScale }),
+      new WordIconSprite(this.scene, { frame: wordFrame(this.wordIcon), x: -90, y: 0, scale: this.iconScale }),
     );
     this.title = this.attach(
       new TextBase(this.scene, {

@@ -1,11 +1,12 @@
-import { capitalize, translate, upperCase, type WordRecord } from '../content';
+import type { ScreenArgs } from '../core/screenNames';
+import { readSetting, writeSetting } from '../core/settingKeys';
+import { capitalize, readingOf, translate, upperCase, type WordRecord } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { getSetting, setSetting } from '../core/settings';
-import { loadWordAudio, playSound } from '../core/sound';
-import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
+import { loadWordAudio, playWord } from '../core/sound';
+import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { WordButton } from './WordButton';
-import { objectSpan, publishMenuFacts, textSpan } from './menuFacts';
-import { readingOf, wordsOfCategory } from './categoryWords';
+import { objectSpan, textSpan } from './menuFacts';
+import { wordsOfCategory } from './categoryWords';
 import { wordSlot } from './menuLayout';
 import { text } from './menuTexts';
 
@@ -31,14 +32,13 @@ export class WordListState extends ScreenState {
     super('WordListState');
   }
 
-  override init(categoryName?: unknown, categoryTitle?: unknown): void {
+  override init(...[categoryName, categoryTitle]: ScreenArgs['WordListState']): void {
     super.init();
     this.addBackEventListener();
-    this.categoryName = String(categoryName ?? '');
-    this.categoryTitle = String(categoryTitle ?? capitalize(this.categoryName));
-    const gameText = getSetting('gameText');
-    this.gameText = typeof gameText === 'string' ? gameText : 'romanized';
-    this.nativeText = getSetting('wordListNativeText') !== false;
+    this.categoryName = categoryName;
+    this.categoryTitle = categoryTitle ?? capitalize(this.categoryName);
+    this.gameText = readSetting('gameText');
+    this.nativeText = readSetting('wordListNativeText');
     this.words = wordsOfCategory(this.categoryName);
     this.spokenWords = [];
   }
@@ -60,7 +60,7 @@ export class WordListState extends ScreenState {
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    publishMenuFacts(this, () => ({
+    this.publishFacts(() => ({
       categoryName: this.categoryName,
       nativeText: this.nativeText,
       spokenWords: this.spokenWords,
@@ -114,16 +114,17 @@ export class WordListState extends ScreenState {
     this.letterButton.setScale(1);
     this.letterButton.animateScale();
     this.nativeText = !this.nativeText;
-    setSetting('wordListNativeText', this.nativeText);
+    writeSetting('wordListNativeText', this.nativeText);
     this.showTexts();
   }
 
   private speak(button: WordButton): void {
     if (this.audioEnabled) {
       // A tap that comes before this category's recordings have arrived speaks once they have.
-      this.audioReady.then(() => {
+      // The loader's promise never rejects.
+      void this.audioReady.then(() => {
         if (!this.scene.isActive()) return;
-        playSound(this, button.wordText);
+        playWord(this, button.wordText);
         this.spokenWords.push(button.wordText);
       });
     }

@@ -7,9 +7,3 @@ export function wordsOfCategory(key: string): WordRecord[] {
   const ids = [...new Set(review.randomQuestions.map(([id]) => id))];
   return ids.map((id) => findWord(id)).filter((w): w is WordRecord => w !== undefined);
 }
-
-/** The reading in the chosen game text; this build's words carry only "romanized". */
-export function readingOf(word: WordRecord, gameText: string): string {
-  const readings = word.reading as Record<string, string | undefined>;
-  return readings[gameText] ?? readings.romanized ?? word.id;
-}

@@ -1,11 +1,4 @@
-import { publishScreenFacts } from '../core/testApi';
-import type { ScreenState, TextBase } from '../ui';
-
-/** Read-only facts of a menu screen for browser tests (only exposed in test mode); cleared when the screen is left. */
-export function publishMenuFacts(screen: ScreenState, facts: () => Record<string, unknown>): void {
-  publishScreenFacts(() => ({ screen: screen.screenName, ...facts() }));
-  screen.events.once('shutdown', () => publishScreenFacts(null));
-}
+import type { TextBase } from '../ui';
 
 /** Left and right edge of a centred text, in its parent's units. */
 export function textSpan(text: TextBase): [number, number] {

@@ -1,4 +1,5 @@
 import type { Point } from '../core/ObjectPosition';
+import { entryAt } from '../core/entryAt';
 
 /** Row centres of the category buttons, in units of h / 14.5. */
 const CATEGORY_ROW_BASES = [2.4, 4.05, 5.7, 7.35, 9, 10.65, 12.3];
@@ -15,13 +16,13 @@ export const WORD_SLOT_COUNT = WORD_ROW_BASES.length * 2;
 export function categorySlot(k: number, w: number, h: number): Point {
   const u = h / 14.5;
   const x = k % 2 === 0 ? w / 3.5 : w - w / 3.5;
-  return { x, y: (CATEGORY_ROW_BASES[Math.floor(k / 2)] + 0.5) * u };
+  return { x, y: (entryAt(CATEGORY_ROW_BASES, Math.floor(k / 2)) + 0.5) * u };
 }
 
 /** Level n (1 to 12) on a 3-column grid. */
 export function levelButtonPosition(n: number, w: number, h: number): Point {
   const i = n - 1;
-  return { x: (w / 4) * ((i % 3) + 1), y: (h / 10) * LEVEL_ROWS[Math.floor(i / 3)] };
+  return { x: (w / 4) * ((i % 3) + 1), y: (h / 10) * entryAt(LEVEL_ROWS, Math.floor(i / 3)) };
 }
 
 /** Slot k of the word list; null past the last slot so a longer list never lands off the grid silently. */
@@ -29,14 +30,14 @@ export function wordSlot(k: number, w: number, h: number): Point | null {
   if (k < 0 || k >= WORD_SLOT_COUNT) return null;
   const u = h / 14;
   const x = k % 2 === 0 ? w / 3.4 : w - w / 3.4;
-  return { x, y: (WORD_ROW_BASES[Math.floor(k / 2)] + 0.5) * u };
+  return { x, y: (entryAt(WORD_ROW_BASES, Math.floor(k / 2)) + 0.5) * u };
 }
 
 /** Slots 0-15 four to a row; 16 and 17 in the two middle columns of the fifth row. */
 export function customReviewSlot(k: number, w: number, h: number): Point {
   const row = Math.floor(k / 4);
   const column = row < 4 ? k % 4 : 1 + (k - 16);
-  return { x: (w / 20) * CUSTOM_COLUMNS[column], y: (h / 10) * CUSTOM_ROWS[row] };
+  return { x: (w / 20) * entryAt(CUSTOM_COLUMNS, column), y: (h / 10) * entryAt(CUSTOM_ROWS, row) };
 }
 
 /** The first ten categories by position on page 1, the rest on page 2. */

@@ -23,7 +23,7 @@ export function yellowStarCount(highScore: number): number {
 
 /** Level 1 is always open; level n opens once level n − 1 has a star. */
 export function openLevels(highScores: readonly number[]): boolean[] {
-  return highScores.map((_, i) => i === 0 || highScores[i - 1] >= 1);
+  return highScores.map((_, i) => i === 0 || (highScores[i - 1] ?? 0) >= 1);
 }
 
 /**

@@ -9,7 +9,6 @@ import {
   offersGameText,
   previewPlaces,
   selectedMeteorColor,
-  startCase,
 } from './settingsOptions';
 
 describe('marking the stored choice', () => {
@@ -94,18 +93,5 @@ describe('places on the 720 x 1280 world', () => {
     expect(left.dropDistance).toBeCloseTo(25.6, 6);
     expect(middle.dropDistance).toBeCloseTo(29.44, 6);
     expect(previewPlaces(720, 1280, 3.7)[1].y).toBeCloseTo(1280 / 3.7, 6);
-  });
-});
-
-describe('start case', () => {
-  it.each([
-    ['Sound effects', 'Sound Effects'],
-    ['Orvanta apps', 'Orvanta Apps'],
-    ['Efeitos  sonoros!', 'Efeitos Sonoros'],
-    ['aplicações orvanta', 'Aplicacoes Orvanta'],
-    ['jeux-vidéo 2', 'Jeux Video 2'],
-    ['', ''],
-  ])('%j → %j', (text, expected) => {
-    expect(startCase(text)).toBe(expected);
   });
 });

@@ -1,6 +1,8 @@
+import { composedFrame, type FrameName } from '../core/assetManifest';
 /** Choices of the settings screen and its selectors, without the engine. */
 import type { Point } from '../core/ObjectPosition';
 import { Difficulties, type Difficulty } from '../content';
+import { entryAt } from '../core/entryAt';
 
 /** The difficulty buttons, top to bottom. */
 export const DIFFICULTY_VALUES = Difficulties;
@@ -9,7 +11,7 @@ export type DifficultyValue = Difficulty;
 /** Row centres shared by the settings screen and the selectors, in units of H / 10. */
 export const ROW_Y_TENTHS = [2.25, 3.6, 4.95] as const;
 
-export const rowY = (row: number, h: number): number => (h * ROW_Y_TENTHS[row]) / 10;
+export const rowY = (row: number, h: number): number => (h * entryAt(ROW_Y_TENTHS, row)) / 10;
 
 export function isDifficulty(value: unknown): value is DifficultyValue {
   return DIFFICULTY_VALUES.includes(value as DifficultyValue);
@@ -31,8 +33,8 @@ export function gameTextSlot(value: unknown): number {
   return GAME_TEXT_SLOTS.findIndex((values) => values.includes(value as string));
 }
 
-export function gameTextIcon(value: string): string {
-  return value === 'romaji' || value === 'pinyin' ? 'romanized-icon' : `${value}-icon`;
+export function gameTextIcon(value: string): FrameName {
+  return value === 'romaji' || value === 'pinyin' ? 'romanized-icon' : composedFrame(`${value}-icon`);
 }
 
 /** Scripts a course language offers; a language with one script offers none. */
@@ -55,7 +57,7 @@ const COLOR_ROWS = [3.75, 5, 6.25, 7.5];
 export function colorButtonPlace(id: string, w: number, h: number): Point {
   const k = Number(id) - 1;
   if (k === 16) return { x: w / 2, y: (h * 8.8) / 10 };
-  return { x: (w / 20) * COLOR_COLUMNS[k % 4], y: (h / 10) * COLOR_ROWS[Math.floor(k / 4)] };
+  return { x: (w / 20) * entryAt(COLOR_COLUMNS, k % 4), y: (h / 10) * entryAt(COLOR_ROWS, Math.floor(k / 4)) };
 }
 
 /**
@@ -68,7 +70,8 @@ export function selectedMeteorColor(value: unknown): { previewId: string; marked
 }
 
 /** The settings row's icon: a colour that names no theme shows theme "1", as the game plays it. */
-export const meteorRowIcon = (value: unknown): string => `meteor-icon-${selectedMeteorColor(value).previewId}`;
+export const meteorRowIcon = (value: unknown): FrameName =>
+  composedFrame(`meteor-icon-${selectedMeteorColor(value).previewId}`);
 
 export interface PreviewPlace {
   x: number;
@@ -80,7 +83,7 @@ export interface PreviewPlace {
 }
 
 /** The three preview meteors: left, middle, right; the middle one drops from higher and at once. */
-export function previewPlaces(w: number, h: number, yDivisor: number): PreviewPlace[] {
+export function previewPlaces(w: number, h: number, yDivisor: number): [PreviewPlace, PreviewPlace, PreviewPlace] {
   const y = h / yDivisor;
   const side = { dropDistance: h / 50, dropDelayMs: 60, scale: 0.475, y };
   return [
@@ -88,21 +91,4 @@ export function previewPlaces(w: number, h: number, yDivisor: number): PreviewPl
     { x: w / 2, y, scale: 0.625, dropDistance: (1.15 * h) / 50, dropDelayMs: 0 },
     { ...side, x: w - w / 3 },
   ];
-}
-
-/** Words of a text: runs of letters and digits, accents dropped. */
-function words(text: string): string[] {
-  return (
-    text
-      .normalize('NFD')
-      .replace(/\p{M}/gu, '')
-      .match(/[\p{L}\p{N}]+/gu) ?? []
-  );
-}
-
-/** Each word with a capital first letter, joined by single spaces. */
-export function startCase(text: string): string {
-  return words(text)
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ');
 }

@@ -1,5 +1,4 @@
-import { capitalize, translate, upperCase } from '../content';
-import { startCase } from './settingsOptions';
+import { capitalize, startCase, translate, upperCase, withoutAccents } from '../content';
 
 /** A string of the table, or its key's last part when a locale lacks it, so a row is never blank. */
 export function label(key: string): string {
@@ -7,5 +6,5 @@ export function label(key: string): string {
 }
 
 export const capitalLabel = (key: string): string => capitalize(label(key));
-export const startCaseLabel = (key: string): string => startCase(capitalize(label(key)));
+export const startCaseLabel = (key: string): string => startCase(withoutAccents(capitalize(label(key))));
 export const upperLabel = (key: string): string => upperCase(label(key));

@@ -1,3 +1,4 @@
+import { readSetting } from '../core/settingKeys';
 /**
  * The base of every screen after start-up.
  *
@@ -6,7 +7,7 @@
  *     private backButton!: IconButton;
  *     constructor() { super('LevelSelectState'); }
  *
- *     override init(categoryName: string, categoryTitle: string): void {
+ *     override init(...[categoryName, categoryTitle]: ScreenArgs['LevelSelectState']): void {
  *       super.init();                 // gameWidth, gameHeight, empty inputObjects, audioEnabled
  *       this.addBackEventListener();  // Android only; registers navigateBack
  *       this.categoryName = categoryName;
@@ -22,16 +23,16 @@
  *     override navigateBack(): void { this.startState('CategorySelectState'); }
  *   }
  *
- * Start a screen with `this.startState(name, ...args)`; the arguments arrive spread into `init`
+ * Start a screen with `this.startState(name, ...args)`, the arguments typed by `ScreenArgs`; they arrive spread into `init`
  * (on the engine they travel as `scene.start(name, { args })`). `addTap` plays "click" first when
  * `audioEnabled`; timers from `addTimer` run on the screen's clock and die with the screen.
  * `#game-container` carries `data-screen="<name>"` once a screen's `create` has run.
  */
 import Phaser from 'phaser';
-import type { ScreenName } from '../core/screenNames';
+import type { ScreenArgs, ScreenName } from '../core/screenNames';
 import { getPlatform } from '../core/platform';
-import { getSetting } from '../core/settings';
 import { playSound } from '../core/sound';
+import { publishScreenFacts } from '../core/testApi';
 import type { InputSwitchable } from './display/DisplayMixin';
 import { installTapRules, runBeforeSceneShutdown } from './enginePatches';
 
@@ -73,6 +74,7 @@ export abstract class ScreenState extends Phaser.Scene {
 
   private unregisterBack: (() => void) | null = null;
   private running = false;
+  private publishedFacts = false;
 
   constructor(readonly screenName: ScreenName) {
     super({ key: screenName });
@@ -99,7 +101,7 @@ export abstract class ScreenState extends Phaser.Scene {
     this.gameWidth = this.scale.width;
     this.gameHeight = this.scale.height;
     this.inputObjects = [];
-    this.audioEnabled = getSetting('audioEnabled') === true;
+    this.audioEnabled = readSetting('audioEnabled');
   }
 
   create(): void {}
@@ -123,13 +125,14 @@ export abstract class ScreenState extends Phaser.Scene {
   navigateBack(): void {}
 
   /** Starts a screen by name; it takes effect at the start of the next frame. */
-  startState(name: ScreenName, ...args: unknown[]): void {
+  startState<N extends ScreenName>(name: N, ...args: ScreenArgs[N]): void {
     this.scene.start(name, { args } satisfies ScreenStartData);
   }
 
   /** Starts this screen again with the arguments it was started with. */
   restartState(): void {
-    this.startState(this.screenName, ...this.startArgs);
+    // The arguments came in through this screen's own start, so they fit its name.
+    this.scene.start(this.screenName, { args: this.startArgs } satisfies ScreenStartData);
   }
 
   /** Runs the callback once, `seconds` from now on the screen's clock (which stands still while paused). */
@@ -179,6 +182,12 @@ export abstract class ScreenState extends Phaser.Scene {
     this.handleBackButton = null;
   }
 
+  /** Read-only facts for browser tests (exposed only in test mode), tagged with the screen's name; cleared when it is left. */
+  publishFacts(facts: () => Record<string, unknown>): void {
+    this.publishedFacts = true;
+    publishScreenFacts(() => ({ screen: this.screenName, ...facts() }));
+  }
+
   /** Phone only: reports the screen to analytics. */
   reportAnalyticsName(name: string): void {
     const port = getPlatform();
@@ -203,6 +212,8 @@ export abstract class ScreenState extends Phaser.Scene {
     try {
       this.shutdown();
     } finally {
+      if (this.publishedFacts) publishScreenFacts(null);
+      this.publishedFacts = false;
       this.removeBackEventListener();
       if (current === this) current = null;
     }

@@ -33,7 +33,7 @@ export function installTapRules(game: Phaser.Game): void {
     if (!input || !input.enabled || !isShown(gameObject)) return false;
     if (gameObject.cameraFilter !== 0 && (gameObject.cameraFilter & camera.id) !== 0) return false;
     for (let parent = gameObject.parentContainer; parent; parent = parent.parentContainer) {
-      if (!isShown(parent as unknown as Candidate)) return false;
+      if (!isShown(parent)) return false;
     }
     return true;
   };

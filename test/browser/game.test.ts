@@ -4,6 +4,7 @@ import { openGame, readSettings, tap, waitForScreen, useTestSession } from './ha
 import {
   answer,
   gameFacts,
+  meteorAt,
   openMeteor,
   playPerfectGame,
   returningPlayer,
@@ -84,8 +85,8 @@ describe('meteor game', () => {
           });
         await openMeteor(page, i);
         await answer(page, i, false);
-        const plunging = await waitForGame(page, (f) => f.meteors[i].speedY === H / 100);
-        expect(plunging.meteors[i].plates.every((p) => p.alpha === 0 && !p.inputEnabled)).toBe(true);
+        const plunging = await waitForGame(page, (f) => f.meteors[i]?.speedY === H / 100);
+        expect(meteorAt(plunging, i).plates.every((p) => p.alpha === 0 && !p.inputEnabled)).toBe(true);
         // A wrong answer costs nothing until the meteor lands.
         expect(plunging.health).toBe(3 - i);
         await waitForGame(page, (f) => f.health === 2 - i);
@@ -104,18 +105,18 @@ describe('meteor game', () => {
     'pauses by the button and by the page hiding; the resuming press opens nothing',
     async () => {
       const { page, context } = await openNumbersLevel();
-      await waitForGame(page, (f) => f.meteors[0].y > 450);
+      await waitForGame(page, (f) => (f.meteors[0]?.y ?? 0) > 450);
       await tap(page, PAUSE_BUTTON.x, PAUSE_BUTTON.y);
       const paused = await waitForGame(page, (f) => f.paused);
       expect(paused.pauseText).toBe('Tap to unpause');
       await page.waitForTimeout(400);
-      expect((await gameFacts(page))?.meteors[0].y).toBe(paused.meteors[0].y);
+      const m = meteorAt(paused, 0);
+      expect((await gameFacts(page))?.meteors[0]?.y).toBe(m.y);
 
       // The press that resumes lands on the falling meteor but does not open it.
-      const m = paused.meteors[0];
       await tap(page, m.tapX, m.tapY);
-      const resumed = await waitForGame(page, (f) => !f.paused && f.meteors[0].y > m.y);
-      expect(resumed.meteors[0].opened).toBe(false);
+      const resumed = await waitForGame(page, (f) => !f.paused && (f.meteors[0]?.y ?? 0) > m.y);
+      expect(meteorAt(resumed, 0).opened).toBe(false);
 
       await page.evaluate(() => {
         Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });

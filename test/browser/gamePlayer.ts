@@ -42,6 +42,13 @@ export async function waitForGame(
   }
 }
 
+/** The meteor at index, which the wait before has shown to be there. */
+export function meteorAt(facts: GameFacts, index: number): MeteorFact {
+  const m = facts.meteors[index];
+  if (!m) throw new Error(`no meteor ${index} in the game facts`);
+  return m;
+}
+
 /** A falling meteor whose answer plates are on screen once opened. */
 const readyToOpen = (m: MeteorFact) => m.active && !m.opened && m.y > 260 && m.speedY > 0;
 
@@ -66,16 +73,16 @@ export async function openMeteor(page: Page, index: number): Promise<MeteorFact>
   const opened = await retrying(
     page,
     async () => {
-      const facts = await waitForGame(
-        page,
-        (f) => !!f.meteors[index] && (f.meteors[index].opened || readyToOpen(f.meteors[index])),
-      );
-      const m = facts.meteors[index];
+      const facts = await waitForGame(page, (f) => {
+        const m = f.meteors[index];
+        return !!m && (m.opened || readyToOpen(m));
+      });
+      const m = meteorAt(facts, index);
       if (!m.opened) await tap(page, m.tapX, m.tapY + LEAD);
     },
-    (f) => f.meteors[index].opened,
+    (f) => f.meteors[index]?.opened === true,
   );
-  return opened.meteors[index];
+  return meteorAt(opened, index);
 }
 
 /** Taps the right (or the wrong) plate of an opened meteor where it is now. */
@@ -83,16 +90,16 @@ export async function answer(page: Page, index: number, right: boolean): Promise
   await retrying(
     page,
     async () => {
-      const facts = await waitForGame(
-        page,
-        (f) => !f.paused && f.meteors[index].opened && f.meteors[index].plates.every((p) => p.inputEnabled),
-      );
-      const m = facts.meteors[index];
+      const facts = await waitForGame(page, (f) => {
+        const m = f.meteors[index];
+        return !f.paused && !!m && m.opened && m.plates.every((p) => p.inputEnabled);
+      });
+      const m = meteorAt(facts, index);
       const plate = right ? m.right : m.wrong;
       if (!plate) throw new Error(`meteor ${index} has no ${right ? 'right' : 'wrong'} plate`);
       await tap(page, plate.x, plate.y + LEAD);
     },
-    (f) => (right ? !f.meteors[index].active : f.meteors[index].speedY === 1280 / 100),
+    (f) => (right ? f.meteors[index]?.active === false : f.meteors[index]?.speedY === 1280 / 100),
   );
 }
 
@@ -102,7 +109,7 @@ export async function playPerfectGame(page: Page, from = 0): Promise<void> {
   for (let i = from; i < total; i++) {
     await openMeteor(page, i);
     await answer(page, i, true);
-    await waitForGame(page, (f) => !f.meteors[i].active);
+    await waitForGame(page, (f) => f.meteors[i]?.active === false);
   }
 }
 

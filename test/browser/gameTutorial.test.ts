@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame, readSettings, tap, waitForScreen, useTestSession } from './harness';
-import { answer, gameFacts, openMeteor, playPerfectGame, testUrl, waitForGame } from './gamePlayer';
+import { answer, gameFacts, meteorAt, openMeteor, playPerfectGame, testUrl, waitForGame } from './gamePlayer';
 
 /** Whole games run at the game's own pace; a busy machine slows its frames. */
 const LONG_GAME_MS = 240_000;
@@ -22,11 +22,11 @@ async function freshPlayer(storage?: Record<string, string>) {
 async function guidedStage(page: Page, index: number) {
   await openMeteor(page, index);
   const stage = await waitForGame(page, (f) => f.paused && f.tutorialBoxAlpha === 1);
-  expect(stage.meteors[index].speedY).toBeGreaterThan(0);
+  expect(meteorAt(stage, index).speedY).toBeGreaterThan(0);
   await tap(page, 360, 1000);
   await waitForGame(page, (f) => !f.paused);
   await answer(page, index, true);
-  await waitForGame(page, (f) => !f.meteors[index].active);
+  await waitForGame(page, (f) => f.meteors[index]?.active === false);
   return stage;
 }
 
@@ -41,7 +41,7 @@ describe('guided first game', () => {
       const facts = await gameFacts(page);
       expect(facts).toMatchObject({ newUser: true, totalMeteorCount: 6 });
       expect(facts?.meteors[0]).toMatchObject({ kind: 'new', promptWord: 'zero', questionType: type });
-      expect(facts?.meteors[0].plates.map((p) => p.word)).toEqual(['zero']);
+      expect(facts?.meteors[0]?.plates.map((p) => p.word)).toEqual(['zero']);
       await openMeteor(page, 0);
       const stage = await waitForGame(page, (f) => f.paused);
       expect(stage.tutorialStage).toBe('first-answer');
@@ -102,11 +102,11 @@ describe('guided first game', () => {
     async () => {
       const { page, context } = await freshPlayer();
       const before = await gameFacts(page);
-      expect(before?.meteors[0].questionType).toBe('audio-icon');
+      expect(before?.meteors[0]?.questionType).toBe('audio-icon');
       await tap(page, SOUND_BUTTON.x, SOUND_BUTTON.y);
       const again = await waitForGame(page, (f) => f.gameId !== before?.gameId && f.activeMeteorCount === 1);
       expect(again.meteors.some((m) => m.questionType === 'audio-icon')).toBe(false);
-      expect(again.meteors[0].promptWord).toBe('zero');
+      expect(again.meteors[0]?.promptWord).toBe('zero');
       await context.close();
     },
     LONG_GAME_MS,

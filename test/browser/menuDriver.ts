@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { entryAt } from '../../src/core/entryAt';
 import { gameFacts } from './gamePlayer';
 import { openGame, tap, waitForScreen } from './harness';
 
@@ -20,22 +21,25 @@ export const at = {
   review: { x: W / 2, y: 0.77 * H },
   categorySlot(k: number) {
     const rows = [2.4, 4.05, 5.7, 7.35, 9];
-    return { x: k % 2 === 0 ? W / 3.5 : W - W / 3.5, y: (rows[Math.floor(k / 2)] + 0.5) * (H / 14.5) };
+    return { x: k % 2 === 0 ? W / 3.5 : W - W / 3.5, y: (entryAt(rows, Math.floor(k / 2)) + 0.5) * (H / 14.5) };
   },
   level(n: number) {
     const rows = [2.4, 3.725, 5.05, 6.375];
-    return { x: (W / 4) * (((n - 1) % 3) + 1), y: (H / 10) * rows[Math.floor((n - 1) / 3)] };
+    return { x: (W / 4) * (((n - 1) % 3) + 1), y: (H / 10) * entryAt(rows, Math.floor((n - 1) / 3)) };
   },
   wordSlot(k: number) {
     return {
       x: k % 2 === 0 ? W / 3.4 : W - W / 3.4,
-      y: ([2.4, 3.9, 5.4, 6.9, 8.4, 9.9, 11.4][Math.floor(k / 2)] + 0.5) * (H / 14),
+      y: (entryAt([2.4, 3.9, 5.4, 6.9, 8.4, 9.9, 11.4], Math.floor(k / 2)) + 0.5) * (H / 14),
     };
   },
   customSlot(k: number) {
     const row = Math.floor(k / 4);
     const col = row < 4 ? k % 4 : k - 15;
-    return { x: (W / 20) * [3.25, 7.75, 12.25, 16.75][col], y: (H / 10) * [2.3, 3.6, 4.9, 6.2, 7.5][row] };
+    return {
+      x: (W / 20) * entryAt([3.25, 7.75, 12.25, 16.75], col),
+      y: (H / 10) * entryAt([2.3, 3.6, 4.9, 6.2, 7.5], row),
+    };
   },
 };
 

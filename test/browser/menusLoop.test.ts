@@ -37,7 +37,7 @@ describe('menus around a game', () => {
     const stored = (await readSettings(page)) as {
       categories: Record<string, { normal: Record<string, { stars: number }> }>;
     };
-    expect(stored.categories['animals-2'].normal.level1.stars).toBeGreaterThanOrEqual(1);
+    expect(stored.categories['animals-2']?.normal.level1?.stars).toBeGreaterThanOrEqual(1);
     expect(await openLevelNumbers(page)).toEqual([1, 2]);
 
     await tapTo(page, at.rightNav, 'WordListState');

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { entryAt } from '../../src/core/entryAt';
 import { openGame, readSettings, tap, waitForScreen, worldToPage, useTestSession } from './harness';
 
 const W = 720;
@@ -9,19 +10,19 @@ const NAV_Y = H / 17;
 const BACK = { x: W / 11, y: NAV_Y };
 const HOME_SETTINGS = { x: (W / 11) * 2.5, y: NAV_Y };
 const HOME_EARTH = { x: W / 2, y: H / 1.975 };
-const ROW = (i: number) => ({ x: W / 2, y: (H * [2.25, 3.6, 4.95][i]) / 10 });
+const ROW = (i: number) => ({ x: W / 2, y: (H * entryAt([2.25, 3.6, 4.95], i)) / 10 });
 const SFX_ON = { x: W * 0.3, y: (H * 7.1) / 10 };
 const SFX_OFF = { x: W * 0.7, y: (H * 7.1) / 10 };
 const COLOR = (id: number) =>
   id === 17
     ? { x: W / 2, y: (H * 8.8) / 10 }
     : {
-        x: (W / 20) * [3.25, 7.75, 12.25, 16.75][(id - 1) % 4],
-        y: (H / 10) * [3.75, 5, 6.25, 7.5][Math.floor((id - 1) / 4)],
+        x: (W / 20) * entryAt([3.25, 7.75, 12.25, 16.75], (id - 1) % 4),
+        y: (H / 10) * entryAt([3.75, 5, 6.25, 7.5], Math.floor((id - 1) / 4)),
       };
 const EDITION = (k: number) => ({
   x: k % 2 === 0 ? W / 3.6 : W - W / 3.6,
-  y: (H / 14) * [2.8, 4.1, 5.4, 6.7, 8.0, 9.3, 10.6][Math.floor(k / 2)],
+  y: (H / 14) * entryAt([2.8, 4.1, 5.4, 6.7, 8.0, 9.3, 10.6], Math.floor(k / 2)),
 });
 
 const SHOTS = '/tmp/shots-settings';

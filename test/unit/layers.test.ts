@@ -1,13 +1,22 @@
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
+// Planted files are not on disk, so the type-aware rules (which need the project) are left out for them.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: { files: ['**/*[pP]lant.ts'], ...tseslint.configs.disableTypeChecked },
+});
 
 async function problems(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: `${root}/${file}` });
-  return (result?.messages ?? []).map((m) => m.ruleId ?? `parse: ${m.message}`);
+  const messages = result?.messages ?? [];
+  // A file that does not parse would pass every refusal for the wrong reason.
+  const unparsed = messages.find((m) => m.ruleId === null);
+  if (unparsed) throw new Error(`${file} was not linted: ${unparsed.message}`);
+  return messages.map((m) => m.ruleId ?? '');
 }
 
 describe('layer directions', () => {

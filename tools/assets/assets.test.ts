@@ -24,6 +24,8 @@ import { WordIconSourceTable } from './wordIconSources';
 import type { AtlasJson } from './pack';
 import { publicDir, rootDir, stampFile } from './paths';
 import { inputHash } from './stamp';
+import { frameNamesFile, renderFrameNames } from './names';
+import { FrameNames } from '../../src/core/frameNames';
 
 /** Builds the assets when they are missing or stale, so the checks always judge the current pipeline. */
 function ensureAssets(): string | null {
@@ -54,27 +56,6 @@ function pngSize(rel: string): { w: number; h: number } {
   const buf = fs.readFileSync(path.join(publicDir, rel));
   expect(buf.subarray(1, 4).toString('latin1'), `${rel} is a PNG`).toBe('PNG');
   return { w: buf.readUInt32BE(16), h: buf.readUInt32BE(20) };
-}
-
-/** Frame names written as string literals next to frame-taking options and calls in the game's source. */
-function frameLiteralsInSource(): Map<string, string> {
-  const found = new Map<string, string>();
-  const patterns = [
-    /\b(?:frame|icon)\s*:\s*'([a-z0-9-]+)'/g,
-    /\b(?:setFrame|setIcon|changeColor|atlasFrame)\(\s*'([a-z0-9-]+)'/g,
-  ];
-  const walk = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const p = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(p);
-      else if (/\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) {
-        const text = fs.readFileSync(p, 'utf8');
-        for (const re of patterns) for (const m of text.matchAll(re)) found.set(m[1]!, path.relative(rootDir, p));
-      }
-    }
-  };
-  walk(path.join(rootDir, 'src'));
-  return found;
 }
 
 describe.skipIf(skipReason !== null)('generated assets', () => {
@@ -167,15 +148,13 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
     expect(names.filter((n) => !atlases.atlas1.frames[n])).toEqual([]);
   });
 
-  it('holds every frame that the source names as a literal', () => {
+  it('holds every name of the frame-name type, and the type matches the pipeline list', () => {
     const known = new Set([
       ...AtlasKeys.flatMap((k) => Object.keys(atlases[k].frames)),
       ...ImageAssets.map((i) => i.key),
     ]);
-    const unknown = [...frameLiteralsInSource()]
-      .filter(([name]) => !known.has(name))
-      .map(([name, file]) => `${name} (${file})`);
-    expect(unknown).toEqual([]);
+    expect(FrameNames.filter((name) => !known.has(name))).toEqual([]);
+    expect(fs.readFileSync(frameNamesFile, 'utf8'), 'run npm run assets to rewrite it').toBe(renderFrameNames());
   });
 
   it('has a picture for every word and category, and the fixed word-icons frames', () => {

@@ -12,6 +12,7 @@ import {
 import { courseWords } from './content';
 import { outDirs, publicDir, stampFile } from './paths';
 import { inputHash } from './stamp';
+import { writeFrameNames } from './names';
 
 /** Every file the game loads, relative to public/. */
 export function expectedFiles(): string[] {
@@ -32,6 +33,7 @@ function isFresh(hash: string): boolean {
 
 async function main(): Promise<void> {
   const started = Date.now();
+  if (writeFrameNames()) console.log('assets: frame names written to src/core/frameNames.ts');
   const hash = inputHash();
   if (process.argv.includes('--if-stale') && isFresh(hash)) {
     console.log('assets: up to date');

@@ -19,7 +19,7 @@ function parseFnt(xml: string): Fnt {
   for (const m of xml.matchAll(
     /<char id="(\d+)" x="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)" xoffset="(-?\d+)" yoffset="(-?\d+)" xadvance="(\d+)"/g,
   )) {
-    const [id, x, y, w, h, xo, yo, adv] = m.slice(1).map(Number) as number[];
+    const [id, x, y, w, h, xo, yo, adv] = m.slice(1).map(Number);
     chars.set(id!, { x: x!, y: y!, w: w!, h: h!, xo: xo!, yo: yo!, adv: adv! });
   }
   const kern = new Map<string, number>();

@@ -146,7 +146,7 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   driver: {
     ...ip('steering-wheel', '#5d6b82', '#e9eef7'),
     badge: { set: 'fluent-emoji-flat', name: 'man' },
-  } as IconSource,
+  },
   doctor: fe('man-health-worker', 'stethoscope'),
   nurse: fe('woman-health-worker'),
   teacher: fe('teacher'),
@@ -174,7 +174,7 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   'rice-cooker': {
     ...md('pot-steam', '#ff8a3d'),
     badge: { set: 'fluent-emoji-flat', name: 'cooked-rice' },
-  } as IconSource,
+  },
   'coffee-machine': ip('coffee-machine', '#7a4a2a', '#e9eef7'),
   fan: md('fan', '#3fb6ff'),
   'air-conditioner': ip('air-conditioning', '#47c1ff', '#f4f8ff'),

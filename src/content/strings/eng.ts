@@ -25,7 +25,7 @@ function englishWord(id: WordId): string {
   return (countries.has(id) ? words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)) : words).join(' ');
 }
 
-const allWordIds = Object.values(CategoryWordIds).flat() as WordId[];
+const allWordIds: readonly WordId[] = Object.values(CategoryWordIds).flat();
 
 export const eng: StringTable = {
   titles: {

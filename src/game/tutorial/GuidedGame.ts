@@ -1,5 +1,6 @@
+import { writeSetting } from '../../core/settingKeys';
 import { ObjectPosition } from '../../core/ObjectPosition';
-import { setSetting } from '../../core/settings';
+import { saveSettingsOrLog } from '../../core/settings';
 import { playSound } from '../../core/sound';
 import { TutorialDialogueBox } from '../../ui/dialogs/TutorialDialogueBox';
 import { getCurrentScreen, type ScreenState } from '../../ui/ScreenState';
@@ -13,7 +14,6 @@ import type { GameSounds } from '../GameSounds';
 import { text } from '../gameStrings';
 import type { Meteor } from '../Meteor';
 import { isReleaseHeld } from '../releaseRules';
-import { saveSettingsOrLog } from '../saveSettingsOrLog';
 import { stageForOpening, tutorialTexts, type TutorialStage } from './tutorialTexts';
 
 export interface GuidedGameHooks {
@@ -184,7 +184,7 @@ export class GuidedGame {
     this.audioButton.setScale(1);
     this.audioButton.animateScale();
     screen.audioEnabled = !screen.audioEnabled;
-    setSetting('audioEnabled', screen.audioEnabled);
+    writeSetting('audioEnabled', screen.audioEnabled);
     this.audioButton.setIcon(screen.audioEnabled ? 'audio-icon' : 'mute-icon');
     // The questions are built again for the new sound setting.
     this.hooks.restartGame();
@@ -193,7 +193,7 @@ export class GuidedGame {
   private async skipTutorial(): Promise<void> {
     if (!this.hooks.claimLeave()) return;
     this.hooks.sounds.click();
-    setSetting('newUser', false);
+    writeSetting('newUser', false);
     await saveSettingsOrLog();
     if (getCurrentScreen() === this.screen) this.screen.startState('HomeState');
   }

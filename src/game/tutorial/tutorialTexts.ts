@@ -1,3 +1,5 @@
+import { startCase } from '../../content/textCase';
+
 export type TutorialStage = '' | 'first-answer' | 'second-answer';
 
 export interface TutorialTexts {
@@ -9,12 +11,6 @@ export interface TutorialTexts {
 
 export function capitalizeText(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
-
-/** Words are runs of letters and digits; everything else is dropped. */
-export function startCase(text: string): string {
-  const words = text.match(/[\p{L}\p{N}]+/gu) ?? [];
-  return words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join(' ');
 }
 
 export function tutorialTexts(

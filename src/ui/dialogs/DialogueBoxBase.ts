@@ -1,3 +1,4 @@
+import type { FrameName } from '../../core/assetManifest';
 import type Phaser from 'phaser';
 import { SpriteBase } from '../display/SpriteBase';
 import { AtlasWidget } from '../display/SpriteWidget';
@@ -23,7 +24,7 @@ export class DialogueBoxBase extends AtlasWidget {
     return this.attach(new TextBase(this.scene, { x, y, text, font, fontSize, align: 1 }));
   }
 
-  protected addPlate(x: number, y: number, frame: string): DialoguePlate {
+  protected addPlate(x: number, y: number, frame: FrameName): DialoguePlate {
     return this.attach(new DialoguePlate(this.scene, { x, y, frame }));
   }
 

@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import type { AtlasFrame } from '../../core/assetManifest';
 import { DisplayMixin } from './DisplayMixin';
 import { resolvePosition, type DisplayOptions } from './options';
 import { MISSING_TEXTURE } from './SpriteBase';
@@ -30,13 +31,13 @@ export class SpriteWidget extends DisplayMixin(Phaser.GameObjects.Container) {
     return this.sprite.frame.name;
   }
 
-  setFrame(frame: string | number): this {
+  setFrame(frame: AtlasFrame | number): this {
     this.sprite.setFrame(frame);
     this.fitToBody();
     return this;
   }
 
-  setTexture(key: string, frame?: string | number): this {
+  setTexture(key: string, frame?: AtlasFrame | number): this {
     this.sprite.setTexture(key, frame);
     this.fitToBody();
     return this;

@@ -1,3 +1,4 @@
+import type { AtlasFrame } from '../../core/assetManifest';
 import type { Point } from '../../core/ObjectPosition';
 
 /** A number for both axes, or an [x, y] pair. */
@@ -9,7 +10,7 @@ export interface DisplayOptions {
   x?: number;
   y?: number;
   key?: string;
-  frame?: string | number;
+  frame?: AtlasFrame | number;
   alpha?: number | null;
   scale?: AxisValue | null;
   anchor?: AxisValue | null;

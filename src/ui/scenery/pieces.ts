@@ -1,3 +1,4 @@
+import type { FrameName } from '../../core/assetManifest';
 import Phaser from 'phaser';
 import { SpriteBase } from '../display/SpriteBase';
 import { AtlasWidget } from '../display/SpriteWidget';
@@ -9,7 +10,7 @@ import { frameScaledStep } from './sceneryRules';
 export class TurningSprite extends SpriteBase {
   turnStep: number;
 
-  constructor(scene: Phaser.Scene, frame: string, turnStep: number, options: DisplayOptions = {}) {
+  constructor(scene: Phaser.Scene, frame: FrameName, turnStep: number, options: DisplayOptions = {}) {
     super(scene, { ...options, key: 'atlas1', frame });
     this.turnStep = turnStep;
   }

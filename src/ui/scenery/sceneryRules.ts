@@ -1,3 +1,4 @@
+import type { FrameName } from '../../core/assetManifest';
 /** Length of one frame at the 60 Hz that per-frame speeds are written for. */
 export const NOMINAL_FRAME_MS = 1000 / 60;
 
@@ -32,7 +33,7 @@ export const ShinyStarPlaces: readonly { x: number; y: number; scale: number }[]
   { x: 1 / 1.3, y: 1 / 1.35, scale: 1.2 },
 ];
 
-export const BackgroundCloudPlaces: readonly { frame: string; x: number; y: number; scale: number }[] = [
+export const BackgroundCloudPlaces: readonly { frame: FrameName; x: number; y: number; scale: number }[] = [
   { frame: 'medium-cloud', x: 1 / 4, y: 1 / 5, scale: 2.5 / 1.1 },
   { frame: 'large-cloud', x: 1 / 1.4, y: 1 / 3.8, scale: 2.5 },
   { frame: 'small-cloud', x: 1 / 3.3, y: 1 / 2.6, scale: 2.5 },

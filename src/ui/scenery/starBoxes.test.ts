@@ -3,7 +3,7 @@ import { findStarBoxes, tileOrigins } from './starBoxes';
 
 /** An RGBA tile from rows of '.' (clear) and '#' (drawn). */
 function tile(rows: string[]): { data: Uint8Array; width: number; height: number } {
-  const width = rows[0].length;
+  const width = rows[0]?.length ?? 0;
   const data = new Uint8Array(width * rows.length * 4);
   rows.forEach((row, y) =>
     [...row].forEach((c, x) => {

@@ -1,60 +1,36 @@
+import { composedFrame } from '../../core/assetManifest';
 import type Phaser from 'phaser';
-import { AtlasWidget } from '../display/SpriteWidget';
 import { CENTER_ALIGN, TextBase } from '../display/TextBase';
-import type { DisplayOptions } from '../display/options';
 import { CHOICE_TITLE_SIZE, choiceTextSize } from './choiceTextSize';
-import { IconSprite } from './IconSprite';
-import { iconFrameIn } from './IconButton';
+import { IconButton, type IconButtonOptions } from './IconButton';
 
-export interface ChoiceButtonOptions extends DisplayOptions {
+export interface ChoiceButtonOptions extends IconButtonOptions {
   /** "1" to "18" without "8", or "gray". */
   color?: string | number;
-  iconAtlas?: string;
-  icon?: string;
-  iconScale?: number;
 }
 
 /** An answer or prompt plate: shows either a picture or a text. */
-export class ChoiceButton extends AtlasWidget {
+export class ChoiceButton extends IconButton {
   color: string;
-  iconKey: string;
-  iconFrame: string;
-  iconScale: number;
   title: TextBase | null = null;
-  icon: IconSprite | null = null;
 
   constructor(scene: Phaser.Scene, options: ChoiceButtonOptions = {}) {
     const color = String(options.color ?? 'gray');
-    super(scene, { ...options, frame: `choice-button-${color}` });
+    super(scene, { ...options, frame: composedFrame(`choice-button-${color}`) });
     this.color = color;
-    this.iconKey = options.iconAtlas ?? 'atlas1';
-    this.iconFrame = options.icon ?? 'blank';
-    this.iconScale = options.iconScale ?? 1;
   }
 
-  render(): this {
+  // The title goes on before the icon, so the icon draws over it.
+  override render(): this {
     this.title = this.attach(
       new TextBase(this.scene, { font: 'latin-fira-bold', text: '', fontSize: CHOICE_TITLE_SIZE, align: CENTER_ALIGN }),
     );
-    this.icon = this.attach(
-      new IconSprite(this.scene, {
-        key: this.iconKey,
-        frame: iconFrameIn(this.scene, this.iconKey, this.iconFrame),
-        scale: this.iconScale,
-      }),
-    );
-    return this;
+    return super.render();
   }
 
   setColor(color: string | number): this {
     this.color = String(color);
-    return this.setFrame(`choice-button-${this.color}`);
-  }
-
-  setIcon(frame: string): this {
-    this.iconFrame = frame;
-    this.icon?.setFrame(frame);
-    return this;
+    return this.setFrame(composedFrame(`choice-button-${this.color}`));
   }
 
   setText(text: string, font: string): this {
@@ -84,11 +60,6 @@ export class ChoiceButton extends AtlasWidget {
 
   setKoreanFontSize(text: string): this {
     return this.setFontSize(text, 'korean-noto-bold');
-  }
-
-  flipIcon(): this {
-    if (this.icon) this.icon.scaleX = this.icon.scaleX === -this.iconScale ? this.iconScale : -this.iconScale;
-    return this;
   }
 
   /** Springs in from 0.95 of the current scale after `delay` ms; the small scale shows during the delay. */

@@ -1,3 +1,4 @@
+import type { AtlasFrame } from '../../core/assetManifest';
 import type Phaser from 'phaser';
 import { AtlasWidget } from '../display/SpriteWidget';
 import type { DisplayOptions } from '../display/options';
@@ -7,14 +8,14 @@ export interface IconButtonOptions extends DisplayOptions {
   /** Atlas or single-image name of the icon ("atlas1"). */
   iconAtlas?: string;
   /** Icon frame ("blank"); ignored for a single image. */
-  icon?: string;
+  icon?: AtlasFrame;
   iconScale?: number;
 }
 
 /** A button frame of "atlas1" with an icon on top. */
 export class IconButton extends AtlasWidget {
   iconKey: string;
-  iconFrame: string;
+  iconFrame: AtlasFrame;
   iconScale: number;
   icon: IconSprite | null = null;
 
@@ -36,7 +37,7 @@ export class IconButton extends AtlasWidget {
     return this;
   }
 
-  setIcon(frame: string): this {
+  setIcon(frame: AtlasFrame): this {
     this.iconFrame = frame;
     this.icon?.setFrame(frame);
     return this;
@@ -78,7 +79,7 @@ export class IconButton extends AtlasWidget {
 }
 
 /** A single image has no named frames: its icon is the whole picture. */
-export function iconFrameIn(scene: Phaser.Scene, key: string, frame: string): string | undefined {
+export function iconFrameIn(scene: Phaser.Scene, key: string, frame: AtlasFrame): AtlasFrame | undefined {
   if (!scene.textures.exists(key)) return frame;
   return scene.textures.get(key).has(frame) || scene.textures.get(key).frameTotal > 1 ? frame : undefined;
 }

@@ -6,7 +6,7 @@ import { progressPercent } from './progress';
 
 export interface ProgressFillOptions extends DisplayOptions {
   /** "gray", "green" or "yellow". */
-  color?: string;
+  color?: 'gray' | 'green' | 'yellow';
 }
 
 export class ProgressFill extends SpriteBase {

@@ -3,16 +3,17 @@ import { SpriteBase } from '../display/SpriteBase';
 import type { DisplayOptions } from '../display/options';
 
 export interface StarSpriteOptions extends DisplayOptions {
-  /** "yellow" or "gray". */
-  color?: string;
+  color?: StarColor;
 }
+
+export type StarColor = 'yellow' | 'gray';
 
 export class StarSprite extends SpriteBase {
   constructor(scene: Phaser.Scene, options: StarSpriteOptions = {}) {
     super(scene, { ...options, key: 'atlas1', frame: `${options.color ?? 'yellow'}-star` });
   }
 
-  changeColor(color: string): this {
+  changeColor(color: StarColor): this {
     return this.setFrame(`${color}-star`);
   }
 

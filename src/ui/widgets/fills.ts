@@ -63,8 +63,7 @@ export class GoldFill extends SpriteBase {
 }
 
 export interface LinearGradientOptions extends DisplayOptions {
-  /** "white" or "black". */
-  color?: string;
+  color?: 'white' | 'black';
 }
 
 /** A stretched gradient plate that can be mirrored. */

@@ -1,3 +1,4 @@
+import type { FrameName } from '../../core/assetManifest';
 import type Phaser from 'phaser';
 import { SpriteBase } from '../display/SpriteBase';
 import { TileSpriteBase } from '../display/TileSpriteBase';
@@ -11,7 +12,7 @@ export class WordIconSprite extends SpriteBase {
   }
 }
 
-function atlasFrame(frame: string) {
+function atlasFrame(frame: FrameName) {
   return class extends SpriteBase {
     constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
       super(scene, { ...options, key: 'atlas1', frame });
@@ -19,7 +20,7 @@ function atlasFrame(frame: string) {
   };
 }
 
-function tiles(frame: string) {
+function tiles(frame: FrameName) {
   return class extends TileSpriteBase {
     constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
       super(scene, { ...options, frame });
@@ -33,7 +34,6 @@ export class TopCloudTiles extends tiles('top-cloud-tile') {}
 export class GroundTiles extends tiles('ground-tile') {}
 
 export class RadialGlow extends atlasFrame('white-radial-gradient') {}
-export class HealthBar extends atlasFrame('health-bar') {}
 
 /** A meteor's tail layer, hanging from its bottom centre. */
 export class MeteorTail extends SpriteBase {

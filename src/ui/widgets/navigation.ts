@@ -1,3 +1,4 @@
+import type { FrameName } from '../../core/assetManifest';
 import type Phaser from 'phaser';
 import { ObjectPosition, type Point } from '../../core/ObjectPosition';
 import { TextBase } from '../display/TextBase';
@@ -23,7 +24,7 @@ export class BackButton extends IconButton {
 
 /** A round menu button with an icon of "atlas1" at one of the nav positions. */
 export class NavIconButton extends IconButton {
-  constructor(scene: Phaser.Scene, position: Point, icon: string, options: IconButtonOptions = {}) {
+  constructor(scene: Phaser.Scene, position: Point, icon: FrameName, options: IconButtonOptions = {}) {
     super(scene, { position, frame: 'blank-icon-button', icon, ...options });
   }
 }

@@ -1,3 +1,4 @@
+import { wordFrame } from '../../../src/core/assetManifest';
 import Phaser from 'phaser';
 import { ObjectPosition } from '../../../src/core/ObjectPosition';
 import { ScreenState } from '../../../src/ui/ScreenState';
@@ -11,7 +12,7 @@ import { BlackHole, EarthPlanet, HappyStar } from '../../../src/ui/scenery/piece
 import { BigArrowButton } from '../../../src/ui/widgets/BigArrowButton';
 import { ChoiceButton } from '../../../src/ui/widgets/ChoiceButton';
 import { IconButton } from '../../../src/ui/widgets/IconButton';
-import { HealthBar } from '../../../src/ui/widgets/frames';
+import { HealthBar } from '../../../src/game/HealthBar';
 import { BackButton, NavIconButton, NavTitle } from '../../../src/ui/widgets/navigation';
 import { ProgressBar } from '../../../src/ui/widgets/ProgressBar';
 import { PURPLE_EXPLOSION, PurpleExplosion } from '../../../src/ui/widgets/PurpleExplosion';
@@ -46,7 +47,7 @@ export class GameGalleryState extends ScreenState {
       icon: 'pause-icon',
       iconScale: 0.8,
     }).render();
-    new HealthBar(this, { position: ObjectPosition.NAV_TITLE });
+    new HealthBar(this, { position: ObjectPosition.NAV_TITLE }).render();
     const texts = ['gato', 'vermelho', 'guarda-chuva', 'máquina de\nlavar'];
     texts.forEach((t, i) => {
       const b = new ChoiceButton(this, {
@@ -62,7 +63,7 @@ export class GameGalleryState extends ScreenState {
       y: 720,
       color: 'gray',
       iconAtlas: 'word-icons',
-      icon: 'dog',
+      icon: wordFrame('dog'),
       iconScale: 0.9,
     }).render();
     new ChoiceButton(this, { x: 540, y: 720, color: 7, iconAtlas: 'word-icons', icon: 'audio-icon' }).render();

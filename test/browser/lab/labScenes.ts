@@ -95,7 +95,9 @@ class TapLabState extends ScreenState {
       this.addTap(button, () => count(name));
     }
     this.addTap(this.buttons.boxCancel!, () => this.dismissBox());
-    this.addTap(this.buttons.back!, () => this.startState('SettingsState', 'from-home', 2));
+    // The lab's stand-ins take any arguments; this start checks that they arrive as sent.
+    const startUntyped = this.startState.bind(this) as (name: ScreenName, ...args: unknown[]) => void;
+    this.addTap(this.buttons.back!, () => startUntyped('SettingsState', 'from-home', 2));
   }
 
   override shutdown(): void {

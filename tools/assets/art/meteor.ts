@@ -41,13 +41,13 @@ function flameFill(ctx: Ctx, h: number, color: string, rainbow: boolean, layer: 
     `rgba(${parseInt(c.slice(1, 3), 16)},${parseInt(c.slice(3, 5), 16)},${parseInt(c.slice(5, 7), 16)},${a})`;
   if (rainbow) {
     RAINBOW.forEach((c, i) => g.addColorStop(i / (RAINBOW.length - 1), rgba(c, i === RAINBOW.length - 1 ? 0.1 : 1)));
-    return g as unknown as CanvasGradient;
+    return g;
   }
   g.addColorStop(0, lighten(color, layer === 'front' ? 0.6 : 0.3));
   g.addColorStop(0.25, color);
   g.addColorStop(0.7, rgba(darken(color, 0.08), 0.85));
   g.addColorStop(1, rgba(color, 0));
-  return g as unknown as CanvasGradient;
+  return g;
 }
 
 function tail(color: string, layer: Layer, rainbow: boolean, special: 0 | 1 | 2): Draw {

@@ -17,7 +17,7 @@ function cloudPuffs(ctx: Ctx, puffs: [number, number, number][], fill: string | 
     ctx.moveTo(x + r, y);
     ctx.arc(x, y, r, 0, Math.PI * 2);
   }
-  ctx.fillStyle = fill as string;
+  ctx.fillStyle = fill;
   ctx.fill();
 }
 
@@ -317,7 +317,7 @@ const blackHole: Draw = (ctx, w, h) => {
     g.addColorStop(0, 'rgba(255,200,255,0.95)');
     g.addColorStop(0.4, 'rgba(190,110,255,0.7)');
     g.addColorStop(1, 'rgba(120,60,220,0)');
-    ctx.strokeStyle = g as unknown as string;
+    ctx.strokeStyle = g;
     ctx.lineWidth = R * 0.11;
     ctx.lineCap = 'round';
     ctx.stroke();
@@ -325,7 +325,7 @@ const blackHole: Draw = (ctx, w, h) => {
     thin.addColorStop(0, 'rgba(255,240,255,0.8)');
     thin.addColorStop(1, 'rgba(255,240,255,0)');
     ctx.lineWidth = R * 0.03;
-    ctx.strokeStyle = thin as unknown as string;
+    ctx.strokeStyle = thin;
     ctx.stroke();
   }
   const core = ctx.createRadialGradient(cx, cy, 0, cx, cy, R * 0.3);
@@ -417,7 +417,7 @@ function cloud(seed: number): Draw {
     ctx.beginPath();
     ctx.rect(0, 0, w, base + h * 0.2);
     ctx.clip();
-    cloudPuffs(ctx, puffs, g as unknown as CanvasGradient);
+    cloudPuffs(ctx, puffs, g);
     ctx.restore();
     ctx.fillStyle = '#d9d0f5';
     ctx.beginPath();

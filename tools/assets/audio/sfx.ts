@@ -1,4 +1,5 @@
 import { seeded } from '../art/kit';
+import type { SoundEffectName } from '../../../src/core/assetManifest';
 import type { Pcm } from './dsp';
 
 const RATE = 44100;
@@ -108,7 +109,7 @@ const note = (n: number) => 440 * Math.pow(2, (n - 69) / 12);
 const C5 = 72;
 
 /** The synthesised sound effects, by their manifest names. */
-export const SoundEffects: Record<string, () => Pcm> = {
+export const SoundEffects: Record<SoundEffectName, () => Pcm> = {
   click: () =>
     new Track(0.07)
       .tone(0, 0.06, 1800, 1200, { gain: 0.35, decay: 0.012 })

@@ -85,7 +85,8 @@ function runWithLoader(
 function checkFields(dialog: DialogController, email: HTMLInputElement, password?: HTMLInputElement): boolean {
   const address = email.value.trim();
   if (!address) return refuse(dialog, email, accountText('errors', 'emailMissing'));
-  if (email.validity.typeMismatch || !address.includes('@')) return refuse(dialog, email, accountText('errors', 'invalidEmail'));
+  if (email.validity.typeMismatch || !address.includes('@'))
+    return refuse(dialog, email, accountText('errors', 'invalidEmail'));
   if (password) {
     if (!password.value) return refuse(dialog, password, accountText('errors', 'missingPassword'));
     if (password.value.length < MIN_PASSWORD_LENGTH)

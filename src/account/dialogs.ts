@@ -3,8 +3,9 @@ import { accountText, pageLanguageTag } from './texts';
 
 const FOCUSABLE = 'input:not([hidden]), button:not([hidden]), a[href]';
 
-const openDialogs = (): HTMLDialogElement[] =>
-  [...document.querySelectorAll<HTMLDialogElement>('dialog.account-dialog[open]')];
+const openDialogs = (): HTMLDialogElement[] => [
+  ...document.querySelectorAll<HTMLDialogElement>('dialog.account-dialog[open]'),
+];
 
 /** Puts every dialog text, placeholder and label into the interface language, and the page's lang with it. */
 export function localizePage(): void {

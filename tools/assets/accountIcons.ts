@@ -20,13 +20,13 @@ function svg(set: IconifyJSON, name: string, recolour: (body: string) => string 
 }
 
 const icons: Record<string, string> = {
-  'google.svg': svg(logos as IconifyJSON, 'google-icon'),
+  'google.svg': svg(logos, 'google-icon'),
   // The blue button carries the mark in white with the "f" in the button's blue.
-  'facebook.svg': svg(logos as IconifyJSON, 'facebook', (body) =>
+  'facebook.svg': svg(logos, 'facebook', (body) =>
     body.replace('#1877f2', '#ffffff').replace('fill="#fff"', 'fill="#1877f2"'),
   ),
-  'eye.svg': svg(mdi as IconifyJSON, 'eye', (body) => body.replace('currentColor', DIALOG_COLOUR)),
-  'eye-off.svg': svg(mdi as IconifyJSON, 'eye-off', (body) => body.replace('currentColor', DIALOG_COLOUR)),
+  'eye.svg': svg(mdi, 'eye', (body) => body.replace('currentColor', DIALOG_COLOUR)),
+  'eye-off.svg': svg(mdi, 'eye-off', (body) => body.replace('currentColor', DIALOG_COLOUR)),
 };
 
 for (const [file, text] of Object.entries(icons)) writeFileSync(join(OUT, file), text);

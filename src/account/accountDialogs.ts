@@ -1,5 +1,5 @@
 import { getPlatform } from '../core/platform';
-import { AccountService, MIN_PASSWORD_LENGTH } from './AccountService';
+import { AccountService } from './AccountService';
 import { APPLE_PROVIDER, FACEBOOK_PROVIDER, GOOGLE_PROVIDER, PASSWORD_PROVIDER, auth, isSignedIn } from './authState';
 import { DialogController, hideLoader, localizePage, setupToastAndLoader, showLoader, showToast } from './dialogs';
 import { isAccountError } from './errors';
@@ -87,11 +87,8 @@ function checkFields(dialog: DialogController, email: HTMLInputElement, password
   if (!address) return refuse(dialog, email, accountText('errors', 'emailMissing'));
   if (email.validity.typeMismatch || !address.includes('@'))
     return refuse(dialog, email, accountText('errors', 'invalidEmail'));
-  if (password) {
-    if (!password.value) return refuse(dialog, password, accountText('errors', 'missingPassword'));
-    if (password.value.length < MIN_PASSWORD_LENGTH)
-      return refuse(dialog, password, accountText('errors', 'passwordTooShort'));
-  }
+  // A short password still goes to the server: for an existing account the answer is "wrong", not "too short".
+  if (password && !password.value) return refuse(dialog, password, accountText('errors', 'missingPassword'));
   return true;
 }
 

@@ -23,7 +23,7 @@ const engineFreeCore = [
 ];
 const engineCore = ['src/core/BootState.ts', 'src/core/PreloadState.ts', 'src/core/sound.ts', 'src/core/testHost.ts'];
 // Start-up wires every layer together; only the page's entry may import it.
-const startUp = ['src/main.ts', 'src/core/startApp.ts', 'src/core/screenRegistry.ts'];
+const startUp = ['src/main.ts', 'src/core/startApp.ts', 'src/core/screenRegistry.ts', 'src/core/phoneShell.ts'];
 const accountScreens = [
   'src/account/accountDialogs.ts',
   'src/account/dialogs.ts',

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { DestinationStream } from 'pino';
+import { AnalyticsStore, migrateAnalytics, mountAnalyticsRoutes } from './analytics';
 import { createAuth, NATIVE_ORIGINS, popupProviders, resetTokenOwner, tokenProviders } from './auth';
 import { withClientAddress } from './clientAddress';
 import { CloudStore, migrateCloudStore } from './cloudStore';
@@ -34,6 +35,7 @@ export async function createApp(
     const cloud = new CloudStore(database.db);
     const auth = await createAuth(config, { database, secret, mailer, cloud, log });
     await migrateCloudStore(database.db);
+    await migrateAnalytics(database.db);
     const remoteConfig = new RemoteConfigFile(config.remoteConfigPath, log);
 
     const app = new Hono();
@@ -62,6 +64,7 @@ export async function createApp(
     const signInMethods = { popup: popupProviders(config), token: tokenProviders(config) };
     app.get('/api/account/providers', (c) => c.json(signInMethods, 200, { 'Cache-Control': 'no-cache' }));
     app.get('/api/remote-config', async (c) => c.json(await remoteConfig.read(), 200, { 'Cache-Control': 'no-cache' }));
+    mountAnalyticsRoutes(app, new AnalyticsStore(database.db), config.trustProxy);
     app.all('/api/*', (c) => c.json({ code: 'not-found', message: 'No such endpoint.' }, 404));
     mountResetPage(app, resetTokenOwner(auth), config.distDir);
     app.onError((err, c) => {

@@ -1,9 +1,16 @@
 import './style.css';
 import { setupAccount } from './account/setup';
 import { startApp } from './core/startApp';
-import { capacitorPlugins, createNativeAdapter, isCapacitorShell } from './platform/capacitorAdapter';
+import { isCapacitorShell } from './platform/capacitorAdapter';
 import { createWebAdapter } from './platform/webAdapter';
 
 // The one place that decides which platform this is, and the order of start-up.
 setupAccount();
-startApp(isCapacitorShell() ? createNativeAdapter(capacitorPlugins()) : createWebAdapter());
+if (isCapacitorShell()) {
+  // The shell's sign-in, ad and storage plugins stay out of the web page's download.
+  import('./core/phoneShell')
+    .then(({ createPhoneShell }) => startApp(createPhoneShell()))
+    .catch((error: unknown) => console.error('Unable to start:', error));
+} else {
+  startApp(createWebAdapter());
+}

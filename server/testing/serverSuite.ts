@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ANALYTICS_BATCHES_PER_MINUTE, AnalyticsStore, MAX_ANALYTICS_BYTES } from '../analytics';
 import { CLOUD_TABLE, CloudStore } from '../cloudStore';
 import { openDatabase, type DatabaseHandle } from '../db';
 import { TestClient } from './client';
@@ -31,6 +32,8 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
     let graph: { url: string; close(): Promise<void> };
     let remoteFile: string;
     let mainUrl: string;
+    let analytics: RunningServer;
+    let analyticsDb: DatabaseHandle;
 
     beforeAll(async () => {
       google = await createTestIssuer('g1');
@@ -67,10 +70,15 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       remoteFile = join(server.dataDir, 'remote-config.json');
       bare = await runServer({ DATABASE_URL: bareUrl, RATE_LIMIT: '1', REMOTE_CONFIG_FILE: remoteFile });
       db = openDatabase(mainUrl || join(server.dataDir, 'orvanta.sqlite'), server.dataDir);
+      const analyticsUrl = await newDatabaseUrl('analytics');
+      analytics = await runServer({ DATABASE_URL: analyticsUrl });
+      analyticsDb = openDatabase(analyticsUrl || join(analytics.dataDir, 'orvanta.sqlite'), analytics.dataDir);
     });
 
     afterAll(async () => {
       await db?.close();
+      await analyticsDb?.close();
+      await analytics?.close();
       await bare?.close();
       await server?.close();
       await graph?.close();
@@ -563,6 +571,86 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       }
       expect(statuses.slice(0, 10).every((s) => s === 401)).toBe(true);
       expect(statuses.slice(10)).toEqual([429, 429]);
+    });
+
+    it('counts screens per day and analytics id, and refuses bad, oversized and too frequent batches storing nothing', async () => {
+      const phone = new TestClient(analytics.url, 'https://localhost');
+      const store = new AnalyticsStore(analyticsDb.db);
+      const today = new Date().toISOString().slice(0, 10);
+      const send = (body: unknown) => phone.request('POST', '/api/analytics', { json: body });
+
+      const first = await send({
+        userId: 'u-1',
+        screens: [
+          { day: today, screen: 'Home', count: 2 },
+          { day: today, screen: 'MeteorGame', count: 1 },
+        ],
+      });
+      expect(first.status).toBe(200);
+      expect((await send({ userId: null, screens: [{ day: today, screen: 'Home', count: 1 }] })).status).toBe(200);
+      expect((await send({ userId: 'u-1', screens: [{ day: today, screen: 'Home', count: 3 }] })).status).toBe(200);
+      const stored = await store.list();
+      expect(stored).toEqual([
+        { day: today, screen: 'Home', userId: '', count: 1 },
+        { day: today, screen: 'Home', userId: 'u-1', count: 5 },
+        { day: today, screen: 'MeteorGame', userId: 'u-1', count: 1 },
+      ]);
+
+      const good = { day: today, screen: 'Home', count: 1 };
+      const refused: [string, unknown, number][] = [
+        ['not an object', [good], 400],
+        ['no screens', { userId: null, screens: [] }, 400],
+        [
+          'too many rows',
+          { userId: null, screens: Array.from({ length: 51 }, (_, i) => ({ ...good, screen: `S${i}` })) },
+          400,
+        ],
+        ['an e-mail as id', { userId: 'a@b.example', screens: [good] }, 400],
+        ['a made-up day', { userId: null, screens: [{ ...good, day: '2026-02-31' }] }, 400],
+        ['a day long ago', { userId: null, screens: [{ ...good, day: '2020-01-01' }] }, 400],
+        ['a screen that is not a name', { userId: null, screens: [{ ...good, screen: 'Home<script>' }] }, 400],
+        ['a fractional count', { userId: null, screens: [{ ...good, count: 1.5 }] }, 400],
+        ['a huge count', { userId: null, screens: [{ ...good, count: 1e9 }] }, 400],
+        ['a day and screen twice', { userId: null, screens: [good, good] }, 400],
+        ['one bad row among good ones', { userId: 'u-2', screens: [good, { ...good, screen: 'Menu', count: 0 }] }, 400],
+      ];
+      for (const [, body, status] of refused) expect((await send(body)).status).toBe(status);
+      const notJson = await phone.request('POST', '/api/analytics', {
+        body: '{"userId":',
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(notJson.status).toBe(400);
+      const plainText = await phone.request('POST', '/api/analytics', {
+        body: JSON.stringify({ userId: null, screens: [good] }),
+      });
+      expect(plainText.status).toBe(415);
+      const padded = JSON.stringify({ userId: null, screens: [good], pad: 'x'.repeat(MAX_ANALYTICS_BYTES) });
+      const oversized = await phone.request('POST', '/api/analytics', {
+        body: padded,
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(oversized.status).toBe(413);
+      // A stream has no Content-Length to refuse it by: the limit counts what arrives.
+      const streamed = await phone.request('POST', '/api/analytics', {
+        body: new Blob([padded]).stream(),
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(streamed.status).toBe(413);
+      expect(await store.list()).toEqual(stored);
+
+      // Every batch above counted against this address; a forwarding header does not make a new one.
+      const statuses: number[] = [];
+      for (let i = 0; i < ANALYTICS_BATCHES_PER_MINUTE; i++) {
+        const res = await phone.request('POST', '/api/analytics', {
+          json: { userId: null, screens: [good] },
+          headers: { 'x-forwarded-for': `10.0.0.${i}` },
+        });
+        statuses.push(res.status);
+      }
+      expect(statuses.at(-1)).toBe(429);
+      const limited = await store.list();
+      const accepted = statuses.filter((s) => s === 200).length;
+      expect(limited.find((r) => r.userId === '')?.count).toBe(1 + accepted);
     });
 
     it('serves the remote values from the operator file and picks up its changes', async () => {

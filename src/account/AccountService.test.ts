@@ -13,6 +13,9 @@ let server: FakeAccountServer;
 let local: Map<string, string>;
 let reloads: number;
 let notices: string[];
+/** Splash shows seen by the time of each reload. */
+let splashes: number;
+let splashesAtReload: number[];
 let restarts: number;
 let connected: boolean;
 /** Which fake account each provider's popup signs into. */
@@ -30,6 +33,8 @@ async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, upda
   server.now = 9_000;
   reloads = 0;
   notices = [];
+  splashes = 0;
+  splashesAtReload = [];
   restarts = 0;
   connected = true;
   providerAccounts = {};
@@ -51,7 +56,9 @@ async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, upda
     reloadPage: (notice) => {
       reloads++;
       notices.push(notice);
+      splashesAtReload.push(splashes);
     },
+    showSplash: async () => void splashes++,
   });
   configureCloudSync({
     storage: createHttpCloudStorage(() => server.http),
@@ -184,7 +191,7 @@ describe('deleteAccount', () => {
     expect(server.cloud.has(user.id)).toBe(false);
     expect(storedRecord(local)).not.toHaveProperty('categories');
     expect(auth.currentUser).toBeNull();
-    expect(reloads).toBe(1);
+    expect(splashesAtReload).toEqual([1]);
   });
 
   it('answers a wrong re-authentication password as a wrong password', async () => {
@@ -208,7 +215,8 @@ describe('signOut and resetData', () => {
     expect(stored).not.toHaveProperty('categories');
     expect(stored).toMatchObject({ newUser: false });
     expect(AccountService.getProviders()).toEqual(new Set());
-    expect(reloads).toBe(1);
+    // The splash covers the page from the reset until the next start-up hides it.
+    expect(splashesAtReload).toEqual([1]);
   });
 
   it('does not reset anything when the server refuses the sign-out', async () => {
@@ -226,7 +234,7 @@ describe('signOut and resetData', () => {
     const expected = { newUser: false, audioEnabled: false, categories: {}, categoriesUnlocked: [], updated: 10_000 };
     expect(storedRecord(local)).toEqual(expected);
     expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toEqual(expected);
-    expect(reloads).toBe(1);
+    expect(splashesAtReload).toEqual([0]);
   });
 
   it('offline: saves the reset, makes no storage call and reloads', async () => {

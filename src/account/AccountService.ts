@@ -15,6 +15,7 @@ export interface AccountServiceDeps {
   providers: ProviderSignIn;
   /** Reloads the page; the notice is the confirmation the next start shows. */
   reloadPage(notice: ReloadNotice): void;
+  showSplash(): Promise<void>;
 }
 
 // The server refuses shorter passwords when it creates an account, so no account has one.
@@ -30,6 +31,7 @@ const deps: AccountServiceDeps = {
     leaveNotice(notice);
     getPlatform().reloadPage();
   },
+  showSplash: async () => getPlatform().showSplash(),
 };
 
 export function configureAccountService(changes: Partial<AccountServiceDeps>): void {
@@ -103,6 +105,8 @@ async function reauthWithProvider(provider: SocialProvider): Promise<void> {
 
 async function clearDeviceAndReload(notice: ReloadNotice): Promise<void> {
   reportUser(null);
+  // On a phone the splash covers the reset and the reload; start-up hides it again.
+  await deps.showSplash().catch((error: unknown) => console.error('Unable to show splash:', error));
   await resetSettings();
   await saveSettings();
   deps.reloadPage(notice);

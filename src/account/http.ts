@@ -115,8 +115,13 @@ export function createBearerHttp(
   };
 }
 
-const current: AccountHttp = createCookieHttp();
+let current: AccountHttp = createCookieHttp();
 
 export function getAccountHttp(): AccountHttp {
   return current;
+}
+
+/** The phone shell swaps the transport once, before start-up: its page is not on the server's origin. */
+export function setAccountHttp(http: AccountHttp): void {
+  current = http;
 }

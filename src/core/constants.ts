@@ -10,6 +10,18 @@ export interface AdUnitIds {
 
 export type EditionCode = 'ara' | 'deu' | 'eng' | 'fra' | 'ita' | 'jpn' | 'kor' | 'por' | 'rus' | 'spa' | 'zho';
 
+/** Client ids of the phone's own sign-in sheets; an empty id leaves that provider off in the app. */
+export interface NativeSignInConfig {
+  /** The server's Google web client id: the audience of the ID tokens the phone hands over. */
+  googleWebClientId: string;
+  googleIOSClientId: string;
+  facebookAppId: string;
+  facebookClientToken: string;
+  /** Apple's web flow, used by Android (iOS signs in with the system sheet). */
+  appleServiceId: string;
+  appleRedirectUrl: string;
+}
+
 export interface BuildConfigShape {
   languageCode: string;
   version: string;
@@ -20,7 +32,10 @@ export interface BuildConfigShape {
   /** Web store page of an Android package = this + the package name. */
   androidWebStoreUrl: string;
   availableAppleIds: Record<EditionCode, string>;
-  /** Ad identifiers per edition and platform; configuration, empty until the phone build provides them. */
+  /** The account, remote-settings and analytics server the phone shell talks to (the page uses its own origin). */
+  serverUrl: string;
+  nativeSignIn: NativeSignInConfig;
+  /** Ad identifiers per edition and platform (the network's sample ids until the operator sets real ones). */
   adUnits: Partial<Record<EditionCode, Partial<Record<'android' | 'ios', AdUnitIds>>>>;
 }
 

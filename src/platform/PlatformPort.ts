@@ -29,6 +29,8 @@ export interface PlatformPort {
   localSet(key: string, value: string): void;
 
   setStatusBar(style: 'dark' | 'light', backgroundColor?: string): Promise<void>;
+  /** Covers the page while it is replaced (sign-out, account deletion); start-up hides it again. */
+  showSplash(): Promise<void>;
   hideSplash(): Promise<void>;
 
   /** Hardware back button (Android) and app-to-background events; return an unsubscribe function. */

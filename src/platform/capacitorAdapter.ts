@@ -5,6 +5,8 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { NativeMarket } from '@capacitor-community/native-market';
 import type { NativePlatformName, NetworkStatus, PlatformPort } from './PlatformPort';
 
 /** The plugin calls the adapter uses; tests pass fakes of the same shape. */
@@ -17,12 +19,19 @@ export interface NativePlugins {
   };
   setStatusBarStyle(style: 'dark' | 'light'): Promise<void>;
   setStatusBarColor(color: string): Promise<void>;
+  showSplash(): Promise<void>;
   hideSplash(): Promise<void>;
   addAppListener(event: 'backButton' | 'pause', handler: () => void): Promise<{ remove(): Promise<void> }>;
   networkStatus(): Promise<{ connected: boolean }>;
   openInApp(url: string): Promise<void>;
-  openExternal(url: string): void;
   playAudio(src: string): Promise<void>;
+  requestReview(): Promise<void>;
+  /** The store app's page of a listing: an Android package, or an App Store id ("id" and digits). */
+  openStoreListing(appId: string): Promise<void>;
+  /** The ad network's start-up with the platform's consents; never fails. */
+  initializeAds(): Promise<void>;
+  /** Screen counts for our server; nothing here waits for them. */
+  analytics: { record(screen: string): void; setUserId(id: string | null): void };
   reload(): void;
 }
 
@@ -30,17 +39,26 @@ const isMissingFile = (error: unknown) =>
   /not exist|no such file|does not exist|not found/i.test(String((error as Error)?.message ?? error));
 
 /** The phone shell: files in the app's data folder, native bars and app events, in-app browser. */
-export function createNativeAdapter(plugins: NativePlugins): PlatformPort {
+export function createNativeAdapter(
+  plugins: NativePlugins,
+  options: { beforeReady?: () => Promise<void> } = {},
+): PlatformPort {
   const dir = Directory.Data;
   return {
     isNative: true,
     nativePlatform: plugins.platform,
 
-    whenReady: () =>
-      new Promise((resolve) => {
+    async whenReady() {
+      await new Promise<void>((resolve) => {
         if (document.readyState !== 'loading') resolve();
         else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
-      }),
+      });
+      try {
+        await options.beforeReady?.();
+      } catch (error) {
+        console.error('Unable to prepare the phone shell:', error);
+      }
+    },
 
     async readTextFile(name) {
       try {
@@ -66,6 +84,7 @@ export function createNativeAdapter(plugins: NativePlugins): PlatformPort {
       await plugins.setStatusBarStyle(style);
       if (backgroundColor) await plugins.setStatusBarColor(backgroundColor);
     },
+    showSplash: () => plugins.showSplash(),
     hideSplash: () => plugins.hideSplash(),
 
     onBackButton: (handler) => subscribe(plugins, 'backButton', handler),
@@ -78,18 +97,16 @@ export function createNativeAdapter(plugins: NativePlugins): PlatformPort {
       return { connected: status.connected };
     },
     openBrowser: (url) => plugins.openInApp(url),
-    async openStorePage({ androidPackage, appleId }) {
-      plugins.openExternal(
-        plugins.platform === 'ios'
-          ? `itms-apps://apps.apple.com/app/${encodeURIComponent(appleId)}`
-          : `market://details?id=${encodeURIComponent(androidPackage)}`,
-      );
+    openStorePage: ({ androidPackage, appleId }) =>
+      plugins.openStoreListing(plugins.platform === 'ios' ? appleId : androidPackage),
+    requestReview: () => plugins.requestReview(),
+    async setAnalyticsScreen(name) {
+      plugins.analytics.record(name);
     },
-    // Review, analytics and ads need their vendors' SDKs, which the phone build adds; until then they do nothing.
-    requestReview: async () => {},
-    setAnalyticsScreen: async () => {},
-    setAnalyticsUserId: async () => {},
-    initializeAds: async () => {},
+    async setAnalyticsUserId(id) {
+      plugins.analytics.setUserId(id);
+    },
+    initializeAds: () => plugins.initializeAds(),
     reloadPage: () => plugins.reload(),
   };
 }
@@ -103,21 +120,19 @@ function subscribe(plugins: NativePlugins, event: 'backButton' | 'pause', handle
 
 const audioPool = new Map<string, HTMLAudioElement>();
 
-/** The real plugins of the phone shell. */
-export function capacitorPlugins(): NativePlugins {
+/** The real plugins of the phone shell; ads and analytics come from the phone's own wiring. */
+export function capacitorPlugins(services: Pick<NativePlugins, 'analytics' | 'initializeAds'>): NativePlugins {
   return {
-    platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    platform: nativePlatformName(),
     files: Filesystem,
     setStatusBarStyle: (style) => StatusBar.setStyle({ style: style === 'dark' ? Style.Dark : Style.Light }),
     setStatusBarColor: (color) => StatusBar.setBackgroundColor({ color }),
+    showSplash: () => SplashScreen.show({ autoHide: false }),
     hideSplash: () => SplashScreen.hide(),
     addAppListener: (event, handler) =>
       event === 'pause' ? App.addListener('pause', handler) : App.addListener('backButton', handler),
     networkStatus: () => Network.getStatus(),
     openInApp: (url) => Browser.open({ url }),
-    openExternal: (url) => {
-      window.location.href = url;
-    },
     async playAudio(src) {
       let audio = audioPool.get(src);
       if (!audio) {
@@ -127,8 +142,13 @@ export function capacitorPlugins(): NativePlugins {
       audio.currentTime = 0;
       await audio.play();
     },
+    requestReview: () => InAppReview.requestReview(),
+    openStoreListing: (appId) => NativeMarket.openStoreListing({ appId }),
+    ...services,
     reload: () => window.location.reload(),
   };
 }
 
 export const isCapacitorShell = (): boolean => Capacitor.isNativePlatform();
+
+export const nativePlatformName = (): NativePlatformName => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');

@@ -27,6 +27,7 @@ export function createWebAdapter(win: Window = window): PlatformPort {
     localSet: (key, value) => win.localStorage.setItem(key, value),
 
     setStatusBar: noop,
+    showSplash: noop,
     hideSplash: noop,
     // No hardware back button in a browser.
     onBackButton: () => () => {},

@@ -1,0 +1,5 @@
+package app.orvanta.por;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

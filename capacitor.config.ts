@@ -1,0 +1,28 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import build from './config/build.json';
+
+/** The phone shell around the built page (dist/); native projects live in android/ and ios/. */
+const config: CapacitorConfig = {
+  appId: build.androidPackagePrefix + build.languageCode,
+  appName: 'Orvanta Portuguese',
+  webDir: 'dist',
+  // The page's origin in the shell: https://localhost on Android, capacitor://localhost on iOS (the server trusts both).
+  server: { androidScheme: 'https' },
+  backgroundColor: '#4d3c78',
+  plugins: {
+    // Start-up hides the splash itself once the game exists, and sign-out shows it again.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#4d3c78',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+    },
+    StatusBar: { style: 'DARK', backgroundColor: '#000000', overlaysWebView: false },
+    SocialLogin: {
+      providers: { google: true, facebook: true, apple: true, twitter: false },
+      logLevel: 1,
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,105 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+import type { NativeSignInConfig } from '../core/constants';
+import { createSocialSignInBridge, type SocialLoginCalls } from './socialSignInBridge';
+
+const NONE: NativeSignInConfig = {
+  googleWebClientId: '',
+  googleIOSClientId: '',
+  facebookAppId: '',
+  facebookClientToken: '',
+  appleServiceId: '',
+  appleRedirectUrl: '',
+};
+const ALL: NativeSignInConfig = {
+  ...NONE,
+  googleWebClientId: 'web-client',
+  facebookAppId: 'fb-app',
+  facebookClientToken: 'fb-client-token',
+  appleServiceId: 'app.orvanta.por.web',
+  appleRedirectUrl: 'https://play.example/api/auth/callback/apple',
+};
+
+function fakePlugin(answer: (provider: string, options: Record<string, unknown>) => unknown) {
+  const calls: { method: string; options: unknown }[] = [];
+  const plugin: SocialLoginCalls = {
+    async initialize(options) {
+      calls.push({ method: 'initialize', options });
+    },
+    async login({ provider, options }) {
+      calls.push({ method: 'login', options: { provider, ...options } });
+      return { result: await answer(provider, options) };
+    },
+    async logout(options) {
+      calls.push({ method: 'logout', options });
+    },
+  };
+  return { plugin, calls };
+}
+
+describe('native sign-in bridge', () => {
+  it('answers each provider token; Apple gets the hash of a fresh nonce and hands back the raw one', async () => {
+    const { plugin, calls } = fakePlugin((provider, options) =>
+      provider === 'facebook'
+        ? { accessToken: { token: 'fb-access' }, idToken: null }
+        : { idToken: `${provider}-id-token:${String(options.nonce ?? '')}` },
+    );
+    const bridge = createSocialSignInBridge(plugin, ALL, 'android');
+    const apple = await bridge.signInWithApple();
+    expect(apple.rawNonce).toMatch(/^[0-9a-f]{64}$/);
+    expect(apple.idToken).toBe(`apple-id-token:${createHash('sha256').update(apple.rawNonce).digest('hex')}`);
+    expect((await bridge.signInWithApple()).rawNonce).not.toBe(apple.rawNonce);
+    expect(await bridge.signInWithGoogle()).toEqual({ idToken: 'google-id-token:' });
+    expect(await bridge.signInWithFacebook()).toEqual({ accessToken: 'fb-access' });
+    // The plugin is started once, with every provider this build has ids for.
+    expect(calls.filter((c) => c.method === 'initialize')).toEqual([
+      {
+        method: 'initialize',
+        options: {
+          google: { webClientId: 'web-client', mode: 'online' },
+          facebook: { appId: 'fb-app', clientToken: 'fb-client-token' },
+          apple: { clientId: 'app.orvanta.por.web', redirectUrl: 'https://play.example/api/auth/callback/apple' },
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      'a provider without ids in this build',
+      NONE,
+      'android',
+      undefined,
+      'Google sign-in is not configured in this app',
+    ],
+    [
+      'the player closing the sheet',
+      ALL,
+      'android',
+      { code: 'USER_CANCELLED', message: 'cancelled' },
+      'Google sign-in was cancelled.',
+    ],
+    ['a sheet that fails', ALL, 'ios', { message: 'Play services missing' }, 'Google sign-in failed.'],
+    ['a sheet that gives no token', ALL, 'ios', 'no-token', 'Google sign-in gave no token.'],
+  ] as const)('refuses %s with a message for the toast', async (_, config, platform, failure, message) => {
+    const { plugin } = fakePlugin(() => {
+      if (failure === 'no-token') return { idToken: null };
+      throw failure;
+    });
+    await expect(createSocialSignInBridge(plugin, config, platform).signInWithGoogle()).rejects.toMatchObject({
+      message,
+    });
+  });
+
+  it('offers Apple on iOS without ids (the system sheet) and signs out of every offered provider', async () => {
+    const { plugin, calls } = fakePlugin(() => ({ idToken: 't' }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bridge = createSocialSignInBridge(plugin, NONE, 'ios');
+    await expect(bridge.signInWithApple()).resolves.toMatchObject({ idToken: 't' });
+    await expect(createSocialSignInBridge(plugin, NONE, 'android').signInWithApple()).rejects.toMatchObject({
+      message: 'Apple sign-in is not configured in this app',
+    });
+    await bridge.signOut();
+    expect(calls.filter((c) => c.method === 'logout').map((c) => c.options)).toEqual([{ provider: 'apple' }]);
+  });
+});

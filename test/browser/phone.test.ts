@@ -1,0 +1,221 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import buildJson from '../../config/build.json';
+import { AnalyticsStore } from '../../server/analytics';
+import { CloudStore } from '../../server/cloudStore';
+import { openDatabase, type DatabaseHandle } from '../../server/db';
+import { createTestIssuer, type TestIssuer } from '../../server/testing/keys';
+import { ACCOUNT_BUTTON, PROGRESS, waitClosed, waitOpen, waitToast } from './accountDriver';
+import { gameFacts, screenFacts } from './gamePlayer';
+import { launchBrowser, startTestServer, tap, waitForScreen, type TestServer } from './harness';
+import { at, tapTo } from './menuDriver';
+import { fireAppEvent, openShell, shellCalls, shellFiles, type ShellCall } from './phoneShell';
+
+const SETTINGS_FILE = 'orvanta-por.txt';
+const APP_ID = buildJson.androidPackagePrefix + buildJson.languageCode;
+
+let server: TestServer;
+let browser: Browser;
+let apple: TestIssuer;
+let db: DatabaseHandle;
+
+beforeAll(async () => {
+  apple = await createTestIssuer('apple-test');
+  const remoteFile = join(mkdtempSync(join(tmpdir(), 'orvanta-remote-')), 'remote-config.json');
+  writeFileSync(remoteFile, JSON.stringify({ settings_por: { kestrumAdEnabled: true, kestrumTitle: 'PHONE ONLY' } }));
+  server = await startTestServer({
+    LOG_LEVEL: 'silent',
+    REMOTE_CONFIG_FILE: remoteFile,
+    APPLE_CLIENT_ID: APP_ID,
+    APPLE_JWKS: apple.jwks,
+  });
+  db = openDatabase('', server.dataDir);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await db?.close();
+  await server?.close();
+});
+
+const names = (calls: ShellCall[]) => calls.map((c) => `${c.plugin}.${c.method}`);
+
+describe('the game in the phone shell', () => {
+  it('on Android: settings file, bars and splash, consent before ads, remote promotion, back and pause, analytics', async () => {
+    const record = { ...PROGRESS, seenUpdate: true, hideGeneric: true, updated: 1_000 };
+    const shell = await openShell(browser, server, {
+      platform: 'android',
+      files: { [SETTINGS_FILE]: JSON.stringify(record) },
+      consent: { status: 'REQUIRED', isConsentFormAvailable: true },
+    });
+    const { page } = shell;
+    await waitForScreen(page, 'HomeState');
+    expect(shell.logs).toContain('using native android');
+
+    // Start-up read the record from the app's file, not from local storage.
+    expect(await page.evaluate(() => localStorage.getItem('por-settings'))).toBeNull();
+    const calls = await shellCalls(page);
+    expect(calls.find((c) => c.plugin === 'Filesystem' && c.method === 'readFile')?.options).toMatchObject({
+      path: SETTINGS_FILE,
+      directory: 'DATA',
+    });
+    expect(calls.filter((c) => c.plugin === 'StatusBar').map((c) => c.options)).toEqual([
+      { style: 'DARK' },
+      { color: '#000000' },
+    ]);
+    await expect.poll(async () => names(await shellCalls(page, 'SplashScreen'))).toEqual(['SplashScreen.hide']);
+
+    // The consent form is answered before the ad network prepares anything.
+    await expect
+      .poll(async () => names(await shellCalls(page, 'AdMob')))
+      .toEqual(['AdMob.initialize', 'AdMob.requestConsentInfo', 'AdMob.showConsentForm', 'AdMob.prepareInterstitial']);
+    expect((await shellCalls(page, 'AdMob')).at(-1)?.options).toEqual({
+      adId: buildJson.adUnits.por.android.interstitialId,
+    });
+
+    // The first Home is built from the defaults; once the fetch has landed, the next Home shows the promotion.
+    expect(await screenFacts(page)).toMatchObject({ kestrumBox: { visible: false } });
+    await tapTo(page, at.secondLeftNav, 'SettingsState');
+    await fireAppEvent(page, 'backButton');
+    await waitForScreen(page, 'HomeState');
+    await expect
+      .poll(async () => ((await screenFacts(page)) as { kestrumBox: { visible: boolean } }).kestrumBox.visible)
+      .toBe(true);
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: join(server.dataDir, '..', 'phone-home-promotion.png') });
+
+    // Its install button opens the promoted game's store page in the shell's browser.
+    await tap(page, 245, 1177);
+    await expect
+      .poll(async () => (await shellCalls(page, 'Browser')).map((c) => c.options))
+      .toEqual([{ url: buildJson.kestrumAdLink }]);
+
+    // Entering category select saves the record to the file, written aside and renamed over.
+    await tapTo(page, at.earth, 'CategorySelectState');
+    await expect
+      .poll(async () => JSON.parse((await shellFiles(page))[SETTINGS_FILE] ?? 'null')?.updated)
+      .toBeGreaterThan(1_000);
+    expect(Object.keys(await shellFiles(page))).toEqual([SETTINGS_FILE]);
+
+    // In a game the hardware back button leaves it and the app going to the background pauses it.
+    await tapTo(page, at.categorySlot(0), 'LevelSelectState');
+    await tapTo(page, at.level(1), 'MeteorGameState');
+    await fireAppEvent(page, 'pause');
+    await expect.poll(async () => (await gameFacts(page))?.paused).toBe(true);
+    await fireAppEvent(page, 'backButton');
+    await waitForScreen(page, 'LevelSelectState');
+
+    // The pause also sent the counted screens; nobody is signed in, so they carry no id.
+    const analytics = new AnalyticsStore(db.db);
+    await expect
+      .poll(async () => (await analytics.list()).map((r) => `${r.screen}:${r.count}:${r.userId}`), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(['Home:2:', 'CategorySelect:1:', 'LevelSelect:1:', 'MeteorGame:1:']));
+    // The app carries its page itself: no service worker of the web page takes over inside the shell.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+    expect(shell.errors).toEqual([]);
+    await shell.context.close();
+  }, 180_000);
+
+  it('on iOS: tracking asked before ads, Apple sign-in hands its token to the server and the progress syncs; sign-out shows the splash', async () => {
+    const email = 'phone-player@example.com';
+    let nonceSeen = '';
+    const shell = await openShell(
+      browser,
+      server,
+      {
+        platform: 'ios',
+        files: { [SETTINGS_FILE]: JSON.stringify({ ...PROGRESS, seenUpdate: true, updated: 2_000 }) },
+        tracking: 'notDetermined',
+      },
+      async ({ provider, options }) => {
+        nonceSeen = String(options.nonce);
+        const idToken = await apple.sign({
+          iss: 'https://appleid.apple.com',
+          aud: APP_ID,
+          sub: 'apple-phone-1',
+          email,
+          email_verified: true,
+          nonce: options.nonce,
+        });
+        return { provider, result: { idToken, accessToken: null, profile: { user: 'apple-phone-1', email } } };
+      },
+    );
+    const { page } = shell;
+    await waitForScreen(page, 'HomeState');
+    await expect
+      .poll(async () => names(await shellCalls(page, 'AdMob')))
+      .toEqual([
+        'AdMob.initialize',
+        'AdMob.trackingAuthorizationStatus',
+        'AdMob.requestTrackingAuthorization',
+        'AdMob.trackingAuthorizationStatus',
+        'AdMob.prepareInterstitial',
+      ]);
+    expect((await shellCalls(page, 'AdMob')).at(-1)?.options).toEqual({
+      adId: buildJson.adUnits.por.ios.interstitialId,
+    });
+
+    // The phone's own Apple sheet, not the web popup: its token goes to the server, which opens a session.
+    await tap(page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+    await waitOpen(page, 'signInModal');
+    await page.click('#signInModal .signin-apple-button');
+    await waitToast(page, `Signed in as ${email}`);
+    await waitClosed(page, 'signInModal');
+    expect(nonceSeen).toMatch(/^[0-9a-f]{64}$/);
+    expect(shell.context.pages()).toHaveLength(1);
+    const login = (await shellCalls(page, 'SocialLogin')).find((c) => c.method === 'login');
+    expect(login?.options).toMatchObject({ provider: 'apple' });
+
+    // The device's record had no cloud copy yet, so it was uploaded under the new account.
+    const row: unknown = await db.db
+      .selectFrom('user')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow();
+    const userId = String((row as { id: string }).id);
+    await expect
+      .poll(async () => JSON.parse((await new CloudStore(db.db).get(userId))?.body ?? 'null'), { timeout: 15_000 })
+      .toMatchObject({ categories: PROGRESS.categories });
+    // From the sign-in on, the screens are counted under the account's id.
+    await fireAppEvent(page, 'pause');
+    await expect
+      .poll(async () =>
+        (await new AnalyticsStore(db.db).list()).filter((r) => r.userId === userId).map((r) => r.screen),
+      )
+      .toContain('Home');
+    // The session lives in secure storage, not in local storage or a cookie.
+    const secure = await page.evaluate(() => sessionStorage.getItem('__shell'));
+    expect(JSON.parse(secure ?? '{}').secure).toEqual({ 'capacitor-storage_session-token': expect.any(String) });
+    expect(await shell.context.cookies()).toEqual([]);
+
+    await tap(page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
+    await waitOpen(page, 'accountModal');
+    const reloaded = page.waitForEvent('load');
+    await page.click('#accountModal .signout-button');
+    await reloaded;
+    await waitForScreen(page, 'HomeState');
+    const splash = names(await shellCalls(page, 'SplashScreen'));
+    expect(splash.slice(-2)).toEqual(['SplashScreen.show', 'SplashScreen.hide']);
+    const after = JSON.parse((await shellFiles(page))[SETTINGS_FILE] ?? 'null');
+    expect(after).not.toHaveProperty('categories');
+    expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('__shell'))) ?? '{}').secure).toEqual({});
+
+    // Settings: the terms open in the in-app browser, a sibling edition in the App Store app.
+    await tapTo(page, at.secondLeftNav, 'SettingsState');
+    await tap(page, 360, (1280 * 9) / 10);
+    await expect
+      .poll(async () => (await shellCalls(page, 'Browser')).map((c) => c.options))
+      .toEqual([{ url: buildJson.termsUrl }]);
+    await tapTo(page, { x: 360, y: (1280 * 4.95) / 10 }, 'OrvantaLanguagesState');
+    await tap(page, 720 / 3.6, (1280 / 14) * 2.8);
+    await expect
+      .poll(async () => (await shellCalls(page, 'NativeMarket')).map((c) => c.options))
+      .toEqual([{ appId: buildJson.availableAppleIds.spa }]);
+    expect(shell.errors).toEqual([]);
+    await shell.context.close();
+  }, 180_000);
+});

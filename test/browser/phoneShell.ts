@@ -1,0 +1,216 @@
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import buildJson from '../../config/build.json';
+import type { TestServer } from './harness';
+
+/** The origin of the page inside the Android shell; the iOS one (capacitor://) cannot be served to Chromium. */
+export const SHELL_ORIGIN = 'https://localhost';
+
+export interface ShellOptions {
+  platform: 'android' | 'ios';
+  /** Files of the app's data folder when the app starts for the first time. */
+  files?: Record<string, string>;
+  /** What the ad network's consent check answers (Android). */
+  consent?: { status: string; isConsentFormAvailable: boolean };
+  /** App Tracking Transparency status before the prompt (iOS). */
+  tracking?: string;
+}
+
+export interface ShellCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+/**
+ * Runs in the page before any of its scripts: the shell's bridge as the device's plugins answer it.
+ * Capacitor's core finds a platform bridge and plugin headers, and every call lands here and is recorded.
+ * The device's state (files, secure storage, calls) lives in session storage, so it outlives a reload.
+ */
+function installShell(opts: ShellOptions): void {
+  type State = {
+    files: Record<string, string>;
+    secure: Record<string, string>;
+    calls: { plugin: string; method: string; options: unknown }[];
+    tracking: string;
+  };
+  const w = window as unknown as Record<string, unknown>;
+  const saved = sessionStorage.getItem('__shell');
+  const state: State = saved
+    ? (JSON.parse(saved) as State)
+    : { files: { ...(opts.files ?? {}) }, secure: {}, calls: [], tracking: opts.tracking ?? 'authorized' };
+  const save = () => sessionStorage.setItem('__shell', JSON.stringify(state));
+  save();
+  if (opts.platform === 'android') w.androidBridge = { postMessage() {} };
+  else w.webkit = { messageHandlers: { bridge: { postMessage() {} } } };
+
+  const fail = (message: string) => Promise.reject(Object.assign(new Error(message), { code: 'ERROR' }));
+  type Handler = (o: Record<string, unknown>) => unknown;
+  const handlers: Record<string, Record<string, Handler>> = {
+    Filesystem: {
+      readFile: (o) => {
+        const path = String(o.path);
+        return path in state.files ? { data: state.files[path] } : fail('File does not exist.');
+      },
+      writeFile: (o) => {
+        state.files[String(o.path)] = String(o.data);
+        return { uri: `file:///data/${String(o.path)}` };
+      },
+      rename: (o) => {
+        const text = state.files[String(o.from)];
+        if (text === undefined) return fail('File does not exist.');
+        state.files[String(o.to)] = text;
+        delete state.files[String(o.from)];
+      },
+    },
+    StatusBar: { setStyle: () => {}, setBackgroundColor: () => {} },
+    SplashScreen: { show: () => {}, hide: () => {} },
+    Network: { getStatus: () => ({ connected: true, connectionType: 'wifi' }) },
+    Browser: { open: () => {} },
+    App: { removeListener: () => {} },
+    InAppReview: { requestReview: () => {} },
+    NativeMarket: { openStoreListing: () => {} },
+    AdMob: {
+      initialize: () => {},
+      requestConsentInfo: () => ({ canRequestAds: true, ...(opts.consent ?? { status: 'NOT_REQUIRED' }) }),
+      showConsentForm: () => ({ status: 'OBTAINED', canRequestAds: true }),
+      trackingAuthorizationStatus: () => ({ status: state.tracking }),
+      requestTrackingAuthorization: () => {
+        state.tracking = 'authorized';
+      },
+      prepareInterstitial: (o) => ({ adUnitId: o.adId }),
+    },
+    SocialLogin: {
+      initialize: () => {},
+      login: (o) => (w.__shellSignIn as (o: unknown) => Promise<unknown>)(o),
+      logout: () => {},
+    },
+    SecureStorage: {
+      internalGetItem: (o) => ({ data: state.secure[String(o.prefixedKey)] ?? null }),
+      internalSetItem: (o) => {
+        state.secure[String(o.prefixedKey)] = String(o.data);
+      },
+      internalRemoveItem: (o) => {
+        delete state.secure[String(o.prefixedKey)];
+        return { success: true };
+      },
+    },
+  };
+  const listeners = new Map<string, Map<string, (data: unknown) => void>>();
+  let nextId = 1;
+  w.Capacitor = {
+    PluginHeaders: Object.entries(handlers).map(([name, methods]) => ({
+      name,
+      methods: [
+        ...Object.keys(methods).map((m) => ({ name: m, rtype: 'promise' })),
+        ...(name === 'App' || name === 'Network' ? [{ name: 'addListener', rtype: 'callback' }] : []),
+      ],
+    })),
+    nativePromise(plugin: string, method: string, options: Record<string, unknown> = {}) {
+      state.calls.push({ plugin, method, options });
+      save();
+      const handler = handlers[plugin]?.[method];
+      if (!handler) return fail(`${plugin}.${method} is not on this device`);
+      return Promise.resolve()
+        .then(() => handler(options))
+        .finally(save);
+    },
+    nativeCallback(plugin: string, method: string, options: Record<string, unknown>, callback: (d: unknown) => void) {
+      state.calls.push({ plugin, method, options });
+      save();
+      const key = `${plugin}.${String(options.eventName)}`;
+      const id = String(nextId++);
+      if (!listeners.has(key)) listeners.set(key, new Map());
+      listeners.get(key)!.set(id, callback);
+      return id;
+    },
+  };
+  w.__shell = {
+    calls: () => state.calls,
+    files: () => state.files,
+    fire(plugin: string, event: string) {
+      for (const cb of listeners.get(`${plugin}.${event}`)?.values() ?? []) cb({});
+    },
+  };
+}
+
+/**
+ * Serves the built page at the shell's origin and the configured server address from the test server.
+ * Forwarded by Node's fetch, so no cookie jar of the browser's stands in for the phone's bearer token.
+ */
+async function routeToServer(context: BrowserContext, server: TestServer): Promise<void> {
+  const forward = async (route: Route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    const headers = { ...(await request.allHeaders()) };
+    for (const name of Object.keys(headers))
+      if (name.startsWith(':') || name === 'cookie' || name === 'host') delete headers[name];
+    const body = request.postDataBuffer();
+    const answer = await fetch(server.url + url.pathname + url.search, {
+      method: request.method(),
+      headers,
+      body: body && request.method() !== 'GET' && request.method() !== 'HEAD' ? new Uint8Array(body) : undefined,
+    });
+    const responseHeaders: Record<string, string> = {};
+    answer.headers.forEach((value, name) => {
+      if (name !== 'set-cookie' && name !== 'content-encoding' && name !== 'content-length')
+        responseHeaders[name] = value;
+    });
+    await route.fulfill({
+      status: answer.status,
+      headers: responseHeaders,
+      body: Buffer.from(await answer.arrayBuffer()),
+    });
+  };
+  await context.route(`${SHELL_ORIGIN}/**`, forward);
+  await context.route(`${buildJson.serverUrl}/**`, forward);
+}
+
+export interface ShellPage {
+  context: BrowserContext;
+  page: Page;
+  logs: string[];
+  errors: string[];
+}
+
+/** The built page as the phone shell opens it, with the device's plugins simulated. */
+export async function openShell(
+  browser: Browser,
+  server: TestServer,
+  opts: ShellOptions,
+  signIn?: (options: { provider: string; options: Record<string, unknown> }) => Promise<unknown>,
+): Promise<ShellPage> {
+  const context = await browser.newContext({ viewport: { width: 720, height: 1280 } });
+  await routeToServer(context, server);
+  if (signIn) await context.exposeFunction('__shellSignIn', signIn);
+  await context.addInitScript(installShell, opts);
+  await context.addInitScript(() => {
+    (window as unknown as { __ORVANTA_TEST__: boolean }).__ORVANTA_TEST__ = true;
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    const text = msg.text();
+    if (!/GPU stall|WebGL/i.test(text)) logs.push(text);
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(`${SHELL_ORIGIN}/`);
+  return { context, page, logs, errors };
+}
+
+export async function shellCalls(page: Page, plugin?: string): Promise<ShellCall[]> {
+  const calls = await page.evaluate(() => (window as unknown as { __shell: { calls(): ShellCall[] } }).__shell.calls());
+  return plugin ? calls.filter((c) => c.plugin === plugin) : calls;
+}
+
+export async function shellFiles(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => (window as unknown as { __shell: { files(): Record<string, string> } }).__shell.files());
+}
+
+/** A device event: the hardware back button ("backButton") or the app going to the background ("pause"). */
+export async function fireAppEvent(page: Page, event: 'backButton' | 'pause'): Promise<void> {
+  await page.evaluate(
+    (name) => (window as unknown as { __shell: { fire(p: string, e: string): void } }).__shell.fire('App', name),
+    event,
+  );
+}

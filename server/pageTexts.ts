@@ -98,7 +98,7 @@ const fra: PageTexts = {
   expiredLink: 'Ce lien a expiré ou a déjà servi. Demande un nouvel e-mail de réinitialisation dans le jeu.',
   notSame: 'Les deux mots de passe ne sont pas identiques.',
   tooShort: 'Le mot de passe est trop court. Utilise au moins 8 caractères.',
-  changed: 'Ton mot de passe a été changé. Tu peux maintenant te connecter avec lui dans le jeu.',
+  changed: 'Ton mot de passe a été changé. Tu peux maintenant l’utiliser pour te connecter dans le jeu.',
   notChanged: 'Le mot de passe n’a pas pu être changé. Réessaie.',
   unreachable: 'Impossible de joindre le serveur. Vérifie ta connexion et réessaie.',
   mailSubject: 'Réinitialise ton mot de passe Orvanta Portuguese',

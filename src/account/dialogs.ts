@@ -48,6 +48,13 @@ function setUpPasswordToggle(toggle: HTMLButtonElement): void {
   });
 }
 
+// Whether the player last used a pointer or the keys: a tapped-open dialog shows no focus ring until a key is used.
+let lastInputWasPointer = true;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pointerdown', () => (lastInputWasPointer = true), { capture: true });
+  window.addEventListener('keydown', () => (lastInputWasPointer = false), { capture: true });
+}
+
 /** Where focus goes once the last dialog has closed: the game, so its keys work again. */
 function returnFocusToGame(): void {
   if (openDialogs().length > 0) return;
@@ -120,6 +127,8 @@ export class DialogController {
     if (this.element.open) return;
     this.clearError();
     localizePage();
+    if (lastInputWasPointer) this.element.dataset.pointer = '';
+    else delete this.element.dataset.pointer;
     this.element.showModal();
     this.initialFocus()?.focus();
     raiseToast();

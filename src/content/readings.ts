@@ -118,7 +118,7 @@ export const PortugueseReadings: Readonly<Record<WordId, string>> = {
   scooter: 'patinete',
 
   restroom: 'banheiro',
-  'bus-station': 'estação de ônibus',
+  'bus-station': 'ponto de ônibus',
   'train-station': 'estação de trem',
   'subway-station': 'estação de metrô',
   airport: 'aeroporto',
@@ -135,7 +135,7 @@ export const PortugueseReadings: Readonly<Record<WordId, string>> = {
   nurse: 'enfermeira',
   teacher: 'professor',
   'police-officer': 'policial',
-  chef: 'chef de cozinha',
+  chef: 'cozinheiro',
   singer: 'cantor',
   photographer: 'fotógrafo',
 
@@ -158,7 +158,7 @@ export const PortugueseReadings: Readonly<Record<WordId, string>> = {
   tv: 'televisão',
   microwave: 'micro-ondas',
   'rice-cooker': 'panela de arroz',
-  'coffee-machine': 'máquina de café',
+  'coffee-machine': 'cafeteira',
   fan: 'ventilador',
   'air-conditioner': 'ar-condicionado',
   'washing-machine': 'máquina de lavar',

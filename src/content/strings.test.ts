@@ -103,11 +103,9 @@ describe('string tables', () => {
         'subway-station',
         'train-station',
         'bus-station',
-        'chef',
         'police-officer',
         'football',
         'rice-cooker',
-        'coffee-machine',
         'air-conditioner',
         'washing-machine',
         'united-states',
@@ -119,6 +117,7 @@ describe('string tables', () => {
       [
         'gym',
         'train-station',
+        'bus-station',
         'police-officer',
         'football',
         'tennis',
@@ -166,6 +165,8 @@ describe('string tables', () => {
     ['brazil', 'Brazil'],
     ['united-kingdom', 'United\nKingdom'],
     ['coffee-machine', 'coffee\nmachine'],
+    ['bus-station', 'bus stop'],
+    ['chef', 'cook'],
   ])('names the word %s "%s" in English', (id, text) => {
     expect(translate(`words.${id}`)).toBe(text);
   });

@@ -59,7 +59,7 @@ export class WordButton extends AtlasWidget {
   }
 
   /**
-   * Long readings ("estação de ônibus") are wider than the room right of the picture at the
+   * Long readings ("estação de metrô") are wider than the room right of the picture at the
    * size the character count gives. Such a text moves into the middle of that room, then goes
    * onto two lines at a space, and only what still does not fit is drawn smaller.
    */

@@ -106,7 +106,7 @@ describe('text sizes', () => {
   });
 
   it.each([
-    ['estação de ônibus', 'estação\nde ônibus'],
+    ['estação de metrô', 'estação\nde metrô'],
     ['Corea del Sur', 'Corea\ndel Sur'],
     // a tie keeps the first space
     ['a bb ccc dddd', 'a bb\nccc dddd'],

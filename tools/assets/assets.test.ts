@@ -186,6 +186,10 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
       // An MPEG audio frame header starts with 11 set bits.
       const sync = buf[0] === 0xff && (buf[1]! & 0xe0) === 0xe0;
       if (!sync || buf.length < 500 || buf.length > 40_000) bad.push(`${name}: ${buf.length} bytes, sync ${sync}`);
+      // The first frame carries the gapless header that lets decoders drop the encoder's lead-in.
+      const info = buf.indexOf('Info', 0, 'latin1');
+      if (info < 0 || info > 40 || buf.toString('latin1', info + 16, info + 20) !== 'LAME')
+        bad.push(`${name}: no gapless header`);
     }
     expect(bad).toEqual([]);
   });

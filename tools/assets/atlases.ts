@@ -78,7 +78,8 @@ function wordExtraArt(name: string): Draw {
       };
     case 'colors':
       return (ctx, w, h) => {
-        const icon = drawWordIcon({ set: 'fluent-emoji-flat', name: 'artist-palette' }, w, h);
+        // Colour blobs rather than a palette, which was named as the painter's tool.
+        const icon = drawWordIcon({ layers: [{ shape: 'swatches', box: [0, 0, 1, 1] }] }, w, h);
         ctx.drawImage(icon, 0, 0);
       };
     default:

@@ -13,6 +13,7 @@ import { courseWords } from './content';
 import { outDirs, publicDir, stampFile } from './paths';
 import { inputHash } from './stamp';
 import { writeFrameNames } from './names';
+import { LookAlikeGroups } from './wordIconSources';
 
 /** Every file the game loads, relative to public/. */
 export function expectedFiles(): string[] {
@@ -53,14 +54,16 @@ async function main(): Promise<void> {
   ] = await Promise.all([import('./atlases'), import('./content'), import('./fonts')]);
   const [
     { SoundEffects },
-    { fadeEdges, normalise, parseWav, trimSilence },
+    { fadeEdges, normalise, normaliseLoudness, parseWav, trimSilence },
+    { loudness },
     { encodeMp3 },
-    { speakAll },
+    { SpeechLeadMs, SpeechLoudnessLufs, speakAll },
     { writeContactSheet },
     { writeFontSample },
   ] = await Promise.all([
     import('./audio/sfx'),
     import('./audio/dsp'),
+    import('./audio/loudness'),
     import('./audio/mp3'),
     import('./audio/speech'),
     import('./contactSheet'),
@@ -71,7 +74,7 @@ async function main(): Promise<void> {
 
   const words = courseWords();
   // Speech runs in worker threads while the main thread draws.
-  const speech = speakAll(words.map((w) => ({ id: w.id, text: w.reading })));
+  const speech = speakAll(words.map((w) => ({ id: w.id, text: w.spoken })));
 
   const atlas1 = await step('atlas1', buildAtlas1);
   const wordIcons = await step('word-icons', () => buildWordIcons(words.map((w) => w.id)));
@@ -98,11 +101,12 @@ async function main(): Promise<void> {
   await step('word recordings', async () => {
     const wavs = await speech;
     for (const w of words) {
-      const pcm = fadeEdges(normalise(trimSilence(parseWav(wavs.get(w.id)!))));
-      fs.writeFileSync(path.join(publicDir, audioFile(w.id)), encodeMp3(pcm, 40));
+      const pcm = trimSilence(parseWav(wavs.get(w.id)!), 0.012, SpeechLeadMs);
+      const even = fadeEdges(normaliseLoudness(pcm, loudness, SpeechLoudnessLufs), 2, 25);
+      fs.writeFileSync(path.join(publicDir, audioFile(w.id)), encodeMp3(even, 40));
     }
   });
-  await step('contact sheet', () => writeContactSheet([atlas1, wordIcons, effects]));
+  await step('contact sheet', () => writeContactSheet([atlas1, wordIcons, effects], LookAlikeGroups));
   await step('font sample', () => writeFontSample());
   fs.writeFileSync(stampFile, `${hash}\n`);
   console.log(`assets: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

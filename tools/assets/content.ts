@@ -1,14 +1,21 @@
 import { WordTable, allDisplayCharacters } from '../../src/content/index';
+import { SpeechRespellings } from '../../src/content/respellings';
+import type { WordId } from '../../src/content/categoryWords';
 
 export interface AssetWord {
   id: string;
   /** The Portuguese text the recording speaks (a two-line reading is spoken as one phrase). */
   reading: string;
+  /** What the speech engine is given: the reading, or its respelling where the engine would say it wrong. */
+  spoken: string;
 }
 
 /** Every word the course holds, with the Portuguese reading that its recording speaks. */
 export function courseWords(): AssetWord[] {
-  return WordTable.map((w) => ({ id: w.id, reading: (w.reading.romanized ?? w.id).replace(/\s*\n\s*/g, ' ') }));
+  return WordTable.map((w) => {
+    const reading = (w.reading.romanized ?? w.id).replace(/\s*\n\s*/g, ' ');
+    return { id: w.id, reading, spoken: SpeechRespellings[w.id as WordId] ?? reading };
+  });
 }
 
 /** Characters that texts of the interface and the course can show. */

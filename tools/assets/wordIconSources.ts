@@ -1,20 +1,48 @@
 import type { IconSet } from './icons';
+import type { ShapeName } from './art/wordShapes';
+
+/** One icon of a set, optionally edited: `drop` leaves out the parts filled with these colours, `recolor` swaps
+ * fill colours, `crop` is the part of the icon's own view box to keep (x, y, w, h). */
+export interface IconRef {
+  set: IconSet;
+  name: string;
+  tint?: string;
+  body?: string;
+  drop?: readonly string[];
+  recolor?: Readonly<Record<string, string>>;
+  crop?: readonly [number, number, number, number];
+}
+
+/** A part of a composed picture; `box` is x, y, width, height as fractions of the picture. */
+export type Layer = ({ icon: IconRef } | { shape: ShapeName; color?: string }) & {
+  box: readonly [number, number, number, number];
+};
 
 /** Where the picture of a word comes from. */
 export type IconSource =
-  | { set: IconSet; name: string; badge?: { set: IconSet; name: string }; tint?: string; body?: string }
+  | (IconRef & { badge?: { set: IconSet; name: string } })
+  | { layers: readonly Layer[] }
   | { digit: string; color: string }
   | { swatch: string }
   | { plate: true };
 
-const fe = (name: string, badge?: string): IconSource =>
-  badge
-    ? { set: 'fluent-emoji-flat', name, badge: { set: 'fluent-emoji-flat', name: badge } }
-    : { set: 'fluent-emoji-flat', name };
+const fe = (name: string, more?: string | Partial<IconRef>): IconSource =>
+  typeof more === 'string'
+    ? { set: 'fluent-emoji-flat', name, badge: { set: 'fluent-emoji-flat', name: more } }
+    : { set: 'fluent-emoji-flat', name, ...more };
 /** Icon Park pictures carry one accent colour and black strokes; `tint` replaces the accent, `body` fills hollow shapes. */
-const ip = (name: string, tint: string, body = '#ffffff'): IconSource => ({ set: 'icon-park', name, tint, body });
+const ip = (name: string, tint: string, body = '#ffffff', more: Partial<IconRef> = {}): IconSource => ({
+  set: 'icon-park',
+  name,
+  tint,
+  body,
+  ...more,
+});
 const md = (name: string, tint: string): IconSource => ({ set: 'mdi', name, tint });
 const flag = (code: string): IconSource => ({ set: 'circle-flags', name: code });
+const icon = (set: IconSet, name: string, more: Partial<IconRef> = {}): IconRef => ({ set, name, ...more });
+const layers = (...parts: Layer[]): IconSource => ({ layers: parts });
+const full = [0, 0, 1, 1] as const;
 
 const digitColors = [
   '#ff5d5d',
@@ -55,7 +83,8 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   horse: fe('horse-face'),
   chicken: fe('chicken'),
   mouse: fe('mouse-face'),
-  sheep: fe('ewe'),
+  // A woolly face: the whole-body ewe was taken for a llama.
+  sheep: md('sheep', '#f1ede2'),
   monkey: fe('monkey-face'),
   duck: fe('duck'),
   rabbit: fe('rabbit-face'),
@@ -82,15 +111,22 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   tomato: fe('tomato'),
   carrot: fe('carrot'),
   onion: fe('onion'),
-  cabbage: fe('leafy-green'),
+  cabbage: layers({ shape: 'cabbage', box: full }),
   mushroom: fe('mushroom'),
   cucumber: fe('cucumber'),
   broccoli: fe('broccoli'),
   corn: fe('ear-of-corn'),
   pumpkin: md('pumpkin', '#ff8a1c'),
   // Cuts of meat carry a badge of their animal so that each reads without its name.
-  'beef-food': fe('cut-of-meat', 'cow-face'),
-  'pork-food': fe('cut-of-meat', 'pig-face'),
+  // Beef is a dark red steak, pork a pale pink chop and bacon its strips: colour and shape tell them apart.
+  'beef-food': {
+    ...icon('fluent-emoji-flat', 'cut-of-meat', { recolor: { '#f8312f': '#b3121b', '#fbb8ab': '#e07a6e' } }),
+    badge: { set: 'fluent-emoji-flat', name: 'cow-face' },
+  },
+  'pork-food': {
+    ...icon('fluent-emoji-flat', 'cut-of-meat', { recolor: { '#f8312f': '#ffa3b1', '#fbb8ab': '#ffe0e4' } }),
+    badge: { set: 'fluent-emoji-flat', name: 'pig-face' },
+  },
   'chicken-food': fe('poultry-leg', 'chicken'),
   'lamb-food': fe('meat-on-bone', 'ewe'),
   'fish-food': fe('fish', 'fork-and-knife'),
@@ -100,9 +136,13 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   tea: fe('teacup-without-handle'),
   coffee: fe('hot-beverage'),
   juice: fe('beverage-box'),
-  milk: fe('glass-of-milk'),
+  // A carton, so that milk and water differ in shape as well as colour.
+  milk: ip('milk-one', '#e8473a', '#ffffff'),
   cola: ip('cola', '#d8262d', '#7a3b1e'),
-  'energy-drink': fe('battery', 'high-voltage'),
+  'energy-drink': layers(
+    { icon: icon('icon-park', 'cola', { tint: '#3ee04a', body: '#1b1b22' }), box: full },
+    { icon: icon('fluent-emoji-flat', 'high-voltage'), box: [0.3, 0.28, 0.44, 0.44] },
+  ),
   't-shirt': fe('t-shirt'),
   jeans: fe('jeans'),
   shorts: fe('shorts'),
@@ -111,8 +151,8 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   coat: fe('coat'),
   dress: fe('dress'),
   socks: fe('socks'),
-  shoes: fe('running-shoe'),
-  sandals: fe('thong-sandal'),
+  shoes: fe('mans-shoe'),
+  sandals: fe('womans-sandal'),
   swimsuit: fe('one-piece-swimsuit'),
   hot: fe('hot-face'),
   cold: fe('cold-face'),
@@ -124,23 +164,45 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   car: fe('automobile'),
   bus: fe('bus'),
   bicycle: fe('bicycle'),
-  train: fe('high-speed-train'),
+  train: fe('locomotive'),
   airplane: fe('airplane'),
   taxi: fe('taxi'),
   motorcycle: fe('motorcycle'),
-  subway: fe('metro'),
+  // The underground: a train in a tunnel under the grass.
+  subway: layers(
+    { shape: 'tunnel', box: full },
+    { icon: icon('fluent-emoji-flat', 'train'), box: [0.2, 0.34, 0.6, 0.62] },
+  ),
   boat: fe('sailboat'),
   scooter: fe('kick-scooter'),
   restroom: fe('restroom'),
-  'bus-station': fe('bus-stop'),
-  'train-station': fe('station'),
-  'subway-station': fe('circled-m'),
+  'bus-station': layers(
+    { shape: 'shelter', box: [0.22, 0.1, 0.78, 0.88] },
+    { icon: icon('fluent-emoji-flat', 'bus-stop'), box: [0, 0, 0.5, 1] },
+  ),
+  'train-station': layers(
+    { shape: 'hall', box: [0, 0, 1, 0.8] },
+    { icon: icon('fluent-emoji-flat', 'locomotive'), box: [0.3, 0.5, 0.7, 0.5] },
+  ),
+  // A station sign on its post, with the underground train beside it.
+  'subway-station': layers(
+    { shape: 'pole', box: [0.24, 0.4, 0.08, 0.6] },
+    { icon: icon('fluent-emoji-flat', 'circled-m'), box: [0, 0, 0.56, 0.56] },
+    { shape: 'tunnel', box: [0.46, 0.42, 0.54, 0.58] },
+    { icon: icon('fluent-emoji-flat', 'train'), box: [0.56, 0.6, 0.34, 0.38] },
+  ),
   airport: fe('airplane-departure'),
-  restaurant: fe('fork-and-knife-with-plate'),
+  restaurant: layers(
+    { shape: 'storefront', box: [0, 0.14, 1, 0.86] },
+    { icon: icon('fluent-emoji-flat', 'fork-and-knife'), box: [0.3, 0, 0.4, 0.36] },
+  ),
   hospital: fe('hospital'),
-  park: fe('national-park'),
+  park: layers(
+    { icon: icon('fluent-emoji-flat', 'deciduous-tree'), box: [0.08, 0, 0.84, 0.8] },
+    { icon: icon('mdi', 'bench', { tint: '#b5763c' }), box: [0.1, 0.5, 0.8, 0.5] },
+  ),
   school: fe('school'),
-  library: fe('books'),
+  library: layers({ shape: 'building', box: full }, { shape: 'bookcase', box: [0.18, 0.38, 0.64, 0.58] }),
   bank: fe('bank'),
   gym: fe('person-lifting-weights'),
   driver: {
@@ -148,12 +210,25 @@ export const WordIconSourceTable: Record<string, IconSource> = {
     badge: { set: 'fluent-emoji-flat', name: 'man' },
   },
   doctor: fe('man-health-worker', 'stethoscope'),
-  nurse: fe('woman-health-worker'),
+  // Teal scrubs and a cap with a red cross set the nurse apart from the doctor in his white coat.
+  nurse: layers(
+    {
+      icon: icon('fluent-emoji-flat', 'woman-health-worker', {
+        recolor: { '#e6e6e6': '#4fd1b9', '#d3d3d3': '#2fa893' },
+      }),
+      box: [0, 0.1, 1, 0.9],
+    },
+    { icon: icon('icon-park', 'nurse-cap', { tint: '#ff3b3b' }), box: [0.28, 0, 0.44, 0.3] },
+  ),
   teacher: fe('teacher'),
   'police-officer': fe('police-officer'),
   chef: fe('cook'),
   singer: fe('singer'),
-  photographer: fe('camera-with-flash', 'person'),
+  // A person behind the camera, not a camera with a person beside it.
+  photographer: layers(
+    { icon: icon('fluent-emoji-flat', 'person'), box: [0.05, 0, 0.8, 0.85] },
+    { icon: icon('fluent-emoji-flat', 'camera-with-flash'), box: [0.3, 0.42, 0.7, 0.58] },
+  ),
   soccer: fe('soccer-ball'),
   baseball: fe('baseball'),
   football: fe('american-football'),
@@ -171,10 +246,10 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   camera: fe('camera'),
   tv: fe('television'),
   microwave: ip('microwave-oven', '#5aa9ff', '#e9eef7'),
-  'rice-cooker': {
-    ...md('pot-steam', '#ff8a3d'),
-    badge: { set: 'fluent-emoji-flat', name: 'cooked-rice' },
-  },
+  'rice-cooker': layers(
+    { shape: 'rice-cooker', box: [0, 0.04, 1, 0.92] },
+    { icon: icon('fluent-emoji-flat', 'cooked-rice'), box: [0.56, 0.56, 0.44, 0.44] },
+  ),
   'coffee-machine': ip('coffee-machine', '#7a4a2a', '#e9eef7'),
   fan: md('fan', '#3fb6ff'),
   'air-conditioner': ip('air-conditioning', '#47c1ff', '#f4f8ff'),
@@ -182,24 +257,26 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   refrigerator: ip('refrigerator', '#8fd3ff', '#f4f8ff'),
   chair: fe('chair'),
   desk: md('desk', '#b87a3c'),
-  couch: fe('couch-and-lamp'),
+  // The sofa of the living-room picture, without its lamp.
+  couch: fe('couch-and-lamp', { drop: ['#9b9b9b', '#ffb02e'], crop: [1, 15, 25, 16] }),
   bed: fe('bed'),
   dresser: md('dresser', '#c4834a'),
   wardrobe: md('wardrobe', '#a8683a'),
-  bookcase: ip('bookshelf', '#e0a060', '#f5e6d0'),
+  bookcase: layers({ shape: 'bookcase', box: [0.1, 0, 0.8, 1] }),
   clock: fe('alarm-clock'),
   toilet: fe('toilet'),
   bathtub: fe('bathtub'),
-  sink: md('faucet', '#7ab8e8'),
-  cup: ip('cup', '#ff7a59', '#ffffff'),
+  sink: layers({ shape: 'basin', box: full }),
+  // An empty cup without steam, so that it reads as neither coffee nor tea.
+  cup: ip('cup', '#3fa9ff', '#ffffff', { crop: [0, 14, 48, 34] }),
   plate: { plate: true },
-  bowl: fe('steaming-bowl'),
+  bowl: md('bowl', '#ff9a3d'),
   spoon: fe('spoon'),
   fork: md('silverware-fork', '#b9c3d6'),
   chopsticks: fe('chopsticks'),
   knife: fe('kitchen-knife'),
-  'frying-pan': fe('cooking'),
-  pot: fe('pot-of-food'),
+  'frying-pan': fe('cooking', { drop: ['#fff', '#f9c23c'] }),
+  pot: ip('cup-one', '#e8473a', '#ffffff'),
   'united-states': flag('us'),
   canada: flag('ca'),
   brazil: flag('br'),
@@ -213,3 +290,14 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   'south-korea': flag('kr'),
   australia: flag('au'),
 };
+
+/** Pictures of one category that players confused; the contact sheet shows each group side by side. */
+export const LookAlikeGroups: readonly (readonly string[])[] = [
+  ['coffee', 'tea', 'cup'],
+  ['water', 'milk'],
+  ['train', 'subway', 'train-station', 'subway-station'],
+  ['bus', 'bus-station'],
+  ['doctor', 'nurse'],
+  ['camera', 'photographer'],
+  ['beef-food', 'pork-food', 'bacon-food'],
+];

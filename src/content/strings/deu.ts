@@ -183,7 +183,7 @@ export const deu: StringTable = {
     boat: 'Boot',
     scooter: 'Roller',
     restroom: 'Toiletten',
-    'bus-station': 'Busbahnhof',
+    'bus-station': 'Bushaltestelle',
     'train-station': 'Bahnhof',
     'subway-station': 'U-Bahn-Station',
     airport: 'Flughafen',

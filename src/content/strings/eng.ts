@@ -12,6 +12,9 @@ const lineBreakWords: Readonly<Partial<Record<WordId, string>>> = {
 
 const otherExceptions: Readonly<Partial<Record<WordId, string>>> = {
   't-shirt': 't-shirt',
+  // The picture is a stop with a shelter, and the cook is an everyday cook.
+  'bus-station': 'bus stop',
+  chef: 'cook',
   chopsticks: 'chopstick',
 };
 

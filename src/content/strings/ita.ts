@@ -183,7 +183,7 @@ export const ita: StringTable = {
     boat: 'barca',
     scooter: 'monopattino',
     restroom: 'bagno',
-    'bus-station': 'stazione degli\nautobus',
+    'bus-station': "fermata\ndell'autobus",
     'train-station': 'stazione\nferroviaria',
     'subway-station': 'stazione della\nmetro',
     airport: 'aeroporto',

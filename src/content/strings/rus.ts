@@ -183,7 +183,7 @@ export const rus: StringTable = {
     boat: 'лодка',
     scooter: 'самокат',
     restroom: 'туалет',
-    'bus-station': 'автовокзал',
+    'bus-station': 'автобусная\nостановка',
     'train-station': 'железнодорожный\nвокзал',
     'subway-station': 'станция метро',
     airport: 'аэропорт',

@@ -1,6 +1,7 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { iconCanvas, svgToCanvas, iconSvg } from '../icons';
-import type { IconSource } from '../wordIconSources';
+import type { IconRef, IconSource, Layer } from '../wordIconSources';
+import { WordShapes } from './wordShapes';
 import { darken, lighten, makeCanvas, roundRect, sticker, type Ctx } from './kit';
 import { fontFamily } from '../fontFiles';
 
@@ -12,26 +13,60 @@ export function drawWordIcon(src: IconSource, w: number, h: number): Canvas {
   if ('swatch' in src) return swatchIcon(src.swatch, w, h);
   if ('plate' in src) return plateIcon(w, h);
   const inner = w - OUTLINE * 2 - 6;
-  let art: Canvas;
-  if (src.set === 'icon-park') {
-    art = svgToCanvas(
-      iconSvg(src.set, src.name, (svg) => recolorIconPark(svg, src.tint ?? '#4aa3ff', src.body ?? '#ffffff')),
-      inner,
-      inner,
-    );
-  } else if (src.set === 'mdi') {
-    art = monoIcon(src.name, src.tint ?? '#4aa3ff', src.badge ? Math.round(inner * 0.9) : inner);
-  } else {
-    art = iconCanvas(src.set, src.name, inner, inner);
-  }
+  const art = 'layers' in src ? composed(src.layers, inner) : iconArt(src, src.badge ? Math.round(inner * 0.9) : inner);
   return makeCanvas(w, h, (ctx) => {
-    sticker(ctx, art, (w - inner) / 2, (h - inner) / 2 - 2, OUTLINE);
-    if (src.badge) {
+    sticker(ctx, art, (w - art.width) / 2, (h - art.height) / 2 - 2, OUTLINE);
+    if ('badge' in src && src.badge) {
       const b = Math.round(w * 0.44);
       const badge = iconCanvas(src.badge.set, src.badge.name, b, b);
       sticker(ctx, badge, w - b - 3, h - b - 4, 3);
     }
   });
+}
+
+/** Layers drawn in order into one square; each icon keeps its proportions inside its box. */
+function composed(layers: readonly Layer[], size: number): Canvas {
+  return makeCanvas(size, size, (ctx) => {
+    for (const layer of layers) {
+      const [x, y, bw, bh] = layer.box.map((v) => Math.round(v * size)) as [number, number, number, number];
+      if ('shape' in layer) {
+        ctx.save();
+        ctx.translate(x, y);
+        WordShapes[layer.shape](ctx, bw, bh, layer.color);
+        ctx.restore();
+      } else {
+        const art = iconArt(layer.icon, Math.min(bw, bh), bw, bh);
+        // A thin white rim keeps a layer apart from the one under it.
+        sticker(ctx, art, x + (bw - art.width) / 2, y + (bh - art.height) / 2, 2);
+      }
+    }
+  });
+}
+
+function iconArt(ref: IconRef, size: number, w = size, h = size): Canvas {
+  const edit = (svg: string) => editSvg(svg, ref);
+  if (ref.set === 'icon-park')
+    return svgToCanvas(
+      iconSvg(ref.set, ref.name, (svg) => recolorIconPark(edit(svg), ref.tint ?? '#4aa3ff', ref.body ?? '#ffffff')),
+      w,
+      h,
+    );
+  if (ref.set === 'mdi') return monoIcon(ref.name, ref.tint ?? '#4aa3ff', Math.min(w, h));
+  return svgToCanvas(iconSvg(ref.set, ref.name, edit), w, h);
+}
+
+function editSvg(svg: string, ref: IconRef): string {
+  let out = svg;
+  for (const fill of ref.drop ?? []) out = out.replace(new RegExp(`<path[^>]*fill="${fill}"[^>]*/>`, 'gi'), '');
+  for (const [from, to] of Object.entries(ref.recolor ?? {})) out = out.replace(new RegExp(from, 'gi'), to);
+  if (ref.crop) {
+    const [x, y, cw, ch] = ref.crop;
+    out = out
+      .replace(/viewBox="[^"]*"/, `viewBox="${x} ${y} ${cw} ${ch}"`)
+      .replace(/ width="[^"]*"/, ` width="${cw}"`)
+      .replace(/ height="[^"]*"/, ` height="${ch}"`);
+  }
+  return out;
 }
 
 function recolorIconPark(svg: string, tint: string, body: string): string {

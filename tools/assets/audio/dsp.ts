@@ -42,6 +42,8 @@ export function trimSilence(pcm: Pcm, threshold = 0.012, keepMs = 12): Pcm {
   };
   let start = 0;
   while (start < samples.length && !loud(start)) start += win;
+  // Down to the first loud sample inside that window, so that the kept lead is exactly `keepMs`.
+  while (start < samples.length - 1 && Math.abs(samples[start]!) <= threshold) start++;
   let end = samples.length;
   while (end > start && !loud(Math.max(0, end - win))) end -= win;
   const keep = Math.round((rate * keepMs) / 1000);
@@ -70,5 +72,36 @@ export function fadeEdges(pcm: Pcm, inMs = 3, outMs = 25): Pcm {
   const b = Math.min(out.length, Math.round((pcm.rate * outMs) / 1000));
   for (let i = 0; i < a; i++) out[i]! *= i / a;
   for (let i = 0; i < b; i++) out[out.length - 1 - i]! *= i / b;
+  return { rate: pcm.rate, samples: out };
+}
+
+/**
+ * Brings a recording to `targetLufs`; the few peaks that would then pass `ceiling` are held under it by a
+ * limiter that looks ahead 3 ms and recovers over 60 ms, so that words with sharp plosives are not left quieter.
+ */
+export function normaliseLoudness(pcm: Pcm, measure: (p: Pcm) => number, targetLufs: number, ceiling = 0.9): Pcm {
+  // Limiting takes a little loudness away; a second pass makes most of it up.
+  return limitTo(limitTo(pcm, measure, targetLufs, ceiling), measure, targetLufs, ceiling);
+}
+
+function limitTo(pcm: Pcm, measure: (p: Pcm) => number, targetLufs: number, ceiling: number): Pcm {
+  const level = measure(pcm);
+  if (!Number.isFinite(level)) return pcm;
+  const gain = Math.pow(10, (targetLufs - level) / 20);
+  const x = pcm.samples.map((s) => s * gain);
+  const n = x.length;
+  const ahead = Math.max(1, Math.round(pcm.rate * 0.003));
+  const release = 1 - Math.exp(-1 / (pcm.rate * 0.06));
+  const need = new Float32Array(n);
+  for (let i = 0; i < n; i++) need[i] = Math.min(1, ceiling / Math.max(1e-9, Math.abs(x[i]!)));
+  // The gain at each sample is the smallest any sample in the next `ahead` needs, released slowly afterwards.
+  const out = new Float32Array(n);
+  let g = 1;
+  for (let i = 0; i < n; i++) {
+    let want = 1;
+    for (let j = i; j < Math.min(n, i + ahead); j++) want = Math.min(want, need[j]!);
+    g = want < g ? want : g + (want - g) * release;
+    out[i] = x[i]! * Math.min(g, need[i]!);
+  }
   return { rate: pcm.rate, samples: out };
 }

@@ -2,17 +2,35 @@ import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { fileURLToPath } from 'node:url';
 
-export const SpeechVoice = { voice: 'pt-br', speed: 135, pitch: 52 } as const;
+export interface Voice {
+  voice: string;
+  speed: number;
+  pitch: number;
+}
+
+/**
+ * The "m2" variant scores highest of the engine's Brazilian voices on the clarity figure of ./clarity when
+ * compared at the same word length (npm run bench:speech). The figure keeps rising with the rate, so the rate
+ * stays at 135 words a minute, where a single word lasts about three quarters of a second: easy for a learner.
+ */
+export const SpeechVoice: Voice = { voice: 'pt-br+m2', speed: 135, pitch: 52 };
+/** Every word is brought to this integrated loudness. */
+export const SpeechLoudnessLufs = -17;
+/** Silence kept before the first loud 5 ms, so that soft onsets are not clipped and the word still starts at once. */
+export const SpeechLeadMs = 6;
 
 /** Speaks every text in parallel workers; resolves to WAV bytes per id. */
-export async function speakAll(items: { id: string; text: string }[]): Promise<Map<string, Uint8Array>> {
+export async function speakAll(
+  items: { id: string; text: string }[],
+  voice: Voice = SpeechVoice,
+): Promise<Map<string, Uint8Array>> {
   const workerCount = Math.max(1, Math.min(10, os.cpus().length - 2, items.length));
   const file = fileURLToPath(new URL('./speechWorker.mjs', import.meta.url));
   const results = new Map<string, Uint8Array>();
   const queue = [...items];
   await Promise.all(
     Array.from({ length: workerCount }, async () => {
-      const worker = new Worker(file, { workerData: SpeechVoice });
+      const worker = new Worker(file, { workerData: voice });
       try {
         for (let item = queue.shift(); item; item = queue.shift()) {
           const current = item;

@@ -307,6 +307,10 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect(done).toContain(
         '{"type":"orvanta-oauth","ok":false,"error":"Sign-in was cancelled.","code":"access_denied"}',
       );
+      // A popup started in the player's language comes back to a done page in it.
+      const doneDe = await (await fetch(`${server.url}/api/oauth/done/deu?error=access_denied`)).text();
+      expect(doneDe).toContain('<html lang="de"');
+      expect(doneDe).toContain('"code":"access_denied"');
     });
 
     it('completes the popup sign-in: provider callback with the state, session set, the opener told ok', async () => {

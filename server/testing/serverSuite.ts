@@ -315,7 +315,7 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
 
     it('completes the popup sign-in: provider callback with the state, session set, the opener told ok', async () => {
       const popup = new TestClient(server.url);
-      const start = await popup.request('GET', '/api/oauth/start/facebook', { headers: { origin: '' } });
+      const start = await popup.request('GET', '/api/oauth/start/facebook?lang=deu', { headers: { origin: '' } });
       expect(start.status).toBe(302);
       const state = new URL(start.headers.get('location')!).searchParams.get('state')!;
       // A callback whose state this browser did not start is refused.
@@ -324,16 +324,18 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         `/api/auth/callback/facebook?code=code-popup&state=${state}`,
         { headers: { origin: '' } },
       );
-      expect(stranger.headers.get('location')).toMatch(/\/api\/oauth\/done\?error=/);
+      expect(stranger.headers.get('location')).toMatch(/\/api\/oauth\/done\/deu\?error=/);
 
       const callback = await popup.request('GET', `/api/auth/callback/facebook?code=code-popup&state=${state}`, {
         headers: { origin: '' },
       });
       expect(callback.status).toBe(302);
       const done = new URL(callback.headers.get('location')!, server.url);
-      expect(done.pathname + done.search).toBe('/api/oauth/done');
+      // The player's language rides through the provider's round trip.
+      expect(done.pathname + done.search).toBe('/api/oauth/done/deu');
       const page = await (await popup.request('GET', done.pathname, { headers: { origin: '' } })).text();
       expect(page).toContain('{"type":"orvanta-oauth","ok":true}');
+      expect(page).toContain('<html lang="de"');
       const session = await popup.json<{ user: { email: string } }>('GET', '/api/auth/get-session');
       expect(session.body.user.email).toBe('fb-popup@example.com');
     });

@@ -1,9 +1,9 @@
 import { writeSetting } from '../core/settingKeys';
 import { getPlatform } from '../core/platform';
-import { resetSettings, saveSettings } from '../core/settings';
+import { getSettingsRecord, replaceSettingsRecord, resetSettings, saveSettings } from '../core/settings';
 import { AuthApi } from './authApi';
 import { auth, reportUser, type AuthUser } from './authState';
-import { syncAfterSignIn, syncSettings } from './cloudSync';
+import { replaceCloudCopy, syncAfterSignIn, syncSettings } from './cloudSync';
 import { AccountError, Messages, isAccountError } from './errors';
 import { getAccountHttp } from './http';
 import { interfaceLocale } from './texts';
@@ -170,21 +170,26 @@ export const AccountService = {
   },
 
   /**
-   * Clears stars and earned categories only; the cleared record is the newest, so the sync uploads it.
-   * A sync that fails still finishes the reset: the saved record is newer than the cloud copy and goes up next time.
+   * Clears stars and earned categories only, here and in the cloud copy, which a merge would put back.
+   * A cloud copy that cannot be replaced would bring the stars back at the next sync, so then the device's
+   * reset is undone too and the player is told that nothing was reset.
    */
   async resetData(): Promise<void> {
+    const before = structuredClone(getSettingsRecord());
     writeSetting('categories', {});
     writeSetting('categoriesUnlocked', []);
     await saveSettings();
-    let notice: ReloadNotice = 'accountReset';
     try {
-      await syncSettings();
+      await replaceCloudCopy();
     } catch (error) {
-      console.error('Unable to sync settings:', error);
-      notice = 'accountResetLocalOnly';
+      console.error('Unable to reset cloud copy:', error);
+      replaceSettingsRecord(before);
+      await saveSettings();
+      throw new AccountError(isAccountError(error) ? error.code : 'storage/unknown', Messages.resetNotDone, {
+        cause: error,
+      });
     }
-    deps.reloadPage(notice);
+    deps.reloadPage('accountReset');
   },
 };
 

@@ -137,7 +137,6 @@ const NOTICE_TEXTS: Record<ReloadNotice, () => string> = {
   signedOut: () => accountText('toasts', 'signedOut'),
   accountDeleted: () => accountText('toasts', 'accountDeleted'),
   accountReset: () => accountText('toasts', 'accountReset'),
-  accountResetLocalOnly: () => accountText('toasts', 'accountResetLocalOnly'),
 };
 
 const LOADING_SCREENS = new Set(['', 'BootState', 'PreloadState']);

@@ -113,6 +113,7 @@ export function mapStorageAnswer(answer: ServerAnswer): AccountError {
   if (status === 401) return new AccountError('storage/unauthenticated', Messages.storageUnauthenticated);
   if (status === 413) return new AccountError('storage/payload-too-large', Messages.storageTooLarge);
   if (status === 400) return new AccountError('storage/invalid-argument', Messages.storageInvalid);
+  if (status === 412) return new AccountError('storage/precondition-failed', Messages.storageChanged);
   if (status >= 500) return new AccountError('storage/unknown', Messages.storageServerFault);
   return new AccountError(
     code.startsWith('storage/') ? code : 'storage/unknown',

@@ -2,15 +2,10 @@
  * A confirmation that belongs to the next start: sign-out, deletion and progress reset reload the page,
  * so their toast is kept here for one start and shown after the reload.
  */
-export type ReloadNotice = 'signedOut' | 'accountDeleted' | 'accountReset' | 'accountResetLocalOnly';
+export type ReloadNotice = 'signedOut' | 'accountDeleted' | 'accountReset';
 
 const KEY = 'orvanta-notice';
-const NOTICES: ReadonlySet<string> = new Set<ReloadNotice>([
-  'signedOut',
-  'accountDeleted',
-  'accountReset',
-  'accountResetLocalOnly',
-]);
+const NOTICES: ReadonlySet<string> = new Set<ReloadNotice>(['signedOut', 'accountDeleted', 'accountReset']);
 
 function store(): Storage | null {
   try {

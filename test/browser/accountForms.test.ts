@@ -67,7 +67,7 @@ describe('account forms', () => {
     await context.close();
   });
 
-  it('opens the reset on Cancel, finishes it against a frozen server, and confirms after each reload', async () => {
+  it('opens the reset on Cancel, makes no half reset against a frozen server, and confirms after each reload', async () => {
     const { page, context } = await openHome(session.browser, session.server, PROGRESS);
     await signUpAndReload(page, context, session.server, 'caio@example.com', 'right-pass-1');
 
@@ -81,16 +81,24 @@ describe('account forms', () => {
     await waitClosed(page, 'accountResetModal');
     expect(await readSettings(page)).toMatchObject({ categories: PROGRESS.categories });
 
-    // The cloud copy never answers: the device's reset is finished anyway and the page starts again.
+    // The cloud copy never answers: a reset it would undo at the next sync is not made at all, and the dialog says so.
     await page.route('**/api/cloud/settings', () => {}, { times: 1 });
     await tapAccountButton(page);
     await page.click('#accountModal .reset-button');
     await waitOpen(page, 'accountResetModal');
-    const reloaded = page.waitForEvent('load', { timeout: 60_000 });
+    await page.click('#accountResetModal .reset-button');
+    const notDone = 'Your progress was not reset, because the cloud copy could not be reached. Please try again.';
+    await waitToast(page, notDone);
+    expect(await dialogError(page, 'accountResetModal')).toBe(notDone);
+    expect(await page.isDisabled('#accountResetModal .reset-button')).toBe(false);
+    expect(await readSettings(page)).toMatchObject({ categories: PROGRESS.categories });
+
+    // Tried again with the server back, the reset is made, the page starts again and confirms it.
+    const reloaded = page.waitForEvent('load');
     await page.click('#accountResetModal .reset-button');
     await reloaded;
     await waitForScreen(page, 'HomeState');
-    await waitToast(page, 'Your progress on this device is reset. The cloud copy will follow at the next sync.');
+    await waitToast(page, 'Account reset');
     expect(await readSettings(page)).toMatchObject({ categories: {}, categoriesUnlocked: [] });
 
     await tapAccountButton(page);

@@ -43,8 +43,6 @@ export const accountDeu: AccountStrings = {
     signedOut: 'Erfolgreich abgemeldet',
     passwordResetSent: 'E-Mail zum Zurücksetzen des Passworts gesendet',
     accountReset: 'Fortschritt zurückgesetzt',
-    accountResetLocalOnly:
-      'Dein Fortschritt auf diesem Gerät ist zurückgesetzt. Die Kopie in der Cloud folgt beim nächsten Abgleich.',
     accountDeleted: 'Konto gelöscht',
   },
   errors: {
@@ -87,5 +85,10 @@ export const accountDeu: AccountStrings = {
     storageNetwork: 'Die Kopie in der Cloud ist nicht erreichbar. Prüfe deine Verbindung und versuche es erneut.',
     storageServerFault: 'Der Cloud-Speicher hatte ein Problem. Bitte versuche es später erneut.',
     storageUnknown: 'Der Cloud-Speicher konnte die Anfrage nicht ausführen.',
+    storageChanged: 'Die Kopie in der Cloud hat sich seit dem Lesen geändert.',
+    storageBusy:
+      'Dein Fortschritt hat sich während des Abgleichs auf einem anderen Gerät immer wieder geändert. Bitte versuche es erneut.',
+    resetNotDone:
+      'Dein Fortschritt wurde nicht zurückgesetzt, weil die Kopie in der Cloud nicht erreichbar war. Bitte versuche es erneut.',
   },
 };

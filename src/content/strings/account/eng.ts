@@ -42,7 +42,6 @@ export const accountEng = {
     signedOut: 'Signed out successfully',
     passwordResetSent: 'Password reset email sent',
     accountReset: 'Account reset',
-    accountResetLocalOnly: 'Your progress on this device is reset. The cloud copy will follow at the next sync.',
     accountDeleted: 'Account deleted',
   },
   errors: {
@@ -84,5 +83,8 @@ export const accountEng = {
     storageNetwork: 'Unable to reach the cloud copy. Check your connection and try again.',
     storageServerFault: 'The cloud storage had a problem. Please try again later.',
     storageUnknown: 'The cloud storage could not complete the request.',
+    storageChanged: 'The cloud copy changed since it was read.',
+    storageBusy: 'Your progress kept changing on another device while syncing. Please try again.',
+    resetNotDone: 'Your progress was not reset, because the cloud copy could not be reached. Please try again.',
   },
 };

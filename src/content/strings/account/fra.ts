@@ -43,8 +43,6 @@ export const accountFra: AccountStrings = {
     signedOut: 'Déconnexion réussie',
     passwordResetSent: 'E-mail de réinitialisation envoyé',
     accountReset: 'Progression réinitialisée',
-    accountResetLocalOnly:
-      'Ta progression sur cet appareil est réinitialisée. La copie dans le cloud suivra à la prochaine synchronisation.',
     accountDeleted: 'Compte supprimé',
   },
   errors: {
@@ -87,5 +85,8 @@ export const accountFra: AccountStrings = {
     storageNetwork: 'Impossible de joindre la copie dans le cloud. Vérifie ta connexion et réessaie.',
     storageServerFault: 'Le stockage dans le cloud a rencontré un problème. Réessaie plus tard.',
     storageUnknown: 'Le stockage dans le cloud n’a pas pu traiter la demande.',
+    storageChanged: 'La copie dans le cloud a changé depuis sa lecture.',
+    storageBusy: 'Ta progression changeait sans cesse sur un autre appareil pendant la synchronisation. Réessaie.',
+    resetNotDone: 'Ta progression n’a pas été réinitialisée, car la copie dans le cloud était injoignable. Réessaie.',
   },
 };

@@ -43,8 +43,6 @@ export const accountIta: AccountStrings = {
     signedOut: 'Uscita effettuata',
     passwordResetSent: 'Email per reimpostare la password inviata',
     accountReset: 'Progressi azzerati',
-    accountResetLocalOnly:
-      'I tuoi progressi su questo dispositivo sono azzerati. La copia nel cloud seguirà alla prossima sincronizzazione.',
     accountDeleted: 'Account eliminato',
   },
   errors: {
@@ -87,5 +85,9 @@ export const accountIta: AccountStrings = {
     storageNetwork: 'Impossibile raggiungere la copia nel cloud. Controlla la connessione e riprova.',
     storageServerFault: 'L’archivio nel cloud ha avuto un problema. Riprova più tardi.',
     storageUnknown: 'L’archivio nel cloud non ha potuto completare la richiesta.',
+    storageChanged: 'La copia nel cloud è cambiata da quando è stata letta.',
+    storageBusy:
+      'I tuoi progressi continuavano a cambiare su un altro dispositivo durante la sincronizzazione. Riprova.',
+    resetNotDone: 'I tuoi progressi non sono stati azzerati, perché la copia nel cloud non era raggiungibile. Riprova.',
   },
 };

@@ -43,8 +43,6 @@ export const accountPor: AccountStrings = {
     signedOut: 'Você saiu da conta',
     passwordResetSent: 'E-mail de redefinição de senha enviado',
     accountReset: 'Progresso zerado',
-    accountResetLocalOnly:
-      'Seu progresso neste aparelho foi zerado. A cópia na nuvem será atualizada na próxima sincronização.',
     accountDeleted: 'Conta excluída',
   },
   errors: {
@@ -86,5 +84,8 @@ export const accountPor: AccountStrings = {
     storageNetwork: 'Não foi possível acessar a cópia na nuvem. Verifique sua conexão e tente de novo.',
     storageServerFault: 'O armazenamento na nuvem teve um problema. Tente de novo mais tarde.',
     storageUnknown: 'O armazenamento na nuvem não conseguiu concluir o pedido.',
+    storageChanged: 'A cópia na nuvem mudou desde que foi lida.',
+    storageBusy: 'Seu progresso continuou mudando em outro aparelho durante a sincronização. Tente de novo.',
+    resetNotDone: 'Seu progresso não foi zerado, porque não foi possível acessar a cópia na nuvem. Tente de novo.',
   },
 };

@@ -43,8 +43,6 @@ export const accountSpa: AccountStrings = {
     signedOut: 'Sesión cerrada',
     passwordResetSent: 'Correo para restablecer la contraseña enviado',
     accountReset: 'Progreso restablecido',
-    accountResetLocalOnly:
-      'Tu progreso en este dispositivo se ha restablecido. La copia en la nube se actualizará en la próxima sincronización.',
     accountDeleted: 'Cuenta eliminada',
   },
   errors: {
@@ -90,5 +88,9 @@ export const accountSpa: AccountStrings = {
     storageNetwork: 'No se puede conectar con la copia en la nube. Comprueba tu conexión y vuelve a intentarlo.',
     storageServerFault: 'El almacenamiento en la nube ha tenido un problema. Vuelve a intentarlo más tarde.',
     storageUnknown: 'El almacenamiento en la nube no ha podido completar la solicitud.',
+    storageChanged: 'La copia en la nube ha cambiado desde que se leyó.',
+    storageBusy: 'Tu progreso no dejaba de cambiar en otro dispositivo durante la sincronización. Vuelve a intentarlo.',
+    resetNotDone:
+      'Tu progreso no se ha restablecido porque no se ha podido conectar con la copia en la nube. Vuelve a intentarlo.',
   },
 };

@@ -20,6 +20,7 @@ const readers = {
   rated: raw,
   wordListNativeText: (v: unknown) => v !== false,
   gameText: textOr('romanized'),
+  locale: textOr('eng'),
   lessonCounter: (v: unknown) => Number(v) || 0,
   difficulty: raw,
   'theme.meteorColor': raw,
@@ -44,6 +45,7 @@ export interface SettingWrites {
   rated: boolean;
   wordListNativeText: boolean;
   gameText: string;
+  locale: string;
   lessonCounter: number;
   difficulty: string;
   'theme.meteorColor': string;

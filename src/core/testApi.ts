@@ -48,10 +48,27 @@ export interface GameFacts {
   tutorialStage: string;
   tutorialBoxAlpha: number;
   tutorialTexts: string[];
+  tutorialBoxFit: DialogueFitFacts;
   pauseText: string;
   /** Words of this level whose recordings are not loaded. */
   missingWordAudio: string[];
   meteors: MeteorFact[];
+}
+
+/** Where a dialogue box's texts lie, in the box's own units. */
+export interface TextExtent {
+  text: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+export interface DialogueFitFacts {
+  width: number;
+  height: number;
+  texts: TextExtent[];
+  labels: (TextExtent & { plateLeft: number; plateRight: number })[];
 }
 
 export interface OrvantaTestApi {

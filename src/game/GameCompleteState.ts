@@ -7,7 +7,7 @@ import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
 import { saveSettingsOrLog } from '../core/settings';
 import { playSound } from '../core/sound';
-import { getTotalStars, upperCase } from '../content';
+import { capitalize, getTotalStars, upperCase } from '../content';
 import { text } from './gameStrings';
 import { ScreenState } from '../ui/ScreenState';
 import { IconButton } from '../ui/widgets/IconButton';
@@ -83,8 +83,10 @@ export class GameCompleteState extends ScreenState {
     this.rateUsDialogue = new RateUsDialogueBox(this, {
       x: 0.5 * w,
       y: 0.68 * h,
-      title: 'Enjoying the app?',
-      subtitle: 'Help us out with a 5-star rating',
+      title: capitalize(text('rateUs.title')),
+      subtitle: capitalize(text('rateUs.subtitle')),
+      rateLabel: text('rateUs.rate'),
+      cancelLabel: text('rateUs.cancel'),
     }).render();
     this.retryButton = new IconButton(this, {
       position: ObjectPosition.BOTTOM_LEFT_BUTTON,
@@ -111,6 +113,7 @@ export class GameCompleteState extends ScreenState {
       stars: this.stars,
       earnedStarsShown: this.earnedStars.filter((s) => s.alpha > 0).length,
       rateUsVisible: this.rateUsDialogue.visible,
+      rateUsFit: this.rateUsDialogue.fitFacts(),
     }));
   }
 

@@ -56,6 +56,7 @@ export function describeGame(game: MeteorGameState, view: GameView): GameFacts {
     tutorialStage: view.tutorial.tutorialStage,
     tutorialBoxAlpha: box.alpha,
     tutorialTexts: [box.title, box.description1, box.description2, box.tapToContinue].map((t) => t?.text ?? ''),
+    tutorialBoxFit: box.fitFacts(),
     pauseText: view.pause.pauseText.text,
     missingWordAudio: game.levelWordIds().filter((id) => !game.cache.audio.exists(id)),
     meteors: game.meteors.map(meteorFact),

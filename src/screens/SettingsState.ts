@@ -7,22 +7,25 @@ import { ObjectPosition } from '../core/ObjectPosition';
 import { keepRunningWhenHidden } from '../ui/enginePatches';
 import { SettingsButton } from './SettingsButton';
 import { objectSpan, textSpan } from './menuFacts';
-import { isDifficulty, meteorRowIcon, rowY } from './settingsOptions';
+import { DEFAULT_LOCALE, interfaceLanguageIndex, InterfaceLanguages } from '../content/interfaceLanguages';
+import { isDifficulty, meteorRowIcon, rowY, SOUND_LABEL_Y_TENTHS, SOUND_PAIR_Y_TENTHS } from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
 
-/** Difficulty and meteor colour rows, the editions row, the sound-effects pair, terms and version. */
+/** Difficulty, meteor colour, editions and language rows, the sound-effects pair, terms and version. */
 export class SettingsState extends ScreenState {
   private sfxEnabled = true;
   private difficulty: unknown = 'normal';
   /** Read for the game-text row, which a one-script course never shows. */
   gameText = 'romanized';
   private meteorColor: unknown = '1';
+  private locale = 'eng';
 
   private backButton!: BackButton;
   private helpButton!: NavIconButton;
   private difficultyButton!: SettingsButton;
   private meteorsButton!: SettingsButton;
   private editionsButton!: SettingsButton;
+  private languageButton!: SettingsButton;
   private onButton!: SettingsButton;
   private offButton!: SettingsButton;
   private termsText!: TextBase;
@@ -39,6 +42,7 @@ export class SettingsState extends ScreenState {
     this.difficulty = readSetting('difficulty');
     this.gameText = readSetting('gameText');
     this.meteorColor = readSetting('theme.meteorColor');
+    this.locale = readSetting('locale');
   }
 
   override create(): void {
@@ -76,23 +80,36 @@ export class SettingsState extends ScreenState {
       iconScale: 1.1,
       title: startCaseLabel('titles.orvantaApps'),
     }).render();
+    // A code without a table reads in English, so the row names English for it.
+    const language =
+      InterfaceLanguages[interfaceLanguageIndex(this.locale)] ??
+      InterfaceLanguages[interfaceLanguageIndex(DEFAULT_LOCALE)];
+    this.languageButton = new SettingsButton(this, {
+      x: w / 2,
+      y: rowY(3, h),
+      color: 'gray',
+      icon: 'romanized-icon',
+      title: capitalLabel('menu.language'),
+      subtitle: language?.ownName ?? '',
+    }).render();
 
     new TextBase(this, {
       x: w / 2,
-      y: (h * 6.3) / 10,
+      y: (h * SOUND_LABEL_Y_TENTHS) / 10,
       font: 'latin-open-regular',
       fontSize: 35,
       text: startCaseLabel('settingsOptions.soundEffects'),
     });
-    this.onButton = this.createSwitchButton(w * 0.3, (h * 7.1) / 10, capitalLabel('settingsOptions.on'));
-    this.offButton = this.createSwitchButton(w * 0.7, (h * 7.1) / 10, capitalLabel('settingsOptions.off'));
+    const pairY = (h * SOUND_PAIR_Y_TENTHS) / 10;
+    this.onButton = this.createSwitchButton(w * 0.3, pairY, capitalLabel('settingsOptions.on'));
+    this.offButton = this.createSwitchButton(w * 0.7, pairY, capitalLabel('settingsOptions.off'));
 
     this.termsText = new TextBase(this, {
       x: w / 2,
       y: (h * 9) / 10,
       font: 'latin-open-regular',
       fontSize: 25,
-      text: 'TERMS OF USE',
+      text: upperLabel('menu.termsOfUse'),
     });
     new TextBase(this, {
       x: w / 2,
@@ -100,7 +117,7 @@ export class SettingsState extends ScreenState {
       font: 'latin-open-regular',
       fontSize: 25,
       alpha: 0.5,
-      text: `Version ${appVersion} (${BuildConfig.buildNumber})`,
+      text: `${capitalLabel('menu.version')} ${appVersion} (${BuildConfig.buildNumber})`,
     });
 
     this.colorSoundEffectsPair();
@@ -117,15 +134,22 @@ export class SettingsState extends ScreenState {
       difficultySubtitle: this.difficultyButton.subtitle?.text,
       meteorIcon: this.meteorsButton.square?.iconFrame,
       editionsTitle: this.editionsButton.title?.text,
+      languageTitle: this.languageButton.title?.text,
+      languageSubtitle: this.languageButton.subtitle?.text,
       sfxOn: this.onButton.frameName,
       sfxOff: this.offButton.frameName,
-      rowSpans: [this.difficultyButton, this.meteorsButton, this.editionsButton, this.onButton, this.offButton].map(
-        (b) => ({
-          texts: [b.title, b.subtitle].flatMap((t) => (t && t.text !== '' ? [textSpan(t)] : [])),
-          square: b.square?.visible ? objectSpan(b.square) : null,
-          plate: objectSpan(b.sprite),
-        }),
-      ),
+      rowSpans: [
+        this.difficultyButton,
+        this.meteorsButton,
+        this.editionsButton,
+        this.languageButton,
+        this.onButton,
+        this.offButton,
+      ].map((b) => ({
+        texts: [b.title, b.subtitle].flatMap((t) => (t && t.text !== '' ? [textSpan(t)] : [])),
+        square: b.square?.visible ? objectSpan(b.square) : null,
+        plate: objectSpan(b.sprite),
+      })),
     };
   }
 
@@ -136,6 +160,7 @@ export class SettingsState extends ScreenState {
       this.difficultyButton,
       this.meteorsButton,
       this.editionsButton,
+      this.languageButton,
       this.onButton,
       this.offButton,
       this.termsText,
@@ -147,6 +172,7 @@ export class SettingsState extends ScreenState {
     this.addTap(this.difficultyButton, () => this.startState('DifficultySelectState'));
     this.addTap(this.meteorsButton, () => this.startState('MeteorSelectState'));
     this.addTap(this.editionsButton, () => this.startState('OrvantaLanguagesState'));
+    this.addTap(this.languageButton, () => this.startState('LanguageSelectState'));
     this.addTap(this.onButton, () => this.switchSoundEffects(true), { click: false });
     this.addTap(this.offButton, () => this.switchSoundEffects(false), { click: false });
     this.addTap(this.termsText, () => this.openTerms(), { click: false });

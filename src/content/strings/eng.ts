@@ -62,6 +62,21 @@ export const eng: StringTable = {
       description4: 'tap on the correct word.',
     },
   },
+  menu: { language: 'language', termsOfUse: 'terms of use', version: 'version', skip: 'skip' },
+  signIn: {
+    title: 'sign into an account',
+    subtitle1: "it's free and saves progress",
+    subtitle2: 'across all your devices',
+    accept: 'Sign In',
+    hide: 'hide',
+  },
+  rateUs: {
+    title: 'enjoying the app?',
+    subtitle: 'help us out with a 5-star rating',
+    rate: 'rate us',
+    cancel: 'no, thanks',
+  },
+  promotion: { install: 'install', cancel: 'no, thanks' },
   gameTextOptions: {
     romanized: 'romanized',
     romaji: 'romaji',

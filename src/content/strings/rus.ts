@@ -33,6 +33,21 @@ export const rus: StringTable = {
       description4: 'коснитесь верного слова.',
     },
   },
+  menu: { language: 'язык', termsOfUse: 'условия использования', version: 'версия', skip: 'пропустить' },
+  signIn: {
+    title: 'войдите в аккаунт',
+    subtitle1: 'это бесплатно и сохраняет прогресс',
+    subtitle2: 'на всех ваших устройствах',
+    accept: 'войти',
+    hide: 'скрыть',
+  },
+  rateUs: {
+    title: 'нравится приложение?',
+    subtitle: 'поддержите нас оценкой в 5 звёзд',
+    rate: 'оценить',
+    cancel: 'нет, спасибо',
+  },
+  promotion: { install: 'установить', cancel: 'нет, спасибо' },
   gameTextOptions: {
     romanized: 'латиница',
     romaji: 'ромадзи',

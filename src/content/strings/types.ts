@@ -58,6 +58,14 @@ export interface StringTable {
     readonly firstDialogue: Group<'title' | 'description1' | 'description2' | 'description3'>;
     readonly secondDialogue: Group<'title' | 'description1' | 'description2' | 'description3' | 'description4'>;
   };
+  /** Short texts of the menus and the game: the settings rows, the tutorial's skip plate. */
+  readonly menu: Group<'language' | 'termsOfUse' | 'version' | 'skip'>;
+  /** The Home screen's invitation to sign in. */
+  readonly signIn: Group<'title' | 'subtitle1' | 'subtitle2' | 'accept' | 'hide'>;
+  /** The result screen's request for a rating. */
+  readonly rateUs: Group<'title' | 'subtitle' | 'rate' | 'cancel'>;
+  /** The plates of the Home screen's promotion (its texts come from the remote settings). */
+  readonly promotion: Group<'install' | 'cancel'>;
   readonly gameTextOptions: Group<ReadingKey>;
   readonly languages: Group<LanguageKey>;
   readonly categories: Group<CategoryStringKey>;

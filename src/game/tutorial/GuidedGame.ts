@@ -11,6 +11,7 @@ import { TitledButton } from '../../ui/widgets/TitledButton';
 import { DIM_ALPHA } from '../../core/constants';
 import type { DifficultyTable } from '../difficulty';
 import type { GameSounds } from '../GameSounds';
+import { capitalize, startCase, upperCase } from '../../content/textCase';
 import { text } from '../gameStrings';
 import type { Meteor } from '../Meteor';
 import { isReleaseHeld } from '../releaseRules';
@@ -62,7 +63,7 @@ export class GuidedGame {
       x: W / 1.2,
       y: (H / 10) * 0.55,
       frame: 'small-purple2-button',
-      text: 'SKIP',
+      text: upperCase(text('menu.skip')),
       fontSize: 35,
     }).render();
     this.skipTutorialButton.setVisible(hooks.newUser);
@@ -70,7 +71,7 @@ export class GuidedGame {
     this.tutorialDialogueBox = new TutorialDialogueBox(screen, {
       x: W / 2,
       y: 0.4 * H,
-      title: 'New Word',
+      title: startCase(capitalize(text('tutorial.firstDialogue.title'))),
       footer: text('tutorial.continue'),
       alpha: 0,
     }).render();

@@ -1,4 +1,4 @@
-import { startCase } from '../../content/textCase';
+import { capitalize, startCase } from '../../content/textCase';
 
 export type TutorialStage = '' | 'first-answer' | 'second-answer';
 
@@ -9,10 +9,6 @@ export interface TutorialTexts {
   footer: string;
 }
 
-export function capitalizeText(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
-
 export function tutorialTexts(
   stage: Exclude<TutorialStage, ''>,
   soundOn: boolean,
@@ -21,17 +17,17 @@ export function tutorialTexts(
   const footer = translate('tutorial.continue');
   if (stage === 'first-answer') {
     return {
-      title: startCase(capitalizeText(translate('tutorial.firstDialogue.title'))),
-      description1: capitalizeText(translate('tutorial.firstDialogue.description1')),
-      description2: capitalizeText(
+      title: startCase(capitalize(translate('tutorial.firstDialogue.title'))),
+      description1: capitalize(translate('tutorial.firstDialogue.description1')),
+      description2: capitalize(
         translate(soundOn ? 'tutorial.firstDialogue.description2' : 'tutorial.firstDialogue.description3'),
       ),
       footer,
     };
   }
   return {
-    title: startCase(capitalizeText(translate('tutorial.secondDialogue.title'))),
-    description1: capitalizeText(
+    title: startCase(capitalize(translate('tutorial.secondDialogue.title'))),
+    description1: capitalize(
       translate(soundOn ? 'tutorial.secondDialogue.description1' : 'tutorial.secondDialogue.description2'),
     ),
     description2: translate(soundOn ? 'tutorial.secondDialogue.description3' : 'tutorial.secondDialogue.description4'),

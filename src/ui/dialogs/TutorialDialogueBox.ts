@@ -37,6 +37,24 @@ export class TutorialDialogueBox extends DialogueBoxBase {
     this.description1 = this.addText(0, -27, this.description1Text, 'latin-open-regular', 27);
     this.description2 = this.addText(0, 13, this.description2Text, 'latin-open-regular', 27);
     this.tapToContinue = this.addText(0, 123, this.footer, 'latin-open-regular', 21);
+    return this.fitTexts();
+  }
+
+  protected override boxTexts(): (TextBase | undefined)[] {
+    return [this.title, this.description1, this.description2, this.tapToContinue];
+  }
+
+  /** Back to the drawn places and sizes, then each text fitted to the box. */
+  private fitTexts(): this {
+    if (!this.title || !this.description1 || !this.description2 || !this.tapToContinue) return this;
+    this.title.setFontSize(37);
+    this.description1.setY(-27).setFontSize(27);
+    this.description2.setY(13).setFontSize(27);
+    this.tapToContinue.setFontSize(21);
+    this.fitLine(this.title);
+    // Between the title and the star line.
+    this.fitBlock([this.description1, this.description2], -80, 50);
+    this.fitLine(this.tapToContinue);
     return this;
   }
 
@@ -50,7 +68,7 @@ export class TutorialDialogueBox extends DialogueBoxBase {
     this.description1?.setText(this.description1Text);
     this.description2?.setText(this.description2Text);
     this.tapToContinue?.setText(this.footer);
-    return this;
+    return this.fitTexts();
   }
 
   animateScaleIn(callback?: () => void): Phaser.Tweens.Tween {

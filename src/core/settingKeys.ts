@@ -19,6 +19,7 @@ const readers = {
   hideRateUs: raw,
   rated: raw,
   wordListNativeText: (v: unknown) => v !== false,
+  reducedMotion: (v: unknown) => v === true,
   gameText: textOr('romanized'),
   locale: textOr('eng'),
   lessonCounter: (v: unknown) => Number(v) || 0,
@@ -44,6 +45,7 @@ export interface SettingWrites {
   hideRateUs: boolean;
   rated: boolean;
   wordListNativeText: boolean;
+  reducedMotion: boolean;
   gameText: string;
   locale: string;
   lessonCounter: number;

@@ -6,6 +6,7 @@ import { androidPackageOf, BuildConfig, courseLanguage, type EditionCode } from 
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
 import { saveSettingsOrLog } from '../core/settings';
+import { lessMotion } from '../core/motion';
 import { playSound } from '../core/sound';
 import { capitalize, getTotalStars, upperCase } from '../content';
 import { text } from './gameStrings';
@@ -140,8 +141,9 @@ export class GameCompleteState extends ScreenState {
       if (sound.atSeconds === 0) play();
       else this.addTimer(sound.atSeconds, play);
     }
-    if (plan.celebrate) {
-      this.addTimer(1.25, () => this.cameras.main.shake(350, 0.006));
+    // Less motion: no shake, no gold flash, no stars flying out.
+    if (plan.celebrate && !lessMotion()) {
+      this.addTimer(1.25, () => this.shakeCamera(350, 0.006));
       this.animateStarsFromCenter(450, 1250);
       this.goldFill.animateFadeIn(1300);
       this.animateStarScaleDown(1600);

@@ -5,6 +5,7 @@ import { capitalize, getTotalStars, translate } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform, isAndroid } from '../core/platform';
 import { saveSettingsOrLog } from '../core/settings';
+import { lessMotion } from '../core/motion';
 import { playSound } from '../core/sound';
 import { isSignedIn, openAccountDialog } from '../account/entry';
 import {
@@ -205,6 +206,7 @@ export class HomeState extends ScreenState {
 
   /** Each cloud sways by w/60 and back; the direction flips after the first and after the third. */
   private animateEarthCloudsTranslate(): void {
+    if (lessMotion()) return;
     let distance = -this.gameWidth / 60;
     this.earthClouds.forEach((cloud: Phaser.GameObjects.Sprite, k) => {
       this.tweens.add({

@@ -8,12 +8,23 @@ import { keepRunningWhenHidden } from '../ui/enginePatches';
 import { SettingsButton } from './SettingsButton';
 import { objectSpan, textSpan } from './menuFacts';
 import { DEFAULT_LOCALE, interfaceLanguageIndex, InterfaceLanguages } from '../content/interfaceLanguages';
-import { isDifficulty, meteorRowIcon, rowY, SOUND_LABEL_Y_TENTHS, SOUND_PAIR_Y_TENTHS } from './settingsOptions';
+import {
+  isDifficulty,
+  meteorRowIcon,
+  MOTION_LABEL_Y_TENTHS,
+  MOTION_PAIR_Y_TENTHS,
+  rowY,
+  SOUND_LABEL_Y_TENTHS,
+  SOUND_PAIR_Y_TENTHS,
+  TERMS_Y_TENTHS,
+  VERSION_Y_TENTHS,
+} from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
 
-/** Difficulty, meteor colour, editions and language rows, the sound-effects pair, terms and version. */
+/** Difficulty, meteor colour, editions and language rows, the sound-effects and less-motion pairs, terms and version. */
 export class SettingsState extends ScreenState {
   private sfxEnabled = true;
+  private reducedMotion = false;
   private difficulty: unknown = 'normal';
   /** Read for the game-text row, which a one-script course never shows. */
   gameText = 'romanized';
@@ -28,6 +39,8 @@ export class SettingsState extends ScreenState {
   private languageButton!: SettingsButton;
   private onButton!: SettingsButton;
   private offButton!: SettingsButton;
+  private motionOnButton!: SettingsButton;
+  private motionOffButton!: SettingsButton;
   private termsText!: TextBase;
 
   constructor() {
@@ -39,6 +52,7 @@ export class SettingsState extends ScreenState {
     this.addBackEventListener();
     keepRunningWhenHidden(this.game);
     this.sfxEnabled = readSetting('sfxEnabled');
+    this.reducedMotion = readSetting('reducedMotion');
     this.difficulty = readSetting('difficulty');
     this.gameText = readSetting('gameText');
     this.meteorColor = readSetting('theme.meteorColor');
@@ -104,16 +118,27 @@ export class SettingsState extends ScreenState {
     this.onButton = this.createSwitchButton(w * 0.3, pairY, capitalLabel('settingsOptions.on'));
     this.offButton = this.createSwitchButton(w * 0.7, pairY, capitalLabel('settingsOptions.off'));
 
+    new TextBase(this, {
+      x: w / 2,
+      y: (h * MOTION_LABEL_Y_TENTHS) / 10,
+      font: 'latin-open-regular',
+      fontSize: 35,
+      text: startCaseLabel('settingsOptions.lessMotion'),
+    });
+    const motionY = (h * MOTION_PAIR_Y_TENTHS) / 10;
+    this.motionOnButton = this.createSwitchButton(w * 0.3, motionY, capitalLabel('settingsOptions.on'));
+    this.motionOffButton = this.createSwitchButton(w * 0.7, motionY, capitalLabel('settingsOptions.off'));
+
     this.termsText = new TextBase(this, {
       x: w / 2,
-      y: (h * 9) / 10,
+      y: (h * TERMS_Y_TENTHS) / 10,
       font: 'latin-open-regular',
       fontSize: 25,
       text: upperLabel('menu.termsOfUse'),
     });
     new TextBase(this, {
       x: w / 2,
-      y: (h * 9.4) / 10,
+      y: (h * VERSION_Y_TENTHS) / 10,
       font: 'latin-open-regular',
       fontSize: 25,
       alpha: 0.5,
@@ -121,6 +146,7 @@ export class SettingsState extends ScreenState {
     });
 
     this.colorSoundEffectsPair();
+    this.colorMotionPair();
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
@@ -138,6 +164,8 @@ export class SettingsState extends ScreenState {
       languageSubtitle: this.languageButton.subtitle?.text,
       sfxOn: this.onButton.frameName,
       sfxOff: this.offButton.frameName,
+      motionOn: this.motionOnButton.frameName,
+      motionOff: this.motionOffButton.frameName,
       rowSpans: [
         this.difficultyButton,
         this.meteorsButton,
@@ -145,6 +173,8 @@ export class SettingsState extends ScreenState {
         this.languageButton,
         this.onButton,
         this.offButton,
+        this.motionOnButton,
+        this.motionOffButton,
       ].map((b) => ({
         texts: [b.title, b.subtitle].flatMap((t) => (t && t.text !== '' ? [textSpan(t)] : [])),
         square: b.square?.visible ? objectSpan(b.square) : null,
@@ -163,6 +193,8 @@ export class SettingsState extends ScreenState {
       this.languageButton,
       this.onButton,
       this.offButton,
+      this.motionOnButton,
+      this.motionOffButton,
       this.termsText,
     );
   }
@@ -175,6 +207,8 @@ export class SettingsState extends ScreenState {
     this.addTap(this.languageButton, () => this.startState('LanguageSelectState'));
     this.addTap(this.onButton, () => this.switchSoundEffects(true), { click: false });
     this.addTap(this.offButton, () => this.switchSoundEffects(false), { click: false });
+    this.addTap(this.motionOnButton, () => this.switchLessMotion(true), { click: false });
+    this.addTap(this.motionOffButton, () => this.switchLessMotion(false), { click: false });
     this.addTap(this.termsText, () => this.openTerms(), { click: false });
   }
 
@@ -202,6 +236,21 @@ export class SettingsState extends ScreenState {
     writeSetting('sfxEnabled', enabled);
     this.sfxEnabled = enabled;
     this.colorSoundEffectsPair();
+  }
+
+  private colorMotionPair(): void {
+    this.motionOnButton.markColor(this.reducedMotion ? 'purple' : 'gray');
+    this.motionOffButton.markColor(this.reducedMotion ? 'gray' : 'purple');
+  }
+
+  /** Like the sound-effects pair: the marked value does nothing, the other clicks, writes and recolours. */
+  private switchLessMotion(enabled: boolean): void {
+    const button = enabled ? this.motionOnButton : this.motionOffButton;
+    if (button.color === 'purple') return;
+    if (this.audioEnabled) playSound(this, 'click');
+    writeSetting('reducedMotion', enabled);
+    this.reducedMotion = enabled;
+    this.colorMotionPair();
   }
 
   /** A desktop web view has no in-app browser: the text does nothing there. */

@@ -15,10 +15,15 @@ export const deu: StringTable = {
     customReview: 'eigene Wiederholung',
   },
   difficulties: { normal: 'normal', hard: 'schwer', insane: 'wahnsinnig' },
-  settingsOptions: { soundEffects: 'Soundeffekte', on: 'an', off: 'aus' },
+  settingsOptions: { soundEffects: 'Soundeffekte', on: 'an', off: 'aus', lessMotion: 'weniger Bewegung' },
   pause: { default: 'zum Fortsetzen tippen' },
   tutorial: {
     continue: '(zum Fortfahren tippen)',
+    keys: {
+      continue: '(tippen oder Leertaste zum Fortfahren)',
+      first: 'Tasten: Leertaste öffnet einen Meteor, 1 antwortet',
+      second: 'Tasten: 1 oder links = oberes Wort, 2 oder rechts = unteres',
+    },
     firstDialogue: {
       title: 'neues Wort',
       description1: 'weiße Meteore bringen dir neue Wörter bei.',

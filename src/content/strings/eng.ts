@@ -44,10 +44,15 @@ export const eng: StringTable = {
     customReview: 'custom review',
   },
   difficulties: { normal: 'normal', hard: 'hard', insane: 'insane' },
-  settingsOptions: { soundEffects: 'sound effects', on: 'on', off: 'off' },
+  settingsOptions: { soundEffects: 'sound effects', on: 'on', off: 'off', lessMotion: 'less motion' },
   pause: { default: 'tap to unpause' },
   tutorial: {
     continue: '(tap to continue)',
+    keys: {
+      continue: '(tap or press space to continue)',
+      first: 'keys: space opens a meteor, 1 answers',
+      second: 'keys: 1 or left = upper word, 2 or right = lower word',
+    },
     firstDialogue: {
       title: 'new word',
       description1: 'white meteors teach you new words.',

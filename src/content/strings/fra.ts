@@ -15,10 +15,20 @@ export const fra: StringTable = {
     customReview: 'révision libre',
   },
   difficulties: { normal: 'normal', hard: 'difficile', insane: 'extrême' },
-  settingsOptions: { soundEffects: 'effets sonores', on: 'activés', off: 'désactivés' },
+  settingsOptions: {
+    soundEffects: 'effets sonores',
+    on: 'activés',
+    off: 'désactivés',
+    lessMotion: 'moins de mouvement',
+  },
   pause: { default: 'touche pour reprendre' },
   tutorial: {
     continue: '(touche pour continuer)',
+    keys: {
+      continue: '(touche ou appuie sur espace pour continuer)',
+      first: 'touches : espace ouvre un météore, 1 répond',
+      second: 'touches : 1 ou gauche = mot du haut, 2 ou droite = du bas',
+    },
     firstDialogue: {
       title: 'nouveau mot',
       description1: "les météores blancs t'apprennent de nouveaux mots.",

@@ -15,10 +15,15 @@ export const ita: StringTable = {
     customReview: 'ripasso personalizzato',
   },
   difficulties: { normal: 'normale', hard: 'difficile', insane: 'folle' },
-  settingsOptions: { soundEffects: 'effetti sonori', on: 'attivati', off: 'disattivati' },
+  settingsOptions: { soundEffects: 'effetti sonori', on: 'attivati', off: 'disattivati', lessMotion: 'meno movimento' },
   pause: { default: 'tocca per riprendere' },
   tutorial: {
     continue: '(tocca per continuare)',
+    keys: {
+      continue: '(tocca o premi spazio per continuare)',
+      first: 'tasti: spazio apre una meteora, 1 risponde',
+      second: 'tasti: 1 o sinistra = parola in alto, 2 o destra = in basso',
+    },
     firstDialogue: {
       title: 'nuova parola',
       description1: 'le meteore bianche ti insegnano nuove parole.',

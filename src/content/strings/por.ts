@@ -16,10 +16,15 @@ export const por: StringTable = {
     customReview: 'revisão personalizada',
   },
   difficulties: { normal: 'normal', hard: 'difícil', insane: 'insano' },
-  settingsOptions: { soundEffects: 'efeitos sonoros', on: 'ligado', off: 'desligado' },
+  settingsOptions: { soundEffects: 'efeitos sonoros', on: 'ligado', off: 'desligado', lessMotion: 'menos movimento' },
   pause: { default: 'toque para continuar' },
   tutorial: {
     continue: '(toque para continuar)',
+    keys: {
+      continue: '(toque ou aperte espaço para continuar)',
+      first: 'teclas: espaço abre um meteoro, 1 responde',
+      second: 'teclas: 1 ou esquerda = palavra de cima, 2 ou direita = de baixo',
+    },
     firstDialogue: {
       title: 'palavra nova',
       description1: 'meteoros brancos ensinam palavras novas.',

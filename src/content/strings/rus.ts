@@ -15,10 +15,15 @@ export const rus: StringTable = {
     customReview: 'своё повторение',
   },
   difficulties: { normal: 'обычная', hard: 'высокая', insane: 'безумная' },
-  settingsOptions: { soundEffects: 'звуковые эффекты', on: 'вкл', off: 'выкл' },
+  settingsOptions: { soundEffects: 'звуковые эффекты', on: 'вкл', off: 'выкл', lessMotion: 'меньше движения' },
   pause: { default: 'коснитесь, чтобы продолжить' },
   tutorial: {
     continue: '(коснитесь, чтобы продолжить)',
+    keys: {
+      continue: '(коснитесь или нажмите пробел, чтобы продолжить)',
+      first: 'клавиши: пробел открывает метеор, 1 отвечает',
+      second: 'клавиши: 1 или влево = верхнее слово, 2 или вправо = нижнее',
+    },
     firstDialogue: {
       title: 'новое слово',
       description1: 'белые метеоры учат новым словам.',

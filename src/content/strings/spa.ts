@@ -15,10 +15,20 @@ export const spa: StringTable = {
     customReview: 'repaso personalizado',
   },
   difficulties: { normal: 'normal', hard: 'difícil', insane: 'extremo' },
-  settingsOptions: { soundEffects: 'efectos de sonido', on: 'activados', off: 'desactivados' },
+  settingsOptions: {
+    soundEffects: 'efectos de sonido',
+    on: 'activados',
+    off: 'desactivados',
+    lessMotion: 'menos movimiento',
+  },
   pause: { default: 'toca para continuar' },
   tutorial: {
     continue: '(toca para continuar)',
+    keys: {
+      continue: '(toca o pulsa espacio para continuar)',
+      first: 'teclas: espacio abre un meteorito, 1 responde',
+      second: 'teclas: 1 o izquierda = palabra de arriba, 2 o derecha = de abajo',
+    },
     firstDialogue: {
       title: 'palabra nueva',
       description1: 'los meteoros blancos te enseñan palabras nuevas.',

@@ -51,10 +51,12 @@ export interface StringTable {
     | 'customReview'
   >;
   readonly difficulties: Group<'normal' | 'hard' | 'insane'>;
-  readonly settingsOptions: Group<'soundEffects' | 'on' | 'off'>;
+  readonly settingsOptions: Group<'soundEffects' | 'on' | 'off' | 'lessMotion'>;
   readonly pause: Group<'default'>;
   readonly tutorial: {
     readonly continue: string;
+    /** What the guided game's boxes say on a desktop, where a keyboard plays too. */
+    readonly keys: Group<'continue' | 'first' | 'second'>;
     readonly firstDialogue: Group<'title' | 'description1' | 'description2' | 'description3'>;
     readonly secondDialogue: Group<'title' | 'description1' | 'description2' | 'description3' | 'description4'>;
   };

@@ -1,5 +1,6 @@
 import { writeSetting } from '../../core/settingKeys';
 import { ObjectPosition } from '../../core/ObjectPosition';
+import { isNative } from '../../core/platform';
 import { saveSettingsOrLog } from '../../core/settings';
 import { playSound } from '../../core/sound';
 import { TutorialDialogueBox } from '../../ui/dialogs/TutorialDialogueBox';
@@ -156,8 +157,10 @@ export class GuidedGame {
   }
 
   private showTutorialTexts(stage: 'first-answer' | 'second-answer'): void {
-    const texts = tutorialTexts(stage, this.screen.audioEnabled, text);
+    // A desktop has a keyboard: the box names the keys too.
+    const texts = tutorialTexts(stage, this.screen.audioEnabled, text, !isNative());
     this.tutorialDialogueBox.setTexts(texts.title, texts.description1, texts.description2, texts.footer);
+    this.tutorialDialogueBox.setKeysHint(texts.keysHint);
   }
 
   /** After the resuming press: the box goes, and the stopped meteor speaks while the hand points again. */

@@ -7,14 +7,20 @@ export interface TutorialTexts {
   description1: string;
   description2: string;
   footer: string;
+  /** The keys of this stage, on a desktop; empty elsewhere. */
+  keysHint: string;
 }
 
 export function tutorialTexts(
   stage: Exclude<TutorialStage, ''>,
   soundOn: boolean,
   translate: (key: string) => string,
+  withKeys = false,
 ): TutorialTexts {
-  const footer = translate('tutorial.continue');
+  const footer = translate(withKeys ? 'tutorial.keys.continue' : 'tutorial.continue');
+  const keysHint = withKeys
+    ? capitalizeFirst(translate(stage === 'first-answer' ? 'tutorial.keys.first' : 'tutorial.keys.second'))
+    : '';
   if (stage === 'first-answer') {
     return {
       title: startCase(capitalize(translate('tutorial.firstDialogue.title'))),
@@ -23,6 +29,7 @@ export function tutorialTexts(
         translate(soundOn ? 'tutorial.firstDialogue.description2' : 'tutorial.firstDialogue.description3'),
       ),
       footer,
+      keysHint,
     };
   }
   return {
@@ -32,7 +39,13 @@ export function tutorialTexts(
     ),
     description2: translate(soundOn ? 'tutorial.secondDialogue.description3' : 'tutorial.secondDialogue.description4'),
     footer,
+    keysHint,
   };
+}
+
+/** The first letter in upper case, the rest as written (the key names keep their case). */
+function capitalizeFirst(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** Which stage opening a meteor starts, from the number of meteors released so far. */

@@ -2,7 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import type { DestinationStream } from 'pino';
 import { AnalyticsStore, migrateAnalytics, mountAnalyticsRoutes } from './analytics';
-import { createAuth, NATIVE_ORIGINS, popupProviders } from './auth';
+import { createAuth, NATIVE_ORIGINS, popupProviders, resetTokenOwner, tokenProviders } from './auth';
 import { authBodyLimit, isPhoneShell, withoutSessionTokens } from './authBody';
 import { withClientAddress } from './clientAddress';
 import { CloudStore, migrateCloudStore } from './cloudStore';
@@ -90,10 +90,13 @@ export async function createApp(
       const own = config.publicUrl ?? `http://${c.req.header('host') ?? ''}`;
       return origin === own;
     });
+    // The sign-in ways this server can complete: the page's popup needs the client secret, the phone shell's tokens do not.
+    const signInMethods = { popup: popupProviders(config), token: tokenProviders(config) };
+    app.get('/api/account/providers', (c) => c.json(signInMethods, 200, { 'Cache-Control': 'no-cache' }));
     app.get('/api/remote-config', async (c) => c.json(await remoteConfig.read(), 200, { 'Cache-Control': 'no-cache' }));
     mountAnalyticsRoutes(app, new AnalyticsStore(database.db), config.trustProxy);
     app.all('/api/*', (c) => c.json({ code: 'not-found', message: 'No such endpoint.' }, 404));
-    mountResetPage(app);
+    mountResetPage(app, resetTokenOwner(auth), config.distDir);
     app.onError((err, c) => {
       const fault = storageFaultOf(err);
       if (fault) {

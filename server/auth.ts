@@ -13,7 +13,7 @@ import { checkFacebookToken, fetchFacebookUser } from './facebook';
 import { idTokenVerifier } from './idTokens';
 import { authLogger } from './logger';
 import type { Mailer } from './mailer';
-import { resetMail } from './resetPage';
+import { localeOfResetUrl, resetLink, resetMail, type ResetTokenOwner } from './resetPage';
 import { findRequestSession, type SessionSource } from './sessionLookup';
 
 const RESET_ANSWER = {
@@ -151,10 +151,11 @@ export async function createAuth(
       enabled: true,
       revokeSessionsOnPasswordReset: true,
       async sendResetPassword({ user, token, url }) {
-        // The link opens our own page, which posts the new password with the token.
-        const link = `${new URL(url).origin}/reset-password?token=${encodeURIComponent(token)}`;
+        // The link opens our own page, which posts the new password with the token, in the player's language.
+        const locale = localeOfResetUrl(url);
+        const link = resetLink(new URL(url).origin, token, locale);
         // The answer has already gone out (see the hook below); a mail failure is logged, never shown.
-        await mailer.send({ to: user.email, ...resetMail(link) }).catch((err: unknown) => {
+        await mailer.send({ to: user.email, ...resetMail(link, locale) }).catch((err: unknown) => {
           log.error({ err: err instanceof Error ? err.message : String(err) }, 'reset mail could not be sent');
         });
       },
@@ -272,3 +273,14 @@ export async function createAuth(
 }
 
 export type Auth = Awaited<ReturnType<typeof createAuth>>;
+
+/** The account a live password-reset token belongs to, for the reset page's username field. */
+export function resetTokenOwner(auth: Auth): ResetTokenOwner {
+  return async (token) => {
+    const { internalAdapter } = await auth.$context;
+    const verification = await internalAdapter.findVerificationValue(`reset-password:${token}`);
+    if (!verification || new Date(verification.expiresAt).getTime() < Date.now()) return null;
+    const user = await internalAdapter.findUserById(verification.value);
+    return user ? { email: user.email } : null;
+  };
+}

@@ -287,6 +287,11 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         expect(page).toContain('"type":"orvanta-oauth","ok":false');
         expect(page).toContain(`"error":"${name} sign-in is not configured on this server"`);
       }
+      // The page asks which ways there are, so it never offers one that can only answer this.
+      const offered = async (base: string) => (await (await fetch(`${base}/api/account/providers`)).json()) as unknown;
+      expect(await offered(bare.url)).toEqual({ popup: [], token: [] });
+      expect(await offered(server.url)).toMatchObject({ popup: expect.not.arrayContaining(['apple']) });
+      expect(await offered(server.url)).toMatchObject({ token: expect.arrayContaining(['apple', 'google']) });
     });
 
     it('starts the popup sign-in as a PKCE redirect that comes back to our callback', async () => {
@@ -300,12 +305,18 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect(location.searchParams.get('state')).toBeTruthy();
       expect(res.headers.getSetCookie().join('\n')).toMatch(/state/);
       const done = await (await fetch(`${server.url}/api/oauth/done?error=access_denied`)).text();
-      expect(done).toContain('{"type":"orvanta-oauth","ok":false,"error":"Sign-in was cancelled."}');
+      expect(done).toContain(
+        '{"type":"orvanta-oauth","ok":false,"error":"Sign-in was cancelled.","code":"access_denied"}',
+      );
+      // A popup started in the player's language comes back to a done page in it.
+      const doneDe = await (await fetch(`${server.url}/api/oauth/done/deu?error=access_denied`)).text();
+      expect(doneDe).toContain('<html lang="de"');
+      expect(doneDe).toContain('"code":"access_denied"');
     });
 
     it('completes the popup sign-in: provider callback with the state, session set, the opener told ok', async () => {
       const popup = new TestClient(server.url);
-      const start = await popup.request('GET', '/api/oauth/start/facebook', { headers: { origin: '' } });
+      const start = await popup.request('GET', '/api/oauth/start/facebook?lang=deu', { headers: { origin: '' } });
       expect(start.status).toBe(302);
       const state = new URL(start.headers.get('location')!).searchParams.get('state')!;
       // A callback whose state this browser did not start is refused.
@@ -314,16 +325,18 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         `/api/auth/callback/facebook?code=code-popup&state=${state}`,
         { headers: { origin: '' } },
       );
-      expect(stranger.headers.get('location')).toMatch(/\/api\/oauth\/done\?error=/);
+      expect(stranger.headers.get('location')).toMatch(/\/api\/oauth\/done\/deu\?error=/);
 
       const callback = await popup.request('GET', `/api/auth/callback/facebook?code=code-popup&state=${state}`, {
         headers: { origin: '' },
       });
       expect(callback.status).toBe(302);
       const done = new URL(callback.headers.get('location')!, server.url);
-      expect(done.pathname + done.search).toBe('/api/oauth/done');
+      // The player's language rides through the provider's round trip.
+      expect(done.pathname + done.search).toBe('/api/oauth/done/deu');
       const page = await (await popup.request('GET', done.pathname, { headers: { origin: '' } })).text();
       expect(page).toContain('{"type":"orvanta-oauth","ok":true}');
+      expect(page).toContain('<html lang="de"');
       const session = await popup.json<{ user: { email: string } }>('GET', '/api/auth/get-session');
       expect(session.body.user.email).toBe('fb-popup@example.com');
     });
@@ -578,12 +591,15 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect((await new TestClient(server.url).signIn(address, password)).status).toBe(401);
     });
 
-    it('mails a reset link to the outbox without logging it, and the new password works through the reset page', async () => {
+    it("mails a reset link in the player's language, and the new password works through the reset page", async () => {
       const { address } = await signedIn();
       const outbox = join(server.dataDir, 'outbox');
       const anyone = new TestClient(server.url);
       const unknown = await anyone.json('POST', '/api/auth/request-password-reset', { email: email('nobody') });
-      const known = await anyone.json('POST', '/api/auth/request-password-reset', { email: address });
+      const known = await anyone.json('POST', '/api/auth/request-password-reset', {
+        email: address,
+        redirectTo: '/reset-password?lang=deu',
+      });
       expect([unknown.status, known.status]).toEqual([200, 200]);
       expect(unknown.body).toEqual(known.body);
 
@@ -592,12 +608,21 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       const file = join(outbox, files[0]!);
       expect(statSync(file).mode & 0o777).toBe(0o600);
       const mail = decodeQuotedPrintable(readFileSync(file, 'utf8'));
-      const link = new URL(mail.match(/http:\/\/\S+\/reset-password\?token=[\w%-]+/)![0]);
+      expect(mail).toContain('Der Link gilt eine Stunde lang.');
+      const link = new URL(mail.match(/http:\/\/\S+\/reset-password\?token=[\w%-]+&lang=deu/)![0]);
       expect(link.origin).toBe(server.url);
 
       const page = await fetch(link);
       expect(page.status).toBe(200);
-      expect(await page.text()).toContain('/api/auth/reset-password');
+      const html = await page.text();
+      expect(html).toContain('<html lang="de"');
+      expect(html).toContain('/api/auth/reset-password');
+      // Password managers file the new password under the account's own address.
+      const username = /<input name="username"[^>]*>/.exec(html)?.[0] ?? '';
+      expect(username).toContain(`value="${address}"`);
+      expect(username).toMatch(/autocomplete="username"/);
+      expect(html).toContain('href="/"');
+
       const token = link.searchParams.get('token');
       const reset = await anyone.json('POST', '/api/auth/reset-password', { token, newPassword: 'brand new secret' });
       expect(reset.status).toBe(200);
@@ -606,6 +631,11 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       ).toBe(400);
       expect((await anyone.signIn(address, 'correct horse 1')).status).toBe(401);
       expect((await anyone.signIn(address, 'brand new secret')).status).toBe(200);
+      // A used link names nobody and offers no form, only its one message.
+      const used = await (await fetch(link)).text();
+      expect(used).not.toContain(address);
+      expect(used).not.toContain('<form');
+      expect(used).toContain('abgelaufen');
     });
 
     it('starts again on a database in use: the tables stay, and so do accounts and cloud copies', async () => {

@@ -12,6 +12,7 @@ import { storedRecord, useMemorySettings } from '../../test/unit/memorySettings'
 let server: FakeAccountServer;
 let local: Map<string, string>;
 let reloads: number;
+let notices: string[];
 /** Splash shows seen by the time of each reload. */
 let splashes: number;
 let splashesAtReload: number[];
@@ -31,6 +32,7 @@ async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, upda
   server = new FakeAccountServer();
   server.now = 9_000;
   reloads = 0;
+  notices = [];
   splashes = 0;
   splashesAtReload = [];
   restarts = 0;
@@ -51,8 +53,9 @@ async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, upda
   configureAccountService({
     api: new AuthApi(() => server.http),
     providers,
-    reloadPage: () => {
+    reloadPage: (notice) => {
       reloads++;
+      notices.push(notice);
       splashesAtReload.push(splashes);
     },
     showSplash: async () => void splashes++,
@@ -97,17 +100,27 @@ describe('signInWithPassword', () => {
     expect(restarts).toBe(1);
   });
 
-  it('refuses a wrong password for an existing account and creates nothing', async () => {
-    server.addUser('ana@example.com', 'right-pass');
-    await expect(AccountService.signInWithPassword('ana@example.com', 'wrong-pass')).rejects.toMatchObject({
-      code: 'auth/wrong-password',
-      message: 'The password is wrong for this email address.',
-    });
-    expect(server.users.size).toBe(1);
-    expect(auth.currentUser).toBeNull();
-    expect(server.storageRequests()).toEqual([]);
-    expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
-  });
+  it.each([
+    { password: 'wrong-pass', message: 'The password is wrong for this email address.' },
+    // Too short to create an account, so it is no reason to say "too short" to an existing one.
+    {
+      password: 'short',
+      message: 'The email or password is wrong. A new account needs a password of at least 8 characters.',
+    },
+  ])(
+    'refuses a wrong password ($password) for an existing account and creates nothing',
+    async ({ password, message }) => {
+      server.addUser('ana@example.com', 'right-pass');
+      await expect(AccountService.signInWithPassword('ana@example.com', password)).rejects.toMatchObject({
+        code: 'auth/wrong-password',
+        message,
+      });
+      expect(server.users.size).toBe(1);
+      expect(auth.currentUser).toBeNull();
+      expect(server.storageRequests()).toEqual([]);
+      expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
+    },
+  );
 
   it.each([
     { email: '', password: 'long-enough', code: 'auth/invalid-email' },
@@ -244,13 +257,16 @@ describe('signOut and resetData', () => {
     expect(reloads).toBe(1);
   });
 
-  it('keeps the saved reset but skips the reload when the sync fails', async () => {
+  it('undoes the reset on the device when the cloud copy cannot be replaced, which would bring the stars back', async () => {
     server.addUser('ana@example.com', 'right-pass');
     server.signInAs('ana@example.com');
     await loadCurrentUser();
     server.failures.set('PUT /api/cloud/settings', 'network');
-    await expect(AccountService.resetData()).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
-    expect(storedRecord(local)).toMatchObject({ categories: {}, categoriesUnlocked: [] });
+    await expect(AccountService.resetData()).rejects.toMatchObject({
+      code: 'storage/retry-limit-exceeded',
+      message: 'Your progress was not reset, because the cloud copy could not be reached. Please try again.',
+    });
+    expect(storedRecord(local)).toMatchObject({ categories: PROGRESS.categories, categoriesUnlocked: ['animals'] });
     expect(reloads).toBe(0);
   });
 });

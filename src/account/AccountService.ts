@@ -1,27 +1,36 @@
 import { writeSetting } from '../core/settingKeys';
 import { getPlatform } from '../core/platform';
-import { resetSettings, saveSettings } from '../core/settings';
+import { getSettingsRecord, replaceSettingsRecord, resetSettings, saveSettings } from '../core/settings';
 import { AuthApi } from './authApi';
 import { auth, reportUser, type AuthUser } from './authState';
 import { replaceCloudCopy, syncAfterSignIn, syncSettings } from './cloudSync';
 import { AccountError, Messages, isAccountError } from './errors';
 import { getAccountHttp } from './http';
+import { interfaceLocale } from './texts';
+import { leaveNotice, type ReloadNotice } from './reloadNotice';
 import { createPopupSignIn, type ProviderSignIn, type SocialProvider } from './providerSignIn';
 
 export interface AccountServiceDeps {
   api: AuthApi;
   providers: ProviderSignIn;
-  reloadPage(): void;
+  /** Reloads the page; the notice is the confirmation the next start shows. */
+  reloadPage(notice: ReloadNotice): void;
   showSplash(): Promise<void>;
 }
+
+// The server refuses shorter passwords when it creates an account, so no account has one.
+export const MIN_PASSWORD_LENGTH = 8;
 
 const deps: AccountServiceDeps = {
   api: new AuthApi(getAccountHttp),
   providers:
     typeof window === 'undefined'
       ? { signIn: () => Promise.reject(new Error('no window')), signOut: async () => {} }
-      : createPopupSignIn(),
-  reloadPage: () => getPlatform().reloadPage(),
+      : createPopupSignIn({ sessionId: () => deps.api.getSessionId(), locale: interfaceLocale }),
+  reloadPage: (notice) => {
+    leaveNotice(notice);
+    getPlatform().reloadPage();
+  },
   showSplash: async () => getPlatform().showSplash(),
 };
 
@@ -58,6 +67,19 @@ function checkPassword(password: string): void {
   if (!password) throw new AccountError('auth/missing-password', Messages.missingPassword);
 }
 
+/** The fallback after a refused sign-in: the e-mail may still have an account, so its refusal speaks for both. */
+async function createAccount(email: string, password: string): Promise<void> {
+  try {
+    // An existing account answers sign-up with "already exists", which maps to a wrong password.
+    await deps.api.signUpWithEmail(email, password);
+  } catch (error) {
+    // Sign-up checks the length before the address, so "too short" may be a wrong password of an existing account.
+    if (isAccountError(error, 'auth/weak-password') && password.length < MIN_PASSWORD_LENGTH)
+      throw new AccountError('auth/wrong-password', Messages.wrongOrTooShort, { cause: error });
+    throw error;
+  }
+}
+
 async function signInWithProvider(provider: SocialProvider): Promise<void> {
   await deps.providers.signIn(provider);
   await requireSignedInUser();
@@ -81,13 +103,13 @@ async function reauthWithProvider(provider: SocialProvider): Promise<void> {
   }
 }
 
-async function clearDeviceAndReload(): Promise<void> {
+async function clearDeviceAndReload(notice: ReloadNotice): Promise<void> {
   reportUser(null);
   // On a phone the splash covers the reset and the reload; start-up hides it again.
   await deps.showSplash().catch((error: unknown) => console.error('Unable to show splash:', error));
   await resetSettings();
   await saveSettings();
-  deps.reloadPage();
+  deps.reloadPage(notice);
 }
 
 export const AccountService = {
@@ -106,8 +128,7 @@ export const AccountService = {
       await deps.api.signInWithEmail('signIn', address, password);
     } catch (error) {
       if (!isAccountError(error, 'auth/user-not-found')) throw error;
-      // An existing account answers sign-up with "already exists", which maps to a wrong password.
-      await deps.api.signUpWithEmail(address, password);
+      await createAccount(address, password);
     }
     await requireSignedInUser();
     await syncAfterSignIn();
@@ -129,7 +150,8 @@ export const AccountService = {
   },
 
   async resetPassword(email: string): Promise<void> {
-    await deps.api.requestPasswordReset(checkEmail(email));
+    // The mail and the page it links to speak the player's language.
+    await deps.api.requestPasswordReset(checkEmail(email), `/reset-password?lang=${interfaceLocale()}`);
   },
 
   getProviders(): Set<string> {
@@ -139,21 +161,35 @@ export const AccountService = {
   async signOut(): Promise<void> {
     await deps.providers.signOut();
     await deps.api.signOut();
-    await clearDeviceAndReload();
+    await clearDeviceAndReload('signedOut');
   },
 
   async deleteAccount(): Promise<void> {
     await deps.api.deleteUser();
-    await clearDeviceAndReload();
+    await clearDeviceAndReload('accountDeleted');
   },
 
-  /** Clears stars and earned categories only, here and in the cloud copy, which a merge would put back. */
+  /**
+   * Clears stars and earned categories only, here and in the cloud copy, which a merge would put back.
+   * A cloud copy that cannot be replaced would bring the stars back at the next sync, so then the device's
+   * reset is undone too and the player is told that nothing was reset.
+   */
   async resetData(): Promise<void> {
+    const before = structuredClone(getSettingsRecord());
     writeSetting('categories', {});
     writeSetting('categoriesUnlocked', []);
     await saveSettings();
-    await replaceCloudCopy();
-    deps.reloadPage();
+    try {
+      await replaceCloudCopy();
+    } catch (error) {
+      console.error('Unable to reset cloud copy:', error);
+      replaceSettingsRecord(before);
+      await saveSettings();
+      throw new AccountError(isAccountError(error) ? error.code : 'storage/unknown', Messages.resetNotDone, {
+        cause: error,
+      });
+    }
+    deps.reloadPage('accountReset');
   },
 };
 

@@ -1,9 +1,14 @@
+import { getPlatform } from '../core/platform';
 import { AccountService } from './AccountService';
 import { APPLE_PROVIDER, FACEBOOK_PROVIDER, GOOGLE_PROVIDER, PASSWORD_PROVIDER, auth, isSignedIn } from './authState';
-import { DialogController, hideLoader, setupToastAndLoader, showLoader, showToast } from './dialogs';
+import { DialogController, hideLoader, localizePage, setupToastAndLoader, showLoader, showToast } from './dialogs';
 import { isNetworkConnected } from './cloudSync';
 import { TransportError, isAccountError } from './errors';
 import { addOfflineNotice, isKnownOffline, offlineActionText, showNetworkState } from './offlineNotice';
+import type { SocialProvider } from './providerSignIn';
+import { takeNotice, type ReloadNotice } from './reloadNotice';
+import { loadOfferedProviders, offeredProviders, onOfferedProvidersChanged } from './signInMethods';
+import { accountText } from './texts';
 
 export interface AccountDialogs {
   account: DialogController;
@@ -23,7 +28,23 @@ const PROVIDER_BUTTONS = [
   '.signin-email-button',
 ];
 
-const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
+const SOCIAL_BUTTONS: ReadonlyArray<[SocialProvider, string, string]> = [
+  ['apple', '.signin-apple-button', APPLE_PROVIDER],
+  ['google', '.signin-google-button', GOOGLE_PROVIDER],
+  ['facebook', '.signin-facebook-button', FACEBOOK_PROVIDER],
+];
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : accountText('errors', 'unknown');
+const signedInText = (): string => accountText('toasts', 'signedInAs', { email: auth.currentUser?.email ?? '' });
+
+/** Which field a failure is about, so the error sits beside it and focus goes there. */
+function fieldOf(error: unknown, email?: HTMLInputElement, password?: HTMLInputElement): HTMLInputElement | undefined {
+  if (!isAccountError(error)) return undefined;
+  if (error.code === 'auth/invalid-email' || error.code === 'auth/user-not-found') return email;
+  if (['auth/wrong-password', 'auth/missing-password', 'auth/weak-password'].includes(error.code)) return password;
+  return undefined;
+}
 
 /** A request that got no answer because the device is offline says so plainly, not as a server fault. */
 async function failureText(error: unknown): Promise<string> {
@@ -41,23 +62,59 @@ function refuseOffline(): boolean {
   showToast(offlineActionText());
   return true;
 }
-const signedInText = (): string => `Signed in as ${auth.currentUser?.email ?? ''}`;
+/** The failure in the dialog beside its field and in the toast; the dialog stays open, its fields as typed. */
+function showFailure(dialog: DialogController, error: unknown, field?: HTMLInputElement): void {
+  void failureText(error).then((text) => {
+    dialog.disable(false);
+    dialog.showError(text, field);
+    showToast(text);
+  });
+}
 
-/** Loader, buttons off, run, toast, then the dialog and loader go away whatever happened. */
-function runWithLoader(dialog: DialogController, operation: () => Promise<void>, successText: () => string): void {
+/**
+ * Loader, buttons off, run; on success the dialog and loader go and the toast says so (an operation that
+ * reloads the page says it after the reload instead); on failure the dialog stays open with the error.
+ */
+function runWithLoader(
+  dialog: DialogController,
+  operation: () => Promise<void>,
+  successText: (() => string) | null,
+  fields: { email?: HTMLInputElement; password?: HTMLInputElement } = {},
+  afterSuccess: () => void = () => {},
+): void {
   if (refuseOffline()) return;
   showLoader();
   dialog.disable(true);
+  dialog.clearError();
   // Called straight from the click so a sign-in popup still counts as the player's gesture.
-  operation()
-    .then(
-      () => showToast(successText()),
-      async (error: unknown) => showToast(await failureText(error)),
-    )
-    .finally(() => {
+  operation().then(
+    () => {
       dialog.visible(false);
       hideLoader();
-    });
+      if (successText) showToast(successText());
+      afterSuccess();
+    },
+    (error: unknown) => {
+      hideLoader();
+      showFailure(dialog, error, fieldOf(error, fields.email, fields.password));
+    },
+  );
+}
+
+/** The form's own checks, before anything is sent, in the game's words. */
+function checkFields(dialog: DialogController, email: HTMLInputElement, password?: HTMLInputElement): boolean {
+  const address = email.value.trim();
+  if (!address) return refuse(dialog, email, accountText('errors', 'emailMissing'));
+  if (email.validity.typeMismatch || !address.includes('@'))
+    return refuse(dialog, email, accountText('errors', 'invalidEmail'));
+  // A short password still goes to the server: for an existing account the answer is "wrong", not "too short".
+  if (password && !password.value) return refuse(dialog, password, accountText('errors', 'missingPassword'));
+  return true;
+}
+
+function refuse(dialog: DialogController, field: HTMLInputElement, text: string): false {
+  dialog.showError(text, field);
+  return false;
 }
 
 function onClick(dialog: DialogController, selector: string, handler: () => void): void {
@@ -81,6 +138,53 @@ function switchTo(from: DialogController, to: DialogController): void {
   to.visible(true);
 }
 
+/** A chooser shows the providers the server offers and, for re-authentication, only the account's own ones. */
+function showProviderButtons(dialog: DialogController, linked: ReadonlySet<string> | null): void {
+  const offered = offeredProviders();
+  let anySocial = false;
+  for (const [provider, selector, providerId] of SOCIAL_BUTTONS) {
+    const shown = offered.has(provider) && (linked === null || linked.has(providerId));
+    dialog.button(selector).hidden = !shown;
+    anySocial ||= shown;
+  }
+  // E-mail is always there on sign-in; re-authentication offers it to accounts that have a password.
+  dialog.button('.signin-email-button').hidden = linked !== null && !linked.has(PASSWORD_PROVIDER) && anySocial;
+  const separator = dialog.element.querySelector<HTMLElement>('.separator');
+  if (separator) separator.hidden = !anySocial;
+}
+
+const NOTICE_TEXTS: Record<ReloadNotice, () => string> = {
+  signedOut: () => accountText('toasts', 'signedOut'),
+  accountDeleted: () => accountText('toasts', 'accountDeleted'),
+  accountReset: () => accountText('toasts', 'accountReset'),
+};
+
+const LOADING_SCREENS = new Set(['', 'BootState', 'PreloadState']);
+
+/**
+ * Follows the game's screens: the page's language is refreshed at each change (the settings screen may
+ * have changed it), and a confirmation left by the start before shows once the first real screen is up.
+ */
+function followScreens(notice: ReloadNotice | null): void {
+  const container = document.getElementById('game-container');
+  let pending = notice;
+  let asked = false;
+  const onScreen = () => {
+    localizePage();
+    // The first screen comes after the platform is known, which decides popup or phone sign-in.
+    if (!asked && container?.dataset.screen) {
+      asked = true;
+      void loadOfferedProviders(getPlatform().isNative);
+    }
+    if (pending && !LOADING_SCREENS.has(container?.dataset.screen ?? '')) {
+      showToast(NOTICE_TEXTS[pending]());
+      pending = null;
+    }
+  };
+  if (container) new MutationObserver(onScreen).observe(container, { attributeFilter: ['data-screen'] });
+  onScreen();
+}
+
 function createDialogs(): AccountDialogs {
   const d: AccountDialogs = {
     // "reset progress" stays usable while the account dialog is busy.
@@ -96,93 +200,109 @@ function createDialogs(): AccountDialogs {
 
   const username = d.account.element.querySelector('.account-username');
   d.account.beforeVisible = (show) => {
-    if (show && username) username.textContent = auth.currentUser?.email ?? 'unknown';
+    if (show && username) username.textContent = auth.currentUser?.email ?? accountText('dialogs', 'unknownUser');
   };
-  onClick(d.account, '.signout-button', () =>
-    runWithLoader(
-      d.account,
-      () => AccountService.signOut(),
-      () => 'Signed out successfully',
-    ),
-  );
+  onClick(d.account, '.signout-button', () => runWithLoader(d.account, () => AccountService.signOut(), null));
   onClick(d.account, '.reset-button', () => switchTo(d.account, d.accountReset));
   onClick(d.account, '.delete-button', () => switchTo(d.account, d.accountDelete));
+
+  // A stray Enter must not confirm a permanent action: these dialogs open on their Cancel button.
+  for (const dialog of [d.accountReset, d.accountDelete]) dialog.initialFocus = () => dialog.button('.cancel-button');
 
   onClick(d.accountReset, '.reset-button', () => {
     if (refuseOffline()) return;
     d.accountReset.disable(true);
-    AccountService.resetData()
-      .then(
-        () => showToast('Account reset'),
-        async (error: unknown) => showToast(await failureText(error)),
-      )
-      .finally(() => d.accountReset.visible(false));
+    d.accountReset.clearError();
+    // Success reloads the page, which then shows the confirmation.
+    AccountService.resetData().catch((error: unknown) => showFailure(d.accountReset, error));
   });
 
-  // The delete dialog stays open, its button off, until it is opened again from the account dialog.
+  // The deletion the player asked for waits for a fresh sign-in, then goes ahead by itself.
+  let deleteAfterReauth = false;
+  const runDelete = (afterReauth: boolean) => {
+    d.accountDelete.disable(true);
+    d.accountDelete.clearError();
+    AccountService.deleteAccount().catch((error: unknown) => {
+      if (isAccountError(error, 'auth/requires-recent-login') && !afterReauth) {
+        deleteAfterReauth = true;
+        d.reauth.visible(true);
+      } else {
+        showFailure(d.accountDelete, error);
+      }
+    });
+  };
   onClick(d.accountDelete, '.delete-button', () => {
     if (refuseOffline()) return;
-    d.accountDelete.disable(true);
-    AccountService.deleteAccount().then(
-      () => showToast('Account deleted'),
-      async (error: unknown) => {
-        if (isAccountError(error, 'auth/requires-recent-login')) d.reauth.visible(true);
-        else showToast(await failureText(error));
-      },
-    );
+    runDelete(false);
   });
-
-  const reauthProviders: Array<[string, string]> = [
-    ['.signin-apple-button', APPLE_PROVIDER],
-    ['.signin-google-button', GOOGLE_PROVIDER],
-    ['.signin-facebook-button', FACEBOOK_PROVIDER],
-    ['.signin-email-button', PASSWORD_PROVIDER],
-  ];
-  d.reauth.beforeVisible = () => {
-    const linked = AccountService.getProviders();
-    for (const [selector, provider] of reauthProviders) d.reauth.button(selector).hidden = !linked.has(provider);
+  const afterReauth = () => {
+    if (!deleteAfterReauth) return;
+    deleteAfterReauth = false;
+    if (d.accountDelete.isOpen) runDelete(true);
   };
-  onClick(d.reauth, '.signin-apple-button', () =>
-    runWithLoader(d.reauth, () => AccountService.reauthWithApple(), signedInText),
-  );
-  onClick(d.reauth, '.signin-google-button', () =>
-    runWithLoader(d.reauth, () => AccountService.reauthWithGoogle(), signedInText),
-  );
-  onClick(d.reauth, '.signin-facebook-button', () =>
-    runWithLoader(d.reauth, () => AccountService.reauthWithFacebook(), signedInText),
-  );
+  const reauthGivenUp = () => {
+    // Closing the sign-in without finishing it leaves the delete dialog usable again, not greyed out.
+    if (deleteAfterReauth && !d.reauth.isOpen && !d.reauthEmail.isOpen) {
+      deleteAfterReauth = false;
+      d.accountDelete.disable(false);
+    }
+  };
+
+  d.reauth.beforeVisible = () => showProviderButtons(d.reauth, AccountService.getProviders());
+  for (const [provider, selector] of SOCIAL_BUTTONS) {
+    const reauth = {
+      apple: AccountService.reauthWithApple,
+      google: AccountService.reauthWithGoogle,
+      facebook: AccountService.reauthWithFacebook,
+    }[provider];
+    onClick(d.reauth, selector, () => runWithLoader(d.reauth, reauth, signedInText, {}, afterReauth));
+  }
   onClick(d.reauth, '.signin-email-button', () => switchTo(d.reauth, d.reauthEmail));
+  d.reauth.onClosed = () => queueMicrotask(reauthGivenUp);
 
   const reauthEmail = d.reauthEmail.field('.email-field');
   const reauthPassword = d.reauthEmail.field('.password-field');
-  onSubmit(d.reauthEmail, () =>
+  onSubmit(d.reauthEmail, () => {
+    if (!checkFields(d.reauthEmail, reauthEmail, reauthPassword)) return;
     runWithLoader(
       d.reauthEmail,
       () => AccountService.reauthWithPassword(reauthEmail.value, reauthPassword.value),
       signedInText,
-    ),
-  );
+      { email: reauthEmail, password: reauthPassword },
+      afterReauth,
+    );
+  });
+  d.reauthEmail.beforeVisible = (show) => {
+    // The address is the signed-in account's; the player only types the password.
+    if (show && !reauthEmail.value) reauthEmail.value = auth.currentUser?.email ?? '';
+  };
+  d.reauthEmail.initialFocus = () => (reauthEmail.value ? reauthPassword : reauthEmail);
+  d.reauthEmail.onEscape = () => switchTo(d.reauthEmail, d.reauth);
+  d.reauthEmail.onClosed = () => queueMicrotask(reauthGivenUp);
 
-  onClick(d.signIn, '.signin-apple-button', () =>
-    runWithLoader(d.signIn, () => AccountService.signInWithApple(), signedInText),
-  );
-  onClick(d.signIn, '.signin-google-button', () =>
-    runWithLoader(d.signIn, () => AccountService.signInWithGoogle(), signedInText),
-  );
-  onClick(d.signIn, '.signin-facebook-button', () =>
-    runWithLoader(d.signIn, () => AccountService.signInWithFacebook(), signedInText),
-  );
+  d.signIn.beforeVisible = () => showProviderButtons(d.signIn, null);
+  for (const [provider, selector] of SOCIAL_BUTTONS) {
+    const signIn = {
+      apple: AccountService.signInWithApple,
+      google: AccountService.signInWithGoogle,
+      facebook: AccountService.signInWithFacebook,
+    }[provider];
+    onClick(d.signIn, selector, () => runWithLoader(d.signIn, signIn, signedInText));
+  }
   onClick(d.signIn, '.signin-email-button', () => switchTo(d.signIn, d.signInEmail));
 
   const signInEmail = d.signInEmail.field('.email-field');
   const signInPassword = d.signInEmail.field('.password-field');
-  onSubmit(d.signInEmail, () =>
+  onSubmit(d.signInEmail, () => {
+    if (!checkFields(d.signInEmail, signInEmail, signInPassword)) return;
     runWithLoader(
       d.signInEmail,
       () => AccountService.signInWithPassword(signInEmail.value, signInPassword.value),
       signedInText,
-    ),
-  );
+      { email: signInEmail, password: signInPassword },
+    );
+  });
+  d.signInEmail.onEscape = () => switchTo(d.signInEmail, d.signIn);
   const resetEmail = d.passwordReset.field('.email-field');
   onClick(d.signInEmail, '.reset-password-button', () => {
     // Saves typing the address twice.
@@ -190,19 +310,28 @@ function createDialogs(): AccountDialogs {
     switchTo(d.signInEmail, d.passwordReset);
   });
 
-  onSubmit(d.passwordReset, () =>
+  onSubmit(d.passwordReset, () => {
+    if (!checkFields(d.passwordReset, resetEmail)) return;
     runWithLoader(
       d.passwordReset,
       () => AccountService.resetPassword(resetEmail.value),
-      () => 'Password reset email sent',
-    ),
-  );
+      () => accountText('toasts', 'passwordResetSent'),
+      { email: resetEmail },
+    );
+  });
+  d.passwordReset.onEscape = () => switchTo(d.passwordReset, d.signInEmail);
 
   for (const dialog of Object.values(d)) addOfflineNotice(dialog.element);
   DialogController.onOpened = () => {
     void isNetworkConnected().then(showNetworkState);
   };
+  // The server's answer may come after a chooser has opened.
+  onOfferedProvidersChanged(() => {
+    if (d.signIn.isOpen) showProviderButtons(d.signIn, null);
+    if (d.reauth.isOpen) showProviderButtons(d.reauth, AccountService.getProviders());
+  });
   setupToastAndLoader();
+  followScreens(takeNotice());
   return d;
 }
 

@@ -53,6 +53,12 @@ export class AuthApi {
     return { uid: id, email: typeof email === 'string' ? email : '', providerData };
   }
 
+  /** The id of this page's server session, or null; tells a fresh sign-in from the one before it. */
+  async getSessionId(): Promise<string | null> {
+    const body = (await this.call('session', 'GET', '/get-session')).json;
+    return isMap(body) && isMap(body.session) && typeof body.session.id === 'string' ? body.session.id : null;
+  }
+
   private async listProviders(timeoutMs?: number): Promise<{ providerId: string }[]> {
     const answer = await this.call('session', 'GET', '/list-accounts', undefined, timeoutMs);
     const list = Array.isArray(answer.json) ? answer.json : [];

@@ -1,17 +1,99 @@
 /** Controllers of the page's account dialogs, the toast and the loader (native <dialog> and popover). */
+import { accountText, pageLanguageTag } from './texts';
+
+const FOCUSABLE = 'input:not([hidden]), button:not([hidden]), a[href]';
+
+const openDialogs = (): HTMLDialogElement[] => [
+  ...document.querySelectorAll<HTMLDialogElement>('dialog.account-dialog[open]'),
+];
+
+/** Puts every dialog text, placeholder and label into the interface language, and the page's lang with it. */
+export function localizePage(): void {
+  document.documentElement.lang = pageLanguageTag();
+  for (const el of document.querySelectorAll<HTMLElement>('[data-text]')) {
+    const [group, key] = (el.dataset.text ?? '').split('.') as ['dialogs', string];
+    const text = accountText(group, key as never);
+    const fillName = el.dataset.fill;
+    const place = fillName ? el.querySelector('b') : null;
+    if (place) {
+      // The bold e-mail keeps its element; the sentence around it comes from the table.
+      const [before = '', after = ''] = text.split(`{${fillName}}`);
+      el.replaceChildren(before, place, after);
+    } else {
+      el.textContent = text;
+    }
+  }
+  for (const el of document.querySelectorAll<HTMLInputElement>('[data-placeholder]')) {
+    el.placeholder = accountText('dialogs', el.dataset.placeholder?.split('.')[1] as never);
+  }
+  for (const el of document.querySelectorAll<HTMLElement>('[data-label]')) {
+    el.setAttribute('aria-label', accountText('dialogs', el.dataset.label?.split('.')[1] as never));
+  }
+  for (const toggle of document.querySelectorAll<HTMLButtonElement>('.show-password')) labelToggle(toggle);
+}
+
+function labelToggle(toggle: HTMLButtonElement): void {
+  const shown = toggle.getAttribute('aria-pressed') === 'true';
+  toggle.setAttribute('aria-label', accountText('dialogs', shown ? 'hidePassword' : 'showPassword'));
+}
+
+function setUpPasswordToggle(toggle: HTMLButtonElement): void {
+  const field = toggle.parentElement?.querySelector<HTMLInputElement>('input');
+  if (!field) return;
+  toggle.addEventListener('click', () => {
+    const show = field.type === 'password';
+    field.type = show ? 'text' : 'password';
+    toggle.setAttribute('aria-pressed', String(show));
+    labelToggle(toggle);
+  });
+}
+
+// Whether the player last used a pointer or the keys: a tapped-open dialog shows no focus ring until a key is used.
+let lastInputWasPointer = true;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pointerdown', () => (lastInputWasPointer = true), { capture: true });
+  window.addEventListener('keydown', () => (lastInputWasPointer = false), { capture: true });
+}
+
+/** Where focus goes once the last dialog has closed: the game, so its keys work again. */
+function returnFocusToGame(): void {
+  if (openDialogs().length > 0) return;
+  const game = document.getElementById('game');
+  if (game) game.focus({ preventScroll: true });
+}
 
 export class DialogController {
   readonly element: HTMLDialogElement;
   private readonly actions: HTMLButtonElement[];
+  private readonly errorLine: HTMLElement | null;
   /** Runs before every show or hide, e.g. to fill in the user's e-mail. */
   beforeVisible: (show: boolean) => void = () => {};
   /** Runs whenever any dialog opens. */
   static onOpened: (dialog: DialogController) => void = () => {};
+  /** Escape in this dialog; closes it unless replaced (the e-mail dialogs go back to their chooser). */
+  onEscape: () => void = () => this.visible(false);
+  /** Runs after the dialog has closed, however it was closed. */
+  onClosed: () => void = () => {};
+  /** The element focused on opening; by default the first field or enabled button. */
+  initialFocus: () => HTMLElement | null = () => this.firstFocusable();
 
   constructor(element: HTMLDialogElement, actionSelectors: string[]) {
     this.element = element;
     this.actions = actionSelectors.map((selector) => this.button(selector));
+    this.errorLine = element.querySelector('.dialog-error');
     element.querySelector<HTMLButtonElement>('.close-button')?.addEventListener('click', () => this.visible(false));
+    element.querySelector<HTMLButtonElement>('.cancel-button')?.addEventListener('click', () => this.visible(false));
+    for (const toggle of element.querySelectorAll<HTMLButtonElement>('.show-password')) setUpPasswordToggle(toggle);
+    element.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      this.onEscape();
+    });
+    element.addEventListener('close', () => {
+      this.onClosed();
+      returnFocusToGame();
+    });
+    element.addEventListener('keydown', (event) => this.keepFocusInside(event));
+    for (const field of element.querySelectorAll('input')) field.addEventListener('input', () => this.clearError());
   }
 
   static byId(id: string, actionSelectors: string[]): DialogController {
@@ -45,9 +127,13 @@ export class DialogController {
       return;
     }
     if (this.element.open) return;
+    this.clearError();
+    localizePage();
+    if (lastInputWasPointer) this.element.dataset.pointer = '';
+    else delete this.element.dataset.pointer;
     this.element.showModal();
     DialogController.onOpened(this);
-    this.focusFirst();
+    this.initialFocus()?.focus();
     raiseToast();
   }
 
@@ -55,11 +141,51 @@ export class DialogController {
     for (const button of this.actions) button.disabled = disabled;
   }
 
-  private focusFirst(): void {
-    const target = [...this.element.querySelectorAll<HTMLElement>('input, .dialog-body button')].find(
-      (el) => !el.hidden && !(el as HTMLButtonElement).disabled,
+  /** The error beside the fields: announced by its live region, the field it names marked and focused. */
+  showError(text: string, field?: HTMLInputElement): void {
+    this.clearError();
+    if (this.errorLine) this.errorLine.textContent = text;
+    if (field) {
+      field.setAttribute('aria-invalid', 'true');
+      field.focus();
+    }
+  }
+
+  clearError(): void {
+    if (this.errorLine) this.errorLine.textContent = '';
+    for (const field of this.element.querySelectorAll('[aria-invalid]')) field.removeAttribute('aria-invalid');
+  }
+
+  get errorText(): string {
+    return this.errorLine?.textContent ?? '';
+  }
+
+  private focusables(): HTMLElement[] {
+    return [...this.element.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+      (el) => !(el as HTMLButtonElement).disabled && el.getClientRects().length > 0,
     );
-    target?.focus();
+  }
+
+  private firstFocusable(): HTMLElement | null {
+    const body = this.focusables().filter((el) => el.closest('.dialog-body'));
+    return body[0] ?? this.focusables()[0] ?? null;
+  }
+
+  /** Tab and Shift+Tab go round the dialog's own controls instead of leaving for the browser's. */
+  private keepFocusInside(event: KeyboardEvent): void {
+    if (event.key !== 'Tab') return;
+    const items = this.focusables();
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) return;
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || !this.element.contains(active))) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || !this.element.contains(active))) {
+      event.preventDefault();
+      first.focus();
+    }
   }
 }
 
@@ -79,6 +205,19 @@ function setPopover(el: HTMLElement, show: boolean): void {
   }
 }
 
+/**
+ * Screen readers hear the toast through a live region that stays in the page. An open modal dialog makes
+ * the rest of the page inert, so then the dialog's own error line speaks instead.
+ */
+function announce(text: string): void {
+  if (openDialogs().length > 0) return;
+  const region = document.getElementById('announcer');
+  if (!region) return;
+  region.textContent = '';
+  // A fresh insertion is what makes the region speak again for a repeated text.
+  requestAnimationFrame(() => (region.textContent = text));
+}
+
 export function showToast(text: string): void {
   const toast = toastElement();
   if (!toast) return;
@@ -87,6 +226,7 @@ export function showToast(text: string): void {
   // Shown again so it sits above any dialog opened since.
   setPopover(toast, false);
   setPopover(toast, true);
+  announce(text);
   clearTimeout(toastTimer);
   toastTimer = setTimeout(hideToast, TOAST_MS);
 }
@@ -152,5 +292,6 @@ export function setupToastAndLoader(): void {
   // A repeated Escape may close a dialog without asking; the veil comes back while the operation runs.
   loader?.addEventListener('close', () => {
     if (loaderWanted) loader.showModal();
+    else returnFocusToGame();
   });
 }

@@ -24,7 +24,7 @@ describe('mapping server refusals onto the game codes', () => {
         status: 400,
         body: body('PROVIDER_NOT_FOUND', 'Google sign-in is not configured on this server'),
       }).message,
-    ).toBe('Google sign-in is not configured on this server');
+    ).toBe('Google sign-in is not configured on this server.');
   });
 
   it.each([

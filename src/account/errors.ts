@@ -1,3 +1,6 @@
+import { accountEng } from '../content/strings/account';
+import { accountText, asSentence } from './texts';
+
 /** Account and storage failures as the dialogs show them: a stable `code` and a readable `message`. */
 export class AccountError extends Error {
   readonly code: string;
@@ -41,37 +44,20 @@ const serverMessage = (body: unknown): string =>
     ? (body as { message: string }).message.trim()
     : '';
 
-export const Messages = {
-  userNotFound: 'There is no account for this email address.',
-  wrongPassword: 'The password is wrong for this email address.',
-  wrongEmailOrPassword: 'The email or password is wrong.',
-  invalidEmail: 'The email address is not valid.',
-  passwordTooShort: 'The password is too short. Use at least 8 characters.',
-  passwordTooLong: 'The password is too long.',
-  recentLogin: 'For your security, please sign in again to complete this action.',
-  noUser: 'You are not signed in.',
-  tooManyRequests: 'Too many attempts. Please wait a moment and try again.',
-  network: 'Unable to reach the account server. Check your connection and try again.',
-  timeout: 'The account server did not answer in time. Please try again.',
-  serverFault: 'The account server had a problem. Please try again later.',
-  unknown: 'The account server could not complete the request.',
-  missingPassword: 'Please enter your password.',
-  userMismatch: 'That is not the account signed in on this device.',
-  userMismatchSignedOut: 'That is not the account signed in on this device, so you have been signed out.',
-  popupBlocked: 'The sign-in window was blocked. Allow pop-ups for this page and try again.',
-  popupClosed: 'The sign-in window was closed before signing in finished.',
-  popupTimeout: 'Signing in took too long. Please try again.',
-  storageNotFound: 'No object exists at the desired reference.',
-  storageUnauthenticated: 'You need to be signed in to reach your cloud copy.',
-  storageTooLarge: 'Your progress is too large for the cloud copy.',
-  storageInvalid: 'The cloud copy was refused by the server.',
-  storageUnreadable: 'The cloud copy of your progress could not be read.',
-  storageNetwork: 'Unable to reach the cloud copy. Check your connection and try again.',
-  storageServerFault: 'The cloud storage had a problem. Please try again later.',
-  storageUnknown: 'The cloud storage could not complete the request.',
-  storageChanged: 'The cloud copy changed since it was read.',
-  storageBusy: 'Your progress kept changing on another device while syncing. Please try again.',
-} as const;
+type ErrorKey = keyof typeof accountEng.errors;
+
+/** The failure texts, read in the interface language when an error is made. */
+export const Messages: Readonly<Record<ErrorKey, string>> = Object.defineProperties(
+  {} as Record<ErrorKey, string>,
+  Object.fromEntries(
+    (Object.keys(accountEng.errors) as ErrorKey[]).map((key) => [
+      key,
+      { enumerable: true, get: () => accountText('errors', key) },
+    ]),
+  ),
+);
+
+const PROVIDER_NAMES = ['Apple', 'Google', 'Facebook'];
 
 export function fromTransportError(error: TransportError, area: 'auth' | 'storage'): AccountError {
   if (area === 'storage') {
@@ -104,13 +90,17 @@ export function mapAuthAnswer(action: AuthAction, answer: ServerAnswer): Account
   if (code === 'INVALID_EMAIL') return new AccountError('auth/invalid-email', Messages.invalidEmail);
   if (code === 'PASSWORD_TOO_SHORT') return new AccountError('auth/weak-password', Messages.passwordTooShort);
   if (code === 'PASSWORD_TOO_LONG') return new AccountError('auth/weak-password', Messages.passwordTooLong);
+  if (code === 'PROVIDER_NOT_CONFIGURED') {
+    const provider = PROVIDER_NAMES.find((name) => message.startsWith(name)) ?? message.split(' ')[0] ?? '';
+    return new AccountError('auth/operation-not-allowed', accountText('errors', 'providerNotConfigured', { provider }));
+  }
   if (code === 'SESSION_EXPIRED' || code === 'SESSION_NOT_FRESH') {
     return new AccountError('auth/requires-recent-login', Messages.recentLogin);
   }
   if (status === 429) return new AccountError('auth/too-many-requests', Messages.tooManyRequests);
   if (status === 401) return new AccountError('auth/no-current-user', Messages.noUser);
   if (status >= 500) return new AccountError('auth/internal-error', Messages.serverFault);
-  return new AccountError('auth/internal-error', message || Messages.unknown);
+  return new AccountError('auth/internal-error', message ? asSentence(message) : Messages.unknown);
 }
 
 /** Maps a refused answer of the cloud copy endpoint; its bodies already carry storage codes. */
@@ -118,11 +108,15 @@ export function mapStorageAnswer(answer: ServerAnswer): AccountError {
   const code = serverCode(answer.body);
   const message = serverMessage(answer.body);
   const { status } = answer;
-  if (status === 404) return new AccountError('storage/object-not-found', message || Messages.storageNotFound);
-  if (status === 401) return new AccountError('storage/unauthenticated', message || Messages.storageUnauthenticated);
-  if (status === 413) return new AccountError('storage/payload-too-large', message || Messages.storageTooLarge);
-  if (status === 400) return new AccountError('storage/invalid-argument', message || Messages.storageInvalid);
-  if (status === 412) return new AccountError('storage/precondition-failed', message || Messages.storageChanged);
+  // The game's own wording, in the player's language; the server's text only where the game has none.
+  if (status === 404) return new AccountError('storage/object-not-found', Messages.storageNotFound);
+  if (status === 401) return new AccountError('storage/unauthenticated', Messages.storageUnauthenticated);
+  if (status === 413) return new AccountError('storage/payload-too-large', Messages.storageTooLarge);
+  if (status === 400) return new AccountError('storage/invalid-argument', Messages.storageInvalid);
+  if (status === 412) return new AccountError('storage/precondition-failed', Messages.storageChanged);
   if (status >= 500) return new AccountError('storage/unknown', Messages.storageServerFault);
-  return new AccountError(code.startsWith('storage/') ? code : 'storage/unknown', message || Messages.storageUnknown);
+  return new AccountError(
+    code.startsWith('storage/') ? code : 'storage/unknown',
+    message ? asSentence(message) : Messages.storageUnknown,
+  );
 }

@@ -19,7 +19,7 @@ export function showNetworkState(isConnected: boolean): void {
   connected = isConnected;
   if (typeof document === 'undefined') return;
   for (const notice of document.querySelectorAll<HTMLElement>(`.${NOTICE_CLASS}`)) {
-    notice.textContent = translate('account.offline') ?? '';
+    notice.textContent = translate('network.offline') ?? '';
     notice.hidden = isConnected;
   }
 }
@@ -27,4 +27,4 @@ export function showNetworkState(isConnected: boolean): void {
 /** The last state the network service reported; taps use it, as they must act at once. */
 export const isKnownOffline = (): boolean => !connected;
 
-export const offlineActionText = (): string => translate('account.offlineAction') ?? '';
+export const offlineActionText = (): string => translate('network.offlineAction') ?? '';

@@ -3,6 +3,8 @@ import { readSettings, waitForScreen, useTestSession } from './harness';
 import {
   PROGRESS,
   cloudCopy,
+  dialogError,
+  focused,
   openHome,
   reauthByEmail,
   tapAccountButton,
@@ -14,7 +16,7 @@ import {
 const session = useTestSession({ LOG_LEVEL: 'silent' });
 
 describe('account dialogs', () => {
-  it('creates an account from the sign-in dialog, then deletes it after signing in again', async () => {
+  it('creates an account from the sign-in dialog, then deletes it through a failed try and a fresh sign-in', async () => {
     const email = 'ana@example.com';
     const password = 'blue-Kite-42';
     const { page, context } = await openHome(session.browser, session.server, PROGRESS);
@@ -56,6 +58,16 @@ describe('account dialogs', () => {
     await page.click('#accountModal .delete-button');
     await waitOpen(page, 'accountDeleteModal');
     await waitClosed(page, 'accountModal');
+    expect((await focused(page)).className).toContain('cancel-button');
+
+    // A delete that cannot reach the server says so beside its button and can be tried again.
+    await page.route('**/api/auth/delete-user', (route) => route.abort('failed'), { times: 1 });
+    await page.click('#accountDeleteModal .delete-button');
+    await page.waitForFunction(() => document.querySelector('#accountDeleteModal .dialog-error')?.textContent);
+    expect(await dialogError(page, 'accountDeleteModal')).toBe(
+      'Unable to reach the account server. Check your connection and try again.',
+    );
+    expect(await page.isDisabled('#accountDeleteModal .delete-button')).toBe(false);
 
     // The server's refusal for an old sign-in (its own tests age a real session; here the clock would
     // race a loaded machine): the re-authentication dialog offers only this account's method.
@@ -70,7 +82,7 @@ describe('account dialogs', () => {
             message: 'Session expired. Re-authenticate to perform this action.',
           }),
         }),
-      { times: 2 },
+      { times: 1 },
     );
     await page.click('#accountDeleteModal .delete-button');
     await waitOpen(page, 'reauthModal');
@@ -81,32 +93,25 @@ describe('account dialogs', () => {
     expect(await page.isDisabled('#accountDeleteModal .delete-button')).toBe(true);
     expect(await page.getAttribute('#accountDeleteModal', 'open')).not.toBeNull();
 
-    // A wrong password is the server's refusal in the toast; a tap on the toast hides it.
+    // A wrong password keeps the sign-in open, the error beside the field and in the toast; a tap hides the toast.
     await reauthByEmail(page, email, 'wrong-password');
     await waitToast(page, 'The email or password is wrong.');
-    await waitClosed(page, 'reauthEmailModal');
+    expect(await page.getAttribute('#reauthEmailModal', 'open')).not.toBeNull();
+    expect(await dialogError(page, 'reauthEmailModal')).toBe('The email or password is wrong.');
+    expect(await page.getAttribute('#reauthEmailModal .password-field', 'aria-invalid')).toBe('true');
+    expect(await page.inputValue('#reauthEmailModal .email-field')).toBe(email);
     const toastBox = await page.locator('#toast').boundingBox();
     await page.mouse.click((toastBox?.x ?? 0) + 10, (toastBox?.y ?? 0) + 10);
     await page.waitForFunction(() => !document.getElementById('toast')?.matches(':popover-open'));
 
-    await page.click('#accountDeleteModal .close-button');
-    await tapAccountButton(page);
-    await page.click('#accountModal .delete-button');
-    // Shown again from the account dialog, the delete button is back on.
-    expect(await page.isDisabled('#accountDeleteModal .delete-button')).toBe(false);
-    await page.click('#accountDeleteModal .delete-button');
-    await waitOpen(page, 'reauthModal');
-    await reauthByEmail(page, email, password);
-    await waitToast(page, `Signed in as ${email}`);
-
-    // The player closes the delete dialog and asks again, now with a recent sign-in.
-    await page.click('#accountDeleteModal .close-button');
-    await tapAccountButton(page);
-    await page.click('#accountModal .delete-button');
+    // The right password: the deletion the player asked for goes ahead by itself, and the page starts again.
+    await page.fill('#reauthEmailModal .password-field', password);
     const reloaded = page.waitForEvent('load');
-    await page.click('#accountDeleteModal .delete-button');
+    await page.click('#reauthEmailModal .signin-button');
     await reloaded;
     await waitForScreen(page, 'HomeState');
+    // The confirmation shows after the reload, where the player can read it.
+    await waitToast(page, 'Account deleted');
     expect(await readSettings(page)).not.toHaveProperty('categories');
     expect((await cloudCopy(session.server, context)).status).toBe(401);
     // The account is gone at the server, not only signed out here.
@@ -130,8 +135,13 @@ describe('dialogs over the game', () => {
     await page.mouse.click(360, 640);
     await page.click('#signInModal .signin-email-button');
     await waitOpen(page, 'signInEmailModal');
+    // Escape in the e-mail dialog goes back to the chooser; once more closes it and gives focus back to the game.
     await page.keyboard.press('Escape');
+    await waitOpen(page, 'signInModal');
     await waitClosed(page, 'signInEmailModal');
+    await page.keyboard.press('Escape');
+    await waitClosed(page, 'signInModal');
+    expect((await focused(page)).id).toBe('game');
     // A tap on the game still works once the dialogs are gone, so nothing was left pending in between.
     expect(await page.getAttribute('#game-container', 'data-screen')).toBe('HomeState');
     await page.mouse.click(360, 640);

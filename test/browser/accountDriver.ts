@@ -71,3 +71,30 @@ export async function reauthByEmail(page: Page, email: string, password: string)
   await page.fill('#reauthEmailModal .password-field', password);
   await page.click('#reauthEmailModal .signin-button');
 }
+
+/** The error line beside a dialog's fields. */
+export const dialogError = (page: Page, id: string) => page.textContent(`#${id} .dialog-error`);
+
+/** An account made at the server for this browser profile, then the page started again signed in. */
+export async function signUpAndReload(
+  page: Page,
+  context: BrowserContext,
+  server: TestServer,
+  email: string,
+  password: string,
+): Promise<void> {
+  const answer = await context.request.post(`${server.url}/api/auth/sign-up/email`, {
+    data: { email, password, name: email.split('@')[0] },
+    headers: { Origin: server.url },
+  });
+  if (!answer.ok()) throw new Error(`sign-up answered ${answer.status()}`);
+  await page.reload();
+  await waitForScreen(page, 'HomeState');
+}
+
+/** The id of the element that has focus, or of its dialog, as the player's keyboard would find it. */
+export const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { id: el?.id ?? '', className: el?.className ?? '', dialog: el?.closest('dialog')?.id ?? '' };
+  });

@@ -69,17 +69,14 @@ describe('cloud copy across profiles', () => {
     expect(after).not.toHaveProperty('categoriesUnlocked');
     expect((await cloudCopy(session.server, second.context)).status).toBe(401);
 
-    // Signed out, the account button offers the sign-in dialog again; a provider this server
-    // has no keys for answers through the popup, and the game page shows its message.
+    await waitToast(second.page, 'Signed out successfully');
+
+    // Signed out, the account button offers the sign-in dialog again, without the providers this server has no keys for.
     await tapAccountButton(second.page);
     await waitOpen(second.page, 'signInModal');
-    await second.page.click('#signInModal .signin-google-button');
-    await waitToast(second.page, 'Google sign-in is not configured on this server');
-    await waitClosed(second.page, 'signInModal');
-    await waitClosed(second.page, 'loader');
+    expect(await second.page.isHidden('#signInModal .signin-google-button')).toBe(true);
 
     // "forgot your password?" carries the typed address over and the server mails the link.
-    await tapAccountButton(second.page);
     await second.page.click('#signInModal .signin-email-button');
     await second.page.fill('#signInEmailModal .email-field', email);
     await second.page.click('#signInEmailModal .reset-password-button');

@@ -78,9 +78,10 @@ export class FakeAccountServer {
       }
       case 'POST /api/auth/sign-up/email': {
         const email = String(body?.email);
+        // As the real server: the length is checked before the address.
+        if (String(body?.password).length < 8) return error(400, 'PASSWORD_TOO_SHORT', 'Password too short');
         if (this.users.has(email))
           return error(422, 'USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL', 'User already exists. Use another email.');
-        if (String(body?.password).length < 8) return error(400, 'PASSWORD_TOO_SHORT', 'Password too short');
         const user = this.addUser(email, String(body?.password));
         this.session = { userId: user.id, fresh: true };
         return answer(200, { token: 'x', user: { id: user.id, email } });

@@ -1,3 +1,4 @@
+import { accountDeu } from './account';
 import type { StringTable } from './types';
 
 export const deu: StringTable = {
@@ -16,7 +17,7 @@ export const deu: StringTable = {
   difficulties: { normal: 'normal', hard: 'schwer', insane: 'wahnsinnig' },
   settingsOptions: { soundEffects: 'Soundeffekte', on: 'an', off: 'aus', lessMotion: 'weniger Bewegung' },
   pause: { default: 'zum Fortsetzen tippen' },
-  account: {
+  network: {
     offline:
       'Du bist offline. Dein Fortschritt bleibt auf diesem Gerät und wird synchronisiert, sobald du wieder online bist.',
     offlineAction: 'Du bist offline. Verbinde dich mit dem Internet und versuche es erneut.',
@@ -282,4 +283,5 @@ export const deu: StringTable = {
     'south-korea': 'Südkorea',
     australia: 'Australien',
   },
+  account: accountDeu,
 };

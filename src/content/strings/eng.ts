@@ -1,4 +1,5 @@
 import { CategoryWordIds, type WordId } from '../categoryWords';
+import { accountEng } from './account';
 import type { StringTable } from './types';
 
 const lineBreakWords: Readonly<Partial<Record<WordId, string>>> = {
@@ -45,7 +46,7 @@ export const eng: StringTable = {
   difficulties: { normal: 'normal', hard: 'hard', insane: 'insane' },
   settingsOptions: { soundEffects: 'sound effects', on: 'on', off: 'off', lessMotion: 'less motion' },
   pause: { default: 'tap to unpause' },
-  account: {
+  network: {
     offline: 'You are offline. Your progress stays on this device and syncs when you are back online.',
     offlineAction: 'You are offline. Connect to the internet and try again.',
   },
@@ -130,4 +131,5 @@ export const eng: StringTable = {
     countries: 'countries',
   },
   words: Object.fromEntries(allWordIds.map((id) => [id, englishWord(id)])) as Record<WordId, string>,
+  account: accountEng,
 };

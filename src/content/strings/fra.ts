@@ -1,3 +1,4 @@
+import { accountFra } from './account';
 import type { StringTable } from './types';
 
 export const fra: StringTable = {
@@ -21,7 +22,7 @@ export const fra: StringTable = {
     lessMotion: 'moins de mouvement',
   },
   pause: { default: 'touche pour reprendre' },
-  account: {
+  network: {
     offline:
       'Vous êtes hors ligne. Votre progression reste sur cet appareil et sera synchronisée dès votre retour en ligne.',
     offlineAction: 'Vous êtes hors ligne. Connectez-vous à Internet et réessayez.',
@@ -287,4 +288,5 @@ export const fra: StringTable = {
     'south-korea': 'Corée du Sud',
     australia: 'Australie',
   },
+  account: accountFra,
 };

@@ -1,3 +1,4 @@
+import { accountIta } from './account';
 import type { StringTable } from './types';
 
 export const ita: StringTable = {
@@ -16,7 +17,7 @@ export const ita: StringTable = {
   difficulties: { normal: 'normale', hard: 'difficile', insane: 'folle' },
   settingsOptions: { soundEffects: 'effetti sonori', on: 'attivati', off: 'disattivati', lessMotion: 'meno movimento' },
   pause: { default: 'tocca per riprendere' },
-  account: {
+  network: {
     offline:
       'Sei offline. I tuoi progressi restano su questo dispositivo e verranno sincronizzati quando tornerai online.',
     offlineAction: 'Sei offline. Connettiti a Internet e riprova.',
@@ -282,4 +283,5 @@ export const ita: StringTable = {
     'south-korea': 'Corea del\nSud',
     australia: 'Australia',
   },
+  account: accountIta,
 };

@@ -1,4 +1,5 @@
 import { PortugueseReadings } from '../readings';
+import { accountPor } from './account';
 import type { StringTable } from './types';
 
 export const por: StringTable = {
@@ -17,7 +18,7 @@ export const por: StringTable = {
   difficulties: { normal: 'normal', hard: 'difícil', insane: 'insano' },
   settingsOptions: { soundEffects: 'efeitos sonoros', on: 'ligado', off: 'desligado', lessMotion: 'menos movimento' },
   pause: { default: 'toque para continuar' },
-  account: {
+  network: {
     offline:
       'Você está offline. Seu progresso fica neste aparelho e será sincronizado quando você voltar a ficar online.',
     offlineAction: 'Você está offline. Conecte-se à internet e tente novamente.',
@@ -116,4 +117,5 @@ export const por: StringTable = {
     'united-states': 'Estados\nUnidos',
     'south-korea': 'Coreia do\nSul',
   },
+  account: accountPor,
 };

@@ -1,3 +1,4 @@
+import { accountRus } from './account';
 import type { StringTable } from './types';
 
 export const rus: StringTable = {
@@ -16,7 +17,7 @@ export const rus: StringTable = {
   difficulties: { normal: 'обычная', hard: 'высокая', insane: 'безумная' },
   settingsOptions: { soundEffects: 'звуковые эффекты', on: 'вкл', off: 'выкл', lessMotion: 'меньше движения' },
   pause: { default: 'коснитесь, чтобы продолжить' },
-  account: {
+  network: {
     offline:
       'Нет подключения к интернету. Ваш прогресс хранится на этом устройстве и синхронизируется, когда связь вернётся.',
     offlineAction: 'Нет подключения к интернету. Подключитесь и попробуйте ещё раз.',
@@ -282,4 +283,5 @@ export const rus: StringTable = {
     'south-korea': 'Южная\nКорея',
     australia: 'Австралия',
   },
+  account: accountRus,
 };

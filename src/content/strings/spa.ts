@@ -1,3 +1,4 @@
+import { accountSpa } from './account';
 import type { StringTable } from './types';
 
 export const spa: StringTable = {
@@ -21,7 +22,7 @@ export const spa: StringTable = {
     lessMotion: 'menos movimiento',
   },
   pause: { default: 'toca para continuar' },
-  account: {
+  network: {
     offline:
       'Estás sin conexión. Tu progreso se guarda en este dispositivo y se sincronizará cuando vuelvas a estar en línea.',
     offlineAction: 'Estás sin conexión. Conéctate a internet e inténtalo de nuevo.',
@@ -287,4 +288,5 @@ export const spa: StringTable = {
     'south-korea': 'Corea del Sur',
     australia: 'Australia',
   },
+  account: accountSpa,
 };

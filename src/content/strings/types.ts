@@ -1,5 +1,6 @@
 import type { WordId } from '../categoryWords';
 import type { ReadingKey } from '../types';
+import type { AccountStrings } from './account/types';
 
 type Group<K extends string> = Readonly<Record<K, string>>;
 
@@ -52,8 +53,8 @@ export interface StringTable {
   readonly difficulties: Group<'normal' | 'hard' | 'insane'>;
   readonly settingsOptions: Group<'soundEffects' | 'on' | 'off' | 'lessMotion'>;
   readonly pause: Group<'default'>;
-  /** Texts of the page's account dialogs. */
-  readonly account: Group<'offline' | 'offlineAction'>;
+  /** The account dialogs' offline notice and refusal. */
+  readonly network: Group<'offline' | 'offlineAction'>;
   readonly tutorial: {
     readonly continue: string;
     /** What the guided game's boxes say on a desktop, where a keyboard plays too. */
@@ -73,6 +74,7 @@ export interface StringTable {
   readonly languages: Group<LanguageKey>;
   readonly categories: Group<CategoryStringKey>;
   readonly words: Group<WordId>;
+  readonly account: AccountStrings;
 }
 
 /** Any nested map of texts, as the lookup walks it. */

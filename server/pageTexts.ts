@@ -1,0 +1,234 @@
+/**
+ * Texts of the server's own pages and mails, in the game's seven interface languages (the page's `locale`
+ * codes). The page passes its language along; anything else falls back to English.
+ */
+export interface PageTexts {
+  lang: string;
+  resetTitle: string;
+  newPassword: string;
+  repeatPassword: string;
+  passwordHint: string;
+  showPasswords: string;
+  save: string;
+  saving: string;
+  backToGame: string;
+  incompleteLink: string;
+  expiredLink: string;
+  notSame: string;
+  tooShort: string;
+  changed: string;
+  notChanged: string;
+  unreachable: string;
+  mailSubject: string;
+  mailIntro: string;
+  mailAction: string;
+  mailLinkHours: string;
+  mailIgnore: string;
+  signedIn: string;
+  signedInClose: string;
+  notCompleted: string;
+}
+
+const eng: PageTexts = {
+  lang: 'en',
+  resetTitle: 'Choose a new password',
+  newPassword: 'New password',
+  repeatPassword: 'Repeat the new password',
+  passwordHint: 'At least 8 characters.',
+  showPasswords: 'Show passwords',
+  save: 'Save password',
+  saving: 'Saving…',
+  backToGame: 'Back to the game',
+  incompleteLink: 'This link is not complete. Ask for a new password-reset email in the game.',
+  expiredLink: 'This link has expired or was already used. Ask for a new password-reset email in the game.',
+  notSame: 'The two passwords are not the same.',
+  tooShort: 'The password is too short. Use at least 8 characters.',
+  changed: 'Your password has been changed. You can sign in with it in the game now.',
+  notChanged: 'The password could not be changed. Please try again.',
+  unreachable: 'The server could not be reached. Check your connection and try again.',
+  mailSubject: 'Reset your Orvanta Portuguese password',
+  mailIntro: 'Someone asked to reset the password of your Orvanta Portuguese account.',
+  mailAction: 'Choose a new password',
+  mailLinkHours: 'The link works for one hour.',
+  mailIgnore: 'If it was not you, ignore this email; your password stays as it is.',
+  signedIn: 'Signed in.',
+  signedInClose: 'Signed in. You can close this window.',
+  notCompleted: 'Sign-in did not complete.',
+};
+
+const deu: PageTexts = {
+  lang: 'de',
+  resetTitle: 'Neues Passwort wählen',
+  newPassword: 'Neues Passwort',
+  repeatPassword: 'Neues Passwort wiederholen',
+  passwordHint: 'Mindestens 8 Zeichen.',
+  showPasswords: 'Passwörter anzeigen',
+  save: 'Passwort speichern',
+  saving: 'Wird gespeichert …',
+  backToGame: 'Zurück zum Spiel',
+  incompleteLink: 'Dieser Link ist unvollständig. Fordere im Spiel eine neue E-Mail zum Zurücksetzen an.',
+  expiredLink:
+    'Dieser Link ist abgelaufen oder wurde schon benutzt. Fordere im Spiel eine neue E-Mail zum Zurücksetzen an.',
+  notSame: 'Die beiden Passwörter stimmen nicht überein.',
+  tooShort: 'Das Passwort ist zu kurz. Verwende mindestens 8 Zeichen.',
+  changed: 'Dein Passwort wurde geändert. Du kannst dich jetzt im Spiel damit anmelden.',
+  notChanged: 'Das Passwort konnte nicht geändert werden. Bitte versuche es erneut.',
+  unreachable: 'Der Server ist nicht erreichbar. Prüfe deine Verbindung und versuche es erneut.',
+  mailSubject: 'Dein Passwort für Orvanta Portuguese zurücksetzen',
+  mailIntro: 'Jemand möchte das Passwort deines Kontos bei Orvanta Portuguese zurücksetzen.',
+  mailAction: 'Neues Passwort wählen',
+  mailLinkHours: 'Der Link gilt eine Stunde lang.',
+  mailIgnore: 'Warst du das nicht, ignoriere diese E-Mail; dein Passwort bleibt, wie es ist.',
+  signedIn: 'Angemeldet.',
+  signedInClose: 'Angemeldet. Du kannst dieses Fenster schließen.',
+  notCompleted: 'Die Anmeldung wurde nicht abgeschlossen.',
+};
+
+const fra: PageTexts = {
+  lang: 'fr',
+  resetTitle: 'Choisis un nouveau mot de passe',
+  newPassword: 'Nouveau mot de passe',
+  repeatPassword: 'Répète le nouveau mot de passe',
+  passwordHint: 'Au moins 8 caractères.',
+  showPasswords: 'Afficher les mots de passe',
+  save: 'Enregistrer le mot de passe',
+  saving: 'Enregistrement…',
+  backToGame: 'Retour au jeu',
+  incompleteLink: 'Ce lien est incomplet. Demande un nouvel e-mail de réinitialisation dans le jeu.',
+  expiredLink: 'Ce lien a expiré ou a déjà servi. Demande un nouvel e-mail de réinitialisation dans le jeu.',
+  notSame: 'Les deux mots de passe ne sont pas identiques.',
+  tooShort: 'Le mot de passe est trop court. Utilise au moins 8 caractères.',
+  changed: 'Ton mot de passe a été changé. Tu peux maintenant l’utiliser pour te connecter dans le jeu.',
+  notChanged: 'Le mot de passe n’a pas pu être changé. Réessaie.',
+  unreachable: 'Impossible de joindre le serveur. Vérifie ta connexion et réessaie.',
+  mailSubject: 'Réinitialise ton mot de passe Orvanta Portuguese',
+  mailIntro: 'Quelqu’un a demandé à réinitialiser le mot de passe de ton compte Orvanta Portuguese.',
+  mailAction: 'Choisir un nouveau mot de passe',
+  mailLinkHours: 'Le lien est valable une heure.',
+  mailIgnore: 'Si ce n’était pas toi, ignore cet e-mail ; ton mot de passe reste inchangé.',
+  signedIn: 'Connecté.',
+  signedInClose: 'Connecté. Tu peux fermer cette fenêtre.',
+  notCompleted: 'La connexion n’a pas abouti.',
+};
+
+const ita: PageTexts = {
+  lang: 'it',
+  resetTitle: 'Scegli una nuova password',
+  newPassword: 'Nuova password',
+  repeatPassword: 'Ripeti la nuova password',
+  passwordHint: 'Almeno 8 caratteri.',
+  showPasswords: 'Mostra le password',
+  save: 'Salva la password',
+  saving: 'Salvataggio…',
+  backToGame: 'Torna al gioco',
+  incompleteLink: 'Questo link è incompleto. Chiedi una nuova email per reimpostare la password nel gioco.',
+  expiredLink:
+    'Questo link è scaduto o è già stato usato. Chiedi una nuova email per reimpostare la password nel gioco.',
+  notSame: 'Le due password non coincidono.',
+  tooShort: 'La password è troppo corta. Usa almeno 8 caratteri.',
+  changed: 'La tua password è stata cambiata. Ora puoi accedere con essa nel gioco.',
+  notChanged: 'Non è stato possibile cambiare la password. Riprova.',
+  unreachable: 'Impossibile raggiungere il server. Controlla la connessione e riprova.',
+  mailSubject: 'Reimposta la password di Orvanta Portuguese',
+  mailIntro: 'Qualcuno ha chiesto di reimpostare la password del tuo account Orvanta Portuguese.',
+  mailAction: 'Scegli una nuova password',
+  mailLinkHours: 'Il link vale per un’ora.',
+  mailIgnore: 'Se non sei stato tu, ignora questa email; la tua password resta com’è.',
+  signedIn: 'Accesso effettuato.',
+  signedInClose: 'Accesso effettuato. Puoi chiudere questa finestra.',
+  notCompleted: 'L’accesso non è stato completato.',
+};
+
+const por: PageTexts = {
+  lang: 'pt-BR',
+  resetTitle: 'Escolha uma nova senha',
+  newPassword: 'Nova senha',
+  repeatPassword: 'Repita a nova senha',
+  passwordHint: 'Pelo menos 8 caracteres.',
+  showPasswords: 'Mostrar as senhas',
+  save: 'Salvar a senha',
+  saving: 'Salvando…',
+  backToGame: 'Voltar ao jogo',
+  incompleteLink: 'Este link está incompleto. Peça um novo e-mail de redefinição de senha no jogo.',
+  expiredLink: 'Este link expirou ou já foi usado. Peça um novo e-mail de redefinição de senha no jogo.',
+  notSame: 'As duas senhas não são iguais.',
+  tooShort: 'A senha é curta demais. Use pelo menos 8 caracteres.',
+  changed: 'Sua senha foi alterada. Agora você pode entrar com ela no jogo.',
+  notChanged: 'Não foi possível alterar a senha. Tente de novo.',
+  unreachable: 'Não foi possível acessar o servidor. Verifique sua conexão e tente de novo.',
+  mailSubject: 'Redefina sua senha do Orvanta Portuguese',
+  mailIntro: 'Alguém pediu para redefinir a senha da sua conta do Orvanta Portuguese.',
+  mailAction: 'Escolher uma nova senha',
+  mailLinkHours: 'O link vale por uma hora.',
+  mailIgnore: 'Se não foi você, ignore este e-mail; sua senha continua a mesma.',
+  signedIn: 'Conectado.',
+  signedInClose: 'Conectado. Você pode fechar esta janela.',
+  notCompleted: 'O login não foi concluído.',
+};
+
+const rus: PageTexts = {
+  lang: 'ru',
+  resetTitle: 'Выберите новый пароль',
+  newPassword: 'Новый пароль',
+  repeatPassword: 'Повторите новый пароль',
+  passwordHint: 'Не меньше 8 символов.',
+  showPasswords: 'Показать пароли',
+  save: 'Сохранить пароль',
+  saving: 'Сохранение…',
+  backToGame: 'Вернуться в игру',
+  incompleteLink: 'Эта ссылка неполная. Запросите в игре новое письмо для сброса пароля.',
+  expiredLink: 'Срок действия ссылки истёк, или она уже использована. Запросите в игре новое письмо для сброса пароля.',
+  notSame: 'Пароли не совпадают.',
+  tooShort: 'Пароль слишком короткий. Используйте не меньше 8 символов.',
+  changed: 'Ваш пароль изменён. Теперь с ним можно войти в игре.',
+  notChanged: 'Не удалось изменить пароль. Попробуйте снова.',
+  unreachable: 'Не удаётся связаться с сервером. Проверьте подключение и попробуйте снова.',
+  mailSubject: 'Сброс пароля Orvanta Portuguese',
+  mailIntro: 'Кто-то запросил сброс пароля вашего аккаунта Orvanta Portuguese.',
+  mailAction: 'Выбрать новый пароль',
+  mailLinkHours: 'Ссылка действует один час.',
+  mailIgnore: 'Если это были не вы, просто проигнорируйте это письмо: ваш пароль останется прежним.',
+  signedIn: 'Вход выполнен.',
+  signedInClose: 'Вход выполнен. Это окно можно закрыть.',
+  notCompleted: 'Вход не завершён.',
+};
+
+const spa: PageTexts = {
+  lang: 'es',
+  resetTitle: 'Elige una contraseña nueva',
+  newPassword: 'Contraseña nueva',
+  repeatPassword: 'Repite la contraseña nueva',
+  passwordHint: 'Al menos 8 caracteres.',
+  showPasswords: 'Mostrar las contraseñas',
+  save: 'Guardar la contraseña',
+  saving: 'Guardando…',
+  backToGame: 'Volver al juego',
+  incompleteLink: 'Este enlace está incompleto. Pide un nuevo correo para restablecer la contraseña en el juego.',
+  expiredLink:
+    'Este enlace ha caducado o ya se ha usado. Pide un nuevo correo para restablecer la contraseña en el juego.',
+  notSame: 'Las dos contraseñas no coinciden.',
+  tooShort: 'La contraseña es demasiado corta. Usa al menos 8 caracteres.',
+  changed: 'Tu contraseña se ha cambiado. Ya puedes iniciar sesión con ella en el juego.',
+  notChanged: 'No se ha podido cambiar la contraseña. Vuelve a intentarlo.',
+  unreachable: 'No se puede conectar con el servidor. Comprueba tu conexión y vuelve a intentarlo.',
+  mailSubject: 'Restablece tu contraseña de Orvanta Portuguese',
+  mailIntro: 'Alguien ha pedido restablecer la contraseña de tu cuenta de Orvanta Portuguese.',
+  mailAction: 'Elegir una contraseña nueva',
+  mailLinkHours: 'El enlace vale durante una hora.',
+  mailIgnore: 'Si no has sido tú, ignora este correo; tu contraseña seguirá igual.',
+  signedIn: 'Sesión iniciada.',
+  signedInClose: 'Sesión iniciada. Ya puedes cerrar esta ventana.',
+  notCompleted: 'No se ha completado el inicio de sesión.',
+};
+
+const TABLES: Readonly<Record<string, PageTexts>> = { eng, deu, fra, ita, por, rus, spa };
+
+/** The table of an interface-language code such as "deu"; English for anything unknown. */
+export function pageTexts(locale: string | null | undefined): PageTexts {
+  return (locale && Object.hasOwn(TABLES, locale) ? TABLES[locale] : undefined) ?? eng;
+}
+
+/** A known locale code, or undefined: only these ever travel in links. */
+export function knownLocale(locale: string | null | undefined): string | undefined {
+  return locale && Object.hasOwn(TABLES, locale) ? locale : undefined;
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, useTestSession, waitForScreen } from './harness';
+import {
+  PROGRESS,
+  dialogError,
+  focused,
+  openHome,
+  signUpAndReload,
+  tapAccountButton,
+  waitClosed,
+  waitOpen,
+  waitToast,
+} from './accountDriver';
+
+const session = useTestSession({ LOG_LEVEL: 'silent' });
+
+describe('account forms', () => {
+  it('keeps a refused sign-in open with the sign-in’s own error beside the field, and offers only e-mail here', async () => {
+    const { page, context } = await openHome(session.browser, session.server, PROGRESS);
+    const email = 'bia@example.com';
+    // The account exists at the server; this profile is signed out again.
+    await signUpAndReload(page, context, session.server, email, 'right-pass-1');
+    await context.clearCookies();
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+
+    await tapAccountButton(page);
+    await waitOpen(page, 'signInModal');
+    // The default server has no provider configured, so the chooser has nothing but e-mail.
+    const offered = await page.$$eval('#signInModal .dialog-body button', (buttons) =>
+      buttons.filter((b) => b.getClientRects().length > 0).map((b) => b.textContent?.trim()),
+    );
+    expect(offered).toEqual(['Sign in with Email']);
+    await page.click('#signInModal .signin-email-button');
+    await waitOpen(page, 'signInEmailModal');
+    // The rule for new passwords is there before anything is sent.
+    expect(await page.isVisible('#signInEmailModal .field-hint')).toBe(true);
+
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/api/auth/sign-')) sent++;
+    });
+    await page.click('#signInEmailModal .signin-button');
+    expect(await dialogError(page, 'signInEmailModal')).toBe('Please enter your email address.');
+    expect((await focused(page)).id).toBe('signInEmailModal-email');
+    expect(sent).toBe(0);
+
+    for (const [password, message] of [
+      // Short: the sign-up fallback would say "too short", but this e-mail has an account.
+      ['short1', 'The email or password is wrong. A new account needs a password of at least 8 characters.'],
+      ['wrong-password', 'The password is wrong for this email address.'],
+    ] as const) {
+      await page.fill('#signInEmailModal .email-field', email);
+      await page.fill('#signInEmailModal .password-field', password);
+      await page.press('#signInEmailModal .password-field', 'Enter');
+      await waitToast(page, message);
+      await waitClosed(page, 'loader');
+      expect(await page.getAttribute('#signInEmailModal', 'open')).not.toBeNull();
+      expect(await dialogError(page, 'signInEmailModal')).toBe(message);
+      expect(await page.inputValue('#signInEmailModal .password-field')).toBe(password);
+      expect(await page.isDisabled('#signInEmailModal .signin-button')).toBe(false);
+    }
+    // The eye shows what was typed.
+    await page.click('#signInEmailModal .show-password');
+    expect(await page.getAttribute('#signInEmailModal .password-field', 'type')).toBe('text');
+    expect(await page.getAttribute('#signInEmailModal .show-password', 'aria-label')).toBe('Hide password');
+    await context.close();
+  });
+
+  it('opens the reset on Cancel, makes no half reset against a frozen server, and confirms after each reload', async () => {
+    const { page, context } = await openHome(session.browser, session.server, PROGRESS);
+    await signUpAndReload(page, context, session.server, 'caio@example.com', 'right-pass-1');
+
+    await tapAccountButton(page);
+    await waitOpen(page, 'accountModal');
+    await page.click('#accountModal .reset-button');
+    await waitOpen(page, 'accountResetModal');
+    // A stray Enter lands on Cancel, not on the permanent choice.
+    expect((await focused(page)).className).toContain('cancel-button');
+    await page.keyboard.press('Enter');
+    await waitClosed(page, 'accountResetModal');
+    expect(await readSettings(page)).toMatchObject({ categories: PROGRESS.categories });
+
+    // The cloud copy never answers: a reset it would undo at the next sync is not made at all, and the dialog says so.
+    await page.route('**/api/cloud/settings', () => {}, { times: 1 });
+    await tapAccountButton(page);
+    await page.click('#accountModal .reset-button');
+    await waitOpen(page, 'accountResetModal');
+    await page.click('#accountResetModal .reset-button');
+    const notDone = 'Your progress was not reset, because the cloud copy could not be reached. Please try again.';
+    await waitToast(page, notDone);
+    expect(await dialogError(page, 'accountResetModal')).toBe(notDone);
+    expect(await page.isDisabled('#accountResetModal .reset-button')).toBe(false);
+    expect(await readSettings(page)).toMatchObject({ categories: PROGRESS.categories });
+
+    // Tried again with the server back, the reset is made, the page starts again and confirms it.
+    const reloaded = page.waitForEvent('load');
+    await page.click('#accountResetModal .reset-button');
+    await reloaded;
+    await waitForScreen(page, 'HomeState');
+    await waitToast(page, 'Account reset');
+    expect(await readSettings(page)).toMatchObject({ categories: {}, categoriesUnlocked: [] });
+
+    await tapAccountButton(page);
+    await waitOpen(page, 'accountModal');
+    const signedOut = page.waitForEvent('load');
+    await page.click('#accountModal .signout-button');
+    await signedOut;
+    await waitForScreen(page, 'HomeState');
+    await waitToast(page, 'Signed out successfully');
+    // Over the game the toast keeps to the top, clear of the sign-in invitation's buttons at the bottom.
+    const toast = (await page.locator('#toast').boundingBox())!;
+    expect(toast.y + toast.height).toBeLessThan(page.viewportSize()!.height / 4);
+    // One start only: the next reload shows nothing.
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => document.getElementById('toast')?.matches(':popover-open'))).toBe(false);
+    await context.close();
+  }, 180_000);
+});

@@ -23,6 +23,8 @@ const session = useTestSession();
 const H = 1280;
 const PAUSE_BUTTON = { x: 720 - 720 / 11, y: 1280 / 17 };
 const BACK_BUTTON = { x: 720 / 11, y: 1280 / 17 };
+// Word recordings, with or without the build's version query.
+const RECORDING_URL = /\/audio\/[^/?]+\.mp3(\?.*)?$/;
 
 /** A returning player goes from Home to a level of numbers at "normal" (level 1 has six meteors, the review 30). */
 async function openNumbersLevel(level: 1 | 'review' = 1, stored: Record<string, unknown> = {}) {
@@ -208,7 +210,7 @@ describe('meteor game', () => {
       await waitForScreen(page, 'HomeState');
       // From here on every recording request hangs until released.
       const held: Route[] = [];
-      await page.route('**/audio/*.mp3', (route) => void held.push(route));
+      await page.route(RECORDING_URL, (route) => void held.push(route));
       await startGameScreen(page, 'fruit', 'Fruit', 1);
       await waitForScreen(page, 'MeteorGameState');
       await waitForGame(page, (f) => f.loadingSignVisible && f.activeMeteorCount === 0, 5_000);
@@ -228,7 +230,7 @@ describe('meteor game', () => {
 
       // The recordings arrive late; the next spoken meteor opens with its sound again.
       await Promise.all(held.splice(0).map((route) => route.continue()));
-      await page.unroute('**/audio/*.mp3');
+      await page.unroute(RECORDING_URL);
       await waitForGame(page, (f) => f.missingWordAudio.length === 0);
       const facts = await waitForGame(page, (f) => f.activeMeteorCount > spoken + 1);
       const next = facts.meteors.findIndex((m, i) => i > spoken && m.questionType === 'audio-icon');

@@ -82,7 +82,11 @@ describe('offline play', () => {
       expect(await notice.textContent()).toBe(
         'You are offline. Your progress stays on this device and syncs when you are back online.',
       );
-      await page.locator('#signInModal .signin-google-button').click();
+      // Only e-mail is offered by this server; its sign-in is refused before anything is sent.
+      await page.click('#signInModal .signin-email-button');
+      await page.fill('#signInEmailModal .email-field', 'player@example.org');
+      await page.fill('#signInEmailModal .password-field', 'long enough password');
+      await page.click('#signInEmailModal .signin-button');
       expect(await page.locator('#toast .toast-body').textContent()).toBe(
         'You are offline. Connect to the internet and try again.',
       );

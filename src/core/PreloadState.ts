@@ -8,13 +8,25 @@ import {
   DesktopWordAudioNames,
   ImageAssets,
   SoundEffectNames,
+  type AtlasKey,
+  type SoundEffectName,
   atlasFiles,
   audioFile,
   fontFiles,
 } from './assetManifest';
 import { isNative } from './platform';
+import { setDefaultValues } from './settings';
+import { whenAccountStepDone } from './startupGate';
+import { markBackgroundAssetsLoaded } from './backgroundAssets';
 
-/** Loads the asset manifest behind a loading bar, then opens the first screen. */
+/** Home's own art loads behind the bar; Home's first tap sounds "click". */
+const FIRST_ATLASES: readonly AtlasKey[] = ['atlas1'];
+const FIRST_SOUNDS: readonly SoundEffectName[] = ['click'];
+
+/**
+ * Loads what the first screen needs behind a loading bar, opens it, and then stays on to load the
+ * rest of the asset manifest in the background (screens that need it wait for it).
+ */
 export class PreloadState extends Phaser.Scene {
   constructor() {
     super({ key: 'PreloadState' });
@@ -22,17 +34,32 @@ export class PreloadState extends Phaser.Scene {
 
   preload(): void {
     this.showLoadingBar();
-    this.loadAtlases();
+    this.loadAtlases(FIRST_ATLASES);
     this.loadBitmapFonts();
     this.loadImages();
-    if (!isNative()) {
-      this.loadSFXAudio();
-      this.loadWordAudio();
-    }
+    if (!isNative()) this.loadSFXAudio(FIRST_SOUNDS);
   }
 
   create(): void {
-    this.startState();
+    // The account step ran alongside the download; defaults are written after its sync, as before.
+    void whenAccountStepDone().then(() => {
+      setDefaultValues();
+      this.startState();
+      this.loadTheRest();
+    });
+  }
+
+  private loadTheRest(): void {
+    this.loadAtlases(AtlasKeys.filter((k) => !FIRST_ATLASES.includes(k)));
+    if (!isNative()) {
+      this.loadSFXAudio(SoundEffectNames.filter((n) => !FIRST_SOUNDS.includes(n)));
+      this.loadWordAudio();
+    }
+    this.load.once(Phaser.Loader.Events.COMPLETE, () => {
+      markBackgroundAssetsLoaded();
+      this.scene.stop();
+    });
+    this.load.start();
   }
 
   private showLoadingBar(): void {
@@ -45,19 +72,21 @@ export class PreloadState extends Phaser.Scene {
     frame.lineStyle(3, 0xffffff, 0.85);
     frame.strokeRoundedRect(x - 6, y - 6, barWidth + 12, barHeight + 12, 14);
     const fill = this.add.graphics();
-    this.load.on(Phaser.Loader.Events.PROGRESS, (progress: number) => {
+    const showProgress = (progress: number) => {
       fill.clear();
       fill.fillStyle(0xffd54a, 1);
       fill.fillRoundedRect(x, y, Math.max(barHeight, barWidth * progress), barHeight, 9);
-    });
+    };
+    this.load.on(Phaser.Loader.Events.PROGRESS, showProgress);
     this.load.once(Phaser.Loader.Events.COMPLETE, () => {
+      this.load.off(Phaser.Loader.Events.PROGRESS, showProgress);
       frame.destroy();
       fill.destroy();
     });
   }
 
-  private loadAtlases(): void {
-    for (const key of AtlasKeys) {
+  private loadAtlases(keys: readonly AtlasKey[]): void {
+    for (const key of keys) {
       const files = atlasFiles(key);
       this.load.atlas(key, files.png, files.json);
     }
@@ -74,8 +103,8 @@ export class PreloadState extends Phaser.Scene {
     for (const image of ImageAssets) this.load.image(image.key, image.file);
   }
 
-  private loadSFXAudio(): void {
-    for (const name of SoundEffectNames) this.load.audio(name, audioFile(name));
+  private loadSFXAudio(names: readonly SoundEffectName[]): void {
+    for (const name of names) this.load.audio(name, audioFile(name));
   }
 
   private loadWordAudio(): void {
@@ -85,9 +114,9 @@ export class PreloadState extends Phaser.Scene {
   private startState(): void {
     if (readSetting('newUser')) {
       const args: ScreenArgs['MeteorGameState'] = ['numbers', capitalize(translate('categories.numbers')), 1];
-      this.scene.start('MeteorGameState', { args });
+      this.scene.launch('MeteorGameState', { args });
     } else {
-      this.scene.start('HomeState', { args: [] });
+      this.scene.launch('HomeState', { args: [] });
     }
   }
 }

@@ -1,5 +1,6 @@
 /** Everything PreloadState queues; the asset tests read the same tables. */
 export const AtlasKeys = ['atlas1', 'word-icons', 'effects'] as const;
+export type AtlasKey = (typeof AtlasKeys)[number];
 export const BitmapFontKeys = ['latin-fira-bold', 'latin-open-regular'] as const;
 export const ImageAssets = [
   { key: 'account-icon', file: 'images/account-circle.png' },

@@ -7,6 +7,7 @@ import { appVersion, courseLanguage } from './constants';
 import { computeScreenMetrics, type ScreenMetrics } from './metrics';
 import { setObjectPosition } from './ObjectPosition';
 import { setPlatform } from './platform';
+import { setAccountStep } from './startupGate';
 import { setRunningGame } from './runningGame';
 import { registerScreens } from './screenRegistry';
 import { configureSettingsStorage, loadSettings } from './settings';
@@ -36,11 +37,12 @@ async function run(port: PlatformPort): Promise<void> {
     }
   }
 
-  try {
-    await waitForStartupUser();
-  } catch (error) {
-    console.error('Unable to load user:', error);
-  }
+  // The engine boots and the first assets download while the account server answers.
+  setAccountStep(
+    waitForStartupUser().catch((error: unknown) => {
+      console.error('Unable to load user:', error);
+    }),
+  );
 
   const metrics = computeScreenMetrics(720, 1280, 'portrait');
   const container = document.getElementById('game-container');

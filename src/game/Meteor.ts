@@ -7,6 +7,7 @@ import { MeteorTail } from '../ui/widgets/frames';
 import type { MeteorKind } from './meteorKinds';
 import { plateContent, type QuestionType } from './questionData';
 import { pickOne } from '../content/random';
+import { TAIL_POSE_MS, type TailBakery } from './tailBake';
 
 export interface MeteorOptions extends DisplayOptions {
   speedY: number;
@@ -59,6 +60,7 @@ export class Meteor extends AtlasWidget {
   firstChoiceButton: ChoiceButton | null = null;
   secondChoiceButton: ChoiceButton | null = null;
   tailTweens: Phaser.Tweens.Tween[] = [];
+  private combinedTail: { sprite: Phaser.GameObjects.Sprite; frames: string[] } | null = null;
 
   constructor(scene: Phaser.Scene, options: MeteorOptions) {
     super(scene, { ...options, frame: 'blank' });
@@ -186,7 +188,7 @@ export class Meteor extends AtlasWidget {
     this.isQuestion = true;
   }
 
-  animateTail(tail: MeteorTail, scaleY: number, ms: number): void {
+  animateTail(tail: Phaser.GameObjects.Sprite, scaleY: number, ms: number): void {
     const f = pickOne([1, 1.1, 1.2], Math.random);
     this.tailTweens.push(
       this.scene.tweens.add({ targets: tail, scaleY, duration: ms * f, ease: 'Quad.InOut', yoyo: true, repeat: -1 }),
@@ -194,9 +196,46 @@ export class Meteor extends AtlasWidget {
   }
 
   animateTails(): void {
+    if (this.combinedTail) {
+      this.animateCombinedTail(this.combinedTail);
+      return;
+    }
     this.animateTail(this.backTail, 0.9, 900);
     this.animateTail(this.midTail, 0.85, 800);
     this.animateTail(this.frontTail, 0.85, 700);
+  }
+
+  /**
+   * Shows the three layers as one pre-combined tail (see TailBakery); the layers stay as they
+   * are, hidden. Without a sheet the three layers go on drawing themselves.
+   */
+  combineTails(bakery: TailBakery): this {
+    const sheet = bakery.tail(this.tailType, this.backTailColor, this.midTailColor, this.frontTailColor);
+    if (!sheet) return this;
+    const sprite = new Phaser.GameObjects.Sprite(this.scene, 0, sheet.y, sheet.key, sheet.frames[0]);
+    sprite.setOrigin(0.5, 1);
+    this.addAt(sprite, this.getIndex(this.backTail));
+    for (const tail of [this.backTail, this.midTail, this.frontTail]) tail.setVisible(false);
+    this.combinedTail = { sprite, frames: sheet.frames };
+    return this;
+  }
+
+  private animateCombinedTail(tail: { sprite: Phaser.GameObjects.Sprite; frames: string[] }): void {
+    this.animateTail(tail.sprite, 0.9, 900);
+    const loopMs = tail.frames.length * TAIL_POSE_MS * pickOne([1, 1.1, 1.2], Math.random);
+    const start = Math.random() * tail.frames.length;
+    this.tailTweens.push(
+      this.scene.tweens.addCounter({
+        from: 0,
+        to: tail.frames.length,
+        duration: loopMs,
+        repeat: -1,
+        onUpdate: (tween) => {
+          const pose = Math.floor(start + tween.getValue()!) % tail.frames.length;
+          tail.sprite.setFrame(tail.frames[pose]!);
+        },
+      }),
+    );
   }
 
   animateDrop(distance: number, delay: number): Phaser.Tweens.Tween {

@@ -35,6 +35,8 @@ import { playSound } from '../core/sound';
 import { publishScreenFacts } from '../core/testApi';
 import type { InputSwitchable } from './display/DisplayMixin';
 import { installTapRules, runBeforeSceneShutdown } from './enginePatches';
+import { backgroundAssetsLoaded, whenBackgroundAssetsLoaded } from '../core/backgroundAssets';
+import { LoadingSign } from './widgets/LoadingSign';
 
 /** What travels with `scene.start`. */
 export interface ScreenStartData {
@@ -74,6 +76,8 @@ export abstract class ScreenState extends Phaser.Scene {
 
   private unregisterBack: (() => void) | null = null;
   private running = false;
+  private created = false;
+  private runCount = 0;
   private publishedFacts = false;
 
   constructor(readonly screenName: ScreenName) {
@@ -86,14 +90,44 @@ export abstract class ScreenState extends Phaser.Scene {
       writable: true,
       value: (data?: ScreenStartData) => this.beginScreen(screenInit, data),
     });
+    const screenUpdate = this.update;
+    const finishCreate = () => {
+      this.created = true;
+      screenCreate.call(this);
+      if (current === this) setScreenAttribute(this.screenName);
+    };
     Object.defineProperty(this, 'create', {
       configurable: true,
       writable: true,
       value: () => {
-        screenCreate.call(this);
-        if (current === this) setScreenAttribute(this.screenName);
+        this.created = false;
+        if (!this.waitsForBackgroundAssets || backgroundAssetsLoaded()) {
+          finishCreate();
+          return;
+        }
+        // Opened before the background assets arrived: a sign shows until they have.
+        const run = this.runCount;
+        const sign = new LoadingSign(this);
+        this.add.existing(sign);
+        void whenBackgroundAssetsLoaded().then(() => {
+          if (run !== this.runCount || !this.running) return;
+          sign.destroy();
+          finishCreate();
+        });
       },
     });
+    Object.defineProperty(this, 'update', {
+      configurable: true,
+      writable: true,
+      value: (time: number, delta: number) => {
+        if (this.created) screenUpdate.call(this, time, delta);
+      },
+    });
+  }
+
+  /** Screens that show only the first assets (Home) open at once; the others wait for the rest. */
+  protected get waitsForBackgroundAssets(): boolean {
+    return true;
   }
 
   /** Base part of every screen's init: world size, an empty input list, the sound flag. */
@@ -200,6 +234,7 @@ export abstract class ScreenState extends Phaser.Scene {
     installTapRules(this.game);
     current = this; // eslint-disable-line @typescript-eslint/no-this-alias
     this.running = true;
+    this.runCount += 1;
     this.startArgs = Array.isArray(data?.args) ? [...data.args] : [];
     this.events.on(Phaser.Scenes.Events.RENDER, this.render, this);
     screenInit.apply(this, [...this.startArgs]);

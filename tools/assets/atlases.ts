@@ -20,6 +20,7 @@ const tileFrames: Record<string, 'x' | 'xy'> = {
 };
 
 export function atlas1Art(name: string): Draw {
+  if (name === 'audio-icon' || name === 'mute-icon') return wordExtraArt(name);
   const direct = UiArt[name] ?? SceneryArt[name] ?? tailArt(name);
   if (direct) return direct;
   const choice = /^choice-button-(.+)$/.exec(name);

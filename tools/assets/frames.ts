@@ -77,6 +77,9 @@ function build(): Record<string, Size> {
     'small-cloud': [84, 48],
     'medium-cloud': [112, 62],
     'large-cloud': [144, 78],
+    // Home's sound switch, so that Home needs no word pictures; the meteors keep theirs in "word-icons".
+    'audio-icon': [110, 110],
+    'mute-icon': [110, 110],
   };
   for (const c of ['white', 'green', 'gray', 'purple', 'empty']) f[`${c}-customize-button`] = [150, 150];
   for (const c of ['gray', 'purple']) f[`${c}-settings-button`] = [500, 120];

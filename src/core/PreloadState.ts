@@ -8,6 +8,8 @@ import {
   DesktopWordAudioNames,
   ImageAssets,
   SoundEffectNames,
+  FirstLoadAtlasKeys,
+  FirstLoadSoundNames,
   type AtlasKey,
   type SoundEffectName,
   atlasFiles,
@@ -17,11 +19,10 @@ import {
 import { isNative } from './platform';
 import { setDefaultValues } from './settings';
 import { whenAccountStepDone } from './startupGate';
-import { markBackgroundAssetsLoaded } from './backgroundAssets';
+import { beginBackgroundAssets, markBackgroundAssetsLoaded } from './backgroundAssets';
 
-/** Home's own art loads behind the bar; Home's first tap sounds "click". */
-const FIRST_ATLASES: readonly AtlasKey[] = ['atlas1'];
-const FIRST_SOUNDS: readonly SoundEffectName[] = ['click'];
+const FIRST_ATLASES = FirstLoadAtlasKeys;
+const FIRST_SOUNDS = FirstLoadSoundNames;
 
 /**
  * Loads what the first screen needs behind a loading bar, opens it, and then stays on to load the
@@ -44,6 +45,7 @@ export class PreloadState extends Phaser.Scene {
     // The account step ran alongside the download; defaults are written after its sync, as before.
     void whenAccountStepDone().then(() => {
       setDefaultValues();
+      beginBackgroundAssets();
       this.startState();
       this.loadTheRest();
     });

@@ -26,6 +26,13 @@ export const SoundEffectNames = [
 ] as const;
 export type SoundEffectName = (typeof SoundEffectNames)[number];
 
+/**
+ * What loads before the first screen: Home's art (all in "atlas1"), the fonts, the two images and the
+ * sound of Home's first tap. The rest of the manifest loads behind Home.
+ */
+export const FirstLoadAtlasKeys: readonly AtlasKey[] = ['atlas1'];
+export const FirstLoadSoundNames: readonly SoundEffectName[] = ['click'];
+
 /** Word recordings preloaded in a browser; the rest are fetched when a screen needs them. */
 export const DesktopWordAudioNames = [
   'zero',

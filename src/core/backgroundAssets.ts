@@ -1,22 +1,27 @@
 /**
  * Assets that Home does not need (word pictures, effects, recordings) load after Home shows.
- * Screens that need them wait here; a file that fails to load does not hold them back.
+ * Screens that need them wait here while such a load runs; a file that fails to load does not
+ * hold them back, and with no load under way (a page without the preload) nothing waits.
  */
-let done = false;
-let resolveDone: () => void = () => {};
-const whenDone = new Promise<void>((resolve) => {
-  resolveDone = resolve;
-});
+let pending: Promise<void> | null = null;
+let finish: () => void = () => {};
+
+export function beginBackgroundAssets(): void {
+  if (pending) return;
+  pending = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+}
 
 export function markBackgroundAssetsLoaded(): void {
-  done = true;
-  resolveDone();
+  finish();
+  pending = null;
 }
 
 export function backgroundAssetsLoaded(): boolean {
-  return done;
+  return pending === null;
 }
 
 export function whenBackgroundAssetsLoaded(): Promise<void> {
-  return whenDone;
+  return pending ?? Promise.resolve();
 }

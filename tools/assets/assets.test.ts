@@ -26,6 +26,7 @@ import { publicDir, rootDir, stampFile } from './paths';
 import { inputHash } from './stamp';
 import { frameNamesFile, renderFrameNames } from './names';
 import { FrameNames } from '../../src/core/frameNames';
+import { Budgets, measure } from './report';
 
 /** Builds the assets when they are missing or stale, so the checks always judge the current pipeline. */
 function ensureAssets(): string | null {
@@ -329,6 +330,17 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
         }
       }
     });
+  });
+
+  it('keeps what loads before Home, and all the art and sound, within their budgets', () => {
+    const m = measure();
+    expect(
+      m.beforeHome.filter(([, n]) => n === 0).map(([f]) => f),
+      'files missing',
+    ).toEqual([]);
+    expect(m.beforeHomeTotal).toBeLessThanOrEqual(Budgets.beforeHome);
+    expect(m.artTotal).toBeLessThanOrEqual(Budgets.atlasesAndFonts);
+    expect(m.audioTotal).toBeLessThanOrEqual(Budgets.audio);
   });
 
   it('makes both single images', () => {

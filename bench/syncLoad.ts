@@ -1,6 +1,8 @@
 /**
- * Load of the sync round trip (metadata, then an 8 KB upload) by many signed-in players, on SQLite and on PostgreSQL,
- * beside the same server's bare JSON endpoint. Loopback only; bounded by BENCH_SECONDS per run.
+ * Load of the sync round trip (metadata, then an 8 KB upload; and the game's own: a read, then an upload over the copy
+ * it read) by many signed-in players, on SQLite and on PostgreSQL, beside the same server's bare JSON endpoint.
+ * Loopback only; bounded by BENCH_SECONDS per run. Players outnumbered by connections race on their own copy, so the
+ * conditional run shows 412s: each is a write that would otherwise have overwritten another device's.
  *
  *   npm run bench:sync            BENCH_SECONDS=20 BENCH_CONNECTIONS=200 BENCH_PLAYERS=100 BENCH_BACKENDS=sqlite,postgres
  */
@@ -19,6 +21,7 @@ interface LoadRequest {
   body?: string;
   headers?: Record<string, string>;
   setupRequest?: (req: LoadRequest, context: Record<string, string>) => LoadRequest;
+  onResponse?: (status: number, body: string, context: Record<string, string>, headers: Record<string, string>) => void;
 }
 interface LoadOptions {
   url: string;
@@ -175,7 +178,38 @@ async function runBackend(name: string, databaseUrl: string): Promise<Figures[]>
         },
       ],
     });
-    return [baseline, sync];
+    next = 0;
+    const conditional = await load(`${name}: GET + PUT If-Match 8 KB /api/cloud/settings`, {
+      url,
+      requests: [
+        {
+          method: 'GET',
+          path: '/api/cloud/settings',
+          setupRequest: (req, context) => {
+            context.cookie ??= cookies[next++ % cookies.length]!;
+            return { ...req, headers: { ...req.headers, cookie: context.cookie } };
+          },
+          onResponse: (_status, _body, context, headers) => {
+            context.tag = headers.etag ?? '"0"';
+          },
+        },
+        {
+          method: 'PUT',
+          path: '/api/cloud/settings',
+          body: RECORD,
+          setupRequest: (req, context) => ({
+            ...req,
+            headers: {
+              ...req.headers,
+              cookie: context.cookie!,
+              'content-type': 'application/json',
+              'if-match': context.tag!,
+            },
+          }),
+        },
+      ],
+    });
+    return [baseline, sync, conditional];
   } finally {
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));

@@ -45,9 +45,9 @@ export async function createApp(
       cors({
         origin: (origin) => (NATIVE_ORIGINS.includes(origin) ? origin : null),
         credentials: true,
-        allowHeaders: ['Content-Type', 'Authorization'],
+        allowHeaders: ['Content-Type', 'Authorization', 'If-Match', 'If-None-Match', 'If-Unmodified-Since'],
         allowMethods: ['GET', 'HEAD', 'PUT', 'POST', 'OPTIONS'],
-        exposeHeaders: ['set-auth-token', 'X-Updated-Ms', 'Last-Modified'],
+        exposeHeaders: ['set-auth-token', 'X-Updated-Ms', 'Last-Modified', 'ETag'],
         maxAge: 600,
       }),
     );

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { entityTag, readWriteCondition } from './cloudPreconditions';
 import type { CloudStore } from './cloudStore';
 
 export const MAX_CLOUD_BYTES = 64 * 1024;
@@ -9,14 +10,16 @@ type StorageErrorCode =
   | 'storage/invalid-argument'
   | 'storage/payload-too-large'
   | 'storage/unauthenticated'
-  | 'storage/unauthorized';
+  | 'storage/unauthorized'
+  | 'storage/precondition-failed';
 
-const STATUS: Record<StorageErrorCode, 400 | 401 | 403 | 404 | 413> = {
+const STATUS: Record<StorageErrorCode, 400 | 401 | 403 | 404 | 412 | 413> = {
   'storage/object-not-found': 404,
   'storage/invalid-argument': 400,
   'storage/payload-too-large': 413,
   'storage/unauthenticated': 401,
   'storage/unauthorized': 403,
+  'storage/precondition-failed': 412,
 };
 
 function storageError(code: StorageErrorCode, message: string, head = false): Response {
@@ -54,6 +57,7 @@ async function readLimited(req: Request, limit: number): Promise<Uint8Array | nu
 function metadataHeaders(updatedMs: number): Record<string, string> {
   return {
     'X-Updated-Ms': String(updatedMs),
+    ETag: entityTag(updatedMs),
     'Last-Modified': new Date(updatedMs).toUTCString(),
     'Cache-Control': 'no-store',
   };
@@ -119,7 +123,12 @@ export function mountCloudRoutes(
     }
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
       return storageError('storage/invalid-argument', 'The object must be a JSON object.');
-    const updatedMs = await store.put(id, text);
+    const condition = readWriteCondition(c.req.raw.headers);
+    if ('error' in condition) return storageError('storage/invalid-argument', condition.error);
+    // A writer that names the copy it read never overwrites one written since by another device.
+    const updatedMs = await store.putIf(id, text, condition);
+    if (updatedMs === null)
+      return storageError('storage/precondition-failed', 'The object changed since it was read; read it again.');
     return c.json({ updatedMs }, 200, metadataHeaders(updatedMs));
   });
 }

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import type { WriteCondition } from './cloudPreconditions';
 
 export const CLOUD_TABLE = 'cloud_settings';
 
@@ -51,18 +52,39 @@ export class CloudStore {
 
   /** Replaces the object in one statement and answers its new update time: max(now, previous + 1). */
   async put(userId: string, body: string, nowMs: number = Date.now()): Promise<number> {
-    const row = (await this.db
-      .insertInto(CLOUD_TABLE)
-      .values({ user_id: userId, body, updated_ms: nowMs })
-      .onConflict((oc) =>
-        oc.column('user_id').doUpdateSet({
-          body: sql`excluded.body`,
-          updated_ms: sql`CASE WHEN excluded.updated_ms > ${sql.ref(`${CLOUD_TABLE}.updated_ms`)} THEN excluded.updated_ms ELSE ${sql.ref(`${CLOUD_TABLE}.updated_ms`)} + 1 END`,
-        }),
-      )
-      .returning('updated_ms')
-      .executeTakeFirstOrThrow()) as Pick<CloudRow, 'updated_ms'>;
-    return Number(row.updated_ms);
+    return (await this.putIf(userId, body, { kind: 'none' }, nowMs)) as number;
+  }
+
+  /**
+   * Writes the object only when the condition holds, checked in the same statement as the write so
+   * that two racing writers cannot both pass it. Answers the new update time, or null when refused.
+   */
+  async putIf(
+    userId: string,
+    body: string,
+    condition: WriteCondition,
+    nowMs: number = Date.now(),
+  ): Promise<number | null> {
+    const current = sql.ref(`${CLOUD_TABLE}.updated_ms`);
+    const nextTime = sql`CASE WHEN ${nowMs} > ${current} THEN ${nowMs} ELSE ${current} + 1 END`;
+    let row: Pick<CloudRow, 'updated_ms'> | undefined;
+    if (condition.kind === 'match' || condition.kind === 'exists') {
+      if (condition.kind === 'match' && condition.updatedMs.length === 0) return null;
+      let update = this.db.updateTable(CLOUD_TABLE).set({ body, updated_ms: nextTime }).where('user_id', '=', userId);
+      if (condition.kind === 'match') update = update.where('updated_ms', 'in', condition.updatedMs);
+      row = await update.returning('updated_ms').executeTakeFirst();
+    } else {
+      const insert = this.db.insertInto(CLOUD_TABLE).values({ user_id: userId, body, updated_ms: nowMs });
+      row = await insert
+        .onConflict((oc) => {
+          if (condition.kind === 'absent') return oc.column('user_id').doNothing();
+          const update = oc.column('user_id').doUpdateSet({ body: sql`excluded.body`, updated_ms: nextTime });
+          return condition.kind === 'unmodifiedSince' ? update.where(current, '<', condition.limitMs) : update;
+        })
+        .returning('updated_ms')
+        .executeTakeFirst();
+    }
+    return row ? Number(row.updated_ms) : null;
   }
 
   async delete(userId: string): Promise<void> {

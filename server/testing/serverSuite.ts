@@ -384,6 +384,87 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect(last.body.i).toBe(stamps.indexOf(Math.max(...stamps)));
     });
 
+    it('writes only over the copy a precondition names; a stale write answers 412 and stores nothing', async () => {
+      const { player } = await signedIn();
+      const put = (json: unknown, headers: Record<string, string>) =>
+        player.request('PUT', '/api/cloud/settings', { json, headers });
+      const current = async () => {
+        const got = await player.json('GET', '/api/cloud/settings');
+        return { body: got.body, ms: got.res.headers.get('x-updated-ms'), etag: got.res.headers.get('etag') };
+      };
+
+      expect((await put({ v: 0 }, { 'If-Match': '*' })).status).toBe(412);
+      expect((await player.request('GET', '/api/cloud/settings')).status).toBe(404);
+      expect((await put({ v: 1 }, { 'If-None-Match': '*' })).status).toBe(200);
+      const first = await current();
+      expect(first.etag).toBe(`"${first.ms}"`);
+
+      const refused = async (headers: Record<string, string>, status = 412) => {
+        const res = await put({ stale: true }, headers);
+        expect([res.status, (await res.json()).code]).toEqual([
+          status,
+          status === 412 ? 'storage/precondition-failed' : 'storage/invalid-argument',
+        ]);
+        expect(await current()).toEqual(first);
+      };
+      await refused({ 'If-None-Match': '*' });
+      await refused({ 'If-Match': `"${Number(first.ms) - 1}"` });
+      await refused({ 'If-Match': '"yesterday"' });
+      await refused({ 'If-Unmodified-Since': new Date(Number(first.ms) - 1000).toUTCString() });
+      await refused({ 'If-None-Match': `"${first.ms}"` }, 400);
+      await refused({ 'If-Match': '*', 'If-None-Match': '*' }, 400);
+
+      // Every accepted form of the tag the client read, each one over the copy the one before wrote.
+      let ms = first.ms!;
+      for (const form of [(t: string) => `"${t}"`, (t: string) => t, (t: string) => `W/"${t}", "1"`]) {
+        const res = await put({ v: ms }, { 'If-Match': form(ms) });
+        expect(res.status).toBe(200);
+        const next = res.headers.get('x-updated-ms')!;
+        expect(Number(next)).toBeGreaterThan(Number(ms));
+        ms = next;
+      }
+      const since = await put({ v: 'since' }, { 'If-Unmodified-Since': new Date(Number(ms)).toUTCString() });
+      expect(since.status).toBe(200);
+      // Older clients send no precondition and still replace the copy.
+      expect((await put({ v: 'old client' }, {})).status).toBe(200);
+      expect((await current()).body).toEqual({ v: 'old client' });
+    });
+
+    it('lets exactly one of two writers of the same read through, and retrying writers all end up merged', async () => {
+      const { player } = await signedIn();
+      await player.json('PUT', '/api/cloud/settings', { names: [] });
+      const read = async () => {
+        const got = await player.json<{ names: string[] }>('GET', '/api/cloud/settings');
+        return { names: got.body.names, tag: got.res.headers.get('etag')! };
+      };
+      const { tag } = await read();
+      const both = await Promise.all(
+        ['a', 'b'].map((name) =>
+          player.request('PUT', '/api/cloud/settings', { json: { names: [name] }, headers: { 'If-Match': tag } }),
+        ),
+      );
+      expect(both.map((r) => r.status).sort()).toEqual([200, 412]);
+
+      // Each writer reads, adds its own name and writes over what it read, again until it is let through.
+      const writers = Array.from({ length: 6 }, (_, i) => `w${i}`);
+      await Promise.all(
+        writers.map(async (name) => {
+          for (let refused = 0; refused < 50; refused++) {
+            const copy = await read();
+            const res = await player.request('PUT', '/api/cloud/settings', {
+              json: { names: [...new Set([...copy.names, name])] },
+              headers: { 'If-Match': copy.tag },
+            });
+            if (res.status === 200) return;
+            expect(res.status).toBe(412);
+          }
+          throw new Error(`${name} was never let through`);
+        }),
+      );
+      const winner = both[0]!.status === 200 ? 'a' : 'b';
+      expect((await read()).names.sort()).toEqual([winner, ...writers].sort());
+    });
+
     it('answers the cloud copy only to a live session: not to a forged, signed-out or expired one', async () => {
       const asBearer = (token: string) => Object.assign(new TestClient(server.url), { bearer: token });
       const status = async (client: TestClient) => (await client.request('GET', '/api/cloud/settings')).status;

@@ -81,11 +81,18 @@ describe('signInWithPassword', () => {
     expect(restarts).toBe(1);
   });
 
-  it('signs an existing account in and replaces the device progress with its cloud copy', async () => {
+  it('signs an existing account in and merges the device progress with its cloud copy', async () => {
     const user = server.addUser('ana@example.com', 'right-pass');
-    server.cloud.set(user.id, { text: JSON.stringify({ newUser: false, categories: {} }), updatedMs: 2_000 });
+    const cloudStars = { numbers: { normal: { level1: { stars: 2 } } } };
+    server.cloud.set(user.id, {
+      text: JSON.stringify({ newUser: false, audioEnabled: true, categories: cloudStars }),
+      updatedMs: 2_000,
+    });
     await AccountService.signInWithPassword('ana@example.com', 'right-pass');
-    expect(storedRecord(local)).toEqual({ newUser: false, categories: {}, updated: 10_000 });
+    // After a sign-in the cloud's preferences win; stars of both sides stay.
+    const merged = { ...PROGRESS, audioEnabled: true, categories: { ...PROGRESS.categories, ...cloudStars } };
+    expect(storedRecord(local)).toEqual({ ...merged, updated: 10_000 });
+    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toEqual({ ...merged, updated: 10_000 });
     expect(server.users.size).toBe(1);
     expect(restarts).toBe(1);
   });
@@ -112,7 +119,7 @@ describe('signInWithPassword', () => {
 
   it('leaves the player signed in when the sync after sign-in fails', async () => {
     server.addUser('ana@example.com', 'right-pass');
-    server.failures.set('HEAD /api/cloud/settings', { status: 503 });
+    server.failures.set('GET /api/cloud/settings', { status: 503 });
     await expect(AccountService.signInWithPassword('ana@example.com', 'right-pass')).rejects.toMatchObject({
       code: 'storage/unknown',
     });
@@ -213,8 +220,10 @@ describe('signOut and resetData', () => {
     expect(reloads).toBe(0);
   });
 
-  it('clears only stars and earned categories, uploads them when signed in, and reloads', async () => {
-    server.addUser('ana@example.com', 'right-pass');
+  it('clears only stars and earned categories, here and in the cloud copy, and reloads', async () => {
+    const user = server.addUser('ana@example.com', 'right-pass');
+    // A merge would bring these back; the reset replaces the cloud copy instead.
+    server.cloud.set(user.id, { text: JSON.stringify({ ...PROGRESS, updated: 30_000 }), updatedMs: 30_000 });
     server.signInAs('ana@example.com');
     await loadCurrentUser();
     await AccountService.resetData();
@@ -239,7 +248,7 @@ describe('signOut and resetData', () => {
     server.addUser('ana@example.com', 'right-pass');
     server.signInAs('ana@example.com');
     await loadCurrentUser();
-    server.failures.set('HEAD /api/cloud/settings', 'network');
+    server.failures.set('PUT /api/cloud/settings', 'network');
     await expect(AccountService.resetData()).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
     expect(storedRecord(local)).toMatchObject({ categories: {}, categoriesUnlocked: [] });
     expect(reloads).toBe(0);

@@ -3,7 +3,7 @@ import { getPlatform } from '../core/platform';
 import { resetSettings, saveSettings } from '../core/settings';
 import { AuthApi } from './authApi';
 import { auth, reportUser, type AuthUser } from './authState';
-import { syncAfterSignIn, syncSettings } from './cloudSync';
+import { replaceCloudCopy, syncAfterSignIn, syncSettings } from './cloudSync';
 import { AccountError, Messages, isAccountError } from './errors';
 import { getAccountHttp } from './http';
 import { createPopupSignIn, type ProviderSignIn, type SocialProvider } from './providerSignIn';
@@ -147,12 +147,12 @@ export const AccountService = {
     await clearDeviceAndReload();
   },
 
-  /** Clears stars and earned categories only; the cleared record is the newest, so the sync uploads it. */
+  /** Clears stars and earned categories only, here and in the cloud copy, which a merge would put back. */
   async resetData(): Promise<void> {
     writeSetting('categories', {});
     writeSetting('categoriesUnlocked', []);
     await saveSettings();
-    await syncSettings();
+    await replaceCloudCopy();
     deps.reloadPage();
   },
 };

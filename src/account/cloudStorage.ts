@@ -7,19 +7,44 @@ import { getAccountHttp, type AccountHttp, type HttpAnswer, type HttpMethod } fr
  */
 export const cloudObjectPath = '/api/cloud/settings';
 
+/**
+ * What a write expects to replace: the copy of that update time, or no copy at all. When the
+ * object is something else by then, the write fails with "storage/precondition-failed".
+ */
+export type WriteExpectation = { updatedMs: number } | 'absent';
+
 export interface CloudStorage {
-  /** The object's last-update time in ms; fails with "storage/object-not-found" when there is none. */
-  readUpdatedMs(): Promise<number>;
-  /** The object's content as text. */
-  readText(): Promise<string>;
-  /** Replaces the object's content with a JSON text. */
-  writeText(text: string): Promise<void>;
+  /**
+   * Content and update time read together, so a later write can name the copy it replaces;
+   * fails with "storage/object-not-found" when there is none.
+   */
+  read(): Promise<{ text: string; updatedMs: number }>;
+  /** Replaces the object's content with a JSON text; without an expectation whatever is there is replaced. */
+  writeText(text: string, expect?: WriteExpectation): Promise<void>;
 }
 
-async function send(http: AccountHttp, method: HttpMethod, jsonText?: string): Promise<HttpAnswer> {
+function preconditionHeaders(expect: WriteExpectation | undefined): Record<string, string> {
+  if (expect === undefined) return {};
+  if (expect === 'absent') return { 'If-None-Match': '*' };
+  return { 'If-Match': `"${expect.updatedMs}"` };
+}
+
+function updatedMsOf(answer: HttpAnswer): number {
+  const raw = answer.header('X-Updated-Ms');
+  const updated = raw === null ? NaN : Number(raw);
+  if (!Number.isFinite(updated)) throw new AccountError('storage/unknown', Messages.storageUnknown);
+  return updated;
+}
+
+async function send(
+  http: AccountHttp,
+  method: HttpMethod,
+  jsonText?: string,
+  headers?: Record<string, string>,
+): Promise<HttpAnswer> {
   let answer: HttpAnswer;
   try {
-    answer = await http.send(method, cloudObjectPath, { jsonText });
+    answer = await http.send(method, cloudObjectPath, { jsonText, headers });
   } catch (error) {
     if (error instanceof TransportError) throw fromTransportError(error, 'storage');
     throw error;
@@ -30,18 +55,12 @@ async function send(http: AccountHttp, method: HttpMethod, jsonText?: string): P
 
 export function createHttpCloudStorage(http: () => AccountHttp = getAccountHttp): CloudStorage {
   return {
-    async readUpdatedMs() {
-      const answer = await send(http(), 'HEAD');
-      const raw = answer.header('X-Updated-Ms');
-      const updated = raw === null ? NaN : Number(raw);
-      if (!Number.isFinite(updated)) throw new AccountError('storage/unknown', Messages.storageUnknown);
-      return updated;
+    async read() {
+      const answer = await send(http(), 'GET');
+      return { text: answer.text, updatedMs: updatedMsOf(answer) };
     },
-    async readText() {
-      return (await send(http(), 'GET')).text;
-    },
-    async writeText(text) {
-      await send(http(), 'PUT', text);
+    async writeText(text, expect) {
+      await send(http(), 'PUT', text, preconditionHeaders(expect));
     },
   };
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getSettingsRecord } from '../core/settings';
+import { getSettingsRecord, setSetting } from '../core/settings';
 import { reportUser } from './authState';
 import { createHttpCloudStorage } from './cloudStorage';
-import { configureCloudSync, syncAfterSignIn, syncSettings } from './cloudSync';
+import { MAX_SYNC_ATTEMPTS, configureCloudSync, syncAfterSignIn, syncSettings } from './cloudSync';
 import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
 import { storedRecord, useMemorySettings } from '../../test/unit/memorySettings';
 
@@ -46,60 +46,138 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
+const stars = (levels: Record<string, number>) => ({
+  numbers: { normal: Object.fromEntries(Object.entries(levels).map(([l, n]) => [l, { stars: n }])) },
+});
+const cloudRecord = () => JSON.parse(server.cloudOf(EMAIL)?.text ?? 'null') as Record<string, unknown> | null;
+const puts = () => server.requests.filter((r) => r === 'PUT /api/cloud/settings').length;
+
 describe('syncSettings', () => {
   it.each([
     {
-      name: 'no cloud copy: the device record is uploaded',
-      local: { updated: 4_000, stars: 1 },
-      cloud: undefined,
-      expected: 'upload',
+      name: 'device newer: progress merged, the device keeps its preferences, both sides get the merge',
+      local: { updated: 6_000, audioEnabled: false, categories: stars({ level1: 3 }) },
+      cloud: { record: { audioEnabled: true, categories: stars({ level2: 2 }) }, updatedMs: 5_000 },
+      merged: { audioEnabled: false, categories: stars({ level1: 3, level2: 2 }) },
     },
     {
-      name: 'equal times upload',
-      local: { updated: 5_000, stars: 1 },
-      cloud: { record: { updated: 1, stars: 9 }, updatedMs: 5_000 },
-      expected: 'upload',
+      name: 'cloud newer: progress merged, the cloud preferences win',
+      local: { updated: 4_000, audioEnabled: false, categories: stars({ level1: 3 }) },
+      cloud: {
+        record: { updated: 2, audioEnabled: true, categories: stars({ level1: 1, level2: 2 }) },
+        updatedMs: 5_000,
+      },
+      merged: { audioEnabled: true, categories: stars({ level1: 3, level2: 2 }) },
     },
     {
-      name: 'device newer uploads',
-      local: { updated: 6_000, stars: 1 },
-      cloud: { record: { stars: 9 }, updatedMs: 5_000 },
-      expected: 'upload',
+      name: 'equal times count as the device newer',
+      local: { updated: 5_000, difficulty: 'hard', lessonCounter: 2 },
+      cloud: { record: { difficulty: 'insane', lessonCounter: 7 }, updatedMs: 5_000 },
+      merged: { difficulty: 'hard', lessonCounter: 7 },
     },
     {
-      name: 'record without a time uploads',
-      local: { stars: 1 },
-      cloud: { record: { stars: 9 }, updatedMs: 5_000 },
-      expected: 'upload',
+      name: 'a record without a time counts as the device newer',
+      local: { difficulty: 'hard' },
+      cloud: { record: { difficulty: 'insane', rated: true }, updatedMs: 5_000 },
+      merged: { difficulty: 'hard', rated: true },
     },
+  ])('$name', async ({ local, cloud, merged }) => {
+    const { local: storage } = await setUp({ local, cloud });
+    await syncSettings();
+    // The device gained progress, so it saved the merge with the time of the save.
+    expect(storedRecord(storage)).toEqual({ ...merged, updated: 7_000 });
+    expect(getSettingsRecord()).toEqual({ ...merged, updated: 7_000 });
+    expect(cloudRecord()).toEqual({ ...merged, updated: 7_000 });
+    expect(console.log).toHaveBeenCalledWith('uploading settings');
+  });
+
+  it('no cloud copy: the device record is uploaded as it is', async () => {
+    await setUp({ local: { updated: 4_000, lessonCounter: 1 } });
+    await syncSettings();
+    expect(cloudRecord()).toEqual({ updated: 4_000, lessonCounter: 1 });
+  });
+
+  it('equal records: nothing is saved and nothing uploaded', async () => {
+    const { local } = await setUp({
+      local: { updated: 4_000, categories: stars({ level1: 2 }), difficulty: 'hard' },
+      cloud: { record: { updated: 1, difficulty: 'hard', categories: stars({ level1: 2 }) }, updatedMs: 5_000 },
+    });
+    await syncSettings();
+    expect(storedRecord(local)).toEqual({ updated: 4_000, categories: stars({ level1: 2 }), difficulty: 'hard' });
+    expect(puts()).toBe(0);
+  });
+
+  it.each([
     {
-      name: 'cloud newer downloads',
-      local: { updated: 4_000, stars: 1 },
-      cloud: { record: { updated: 2, stars: 9 }, updatedMs: 5_000 },
-      expected: 'download',
+      name: 'a cloud copy holding all the device has and more is saved here and not uploaded',
+      local: { updated: 4_000, categories: stars({ level1: 2 }) },
+      cloud: { record: { categories: stars({ level1: 2, level2: 1 }) }, updatedMs: 5_000 },
+      merged: { categories: stars({ level1: 2, level2: 1 }) },
     },
     // A device that has no record yet must not wipe the cloud copy with nothing.
     {
-      name: 'no device record downloads',
+      name: 'a device without a record takes the cloud copy',
       local: null,
-      cloud: { record: { stars: 9 }, updatedMs: 5_000 },
-      expected: 'download',
+      cloud: { record: { categories: stars({ level1: 2 }) }, updatedMs: 5_000 },
+      merged: { categories: stars({ level1: 2 }) },
     },
-  ])('$name', async ({ local, cloud, expected }) => {
+  ])('$name', async ({ local, cloud, merged }) => {
     const { local: storage } = await setUp({ local, cloud });
     await syncSettings();
-    const cloudText = server.cloudOf(EMAIL)?.text;
-    if (expected === 'upload') {
-      expect(JSON.parse(cloudText ?? 'null')).toEqual(local);
-      expect(server.requests).toContain('PUT /api/cloud/settings');
-      expect(console.log).toHaveBeenCalledWith('uploading settings');
-    } else {
-      // The whole record is replaced and saved with the time of the save.
-      expect(getSettingsRecord()).toEqual({ stars: 9, updated: 7_000 });
-      expect(storedRecord(storage)).toEqual({ stars: 9, updated: 7_000 });
-      expect(server.requests).not.toContain('PUT /api/cloud/settings');
-      expect(console.log).toHaveBeenCalledWith('downloading settings');
-    }
+    expect(storedRecord(storage)).toEqual({ ...merged, updated: 7_000 });
+    expect(puts()).toBe(0);
+    expect(console.log).toHaveBeenCalledWith('downloading settings');
+  });
+
+  it('a device that wrote since this one read: the write is refused, read again, merged and retried', async () => {
+    await setUp({
+      local: { updated: 6_000, categories: stars({ level1: 3 }) },
+      cloud: { record: { categories: {} }, updatedMs: 5_000 },
+    });
+    let raced = false;
+    server.beforeCloudAnswer = (method) => {
+      if (method !== 'PUT' || raced) return;
+      raced = true;
+      const other = server.cloudOf(EMAIL);
+      server.cloud.set(server.users.get(EMAIL)!.id, {
+        text: JSON.stringify({ categories: stars({ level2: 2 }) }),
+        updatedMs: (other?.updatedMs ?? 0) + 1,
+      });
+    };
+    await syncSettings();
+    expect(puts()).toBe(2);
+    expect(cloudRecord()).toMatchObject({ categories: stars({ level1: 3, level2: 2 }) });
+    expect(getSettingsRecord()).toMatchObject({ categories: stars({ level1: 3, level2: 2 }) });
+  });
+
+  it('gives up after a few refused writes, keeping the merge on the device', async () => {
+    const { local } = await setUp({
+      local: { updated: 6_000, categories: stars({ level1: 3 }) },
+      cloud: { record: { categories: stars({ level2: 1 }) }, updatedMs: 5_000 },
+    });
+    server.beforeCloudAnswer = (method) => {
+      if (method !== 'PUT') return;
+      const other = server.cloudOf(EMAIL)!;
+      server.cloud.set(server.users.get(EMAIL)!.id, { ...other, updatedMs: other.updatedMs + 1 });
+    };
+    await expect(syncSettings()).rejects.toMatchObject({ code: 'storage/precondition-failed' });
+    expect(puts()).toBe(MAX_SYNC_ATTEMPTS);
+    expect(storedRecord(local)).toMatchObject({ categories: stars({ level1: 3, level2: 1 }) });
+    expect(cloudRecord()).toEqual({ categories: stars({ level2: 1 }) });
+  });
+
+  it('keeps a change made on the device while the cloud copy was being read', async () => {
+    await setUp({
+      local: { updated: 6_000, categories: stars({ level1: 3 }) },
+      cloud: { record: { categories: stars({ level2: 2 }) }, updatedMs: 5_000 },
+    });
+    server.beforeCloudAnswer = (method) => {
+      if (method === 'GET') setSetting('categories.numbers.normal.level3', { stars: 1 });
+    };
+    await syncSettings();
+    const all = stars({ level1: 3, level2: 2, level3: 1 });
+    expect(getSettingsRecord()).toMatchObject({ categories: all });
+    expect(cloudRecord()).toMatchObject({ categories: all });
   });
 
   it.each([
@@ -125,7 +203,7 @@ describe('syncSettings', () => {
     { name: 'not JSON', text: '{"stars": 9' },
     { name: 'a JSON list', text: '[1,2]' },
     { name: 'JSON null', text: 'null' },
-  ])('refuses a cloud copy that is $name and keeps the device record', async ({ text }) => {
+  ])('refuses a cloud copy that is $name: both sides stay as they are, and it is logged', async ({ text }) => {
     const { local } = await setUp({ local: { updated: 1, stars: 1 }, cloud: text });
     await expect(syncSettings()).rejects.toMatchObject({
       code: 'storage/invalid-format',
@@ -133,17 +211,19 @@ describe('syncSettings', () => {
     });
     expect(getSettingsRecord()).toEqual({ updated: 1, stars: 1 });
     expect(storedRecord(local)).toEqual({ updated: 1, stars: 1 });
+    expect(server.cloudOf(EMAIL)?.text).toBe(text);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Cloud copy not merged/), expect.anything());
   });
 
   it.each([
     { name: 'a server fault', failure: { status: 500, body: { code: 'storage/unknown', message: 'boom' } } },
     { name: 'no connection', failure: 'network' as const },
-  ])('passes on $name reading the metadata and changes nothing', async ({ failure }) => {
+  ])('passes on $name reading the cloud copy and changes nothing', async ({ failure }) => {
     const { local } = await setUp({
       local: { updated: 1, stars: 1 },
       cloud: { record: { stars: 9 }, updatedMs: 5_000 },
     });
-    server.failures.set('HEAD /api/cloud/settings', failure);
+    server.failures.set('GET /api/cloud/settings', failure);
     await expect(syncSettings()).rejects.toMatchObject({ code: expect.stringMatching(/^storage\//) });
     expect(storedRecord(local)).toEqual({ updated: 1, stars: 1 });
     expect(server.cloudOf(EMAIL)?.text).toBe('{"stars":9}');
@@ -151,20 +231,22 @@ describe('syncSettings', () => {
 });
 
 describe('syncAfterSignIn', () => {
-  it('takes the cloud copy even when the device has more and newer progress, then restarts the screen', async () => {
+  it("keeps the device's progress, takes the cloud's preferences even when the device is newer, then restarts the screen", async () => {
     const { local } = await setUp({
-      local: { updated: 8_000, categories: { animals: { 'level-1': 3 } } },
-      cloud: { record: { categories: {} }, updatedMs: 5_000 },
+      local: { updated: 8_000, difficulty: 'hard', categories: stars({ level1: 3 }) },
+      cloud: { record: { difficulty: 'normal', categories: stars({ level2: 1 }) }, updatedMs: 5_000 },
     });
     await syncAfterSignIn();
-    expect(storedRecord(local)).toEqual({ categories: {}, updated: 7_000 });
+    const merged = { difficulty: 'normal', categories: stars({ level1: 3, level2: 1 }), updated: 7_000 };
+    expect(storedRecord(local)).toEqual(merged);
+    expect(cloudRecord()).toEqual(merged);
     expect(restarts).toBe(1);
   });
 
   it('starts a new account with the device record', async () => {
     await setUp({ local: { updated: 8_000, stars: 3 } });
     await syncAfterSignIn();
-    expect(JSON.parse(server.cloudOf(EMAIL)?.text ?? 'null')).toEqual({ updated: 8_000, stars: 3 });
+    expect(cloudRecord()).toEqual({ updated: 8_000, stars: 3 });
     expect(restarts).toBe(1);
   });
 

@@ -2,9 +2,10 @@ import { getPlatform } from '../core/platform';
 import { getSettingsRecord, replaceSettingsRecord, saveSettings, type SettingsRecord } from '../core/settings';
 import type { NetworkStatus } from '../platform/PlatformPort';
 import { isSignedIn } from './authState';
-import { createHttpCloudStorage, type CloudStorage } from './cloudStorage';
-import { isAccountError } from './errors';
-import { decideAfterSignIn, decideSync, parseCloudRecord } from './syncDecision';
+import { createHttpCloudStorage, type CloudStorage, type WriteExpectation } from './cloudStorage';
+import { AccountError, Messages, isAccountError } from './errors';
+import { parseCloudRecord, preferredSide } from './syncDecision';
+import { mergeSettings, sameRecord, type PreferredSide } from './syncMerge';
 
 export interface CloudSyncDeps {
   storage: CloudStorage;
@@ -35,33 +36,7 @@ export async function isNetworkConnected(): Promise<boolean> {
   }
 }
 
-/** The cloud copy's update time in ms, null when there is none, nothing when nobody is signed in. */
-export async function getCloudInfo(): Promise<number | null | undefined> {
-  if (!deps.isSignedIn()) return undefined;
-  try {
-    return await deps.storage.readUpdatedMs();
-  } catch (error) {
-    if (isAccountError(error, 'storage/object-not-found')) return null;
-    throw error;
-  }
-}
-
-/** Makes the cloud copy the local record and saves it; a copy that cannot be read changes nothing. */
-export async function downloadSettings(): Promise<SettingsRecord | null | undefined> {
-  if (!deps.isSignedIn()) return undefined;
-  let text: string;
-  try {
-    text = await deps.storage.readText();
-  } catch (error) {
-    if (isAccountError(error, 'storage/object-not-found')) return null;
-    throw error;
-  }
-  const record = parseCloudRecord(text);
-  replaceSettingsRecord(record);
-  await saveSettings();
-  return record;
-}
-
+/** Replaces the cloud copy with the device record, whatever the copy holds. */
 export async function uploadSettings(): Promise<void> {
   if (!deps.isSignedIn()) return;
   const record = getSettingsRecord();
@@ -70,27 +45,83 @@ export async function uploadSettings(): Promise<void> {
   await deps.storage.writeText(JSON.stringify(record));
 }
 
-/** Two-way sync where the newer side wins. */
-export async function syncSettings(): Promise<void> {
-  if (!deps.isSignedIn()) return;
-  if (!(await isNetworkConnected())) return;
-  const cloudUpdated = await getCloudInfo();
-  if (decideSync(cloudUpdated ?? null, getSettingsRecord()) === 'download') {
-    console.log('downloading settings');
-    await downloadSettings();
-  } else {
-    console.log('uploading settings');
-    await uploadSettings();
+/** A write refused because another device wrote first is retried on a fresh read this many times in all. */
+export const MAX_SYNC_ATTEMPTS = 4;
+
+/** The cloud copy and its update time; null when there is none. A damaged copy is refused, never merged. */
+async function readCloudCopy(): Promise<{ record: SettingsRecord; updatedMs: number } | null> {
+  let copy: { text: string; updatedMs: number };
+  try {
+    copy = await deps.storage.read();
+  } catch (error) {
+    if (isAccountError(error, 'storage/object-not-found')) return null;
+    throw error;
+  }
+  try {
+    return { record: parseCloudRecord(copy.text), updatedMs: copy.updatedMs };
+  } catch (error) {
+    console.error('Cloud copy not merged; it and the device record stay as they are:', error);
+    throw error;
   }
 }
 
-/** After a sign-in the cloud copy wins when it exists; then the current screen shows the new state. */
-export async function syncAfterSignIn(): Promise<void> {
-  const cloudUpdated = await getCloudInfo();
-  if (decideAfterSignIn(cloudUpdated ?? null) === 'download') {
-    await downloadSettings();
-  } else {
-    await uploadSettings();
+/**
+ * Merges the cloud copy into the device record, saves the result when it adds anything, and uploads
+ * it when the cloud copy lacks any of it. The upload names the copy it was merged with, so a copy
+ * another device wrote in between is read and merged again instead of being overwritten.
+ */
+async function mergeWithCloud(prefer: (cloudUpdatedMs: number, local: SettingsRecord | null) => PreferredSide) {
+  if (!deps.isSignedIn()) return;
+  for (let attempt = 1; ; attempt++) {
+    const cloud = await readCloudCopy();
+    // Merged with the record as it is now, so changes made while the read was under way are kept.
+    const local = getSettingsRecord();
+    let expectation: WriteExpectation;
+    if (cloud === null) {
+      if (local === null) return;
+      expectation = 'absent';
+    } else {
+      const merged = mergeSettings(local, cloud.record, prefer(cloud.updatedMs, local));
+      if (!sameRecord(merged, local)) {
+        console.log('downloading settings');
+        replaceSettingsRecord(merged);
+        await saveSettings();
+      }
+      if (sameRecord(merged, cloud.record)) return;
+      expectation = { updatedMs: cloud.updatedMs };
+    }
+    console.log('uploading settings');
+    try {
+      await deps.storage.writeText(JSON.stringify(getSettingsRecord()), expectation);
+      return;
+    } catch (error) {
+      if (!isAccountError(error, 'storage/precondition-failed')) throw error;
+      if (attempt >= MAX_SYNC_ATTEMPTS)
+        throw new AccountError('storage/precondition-failed', Messages.storageBusy, { cause: error });
+    }
   }
+}
+
+/** Two-way sync: progress is merged, and the newer side's preferences win. */
+export async function syncSettings(): Promise<void> {
+  if (!deps.isSignedIn()) return;
+  if (!(await isNetworkConnected())) return;
+  await mergeWithCloud(preferredSide);
+}
+
+/** After a sign-in progress is merged and the cloud copy's preferences win; then the current screen shows the new state. */
+export async function syncAfterSignIn(): Promise<void> {
+  await mergeWithCloud(() => 'cloud');
   deps.restartScreen();
+}
+
+/**
+ * Replaces the cloud copy with the device record unmerged: a progress reset must not get the
+ * cleared stars back from the copy it clears.
+ */
+export async function replaceCloudCopy(): Promise<void> {
+  if (!deps.isSignedIn()) return;
+  if (!(await isNetworkConnected())) return;
+  console.log('uploading settings');
+  await uploadSettings();
 }

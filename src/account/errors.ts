@@ -69,6 +69,8 @@ export const Messages = {
   storageNetwork: 'Unable to reach the cloud copy. Check your connection and try again.',
   storageServerFault: 'The cloud storage had a problem. Please try again later.',
   storageUnknown: 'The cloud storage could not complete the request.',
+  storageChanged: 'The cloud copy changed since it was read.',
+  storageBusy: 'Your progress kept changing on another device while syncing. Please try again.',
 } as const;
 
 export function fromTransportError(error: TransportError, area: 'auth' | 'storage'): AccountError {
@@ -120,6 +122,7 @@ export function mapStorageAnswer(answer: ServerAnswer): AccountError {
   if (status === 401) return new AccountError('storage/unauthenticated', message || Messages.storageUnauthenticated);
   if (status === 413) return new AccountError('storage/payload-too-large', message || Messages.storageTooLarge);
   if (status === 400) return new AccountError('storage/invalid-argument', message || Messages.storageInvalid);
+  if (status === 412) return new AccountError('storage/precondition-failed', message || Messages.storageChanged);
   if (status >= 500) return new AccountError('storage/unknown', Messages.storageServerFault);
   return new AccountError(code.startsWith('storage/') ? code : 'storage/unknown', message || Messages.storageUnknown);
 }

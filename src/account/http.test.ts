@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from './errors';
+import { createHttpCloudStorage } from './cloudStorage';
 import { createBearerHttp, createCookieHttp, type TokenStore } from './http';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -52,5 +53,35 @@ describe('account HTTP transports', () => {
     await http.send('POST', '/api/auth/sign-out', { json: {} });
     expect(sent).toEqual([undefined, 'Bearer tok-1', 'Bearer tok-1']);
     expect(token).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'over the copy it read',
+      expect: { updatedMs: 1_735_000_000_123 },
+      header: ['If-Match', '"1735000000123"'],
+    },
+    { name: 'as the first copy', expect: 'absent' as const, header: ['If-None-Match', '*'] },
+  ])('a cloud write $name sends its precondition on both transports', async ({ expect: expectation, header }) => {
+    const seen: Array<Record<string, string>> = [];
+    const fetchFn: Fetch = async (_url, init) => {
+      seen.push(init.headers as Record<string, string>);
+      return new Response('{"updatedMs":1}', { status: 200 });
+    };
+    const tokens: TokenStore = { get: () => 'tok', set: () => {} };
+    for (const http of [createCookieHttp('', fetchFn), createBearerHttp('https://api.test', tokens, fetchFn)])
+      await createHttpCloudStorage(() => http).writeText('{}', expectation);
+    expect(seen.map((h) => h[header[0]!])).toEqual([header[1], header[1]]);
+    expect(seen[1]?.Authorization).toBe('Bearer tok');
+  });
+
+  it('a refused cloud write reads as a changed copy', async () => {
+    const http = createCookieHttp(
+      '',
+      async () => new Response('{"code":"storage/precondition-failed"}', { status: 412 }),
+    );
+    await expect(createHttpCloudStorage(() => http).writeText('{}', { updatedMs: 1 })).rejects.toMatchObject({
+      code: 'storage/precondition-failed',
+    });
   });
 });

@@ -7,6 +7,8 @@ export interface HttpRequest {
   json?: unknown;
   /** A body that is already JSON text. */
   jsonText?: string;
+  /** Extra request headers, such as a write's precondition. */
+  headers?: Record<string, string>;
   timeoutMs?: number;
 }
 
@@ -56,7 +58,7 @@ async function sendWith(
     timedOut = true;
     controller.abort();
   }, request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
-  const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders };
+  const headers: Record<string, string> = { Accept: 'application/json', ...request.headers, ...extraHeaders };
   let body: string | undefined;
   if (request.jsonText !== undefined || request.json !== undefined) {
     headers['Content-Type'] = 'application/json';

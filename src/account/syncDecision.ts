@@ -1,28 +1,21 @@
 import { isMap, type SettingsRecord } from '../core/settings';
 import { AccountError, Messages } from './errors';
-
-export type SyncStep = 'download' | 'upload';
+import type { PreferredSide } from './syncMerge';
 
 /** True when this device has no record of its own yet (nothing played, nothing set). */
 export const isBlankRecord = (record: SettingsRecord | null): boolean =>
   record === null || Object.keys(record).length === 0;
 
 /**
- * The time-based sync: the strictly newer cloud copy wins, anything else uploads.
- * A device without any record of its own takes the cloud copy instead of wiping it with nothing.
+ * Whose preferences the time-based sync keeps: the strictly newer cloud copy's, else the device's.
+ * A device without any record of its own takes the cloud copy's. Progress is merged either way.
  */
-export function decideSync(cloudUpdatedMs: number | null, local: SettingsRecord | null): SyncStep {
-  if (cloudUpdatedMs === null) return 'upload';
-  if (isBlankRecord(local)) return 'download';
+export function preferredSide(cloudUpdatedMs: number, local: SettingsRecord | null): PreferredSide {
+  if (isBlankRecord(local)) return 'cloud';
   const localUpdated = local?.updated;
   if (typeof localUpdated === 'number' && Number.isFinite(localUpdated) && cloudUpdatedMs > localUpdated)
-    return 'download';
-  return 'upload';
-}
-
-/** Right after a sign-in the cloud copy wins whenever it exists. */
-export function decideAfterSignIn(cloudUpdatedMs: number | null): SyncStep {
-  return cloudUpdatedMs === null ? 'upload' : 'download';
+    return 'cloud';
+  return 'local';
 }
 
 /** The cloud copy's text as a settings record; anything but a JSON object is refused untouched. */

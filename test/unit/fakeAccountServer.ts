@@ -21,6 +21,8 @@ export class FakeAccountServer {
   readonly resetMails: string[] = [];
   /** Provider tokens the fake accepts, each naming the account it signs into. */
   readonly providerTokens = new Map<string, { provider: string; email: string; nonce?: string }>();
+  /** Runs just before a cloud request is answered: another device's write can land in between. */
+  beforeCloudAnswer: ((method: HttpMethod) => void) | null = null;
   /** Answers forced for "METHOD path" keys. */
   readonly failures = new Map<string, Failure>();
   session: { userId: string; fresh: boolean } | null = null;
@@ -119,6 +121,7 @@ export class FakeAccountServer {
     }
 
     if (path === '/api/cloud/settings') {
+      this.beforeCloudAnswer?.(method);
       if (!me) return error(401, 'storage/unauthenticated', 'User is not authenticated.');
       const stored = this.cloud.get(me.id);
       if (method === 'PUT') {
@@ -126,6 +129,13 @@ export class FakeAccountServer {
         const value = safeParse(text);
         if (typeof value !== 'object' || value === null || Array.isArray(value))
           return error(400, 'storage/invalid-argument', 'Body must be a JSON object.');
+        const ifMatch = request.headers?.['If-Match'];
+        const ifNoneMatch = request.headers?.['If-None-Match'];
+        if (
+          (ifMatch !== undefined && (!stored || ifMatch !== `"${stored.updatedMs}"`)) ||
+          (ifNoneMatch === '*' && stored)
+        )
+          return error(412, 'storage/precondition-failed', 'The object changed since it was read.');
         const updatedMs = Math.max(this.now, (stored?.updatedMs ?? 0) + 1);
         this.cloud.set(me.id, { text, updatedMs });
         return answer(200, { updatedMs });

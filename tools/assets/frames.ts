@@ -1,5 +1,5 @@
 /**
- * The frame vocabulary of the three atlases, with the pixel size of every frame.
+ * The frame vocabulary of the atlases, with the pixel size of every frame.
  * The pipeline draws exactly these; the asset test checks the generated atlases against them.
  */
 export type Size = readonly [width: number, height: number];
@@ -99,7 +99,20 @@ function build(): Record<string, Size> {
   return f;
 }
 
-export const Atlas1Frames: Readonly<Record<string, Size>> = build();
+/**
+ * Fills and fades that the game stretches across the screen. They need every alpha level, which a
+ * palette cannot spare, so they live in their own small lossless sheet ("fades") and "atlas1" can be
+ * stored in 256 colours.
+ */
+export const isFadeFrame = (name: string): boolean => /(-fill|-gradient)$/.test(name);
+
+const allAtlas1 = build();
+export const Atlas1Frames: Readonly<Record<string, Size>> = Object.fromEntries(
+  Object.entries(allAtlas1).filter(([name]) => !isFadeFrame(name)),
+);
+export const FadeFrames: Readonly<Record<string, Size>> = Object.fromEntries(
+  Object.entries(allAtlas1).filter(([name]) => isFadeFrame(name)),
+);
 
 export const EffectFrames: readonly string[] = range(0, 14).map((n) => `purple-explosion-${n}`);
 export const EffectFrameSize: Size = [220, 220];

@@ -17,7 +17,7 @@ import { outDirs, publicDir } from './paths';
  * engine bundle (about 470 KiB compressed); the rest of the art and the recordings load behind Home.
  */
 export const Budgets = {
-  beforeHome: 1050 * 1024,
+  beforeHome: 850 * 1024,
   atlasesAndFonts: 2 * 1024 * 1024,
   audio: 1.5 * 1024 * 1024,
 } as const;

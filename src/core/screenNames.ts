@@ -12,6 +12,7 @@ export const ScreenNames = [
   'DifficultySelectState',
   'GameTextSelectState',
   'MeteorSelectState',
+  'LanguageSelectState',
   'OrvantaLanguagesState',
 ] as const;
 export type ScreenName = (typeof ScreenNames)[number];
@@ -34,5 +35,6 @@ export interface ScreenArgs {
   DifficultySelectState: [];
   GameTextSelectState: [];
   MeteorSelectState: [];
+  LanguageSelectState: [];
   OrvantaLanguagesState: [];
 }

@@ -1,6 +1,6 @@
 import type { ScreenArgs } from '../core/screenNames';
 import { readSetting, writeSetting } from '../core/settingKeys';
-import { capitalize, readingOf, translate, upperCase, type WordRecord } from '../content';
+import { categoryTitle, readingOf, translate, upperCase, type WordRecord } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { loadWordAudio, playWord } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
@@ -32,11 +32,11 @@ export class WordListState extends ScreenState {
     super('WordListState');
   }
 
-  override init(...[categoryName, categoryTitle]: ScreenArgs['WordListState']): void {
+  override init(...[categoryName]: ScreenArgs['WordListState']): void {
     super.init();
     this.addBackEventListener();
     this.categoryName = categoryName;
-    this.categoryTitle = categoryTitle ?? capitalize(this.categoryName);
+    this.categoryTitle = categoryTitle(this.categoryName);
     this.gameText = readSetting('gameText');
     this.nativeText = readSetting('wordListNativeText');
     this.words = wordsOfCategory(this.categoryName);

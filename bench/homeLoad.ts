@@ -198,8 +198,10 @@ async function run(): Promise<void> {
         `${where.padEnd(9)} ratio Home/blank ${(gm / bm).toFixed(2)}  (target ≤ ${where === 'local' ? '1.5' : '2'})`,
       );
     }
-    const bytes = median(results['game:local']!.map((v) => v.bytes));
-    console.log(`bytes on the wire before Home: ${kib(bytes).trim()} (target ≤ 1,200 KiB)`);
+    // Locally the files loaded behind Home often arrive before its first frame and are counted with
+    // it; on the slow line they cannot, so its figure is what Home had to wait for.
+    const bytes = median(results['game:throttled']!.map((v) => v.bytes));
+    console.log(`bytes on the wire before Home (throttled run): ${kib(bytes).trim()} (target ≤ 1,200 KiB)`);
   } finally {
     await browser?.close().catch(() => undefined);
     await game?.close().catch(() => undefined);

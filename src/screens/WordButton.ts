@@ -21,8 +21,8 @@ export class WordButton extends AtlasWidget {
   wordIcon: string;
   iconScale: number;
   fontSize = 30;
-  icon!: WordIconSprite;
-  title!: TextBase;
+  readonly icon: WordIconSprite;
+  readonly title: TextBase;
 
   constructor(scene: Phaser.Scene, options: WordButtonOptions) {
     super(scene, { ...options, frame: 'medium-purple-button' });
@@ -30,9 +30,7 @@ export class WordButton extends AtlasWidget {
     this.wordText = options.wordId;
     this.wordIcon = options.wordId || 'blank';
     this.iconScale = options.iconScale ?? 1;
-  }
 
-  render(): this {
     this.icon = this.attach(
       new WordIconSprite(this.scene, { frame: wordFrame(this.wordIcon), x: -90, y: 0, scale: this.iconScale }),
     );
@@ -46,6 +44,9 @@ export class WordButton extends AtlasWidget {
         align: CENTER_ALIGN,
       }),
     );
+  }
+
+  render(): this {
     return this;
   }
 

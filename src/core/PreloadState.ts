@@ -16,6 +16,7 @@ import {
   audioFile,
   fontFiles,
 } from './assetManifest';
+import { assetUrl } from './assetUrls';
 import { isNative } from './platform';
 import { setDefaultValues } from './settings';
 import { whenAccountStepDone } from './startupGate';
@@ -23,6 +24,9 @@ import { beginBackgroundAssets, markBackgroundAssetsLoaded } from './backgroundA
 
 const FIRST_ATLASES = FirstLoadAtlasKeys;
 const FIRST_SOUNDS = FirstLoadSoundNames;
+
+/** Emitted on the game once the manifest's assets are in (the ones loaded behind Home too). */
+export const ASSETS_LOADED_EVENT = 'assets-loaded';
 
 /**
  * Loads what the first screen needs behind a loading bar, opens it, and then stays on to load the
@@ -59,6 +63,7 @@ export class PreloadState extends Phaser.Scene {
     }
     this.load.once(Phaser.Loader.Events.COMPLETE, () => {
       markBackgroundAssetsLoaded();
+      this.game.events.emit(ASSETS_LOADED_EVENT);
       this.scene.stop();
     });
     this.load.start();
@@ -90,27 +95,27 @@ export class PreloadState extends Phaser.Scene {
   private loadAtlases(keys: readonly AtlasKey[]): void {
     for (const key of keys) {
       const files = atlasFiles(key);
-      this.load.atlas(key, files.png, files.json);
+      this.load.atlas(key, assetUrl(files.png), assetUrl(files.json));
     }
   }
 
   private loadBitmapFonts(): void {
     for (const key of BitmapFontKeys) {
       const files = fontFiles(key);
-      this.load.bitmapFont(key, files.png, files.fnt);
+      this.load.bitmapFont(key, assetUrl(files.png), assetUrl(files.fnt));
     }
   }
 
   private loadImages(): void {
-    for (const image of ImageAssets) this.load.image(image.key, image.file);
+    for (const image of ImageAssets) this.load.image(image.key, assetUrl(image.file));
   }
 
   private loadSFXAudio(names: readonly SoundEffectName[]): void {
-    for (const name of names) this.load.audio(name, audioFile(name));
+    for (const name of names) this.load.audio(name, assetUrl(audioFile(name)));
   }
 
   private loadWordAudio(): void {
-    for (const name of DesktopWordAudioNames) this.load.audio(name, audioFile(name));
+    for (const name of DesktopWordAudioNames) this.load.audio(name, assetUrl(audioFile(name)));
   }
 
   private startState(): void {

@@ -1,8 +1,8 @@
 import { readSetting } from '../core/settingKeys';
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { saveSettingsOrLog } from '../core/settings';
-import { loadWordAudio } from '../core/sound';
+import { hasWordRecording, loadWordAudio } from '../core/sound';
 import { buildCustomReview, buildLevel, updateEarnedCategories, writeLevelResult } from '../content';
 import type { BuiltLevel } from '../content';
 import type { ScreenArgs, ScreenName } from '../core/screenNames';
@@ -28,8 +28,9 @@ import { createPurpleExplosion } from './gameEffects';
 import { describeGame } from './gameFacts';
 import { GamePause } from './GamePause';
 import { GameSounds } from './GameSounds';
-import { crashShake, hasReachedGround } from './groundRules';
+import { crashShake, groundLine, hasReachedGround } from './groundRules';
 import { HealthBar } from './HealthBar';
+import { LoadingSign } from './LoadingSign';
 import type { Meteor } from './Meteor';
 import { buildMeteors } from './meteorBuilder';
 import { handleMeteorColor, meteorColorTheme, type MeteorColorTheme } from './meteorColors';
@@ -39,6 +40,9 @@ import { publishGameFacts } from '../core/testApi';
 import { GuidedGame } from './tutorial/GuidedGame';
 
 const GAME_PAGE_COLOR = '#443469';
+/** The level's recordings get this long before a loading sign shows, and this long before play starts without them. */
+const RECORDING_SIGN_DELAY_SECONDS = 0.6;
+const RECORDING_WAIT_LIMIT_SECONDS = 8;
 /** Until init reads the stored theme. */
 const defaultMeteorColor: MeteorColorTheme = meteorColorTheme('1');
 
@@ -106,8 +110,13 @@ export class MeteorGameState extends ScreenState {
   /** Everything `create` builds; null before it and once the screen is left. */
   private view: GameView | null = null;
 
+  /** The level's recordings are slow and the sign says so. */
+  loadingSignVisible = false;
+  /** Below the top bar's buttons, health and count: opened plates stay under it. */
+  playTop = 0;
   private leaving = false;
   private ended = false;
+  private resultStored: Promise<void> | null = null;
   private pageColorBefore = '';
 
   constructor() {
@@ -131,6 +140,7 @@ export class MeteorGameState extends ScreenState {
     this.usedMeteorCount = 0;
     this.leaving = false;
     this.ended = false;
+    this.resultStored = null;
     this.meteorColor = handleMeteorColor(readSetting('theme.meteorColor'), this.random);
 
     this.difficultyTables = buildDifficultyTables(this.gameHeight);
@@ -174,6 +184,7 @@ export class MeteorGameState extends ScreenState {
       view.progressText,
     ]);
     this.addUIEvents(view);
+    this.playTop = topBarBottom(view);
     stackDisplayOrder(view);
     view.background.animateTopCloudIntro();
     updateEarnedCategories();
@@ -181,10 +192,39 @@ export class MeteorGameState extends ScreenState {
       () => describeGame(this, view),
       () => view.releases.releaseAllForBenchmark(),
     );
-    // Every word of the level can speak before the first meteor comes.
-    void loadWordAudio(this, this.levelWordIds()).then(() => {
-      if (this.isCurrent()) view.releases.startGame();
+    this.waitForRecordings(view);
+  }
+
+  /**
+   * Every word of the level should speak before the first meteor comes, but a slow or hanging
+   * request is not waited for: a sign shows after a moment, and play starts at the time limit.
+   * A meteor opened without its recording shows the written word; one that arrives later is used.
+   */
+  private waitForRecordings(view: GameView): void {
+    const sign = new LoadingSign(this, this.gameWidth / 2, this.gameHeight / 2, this.gameWidth).setDepth(1000);
+    const onProgress = (progress: number) => sign.showProgress(progress);
+    this.load.on(Phaser.Loader.Events.PROGRESS, onProgress);
+    let started = false;
+    this.loadingSignVisible = false;
+    const start = () => {
+      this.load.off(Phaser.Loader.Events.PROGRESS, onProgress);
+      sign.destroy();
+      this.loadingSignVisible = false;
+      if (started || !this.isCurrent()) return;
+      started = true;
+      view.releases.startGame();
+    };
+    this.addTimer(RECORDING_SIGN_DELAY_SECONDS, () => {
+      if (started || !sign.active) return;
+      sign.showProgress(this.load.progress).setVisible(true);
+      this.loadingSignVisible = true;
     });
+    this.addTimer(RECORDING_WAIT_LIMIT_SECONDS, start);
+    void loadWordAudio(this, this.levelWordIds()).then(start);
+  }
+
+  hasRecording(wordId: string): boolean {
+    return hasWordRecording(this, wordId);
   }
 
   levelWordIds(): string[] {
@@ -229,7 +269,10 @@ export class MeteorGameState extends ScreenState {
       this,
       groups.activeMeteors,
       {
-        onOpened: (meteor) => tutorial.addTutorial(meteor, releases.activeMeteorCount),
+        onOpened: (meteor) => {
+          meteor.keepPlatesBelow(this.playTop);
+          tutorial.addTutorial(meteor, releases.activeMeteorCount);
+        },
         onRightAnswer: () => {
           tutorial.recordRightAnswer();
           this.usedMeteorCount += 1;
@@ -253,6 +296,15 @@ export class MeteorGameState extends ScreenState {
         answers.disableAllMeteorQuestions();
       },
       onResume: (meteor) => tutorial.onResume(meteor),
+      leavesOnPress: (clientX, clientY) => {
+        if (!backButton.visible) return false;
+        const x = this.scale.transformX(clientX);
+        const y = this.scale.transformY(clientY);
+        if (!backButton.getBounds().contains(x, y)) return false;
+        this.sounds.click();
+        this.navigateBack();
+        return true;
+      },
     });
     const tutorial: GuidedGame = new GuidedGame(this, {
       newUser: this.newUser,
@@ -263,6 +315,7 @@ export class MeteorGameState extends ScreenState {
       pauseGame: (meteor) => pause.pauseGame(meteor),
       restartGame: () => this.restartGame(),
       claimLeave: () => this.claimLeave(),
+      playArea: () => ({ top: this.playTop, bottom: groundLine(this.gameHeight) }),
     });
     const releases: ReleaseSchedule = new ReleaseSchedule(
       this,
@@ -319,6 +372,7 @@ export class MeteorGameState extends ScreenState {
     for (const meteor of this.meteors) {
       if (!meteor.active) continue;
       meteor.y += meteor.speedY * step;
+      if (meteor.isQuestion) meteor.keepPlatesBelow(this.playTop);
       this.checkForGroundCollision(view, meteor);
     }
   }
@@ -356,12 +410,21 @@ export class MeteorGameState extends ScreenState {
     if (this.ended || this.leaving) return;
     this.ended = true;
     const gameId = this.gameId;
-    this.checkHighScore();
-    updateEarnedCategories();
-    await saveSettingsOrLog();
+    await this.storeResult();
     // A save on the phone takes time, and the guided game's sound button may start the next game meanwhile.
     if (this.gameId !== gameId || getCurrentScreen() !== this) return;
     this.leave('GameCompleteState', this.categoryName, this.categoryTitle, this.level, this.health);
+  }
+
+  /** Writes and saves the ended game's result once, whichever way the screen is left. */
+  private storeResult(): Promise<void> {
+    this.resultStored ??= (async () => {
+      if (this.health > 0) this.view?.ending.countWin();
+      this.checkHighScore();
+      updateEarnedCategories();
+      await saveSettingsOrLog();
+    })();
+    return this.resultStored;
   }
 
   checkHighScore(): void {
@@ -384,8 +447,17 @@ export class MeteorGameState extends ScreenState {
     return true;
   }
 
+  /** Once the game has ended (the celebration or the black hole is running), its result is stored first. */
   private leave<N extends ScreenName>(name: N, ...args: ScreenArgs[N]): void {
-    if (this.claimLeave()) this.startState(name, ...args);
+    if (!this.claimLeave()) return;
+    if (!this.gameEndFlag) {
+      this.startState(name, ...args);
+      return;
+    }
+    const gameId = this.gameId;
+    void this.storeResult().then(() => {
+      if (this.gameId === gameId && getCurrentScreen() === this) this.startState(name, ...args);
+    });
   }
 
   override shutdown(): void {
@@ -395,6 +467,11 @@ export class MeteorGameState extends ScreenState {
     this.game.canvas.parentElement?.style.setProperty('background-color', this.pageColorBefore);
     publishGameFacts(null);
   }
+}
+
+function topBarBottom(view: GameView): number {
+  const parts = [view.backButton, view.pause.pauseButton, view.healthBar, view.progressText];
+  return Math.max(...parts.map((part) => part.getBounds().bottom));
 }
 
 /** Back to front, as one ordered stack; the skip button and the tutorial box stay above it all. */

@@ -1,7 +1,8 @@
 import { wordFrame } from '../core/assetManifest';
 import type Phaser from 'phaser';
+import { breakIntoTwoLines } from '../content';
 import { AtlasWidget, CENTER_ALIGN, TextBase, WordIconSprite, type DisplayOptions } from '../ui';
-import { breakIntoTwoLines, wordFont, wordFontSize } from './menuLayout';
+import { wordFont, wordFontSize } from './menuLayout';
 
 /** Where the title sits when it fits there. */
 const TITLE_X = 20;

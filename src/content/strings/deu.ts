@@ -16,6 +16,11 @@ export const deu: StringTable = {
   difficulties: { normal: 'normal', hard: 'schwer', insane: 'wahnsinnig' },
   settingsOptions: { soundEffects: 'Soundeffekte', on: 'an', off: 'aus', lessMotion: 'weniger Bewegung' },
   pause: { default: 'zum Fortsetzen tippen' },
+  account: {
+    offline:
+      'Du bist offline. Dein Fortschritt bleibt auf diesem Gerät und wird synchronisiert, sobald du wieder online bist.',
+    offlineAction: 'Du bist offline. Verbinde dich mit dem Internet und versuche es erneut.',
+  },
   tutorial: {
     continue: '(zum Fortfahren tippen)',
     keys: {

@@ -45,6 +45,10 @@ export const eng: StringTable = {
   difficulties: { normal: 'normal', hard: 'hard', insane: 'insane' },
   settingsOptions: { soundEffects: 'sound effects', on: 'on', off: 'off', lessMotion: 'less motion' },
   pause: { default: 'tap to unpause' },
+  account: {
+    offline: 'You are offline. Your progress stays on this device and syncs when you are back online.',
+    offlineAction: 'You are offline. Connect to the internet and try again.',
+  },
   tutorial: {
     continue: '(tap to continue)',
     keys: {

@@ -21,6 +21,11 @@ export const fra: StringTable = {
     lessMotion: 'moins de mouvement',
   },
   pause: { default: 'touche pour reprendre' },
+  account: {
+    offline:
+      'Vous êtes hors ligne. Votre progression reste sur cet appareil et sera synchronisée dès votre retour en ligne.',
+    offlineAction: 'Vous êtes hors ligne. Connectez-vous à Internet et réessayez.',
+  },
   tutorial: {
     continue: '(touche pour continuer)',
     keys: {

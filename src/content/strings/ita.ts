@@ -16,6 +16,11 @@ export const ita: StringTable = {
   difficulties: { normal: 'normale', hard: 'difficile', insane: 'folle' },
   settingsOptions: { soundEffects: 'effetti sonori', on: 'attivati', off: 'disattivati', lessMotion: 'meno movimento' },
   pause: { default: 'tocca per riprendere' },
+  account: {
+    offline:
+      'Sei offline. I tuoi progressi restano su questo dispositivo e verranno sincronizzati quando tornerai online.',
+    offlineAction: 'Sei offline. Connettiti a Internet e riprova.',
+  },
   tutorial: {
     continue: '(tocca per continuare)',
     keys: {

@@ -16,6 +16,11 @@ export const rus: StringTable = {
   difficulties: { normal: 'обычная', hard: 'высокая', insane: 'безумная' },
   settingsOptions: { soundEffects: 'звуковые эффекты', on: 'вкл', off: 'выкл', lessMotion: 'меньше движения' },
   pause: { default: 'коснитесь, чтобы продолжить' },
+  account: {
+    offline:
+      'Нет подключения к интернету. Ваш прогресс хранится на этом устройстве и синхронизируется, когда связь вернётся.',
+    offlineAction: 'Нет подключения к интернету. Подключитесь и попробуйте ещё раз.',
+  },
   tutorial: {
     continue: '(коснитесь, чтобы продолжить)',
     keys: {

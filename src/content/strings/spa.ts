@@ -21,6 +21,11 @@ export const spa: StringTable = {
     lessMotion: 'menos movimiento',
   },
   pause: { default: 'toca para continuar' },
+  account: {
+    offline:
+      'Estás sin conexión. Tu progreso se guarda en este dispositivo y se sincronizará cuando vuelvas a estar en línea.',
+    offlineAction: 'Estás sin conexión. Conéctate a internet e inténtalo de nuevo.',
+  },
   tutorial: {
     continue: '(toca para continuar)',
     keys: {

@@ -52,6 +52,8 @@ export interface StringTable {
   readonly difficulties: Group<'normal' | 'hard' | 'insane'>;
   readonly settingsOptions: Group<'soundEffects' | 'on' | 'off' | 'lessMotion'>;
   readonly pause: Group<'default'>;
+  /** Texts of the page's account dialogs. */
+  readonly account: Group<'offline' | 'offlineAction'>;
   readonly tutorial: {
     readonly continue: string;
     /** What the guided game's boxes say on a desktop, where a keyboard plays too. */

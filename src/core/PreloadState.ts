@@ -55,16 +55,24 @@ export class PreloadState extends Phaser.Scene {
     });
   }
 
+  /**
+   * The other atlases first: screens wait for them. The recordings follow; the game screen copes
+   * with those itself (it waits a limited time for its own words), so no screen waits for them here.
+   */
   private loadTheRest(): void {
     this.loadAtlases(AtlasKeys.filter((k) => !FIRST_ATLASES.includes(k)));
-    if (!isNative()) {
-      this.loadSFXAudio(SoundEffectNames.filter((n) => !FIRST_SOUNDS.includes(n)));
-      this.loadWordAudio();
-    }
     this.load.once(Phaser.Loader.Events.COMPLETE, () => {
       markBackgroundAssetsLoaded();
+      // Art is in: the offline worker may start caching; recordings keep loading beside it.
       this.game.events.emit(ASSETS_LOADED_EVENT);
-      this.scene.stop();
+      if (isNative()) {
+        this.scene.stop();
+        return;
+      }
+      this.loadSFXAudio(SoundEffectNames.filter((n) => !FIRST_SOUNDS.includes(n)));
+      this.loadWordAudio();
+      this.load.once(Phaser.Loader.Events.COMPLETE, () => this.scene.stop());
+      this.load.start();
     });
     this.load.start();
   }

@@ -1,5 +1,5 @@
 /**
- * Assets that Home does not need (word pictures, effects, recordings) load after Home shows.
+ * Atlases that Home does not need (word pictures, effects) load after Home shows.
  * Screens that need them wait here while such a load runs; a file that fails to load does not
  * hold them back, and with no load under way (a page without the preload) nothing waits.
  */

@@ -1,8 +1,7 @@
 import Phaser from 'phaser';
 import type { ScreenMetrics } from './metrics';
-import { setDefaultValues } from './settings';
 
-/** Scaling, input and default settings; runs once per page load. */
+/** Scaling and input; runs once per page load. The default settings wait for the account step (PreloadState). */
 export class BootState extends Phaser.Scene {
   constructor() {
     super({ key: 'BootState' });
@@ -15,7 +14,6 @@ export class BootState extends Phaser.Scene {
     this.setScreenAlignment(metrics);
     this.setScreenOrientation();
     this.disableMultiTouch();
-    this.setDefaultValues();
   }
 
   create(): void {
@@ -53,10 +51,6 @@ export class BootState extends Phaser.Scene {
 
   private disableMultiTouch(): void {
     this.input.addPointer(0);
-  }
-
-  private setDefaultValues(): void {
-    setDefaultValues();
   }
 
   private setBackgroundColor(): void {

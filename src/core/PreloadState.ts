@@ -8,17 +8,30 @@ import {
   DesktopWordAudioNames,
   ImageAssets,
   SoundEffectNames,
+  FirstLoadAtlasKeys,
+  FirstLoadSoundNames,
+  type AtlasKey,
+  type SoundEffectName,
   atlasFiles,
   audioFile,
   fontFiles,
 } from './assetManifest';
 import { assetUrl } from './assetUrls';
 import { isNative } from './platform';
+import { setDefaultValues } from './settings';
+import { whenAccountStepDone } from './startupGate';
+import { beginBackgroundAssets, markBackgroundAssetsLoaded } from './backgroundAssets';
 
-/** Emitted on the game once the manifest's assets are in. */
+const FIRST_ATLASES = FirstLoadAtlasKeys;
+const FIRST_SOUNDS = FirstLoadSoundNames;
+
+/** Emitted on the game once the manifest's assets are in (the ones loaded behind Home too). */
 export const ASSETS_LOADED_EVENT = 'assets-loaded';
 
-/** Loads the asset manifest behind a loading bar, then opens the first screen. */
+/**
+ * Loads what the first screen needs behind a loading bar, opens it, and then stays on to load the
+ * rest of the asset manifest in the background (screens that need it wait for it).
+ */
 export class PreloadState extends Phaser.Scene {
   constructor() {
     super({ key: 'PreloadState' });
@@ -26,18 +39,42 @@ export class PreloadState extends Phaser.Scene {
 
   preload(): void {
     this.showLoadingBar();
-    this.loadAtlases();
+    this.loadAtlases(FIRST_ATLASES);
     this.loadBitmapFonts();
     this.loadImages();
-    if (!isNative()) {
-      this.loadSFXAudio();
-      this.loadWordAudio();
-    }
+    if (!isNative()) this.loadSFXAudio(FIRST_SOUNDS);
   }
 
   create(): void {
-    this.game.events.emit(ASSETS_LOADED_EVENT);
-    this.startState();
+    // The account step ran alongside the download; defaults are written after its sync, as before.
+    void whenAccountStepDone().then(() => {
+      setDefaultValues();
+      beginBackgroundAssets();
+      this.startState();
+      this.loadTheRest();
+    });
+  }
+
+  /**
+   * The other atlases first: screens wait for them. The recordings follow; the game screen copes
+   * with those itself (it waits a limited time for its own words), so no screen waits for them here.
+   */
+  private loadTheRest(): void {
+    this.loadAtlases(AtlasKeys.filter((k) => !FIRST_ATLASES.includes(k)));
+    this.load.once(Phaser.Loader.Events.COMPLETE, () => {
+      markBackgroundAssetsLoaded();
+      // Art is in: the offline worker may start caching; recordings keep loading beside it.
+      this.game.events.emit(ASSETS_LOADED_EVENT);
+      if (isNative()) {
+        this.scene.stop();
+        return;
+      }
+      this.loadSFXAudio(SoundEffectNames.filter((n) => !FIRST_SOUNDS.includes(n)));
+      this.loadWordAudio();
+      this.load.once(Phaser.Loader.Events.COMPLETE, () => this.scene.stop());
+      this.load.start();
+    });
+    this.load.start();
   }
 
   private showLoadingBar(): void {
@@ -50,19 +87,21 @@ export class PreloadState extends Phaser.Scene {
     frame.lineStyle(3, 0xffffff, 0.85);
     frame.strokeRoundedRect(x - 6, y - 6, barWidth + 12, barHeight + 12, 14);
     const fill = this.add.graphics();
-    this.load.on(Phaser.Loader.Events.PROGRESS, (progress: number) => {
+    const showProgress = (progress: number) => {
       fill.clear();
       fill.fillStyle(0xffd54a, 1);
       fill.fillRoundedRect(x, y, Math.max(barHeight, barWidth * progress), barHeight, 9);
-    });
+    };
+    this.load.on(Phaser.Loader.Events.PROGRESS, showProgress);
     this.load.once(Phaser.Loader.Events.COMPLETE, () => {
+      this.load.off(Phaser.Loader.Events.PROGRESS, showProgress);
       frame.destroy();
       fill.destroy();
     });
   }
 
-  private loadAtlases(): void {
-    for (const key of AtlasKeys) {
+  private loadAtlases(keys: readonly AtlasKey[]): void {
+    for (const key of keys) {
       const files = atlasFiles(key);
       this.load.atlas(key, assetUrl(files.png), assetUrl(files.json));
     }
@@ -79,8 +118,8 @@ export class PreloadState extends Phaser.Scene {
     for (const image of ImageAssets) this.load.image(image.key, assetUrl(image.file));
   }
 
-  private loadSFXAudio(): void {
-    for (const name of SoundEffectNames) this.load.audio(name, assetUrl(audioFile(name)));
+  private loadSFXAudio(names: readonly SoundEffectName[]): void {
+    for (const name of names) this.load.audio(name, assetUrl(audioFile(name)));
   }
 
   private loadWordAudio(): void {
@@ -90,9 +129,9 @@ export class PreloadState extends Phaser.Scene {
   private startState(): void {
     if (readSetting('newUser')) {
       const args: ScreenArgs['MeteorGameState'] = ['numbers', capitalize(translate('categories.numbers')), 1];
-      this.scene.start('MeteorGameState', { args });
+      this.scene.launch('MeteorGameState', { args });
     } else {
-      this.scene.start('HomeState', { args: [] });
+      this.scene.launch('HomeState', { args: [] });
     }
   }
 }

@@ -1,5 +1,6 @@
 /** Everything PreloadState queues; the asset tests read the same tables. */
-export const AtlasKeys = ['atlas1', 'word-icons', 'effects'] as const;
+export const AtlasKeys = ['atlas1', 'fades', 'word-icons', 'effects'] as const;
+export type AtlasKey = (typeof AtlasKeys)[number];
 export const BitmapFontKeys = ['latin-fira-bold', 'latin-open-regular'] as const;
 export const ImageAssets = [
   { key: 'account-icon', file: 'images/account-circle.png' },
@@ -24,6 +25,13 @@ export const SoundEffectNames = [
   'reward-earned',
 ] as const;
 export type SoundEffectName = (typeof SoundEffectNames)[number];
+
+/**
+ * What loads before the first screen: Home's art ("atlas1" and its fills and fades), the fonts, the two images and the
+ * sound of Home's first tap. The rest of the manifest loads behind Home.
+ */
+export const FirstLoadAtlasKeys: readonly AtlasKey[] = ['atlas1', 'fades'];
+export const FirstLoadSoundNames: readonly SoundEffectName[] = ['click'];
 
 /** Word recordings preloaded in a browser; the rest are fetched when a screen needs them. */
 export const DesktopWordAudioNames = [

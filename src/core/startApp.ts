@@ -10,6 +10,7 @@ import { setObjectPosition } from './ObjectPosition';
 import { applyWaitingUpdate, registerOfflineWorker } from './offlineWorker';
 import { ASSETS_LOADED_EVENT } from './PreloadState';
 import { setPlatform } from './platform';
+import { setAccountStep } from './startupGate';
 import { setRunningGame } from './runningGame';
 import { registerScreens } from './screenRegistry';
 import { chooseInterfaceLocale } from '../content/interfaceLanguages';
@@ -57,14 +58,19 @@ async function run(port: PlatformPort): Promise<void> {
     }
   }
 
-  try {
-    await waitForStartupUser();
-  } catch (error) {
-    console.error('Unable to load user:', error);
-  }
-  catchUpOnReconnect(port);
-  // After the start-up sync: a blank record still takes the cloud copy, and with it the player's language.
-  await chooseFirstLocale(port);
+  // The engine boots and the first assets download while the account server answers.
+  setAccountStep(
+    (async () => {
+      try {
+        await waitForStartupUser();
+      } catch (error) {
+        console.error('Unable to load user:', error);
+      }
+      catchUpOnReconnect(port);
+      // After the start-up sync: a blank record still takes the cloud copy, and with it the player's language.
+      await chooseFirstLocale(port);
+    })(),
+  );
 
   const metrics = computeScreenMetrics(720, 1280, 'portrait');
   const container = document.getElementById('game-container');

@@ -4,8 +4,11 @@ import { installTestApi } from './testApi';
 
 const BLANK_SCENE = 'BenchBlankScene';
 
+/** Screens only: the preload may still be loading in the background. */
 function stopAllScenes(game: Phaser.Game): void {
-  for (const scene of game.scene.getScenes(true)) game.scene.stop(scene.sys.settings.key);
+  for (const scene of game.scene.getScenes(true)) {
+    if (scene.sys.settings.key !== 'PreloadState') game.scene.stop(scene.sys.settings.key);
+  }
 }
 
 /** Lets the test facts start a screen by name, and the benchmark an empty scene. */

@@ -7,6 +7,7 @@ import { MeteorTail } from '../ui/widgets/frames';
 import type { MeteorKind } from './meteorKinds';
 import { plateContent, type MeteorQuestion } from './questionData';
 import { pickOne } from '../content/random';
+import { TAIL_POSE_MS, type TailBakery } from './tailBake';
 import { plateShift } from './plateRules';
 
 export interface MeteorOptions extends DisplayOptions {
@@ -60,6 +61,7 @@ export class Meteor extends AtlasWidget {
   readonly firstChoiceButton: ChoiceButton;
   readonly secondChoiceButton: ChoiceButton;
   tailTweens: Phaser.Tweens.Tween[] = [];
+  private combinedTail: { sprite: Phaser.GameObjects.Sprite; frames: string[] } | null = null;
   /** The font of the plates' texts. */
   font = 'latin-fira-bold';
   /** How far the plates stand below their places, to stay inside the play area. */
@@ -215,7 +217,7 @@ export class Meteor extends AtlasWidget {
     this.isQuestion = true;
   }
 
-  animateTail(tail: MeteorTail, scaleY: number, ms: number): void {
+  animateTail(tail: Phaser.GameObjects.Sprite, scaleY: number, ms: number): void {
     const f = pickOne([1, 1.1, 1.2], Math.random);
     this.tailTweens.push(
       this.scene.tweens.add({ targets: tail, scaleY, duration: ms * f, ease: 'Quad.InOut', yoyo: true, repeat: -1 }),
@@ -223,9 +225,46 @@ export class Meteor extends AtlasWidget {
   }
 
   animateTails(): void {
+    if (this.combinedTail) {
+      this.animateCombinedTail(this.combinedTail);
+      return;
+    }
     this.animateTail(this.backTail, 0.9, 900);
     this.animateTail(this.midTail, 0.85, 800);
     this.animateTail(this.frontTail, 0.85, 700);
+  }
+
+  /**
+   * Shows the three layers as one pre-combined tail (see TailBakery); the layers stay as they
+   * are, hidden. Without a sheet the three layers go on drawing themselves.
+   */
+  combineTails(bakery: TailBakery): this {
+    const sheet = bakery.tail(this.tailType, this.backTailColor, this.midTailColor, this.frontTailColor);
+    if (!sheet) return this;
+    const sprite = new Phaser.GameObjects.Sprite(this.scene, 0, sheet.y, sheet.key, sheet.frames[0]);
+    sprite.setOrigin(0.5, 1);
+    this.addAt(sprite, this.getIndex(this.backTail));
+    for (const tail of [this.backTail, this.midTail, this.frontTail]) tail.setVisible(false);
+    this.combinedTail = { sprite, frames: sheet.frames };
+    return this;
+  }
+
+  private animateCombinedTail(tail: { sprite: Phaser.GameObjects.Sprite; frames: string[] }): void {
+    this.animateTail(tail.sprite, 0.9, 900);
+    const loopMs = tail.frames.length * TAIL_POSE_MS * pickOne([1, 1.1, 1.2], Math.random);
+    const start = Math.random() * tail.frames.length;
+    this.tailTweens.push(
+      this.scene.tweens.addCounter({
+        from: 0,
+        to: tail.frames.length,
+        duration: loopMs,
+        repeat: -1,
+        onUpdate: (tween) => {
+          const pose = Math.floor(start + tween.getValue()!) % tail.frames.length;
+          tail.sprite.setFrame(tail.frames[pose]!);
+        },
+      }),
+    );
   }
 
   animateDrop(distance: number, delay: number): Phaser.Tweens.Tween {

@@ -4,6 +4,7 @@ import { getMeteorFont } from '../ui/widgets/choiceTextSize';
 import { createColumns } from './columns';
 import type { SpecialMeteorKind } from './difficulty';
 import { Meteor } from './Meteor';
+import { TailBakery } from './tailBake';
 import { SpecialMeteorColorTable, type MeteorColorTheme } from './meteorColors';
 import { getMeteorType, meteorSpeed, tailTypeOf } from './meteorKinds';
 import { getQuestionData } from './questionData';
@@ -32,6 +33,7 @@ export function buildMeteors(game: Phaser.Scene & MeteorRecipe, random: RandomSo
   const columns = createColumns(recipe.gameWidth, total, random);
   const font = getMeteorFont(recipe.gameText);
   const meteors: Meteor[] = [];
+  const tails = new TailBakery(game);
   let fastMeteorCount = 0;
   for (let questionCount = 0; questionCount < total; questionCount++) {
     const question = entryAt(questions, questionCount);
@@ -60,7 +62,9 @@ export function buildMeteors(game: Phaser.Scene & MeteorRecipe, random: RandomSo
       midTailColor: colors.midTailColor,
       frontTailColor: colors.frontTailColor,
       buttonColor: colors.buttonColor,
-    }).render();
+    })
+      .render()
+      .combineTails(tails);
     if (data.isNewWord) meteor.arrangeNewWord();
     meteor.addButtonContent(font);
     // Waiting meteors stay out of the draw list until their release.

@@ -71,6 +71,10 @@ export class HomeState extends ScreenState {
     this.reportAnalyticsName('Home');
   }
 
+  protected override get waitsForBackgroundAssets(): boolean {
+    return false;
+  }
+
   override create(): void {
     const w = this.gameWidth;
     const h = this.gameHeight;
@@ -87,7 +91,7 @@ export class HomeState extends ScreenState {
     }).render();
     const audioButton = new HomeNavButton(this, {
       position: ObjectPosition.THIRD_LEFT_NAV_BUTTON,
-      iconAtlas: 'word-icons',
+      iconAtlas: 'atlas1',
       icon: this.audioEnabled ? 'audio-icon' : 'mute-icon',
       iconScale: 0.8,
     }).render();

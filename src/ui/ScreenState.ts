@@ -40,6 +40,8 @@ import { lessMotion } from '../core/motion';
 import { publishFocusFacts, publishScreenFacts } from '../core/testApi';
 import { markScreenStart, type InputSwitchable } from './display/DisplayMixin';
 import { installHitOrder, installTapRules, runBeforeSceneShutdown } from './enginePatches';
+import { backgroundAssetsLoaded, whenBackgroundAssetsLoaded } from '../core/backgroundAssets';
+import { LoadingSign } from './widgets/LoadingSign';
 import { listenForGameKeys, type GameKey } from './keyboard/keySource';
 import { MenuFocus } from './keyboard/MenuFocus';
 import { tapTargetsOf } from './keyboard/tapTargets';
@@ -88,6 +90,8 @@ export abstract class ScreenState extends Phaser.Scene {
   private readonly menuFocus = new MenuFocus(this, () => this.usesMenuKeys());
   private stopKeys: (() => void) | null = null;
   private running = false;
+  private created = false;
+  private runCount = 0;
   private publishedFacts = false;
 
   constructor(readonly screenName: ScreenName) {
@@ -100,15 +104,45 @@ export abstract class ScreenState extends Phaser.Scene {
       writable: true,
       value: (data?: ScreenStartData) => this.beginScreen(screenInit, data),
     });
+    const screenUpdate = this.update;
+    const finishCreate = () => {
+      this.created = true;
+      screenCreate.call(this);
+      this.menuFocus.start();
+      if (current === this) setScreenAttribute(this.screenName);
+    };
     Object.defineProperty(this, 'create', {
       configurable: true,
       writable: true,
       value: () => {
-        screenCreate.call(this);
-        this.menuFocus.start();
-        if (current === this) setScreenAttribute(this.screenName);
+        this.created = false;
+        if (!this.waitsForBackgroundAssets || backgroundAssetsLoaded()) {
+          finishCreate();
+          return;
+        }
+        // Opened before the background assets arrived: a sign shows until they have.
+        const run = this.runCount;
+        const sign = new LoadingSign(this);
+        this.add.existing(sign);
+        void whenBackgroundAssetsLoaded().then(() => {
+          if (run !== this.runCount || !this.running) return;
+          sign.destroy();
+          finishCreate();
+        });
       },
     });
+    Object.defineProperty(this, 'update', {
+      configurable: true,
+      writable: true,
+      value: (time: number, delta: number) => {
+        if (this.created) screenUpdate.call(this, time, delta);
+      },
+    });
+  }
+
+  /** Screens that show only the first assets (Home) open at once; the others wait for the rest. */
+  protected get waitsForBackgroundAssets(): boolean {
+    return true;
   }
 
   /** Base part of every screen's init: world size, an empty input list, the sound flag. */
@@ -241,6 +275,7 @@ export abstract class ScreenState extends Phaser.Scene {
     installHitOrder(this.input);
     current = this; // eslint-disable-line @typescript-eslint/no-this-alias
     this.running = true;
+    this.runCount += 1;
     // Press times are the page events' time stamps, on this clock.
     markScreenStart(this, performance.now());
     this.startArgs = Array.isArray(data?.args) ? [...data.args] : [];
@@ -272,7 +307,9 @@ export abstract class ScreenState extends Phaser.Scene {
   /** Keys reach only the current screen; a pointer press hides the ring from mouse and touch players. */
   private listenForKeys(): void {
     this.stopKeys?.();
-    const stopGameKeys = listenForGameKeys((key) => current === this && this.running && this.handleKey(key));
+    const stopGameKeys = listenForGameKeys(
+      (key) => current === this && this.running && this.created && this.handleKey(key),
+    );
     const pointerUsed = () => this.menuFocus.pointerUsed();
     window.addEventListener('pointerdown', pointerUsed, true);
     this.stopKeys = () => {

@@ -17,7 +17,7 @@ import { CategoryTable, WordTable, allDisplayCharacters } from '../../src/conten
 import { MeteorColorTable, SpecialMeteorColorTable } from '../../src/game/meteorColors';
 import { DIFFICULTY_VALUES, gameTextIcon } from '../../src/screens/settingsOptions';
 import type { ReadingKey } from '../../src/content/types';
-import { Atlas1Frames, EffectFrames, WordIconExtras } from './frames';
+import { Atlas1Frames, EffectFrames, FadeFrames, WordIconExtras } from './frames';
 import { atlas1Art } from './atlases';
 import { makeCanvas } from './art/kit';
 import { WordIconSourceTable } from './wordIconSources';
@@ -26,6 +26,7 @@ import { publicDir, rootDir, stampFile } from './paths';
 import { inputHash } from './stamp';
 import { frameNamesFile, renderFrameNames } from './names';
 import { FrameNames } from '../../src/core/frameNames';
+import { Budgets, measure } from './report';
 
 /** Builds the assets when they are missing or stale, so the checks always judge the current pipeline. */
 function ensureAssets(): string | null {
@@ -86,11 +87,15 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
     }
   });
 
-  it('holds every frame of the atlas1 vocabulary at its size', () => {
-    const frames = atlases.atlas1.frames;
-    const wrong = Object.entries(Atlas1Frames)
-      .filter(([name, [w, h]]) => frames[name]?.frame.w !== w || frames[name]?.frame.h !== h)
-      .map(([name]) => name);
+  it('holds every frame of the atlas1 and fades vocabularies at its size', () => {
+    const frames = { ...atlases.atlas1.frames, ...atlases.fades.frames };
+    const wrong = [
+      ...Object.entries(Atlas1Frames).filter(([name]) => !atlases.atlas1.frames[name]),
+      ...Object.entries(FadeFrames).filter(([name]) => !atlases.fades.frames[name]),
+      ...Object.entries({ ...Atlas1Frames, ...FadeFrames }).filter(
+        ([name, [w, h]]) => frames[name]?.frame.w !== w || frames[name]?.frame.h !== h,
+      ),
+    ].map(([name]) => name);
     expect(wrong).toEqual([]);
     const fixed: [string, number, number][] = [
       ['blank', 21, 22],
@@ -257,22 +262,26 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
   });
 
   describe('frames the game stretches', () => {
-    let ctx: ReturnType<ReturnType<typeof createCanvas>['getContext']>;
+    type Context = ReturnType<ReturnType<typeof createCanvas>['getContext']>;
+    const sheets = {} as Record<'atlas1' | 'fades', Context>;
     beforeAll(async () => {
-      const sheet = await loadImage(fs.readFileSync(path.join(publicDir, atlasFiles('atlas1').png)));
-      ctx = createCanvas(sheet.width, sheet.height).getContext('2d');
-      ctx.drawImage(sheet, 0, 0);
+      for (const key of ['atlas1', 'fades'] as const) {
+        const sheet = await loadImage(fs.readFileSync(path.join(publicDir, atlasFiles(key).png)));
+        sheets[key] = createCanvas(sheet.width, sheet.height).getContext('2d');
+        sheets[key].drawImage(sheet, 0, 0);
+      }
     });
     const frameData = (name: string) => {
-      const f = atlases.atlas1.frames[name]!.frame;
-      return { ...f, data: ctx.getImageData(f.x, f.y, f.w, f.h).data };
+      const key = name in FadeFrames ? 'fades' : 'atlas1';
+      const f = atlases[key].frames[name]!.frame;
+      return { ...f, data: sheets[key].getImageData(f.x, f.y, f.w, f.h).data };
     };
 
     it('stores the fades and fills as drawn', () => {
       // Premultiplied channels, so that colours at low alpha compare fairly.
       const pre = (d: Uint8ClampedArray, i: number) =>
         [0, 1, 2].map((k) => (d[i + k]! * d[i + 3]!) / 255).concat(d[i + 3]!);
-      const names = Object.keys(Atlas1Frames).filter((n) => /(-fill|-gradient)$/.test(n));
+      const names = Object.keys(FadeFrames);
       expect(names).toEqual(
         expect.arrayContaining([
           'black-linear-gradient',
@@ -329,6 +338,17 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
         }
       }
     });
+  });
+
+  it('keeps what loads before Home, and all the art and sound, within their budgets', () => {
+    const m = measure();
+    expect(
+      m.beforeHome.filter(([, n]) => n === 0).map(([f]) => f),
+      'files missing',
+    ).toEqual([]);
+    expect(m.beforeHomeTotal).toBeLessThanOrEqual(Budgets.beforeHome);
+    expect(m.artTotal).toBeLessThanOrEqual(Budgets.atlasesAndFonts);
+    expect(m.audioTotal).toBeLessThanOrEqual(Budgets.audio);
   });
 
   it('makes both single images', () => {

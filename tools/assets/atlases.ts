@@ -1,5 +1,13 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { Atlas1Frames, EffectFrameSize, EffectFrames, WordIconExtras, WordIconSize, type Size } from './frames';
+import {
+  Atlas1Frames,
+  EffectFrameSize,
+  EffectFrames,
+  FadeFrames,
+  WordIconExtras,
+  WordIconSize,
+  type Size,
+} from './frames';
 import { makeCanvas, type Draw } from './art/kit';
 import { UiArt } from './art/ui';
 import { SceneryArt, explosionFrame } from './art/scenery';
@@ -20,6 +28,7 @@ const tileFrames: Record<string, 'x' | 'xy'> = {
 };
 
 export function atlas1Art(name: string): Draw {
+  if (name === 'audio-icon' || name === 'mute-icon') return wordExtraArt(name);
   const direct = UiArt[name] ?? SceneryArt[name] ?? tailArt(name);
   if (direct) return direct;
   const choice = /^choice-button-(.+)$/.exec(name);
@@ -37,11 +46,15 @@ export function buildAtlas1() {
   const frames = Object.entries(Atlas1Frames).map(([name, size]) =>
     frame(name, size, atlas1Art(name), tileFrames[name]),
   );
-  // Frames that the game tiles are kept free of dither, whose pattern would show when enlarged. The fills
-  // and fades that it stretches across the screen are stored as drawn: a palette leaves their alpha in steps.
+  // Frames that the game tiles are kept free of dither, whose pattern would show when enlarged.
   const tiled = (name: string) => name in tileFrames;
-  const stretched = (name: string) => /(-fill|-gradient)$/.test(name);
-  return writeAtlas(outDirs.atlases, 'atlas1', frames, { dither: 0.6, smooth: tiled, exact: stretched });
+  return writeAtlas(outDirs.atlases, 'atlas1', frames, { dither: 0.6, smooth: tiled });
+}
+
+/** The stretched fills and fades, stored as drawn: a palette would leave their alpha in steps. */
+export function buildFades() {
+  const frames = Object.entries(FadeFrames).map(([name, size]) => frame(name, size, atlas1Art(name)));
+  return writeAtlas(outDirs.atlases, 'fades', frames, { colors: 0 });
 }
 
 export function buildEffects() {

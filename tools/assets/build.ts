@@ -50,7 +50,7 @@ async function main(): Promise<void> {
   };
   // The drawing and sound modules load native code; the up-to-date check above does without them.
   const [
-    { buildAtlas1, buildEffects, buildImages, buildWordIcons },
+    { buildAtlas1, buildEffects, buildFades, buildImages, buildWordIcons },
     { displayCharacters },
     { BitmapFonts, baseCharacters, buildBitmapFont },
   ] = await Promise.all([import('./atlases'), import('./content'), import('./fonts')]);
@@ -79,6 +79,7 @@ async function main(): Promise<void> {
   const speech = speakAll(words.map((w) => ({ id: w.id, text: w.spoken })));
 
   const atlas1 = await step('atlas1', buildAtlas1);
+  await step('fades', buildFades);
   const wordIcons = await step('word-icons', () => buildWordIcons(words.map((w) => w.id)));
   const effects = await step('effects', buildEffects);
   await step('images', () => {

@@ -18,18 +18,13 @@ export const BitmapFonts: readonly BitmapFontSpec[] = [
   { key: 'latin-open-regular', face: 'regular', size: 54, outline: 2 },
 ];
 
-/** Characters every font carries even when no current text uses them, so new strings rarely need a rebuild. */
+/**
+ * Characters every font carries beyond those of the tables (which the build adds): typographic
+ * punctuation that remote promotion texts may hold. Letters are left to the tables, so the fonts
+ * download only glyphs that something can show; the build redraws them when a table changes.
+ */
 export function baseCharacters(): string[] {
-  const out: string[] = [];
-  const add = (a: number, b: number) => {
-    for (let c = a; c <= b; c++) out.push(String.fromCodePoint(c));
-  };
-  add(0x20, 0x7e);
-  add(0xa1, 0xff);
-  add(0x100, 0x17f);
-  add(0x400, 0x45f);
-  for (const ch of '–—‘’‚“”„…•€™№') out.push(ch);
-  return out;
+  return [...'–—‘’‚“”„…•€™№«»¡¿'];
 }
 
 interface Glyph {

@@ -1,5 +1,5 @@
 /**
- * The frame vocabulary of the three atlases, with the pixel size of every frame.
+ * The frame vocabulary of the atlases, with the pixel size of every frame.
  * The pipeline draws exactly these; the asset test checks the generated atlases against them.
  */
 export type Size = readonly [width: number, height: number];
@@ -77,6 +77,9 @@ function build(): Record<string, Size> {
     'small-cloud': [84, 48],
     'medium-cloud': [112, 62],
     'large-cloud': [144, 78],
+    // Home's sound switch, so that Home needs no word pictures; the meteors keep theirs in "word-icons".
+    'audio-icon': [110, 110],
+    'mute-icon': [110, 110],
   };
   for (const c of ['white', 'green', 'gray', 'purple', 'empty']) f[`${c}-customize-button`] = [150, 150];
   for (const c of ['gray', 'purple']) f[`${c}-settings-button`] = [500, 120];
@@ -96,7 +99,20 @@ function build(): Record<string, Size> {
   return f;
 }
 
-export const Atlas1Frames: Readonly<Record<string, Size>> = build();
+/**
+ * Fills and fades that the game stretches across the screen. They need every alpha level, which a
+ * palette cannot spare, so they live in their own small lossless sheet ("fades") and "atlas1" can be
+ * stored in 256 colours.
+ */
+export const isFadeFrame = (name: string): boolean => /(-fill|-gradient)$/.test(name);
+
+const allAtlas1 = build();
+export const Atlas1Frames: Readonly<Record<string, Size>> = Object.fromEntries(
+  Object.entries(allAtlas1).filter(([name]) => !isFadeFrame(name)),
+);
+export const FadeFrames: Readonly<Record<string, Size>> = Object.fromEntries(
+  Object.entries(allAtlas1).filter(([name]) => isFadeFrame(name)),
+);
 
 export const EffectFrames: readonly string[] = range(0, 14).map((n) => `purple-explosion-${n}`);
 export const EffectFrameSize: Size = [220, 220];

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ImageAssets } from '../../src/core/assetManifest';
-import { Atlas1Frames, EffectFrames, WordIconExtras } from './frames';
+import { Atlas1Frames, EffectFrames, FadeFrames, WordIconExtras } from './frames';
 import { rootDir } from './paths';
 
 /** The game's copy of the frame vocabulary, so that a misspelt frame is a type error. */
@@ -12,6 +12,7 @@ export function fixedFrameNames(): string[] {
   return [
     ...new Set([
       ...Object.keys(Atlas1Frames),
+      ...Object.keys(FadeFrames),
       ...Object.keys(WordIconExtras),
       ...EffectFrames,
       ...ImageAssets.map((i) => i.key),

@@ -1,10 +1,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { AtlasKeys, BitmapFontKeys, atlasFiles, fontFiles } from '../../src/core/assetManifest';
+import {
+  AtlasKeys,
+  BitmapFontKeys,
+  FirstLoadAtlasKeys,
+  FirstLoadSoundNames,
+  ImageAssets,
+  atlasFiles,
+  audioFile,
+  fontFiles,
+} from '../../src/core/assetManifest';
 import { outDirs, publicDir } from './paths';
 
-/** First-load budgets in bytes. */
-export const Budgets = { atlasesAndFonts: 2 * 1024 * 1024, audio: 1.5 * 1024 * 1024 } as const;
+/**
+ * Budgets in bytes as stored. `beforeHome` is what a first visit downloads before Home shows, beside the
+ * engine bundle (about 470 KiB compressed); the rest of the art and the recordings load behind Home.
+ */
+export const Budgets = {
+  beforeHome: 850 * 1024,
+  atlasesAndFonts: 2 * 1024 * 1024,
+  audio: 1.5 * 1024 * 1024,
+} as const;
 
 const size = (rel: string) =>
   fs.existsSync(path.join(publicDir, rel)) ? fs.statSync(path.join(publicDir, rel)).size : 0;
@@ -18,7 +34,21 @@ export function measure() {
   const audio = fs.existsSync(outDirs.audio)
     ? fs.readdirSync(outDirs.audio).map((f) => [f, size(`audio/${f}`)] as const)
     : [];
-  return { art, audio, artTotal: art.reduce((s, [, n]) => s + n, 0), audioTotal: audio.reduce((s, [, n]) => s + n, 0) };
+  const beforeHome = [
+    ...FirstLoadAtlasKeys.flatMap((k) => Object.values(atlasFiles(k))),
+    ...BitmapFontKeys.flatMap((k) => Object.values(fontFiles(k))),
+    ...ImageAssets.map((i) => i.file),
+    ...FirstLoadSoundNames.map(audioFile),
+  ].map((f) => [f, size(f)] as const);
+  const total = (files: readonly (readonly [string, number])[]) => files.reduce((s, [, n]) => s + n, 0);
+  return {
+    art,
+    audio,
+    beforeHome,
+    artTotal: total(art),
+    audioTotal: total(audio),
+    beforeHomeTotal: total(beforeHome),
+  };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
@@ -31,6 +61,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(im
     console.log(
       `${label.padEnd(20)} ${kb(total).padStart(10)} of ${kb(budget)} (${((total / budget) * 100).toFixed(0)}%) ${total <= budget ? 'within budget' : 'OVER BUDGET'}`,
     );
+  line('before Home', m.beforeHomeTotal, Budgets.beforeHome);
   line('atlases + fonts', m.artTotal, Budgets.atlasesAndFonts);
   line('audio', m.audioTotal, Budgets.audio);
 }

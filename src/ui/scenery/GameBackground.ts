@@ -1,5 +1,6 @@
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 import { lessMotion } from '../../core/motion';
+import { wholePart } from './SkyBake';
 import { LinearGradient } from '../widgets/fills';
 import { GroundTiles, TopCloudTiles } from '../widgets/frames';
 import type { TileSpriteBase } from '../display/TileSpriteBase';
@@ -47,6 +48,7 @@ export class GameBackground extends HomeBackground {
       alpha: 0.6,
     });
     this.rightBlackGradient.flip();
+    this.bakedSky.add([this.bottomWhiteGradient, this.leftBlackGradient, this.rightBlackGradient].map(wholePart));
     const bands = gameBandLayout(w, h);
     this.topCloudBackgroundTiles = new TopCloudTiles(scene, { x: 0, ...bands.background });
     this.topCloudMidgroundTiles = new TopCloudTiles(scene, { x: 0, ...bands.midground });
@@ -61,7 +63,23 @@ export class GameBackground extends HomeBackground {
   }
 
   scrollBackgroundClouds(): void {
-    scrollOnScreen(this.backgroundCloudTiles, 0, 3);
+    const tiles = this.backgroundCloudTiles;
+    scrollOnScreen(tiles, 0, 3);
+    // The baked sky follows the slow cloud scroll a whole screen unit at a time (three times a second).
+    let bakedAt = Math.round(tiles.tilePositionY * tiles.scaleY);
+    const follow = () => {
+      const now = Math.round(tiles.tilePositionY * tiles.scaleY);
+      if (now === bakedAt) return;
+      bakedAt = now;
+      const exact = tiles.tilePositionY;
+      tiles.tilePositionY = now / (tiles.scaleY || 1);
+      this.bakedSky.rebake();
+      tiles.tilePositionY = exact;
+    };
+    this.scene.events.on(Phaser.Scenes.Events.UPDATE, follow);
+    this.scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () =>
+      this.scene.events.off(Phaser.Scenes.Events.UPDATE, follow),
+    );
   }
 
   scrollTopClouds(): void {

@@ -3,6 +3,7 @@ import { lessMotion } from '../../core/motion';
 import { AtlasSprite } from '../display/SpriteBase';
 import { MenuBackground, type SceneryOptions } from './MenuBackground';
 import { ShinyStar } from './pieces';
+import type { BakePart } from './SkyBake';
 import { BackgroundCloudPlaces, ShinyStarPlaces, cloudDrift } from './sceneryRules';
 
 /** The menu sky with ten twinkling stars and five drifting clouds. */
@@ -21,6 +22,8 @@ export class HomeBackground extends MenuBackground {
         (c) => new AtlasSprite(scene, { frame: c.frame, x: w * c.x, y: h * c.y, scale: c.scale, alpha: 0.05 }),
       ),
     );
+    // The glows stand still; the turning cores and the drifting clouds draw themselves.
+    this.bakedSky.add(this.shinyStars.getChildren().map((star) => glowPart(star as ShinyStar)));
     this.animateCloudsTranslate();
   }
 
@@ -43,6 +46,7 @@ export class HomeBackground extends MenuBackground {
 
   /** Every shiny star flies to the centre in `ms` and is gone when it arrives. */
   animateStarsToCenter(ms: number): void {
+    this.bakedSky.release(this.shinyStars.getChildren() as ShinyStar[]);
     for (const child of this.shinyStars.getChildren()) {
       const star = child as ShinyStar;
       this.scene.tweens.add({
@@ -55,4 +59,18 @@ export class HomeBackground extends MenuBackground {
       });
     }
   }
+}
+
+function glowPart(star: ShinyStar): BakePart {
+  const show = (glow: boolean, core: boolean) => {
+    star.setVisible(true);
+    star.gradient?.setVisible(glow);
+    star.star?.setVisible(core);
+  };
+  return {
+    object: star,
+    bake: () => show(true, false),
+    live: () => show(false, true),
+    release: () => show(true, true),
+  };
 }

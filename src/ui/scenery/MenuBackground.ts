@@ -1,6 +1,7 @@
 import type Phaser from 'phaser';
 import { BackgroundCloudTiles, type BackgroundStarTiles } from '../widgets/frames';
 import { createStarLayer, type StarTiles } from './StarTiles';
+import { SkyBake, wholePart } from './SkyBake';
 
 export interface SceneryOptions {
   width?: number;
@@ -25,6 +26,8 @@ export class MenuBackground extends SceneryBase {
   readonly backgroundCloudTiles: BackgroundCloudTiles;
   readonly backgroundStarTiles: StarTiles | BackgroundStarTiles;
   readonly foregroundStarTiles: StarTiles | BackgroundStarTiles;
+  /** The layers above, and those of the skies built on this one that stand still, drawn as one. */
+  readonly bakedSky: SkyBake;
 
   constructor(scene: Phaser.Scene, options: SceneryOptions = {}) {
     super(scene, options);
@@ -32,5 +35,7 @@ export class MenuBackground extends SceneryBase {
     this.backgroundCloudTiles = new BackgroundCloudTiles(scene, { ...area, alpha: 0.3, scale: 5 });
     this.backgroundStarTiles = createStarLayer(scene, { ...area, alpha: 0.2, scale: 1 });
     this.foregroundStarTiles = createStarLayer(scene, { ...area, alpha: 0.3, scale: 2 });
+    this.bakedSky = new SkyBake(scene, this.width, this.height);
+    this.bakedSky.add([this.backgroundCloudTiles, this.backgroundStarTiles, this.foregroundStarTiles].map(wholePart));
   }
 }

@@ -11,7 +11,7 @@ export interface ProgressFillOptions extends DisplayOptions {
 
 export class ProgressFill extends SpriteBase {
   constructor(scene: Phaser.Scene, options: ProgressFillOptions = {}) {
-    super(scene, { ...options, key: 'atlas1', frame: `${options.color ?? 'gray'}-progress-fill` });
+    super(scene, { ...options, key: 'fades', frame: `${options.color ?? 'gray'}-progress-fill` });
   }
 }
 

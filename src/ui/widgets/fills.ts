@@ -12,7 +12,7 @@ function stretch(sprite: Phaser.GameObjects.Sprite, width: number | undefined, h
 /** A full-screen dimming plate; screens may switch it to "dark-fill". */
 export class BlackFill extends SpriteBase {
   constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
-    super(scene, { ...options, key: 'atlas1', frame: 'black-fill' });
+    super(scene, { ...options, key: 'fades', frame: 'black-fill' });
     stretch(this, (options.width ?? 0) * OVERSIZE, (options.height ?? 0) * OVERSIZE);
   }
 
@@ -42,7 +42,7 @@ export class BlackFill extends SpriteBase {
 /** The full-screen gold flash of the result screen. */
 export class GoldFill extends SpriteBase {
   constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
-    super(scene, { ...options, key: 'atlas1', frame: 'gold-fill' });
+    super(scene, { ...options, key: 'fades', frame: 'gold-fill' });
     stretch(this, (options.width ?? 0) * OVERSIZE, (options.height ?? 0) * OVERSIZE);
   }
 
@@ -71,7 +71,7 @@ export class LinearGradient extends SpriteBase {
   newScale: number;
 
   constructor(scene: Phaser.Scene, options: LinearGradientOptions = {}) {
-    super(scene, { ...options, key: 'atlas1', frame: `${options.color ?? 'white'}-linear-gradient` });
+    super(scene, { ...options, key: 'fades', frame: `${options.color ?? 'white'}-linear-gradient` });
     stretch(this, options.width, options.height);
     this.newScale = this.scaleX;
   }

@@ -12,10 +12,10 @@ export class WordIconSprite extends SpriteBase {
   }
 }
 
-function atlasFrame(frame: FrameName) {
+function atlasFrame(frame: FrameName, key = 'atlas1') {
   return class extends SpriteBase {
     constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
-      super(scene, { ...options, key: 'atlas1', frame });
+      super(scene, { ...options, key, frame });
     }
   };
 }
@@ -33,7 +33,7 @@ export class BackgroundStarTiles extends tiles('background-star-tile') {}
 export class TopCloudTiles extends tiles('top-cloud-tile') {}
 export class GroundTiles extends tiles('ground-tile') {}
 
-export class RadialGlow extends atlasFrame('white-radial-gradient') {}
+export class RadialGlow extends atlasFrame('white-radial-gradient', 'fades') {}
 
 /** A meteor's tail layer, hanging from its bottom centre. */
 export class MeteorTail extends SpriteBase {

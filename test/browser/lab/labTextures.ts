@@ -26,37 +26,16 @@ export const LabFrames: Record<string, [number, number, string]> = {
   'black-linear-gradient': [64, 64, '#000'],
 };
 
-/** Draws a stand-in "atlas1" when the real one is not loaded (dev pages and the kit's own browser test). */
+/** Draws stand-in "atlas1" and "fades" when the real ones are not loaded (dev pages and the kit's own browser test). */
 export function ensureLabTextures(scene: Phaser.Scene): void {
-  if (!scene.textures.exists('atlas1')) {
-    const names = Object.keys(LabFrames);
-    const width = 512;
-    let x = 0;
-    let y = 0;
-    let rowHeight = 0;
-    const places: Record<string, [number, number]> = {};
-    for (const name of names) {
-      const [w, h] = LabFrames[name]!;
-      if (x + w > width) {
-        x = 0;
-        y += rowHeight + 2;
-        rowHeight = 0;
-      }
-      places[name] = [x, y];
-      x += w + 2;
-      rowHeight = Math.max(rowHeight, h);
-    }
-    const canvas = scene.textures.createCanvas('atlas1', width, y + rowHeight + 2)!;
-    const ctx = canvas.getContext();
-    for (const name of names) {
-      const [w, h, color] = LabFrames[name]!;
-      const [px, py] = places[name]!;
-      ctx.fillStyle = color;
-      ctx.fillRect(px, py, w, h);
-      canvas.add(name, 0, px, py, w, h);
-    }
-    canvas.refresh();
-  }
+  const fade = (name: string) => /(-fill|-gradient)$/.test(name);
+  const names = Object.keys(LabFrames);
+  addStandIn(
+    scene,
+    'atlas1',
+    names.filter((n) => !fade(n)),
+  );
+  addStandIn(scene, 'fades', names.filter(fade));
   if (!scene.cache.bitmapFont.exists('latin-fira-bold')) addLabFont(scene, 'latin-fira-bold');
   if (!scene.cache.bitmapFont.exists('latin-open-regular')) addLabFont(scene, 'latin-open-regular');
 }
@@ -89,4 +68,34 @@ function addLabFont(scene: Phaser.Scene, key: string): void {
     lineSpacing: 0,
   });
   scene.cache.bitmapFont.add(key, entry);
+}
+
+function addStandIn(scene: Phaser.Scene, key: string, names: string[]): void {
+  if (scene.textures.exists(key)) return;
+  const width = 512;
+  let x = 0;
+  let y = 0;
+  let rowHeight = 0;
+  const places: Record<string, [number, number]> = {};
+  for (const name of names) {
+    const [w, h] = LabFrames[name]!;
+    if (x + w > width) {
+      x = 0;
+      y += rowHeight + 2;
+      rowHeight = 0;
+    }
+    places[name] = [x, y];
+    x += w + 2;
+    rowHeight = Math.max(rowHeight, h);
+  }
+  const canvas = scene.textures.createCanvas(key, width, y + rowHeight + 2)!;
+  const ctx = canvas.getContext();
+  for (const name of names) {
+    const [w, h, color] = LabFrames[name]!;
+    const [px, py] = places[name]!;
+    ctx.fillStyle = color;
+    ctx.fillRect(px, py, w, h);
+    canvas.add(name, 0, px, py, w, h);
+  }
+  canvas.refresh();
 }

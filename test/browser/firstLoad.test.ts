@@ -1,0 +1,69 @@
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { at } from './menuDriver';
+import { tap, useTestSession, waitForScreen } from './harness';
+
+const session = useTestSession();
+
+interface Held {
+  page: Page;
+  /** Paths asked for so far, in order. */
+  asked: string[];
+  release(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A returning player's first visit, with every answer whose path matches `hold` kept back until released. */
+async function visitHolding(hold: RegExp): Promise<Held> {
+  const context = await session.browser.newContext({ viewport: { width: 720, height: 1280 } });
+  const record = JSON.stringify({ newUser: false, audioEnabled: true, sfxEnabled: true });
+  await context.addInitScript((text: string) => localStorage.setItem('por-settings', text), record);
+  const asked: string[] = [];
+  const waiting: Route[] = [];
+  let holding = true;
+  await context.route('**/*', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    asked.push(path);
+    if (holding && hold.test(path)) waiting.push(route);
+    else await route.continue();
+  });
+  const page = await context.newPage();
+  await page.goto(`${session.server.url}/?test=1`);
+  return {
+    page,
+    asked,
+    async release() {
+      holding = false;
+      for (const route of waiting.splice(0)) await route.continue();
+    },
+    close: () => context.close(),
+  };
+}
+
+describe('first visit', () => {
+  it('shows Home before the word pictures, effects and recordings arrive; the next screen waits for them behind a sign', async () => {
+    const visit = await visitHolding(/word-icons|effects|\/audio\/(?!click\.mp3)/);
+    await waitForScreen(visit.page, 'HomeState');
+    expect(visit.asked.some((p) => p.endsWith('/atlases/word-icons.png'))).toBe(true);
+    expect(visit.asked.filter((p) => p.endsWith('/audio/click.mp3'))).toHaveLength(1);
+
+    await tap(visit.page, at.earth.x, at.earth.y);
+    await visit.page.waitForTimeout(1000);
+    expect(await visit.page.getAttribute('#game-container', 'data-screen')).toBe('HomeState');
+    await visit.page.screenshot({ path: 'test-results/first-load-waiting.png' }).catch(() => undefined);
+
+    await visit.release();
+    await waitForScreen(visit.page, 'CategorySelectState');
+    await visit.close();
+  });
+
+  it('downloads the first assets while the account server has not answered yet', async () => {
+    const visit = await visitHolding(/\/get-session$/);
+    await expect.poll(() => visit.asked.some((p) => p.endsWith('/atlases/atlas1.png')), { timeout: 20_000 }).toBe(true);
+    expect(visit.asked.some((p) => p.endsWith('/get-session'))).toBe(true);
+    expect(await visit.page.getAttribute('#game-container', 'data-screen')).toBeNull();
+    await visit.release();
+    await waitForScreen(visit.page, 'HomeState');
+    await visit.close();
+  });
+});

@@ -30,7 +30,7 @@ import { GamePause } from './GamePause';
 import { GameSounds } from './GameSounds';
 import { crashShake, groundLine, hasReachedGround } from './groundRules';
 import { HealthBar } from './HealthBar';
-import { LoadingSign } from './LoadingSign';
+import { RecordingsLoadingBar } from './RecordingsLoadingBar';
 import type { Meteor } from './Meteor';
 import { buildMeteors } from './meteorBuilder';
 import { handleMeteorColor, meteorColorTheme, type MeteorColorTheme } from './meteorColors';
@@ -201,7 +201,7 @@ export class MeteorGameState extends ScreenState {
    * A meteor opened without its recording shows the written word; one that arrives later is used.
    */
   private waitForRecordings(view: GameView): void {
-    const sign = new LoadingSign(this, this.gameWidth / 2, this.gameHeight / 2, this.gameWidth).setDepth(1000);
+    const sign = new RecordingsLoadingBar(this, this.gameWidth / 2, this.gameHeight / 2, this.gameWidth).setDepth(1000);
     const onProgress = (progress: number) => sign.showProgress(progress);
     this.load.on(Phaser.Loader.Events.PROGRESS, onProgress);
     let started = false;

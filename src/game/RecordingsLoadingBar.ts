@@ -3,7 +3,7 @@ import Phaser from 'phaser';
 const BAR_HEIGHT = 18;
 
 /** A bar that fills as the level's recordings arrive; shown only when they are slow. */
-export class LoadingSign extends Phaser.GameObjects.Container {
+export class RecordingsLoadingBar extends Phaser.GameObjects.Container {
   private readonly fill: Phaser.GameObjects.Graphics;
   private readonly barWidth: number;
 

@@ -2,7 +2,9 @@ import { readSetting, writeSetting } from '../core/settingKeys';
 import {
   categoryKey,
   categoryRows,
+  chooseReviewWords,
   getCategoryStars,
+  readWordMemory,
   getTotalStars,
   startCase,
   capitalize,
@@ -12,6 +14,7 @@ import { saveSettingsOrLog } from '../core/settings';
 import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, type TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
 import { CategoryButton } from './CategoryButton';
+import { MyWordsButton } from './MyWordsButton';
 import { StarCountDisplay } from './StarCountDisplay';
 import { categorySlot, splitCategoryPages } from './menuLayout';
 import { readCategoryPage, readDifficulty, type Difficulty } from './menuRules';
@@ -30,6 +33,7 @@ export class CategorySelectState extends ScreenState {
   private leftArrowButton!: BigArrowButton;
   private rightArrowButton!: BigArrowButton;
   private customReviewButton!: BigStarButton;
+  private myWordsButton!: MyWordsButton;
   title!: TextBase;
   subtitle!: TextBase;
   starCount!: StarCountDisplay;
@@ -74,6 +78,12 @@ export class CategorySelectState extends ScreenState {
     })
       .render()
       .hideStars();
+    // Between the page arrows, where every page has room.
+    this.myWordsButton = new MyWordsButton(this, {
+      x: w / 2,
+      y: 0.91 * h,
+      dueCount: chooseReviewWords(readWordMemory(), new Date()).due.length,
+    }).render();
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
@@ -83,6 +93,7 @@ export class CategorySelectState extends ScreenState {
       starCount: this.starCount.countText.text,
       starCountSize: this.starCount.countText.fontSize,
       subtitle: this.subtitle.text,
+      myWordsDue: this.myWordsButton.dueCount,
       buttons: this.pages
         .flat()
         .map((b) => ({ name: b.categoryName, x: b.x, y: b.y, percent: b.percent, fontSize: b.title.fontSize })),
@@ -105,11 +116,18 @@ export class CategorySelectState extends ScreenState {
   }
 
   override addInputObjects(): void {
-    this.inputObjects.push(this.customReviewButton, this.backButton, this.leftArrowButton, this.rightArrowButton);
+    this.inputObjects.push(
+      this.customReviewButton,
+      this.backButton,
+      this.leftArrowButton,
+      this.rightArrowButton,
+      this.myWordsButton,
+    );
   }
 
   override addEvents(): void {
     this.addTap(this.customReviewButton, () => this.startState('CustomReviewState'));
+    this.addTap(this.myWordsButton, () => this.startState('MyWordsState'));
     this.addTap(this.backButton, () => this.navigateBack());
     this.addTap(this.leftArrowButton, () => this.switchPage());
     this.addTap(this.rightArrowButton, () => this.switchPage());

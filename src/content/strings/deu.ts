@@ -16,6 +16,7 @@ export const deu: StringTable = {
   difficulties: { normal: 'normal', hard: 'schwer', insane: 'wahnsinnig' },
   settingsOptions: { soundEffects: 'Soundeffekte', on: 'an', off: 'aus' },
   pause: { default: 'zum Fortsetzen tippen' },
+  myWords: { title: 'meine Wörter', due: 'zum Wiederholen fällig', empty: 'spiel zuerst ein Level' },
   tutorial: {
     continue: '(zum Fortfahren tippen)',
     firstDialogue: {

@@ -45,6 +45,7 @@ export const eng: StringTable = {
   difficulties: { normal: 'normal', hard: 'hard', insane: 'insane' },
   settingsOptions: { soundEffects: 'sound effects', on: 'on', off: 'off' },
   pause: { default: 'tap to unpause' },
+  myWords: { title: 'my words', due: 'due for review', empty: 'play a level first' },
   tutorial: {
     continue: '(tap to continue)',
     firstDialogue: {

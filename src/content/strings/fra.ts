@@ -16,6 +16,7 @@ export const fra: StringTable = {
   difficulties: { normal: 'normal', hard: 'difficile', insane: 'extrême' },
   settingsOptions: { soundEffects: 'effets sonores', on: 'activés', off: 'désactivés' },
   pause: { default: 'touche pour reprendre' },
+  myWords: { title: 'mes mots', due: 'à réviser', empty: "joue d'abord un niveau" },
   tutorial: {
     continue: '(touche pour continuer)',
     firstDialogue: {

@@ -16,6 +16,7 @@ export const ita: StringTable = {
   difficulties: { normal: 'normale', hard: 'difficile', insane: 'folle' },
   settingsOptions: { soundEffects: 'effetti sonori', on: 'attivi', off: 'disattivi' },
   pause: { default: 'tocca per riprendere' },
+  myWords: { title: 'le mie parole', due: 'da ripassare', empty: 'gioca prima un livello' },
   tutorial: {
     continue: '(tocca per continuare)',
     firstDialogue: {

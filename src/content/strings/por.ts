@@ -17,6 +17,7 @@ export const por: StringTable = {
   difficulties: { normal: 'normal', hard: 'difícil', insane: 'insano' },
   settingsOptions: { soundEffects: 'efeitos sonoros', on: 'ligado', off: 'desligado' },
   pause: { default: 'toque para continuar' },
+  myWords: { title: 'minhas palavras', due: 'para revisar', empty: 'jogue um nível primeiro' },
   tutorial: {
     continue: '(toque para continuar)',
     firstDialogue: {

@@ -16,6 +16,7 @@ export const rus: StringTable = {
   difficulties: { normal: 'обычная', hard: 'высокая', insane: 'безумная' },
   settingsOptions: { soundEffects: 'звуковые эффекты', on: 'вкл', off: 'выкл' },
   pause: { default: 'коснитесь, чтобы продолжить' },
+  myWords: { title: 'мои слова', due: 'к повторению', empty: 'сначала сыграйте уровень' },
   tutorial: {
     continue: '(коснитесь, чтобы продолжить)',
     firstDialogue: {

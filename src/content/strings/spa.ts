@@ -16,6 +16,7 @@ export const spa: StringTable = {
   difficulties: { normal: 'normal', hard: 'difícil', insane: 'extremo' },
   settingsOptions: { soundEffects: 'efectos de sonido', on: 'activados', off: 'desactivados' },
   pause: { default: 'toca para continuar' },
+  myWords: { title: 'mis palabras', due: 'por repasar', empty: 'juega primero un nivel' },
   tutorial: {
     continue: '(toca para continuar)',
     firstDialogue: {

@@ -52,6 +52,7 @@ export interface StringTable {
   readonly difficulties: Group<'normal' | 'hard' | 'insane'>;
   readonly settingsOptions: Group<'soundEffects' | 'on' | 'off'>;
   readonly pause: Group<'default'>;
+  readonly myWords: Group<'title' | 'due' | 'empty'>;
   readonly tutorial: {
     readonly continue: string;
     readonly firstDialogue: Group<'title' | 'description1' | 'description2' | 'description3'>;

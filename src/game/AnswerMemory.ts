@@ -1,0 +1,15 @@
+import { recordAnswer, type Answer } from '../content';
+
+/** Hands each meteor's first outcome to the word memory: a plunging meteor that lands was already a wrong answer. */
+export class AnswerMemory {
+  private readonly counted = new WeakSet<object>();
+
+  /** `enabled` is false for the guided first game, whose answers the hand shows. */
+  constructor(private readonly enabled: () => boolean) {}
+
+  record(meteor: { readonly promptWord: string }, answer: Answer): void {
+    if (!this.enabled() || this.counted.has(meteor)) return;
+    this.counted.add(meteor);
+    recordAnswer(meteor.promptWord, answer);
+  }
+}

@@ -1,0 +1,33 @@
+import type Phaser from 'phaser';
+import { AtlasSprite, IconButton, TextBase, type DisplayOptions } from '../ui';
+
+/** Category select's way to the player's own words: a round button with the number of due words on a badge. */
+export class MyWordsButton extends IconButton {
+  readonly dueCount: number;
+  badge!: AtlasSprite;
+  countText!: TextBase;
+
+  constructor(scene: Phaser.Scene, options: DisplayOptions & { dueCount: number }) {
+    super(scene, { ...options, frame: 'blank-icon-button', icon: 'my-words-icon', iconScale: 0.85 });
+    this.dueCount = options.dueCount;
+  }
+
+  override render(): this {
+    super.render();
+    this.badge = this.attach(new AtlasSprite(this.scene, { frame: 'count-badge', x: 34, y: -32 }));
+    const count = this.dueCount > 99 ? '99+' : String(this.dueCount);
+    this.countText = this.attach(
+      new TextBase(this.scene, {
+        x: 34,
+        y: -33,
+        font: 'latin-fira-bold',
+        fontSize: count.length > 2 ? 20 : 26,
+        text: count,
+      }),
+    );
+    // Nothing due: no badge, so the button does not call for attention.
+    this.badge.setVisible(this.dueCount > 0);
+    this.countText.setVisible(this.dueCount > 0);
+    return this;
+  }
+}

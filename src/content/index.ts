@@ -26,7 +26,7 @@ export { buildLevel, buildQuestion, buildCustomReview, buildWordReview } from '.
 export {
   chooseReviewWords,
   readWordMemory,
-  recordAnswer,
+  SessionReview,
   wordStatus,
   type Answer,
   type ReviewChoice,

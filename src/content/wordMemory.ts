@@ -103,11 +103,23 @@ export function reviewCard(card: Card | undefined, answer: Answer, now: Date): C
   return scheduler.next(start, at, answer === 'right' ? Rating.Good : Rating.Again).card;
 }
 
-/** Records one answer in the settings record. Unknown word ids are ignored. */
-export function recordAnswer(wordId: string, answer: Answer, now: Date = new Date()): void {
-  if (!findWord(wordId)) return;
-  const before = decodeCard(getWordEntry(wordId));
-  setSetting(`${WORD_MEMORY_KEY}.${wordId}`, encodeCard(reviewCard(before, answer, now)));
+/**
+ * The answers of one game. A game is one study session: each word gets one review, "again" once
+ * any of its answers was wrong, else "good", so a word missed and then answered right twice in
+ * the same minute still comes back soon. Every answer rewrites the word's state at once (from its
+ * state before the game), so a game left by back keeps what was answered.
+ */
+export class SessionReview {
+  private readonly words = new Map<string, { before: Card | undefined; answer: Answer }>();
+
+  record(wordId: string, answer: Answer, now: Date = new Date()): void {
+    if (!findWord(wordId)) return;
+    const seen = this.words.get(wordId);
+    const entry = seen ?? { before: decodeCard(getWordEntry(wordId)), answer };
+    if (answer === 'wrong') entry.answer = 'wrong';
+    this.words.set(wordId, entry);
+    setSetting(`${WORD_MEMORY_KEY}.${wordId}`, encodeCard(reviewCard(entry.before, entry.answer, now)));
+  }
 }
 
 function getWordEntry(wordId: string): unknown {
@@ -125,12 +137,9 @@ export function isDue(card: Card, now: Date): boolean {
   return card.due.getTime() <= now.getTime() + ahead;
 }
 
-/**
- * How well a word will still be held a day from now. Measured ahead so that words just met
- * compare by how firmly they were learnt, not by the minutes since they were seen.
- */
-export function heldTomorrow(card: Card, now: Date): number {
-  return scheduler.get_retrievability(card, new Date(now.getTime() + DAY_MS), false);
+/** How likely the word is still recalled at `now`. */
+export function heldNow(card: Card, now: Date): number {
+  return scheduler.get_retrievability(card, now, false);
 }
 
 export interface ReviewChoice {
@@ -145,8 +154,10 @@ const lastSeen = (card: Card) => (card.last_review ?? card.due).getTime();
 /** The words of a review game: the due ones weakest first; too few due are topped up with the least recently seen. */
 export function chooseReviewWords(memory: WordMemory, now: Date): ReviewChoice {
   const seen = Object.entries(memory);
+  // Weakest is the least firmly held: a word missed just now comes before one that is merely overdue.
   const weakestFirst = (a: [string, Card], b: [string, Card]) =>
-    heldTomorrow(a[1], now) - heldTomorrow(b[1], now) ||
+    a[1].stability - b[1].stability ||
+    heldNow(a[1], now) - heldNow(b[1], now) ||
     b[1].lapses - a[1].lapses ||
     lastSeen(a[1]) - lastSeen(b[1]) ||
     a[0].localeCompare(b[0]);

@@ -1,8 +1,9 @@
-import { recordAnswer, type Answer } from '../content';
+import { SessionReview, type Answer } from '../content';
 
-/** Hands each meteor's first outcome to the word memory: a plunging meteor that lands was already a wrong answer. */
+/** Hands each meteor's first outcome to the game's review: a plunging meteor that lands was already a wrong answer. */
 export class AnswerMemory {
   private readonly counted = new WeakSet<object>();
+  private readonly review = new SessionReview();
 
   /** `enabled` is false for the guided first game, whose answers the hand shows. */
   constructor(private readonly enabled: () => boolean) {}
@@ -10,6 +11,6 @@ export class AnswerMemory {
   record(meteor: { readonly promptWord: string }, answer: Answer): void {
     if (!this.enabled() || this.counted.has(meteor)) return;
     this.counted.add(meteor);
-    recordAnswer(meteor.promptWord, answer);
+    this.review.record(meteor.promptWord, answer);
   }
 }

@@ -113,7 +113,7 @@ export class MeteorGameState extends ScreenState {
   /** Everything `create` builds; null before it and once the screen is left. */
   private view: GameView | null = null;
   /** Every answer updates its word's memory; not in the guided game, nor once the game has ended. */
-  private readonly memory = new AnswerMemory(() => !this.newUser && !this.gameEndFlag);
+  private memory = this.newAnswerMemory();
 
   private leaving = false;
   private ended = false;
@@ -138,6 +138,8 @@ export class MeteorGameState extends ScreenState {
     this.difficulty = toDifficulty(readSetting('difficulty'));
 
     this.usedMeteorCount = 0;
+    // The engine reuses the screen object: every game is a review session of its own.
+    this.memory = this.newAnswerMemory();
     this.leaving = false;
     this.ended = false;
     this.meteorColor = handleMeteorColor(readSetting('theme.meteorColor'), this.random);
@@ -197,6 +199,10 @@ export class MeteorGameState extends ScreenState {
     void loadWordAudio(this, this.levelWordIds()).then(() => {
       if (this.isCurrent()) view.releases.startGame();
     });
+  }
+
+  private newAnswerMemory(): AnswerMemory {
+    return new AnswerMemory(() => !this.newUser && !this.gameEndFlag);
   }
 
   levelWordIds(): string[] {

@@ -83,6 +83,7 @@ export class CategorySelectState extends ScreenState {
       x: w / 2,
       y: 0.91 * h,
       dueCount: chooseReviewWords(readWordMemory(), new Date()).due.length,
+      caption: capitalize(text('myWords.title')),
     }).render();
     this.addInputObjects();
     this.enableAllInput();

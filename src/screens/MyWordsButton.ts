@@ -6,10 +6,14 @@ export class MyWordsButton extends IconButton {
   readonly dueCount: number;
   badge!: AtlasSprite;
   countText!: TextBase;
+  caption!: TextBase;
 
-  constructor(scene: Phaser.Scene, options: DisplayOptions & { dueCount: number }) {
+  private readonly captionText: string;
+
+  constructor(scene: Phaser.Scene, options: DisplayOptions & { dueCount: number; caption: string }) {
     super(scene, { ...options, frame: 'blank-icon-button', icon: 'my-words-icon', iconScale: 0.85 });
     this.dueCount = options.dueCount;
+    this.captionText = options.caption;
   }
 
   override render(): this {
@@ -25,6 +29,11 @@ export class MyWordsButton extends IconButton {
         text: count,
       }),
     );
+    this.caption = this.attach(
+      new TextBase(this.scene, { x: 0, y: 62, font: 'latin-fira-bold', fontSize: 22, text: this.captionText }),
+    );
+    // Between the arrows: a long translation is drawn smaller.
+    this.caption.fitWidth(150);
     // Nothing due: no badge, so the button does not call for attention.
     this.badge.setVisible(this.dueCount > 0);
     this.countText.setVisible(this.dueCount > 0);

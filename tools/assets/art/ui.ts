@@ -402,7 +402,7 @@ export const UiArt: Record<string, Draw> = {
       c.fill();
     }),
   'eye-icon': mdiGlyph('eye'),
-  'my-words-icon': mdiGlyph('cards-variant'),
+  'my-words-icon': mdiGlyph('cards', 0.8),
   'letter-icon': mdiGlyph('alphabetical-variant', 0.95),
   'lock-icon': mdiGlyph('lock'),
   'select-all-icon': mdiGlyph('checkbox-multiple-marked'),

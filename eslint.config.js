@@ -14,6 +14,7 @@ const engineFreeCore = [
   'src/core/assetManifest.ts',
   'src/core/constants.ts',
   'src/core/metrics.ts',
+  'src/core/motion.ts',
   'src/core/ObjectPosition.ts',
   'src/core/platform.ts',
   'src/core/runningGame.ts',

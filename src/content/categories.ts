@@ -1,4 +1,5 @@
-import { kebabCase } from './textCase';
+import { capitalize, kebabCase } from './textCase';
+import { translate } from './translate';
 import type { CategoryRecord } from './types';
 
 /** Rows in on-screen order; `requiredUnlock` is the star total at which a category counts as earned. */
@@ -37,4 +38,16 @@ export function categoryRows(): CategoryRecord[] {
 export function findCategory(nameOrKey: string): CategoryRecord | undefined {
   const key = categoryKey(nameOrKey);
   return categoryRows().find((row) => categoryKey(row.name) === key);
+}
+
+/**
+ * A category's name in the interface language, capitalised, on one line: "animals 2" →
+ * "Animals 2", "Tiere 2" in German. The tables have no key of their own for the numbered rows.
+ */
+export function categoryTitle(nameOrKey: string): string {
+  const key = categoryKey(nameOrKey);
+  const numbered = /^(.+)-(\d+)$/.exec(key);
+  const base = numbered?.[1] ?? key;
+  const name = translate(`categories.${base}`) ?? base.replace(/-/g, ' ');
+  return capitalize(`${name.replace(/\s*\n\s*/g, ' ')}${numbered ? ` ${numbered[2]}` : ''}`);
 }

@@ -1,3 +1,4 @@
+import { InterfaceLanguages } from './interfaceLanguages';
 import { LocaleStrings } from './strings';
 import type { StringTree } from './strings/types';
 import { WordTable } from './words';
@@ -10,7 +11,7 @@ function collectTexts(tree: StringTree, out: string[]): void {
 }
 
 /**
- * Every distinct character the game can draw from the string tables and word readings,
+ * Every distinct character the game can draw from the string tables, word readings and language names,
  * including the upper- and lower-case forms screens make of them, plus printable ASCII.
  * Sorted by code point; no line breaks.
  */
@@ -18,6 +19,7 @@ export function allDisplayCharacters(): string[] {
   const texts: string[] = [];
   for (const table of Object.values(LocaleStrings)) collectTexts(table as unknown as StringTree, texts);
   for (const word of WordTable) texts.push(...Object.values(word.reading));
+  for (const language of InterfaceLanguages) texts.push(language.ownName);
   // Printable ASCII too: screens add digits, "?" and the like of their own.
   const chars = new Set<string>(Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)));
   for (const text of texts) {

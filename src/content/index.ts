@@ -19,7 +19,7 @@ export type {
 } from './types';
 export { CategoryWordIds, type CategoryKey, type WordId } from './categoryWords';
 export { WordTable, findWord, readingOf } from './words';
-export { CategoryTable, categoryKey, categoryRows, findCategory } from './categories';
+export { CategoryTable, categoryKey, categoryRows, categoryTitle, findCategory } from './categories';
 export { PromptTypeTable, findPromptType } from './promptTypes';
 export { LevelTable, findLevel, levelMultiplier, reviewLevelNumber } from './levels';
 export { buildLevel, buildQuestion, buildCustomReview, buildWordReview } from './buildLevel';
@@ -47,5 +47,5 @@ export {
 } from './stars';
 export { DefaultStrings, LocaleStrings, type StringTable, type StringTree } from './strings';
 export { translate } from './translate';
-export { capitalize, kebabCase, lowerWords, startCase, upperCase, withoutAccents } from './textCase';
+export { breakIntoTwoLines, capitalize, kebabCase, lowerWords, startCase, upperCase, withoutAccents } from './textCase';
 export { allDisplayCharacters } from './displayCharacters';

@@ -6,6 +6,7 @@ import {
   LocaleStrings,
   allDisplayCharacters,
   capitalize,
+  categoryTitle,
   kebabCase,
   lowerWords,
   startCase,
@@ -87,7 +88,6 @@ describe('string tables', () => {
         'train-station',
         'bus-station',
         'ping-pong',
-        'rice-cooker',
         'coffee-machine',
         'bathtub',
         'chopsticks',
@@ -99,11 +99,9 @@ describe('string tables', () => {
       'por',
       [
         'pork-food',
-        'swimsuit',
         'subway-station',
         'train-station',
         'bus-station',
-        'police-officer',
         'football',
         'rice-cooker',
         'air-conditioner',
@@ -132,7 +130,6 @@ describe('string tables', () => {
     [
       'spa',
       [
-        'beef-food',
         'pork-food',
         'energy-drink',
         'shorts',
@@ -151,6 +148,20 @@ describe('string tables', () => {
     const kitchenware = code === 'fra' || code === 'por' ? ['categories.kitchenware'] : [];
     expect(broken.sort()).toEqual([...ids.map((id) => `words.${id}`), ...kitchenware].sort());
     for (const key of broken) expect(table.get(key)!).toMatch(/^[^\n]+\n[^\n]+$/);
+  });
+
+  // Words a native speaker expects: the woman on the nurse picture, the basin, one table per region.
+  it.each([
+    ['deu', 'nurse', 'Pflegerin'],
+    ['por', 'police-officer', 'policial'],
+    ['por', 'swimsuit', 'maiô'],
+    ['spa', 'beef-food', 'ternera'],
+    ['spa', 'bacon-food', 'beicon'],
+    ['spa', 'sink', 'lavabo'],
+    ['fra', 'sink', 'lavabo'],
+    ['ita', 'rice-cooker', 'cuociriso'],
+  ])('in "%s" names the word %s "%s"', (code, id, text) => {
+    expect(translate(`words.${id}`, code)).toBe(text);
   });
 
   it.each([
@@ -221,13 +232,36 @@ describe('translate', () => {
   });
 });
 
+describe('category titles', () => {
+  // Stored keys stay English; what the player reads follows the interface language.
+  it.each([
+    ['eng', 'numbers', 'Numbers'],
+    ['eng', 'animals 2', 'Animals 2'],
+    ['deu', 'animals-2', 'Tiere 2'],
+    ['deu', 'countries', 'Länder'],
+    ['fra', 'kitchenware', 'Ustensiles de cuisine'],
+    ['por', 'kitchenware', 'Utensílios de cozinha'],
+    ['rus', 'numbers', 'Числа'],
+    ['xyz', 'animals 2', 'Animals 2'],
+  ])('in "%s" the category %s reads %s', (locale, name, title) => {
+    replaceSettingsRecord({ locale });
+    expect(categoryTitle(name)).toBe(title);
+  });
+});
+
 describe('text case', () => {
   it.each([
     [capitalize, 'custom review', 'Custom review'],
-    [capitalize, 'NUMBERS', 'Numbers'],
     [capitalize, 'animals 2', 'Animals 2'],
     [capitalize, '¡memoriza la palabra!', '¡Memoriza la palabra!'],
+    [capitalize, '¿qué?', '¿Qué?'],
+    [capitalize, '(tippe hier)', '(Tippe hier)'],
     [capitalize, 'état', 'État'],
+    // the rest stays as the table has it: German nouns, country names, a word in capitals
+    [capitalize, 'weiße Meteore bringen dir neue Wörter bei', 'Weiße Meteore bringen dir neue Wörter bei'],
+    [capitalize, 'United\nStates', 'United\nStates'],
+    [capitalize, 'NUMBERS', 'NUMBERS'],
+    [capitalize, '...', '...'],
     [capitalize, '', ''],
     [capitalize, undefined, ''],
     [startCase, 'Loving orvanta portuguese?', 'Loving Orvanta Portuguese'],

@@ -6,14 +6,14 @@ function words(text: string): string[] {
 }
 
 /**
- * First character upper case, all others lower case: "custom review" → "Custom review".
- * Leading punctuation is skipped so "¡memoriza…" becomes "¡Memoriza…".
+ * The first letter upper case, the rest as the table writes it: "custom review" → "Custom review",
+ * "weiße Meteore" → "Weiße Meteore". Leading punctuation is skipped: "¡memoriza…" → "¡Memoriza…".
  */
 export function capitalize(text: string | null | undefined): string {
   if (!text) return '';
   const first = text.search(/[\p{L}\p{N}]/u);
-  if (first < 0) return text.toLowerCase();
-  return text.slice(0, first) + text.charAt(first).toUpperCase() + text.slice(first + 1).toLowerCase();
+  if (first < 0) return text;
+  return text.slice(0, first) + text.charAt(first).toUpperCase() + text.slice(first + 1);
 }
 
 /** Words with a capital first letter, rest unchanged, punctuation dropped: "Loving orvanta?" → "Loving Orvanta". */
@@ -44,4 +44,22 @@ export function lowerWords(text: string | null | undefined): string {
   return words(text ?? '')
     .map((w) => w.toLowerCase())
     .join(' ');
+}
+
+/**
+ * A one-line text of several words broken onto two lines at the space that leaves the longer
+ * line shortest; a text that already has a line break, or no space, comes back as it is.
+ */
+export function breakIntoTwoLines(text: string): string {
+  if (text.includes('\n')) return text;
+  let best = text;
+  let bestLonger = Infinity;
+  for (let i = text.indexOf(' '); i > 0; i = text.indexOf(' ', i + 1)) {
+    const longer = Math.max(i, text.length - i - 1);
+    if (longer < bestLonger) {
+      bestLonger = longer;
+      best = `${text.slice(0, i)}\n${text.slice(i + 1)}`;
+    }
+  }
+  return best;
 }

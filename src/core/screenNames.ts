@@ -12,6 +12,7 @@ export const ScreenNames = [
   'DifficultySelectState',
   'GameTextSelectState',
   'MeteorSelectState',
+  'LanguageSelectState',
   'OrvantaLanguagesState',
   'MyWordsState',
 ] as const;
@@ -43,6 +44,7 @@ export interface ScreenArgs {
   DifficultySelectState: [];
   GameTextSelectState: [];
   MeteorSelectState: [];
+  LanguageSelectState: [];
   OrvantaLanguagesState: [];
   MyWordsState: [];
 }

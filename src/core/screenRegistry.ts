@@ -12,6 +12,7 @@ import { SettingsState } from '../screens/SettingsState';
 import { DifficultySelectState } from '../screens/DifficultySelectState';
 import { GameTextSelectState } from '../screens/GameTextSelectState';
 import { MeteorSelectState } from '../screens/MeteorSelectState';
+import { LanguageSelectState } from '../screens/LanguageSelectState';
 import { MeteorGameState } from '../game/MeteorGameState';
 import { GameCompleteState } from '../game/GameCompleteState';
 import { OrvantaLanguagesState } from '../remote/OrvantaLanguagesState';
@@ -32,6 +33,7 @@ export const ScreenRegistry: Record<ScreenName, SceneClass> = {
   DifficultySelectState,
   GameTextSelectState,
   MeteorSelectState,
+  LanguageSelectState,
   OrvantaLanguagesState,
   MyWordsState,
 };

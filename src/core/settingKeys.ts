@@ -19,7 +19,9 @@ const readers = {
   hideRateUs: raw,
   rated: raw,
   wordListNativeText: (v: unknown) => v !== false,
+  reducedMotion: (v: unknown) => v === true,
   gameText: textOr('romanized'),
+  locale: textOr('eng'),
   lessonCounter: (v: unknown) => Number(v) || 0,
   difficulty: raw,
   'theme.meteorColor': raw,
@@ -44,7 +46,9 @@ export interface SettingWrites {
   hideRateUs: boolean;
   rated: boolean;
   wordListNativeText: boolean;
+  reducedMotion: boolean;
   gameText: string;
+  locale: string;
   lessonCounter: number;
   difficulty: string;
   'theme.meteorColor': string;

@@ -9,7 +9,8 @@ import { setObjectPosition } from './ObjectPosition';
 import { setPlatform } from './platform';
 import { setRunningGame } from './runningGame';
 import { registerScreens } from './screenRegistry';
-import { configureSettingsStorage, loadSettings } from './settings';
+import { chooseInterfaceLocale } from '../content/interfaceLanguages';
+import { configureSettingsStorage, hasSetting, loadSettings, setSetting } from './settings';
 import { installTestHost } from './testHost';
 
 /** Registers start-up on the platform's ready event; runs once per page load. */
@@ -22,6 +23,18 @@ export function startApp(port: PlatformPort): void {
     .whenReady()
     .then(() => run(port))
     .catch((error: unknown) => console.error('Unable to start:', error));
+}
+
+/** A first start speaks the player's language; a stored locale is the player's and stays. */
+async function chooseFirstLocale(port: PlatformPort): Promise<void> {
+  if (hasSetting('locale')) return;
+  let preferred: readonly string[] = [];
+  try {
+    preferred = await port.preferredLanguages();
+  } catch (error) {
+    console.error('Unable to read the preferred languages:', error);
+  }
+  setSetting('locale', chooseInterfaceLocale(preferred));
 }
 
 async function run(port: PlatformPort): Promise<void> {
@@ -41,6 +54,8 @@ async function run(port: PlatformPort): Promise<void> {
   } catch (error) {
     console.error('Unable to load user:', error);
   }
+  // After the start-up sync: a blank record still takes the cloud copy, and with it the player's language.
+  await chooseFirstLocale(port);
 
   const metrics = computeScreenMetrics(720, 1280, 'portrait');
   const container = document.getElementById('game-container');

@@ -48,10 +48,29 @@ export interface GameFacts {
   tutorialStage: string;
   tutorialBoxAlpha: number;
   tutorialTexts: string[];
+  tutorialBoxFit: DialogueFitFacts;
   pauseText: string;
+  /** Camera shakes started in this game. */
+  cameraShakes: number;
   /** Words of this level whose recordings are not loaded. */
   missingWordAudio: string[];
   meteors: MeteorFact[];
+}
+
+/** Where a dialogue box's texts lie, in the box's own units. */
+export interface TextExtent {
+  text: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+export interface DialogueFitFacts {
+  width: number;
+  height: number;
+  texts: TextExtent[];
+  labels: (TextExtent & { plateLeft: number; plateRight: number })[];
 }
 
 export interface OrvantaTestApi {
@@ -59,6 +78,8 @@ export interface OrvantaTestApi {
   game(): GameFacts | null;
   /** Facts that the current screen publishes (any screen may add some). */
   screenFacts(): Record<string, unknown> | null;
+  /** The box the keyboard focus ring is drawn around, in world units, or null while it is not shown. */
+  focus(): { x: number; y: number; width: number; height: number } | null;
   /** Starts a screen by name; only for reaching a screen before its menus exist. */
   startScreen(name: string, ...args: unknown[]): void;
   /** Benchmark only: releases every meteor of the running game at once. */
@@ -67,13 +88,16 @@ export interface OrvantaTestApi {
   startBlankScene(): void;
 }
 
+type FocusFact = { x: number; y: number; width: number; height: number } | null;
+
 type Providers = {
+  focus: (() => FocusFact) | null;
   game: (() => GameFacts) | null;
   screen: (() => Record<string, unknown>) | null;
   releaseAll: (() => number) | null;
 };
 
-const providers: Providers = { game: null, screen: null, releaseAll: null };
+const providers: Providers = { focus: null, game: null, screen: null, releaseAll: null };
 
 export interface TestApiHost {
   startScreen(name: string, args: unknown[]): void;
@@ -101,6 +125,7 @@ export function installTestApi(host: TestApiHost): void {
   const api: OrvantaTestApi = {
     game: () => (providers.game ? providers.game() : null),
     screenFacts: () => (providers.screen ? providers.screen() : null),
+    focus: () => (providers.focus ? providers.focus() : null),
     startScreen: (name, ...args) => host.startScreen(name, args),
     releaseAllMeteors: () => (providers.releaseAll ? providers.releaseAll() : 0),
     startBlankScene: () => host.startBlankScene(),
@@ -116,4 +141,8 @@ export function publishGameFacts(facts: (() => GameFacts) | null, releaseAll: ((
 
 export function publishScreenFacts(facts: (() => Record<string, unknown>) | null): void {
   providers.screen = facts;
+}
+
+export function publishFocusFacts(facts: (() => FocusFact) | null): void {
+  providers.focus = facts;
 }

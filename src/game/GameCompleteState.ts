@@ -6,8 +6,9 @@ import { androidPackageOf, BuildConfig, courseLanguage, type EditionCode } from 
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
 import { saveSettingsOrLog } from '../core/settings';
+import { lessMotion } from '../core/motion';
 import { playSound } from '../core/sound';
-import { getTotalStars, upperCase } from '../content';
+import { capitalize, getTotalStars, upperCase } from '../content';
 import { text } from './gameStrings';
 import { ScreenState } from '../ui/ScreenState';
 import { IconButton } from '../ui/widgets/IconButton';
@@ -83,8 +84,10 @@ export class GameCompleteState extends ScreenState {
     this.rateUsDialogue = new RateUsDialogueBox(this, {
       x: 0.5 * w,
       y: 0.68 * h,
-      title: 'Enjoying the app?',
-      subtitle: 'Help us out with a 5-star rating',
+      title: capitalize(text('rateUs.title')),
+      subtitle: capitalize(text('rateUs.subtitle')),
+      rateLabel: text('rateUs.rate'),
+      cancelLabel: text('rateUs.cancel'),
     }).render();
     this.retryButton = new IconButton(this, {
       position: ObjectPosition.BOTTOM_LEFT_BUTTON,
@@ -111,6 +114,7 @@ export class GameCompleteState extends ScreenState {
       stars: this.stars,
       earnedStarsShown: this.earnedStars.filter((s) => s.alpha > 0).length,
       rateUsVisible: this.rateUsDialogue.visible,
+      rateUsFit: this.rateUsDialogue.fitFacts(),
     }));
   }
 
@@ -137,8 +141,9 @@ export class GameCompleteState extends ScreenState {
       if (sound.atSeconds === 0) play();
       else this.addTimer(sound.atSeconds, play);
     }
-    if (plan.celebrate) {
-      this.addTimer(1.25, () => this.cameras.main.shake(350, 0.006));
+    // Less motion: no shake, no gold flash, no stars flying out.
+    if (plan.celebrate && !lessMotion()) {
+      this.addTimer(1.25, () => this.shakeCamera(350, 0.006));
       this.animateStarsFromCenter(450, 1250);
       this.goldFill.animateFadeIn(1300);
       this.animateStarScaleDown(1600);

@@ -37,7 +37,7 @@ export class GameEnding {
     this.happyStar.animateScaleIn();
     screen.addTimer(0.2, () => {
       screen.sounds.ending('level-complete');
-      screen.cameras.main.shake(200, 0.002);
+      screen.shakeCamera(200, 0.002);
     });
     this.happyStar.animateRotation(() => this.happyStar.animateScaleOut(() => void screen.endGame()));
   }

@@ -26,6 +26,7 @@ export class GamePause {
   readonly pauseText: TextBase;
   private readonly unregisterPause: () => void;
   private removeResumeListener: (() => void) | null = null;
+  private resumeNow: (() => void) | null = null;
 
   constructor(
     private readonly screen: ScreenState,
@@ -79,11 +80,20 @@ export class GamePause {
     };
     window.addEventListener('mousedown', resume);
     window.addEventListener('touchstart', resume);
+    this.resumeNow = resume;
     this.removeResumeListener = () => {
       window.removeEventListener('mousedown', resume);
       window.removeEventListener('touchstart', resume);
       this.removeResumeListener = null;
+      this.resumeNow = null;
     };
+  }
+
+  /** A game key while paused stands for the press anywhere that resumes; it reaches nothing else. */
+  resumeByKey(): boolean {
+    if (!this.paused || !this.resumeNow) return false;
+    this.resumeNow();
+    return true;
   }
 
   private resumeGame(meteor?: Meteor): void {

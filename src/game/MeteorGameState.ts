@@ -30,6 +30,8 @@ import {
   type SpecialMeteorKind,
 } from './difficulty';
 import { frameStep } from './frameStep';
+import { handleGameKey } from './gameKeys';
+import type { GameKey } from '../ui/keyboard/keySource';
 import { GameEnding } from './GameEnding';
 import { createPurpleExplosion } from './gameEffects';
 import { describeGame } from './gameFacts';
@@ -315,6 +317,17 @@ export class MeteorGameState extends ScreenState {
     view.tutorial.addEvents();
   }
 
+  /** The game's own keys: no focus ring here. */
+  override usesMenuKeys(): boolean {
+    return false;
+  }
+
+  override handleKey(key: GameKey): boolean {
+    const view = this.view;
+    if (!view || this.leaving) return false;
+    return handleGameKey({ meteors: this.meteors, pause: view.pause, backButton: view.backButton }, key);
+  }
+
   override update(_time: number, delta: number): void {
     const view = this.view;
     if (!view) return;
@@ -342,7 +355,7 @@ export class MeteorGameState extends ScreenState {
     }
     this.memory.record(meteor, 'wrong');
     const shake = crashShake(this.health);
-    this.cameras.main.shake(shake.durationMs, shake.intensity);
+    this.shakeCamera(shake.durationMs, shake.intensity);
     if (this.health > 0) this.health -= 1;
     view.healthBar.updateHealth(this.health);
     this.sounds.effect('crash');

@@ -55,8 +55,12 @@ export function describeGame(game: MeteorGameState, view: GameView): GameFacts {
     newUser: game.newUser,
     tutorialStage: view.tutorial.tutorialStage,
     tutorialBoxAlpha: box.alpha,
-    tutorialTexts: [box.title, box.description1, box.description2, box.tapToContinue].map((t) => t?.text ?? ''),
+    tutorialTexts: [box.title, box.description1, box.description2, box.tapToContinue, box.keysHint].map(
+      (t) => t?.text ?? '',
+    ),
+    tutorialBoxFit: box.fitFacts(),
     pauseText: view.pause.pauseText.text,
+    cameraShakes: game.cameraShakes,
     missingWordAudio: game.levelWordIds().filter((id) => !game.cache.audio.exists(id)),
     meteors: game.meteors.map(meteorFact),
   };

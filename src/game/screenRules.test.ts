@@ -129,6 +129,23 @@ describe('guided game texts', () => {
       description1: d1,
       description2: d2,
       footer: '(tap to continue)',
+      keysHint: '',
+    });
+  });
+
+  it.each([
+    ['first-answer', 'Keys: space opens a meteor, 1 answers'],
+    ['second-answer', 'Keys: 1 or left = upper word, 2 or right = lower word'],
+  ] as const)('with a keyboard the %s box names its keys', (stage, keysHint) => {
+    const withKeys = (k: string) =>
+      ({
+        'tutorial.keys.continue': '(tap or press space to continue)',
+        'tutorial.keys.first': 'keys: space opens a meteor, 1 answers',
+        'tutorial.keys.second': 'keys: 1 or left = upper word, 2 or right = lower word',
+      })[k] ?? t(k);
+    expect(tutorialTexts(stage, true, withKeys, true)).toMatchObject({
+      footer: '(tap or press space to continue)',
+      keysHint,
     });
   });
 

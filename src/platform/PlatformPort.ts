@@ -40,6 +40,9 @@ export interface PlatformPort {
   /** Plays "/audio/<name>.mp3" through the native sound service (shell only). */
   playNativeSound(name: string): Promise<void>;
 
+  /** The player's preferred languages as language tags ("pt-BR"), most preferred first; the device's in the shell. */
+  preferredLanguages(): Promise<readonly string[]>;
+
   getNetworkStatus(): Promise<NetworkStatus>;
   openBrowser(url: string): Promise<void>;
   /** Opens the store page of an edition; ids come from the build configuration. */

@@ -26,6 +26,7 @@ function fakePlugins(opts: { failRename?: boolean } = {}) {
     hideSplash: async () => {},
     addAppListener: async () => ({ remove: async () => {} }),
     networkStatus: async () => ({ connected: true }),
+    languageTags: () => ['pt-BR'],
     openInApp: async () => {},
     requestReview: async () => {},
     openStoreListing: async () => {},

@@ -8,6 +8,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { NativeMarket } from '@capacitor-community/native-market';
 import type { NativePlatformName, NetworkStatus, PlatformPort } from './PlatformPort';
+import { browserLanguages } from './webAdapter';
 
 /** The plugin calls the adapter uses; tests pass fakes of the same shape. */
 export interface NativePlugins {
@@ -23,6 +24,8 @@ export interface NativePlugins {
   hideSplash(): Promise<void>;
   addAppListener(event: 'backButton' | 'pause', handler: () => void): Promise<{ remove(): Promise<void> }>;
   networkStatus(): Promise<{ connected: boolean }>;
+  /** The device's preferred languages; the shell's web view reports the system's own list. */
+  languageTags(): readonly string[];
   openInApp(url: string): Promise<void>;
   playAudio(src: string): Promise<void>;
   requestReview(): Promise<void>;
@@ -92,6 +95,8 @@ export function createNativeAdapter(
 
     playNativeSound: (name) => plugins.playAudio(`/audio/${name}.mp3`),
 
+    preferredLanguages: async () => plugins.languageTags(),
+
     async getNetworkStatus(): Promise<NetworkStatus> {
       const status = await plugins.networkStatus();
       return { connected: status.connected };
@@ -132,6 +137,7 @@ export function capacitorPlugins(services: Pick<NativePlugins, 'analytics' | 'in
     addAppListener: (event, handler) =>
       event === 'pause' ? App.addListener('pause', handler) : App.addListener('backButton', handler),
     networkStatus: () => Network.getStatus(),
+    languageTags: () => browserLanguages(window.navigator),
     openInApp: (url) => Browser.open({ url }),
     async playAudio(src) {
       let audio = audioPool.get(src);

@@ -43,6 +43,10 @@ export function createWebAdapter(win: Window = window): PlatformPort {
       throw new Error('No native sound service in the browser');
     },
 
+    async preferredLanguages() {
+      return browserLanguages(win.navigator);
+    },
+
     async getNetworkStatus(): Promise<NetworkStatus> {
       return { connected: win.navigator.onLine !== false };
     },
@@ -59,4 +63,10 @@ export function createWebAdapter(win: Window = window): PlatformPort {
     initializeAds: noop,
     reloadPage: () => win.location.reload(),
   };
+}
+
+/** `navigator.languages`, or the single `navigator.language` of older browsers. */
+export function browserLanguages(nav: Pick<Navigator, 'language' | 'languages'>): string[] {
+  const list = Array.isArray(nav.languages) && nav.languages.length > 0 ? nav.languages : [nav.language];
+  return list.filter((tag): tag is string => typeof tag === 'string' && tag !== '');
 }

@@ -1,7 +1,9 @@
 import type Phaser from 'phaser';
-import { capitalize } from '../content';
+import { categoryTitle } from '../content';
 import { AtlasWidget, ProgressBar, TextBase, type DisplayOptions } from '../ui';
 import { categoryTitleFontSize } from './menuLayout';
+
+const TITLE_MARGIN = 16;
 
 export interface CategoryButtonOptions extends DisplayOptions {
   categoryName: string;
@@ -19,8 +21,7 @@ export class CategoryButton extends AtlasWidget {
   constructor(scene: Phaser.Scene, options: CategoryButtonOptions) {
     super(scene, { ...options, frame: 'medium-purple-button2' });
     this.categoryName = options.categoryName;
-    // Category names are shown capitalised and untranslated here.
-    this.titleText = capitalize(options.categoryName);
+    this.titleText = categoryTitle(options.categoryName);
     this.percent = options.percent;
   }
 
@@ -34,8 +35,10 @@ export class CategoryButton extends AtlasWidget {
     return this;
   }
 
+  /** The size the name's length gives, smaller still for a translation wider than the plate. */
   setFontSize(title: string): this {
     this.title.setFontSize(categoryTitleFontSize(title));
+    this.title.fitWidth(this.sprite.width - 2 * TITLE_MARGIN);
     return this;
   }
 }

@@ -1,5 +1,5 @@
 import { readSetting, writeSetting } from '../core/settingKeys';
-import { categoryKey, upperCase } from '../content';
+import { capitalize, categoryKey, startCase, upperCase } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { playSound } from '../core/sound';
 import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
@@ -31,7 +31,6 @@ export const CustomCategoryList: ReadonlyArray<{ name: string; picture: string; 
   { name: 'countries', picture: 'united-states', scale: 0.85 },
 ];
 
-const CUSTOM_REVIEW_TITLE = 'Custom Review';
 const REVIEW_LEVEL = '13';
 
 /** One review game over any chosen set of categories. */
@@ -141,7 +140,12 @@ export class CustomReviewState extends ScreenState {
       return;
     }
     if (this.audioEnabled) playSound(this, 'click');
-    this.startState('MeteorGameState', this.storeChoice(), CUSTOM_REVIEW_TITLE, REVIEW_LEVEL);
+    this.startState(
+      'MeteorGameState',
+      this.storeChoice(),
+      startCase(capitalize(text('titles.customReview'))),
+      REVIEW_LEVEL,
+    );
   }
 
   /** Every refusal shakes around the centre: a shake still running is stopped first. */

@@ -1,10 +1,11 @@
 import type { FrameName } from '../core/assetManifest';
 import { readSetting, writeSetting } from '../core/settingKeys';
 import type Phaser from 'phaser';
-import { getTotalStars } from '../content';
+import { capitalize, getTotalStars, translate } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform, isAndroid } from '../core/platform';
 import { saveSettingsOrLog } from '../core/settings';
+import { lessMotion } from '../core/motion';
 import { playSound } from '../core/sound';
 import { isSignedIn, openAccountDialog } from '../account/entry';
 import {
@@ -96,15 +97,17 @@ export class HomeState extends ScreenState {
       title: String(this.remoteSettings.kestrumTitle ?? ''),
       subtitle1: String(this.remoteSettings.kestrumSubtitle1 ?? ''),
       subtitle2: String(this.remoteSettings.kestrumSubtitle2 ?? ''),
+      buttonInstall: capitalize(translate('promotion.install')),
+      buttonCancel: capitalize(translate('promotion.cancel')),
     }).render();
     this.genericDialogue = new GenericDialogueBox(this, {
       x: w / 2,
       y: 0.85 * h,
-      title: 'Sign into an account',
-      subtitle1: "It's free and saves progress",
-      subtitle2: 'across all your devices',
-      buttonInstall: 'Sign In',
-      buttonCancel: 'Hide',
+      title: capitalize(translate('signIn.title')),
+      subtitle1: capitalize(translate('signIn.subtitle1')),
+      subtitle2: translate('signIn.subtitle2'),
+      buttonInstall: capitalize(translate('signIn.accept')),
+      buttonCancel: capitalize(translate('signIn.hide')),
     }).render();
     this.showChosenBox();
     this.addInputObjects();
@@ -117,6 +120,8 @@ export class HomeState extends ScreenState {
       soundLocked: this.sound.locked,
       genericBox: { visible: this.genericDialogue.visible, alpha: this.genericDialogue.alpha },
       kestrumBox: { visible: this.kestrumDialogue.visible, alpha: this.kestrumDialogue.alpha },
+      genericBoxFit: this.genericDialogue.fitFacts(),
+      kestrumBoxFit: this.kestrumDialogue.fitFacts(),
     }));
   }
 
@@ -201,6 +206,7 @@ export class HomeState extends ScreenState {
 
   /** Each cloud sways by w/60 and back; the direction flips after the first and after the third. */
   private animateEarthCloudsTranslate(): void {
+    if (lessMotion()) return;
     let distance = -this.gameWidth / 60;
     this.earthClouds.forEach((cloud: Phaser.GameObjects.Sprite, k) => {
       this.tweens.add({

@@ -1,6 +1,6 @@
 import type { ScreenArgs } from '../core/screenNames';
 import { readSetting } from '../core/settingKeys';
-import { capitalize, categoryKey, getLevelStars, upperCase } from '../content';
+import { capitalize, categoryKey, categoryTitle, getLevelStars, upperCase } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
@@ -28,12 +28,13 @@ export class LevelSelectState extends ScreenState {
     super('LevelSelectState');
   }
 
-  override init(...[categoryName, categoryTitle]: ScreenArgs['LevelSelectState']): void {
+  // The title is made from the name in the current language; a passed title may be of another.
+  override init(...[categoryName]: ScreenArgs['LevelSelectState']): void {
     super.init();
     this.addBackEventListener();
     // Star records, the game and the word list all know the category by its key ("animals-2").
     this.categoryName = categoryKey(categoryName);
-    this.categoryTitle = categoryTitle ?? capitalize(this.categoryName);
+    this.categoryTitle = categoryTitle(this.categoryName);
     this.difficulty = readDifficulty(readSetting('difficulty'));
     this.reportAnalyticsName('LevelSelect');
   }

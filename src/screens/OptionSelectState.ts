@@ -64,7 +64,8 @@ export abstract class OptionSelectState<Parts extends OptionParts = OptionParts>
 }
 
 export interface RowOption {
-  icon: FrameName;
+  /** Icon in the row's square; without one the square is hidden and the title centred. */
+  icon?: FrameName;
   title: string;
 }
 
@@ -80,16 +81,28 @@ export abstract class RowOptionSelectState extends OptionSelectState<RowParts> {
   protected abstract rowOptions(): RowOption[];
   protected abstract choose(row: number): void;
 
+  /** Centre of a row; the settings screen's rows unless a screen has more of them. */
+  protected rowCentreY(row: number): number {
+    return rowY(row, this.gameHeight);
+  }
+
+  protected readonly rowScale: number = 1;
+
   protected override createChoices(backButton: BackButton): RowParts {
-    const buttons = this.rowOptions().map((option, row) =>
-      new SettingsButton(this, {
+    const buttons = this.rowOptions().map((option, row) => {
+      const button = new SettingsButton(this, {
         x: this.gameWidth / 2,
-        y: rowY(row, this.gameHeight),
+        y: this.rowCentreY(row),
+        scale: this.rowScale,
         color: 'gray',
         icon: option.icon,
         title: option.title,
-      }).render(),
-    );
+      }).render();
+      if (option.icon) return button;
+      button.square?.setVisible(false);
+      button.title?.setX(0);
+      return button.fitTexts();
+    });
     return { backButton, buttons };
   }
 

@@ -7,24 +7,40 @@ import { ObjectPosition } from '../core/ObjectPosition';
 import { keepRunningWhenHidden } from '../ui/enginePatches';
 import { SettingsButton } from './SettingsButton';
 import { objectSpan, textSpan } from './menuFacts';
-import { isDifficulty, meteorRowIcon, rowY } from './settingsOptions';
+import { DEFAULT_LOCALE, interfaceLanguageIndex, InterfaceLanguages } from '../content/interfaceLanguages';
+import {
+  isDifficulty,
+  meteorRowIcon,
+  MOTION_LABEL_Y_TENTHS,
+  MOTION_PAIR_Y_TENTHS,
+  rowY,
+  SOUND_LABEL_Y_TENTHS,
+  SOUND_PAIR_Y_TENTHS,
+  TERMS_Y_TENTHS,
+  VERSION_Y_TENTHS,
+} from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
 
-/** Difficulty and meteor colour rows, the editions row, the sound-effects pair, terms and version. */
+/** Difficulty, meteor colour, editions and language rows, the sound-effects and less-motion pairs, terms and version. */
 export class SettingsState extends ScreenState {
   private sfxEnabled = true;
+  private reducedMotion = false;
   private difficulty: unknown = 'normal';
   /** Read for the game-text row, which a one-script course never shows. */
   gameText = 'romanized';
   private meteorColor: unknown = '1';
+  private locale = 'eng';
 
   private backButton!: BackButton;
   private helpButton!: NavIconButton;
   private difficultyButton!: SettingsButton;
   private meteorsButton!: SettingsButton;
   private editionsButton!: SettingsButton;
+  private languageButton!: SettingsButton;
   private onButton!: SettingsButton;
   private offButton!: SettingsButton;
+  private motionOnButton!: SettingsButton;
+  private motionOffButton!: SettingsButton;
   private termsText!: TextBase;
 
   constructor() {
@@ -36,9 +52,11 @@ export class SettingsState extends ScreenState {
     this.addBackEventListener();
     keepRunningWhenHidden(this.game);
     this.sfxEnabled = readSetting('sfxEnabled');
+    this.reducedMotion = readSetting('reducedMotion');
     this.difficulty = readSetting('difficulty');
     this.gameText = readSetting('gameText');
     this.meteorColor = readSetting('theme.meteorColor');
+    this.locale = readSetting('locale');
   }
 
   override create(): void {
@@ -76,34 +94,59 @@ export class SettingsState extends ScreenState {
       iconScale: 1.1,
       title: startCaseLabel('titles.orvantaApps'),
     }).render();
+    // A code without a table reads in English, so the row names English for it.
+    const language =
+      InterfaceLanguages[interfaceLanguageIndex(this.locale)] ??
+      InterfaceLanguages[interfaceLanguageIndex(DEFAULT_LOCALE)];
+    this.languageButton = new SettingsButton(this, {
+      x: w / 2,
+      y: rowY(3, h),
+      color: 'gray',
+      icon: 'romanized-icon',
+      title: capitalLabel('menu.language'),
+      subtitle: language?.ownName ?? '',
+    }).render();
 
     new TextBase(this, {
       x: w / 2,
-      y: (h * 6.3) / 10,
+      y: (h * SOUND_LABEL_Y_TENTHS) / 10,
       font: 'latin-open-regular',
       fontSize: 35,
       text: startCaseLabel('settingsOptions.soundEffects'),
     });
-    this.onButton = this.createSwitchButton(w * 0.3, (h * 7.1) / 10, capitalLabel('settingsOptions.on'));
-    this.offButton = this.createSwitchButton(w * 0.7, (h * 7.1) / 10, capitalLabel('settingsOptions.off'));
+    const pairY = (h * SOUND_PAIR_Y_TENTHS) / 10;
+    this.onButton = this.createSwitchButton(w * 0.3, pairY, capitalLabel('settingsOptions.on'));
+    this.offButton = this.createSwitchButton(w * 0.7, pairY, capitalLabel('settingsOptions.off'));
+
+    new TextBase(this, {
+      x: w / 2,
+      y: (h * MOTION_LABEL_Y_TENTHS) / 10,
+      font: 'latin-open-regular',
+      fontSize: 35,
+      text: startCaseLabel('settingsOptions.lessMotion'),
+    });
+    const motionY = (h * MOTION_PAIR_Y_TENTHS) / 10;
+    this.motionOnButton = this.createSwitchButton(w * 0.3, motionY, capitalLabel('settingsOptions.on'));
+    this.motionOffButton = this.createSwitchButton(w * 0.7, motionY, capitalLabel('settingsOptions.off'));
 
     this.termsText = new TextBase(this, {
       x: w / 2,
-      y: (h * 9) / 10,
+      y: (h * TERMS_Y_TENTHS) / 10,
       font: 'latin-open-regular',
       fontSize: 25,
-      text: 'TERMS OF USE',
+      text: upperLabel('menu.termsOfUse'),
     });
     new TextBase(this, {
       x: w / 2,
-      y: (h * 9.4) / 10,
+      y: (h * VERSION_Y_TENTHS) / 10,
       font: 'latin-open-regular',
       fontSize: 25,
       alpha: 0.5,
-      text: `Version ${appVersion} (${BuildConfig.buildNumber})`,
+      text: `${capitalLabel('menu.version')} ${appVersion} (${BuildConfig.buildNumber})`,
     });
 
     this.colorSoundEffectsPair();
+    this.colorMotionPair();
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
@@ -117,15 +160,26 @@ export class SettingsState extends ScreenState {
       difficultySubtitle: this.difficultyButton.subtitle?.text,
       meteorIcon: this.meteorsButton.square?.iconFrame,
       editionsTitle: this.editionsButton.title?.text,
+      languageTitle: this.languageButton.title?.text,
+      languageSubtitle: this.languageButton.subtitle?.text,
       sfxOn: this.onButton.frameName,
       sfxOff: this.offButton.frameName,
-      rowSpans: [this.difficultyButton, this.meteorsButton, this.editionsButton, this.onButton, this.offButton].map(
-        (b) => ({
-          texts: [b.title, b.subtitle].flatMap((t) => (t && t.text !== '' ? [textSpan(t)] : [])),
-          square: b.square?.visible ? objectSpan(b.square) : null,
-          plate: objectSpan(b.sprite),
-        }),
-      ),
+      motionOn: this.motionOnButton.frameName,
+      motionOff: this.motionOffButton.frameName,
+      rowSpans: [
+        this.difficultyButton,
+        this.meteorsButton,
+        this.editionsButton,
+        this.languageButton,
+        this.onButton,
+        this.offButton,
+        this.motionOnButton,
+        this.motionOffButton,
+      ].map((b) => ({
+        texts: [b.title, b.subtitle].flatMap((t) => (t && t.text !== '' ? [textSpan(t)] : [])),
+        square: b.square?.visible ? objectSpan(b.square) : null,
+        plate: objectSpan(b.sprite),
+      })),
     };
   }
 
@@ -136,8 +190,11 @@ export class SettingsState extends ScreenState {
       this.difficultyButton,
       this.meteorsButton,
       this.editionsButton,
+      this.languageButton,
       this.onButton,
       this.offButton,
+      this.motionOnButton,
+      this.motionOffButton,
       this.termsText,
     );
   }
@@ -147,8 +204,11 @@ export class SettingsState extends ScreenState {
     this.addTap(this.difficultyButton, () => this.startState('DifficultySelectState'));
     this.addTap(this.meteorsButton, () => this.startState('MeteorSelectState'));
     this.addTap(this.editionsButton, () => this.startState('OrvantaLanguagesState'));
+    this.addTap(this.languageButton, () => this.startState('LanguageSelectState'));
     this.addTap(this.onButton, () => this.switchSoundEffects(true), { click: false });
     this.addTap(this.offButton, () => this.switchSoundEffects(false), { click: false });
+    this.addTap(this.motionOnButton, () => this.switchLessMotion(true), { click: false });
+    this.addTap(this.motionOffButton, () => this.switchLessMotion(false), { click: false });
     this.addTap(this.termsText, () => this.openTerms(), { click: false });
   }
 
@@ -176,6 +236,21 @@ export class SettingsState extends ScreenState {
     writeSetting('sfxEnabled', enabled);
     this.sfxEnabled = enabled;
     this.colorSoundEffectsPair();
+  }
+
+  private colorMotionPair(): void {
+    this.motionOnButton.markColor(this.reducedMotion ? 'purple' : 'gray');
+    this.motionOffButton.markColor(this.reducedMotion ? 'gray' : 'purple');
+  }
+
+  /** Like the sound-effects pair: the marked value does nothing, the other clicks, writes and recolours. */
+  private switchLessMotion(enabled: boolean): void {
+    const button = enabled ? this.motionOnButton : this.motionOffButton;
+    if (button.color === 'purple') return;
+    if (this.audioEnabled) playSound(this, 'click');
+    writeSetting('reducedMotion', enabled);
+    this.reducedMotion = enabled;
+    this.colorMotionPair();
   }
 
   /** A desktop web view has no in-app browser: the text does nothing there. */

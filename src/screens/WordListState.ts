@@ -1,7 +1,7 @@
 import type { ScreenArgs } from '../core/screenNames';
 import { readSetting, writeSetting } from '../core/settingKeys';
 import {
-  capitalize,
+  categoryTitle,
   readingOf,
   readWordMemory,
   translate,
@@ -42,11 +42,11 @@ export class WordListState extends ScreenState {
     super('WordListState');
   }
 
-  override init(...[categoryName, categoryTitle]: ScreenArgs['WordListState']): void {
+  override init(...[categoryName]: ScreenArgs['WordListState']): void {
     super.init();
     this.addBackEventListener();
     this.categoryName = categoryName;
-    this.categoryTitle = categoryTitle ?? capitalize(this.categoryName);
+    this.categoryTitle = categoryTitle(this.categoryName);
     this.gameText = readSetting('gameText');
     this.nativeText = readSetting('wordListNativeText');
     this.words = wordsOfCategory(this.categoryName);

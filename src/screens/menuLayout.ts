@@ -1,6 +1,8 @@
 import type { Point } from '../core/ObjectPosition';
 import { entryAt } from '../core/entryAt';
 
+export { breakIntoTwoLines } from '../content/textCase';
+
 /** Row centres of the category buttons, in units of h / 14.5. */
 const CATEGORY_ROW_BASES = [2.4, 4.05, 5.7, 7.35, 9, 10.65, 12.3];
 /** Row centres of the word buttons, in units of h / 14. */
@@ -70,24 +72,6 @@ export function wordFontSize(gameText: string, text: string, translated: boolean
   if (n > limit) return 30 / 1.2;
   if (n === limit) return 30 / 1.1;
   return 30;
-}
-
-/**
- * A one-line text of several words broken onto two lines at the space that leaves the longer
- * line shortest; a text that already has a line break, or no space, comes back as it is.
- */
-export function breakIntoTwoLines(text: string): string {
-  if (text.includes('\n')) return text;
-  let best = text;
-  let bestLonger = Infinity;
-  for (let i = text.indexOf(' '); i > 0; i = text.indexOf(' ', i + 1)) {
-    const longer = Math.max(i, text.length - i - 1);
-    if (longer < bestLonger) {
-      bestLonger = longer;
-      best = `${text.slice(0, i)}\n${text.slice(i + 1)}`;
-    }
-  }
-  return best;
 }
 
 const FONT_BY_GAME_TEXT: Record<string, string> = {

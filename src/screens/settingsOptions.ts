@@ -9,7 +9,18 @@ export const DIFFICULTY_VALUES = Difficulties;
 export type DifficultyValue = Difficulty;
 
 /** Row centres shared by the settings screen and the selectors, in units of H / 10. */
-export const ROW_Y_TENTHS = [2.25, 3.6, 4.95] as const;
+export const ROW_Y_TENTHS = [2.25, 3.6, 4.95, 6.3] as const;
+/** Below the four rows: the sound-effects and less-motion labels with their on/off pairs, in units of H / 10. */
+export const SOUND_LABEL_Y_TENTHS = 7.2;
+export const SOUND_PAIR_Y_TENTHS = 7.75;
+export const MOTION_LABEL_Y_TENTHS = 8.3;
+export const MOTION_PAIR_Y_TENTHS = 8.85;
+export const TERMS_Y_TENTHS = 9.4;
+export const VERSION_Y_TENTHS = 9.7;
+
+/** The language screen's seven rows, drawn smaller and closer than the settings rows. */
+export const LANGUAGE_ROW_SCALE = 0.85;
+export const languageRowY = (row: number, h: number): number => (h * (2.05 + 1.05 * row)) / 10;
 
 export const rowY = (row: number, h: number): number => (h * entryAt(ROW_Y_TENTHS, row)) / 10;
 

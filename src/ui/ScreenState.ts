@@ -27,14 +27,23 @@ import { readSetting } from '../core/settingKeys';
  * (on the engine they travel as `scene.start(name, { args })`). `addTap` plays "click" first when
  * `audioEnabled`; timers from `addTimer` run on the screen's clock and die with the screen.
  * `#game-container` carries `data-screen="<name>"` once a screen's `create` has run.
+ *
+ * Keys: arrows move a focus ring between the controls that take taps now, Enter or Space presses the
+ * one it is on (its tap handlers run), Escape presses the back button. A screen with keys of its own
+ * overrides `handleKey` and `usesMenuKeys`. Shakes go through `shakeCamera`, which honours less motion.
  */
 import Phaser from 'phaser';
 import type { ScreenArgs, ScreenName } from '../core/screenNames';
 import { getPlatform } from '../core/platform';
 import { playSound } from '../core/sound';
-import { publishScreenFacts } from '../core/testApi';
+import { lessMotion } from '../core/motion';
+import { publishFocusFacts, publishScreenFacts } from '../core/testApi';
 import type { InputSwitchable } from './display/DisplayMixin';
 import { installTapRules, runBeforeSceneShutdown } from './enginePatches';
+import { listenForGameKeys, type GameKey } from './keyboard/keySource';
+import { MenuFocus } from './keyboard/MenuFocus';
+import { tapTargetsOf } from './keyboard/tapTargets';
+import { BackButton } from './widgets/navigation';
 
 /** What travels with `scene.start`. */
 export interface ScreenStartData {
@@ -72,7 +81,12 @@ export abstract class ScreenState extends Phaser.Scene {
   /** The arguments of the current start, kept so the screen can be started again as it is. */
   startArgs: readonly unknown[] = [];
 
+  /** Camera shakes started since this start of the screen (less motion starts none). */
+  cameraShakes = 0;
+
   private unregisterBack: (() => void) | null = null;
+  private readonly menuFocus = new MenuFocus(this, () => this.usesMenuKeys());
+  private stopKeys: (() => void) | null = null;
   private running = false;
   private publishedFacts = false;
 
@@ -91,6 +105,7 @@ export abstract class ScreenState extends Phaser.Scene {
       writable: true,
       value: () => {
         screenCreate.call(this);
+        this.menuFocus.start();
         if (current === this) setScreenAttribute(this.screenName);
       },
     });
@@ -102,6 +117,7 @@ export abstract class ScreenState extends Phaser.Scene {
     this.gameHeight = this.scale.height;
     this.inputObjects = [];
     this.audioEnabled = readSetting('audioEnabled');
+    this.cameraShakes = 0;
   }
 
   create(): void {}
@@ -165,6 +181,30 @@ export abstract class ScreenState extends Phaser.Scene {
     });
   }
 
+  /** A camera shake, left out when the player asks for less motion. */
+  shakeCamera(durationMs: number, intensity: number): void {
+    if (lessMotion()) return;
+    this.cameraShakes += 1;
+    this.cameras.main.shake(durationMs, intensity);
+  }
+
+  /** Whether the arrow keys, Enter and Space work the focus ring on this screen now. */
+  usesMenuKeys(): boolean {
+    return true;
+  }
+
+  /** A game key while this screen runs and no page dialog is open; true when it was used. */
+  handleKey(key: GameKey): boolean {
+    if (key === 'back') return this.pressBackButton();
+    return this.menuFocus.handleKey(key);
+  }
+
+  /** Escape does what a tap on the screen's back button does; a screen without one has no back. */
+  pressBackButton(): boolean {
+    const button = tapTargetsOf(this).find((target) => target instanceof BackButton);
+    return button ? button.pressByKey() : false;
+  }
+
   /** Android only: registers `navigateBack` for the hardware back button until the screen is left. */
   addBackEventListener(): void {
     if (getPlatform().nativePlatform !== 'android') return;
@@ -202,6 +242,8 @@ export abstract class ScreenState extends Phaser.Scene {
     this.running = true;
     this.startArgs = Array.isArray(data?.args) ? [...data.args] : [];
     this.events.on(Phaser.Scenes.Events.RENDER, this.render, this);
+    this.events.on(Phaser.Scenes.Events.POST_UPDATE, this.menuFocus.update, this.menuFocus);
+    this.listenForKeys();
     screenInit.apply(this, [...this.startArgs]);
   }
 
@@ -209,6 +251,11 @@ export abstract class ScreenState extends Phaser.Scene {
     if (!this.running) return;
     this.running = false;
     this.events.off(Phaser.Scenes.Events.RENDER, this.render, this);
+    this.events.off(Phaser.Scenes.Events.POST_UPDATE, this.menuFocus.update, this.menuFocus);
+    this.stopKeys?.();
+    this.stopKeys = null;
+    this.menuFocus.stop();
+    publishFocusFacts(null);
     try {
       this.shutdown();
     } finally {
@@ -217,6 +264,19 @@ export abstract class ScreenState extends Phaser.Scene {
       this.removeBackEventListener();
       if (current === this) current = null;
     }
+  }
+
+  /** Keys reach only the current screen; a pointer press hides the ring from mouse and touch players. */
+  private listenForKeys(): void {
+    this.stopKeys?.();
+    const stopGameKeys = listenForGameKeys((key) => current === this && this.running && this.handleKey(key));
+    const pointerUsed = () => this.menuFocus.pointerUsed();
+    window.addEventListener('pointerdown', pointerUsed, true);
+    this.stopKeys = () => {
+      stopGameKeys();
+      window.removeEventListener('pointerdown', pointerUsed, true);
+    };
+    publishFocusFacts(() => this.menuFocus.focusBox);
   }
 
   private shutdownHooked = false;

@@ -49,7 +49,9 @@ describe('guided first game', () => {
         'New Word',
         'White meteors teach you new words.',
         secondLine,
-        '(tap to continue)',
+        // A desktop has a keyboard, and the box says how to use it.
+        '(tap or press space to continue)',
+        'Keys: space opens a meteor, 1 answers',
       ]);
       await context.close();
     },

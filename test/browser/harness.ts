@@ -82,9 +82,17 @@ export interface GamePage {
 export async function openGame(
   browser: Browser,
   baseUrl: string,
-  opts: { storage?: Record<string, string>; viewport?: { width: number; height: number } } = {},
+  opts: {
+    storage?: Record<string, string>;
+    viewport?: { width: number; height: number };
+    /** The browser's language ("de-DE"), which sets `navigator.languages`. */
+    locale?: string;
+  } = {},
 ): Promise<GamePage> {
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 720, height: 1280 } });
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 720, height: 1280 },
+    ...(opts.locale ? { locale: opts.locale } : {}),
+  });
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;

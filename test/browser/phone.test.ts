@@ -206,7 +206,7 @@ describe('the game in the phone shell', () => {
 
     // Settings: the terms open in the in-app browser, a sibling edition in the App Store app.
     await tapTo(page, at.secondLeftNav, 'SettingsState');
-    await tap(page, 360, (1280 * 9) / 10);
+    await tap(page, 360, (1280 * 9.4) / 10);
     await expect
       .poll(async () => (await shellCalls(page, 'Browser')).map((c) => c.options))
       .toEqual([{ url: buildJson.termsUrl }]);

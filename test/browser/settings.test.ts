@@ -11,8 +11,8 @@ const BACK = { x: W / 11, y: NAV_Y };
 const HOME_SETTINGS = { x: (W / 11) * 2.5, y: NAV_Y };
 const HOME_EARTH = { x: W / 2, y: H / 1.975 };
 const ROW = (i: number) => ({ x: W / 2, y: (H * entryAt([2.25, 3.6, 4.95], i)) / 10 });
-const SFX_ON = { x: W * 0.3, y: (H * 7.1) / 10 };
-const SFX_OFF = { x: W * 0.7, y: (H * 7.1) / 10 };
+const SFX_ON = { x: W * 0.3, y: (H * 7.75) / 10 };
+const SFX_OFF = { x: W * 0.7, y: (H * 7.75) / 10 };
 const COLOR = (id: number) =>
   id === 17
     ? { x: W / 2, y: (H * 8.8) / 10 }
@@ -130,7 +130,7 @@ describe('settings screen', () => {
       await tap(page, SFX_OFF.x, SFX_OFF.y);
       await eventually(() => setSettingLines(logs, 'sfxEnabled')).toEqual(['setSetting sfxEnabled false']);
       await tap(page, SFX_OFF.x, SFX_OFF.y);
-      await tap(page, W / 2, (H * 9) / 10);
+      await tap(page, W / 2, (H * 9.4) / 10);
       await page.waitForTimeout(300);
       expect((await starts()) - before).toBe(clicks);
       expect(setSettingLines(logs, 'sfxEnabled')).toHaveLength(1);

@@ -14,11 +14,16 @@ export const deu: StringTable = {
     customReview: 'eigene Wiederholung',
   },
   difficulties: { normal: 'normal', hard: 'schwer', insane: 'wahnsinnig' },
-  settingsOptions: { soundEffects: 'Soundeffekte', on: 'an', off: 'aus' },
+  settingsOptions: { soundEffects: 'Soundeffekte', on: 'an', off: 'aus', lessMotion: 'weniger Bewegung' },
   pause: { default: 'zum Fortsetzen tippen' },
   myWords: { title: 'meine Wörter', due: 'zum Wiederholen fällig', empty: 'spiel zuerst ein Level' },
   tutorial: {
     continue: '(zum Fortfahren tippen)',
+    keys: {
+      continue: '(tippen oder Leertaste zum Fortfahren)',
+      first: 'Tasten: Leertaste öffnet einen Meteor, 1 antwortet',
+      second: 'Tasten: 1 oder links = oberes Wort, 2 oder rechts = unteres',
+    },
     firstDialogue: {
       title: 'neues Wort',
       description1: 'weiße Meteore bringen dir neue Wörter bei.',
@@ -33,6 +38,21 @@ export const deu: StringTable = {
       description4: 'tippe auf das richtige Wort.',
     },
   },
+  menu: { language: 'Sprache', termsOfUse: 'Nutzungsbedingungen', version: 'Version', skip: 'überspringen' },
+  signIn: {
+    title: 'melde dich bei einem Konto an',
+    subtitle1: 'kostenlos, und dein Fortschritt bleibt',
+    subtitle2: 'auf all deinen Geräten erhalten',
+    accept: 'anmelden',
+    hide: 'ausblenden',
+  },
+  rateUs: {
+    title: 'gefällt dir die App?',
+    subtitle: 'hilf uns mit einer 5-Sterne-Bewertung',
+    rate: 'bewerten',
+    cancel: 'nein, danke',
+  },
+  promotion: { install: 'installieren', cancel: 'nein, danke' },
   gameTextOptions: {
     romanized: 'lateinisch',
     romaji: 'Romaji',
@@ -196,7 +216,7 @@ export const deu: StringTable = {
     gym: 'Fitnessstudio',
     driver: 'Fahrer',
     doctor: 'Arzt',
-    nurse: 'Krankenpfleger',
+    nurse: 'Pflegerin',
     teacher: 'Lehrer',
     'police-officer': 'Polizist',
     chef: 'Koch',

@@ -43,11 +43,16 @@ export const eng: StringTable = {
     customReview: 'custom review',
   },
   difficulties: { normal: 'normal', hard: 'hard', insane: 'insane' },
-  settingsOptions: { soundEffects: 'sound effects', on: 'on', off: 'off' },
+  settingsOptions: { soundEffects: 'sound effects', on: 'on', off: 'off', lessMotion: 'less motion' },
   pause: { default: 'tap to unpause' },
   myWords: { title: 'my words', due: 'due for review', empty: 'play a level first' },
   tutorial: {
     continue: '(tap to continue)',
+    keys: {
+      continue: '(tap or press space to continue)',
+      first: 'keys: space opens a meteor, 1 answers',
+      second: 'keys: 1 or left = upper word, 2 or right = lower word',
+    },
     firstDialogue: {
       title: 'new word',
       description1: 'white meteors teach you new words.',
@@ -62,6 +67,21 @@ export const eng: StringTable = {
       description4: 'tap on the correct word.',
     },
   },
+  menu: { language: 'language', termsOfUse: 'terms of use', version: 'version', skip: 'skip' },
+  signIn: {
+    title: 'sign into an account',
+    subtitle1: "it's free and saves progress",
+    subtitle2: 'across all your devices',
+    accept: 'Sign In',
+    hide: 'hide',
+  },
+  rateUs: {
+    title: 'enjoying the app?',
+    subtitle: 'help us out with a 5-star rating',
+    rate: 'rate us',
+    cancel: 'no, thanks',
+  },
+  promotion: { install: 'install', cancel: 'no, thanks' },
   gameTextOptions: {
     romanized: 'romanized',
     romaji: 'romaji',

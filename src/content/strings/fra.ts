@@ -14,11 +14,21 @@ export const fra: StringTable = {
     customReview: 'révision libre',
   },
   difficulties: { normal: 'normal', hard: 'difficile', insane: 'extrême' },
-  settingsOptions: { soundEffects: 'effets sonores', on: 'activés', off: 'désactivés' },
+  settingsOptions: {
+    soundEffects: 'effets sonores',
+    on: 'activés',
+    off: 'désactivés',
+    lessMotion: 'moins de mouvement',
+  },
   pause: { default: 'touche pour reprendre' },
   myWords: { title: 'mes mots', due: 'à réviser', empty: "joue d'abord un niveau" },
   tutorial: {
     continue: '(touche pour continuer)',
+    keys: {
+      continue: '(touche ou appuie sur espace pour continuer)',
+      first: 'touches : espace ouvre un météore, 1 répond',
+      second: 'touches : 1 ou gauche = mot du haut, 2 ou droite = du bas',
+    },
     firstDialogue: {
       title: 'nouveau mot',
       description1: "les météores blancs t'apprennent de nouveaux mots.",
@@ -33,6 +43,21 @@ export const fra: StringTable = {
       description4: 'touche le bon mot.',
     },
   },
+  menu: { language: 'langue', termsOfUse: "conditions d'utilisation", version: 'version', skip: 'passer' },
+  signIn: {
+    title: 'connecte-toi à un compte',
+    subtitle1: "c'est gratuit et ta progression est",
+    subtitle2: 'sauvegardée sur tous tes appareils',
+    accept: 'se connecter',
+    hide: 'masquer',
+  },
+  rateUs: {
+    title: "tu aimes l'appli ?",
+    subtitle: 'aide-nous avec une note de 5 étoiles',
+    rate: 'noter',
+    cancel: 'non, merci',
+  },
+  promotion: { install: 'installer', cancel: 'non, merci' },
   gameTextOptions: {
     romanized: 'romanisé',
     romaji: 'romaji',
@@ -235,7 +260,7 @@ export const fra: StringTable = {
     clock: 'horloge',
     toilet: 'WC',
     bathtub: 'baignoire',
-    sink: 'évier',
+    sink: 'lavabo',
     cup: 'tasse',
     plate: 'assiette',
     bowl: 'bol',

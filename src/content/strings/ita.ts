@@ -14,11 +14,16 @@ export const ita: StringTable = {
     customReview: 'ripasso personalizzato',
   },
   difficulties: { normal: 'normale', hard: 'difficile', insane: 'folle' },
-  settingsOptions: { soundEffects: 'effetti sonori', on: 'attivi', off: 'disattivi' },
+  settingsOptions: { soundEffects: 'effetti sonori', on: 'attivati', off: 'disattivati', lessMotion: 'meno movimento' },
   pause: { default: 'tocca per riprendere' },
   myWords: { title: 'le mie parole', due: 'da ripassare', empty: 'gioca prima un livello' },
   tutorial: {
     continue: '(tocca per continuare)',
+    keys: {
+      continue: '(tocca o premi spazio per continuare)',
+      first: 'tasti: spazio apre una meteora, 1 risponde',
+      second: 'tasti: 1 o sinistra = parola in alto, 2 o destra = in basso',
+    },
     firstDialogue: {
       title: 'nuova parola',
       description1: 'le meteore bianche ti insegnano nuove parole.',
@@ -33,6 +38,21 @@ export const ita: StringTable = {
       description4: 'tocca la parola corretta.',
     },
   },
+  menu: { language: 'lingua', termsOfUse: "termini d'uso", version: 'versione', skip: 'salta' },
+  signIn: {
+    title: 'accedi a un account',
+    subtitle1: 'è gratis e salva i tuoi progressi',
+    subtitle2: 'su tutti i tuoi dispositivi',
+    accept: 'accedi',
+    hide: 'nascondi',
+  },
+  rateUs: {
+    title: "ti piace l'app?",
+    subtitle: 'aiutaci con una valutazione a 5 stelle',
+    rate: 'valutaci',
+    cancel: 'no, grazie',
+  },
+  promotion: { install: 'installa', cancel: 'no, grazie' },
   gameTextOptions: {
     romanized: 'romanizzato',
     romaji: 'romaji',
@@ -219,7 +239,7 @@ export const ita: StringTable = {
     camera: 'fotocamera',
     tv: 'televisore',
     microwave: 'microonde',
-    'rice-cooker': 'cuoci\nriso',
+    'rice-cooker': 'cuociriso',
     'coffee-machine': 'macchina del\ncaffè',
     fan: 'ventilatore',
     'air-conditioner': 'condizionatore',

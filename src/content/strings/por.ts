@@ -15,11 +15,16 @@ export const por: StringTable = {
     customReview: 'revisão personalizada',
   },
   difficulties: { normal: 'normal', hard: 'difícil', insane: 'insano' },
-  settingsOptions: { soundEffects: 'efeitos sonoros', on: 'ligado', off: 'desligado' },
+  settingsOptions: { soundEffects: 'efeitos sonoros', on: 'ligado', off: 'desligado', lessMotion: 'menos movimento' },
   pause: { default: 'toque para continuar' },
   myWords: { title: 'minhas palavras', due: 'para revisar', empty: 'jogue um nível primeiro' },
   tutorial: {
     continue: '(toque para continuar)',
+    keys: {
+      continue: '(toque ou aperte espaço para continuar)',
+      first: 'teclas: espaço abre um meteoro, 1 responde',
+      second: 'teclas: 1 ou esquerda = palavra de cima, 2 ou direita = de baixo',
+    },
     firstDialogue: {
       title: 'palavra nova',
       description1: 'meteoros brancos ensinam palavras novas.',
@@ -34,6 +39,21 @@ export const por: StringTable = {
       description4: 'toque na palavra correta.',
     },
   },
+  menu: { language: 'idioma', termsOfUse: 'termos de uso', version: 'versão', skip: 'pular' },
+  signIn: {
+    title: 'entre em uma conta',
+    subtitle1: 'é grátis e salva seu progresso',
+    subtitle2: 'em todos os seus dispositivos',
+    accept: 'entrar',
+    hide: 'ocultar',
+  },
+  rateUs: {
+    title: 'está gostando do app?',
+    subtitle: 'ajude-nos com uma avaliação de 5 estrelas',
+    rate: 'avaliar',
+    cancel: 'não, obrigado',
+  },
+  promotion: { install: 'instalar', cancel: 'não, obrigado' },
   gameTextOptions: {
     romanized: 'romanizado',
     romaji: 'romaji',
@@ -78,15 +98,13 @@ export const por: StringTable = {
     kitchenware: 'utensílios de\ncozinha',
     countries: 'países',
   },
-  // The written forms the game teaches, with the word list's line breaks and two everyday names.
+  // The written forms the game teaches, with the word list's line breaks.
   words: {
     ...PortugueseReadings,
     'pork-food': 'carne de\nporco',
-    swimsuit: 'roupa de\nbanho',
     'bus-station': 'ponto de\nônibus',
     'train-station': 'estação de\ntrem',
     'subway-station': 'estação de\nmetrô',
-    'police-officer': 'agente de\npolícia',
     football: 'futebol\namericano',
     'rice-cooker': 'panela de\narroz',
     'air-conditioner': 'ar-\ncondicionado',

@@ -14,11 +14,16 @@ export const rus: StringTable = {
     customReview: 'своё повторение',
   },
   difficulties: { normal: 'обычная', hard: 'высокая', insane: 'безумная' },
-  settingsOptions: { soundEffects: 'звуковые эффекты', on: 'вкл', off: 'выкл' },
+  settingsOptions: { soundEffects: 'звуковые эффекты', on: 'вкл', off: 'выкл', lessMotion: 'меньше движения' },
   pause: { default: 'коснитесь, чтобы продолжить' },
   myWords: { title: 'мои слова', due: 'к повторению', empty: 'сначала сыграйте уровень' },
   tutorial: {
     continue: '(коснитесь, чтобы продолжить)',
+    keys: {
+      continue: '(коснитесь или нажмите пробел, чтобы продолжить)',
+      first: 'клавиши: пробел открывает метеор, 1 отвечает',
+      second: 'клавиши: 1 или влево = верхнее слово, 2 или вправо = нижнее',
+    },
     firstDialogue: {
       title: 'новое слово',
       description1: 'белые метеоры учат новым словам.',
@@ -33,6 +38,21 @@ export const rus: StringTable = {
       description4: 'коснитесь верного слова.',
     },
   },
+  menu: { language: 'язык', termsOfUse: 'условия использования', version: 'версия', skip: 'пропустить' },
+  signIn: {
+    title: 'войдите в аккаунт',
+    subtitle1: 'это бесплатно и сохраняет прогресс',
+    subtitle2: 'на всех ваших устройствах',
+    accept: 'войти',
+    hide: 'скрыть',
+  },
+  rateUs: {
+    title: 'нравится приложение?',
+    subtitle: 'поддержите нас оценкой в 5 звёзд',
+    rate: 'оценить',
+    cancel: 'нет, спасибо',
+  },
+  promotion: { install: 'установить', cancel: 'нет, спасибо' },
   gameTextOptions: {
     romanized: 'латиница',
     romaji: 'ромадзи',

@@ -50,14 +50,24 @@ export interface StringTable {
     | 'customReview'
   >;
   readonly difficulties: Group<'normal' | 'hard' | 'insane'>;
-  readonly settingsOptions: Group<'soundEffects' | 'on' | 'off'>;
+  readonly settingsOptions: Group<'soundEffects' | 'on' | 'off' | 'lessMotion'>;
   readonly pause: Group<'default'>;
   readonly myWords: Group<'title' | 'due' | 'empty'>;
   readonly tutorial: {
     readonly continue: string;
+    /** What the guided game's boxes say on a desktop, where a keyboard plays too. */
+    readonly keys: Group<'continue' | 'first' | 'second'>;
     readonly firstDialogue: Group<'title' | 'description1' | 'description2' | 'description3'>;
     readonly secondDialogue: Group<'title' | 'description1' | 'description2' | 'description3' | 'description4'>;
   };
+  /** Short texts of the menus and the game: the settings rows, the tutorial's skip plate. */
+  readonly menu: Group<'language' | 'termsOfUse' | 'version' | 'skip'>;
+  /** The Home screen's invitation to sign in. */
+  readonly signIn: Group<'title' | 'subtitle1' | 'subtitle2' | 'accept' | 'hide'>;
+  /** The result screen's request for a rating. */
+  readonly rateUs: Group<'title' | 'subtitle' | 'rate' | 'cancel'>;
+  /** The plates of the Home screen's promotion (its texts come from the remote settings). */
+  readonly promotion: Group<'install' | 'cancel'>;
   readonly gameTextOptions: Group<ReadingKey>;
   readonly languages: Group<LanguageKey>;
   readonly categories: Group<CategoryStringKey>;

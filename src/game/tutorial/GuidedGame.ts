@@ -1,5 +1,6 @@
 import { writeSetting } from '../../core/settingKeys';
 import { ObjectPosition } from '../../core/ObjectPosition';
+import { isNative } from '../../core/platform';
 import { saveSettingsOrLog } from '../../core/settings';
 import { playSound } from '../../core/sound';
 import { TutorialDialogueBox } from '../../ui/dialogs/TutorialDialogueBox';
@@ -11,6 +12,7 @@ import { TitledButton } from '../../ui/widgets/TitledButton';
 import { DIM_ALPHA } from '../../core/constants';
 import type { DifficultyTable } from '../difficulty';
 import type { GameSounds } from '../GameSounds';
+import { capitalize, startCase, upperCase } from '../../content/textCase';
 import { text } from '../gameStrings';
 import type { Meteor } from '../Meteor';
 import { isReleaseHeld } from '../releaseRules';
@@ -62,7 +64,7 @@ export class GuidedGame {
       x: W / 1.2,
       y: (H / 10) * 0.55,
       frame: 'small-purple2-button',
-      text: 'SKIP',
+      text: upperCase(text('menu.skip')),
       fontSize: 35,
     }).render();
     this.skipTutorialButton.setVisible(hooks.newUser);
@@ -70,7 +72,7 @@ export class GuidedGame {
     this.tutorialDialogueBox = new TutorialDialogueBox(screen, {
       x: W / 2,
       y: 0.4 * H,
-      title: 'New Word',
+      title: startCase(capitalize(text('tutorial.firstDialogue.title'))),
       footer: text('tutorial.continue'),
       alpha: 0,
     }).render();
@@ -155,8 +157,10 @@ export class GuidedGame {
   }
 
   private showTutorialTexts(stage: 'first-answer' | 'second-answer'): void {
-    const texts = tutorialTexts(stage, this.screen.audioEnabled, text);
+    // A desktop has a keyboard: the box names the keys too.
+    const texts = tutorialTexts(stage, this.screen.audioEnabled, text, !isNative());
     this.tutorialDialogueBox.setTexts(texts.title, texts.description1, texts.description2, texts.footer);
+    this.tutorialDialogueBox.setKeysHint(texts.keysHint);
   }
 
   /** After the resuming press: the box goes, and the stopped meteor speaks while the hand points again. */

@@ -1,4 +1,4 @@
-import { startCase } from '../../content/textCase';
+import { capitalize, startCase } from '../../content/textCase';
 
 export type TutorialStage = '' | 'first-answer' | 'second-answer';
 
@@ -7,36 +7,45 @@ export interface TutorialTexts {
   description1: string;
   description2: string;
   footer: string;
-}
-
-export function capitalizeText(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+  /** The keys of this stage, on a desktop; empty elsewhere. */
+  keysHint: string;
 }
 
 export function tutorialTexts(
   stage: Exclude<TutorialStage, ''>,
   soundOn: boolean,
   translate: (key: string) => string,
+  withKeys = false,
 ): TutorialTexts {
-  const footer = translate('tutorial.continue');
+  const footer = translate(withKeys ? 'tutorial.keys.continue' : 'tutorial.continue');
+  const keysHint = withKeys
+    ? capitalizeFirst(translate(stage === 'first-answer' ? 'tutorial.keys.first' : 'tutorial.keys.second'))
+    : '';
   if (stage === 'first-answer') {
     return {
-      title: startCase(capitalizeText(translate('tutorial.firstDialogue.title'))),
-      description1: capitalizeText(translate('tutorial.firstDialogue.description1')),
-      description2: capitalizeText(
+      title: startCase(capitalize(translate('tutorial.firstDialogue.title'))),
+      description1: capitalize(translate('tutorial.firstDialogue.description1')),
+      description2: capitalize(
         translate(soundOn ? 'tutorial.firstDialogue.description2' : 'tutorial.firstDialogue.description3'),
       ),
       footer,
+      keysHint,
     };
   }
   return {
-    title: startCase(capitalizeText(translate('tutorial.secondDialogue.title'))),
-    description1: capitalizeText(
+    title: startCase(capitalize(translate('tutorial.secondDialogue.title'))),
+    description1: capitalize(
       translate(soundOn ? 'tutorial.secondDialogue.description1' : 'tutorial.secondDialogue.description2'),
     ),
     description2: translate(soundOn ? 'tutorial.secondDialogue.description3' : 'tutorial.secondDialogue.description4'),
     footer,
+    keysHint,
   };
+}
+
+/** The first letter in upper case, the rest as written (the key names keep their case). */
+function capitalizeFirst(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** Which stage opening a meteor starts, from the number of meteors released so far. */

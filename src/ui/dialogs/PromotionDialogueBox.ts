@@ -7,6 +7,9 @@ export interface PromotionDialogueBoxOptions extends DisplayOptions {
   title?: string;
   subtitle1?: string;
   subtitle2?: string;
+  /** Labels of the purple and the plain plate. */
+  buttonInstall?: string;
+  buttonCancel?: string;
 }
 
 /** A box with a title, two lines and two plates; slides in from the left. */
@@ -14,6 +17,8 @@ export abstract class TwoLineDialogueBox extends DialogueBoxBase {
   titleText: string;
   subtitleText1: string;
   subtitleText2: string;
+  buttonInstallText: string;
+  buttonCancelText: string;
   title!: TextBase;
   subtitle1!: TextBase;
   subtitle2!: TextBase;
@@ -27,12 +32,17 @@ export abstract class TwoLineDialogueBox extends DialogueBoxBase {
     this.titleText = options.title || '';
     this.subtitleText1 = options.subtitle1 || '';
     this.subtitleText2 = options.subtitle2 || '';
+    this.buttonInstallText = options.buttonInstall || 'Install';
+    this.buttonCancelText = options.buttonCancel || 'No, thanks';
   }
 
   protected renderTexts(): void {
     this.title = this.addText(0, -100, this.titleText, 'latin-fira-bold', 37);
     this.subtitle1 = this.addText(0, -30, this.subtitleText1, 'latin-open-regular', 26);
     this.subtitle2 = this.addText(0, 5, this.subtitleText2, 'latin-open-regular', 26);
+    this.fitLine(this.title);
+    // Between the title and the plates.
+    this.fitBlock([this.subtitle1, this.subtitle2], -62, 42);
   }
 
   /** The purple plate at `tryX`, the plain one opposite. */
@@ -41,10 +51,23 @@ export abstract class TwoLineDialogueBox extends DialogueBoxBase {
     this.tryButtonText = this.addText(tryX, 90, tryLabel, 'latin-fira-bold', 26);
     this.cancelButton = this.addPlate(-tryX, 90, 'small-text-background');
     this.cancelButtonText = this.addText(-tryX, 90, cancelLabel, 'latin-fira-bold', 26);
+    this.fitLabel(this.tryButtonText, this.tryButton);
+    this.fitLabel(this.cancelButtonText, this.cancelButton);
   }
 
   override plates(): DialoguePlate[] {
     return [this.tryButton, this.cancelButton].filter(Boolean);
+  }
+
+  protected override boxTexts(): (TextBase | undefined)[] {
+    return [this.title, this.subtitle1, this.subtitle2];
+  }
+
+  protected override labelledPlates(): [DialoguePlate | undefined, TextBase | undefined][] {
+    return [
+      [this.tryButton, this.tryButtonText],
+      [this.cancelButton, this.cancelButtonText],
+    ];
   }
 
   /** Slides in from the left. */
@@ -54,11 +77,11 @@ export abstract class TwoLineDialogueBox extends DialogueBoxBase {
   }
 }
 
-/** The Home screen's promotion: "Install" on the left, "No, thanks" on the right, whatever the texts. */
+/** The Home screen's promotion: the install plate on the left, the plain one on the right. */
 export class PromotionDialogueBox extends TwoLineDialogueBox {
   render(): this {
     this.renderTexts();
-    this.renderPlates(-115, 'Install', 'No, thanks');
+    this.renderPlates(-115, this.buttonInstallText, this.buttonCancelText);
     return this;
   }
 }

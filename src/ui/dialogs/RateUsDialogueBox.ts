@@ -6,12 +6,16 @@ import { DialogueBoxBase, type DialoguePlate } from './DialogueBoxBase';
 export interface RateUsDialogueBoxOptions extends DisplayOptions {
   title?: string;
   subtitle?: string;
+  rateLabel?: string;
+  cancelLabel?: string;
 }
 
 /** Asks for a rating on the result screen: "no, thanks" on the left, "rate us" on the right. */
 export class RateUsDialogueBox extends DialogueBoxBase {
   titleText: string;
   subtitleText: string;
+  rateLabel: string;
+  cancelLabel: string;
   title!: TextBase;
   subtitle!: TextBase;
   rateButton!: DialoguePlate;
@@ -23,20 +27,37 @@ export class RateUsDialogueBox extends DialogueBoxBase {
     super(scene, options);
     this.titleText = options.title ?? '';
     this.subtitleText = options.subtitle ?? '';
+    this.rateLabel = options.rateLabel || 'rate us';
+    this.cancelLabel = options.cancelLabel || 'no, thanks';
   }
 
   render(): this {
     this.title = this.addText(0, -100, this.titleText, 'latin-fira-bold', 37);
     this.subtitle = this.addText(0, -20, this.subtitleText, 'latin-open-regular', 24);
     this.rateButton = this.addPlate(115, 90, 'small-purple2-button');
-    this.rateButtonText = this.addText(115, 90, 'rate us', 'latin-fira-bold', 26);
+    this.rateButtonText = this.addText(115, 90, this.rateLabel, 'latin-fira-bold', 26);
     this.cancelButton = this.addPlate(-115, 90, 'small-text-background');
-    this.cancelButtonText = this.addText(-115, 90, 'no, thanks', 'latin-fira-bold', 26);
+    this.cancelButtonText = this.addText(-115, 90, this.cancelLabel, 'latin-fira-bold', 26);
+    this.fitLine(this.title);
+    this.fitBlock([this.subtitle], -62, 42);
+    this.fitLabel(this.rateButtonText, this.rateButton);
+    this.fitLabel(this.cancelButtonText, this.cancelButton);
     return this;
   }
 
   override plates(): DialoguePlate[] {
     return [this.rateButton, this.cancelButton].filter(Boolean);
+  }
+
+  protected override boxTexts(): (TextBase | undefined)[] {
+    return [this.title, this.subtitle];
+  }
+
+  protected override labelledPlates(): [DialoguePlate | undefined, TextBase | undefined][] {
+    return [
+      [this.rateButton, this.rateButtonText],
+      [this.cancelButton, this.cancelButtonText],
+    ];
   }
 
   /** Rises from below the page into its place. */

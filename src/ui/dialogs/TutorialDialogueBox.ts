@@ -11,6 +11,10 @@ export interface TutorialDialogueBoxOptions extends DisplayOptions {
   footer?: string;
 }
 
+/** Inside the 588-wide box with a margin either side. */
+const KEYS_HINT_WIDTH = 500;
+const FOOTER_SIZE = 21;
+
 /** The guided first game's explanations; the tutorial replaces the texts before each showing. */
 export class TutorialDialogueBox extends DialogueBoxBase {
   titleText: string;
@@ -22,6 +26,8 @@ export class TutorialDialogueBox extends DialogueBoxBase {
   description1!: TextBase;
   description2!: TextBase;
   tapToContinue!: TextBase;
+  /** The keys line under the star line; empty unless a keyboard plays. */
+  keysHint!: TextBase;
 
   constructor(scene: Phaser.Scene, options: TutorialDialogueBoxOptions = {}) {
     super(scene, options);
@@ -36,7 +42,30 @@ export class TutorialDialogueBox extends DialogueBoxBase {
     this.starLine = this.attach(new AtlasSprite(this.scene, { x: 0, y: 63, frame: 'star-line', scale: 0.7 }));
     this.description1 = this.addText(0, -27, this.description1Text, 'latin-open-regular', 27);
     this.description2 = this.addText(0, 13, this.description2Text, 'latin-open-regular', 27);
-    this.tapToContinue = this.addText(0, 123, this.footer, 'latin-open-regular', 21);
+    this.keysHint = this.addText(0, 93, '', 'latin-open-regular', FOOTER_SIZE);
+    this.tapToContinue = this.addText(0, 123, this.footer, 'latin-open-regular', FOOTER_SIZE);
+    return this.fitTexts();
+  }
+
+  protected override boxTexts(): (TextBase | undefined)[] {
+    return [this.title, this.description1, this.description2, this.keysHint, this.tapToContinue];
+  }
+
+  /** Back to the drawn places and sizes, then each text fitted to the box. */
+  private fitTexts(): this {
+    if (!this.title || !this.description1 || !this.description2 || !this.tapToContinue || !this.keysHint) return this;
+    this.title.setFontSize(37);
+    this.description1.setY(-27).setFontSize(27);
+    this.description2.setY(13).setFontSize(27);
+    this.tapToContinue.setFontSize(FOOTER_SIZE);
+    this.keysHint.setFontSize(FOOTER_SIZE);
+    this.fitLine(this.title);
+    // Between the title and the star line.
+    this.fitBlock([this.description1, this.description2], -80, 50);
+    // With a keys line the footer shares its narrower room.
+    const footerRoom = this.keysHint.text === '' ? undefined : KEYS_HINT_WIDTH;
+    this.fitLine(this.tapToContinue, footerRoom);
+    this.fitLine(this.keysHint, KEYS_HINT_WIDTH);
     return this;
   }
 
@@ -50,7 +79,13 @@ export class TutorialDialogueBox extends DialogueBoxBase {
     this.description1?.setText(this.description1Text);
     this.description2?.setText(this.description2Text);
     this.tapToContinue?.setText(this.footer);
-    return this;
+    return this.fitTexts();
+  }
+
+  /** The keys line; a long translation is drawn smaller to stay inside the box. */
+  setKeysHint(hint: string): this {
+    this.keysHint?.setText(hint);
+    return this.fitTexts();
   }
 
   animateScaleIn(callback?: () => void): Phaser.Tweens.Tween {

@@ -17,6 +17,9 @@ export type TapHandler = (pointer: Phaser.Input.Pointer) => void;
 /** The shared operations of every display base. */
 export function DisplayMixin<TBase extends Constructor<Displayable>>(Base: TBase) {
   return class Display extends Base {
+    /** What a tap runs, kept so a key press can run exactly the same. */
+    readonly tapHandlers: TapHandler[] = [];
+
     /** Adds the object at the top of the screen's display list. */
     addToGame(scene: Phaser.Scene | null | undefined): this {
       if (!scene || !scene.sys) throw new Error('Invalid game state!');
@@ -50,6 +53,7 @@ export function DisplayMixin<TBase extends Constructor<Displayable>>(Base: TBase
      * A press that slides off and is released elsewhere does nothing.
      */
     onTap(handler: TapHandler): this {
+      this.tapHandlers.push(handler);
       let pressedAt = Number.NaN;
       this.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (pointer: Phaser.Input.Pointer) => {
         pressedAt = pointer.downTime;
@@ -60,6 +64,14 @@ export function DisplayMixin<TBase extends Constructor<Displayable>>(Base: TBase
         handler(pointer);
       });
       return this;
+    }
+
+    /** A key press standing in for a tap: the same handlers, with the screen's pointer. */
+    pressByKey(): boolean {
+      if (this.tapHandlers.length === 0) return false;
+      const pointer = this.scene.input.activePointer;
+      for (const handler of [...this.tapHandlers]) handler(pointer);
+      return true;
     }
 
     /** Removes the object from play for good: not alive, not visible, no taps, no updates. */

@@ -1,4 +1,5 @@
 import type Phaser from 'phaser';
+import { lessMotion } from '../../core/motion';
 import { LinearGradient } from '../widgets/fills';
 import { GroundTiles, TopCloudTiles } from '../widgets/frames';
 import type { TileSpriteBase } from '../display/TileSpriteBase';
@@ -52,8 +53,11 @@ export class GameBackground extends HomeBackground {
     this.topCloudForegroundTiles = new TopCloudTiles(scene, { x: 0, ...bands.foreground });
     this.groundTiles = new GroundTiles(scene, { x: 0, ...bands.ground });
     this.topClouds = [this.topCloudForegroundTiles, this.topCloudMidgroundTiles, this.topCloudBackgroundTiles];
-    this.scrollBackgroundClouds();
-    this.scrollTopClouds();
+    // Less motion: the sky stands still; only the meteors move.
+    if (!lessMotion()) {
+      this.scrollBackgroundClouds();
+      this.scrollTopClouds();
+    }
   }
 
   scrollBackgroundClouds(): void {
@@ -68,6 +72,7 @@ export class GameBackground extends HomeBackground {
 
   /** The bands jump up by H / 50 together and drop back one after another. */
   animateTopCloudIntro(): void {
+    if (lessMotion()) return;
     this.topClouds.forEach((band, i) => {
       this.scene.tweens.add({
         targets: band,

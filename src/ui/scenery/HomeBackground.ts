@@ -1,4 +1,5 @@
 import type Phaser from 'phaser';
+import { lessMotion } from '../../core/motion';
 import { AtlasSprite } from '../display/SpriteBase';
 import { MenuBackground, type SceneryOptions } from './MenuBackground';
 import { ShinyStar } from './pieces';
@@ -23,8 +24,9 @@ export class HomeBackground extends MenuBackground {
     this.animateCloudsTranslate();
   }
 
-  /** Endless yoyo drift of the five clouds. */
+  /** Endless yoyo drift of the five clouds; they stand still for less motion. */
   animateCloudsTranslate(): void {
+    if (lessMotion()) return;
     this.backgroundClouds.getChildren().forEach((cloud, k) => {
       const sprite = cloud as AtlasSprite;
       const drift = cloudDrift(k, this.width);

@@ -4,20 +4,25 @@ import { SpriteBase } from '../display/SpriteBase';
 import { AtlasWidget } from '../display/SpriteWidget';
 import type { DisplayOptions } from '../display/options';
 import { RadialGlow } from '../widgets/frames';
+import { lessMotion } from '../../core/motion';
 import { frameScaledStep } from './sceneryRules';
 
 /** A sprite of "atlas1" that turns by a fixed step per 60 Hz frame, scaled by each frame's elapsed time. */
 export class TurningSprite extends SpriteBase {
   turnStep: number;
+  /** The share of the turn kept when the player asks for less motion (scenery stands still). */
+  private readonly motionShare: number;
 
-  constructor(scene: Phaser.Scene, frame: FrameName, turnStep: number, options: DisplayOptions = {}) {
+  constructor(scene: Phaser.Scene, frame: FrameName, turnStep: number, options: DisplayOptions = {}, calmShare = 0) {
     super(scene, { ...options, key: 'atlas1', frame });
     this.turnStep = turnStep;
+    this.motionShare = lessMotion() ? calmShare : 1;
   }
 
   override preUpdate(time: number, delta: number): void {
     super.preUpdate(time, delta);
-    if (this.turnStep !== 0) this.angle += frameScaledStep(this.turnStep, delta);
+    const step = this.turnStep * this.motionShare;
+    if (step !== 0) this.angle += frameScaledStep(step, delta);
   }
 }
 
@@ -46,6 +51,7 @@ export class ShinyStar extends AtlasWidget {
 
 /** The Home screen's planet; the way into the game. */
 export class EarthPlanet extends TurningSprite {
+  readonly focusRound = true;
   constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
     super(scene, 'earth-planet', 0.05, options);
   }
@@ -59,7 +65,8 @@ export interface BlackHoleOptions extends DisplayOptions {
 /** Swallows the sky when a game is lost; keeps turning while it grows and fades. */
 export class BlackHole extends TurningSprite {
   constructor(scene: Phaser.Scene, options: BlackHoleOptions = {}) {
-    super(scene, 'black-hole', options.rotationSpeed ?? 1, options);
+    // A lost game still shows the hole turning, slowly, under less motion.
+    super(scene, 'black-hole', options.rotationSpeed ?? 1, options, 0.25);
   }
 
   get rotationSpeed(): number {

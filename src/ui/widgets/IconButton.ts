@@ -18,12 +18,16 @@ export class IconButton extends AtlasWidget {
   iconFrame: AtlasFrame;
   iconScale: number;
   icon: IconSprite | null = null;
+  /** The round plates ("…-icon-button") and bare icons take a round focus ring. */
+  readonly focusRound: boolean;
 
   constructor(scene: Phaser.Scene, options: IconButtonOptions = {}) {
     super(scene, options);
     this.iconKey = options.iconAtlas ?? 'atlas1';
     this.iconFrame = options.icon ?? 'blank';
     this.iconScale = options.iconScale ?? 1;
+    const frame = String(options.frame ?? '');
+    this.focusRound = frame.endsWith('icon-button') || frame === 'blank';
   }
 
   render(): this {

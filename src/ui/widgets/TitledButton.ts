@@ -8,6 +8,8 @@ export interface TitledButtonOptions extends DisplayOptions {
   fontSize?: number;
 }
 
+const TITLE_MARGIN = 14;
+
 /** A button frame of "atlas1" with a bold title. */
 export class TitledButton extends AtlasWidget {
   titleText: string;
@@ -29,6 +31,8 @@ export class TitledButton extends AtlasWidget {
         align: CENTER_ALIGN,
       }),
     );
+    // A longer translation ("ÜBERSPRINGEN") is drawn smaller rather than past the plate.
+    this.title.fitWidth(this.sprite.width - 2 * TITLE_MARGIN);
     return this;
   }
 }

@@ -4,17 +4,14 @@ import { setDefaultValues } from './settings';
 
 /** Scaling, input and default settings; runs once per page load. */
 export class BootState extends Phaser.Scene {
-  private metrics!: ScreenMetrics;
-
   constructor() {
     super({ key: 'BootState' });
   }
 
   init(metrics: ScreenMetrics): void {
-    this.metrics = metrics;
     this.enableRoundedPixels();
     this.enableFPS();
-    this.setGlobalScale();
+    this.setGlobalScale(metrics);
     this.setScreenAlignment();
     this.setScreenOrientation();
     this.disableMultiTouch();
@@ -33,10 +30,10 @@ export class BootState extends Phaser.Scene {
   private enableFPS(): void {}
 
   /** The world is stretched to the window by CSS; Phaser maps pointers through the canvas bounds. */
-  private setGlobalScale(): void {
+  private setGlobalScale(metrics: ScreenMetrics): void {
     const canvas = this.game.canvas;
-    canvas.style.width = `${this.metrics.windowWidth}px`;
-    canvas.style.height = `${this.metrics.windowHeight}px`;
+    canvas.style.width = `${metrics.windowWidth}px`;
+    canvas.style.height = `${metrics.windowHeight}px`;
     this.scale.refresh();
   }
 

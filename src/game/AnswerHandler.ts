@@ -40,7 +40,7 @@ export class AnswerHandler {
       meteor.enableQuestion();
       meteor.showButtons();
       meteor.animateButtons();
-      if (meteor.playWordPromptAudio) this.game.sounds.word(meteor.promptWord);
+      if (meteor.playWordPromptAudio) this.game.sounds.word(meteor.question.promptWord);
       else this.game.sounds.effect(pickOne(['tap-meteor-1', 'tap-meteor-2', 'tap-meteor-3'], this.random));
       meteor.enableAllButtonInput();
       this.openedGroup.add(meteor);
@@ -52,11 +52,11 @@ export class AnswerHandler {
   private addButtonEvents(meteor: Meteor): void {
     meteor.buttonEventsAdded = true;
     const { firstChoiceButton, secondChoiceButton, promptButton } = meteor;
-    firstChoiceButton?.onTap(() => this.checkAnswer(meteor, firstChoiceButton, meteor.firstChoiceWord));
-    secondChoiceButton?.onTap(() => this.checkAnswer(meteor, secondChoiceButton, meteor.secondChoiceWord));
-    if (meteor.playWordPromptAudio && promptButton) {
+    firstChoiceButton.onTap(() => this.checkAnswer(meteor, firstChoiceButton, meteor.question.firstChoiceWord));
+    secondChoiceButton.onTap(() => this.checkAnswer(meteor, secondChoiceButton, meteor.question.secondChoiceWord));
+    if (meteor.playWordPromptAudio) {
       promptButton.onTap(() => {
-        this.game.sounds.word(meteor.promptWord);
+        this.game.sounds.word(meteor.question.promptWord);
         promptButton.disableInput();
         promptButton.icon?.animateScale(() => promptButton.enableInput());
       });
@@ -76,7 +76,7 @@ export class AnswerHandler {
   checkAnswer(meteor: Meteor, plate: ChoiceButton, wordId: string): void {
     if (!meteor.active) return;
     const gameHeight = this.game.gameHeight;
-    if (wordId === meteor.promptWord) {
+    if (wordId === meteor.question.promptWord) {
       this.game.sounds.effect('correct');
       createCorrectStar(this.game, meteor.x + plate.x, meteor.y + plate.y);
       meteor.removeMeteor(gameHeight);

@@ -8,9 +8,9 @@ export class AnswerMemory {
   /** `enabled` is false for the guided first game, whose answers the hand shows. */
   constructor(private readonly enabled: () => boolean) {}
 
-  record(meteor: { readonly promptWord: string }, answer: Answer): void {
+  record(meteor: { readonly question: { readonly promptWord: string } }, answer: Answer): void {
     if (!this.enabled() || this.counted.has(meteor)) return;
     this.counted.add(meteor);
-    this.review.record(meteor.promptWord, answer);
+    this.review.record(meteor.question.promptWord, answer);
   }
 }

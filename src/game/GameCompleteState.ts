@@ -22,8 +22,20 @@ import { defaultRandom, pickOne } from '../content/random';
 
 const SHINY_STAR_COUNT = 30;
 
+interface GameCompleteParts {
+  goldFill: GoldFill;
+  backButton: BackButton;
+  titleText: NavTitle;
+  rateUsDialogue: RateUsDialogueBox;
+  retryButton: IconButton;
+  playButton: IconButton;
+  blackFill: BlackFill;
+}
+
 /** The result of every game: its stars, a celebration for a perfect one, and the ways on. */
 export class GameCompleteState extends ScreenState {
+  /** Everything `create` builds; null before it. */
+  private parts: GameCompleteParts | null = null;
   categoryName: CategoryChoice = '';
   categoryTitle = '';
   level: number | string = 1;
@@ -33,16 +45,9 @@ export class GameCompleteState extends ScreenState {
   showRateUs = false;
 
   declare background: MenuBackground;
-  goldFill!: GoldFill;
-  backButton!: BackButton;
-  titleText!: NavTitle;
   emptyStars: HappyStar[] = [];
   earnedStars: HappyStar[] = [];
   shinyStars: ShinyStar[] = [];
-  rateUsDialogue!: RateUsDialogueBox;
-  retryButton!: IconButton;
-  playButton!: IconButton;
-  blackFill!: BlackFill;
 
   constructor() {
     super('GameCompleteState');
@@ -72,16 +77,16 @@ export class GameCompleteState extends ScreenState {
     const w = this.gameWidth;
     const h = this.gameHeight;
     this.background = new MenuBackground(this, { width: w, height: h });
-    this.goldFill = new GoldFill(this, { x: 0.5 * w, y: 0.5 * h, width: w, height: h, alpha: 0 });
-    this.backButton = new BackButton(this).render();
-    this.titleText = new NavTitle(this, resultTitle(this.level, text, upperCase));
+    const goldFill = new GoldFill(this, { x: 0.5 * w, y: 0.5 * h, width: w, height: h, alpha: 0 });
+    const backButton = new BackButton(this).render();
+    const titleText = new NavTitle(this, resultTitle(this.level, text, upperCase));
     const points = [0.26, 0.5, 0.74].map((fx) => ({ x: fx * w, y: 0.25 * h }));
     this.emptyStars = points.map((p) => new HappyStar(this, { ...p, scale: 0.6, alpha: 0.075 }));
     this.earnedStars = points.map((p) => new HappyStar(this, { ...p, scale: 0.6, alpha: 0 }));
     this.shinyStars = Array.from({ length: SHINY_STAR_COUNT }, () =>
       new ShinyStar(this, { ...points[1], alpha: 0, scale: 1 }).render(),
     );
-    this.rateUsDialogue = new RateUsDialogueBox(this, {
+    const rateUsDialogue = new RateUsDialogueBox(this, {
       x: 0.5 * w,
       y: 0.68 * h,
       title: capitalize(text('rateUs.title')),
@@ -89,46 +94,56 @@ export class GameCompleteState extends ScreenState {
       rateLabel: text('rateUs.rate'),
       cancelLabel: text('rateUs.cancel'),
     }).render();
-    this.retryButton = new IconButton(this, {
+    const retryButton = new IconButton(this, {
       position: ObjectPosition.BOTTOM_LEFT_BUTTON,
       frame: 'medium-purple-button',
       icon: 'retry-icon',
       scale: 0.9,
     }).render();
-    this.playButton = new IconButton(this, {
+    const playButton = new IconButton(this, {
       position: ObjectPosition.BOTTOM_RIGHT_BUTTON,
       frame: 'medium-purple-button',
       icon: 'play-icon',
       scale: 0.9,
       iconScale: 0.7,
     }).render();
-    this.blackFill = new BlackFill(this, { x: 0.5 * w, y: 0.5 * h, width: w, height: h, alpha: 0 });
-    this.blackFill.setFrame('dark-fill');
-    this.showRateUsBox();
-    this.setStars();
+    const blackFill = new BlackFill(this, { x: 0.5 * w, y: 0.5 * h, width: w, height: h, alpha: 0 });
+    blackFill.setFrame('dark-fill');
+    const parts: GameCompleteParts = {
+      goldFill,
+      backButton,
+      titleText,
+      rateUsDialogue,
+      retryButton,
+      playButton,
+      blackFill,
+    };
+    this.parts = parts;
+    this.showRateUsBox(parts);
+    this.setStars(parts);
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
     this.publishFacts(() => ({
-      title: this.titleText.text,
+      title: titleText.text,
       stars: this.stars,
       earnedStarsShown: this.earnedStars.filter((s) => s.alpha > 0).length,
-      rateUsVisible: this.rateUsDialogue.visible,
-      rateUsFit: this.rateUsDialogue.fitFacts(),
+      rateUsVisible: rateUsDialogue.visible,
+      rateUsFit: rateUsDialogue.fitFacts(),
     }));
   }
 
-  private showRateUsBox(): void {
+  private showRateUsBox(parts: GameCompleteParts): void {
     if (this.showRateUs) {
-      this.rateUsDialogue.setVisible(true);
-      this.rateUsDialogue.animateTranslateIn();
+      parts.rateUsDialogue.setVisible(true);
+      parts.rateUsDialogue.animateTranslateIn();
     } else {
-      this.rateUsDialogue.setVisible(false);
+      parts.rateUsDialogue.setVisible(false);
     }
   }
 
   /** Springs the earned stars in one after another, with their sounds; a perfect game also bursts, flashes and shakes. */
-  setStars(): void {
+  setStars(parts: GameCompleteParts): void {
     const plan = starPresentation(this.stars);
     plan.starDelaysMs.forEach((delay, i) => {
       const star = this.earnedStars[i];
@@ -145,12 +160,12 @@ export class GameCompleteState extends ScreenState {
     if (plan.celebrate && !lessMotion()) {
       this.addTimer(1.25, () => this.shakeCamera(350, 0.006));
       this.animateStarsFromCenter(450, 1250);
-      this.goldFill.animateFadeIn(1300);
+      parts.goldFill.animateFadeIn(1300);
       this.animateStarScaleDown(1600);
     }
     if (plan.fadeFromDark) {
-      this.blackFill.setAlpha(1);
-      this.blackFill.animateFadeOut();
+      parts.blackFill.setAlpha(1);
+      parts.blackFill.animateFadeOut();
     }
   }
 
@@ -188,23 +203,27 @@ export class GameCompleteState extends ScreenState {
   }
 
   override addInputObjects(): void {
+    const parts = this.parts;
+    if (!parts) return;
     this.inputObjects.push(
-      this.backButton,
-      this.retryButton,
-      this.playButton,
-      this.rateUsDialogue.rateButton,
-      this.rateUsDialogue.cancelButton,
+      parts.backButton,
+      parts.retryButton,
+      parts.playButton,
+      parts.rateUsDialogue.rateButton,
+      parts.rateUsDialogue.cancelButton,
     );
   }
 
   override addEvents(): void {
-    this.addTap(this.backButton, () => this.navigateBack());
-    this.addTap(this.retryButton, () =>
+    const parts = this.parts;
+    if (!parts) return;
+    this.addTap(parts.backButton, () => this.navigateBack());
+    this.addTap(parts.retryButton, () =>
       this.startState('MeteorGameState', this.categoryName, this.categoryTitle, this.level),
     );
-    this.addTap(this.playButton, () => this.navigateNext());
-    this.addTap(this.rateUsDialogue.cancelButton, () => this.dismissRateUs());
-    this.addTap(this.rateUsDialogue.rateButton, () => void this.rateApp());
+    this.addTap(parts.playButton, () => this.navigateNext());
+    this.addTap(parts.rateUsDialogue.cancelButton, () => this.dismissRateUs(parts));
+    this.addTap(parts.rateUsDialogue.rateButton, () => void this.rateApp());
   }
 
   override navigateBack(): void {
@@ -217,8 +236,8 @@ export class GameCompleteState extends ScreenState {
     else this.startState('LevelSelectState', this.categoryName, this.categoryTitle);
   }
 
-  private dismissRateUs(): void {
-    this.rateUsDialogue.animateTranslateOut();
+  private dismissRateUs(parts: GameCompleteParts): void {
+    parts.rateUsDialogue.animateTranslateOut();
     this.hideRateUsForGood();
   }
 
@@ -243,7 +262,8 @@ export class GameCompleteState extends ScreenState {
         })
         .catch((storeError: unknown) => console.error('Unable to open store page:', storeError));
     }
-    if (this.sys.isActive()) this.dismissRateUs();
+    // The box of the visit shown now, which may not be the one tapped.
+    if (this.sys.isActive() && this.parts) this.dismissRateUs(this.parts);
     else this.hideRateUsForGood();
   }
 }

@@ -5,18 +5,12 @@ import type { DisplayOptions } from '../ui/display/options';
 import { ChoiceButton } from '../ui/widgets/ChoiceButton';
 import { MeteorTail } from '../ui/widgets/frames';
 import type { MeteorKind } from './meteorKinds';
-import { plateContent, type QuestionType } from './questionData';
+import { plateContent, type MeteorQuestion } from './questionData';
 import { pickOne } from '../content/random';
 
 export interface MeteorOptions extends DisplayOptions {
   speedY: number;
-  questionType?: QuestionType;
-  promptWord?: string;
-  promptText?: string;
-  firstChoiceWord?: string;
-  firstChoiceText?: string;
-  secondChoiceWord?: string;
-  secondChoiceText?: string;
+  question?: MeteorQuestion;
   tailType?: 'normal' | 'special';
   backTailColor: string;
   midTailColor: string;
@@ -30,16 +24,22 @@ const PROMPT_Y = -340;
 const FIRST_Y = -200;
 const SECOND_Y = -60;
 
+/** A preview meteor asks nothing: its plates stay empty and hidden. */
+const NO_QUESTION: MeteorQuestion = {
+  questionType: 'audio-icon',
+  promptWord: '',
+  promptText: '',
+  firstChoiceWord: '',
+  firstChoiceText: '',
+  secondChoiceWord: '',
+  secondChoiceText: '',
+  isNewWord: false,
+};
+
 /** One falling question: a flaming body, three tail layers and three plates that show when it is opened. */
 export class Meteor extends AtlasWidget {
   speedY: number;
-  questionType: QuestionType;
-  promptWord: string;
-  promptText: string;
-  firstChoiceWord: string;
-  firstChoiceText: string;
-  secondChoiceWord: string;
-  secondChoiceText: string;
+  readonly question: MeteorQuestion;
   tailType: 'normal' | 'special';
   backTailColor: string;
   midTailColor: string;
@@ -52,34 +52,24 @@ export class Meteor extends AtlasWidget {
   isQuestion = false;
   playWordPromptAudio = false;
   buttonEventsAdded = false;
-  backTail!: MeteorTail;
-  midTail!: MeteorTail;
-  frontTail!: MeteorTail;
-  promptButton: ChoiceButton | null = null;
-  firstChoiceButton: ChoiceButton | null = null;
-  secondChoiceButton: ChoiceButton | null = null;
+  readonly backTail: MeteorTail;
+  readonly midTail: MeteorTail;
+  readonly frontTail: MeteorTail;
+  readonly promptButton: ChoiceButton;
+  readonly firstChoiceButton: ChoiceButton;
+  readonly secondChoiceButton: ChoiceButton;
   tailTweens: Phaser.Tweens.Tween[] = [];
 
   constructor(scene: Phaser.Scene, options: MeteorOptions) {
     super(scene, { ...options, frame: 'blank' });
     this.speedY = options.speedY;
-    this.questionType = options.questionType ?? 'audio-icon';
-    this.promptWord = options.promptWord ?? '';
-    this.promptText = options.promptText ?? '';
-    this.firstChoiceWord = options.firstChoiceWord ?? '';
-    this.firstChoiceText = options.firstChoiceText ?? '';
-    this.secondChoiceWord = options.secondChoiceWord ?? '';
-    this.secondChoiceText = options.secondChoiceText ?? '';
+    this.question = options.question ?? NO_QUESTION;
     this.tailType = options.tailType ?? 'normal';
     this.backTailColor = options.backTailColor;
     this.midTailColor = options.midTailColor;
     this.frontTailColor = options.frontTailColor;
     this.buttonColor = options.buttonColor ?? '1';
     this.kind = options.kind ?? 'normal';
-  }
-
-  render(): this {
-    const scene = this.scene;
     this.backTail = this.attach(
       new MeteorTail(scene, { x: 0, y: 39, frame: composedFrame(`${this.tailType}-back-${this.backTailColor}`) }),
     );
@@ -98,26 +88,27 @@ export class Meteor extends AtlasWidget {
     this.secondChoiceButton = this.attach(
       new ChoiceButton(scene, { x: 0, y: SECOND_Y, color: this.buttonColor, iconAtlas: 'word-icons' }).render(),
     );
+  }
+
+  render(): this {
     this.hideAllButtons();
     return this;
   }
 
   get plates(): ChoiceButton[] {
-    return [this.promptButton, this.firstChoiceButton, this.secondChoiceButton].filter(
-      (p): p is ChoiceButton => p !== null,
-    );
+    return [this.promptButton, this.firstChoiceButton, this.secondChoiceButton];
   }
 
   /** A new-word meteor shows the word with its only answer, one plate lower. */
   arrangeNewWord(): this {
-    this.secondChoiceButton?.setVisible(false);
-    this.promptButton?.setPosition(0, FIRST_Y);
-    this.firstChoiceButton?.setPosition(0, SECOND_Y);
+    this.secondChoiceButton.setVisible(false);
+    this.promptButton.setPosition(0, FIRST_Y);
+    this.firstChoiceButton.setPosition(0, SECOND_Y);
     return this;
   }
 
   addButtonContent(font: string): this {
-    const content = plateContent(this.questionType);
+    const content = plateContent(this.question.questionType);
     if (content.prompt === 'audio') this.addAudioPromptIcon();
     else if (content.prompt === 'picture') this.addPromptIcon();
     else this.addPromptText(font);
@@ -131,25 +122,25 @@ export class Meteor extends AtlasWidget {
   }
 
   addAudioPromptIcon(): void {
-    this.promptButton?.setIcon('audio-icon');
+    this.promptButton.setIcon('audio-icon');
   }
 
   addPromptIcon(): void {
-    this.promptButton?.setIcon(wordFrame(this.promptWord));
+    this.promptButton.setIcon(wordFrame(this.question.promptWord));
   }
 
   addPromptText(font: string): void {
-    this.promptButton?.setText(this.promptText, font);
+    this.promptButton.setText(this.question.promptText, font);
   }
 
   addChoiceIcons(): void {
-    this.firstChoiceButton?.setIcon(wordFrame(this.firstChoiceWord));
-    this.secondChoiceButton?.setIcon(wordFrame(this.secondChoiceWord));
+    this.firstChoiceButton.setIcon(wordFrame(this.question.firstChoiceWord));
+    this.secondChoiceButton.setIcon(wordFrame(this.question.secondChoiceWord));
   }
 
   addChoiceText(font: string): void {
-    this.firstChoiceButton?.setText(this.firstChoiceText, font);
-    this.secondChoiceButton?.setText(this.secondChoiceText, font);
+    this.firstChoiceButton.setText(this.question.firstChoiceText, font);
+    this.secondChoiceButton.setText(this.question.secondChoiceText, font);
   }
 
   flagWordPromptAudio(): void {
@@ -157,7 +148,7 @@ export class Meteor extends AtlasWidget {
   }
 
   enablePromptInput(): void {
-    this.promptButton?.enableInput();
+    this.promptButton.enableInput();
   }
 
   enableAllButtonInput(): void {
@@ -177,9 +168,9 @@ export class Meteor extends AtlasWidget {
   }
 
   animateButtons(): void {
-    this.promptButton?.animateScaleIn(0);
-    this.firstChoiceButton?.animateScaleIn(20);
-    this.secondChoiceButton?.animateScaleIn(40);
+    this.promptButton.animateScaleIn(0);
+    this.firstChoiceButton.animateScaleIn(20);
+    this.secondChoiceButton.animateScaleIn(40);
   }
 
   enableQuestion(): void {

@@ -3,23 +3,23 @@ import type { Meteor } from './Meteor';
 import type { GameView, MeteorGameState } from './MeteorGameState';
 import type { GameFacts, MeteorFact, PlateFact } from '../core/testApi';
 
-function plateFact(meteor: Meteor, plate: ChoiceButton | null, word: string): PlateFact {
+function plateFact(meteor: Meteor, plate: ChoiceButton, word: string): PlateFact {
   return {
-    x: meteor.x + (plate?.x ?? 0),
-    y: meteor.y + (plate?.y ?? 0),
+    x: meteor.x + plate.x,
+    y: meteor.y + plate.y,
     word,
-    visible: plate?.visible ?? false,
-    alpha: plate?.alpha ?? 0,
-    inputEnabled: plate?.input?.enabled ?? false,
+    visible: plate.visible,
+    alpha: plate.alpha,
+    inputEnabled: plate.input?.enabled ?? false,
   };
 }
 
 function meteorFact(meteor: Meteor, index: number): MeteorFact {
-  const first = plateFact(meteor, meteor.firstChoiceButton, meteor.firstChoiceWord);
-  const second = plateFact(meteor, meteor.secondChoiceButton, meteor.secondChoiceWord);
+  const first = plateFact(meteor, meteor.firstChoiceButton, meteor.question.firstChoiceWord);
+  const second = plateFact(meteor, meteor.secondChoiceButton, meteor.question.secondChoiceWord);
   const plates = [first, second].filter((p) => p.visible);
   // The lowest plate slot: never the prompt plate, which may take taps while the meteor is closed.
-  const opener = meteor.secondChoiceButton?.visible ? second : first;
+  const opener = meteor.secondChoiceButton.visible ? second : first;
   return {
     index,
     x: meteor.x,
@@ -29,14 +29,14 @@ function meteorFact(meteor: Meteor, index: number): MeteorFact {
     opened: meteor.isQuestion,
     kind: meteor.kind,
     speedY: meteor.speedY,
-    questionType: meteor.questionType,
-    promptWord: meteor.promptWord,
+    questionType: meteor.question.questionType,
+    promptWord: meteor.question.promptWord,
     tapX: opener.x,
     tapY: opener.y,
-    prompt: plateFact(meteor, meteor.promptButton, meteor.promptWord),
+    prompt: plateFact(meteor, meteor.promptButton, meteor.question.promptWord),
     plates,
-    right: plates.find((p) => p.word === meteor.promptWord) ?? null,
-    wrong: plates.find((p) => p.word !== meteor.promptWord) ?? null,
+    right: plates.find((p) => p.word === meteor.question.promptWord) ?? null,
+    wrong: plates.find((p) => p.word !== meteor.question.promptWord) ?? null,
   };
 }
 

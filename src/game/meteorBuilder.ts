@@ -53,7 +53,7 @@ export function buildMeteors(game: Phaser.Scene & MeteorRecipe, random: RandomSo
       x: columns[questionCount],
       y: -recipe.gameHeight,
       speedY: meteorSpeed(type.kind, recipe.meteorSpeedY, recipe.meteorSpeedMultiplier, random),
-      ...data,
+      question: data,
       kind: type.kind,
       tailType: tailTypeOf(type.kind),
       backTailColor: colors.backTailColor,

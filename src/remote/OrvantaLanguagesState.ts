@@ -6,12 +6,17 @@ import { objectSpan, textSpan } from '../screens/menuFacts';
 import { editionPlace, siblingEditions, storeTargetOf } from './editions';
 import { LanguageButton } from './LanguageButton';
 
+interface EditionsParts {
+  backButton: BackButton;
+  title: NavTitle;
+  rows: LanguageButton[];
+}
+
 /** The editions that teach the other course languages; a row opens that edition's store page. */
 export class OrvantaLanguagesState extends ScreenState {
-  private backButton!: BackButton;
   private backTapped = false;
-  private rows: LanguageButton[] = [];
-  private title!: NavTitle;
+  /** Everything `create` builds; null before it. */
+  private parts: EditionsParts | null = null;
 
   constructor() {
     super('OrvantaLanguagesState');
@@ -21,7 +26,7 @@ export class OrvantaLanguagesState extends ScreenState {
     super.init();
     this.addBackEventListener();
     this.backTapped = false;
-    this.rows = [];
+    this.parts = null;
     this.reportAnalyticsName('OrvantaLanguages');
   }
 
@@ -29,9 +34,9 @@ export class OrvantaLanguagesState extends ScreenState {
     const w = this.gameWidth;
     const h = this.gameHeight;
     this.background = new MenuBackground(this, { width: w, height: h });
-    this.backButton = new BackButton(this).render();
-    this.title = new NavTitle(this, upperLabel('titles.orvantaApps'));
-    this.rows = siblingEditions(courseLanguage).flatMap((edition, k) => {
+    const backButton = new BackButton(this).render();
+    const title = new NavTitle(this, upperLabel('titles.orvantaApps'));
+    const rows = siblingEditions(courseLanguage).flatMap((edition, k) => {
       const place = editionPlace(k, w, h);
       if (!place) return [];
       return [
@@ -44,11 +49,12 @@ export class OrvantaLanguagesState extends ScreenState {
         }).render(),
       ];
     });
+    this.parts = { backButton, title, rows };
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
     this.publishFacts(() => ({
-      rows: this.rows.map((row) => ({
+      rows: rows.map((row) => ({
         label: row.language,
         code: row.languageCode,
         x: row.x,
@@ -57,22 +63,24 @@ export class OrvantaLanguagesState extends ScreenState {
         downloadSpan: row.downloadButton && objectSpan(row.downloadButton),
         plateSpan: objectSpan(row.sprite),
       })),
-      titleSpan: textSpan(this.title),
-      backSpan: objectSpan(this.backButton),
+      titleSpan: textSpan(title),
+      backSpan: objectSpan(backButton),
     }));
   }
 
   override addInputObjects(): void {
-    this.inputObjects.push(this.backButton, ...this.rows);
+    if (this.parts) this.inputObjects.push(this.parts.backButton, ...this.parts.rows);
   }
 
   override addEvents(): void {
-    this.addTap(this.backButton, () => {
+    const parts = this.parts;
+    if (!parts) return;
+    this.addTap(parts.backButton, () => {
       if (this.backTapped) return;
       this.backTapped = true;
       this.navigateBack();
     });
-    for (const row of this.rows) this.addTap(row, () => openEditionStore(row.languageCode));
+    for (const row of parts.rows) this.addTap(row, () => openEditionStore(row.languageCode));
   }
 
   override navigateBack(): void {

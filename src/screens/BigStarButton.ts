@@ -16,19 +16,17 @@ export class BigStarButton extends AtlasWidget {
   titleText: string;
   fontSize: number;
   highScore: number;
-  title!: TextBase;
-  star1!: StarSprite;
-  star2!: StarSprite;
-  star3!: StarSprite;
+  readonly title: TextBase;
+  readonly star1: StarSprite;
+  readonly star2: StarSprite;
+  readonly star3: StarSprite;
 
   constructor(scene: Phaser.Scene, options: BigStarButtonOptions) {
     super(scene, { ...options, frame: composedFrame(`big-${options.color}-button`) });
     this.titleText = options.text;
     this.fontSize = options.fontSize ?? 35;
     this.highScore = options.highScore ?? 0;
-  }
 
-  render(): this {
     this.title = this.attach(
       new TextBase(this.scene, {
         x: 0,
@@ -38,11 +36,13 @@ export class BigStarButton extends AtlasWidget {
         fontSize: this.fontSize,
       }),
     );
-    [this.star1, this.star2, this.star3] = createStarMarks(this.scene, 22).map((s) => this.attach(s)) as [
-      StarSprite,
-      StarSprite,
-      StarSprite,
-    ];
+    const [star1, star2, star3] = createStarMarks(this.scene, 22);
+    this.star1 = this.attach(star1);
+    this.star2 = this.attach(star2);
+    this.star3 = this.attach(star3);
+  }
+
+  render(): this {
     return this;
   }
 

@@ -15,23 +15,24 @@ export class CategoryButton extends AtlasWidget {
   categoryName: string;
   titleText: string;
   percent: number;
-  title!: TextBase;
-  progressBar!: ProgressBar;
+  readonly title: TextBase;
+  readonly progressBar: ProgressBar;
 
   constructor(scene: Phaser.Scene, options: CategoryButtonOptions) {
     super(scene, { ...options, frame: 'medium-purple-button2' });
     this.categoryName = options.categoryName;
     this.titleText = categoryTitle(options.categoryName);
     this.percent = options.percent;
-  }
 
-  render(): this {
     this.title = this.attach(
       new TextBase(this.scene, { x: 0, y: -7, font: 'latin-fira-bold', text: this.titleText, fontSize: 32 }),
     );
     this.progressBar = this.attach(
       new ProgressBar(this.scene, { x: 0, y: 27, scale: 0.5, percent: this.percent }).render(),
     );
+  }
+
+  render(): this {
     return this;
   }
 

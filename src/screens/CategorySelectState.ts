@@ -23,20 +23,25 @@ import { createDifficultySubtitle, text } from './menuTexts';
 /** A category's bar is full at 36 stars (12 levels at three stars). */
 const STARS_FOR_FULL_BAR = 36;
 
+interface CategorySelectParts {
+  backButton: BackButton;
+  leftArrowButton: BigArrowButton;
+  rightArrowButton: BigArrowButton;
+  customReviewButton: BigStarButton;
+  title: TextBase;
+  subtitle: TextBase;
+  starCount: StarCountDisplay;
+  myWordsButton: MyWordsButton;
+}
+
 /** The 18 categories on two pages; the page shown last is remembered. */
 export class CategorySelectState extends ScreenState {
+  /** Everything `create` builds; null before it. */
+  private parts: CategorySelectParts | null = null;
   private difficulty: Difficulty = 'normal';
   private page: 1 | 2 = 1;
   private totalScore = 0;
   private pages: CategoryButton[][] = [];
-  private backButton!: BackButton;
-  private leftArrowButton!: BigArrowButton;
-  private rightArrowButton!: BigArrowButton;
-  private customReviewButton!: BigStarButton;
-  private myWordsButton!: MyWordsButton;
-  title!: TextBase;
-  subtitle!: TextBase;
-  starCount!: StarCountDisplay;
 
   constructor() {
     super('CategorySelectState');
@@ -56,20 +61,20 @@ export class CategorySelectState extends ScreenState {
     const w = this.gameWidth;
     const h = this.gameHeight;
     this.background = new MenuBackground(this, { width: w, height: h });
-    this.backButton = new BackButton(this).render();
-    this.starCount = new StarCountDisplay(this, { x: w - w / 8, y: h / 16, count: this.totalScore }).render();
+    const backButton = new BackButton(this).render();
+    const starCount = new StarCountDisplay(this, { x: w - w / 8, y: h / 16, count: this.totalScore }).render();
     // The star plate on the right is wider than a nav button: keep the title clear of it.
-    const starPlateLeft = this.starCount.x - this.starCount.width / 2;
-    this.title = new NavTitle(this, upperCase(text('titles.categories')), {
+    const starPlateLeft = starCount.x - starCount.width / 2;
+    const title = new NavTitle(this, upperCase(text('titles.categories')), {
       maxWidth: 2 * (starPlateLeft - w / 2 - 12),
     });
-    this.subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
+    const subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
     this.pages = splitCategoryPages(categoryRows()).map((rows) =>
       rows.map((row, k) => this.createCategoryButton(row.name, k)),
     );
-    this.leftArrowButton = new BigArrowButton(this, { x: 0.3 * w, y: 0.91 * h }).flip();
-    this.rightArrowButton = new BigArrowButton(this, { x: 0.7 * w, y: 0.91 * h });
-    this.customReviewButton = new BigStarButton(this, {
+    const leftArrowButton = new BigArrowButton(this, { x: 0.3 * w, y: 0.91 * h }).flip();
+    const rightArrowButton = new BigArrowButton(this, { x: 0.7 * w, y: 0.91 * h });
+    const customReviewButton = new BigStarButton(this, {
       x: w / 2,
       y: (h / 10) * 7.75,
       color: 'purple2',
@@ -79,22 +84,33 @@ export class CategorySelectState extends ScreenState {
       .render()
       .hideStars();
     // Between the page arrows, where every page has room.
-    this.myWordsButton = new MyWordsButton(this, {
+    const myWordsButton = new MyWordsButton(this, {
       x: w / 2,
       y: 0.91 * h,
       dueCount: chooseReviewWords(readWordMemory(), new Date()).due.length,
       caption: capitalize(text('myWords.title')),
     }).render();
+    const parts: CategorySelectParts = {
+      backButton,
+      leftArrowButton,
+      rightArrowButton,
+      customReviewButton,
+      title,
+      subtitle,
+      starCount,
+      myWordsButton,
+    };
+    this.parts = parts;
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
     this.showPage(this.page);
     this.publishFacts(() => ({
       page: this.page,
-      starCount: this.starCount.countText.text,
-      starCountSize: this.starCount.countText.fontSize,
-      subtitle: this.subtitle.text,
-      myWordsDue: this.myWordsButton.dueCount,
+      starCount: starCount.countText.text,
+      starCountSize: starCount.countText.fontSize,
+      subtitle: subtitle.text,
+      myWordsDue: myWordsButton.dueCount,
       buttons: this.pages
         .flat()
         .map((b) => ({ name: b.categoryName, x: b.x, y: b.y, percent: b.percent, fontSize: b.title.fontSize })),
@@ -117,21 +133,25 @@ export class CategorySelectState extends ScreenState {
   }
 
   override addInputObjects(): void {
+    const parts = this.parts;
+    if (!parts) return;
     this.inputObjects.push(
-      this.customReviewButton,
-      this.backButton,
-      this.leftArrowButton,
-      this.rightArrowButton,
-      this.myWordsButton,
+      parts.customReviewButton,
+      parts.backButton,
+      parts.leftArrowButton,
+      parts.rightArrowButton,
+      parts.myWordsButton,
     );
   }
 
   override addEvents(): void {
-    this.addTap(this.customReviewButton, () => this.startState('CustomReviewState'));
-    this.addTap(this.myWordsButton, () => this.startState('MyWordsState'));
-    this.addTap(this.backButton, () => this.navigateBack());
-    this.addTap(this.leftArrowButton, () => this.switchPage());
-    this.addTap(this.rightArrowButton, () => this.switchPage());
+    const parts = this.parts;
+    if (!parts) return;
+    this.addTap(parts.customReviewButton, () => this.startState('CustomReviewState'));
+    this.addTap(parts.myWordsButton, () => this.startState('MyWordsState'));
+    this.addTap(parts.backButton, () => this.navigateBack());
+    this.addTap(parts.leftArrowButton, () => this.switchPage());
+    this.addTap(parts.rightArrowButton, () => this.switchPage());
   }
 
   private switchPage(): void {

@@ -16,16 +16,14 @@ export class CustomCategoryButton extends AtlasWidget {
   color: CustomButtonColor = 'empty';
   picture: string;
   iconScale: number;
-  icon!: IconSprite;
+  readonly icon: IconSprite;
 
   constructor(scene: Phaser.Scene, options: CustomCategoryButtonOptions) {
     super(scene, { ...options, frame: 'empty-customize-button' });
     this.categoryName = options.categoryName;
     this.picture = options.picture;
     this.iconScale = options.iconScale;
-  }
 
-  render(): this {
     this.icon = this.attach(
       new IconSprite(this.scene, {
         key: 'word-icons',
@@ -35,6 +33,9 @@ export class CustomCategoryButton extends AtlasWidget {
         scale: this.iconScale,
       }),
     );
+  }
+
+  render(): this {
     this.enableInput();
     return this;
   }

@@ -33,18 +33,23 @@ export const CustomCategoryList: ReadonlyArray<{ name: string; picture: string; 
 
 const REVIEW_LEVEL = '13';
 
+interface CustomReviewParts {
+  backButton: BackButton;
+  title: TextBase;
+  subtitle: TextBase;
+  selectAllButton: NavIconButton;
+  playButton: IconButton;
+}
+
 /** One review game over any chosen set of categories. */
 export class CustomReviewState extends ScreenState {
   private difficulty: Difficulty = 'normal';
   private storedChoice: unknown = null;
   private categoryButtons: CustomCategoryButton[] = [];
-  private backButton!: BackButton;
-  private selectAllButton!: NavIconButton;
-  private playButton!: IconButton;
+  /** Everything `create` builds but the category buttons; null before it. */
+  private parts: CustomReviewParts | null = null;
   private shake: { stop(): unknown } | null = null;
   private playRefusals = 0;
-  title!: TextBase;
-  subtitle!: TextBase;
 
   constructor() {
     super('CustomReviewState');
@@ -64,10 +69,10 @@ export class CustomReviewState extends ScreenState {
     const w = this.gameWidth;
     const h = this.gameHeight;
     this.background = new MenuBackground(this, { width: w, height: h });
-    this.backButton = new BackButton(this).render();
-    this.title = new NavTitle(this, upperCase(text('titles.customReview')));
-    this.subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
-    this.selectAllButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'select-all-icon').render();
+    const backButton = new BackButton(this).render();
+    const title = new NavTitle(this, upperCase(text('titles.customReview')));
+    const subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
+    const selectAllButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'select-all-icon').render();
     this.categoryButtons = CustomCategoryList.map((entry, k) =>
       new CustomCategoryButton(this, {
         ...customReviewSlot(k, w, h),
@@ -76,23 +81,24 @@ export class CustomReviewState extends ScreenState {
         iconScale: entry.scale,
       }).render(),
     );
-    this.playButton = new IconButton(this, {
+    const playButton = new IconButton(this, {
       position: ObjectPosition.BOTTOM_MIDDLE_BUTTON,
       frame: 'big-purple-button',
       icon: 'big-play-button',
       iconScale: 0.5,
     }).render();
+    this.parts = { backButton, title, subtitle, selectAllButton, playButton };
     this.showStoredChoice();
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
     this.publishFacts(() => ({
       chosen: this.chosenNames(),
-      playButtonX: this.playButton.x,
-      titleSpan: textSpan(this.title),
-      navButtonSpans: [objectSpan(this.backButton), objectSpan(this.selectAllButton)],
+      playButtonX: playButton.x,
+      titleSpan: textSpan(title),
+      navButtonSpans: [objectSpan(backButton), objectSpan(selectAllButton)],
       playRefusals: this.playRefusals,
-      playButtonShaking: this.tweens.isTweening(this.playButton),
+      playButtonShaking: this.tweens.isTweening(playButton),
     }));
   }
 
@@ -106,19 +112,21 @@ export class CustomReviewState extends ScreenState {
   }
 
   override addInputObjects(): void {
-    this.inputObjects.push(this.backButton, this.selectAllButton, this.playButton);
+    if (this.parts) this.inputObjects.push(this.parts.backButton, this.parts.selectAllButton, this.parts.playButton);
   }
 
   override addEvents(): void {
     for (const button of this.categoryButtons) this.addTap(button, () => button.toggle());
-    this.addTap(this.selectAllButton, () => this.selectAll());
-    this.addTap(this.playButton, () => this.play(), { click: false });
-    this.addTap(this.backButton, () => this.navigateBack());
+    const parts = this.parts;
+    if (!parts) return;
+    this.addTap(parts.selectAllButton, () => this.selectAll(parts.selectAllButton));
+    this.addTap(parts.playButton, () => this.play(parts.playButton), { click: false });
+    this.addTap(parts.backButton, () => this.navigateBack());
   }
 
-  private selectAll(): void {
-    this.selectAllButton.setScale(1);
-    this.selectAllButton.animateScale();
+  private selectAll(selectAllButton: NavIconButton): void {
+    selectAllButton.setScale(1);
+    selectAllButton.animateScale();
     const color = this.categoryButtons.every((b) => b.chosen) ? 'empty' : 'green';
     for (const button of this.categoryButtons) button.setColor(color);
   }
@@ -134,9 +142,9 @@ export class CustomReviewState extends ScreenState {
     return names;
   }
 
-  private play(): void {
+  private play(playButton: IconButton): void {
     if (this.chosenNames().length === 0) {
-      this.refusePlay();
+      this.refusePlay(playButton);
       return;
     }
     if (this.audioEnabled) playSound(this, 'click');
@@ -149,11 +157,11 @@ export class CustomReviewState extends ScreenState {
   }
 
   /** Every refusal shakes around the centre: a shake still running is stopped first. */
-  private refusePlay(): void {
+  private refusePlay(playButton: IconButton): void {
     this.playRefusals += 1;
     this.shake?.stop();
-    this.playButton.x = this.gameWidth / 2;
-    this.shake = this.playButton.animateTranslate();
+    playButton.x = this.gameWidth / 2;
+    this.shake = playButton.animateTranslate();
   }
 
   override navigateBack(): void {

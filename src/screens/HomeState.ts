@@ -26,20 +26,25 @@ const EARTH_CLOUDS: readonly { x: number; y: number; frame: FrameName; scale: nu
   { x: 1 / 1.4, y: 1 / 1.65, frame: 'medium-cloud', scale: 1.9 },
 ];
 
+interface HomeParts {
+  accountButton: HomeNavButton;
+  settingsButton: HomeNavButton;
+  audioButton: HomeNavButton;
+  earthPlanet: EarthPlanet;
+  bigPlayButton: AtlasSprite;
+  kestrumDialogue: PromotionDialogueBox;
+  genericDialogue: GenericDialogueBox;
+}
+
 /** The title screen: the earth to tap, the top-bar buttons and at most one box. */
 export class HomeState extends ScreenState {
+  /** Everything `create` builds; null before it. */
+  private parts: HomeParts | null = null;
   private totalScore = 0;
   private remoteSettings: RemoteSettingsRecord = { ...RemoteSettingsDefaults };
   private showGeneric = true;
   private showKestrum = false;
-  private accountButton!: HomeNavButton;
-  private settingsButton!: HomeNavButton;
-  private audioButton!: HomeNavButton;
-  private earthPlanet!: EarthPlanet;
   private earthClouds: AtlasSprite[] = [];
-  bigPlayButton!: AtlasSprite;
-  private kestrumDialogue!: PromotionDialogueBox;
-  private genericDialogue!: GenericDialogueBox;
 
   constructor() {
     super('HomeState');
@@ -70,28 +75,28 @@ export class HomeState extends ScreenState {
     const w = this.gameWidth;
     const h = this.gameHeight;
     this.background = new HomeBackground(this, { width: w, height: h });
-    this.settingsButton = new HomeNavButton(this, {
+    const settingsButton = new HomeNavButton(this, {
       position: ObjectPosition.SECOND_LEFT_NAV_BUTTON,
       iconAtlas: 'cog-icon',
       scale: 1.2,
     }).render();
-    this.accountButton = new HomeNavButton(this, {
+    const accountButton = new HomeNavButton(this, {
       position: ObjectPosition.LEFT_NAV_BUTTON,
       iconAtlas: 'account-icon',
       scale: 1.15,
     }).render();
-    this.audioButton = new HomeNavButton(this, {
+    const audioButton = new HomeNavButton(this, {
       position: ObjectPosition.THIRD_LEFT_NAV_BUTTON,
       iconAtlas: 'word-icons',
       icon: this.audioEnabled ? 'audio-icon' : 'mute-icon',
       iconScale: 0.8,
     }).render();
-    this.earthPlanet = new EarthPlanet(this, { x: w / 2, y: h / 1.975, scale: 1.3 });
+    const earthPlanet = new EarthPlanet(this, { x: w / 2, y: h / 1.975, scale: 1.3 });
     this.earthClouds = EARTH_CLOUDS.map(
       (c) => new AtlasSprite(this, { x: w * c.x, y: h * c.y, frame: c.frame, scale: c.scale, alpha: 0.9 }),
     );
-    this.bigPlayButton = new AtlasSprite(this, { x: w / 1.9, y: h / 1.975, frame: 'big-play-button', scale: 1.3 });
-    this.kestrumDialogue = new PromotionDialogueBox(this, {
+    const bigPlayButton = new AtlasSprite(this, { x: w / 1.9, y: h / 1.975, frame: 'big-play-button', scale: 1.3 });
+    const kestrumDialogue = new PromotionDialogueBox(this, {
       x: w / 2,
       y: 0.85 * h,
       title: String(this.remoteSettings.kestrumTitle ?? ''),
@@ -100,7 +105,7 @@ export class HomeState extends ScreenState {
       buttonInstall: capitalize(translate('promotion.install')),
       buttonCancel: capitalize(translate('promotion.cancel')),
     }).render();
-    this.genericDialogue = new GenericDialogueBox(this, {
+    const genericDialogue = new GenericDialogueBox(this, {
       x: w / 2,
       y: 0.85 * h,
       title: capitalize(translate('signIn.title')),
@@ -109,27 +114,37 @@ export class HomeState extends ScreenState {
       buttonInstall: capitalize(translate('signIn.accept')),
       buttonCancel: capitalize(translate('signIn.hide')),
     }).render();
-    this.showChosenBox();
+    const parts: HomeParts = {
+      accountButton,
+      settingsButton,
+      audioButton,
+      earthPlanet,
+      bigPlayButton,
+      kestrumDialogue,
+      genericDialogue,
+    };
+    this.parts = parts;
+    this.showChosenBox(parts);
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
     this.animateEarthCloudsTranslate();
     this.publishFacts(() => ({
-      audioIcon: this.audioButton.iconFrame,
+      audioIcon: audioButton.iconFrame,
       // Until the first gesture has unlocked the sound, leaving the page suspends nothing.
       soundLocked: this.sound.locked,
-      genericBox: { visible: this.genericDialogue.visible, alpha: this.genericDialogue.alpha },
-      kestrumBox: { visible: this.kestrumDialogue.visible, alpha: this.kestrumDialogue.alpha },
-      genericBoxFit: this.genericDialogue.fitFacts(),
-      kestrumBoxFit: this.kestrumDialogue.fitFacts(),
+      genericBox: { visible: genericDialogue.visible, alpha: genericDialogue.alpha },
+      kestrumBox: { visible: kestrumDialogue.visible, alpha: kestrumDialogue.alpha },
+      genericBoxFit: genericDialogue.fitFacts(),
+      kestrumBoxFit: kestrumDialogue.fitFacts(),
     }));
   }
 
-  private showChosenBox(): void {
+  private showChosenBox(parts: HomeParts): void {
     const box = chooseHomeBox({ showGeneric: this.showGeneric, signedIn: isSignedIn(), showKestrum: this.showKestrum });
     for (const [name, dialogue] of [
-      ['generic', this.genericDialogue],
-      ['kestrum', this.kestrumDialogue],
+      ['generic', parts.genericDialogue],
+      ['kestrum', parts.kestrumDialogue],
     ] as const) {
       if (box === name) {
         dialogue.setVisible(true);
@@ -141,57 +156,61 @@ export class HomeState extends ScreenState {
   }
 
   override addInputObjects(): void {
+    const parts = this.parts;
+    if (!parts) return;
     this.inputObjects.push(
-      this.accountButton,
-      this.settingsButton,
-      this.audioButton,
-      this.earthPlanet,
-      this.kestrumDialogue.tryButton,
-      this.kestrumDialogue.cancelButton,
-      this.genericDialogue.tryButton,
-      this.genericDialogue.cancelButton,
+      parts.accountButton,
+      parts.settingsButton,
+      parts.audioButton,
+      parts.earthPlanet,
+      parts.kestrumDialogue.tryButton,
+      parts.kestrumDialogue.cancelButton,
+      parts.genericDialogue.tryButton,
+      parts.genericDialogue.cancelButton,
     );
   }
 
   override addEvents(): void {
-    this.addTap(this.earthPlanet, () => this.startState('CategorySelectState'));
-    this.addTap(this.settingsButton, () => this.startState('SettingsState'));
-    this.addTap(this.accountButton, () => openAccountDialog());
-    this.addTap(this.audioButton, () => this.toggleAudio(), { click: false });
-    this.addTap(this.genericDialogue.cancelButton, () => this.dismissGeneric());
-    this.addTap(this.genericDialogue.tryButton, () => {
-      this.dismissGeneric();
+    const parts = this.parts;
+    if (!parts) return;
+    this.addTap(parts.earthPlanet, () => this.startState('CategorySelectState'));
+    this.addTap(parts.settingsButton, () => this.startState('SettingsState'));
+    this.addTap(parts.accountButton, () => openAccountDialog());
+    this.addTap(parts.audioButton, () => this.toggleAudio(parts), { click: false });
+    this.addTap(parts.genericDialogue.cancelButton, () => this.dismissGeneric(parts));
+    this.addTap(parts.genericDialogue.tryButton, () => {
+      this.dismissGeneric(parts);
       openAccountDialog();
     });
-    this.addTap(this.kestrumDialogue.cancelButton, () => this.dismissKestrum());
-    this.addTap(this.kestrumDialogue.tryButton, () => {
-      this.dismissKestrum();
+    this.addTap(parts.kestrumDialogue.cancelButton, () => this.dismissKestrum(parts));
+    this.addTap(parts.kestrumDialogue.tryButton, () => {
+      this.dismissKestrum(parts);
       this.openKestrumLink();
     });
   }
 
-  private toggleAudio(): void {
-    this.audioButton.setScale(1);
-    this.audioButton.animateScale();
+  private toggleAudio(parts: HomeParts): void {
+    parts.audioButton.setScale(1);
+    parts.audioButton.animateScale();
     if (this.audioEnabled) {
       this.audioEnabled = false;
-      this.audioButton.setIcon('mute-icon');
+      parts.audioButton.setIcon('mute-icon');
     } else {
       this.audioEnabled = true;
       playSound(this, 'click');
-      this.audioButton.setIcon('audio-icon');
+      parts.audioButton.setIcon('audio-icon');
     }
     writeSetting('audioEnabled', this.audioEnabled);
   }
 
-  private dismissGeneric(): void {
-    this.genericDialogue.animateTranslateOut();
+  private dismissGeneric(parts: HomeParts): void {
+    parts.genericDialogue.animateTranslateOut();
     writeSetting('hideGeneric', true);
     void saveSettingsOrLog();
   }
 
-  private dismissKestrum(): void {
-    this.kestrumDialogue.animateTranslateOut();
+  private dismissKestrum(parts: HomeParts): void {
+    parts.kestrumDialogue.animateTranslateOut();
     writeSetting('hideKestrum', true);
     void saveSettingsOrLog();
   }

@@ -11,30 +11,30 @@ export interface LevelButtonOptions extends DisplayOptions {
 export class LevelButton extends AtlasWidget {
   titleText: number;
   highScore: number;
-  title!: TextBase;
-  star1!: StarSprite;
-  star2!: StarSprite;
-  star3!: StarSprite;
-  lockIcon!: IconSprite;
+  readonly title: TextBase;
+  readonly star1: StarSprite;
+  readonly star2: StarSprite;
+  readonly star3: StarSprite;
+  readonly lockIcon: IconSprite;
 
   constructor(scene: Phaser.Scene, options: LevelButtonOptions) {
     super(scene, { ...options, frame: 'gray-customize-button' });
     this.titleText = options.level;
     this.highScore = options.highScore ?? 0;
-  }
 
-  render(): this {
     this.title = this.attach(
       new TextBase(this.scene, { x: 0, y: -20, font: 'latin-fira-bold', text: String(this.titleText), fontSize: 55 }),
     );
-    [this.star1, this.star2, this.star3] = createStarMarks(this.scene, 35).map((s) => this.attach(s)) as [
-      StarSprite,
-      StarSprite,
-      StarSprite,
-    ];
+    const [star1, star2, star3] = createStarMarks(this.scene, 35);
+    this.star1 = this.attach(star1);
+    this.star2 = this.attach(star2);
+    this.star3 = this.attach(star3);
     this.lockIcon = this.attach(
       new IconSprite(this.scene, { key: 'atlas1', frame: 'lock-icon', x: 0, y: 0, scale: 0.7 }),
     );
+  }
+
+  render(): this {
     return this;
   }
 

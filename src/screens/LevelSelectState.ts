@@ -12,17 +12,22 @@ import { createDifficultySubtitle, text } from './menuTexts';
 const LEVEL_COUNT = 12;
 const REVIEW_LEVEL = '13';
 
+interface LevelSelectParts {
+  backButton: BackButton;
+  eyeButton: NavIconButton;
+  reviewButton: BigStarButton;
+  title: TextBase;
+  subtitle: TextBase;
+}
+
 /** The 12 levels of one category with their stars, the review level and the way to the word list. */
 export class LevelSelectState extends ScreenState {
+  /** Everything `create` builds; null before it. */
+  private parts: LevelSelectParts | null = null;
   categoryName = '';
   categoryTitle = '';
   private difficulty: Difficulty = 'normal';
   private levelButtons: LevelButton[] = [];
-  private backButton!: BackButton;
-  private eyeButton!: NavIconButton;
-  private reviewButton!: BigStarButton;
-  title!: TextBase;
-  subtitle!: TextBase;
 
   constructor() {
     super('LevelSelectState');
@@ -43,12 +48,12 @@ export class LevelSelectState extends ScreenState {
     const w = this.gameWidth;
     const h = this.gameHeight;
     this.background = new MenuBackground(this, { width: w, height: h });
-    this.backButton = new BackButton(this).render();
-    this.eyeButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'eye-icon').render();
-    this.title = new NavTitle(this, upperCase(this.categoryTitle));
-    this.subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
+    const backButton = new BackButton(this).render();
+    const eyeButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'eye-icon').render();
+    const title = new NavTitle(this, upperCase(this.categoryTitle));
+    const subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
     this.levelButtons = this.createLevelButtons();
-    this.reviewButton = new BigStarButton(this, {
+    const reviewButton = new BigStarButton(this, {
       x: w / 2,
       y: 0.77 * h,
       color: 'purple3',
@@ -59,19 +64,21 @@ export class LevelSelectState extends ScreenState {
       .render()
       .changeStarColor();
     this.openLevels();
+    const parts: LevelSelectParts = { backButton, eyeButton, reviewButton, title, subtitle };
+    this.parts = parts;
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
     this.publishFacts(() => ({
       categoryName: this.categoryName,
-      title: this.title.text,
-      subtitle: this.subtitle.text,
+      title: title.text,
+      subtitle: subtitle.text,
       levels: this.levelButtons.map((b) => ({
         level: b.titleText,
         open: b.lockIcon.visible === false,
         frame: b.frameName,
       })),
-      reviewStars: [this.reviewButton.star1, this.reviewButton.star2, this.reviewButton.star3].map((s) => s.frame.name),
+      reviewStars: [reviewButton.star1, reviewButton.star2, reviewButton.star3].map((s) => s.frame.name),
     }));
   }
 
@@ -96,20 +103,24 @@ export class LevelSelectState extends ScreenState {
 
   // Level buttons switch their own input with their lock, so they stay out of this list.
   override addInputObjects(): void {
-    this.inputObjects.push(this.backButton, this.eyeButton, this.reviewButton);
+    const parts = this.parts;
+    if (!parts) return;
+    this.inputObjects.push(parts.backButton, parts.eyeButton, parts.reviewButton);
   }
 
   override addEvents(): void {
+    const parts = this.parts;
+    if (!parts) return;
     for (const button of this.levelButtons) {
       this.addTap(button, () =>
         this.startState('MeteorGameState', this.categoryName, this.categoryTitle, button.titleText),
       );
     }
-    this.addTap(this.reviewButton, () =>
+    this.addTap(parts.reviewButton, () =>
       this.startState('MeteorGameState', this.categoryName, this.categoryTitle, REVIEW_LEVEL),
     );
-    this.addTap(this.eyeButton, () => this.startState('WordListState', this.categoryName, this.categoryTitle));
-    this.addTap(this.backButton, () => this.navigateBack());
+    this.addTap(parts.eyeButton, () => this.startState('WordListState', this.categoryName, this.categoryTitle));
+    this.addTap(parts.backButton, () => this.navigateBack());
   }
 
   override navigateBack(): void {

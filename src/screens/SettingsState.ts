@@ -21,6 +21,20 @@ import {
 } from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
 
+interface SettingsParts {
+  backButton: BackButton;
+  helpButton: NavIconButton;
+  difficultyButton: SettingsButton;
+  meteorsButton: SettingsButton;
+  editionsButton: SettingsButton;
+  languageButton: SettingsButton;
+  onButton: SettingsButton;
+  offButton: SettingsButton;
+  motionOnButton: SettingsButton;
+  motionOffButton: SettingsButton;
+  termsText: TextBase;
+}
+
 /** Difficulty, meteor colour, editions and language rows, the sound-effects and less-motion pairs, terms and version. */
 export class SettingsState extends ScreenState {
   private sfxEnabled = true;
@@ -31,17 +45,8 @@ export class SettingsState extends ScreenState {
   private meteorColor: unknown = '1';
   private locale = 'eng';
 
-  private backButton!: BackButton;
-  private helpButton!: NavIconButton;
-  private difficultyButton!: SettingsButton;
-  private meteorsButton!: SettingsButton;
-  private editionsButton!: SettingsButton;
-  private languageButton!: SettingsButton;
-  private onButton!: SettingsButton;
-  private offButton!: SettingsButton;
-  private motionOnButton!: SettingsButton;
-  private motionOffButton!: SettingsButton;
-  private termsText!: TextBase;
+  /** Everything `create` builds; null before it. */
+  private parts: SettingsParts | null = null;
 
   constructor() {
     super('SettingsState');
@@ -63,14 +68,14 @@ export class SettingsState extends ScreenState {
     const w = this.gameWidth;
     const h = this.gameHeight;
     this.background = new MenuBackground(this, { width: w, height: h });
-    this.backButton = new BackButton(this).render();
+    const backButton = new BackButton(this).render();
     new NavTitle(this, upperLabel('titles.settings'));
-    this.helpButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'help-icon', { scale: 1.4 }).render();
-    this.helpButton.setVisible(false);
+    const helpButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'help-icon', { scale: 1.4 }).render();
+    helpButton.setVisible(false);
 
     // A stored difficulty that is none of the three shows as the game plays it.
     const difficulty = isDifficulty(this.difficulty) ? this.difficulty : 'normal';
-    this.difficultyButton = new SettingsButton(this, {
+    const difficultyButton = new SettingsButton(this, {
       x: w / 2,
       y: rowY(0, h),
       color: 'gray',
@@ -78,7 +83,7 @@ export class SettingsState extends ScreenState {
       title: capitalLabel('titles.difficulty'),
       subtitle: capitalLabel(`difficulties.${difficulty}`),
     }).render();
-    this.meteorsButton = new SettingsButton(this, {
+    const meteorsButton = new SettingsButton(this, {
       x: w / 2,
       y: rowY(1, h),
       color: 'gray',
@@ -86,7 +91,7 @@ export class SettingsState extends ScreenState {
       iconScale: 0.7,
       title: capitalLabel('titles.meteors'),
     }).render();
-    this.editionsButton = new SettingsButton(this, {
+    const editionsButton = new SettingsButton(this, {
       x: w / 2,
       y: rowY(2, h),
       color: 'gray',
@@ -98,7 +103,7 @@ export class SettingsState extends ScreenState {
     const language =
       InterfaceLanguages[interfaceLanguageIndex(this.locale)] ??
       InterfaceLanguages[interfaceLanguageIndex(DEFAULT_LOCALE)];
-    this.languageButton = new SettingsButton(this, {
+    const languageButton = new SettingsButton(this, {
       x: w / 2,
       y: rowY(3, h),
       color: 'gray',
@@ -115,8 +120,8 @@ export class SettingsState extends ScreenState {
       text: startCaseLabel('settingsOptions.soundEffects'),
     });
     const pairY = (h * SOUND_PAIR_Y_TENTHS) / 10;
-    this.onButton = this.createSwitchButton(w * 0.3, pairY, capitalLabel('settingsOptions.on'));
-    this.offButton = this.createSwitchButton(w * 0.7, pairY, capitalLabel('settingsOptions.off'));
+    const onButton = this.createSwitchButton(w * 0.3, pairY, capitalLabel('settingsOptions.on'));
+    const offButton = this.createSwitchButton(w * 0.7, pairY, capitalLabel('settingsOptions.off'));
 
     new TextBase(this, {
       x: w / 2,
@@ -126,10 +131,10 @@ export class SettingsState extends ScreenState {
       text: startCaseLabel('settingsOptions.lessMotion'),
     });
     const motionY = (h * MOTION_PAIR_Y_TENTHS) / 10;
-    this.motionOnButton = this.createSwitchButton(w * 0.3, motionY, capitalLabel('settingsOptions.on'));
-    this.motionOffButton = this.createSwitchButton(w * 0.7, motionY, capitalLabel('settingsOptions.off'));
+    const motionOnButton = this.createSwitchButton(w * 0.3, motionY, capitalLabel('settingsOptions.on'));
+    const motionOffButton = this.createSwitchButton(w * 0.7, motionY, capitalLabel('settingsOptions.off'));
 
-    this.termsText = new TextBase(this, {
+    const termsText = new TextBase(this, {
       x: w / 2,
       y: (h * TERMS_Y_TENTHS) / 10,
       font: 'latin-open-regular',
@@ -145,36 +150,51 @@ export class SettingsState extends ScreenState {
       text: `${capitalLabel('menu.version')} ${appVersion} (${BuildConfig.buildNumber})`,
     });
 
-    this.colorSoundEffectsPair();
-    this.colorMotionPair();
+    const parts: SettingsParts = {
+      backButton,
+      helpButton,
+      difficultyButton,
+      meteorsButton,
+      editionsButton,
+      languageButton,
+      onButton,
+      offButton,
+      motionOnButton,
+      motionOffButton,
+      termsText,
+    };
+    this.parts = parts;
+
+    this.colorSoundEffectsPair(parts);
+    this.colorMotionPair(parts);
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
-    this.publishFacts(() => this.facts());
+    this.publishFacts(() => this.facts(parts));
   }
 
   /** What browser tests read of the rows. */
-  private facts(): Record<string, unknown> {
+  private facts(parts: SettingsParts): Record<string, unknown> {
     return {
-      difficultyIcon: this.difficultyButton.square?.iconFrame,
-      difficultySubtitle: this.difficultyButton.subtitle?.text,
-      meteorIcon: this.meteorsButton.square?.iconFrame,
-      editionsTitle: this.editionsButton.title?.text,
-      languageTitle: this.languageButton.title?.text,
-      languageSubtitle: this.languageButton.subtitle?.text,
-      sfxOn: this.onButton.frameName,
-      sfxOff: this.offButton.frameName,
-      motionOn: this.motionOnButton.frameName,
-      motionOff: this.motionOffButton.frameName,
+      difficultyIcon: parts.difficultyButton.square?.iconFrame,
+      difficultySubtitle: parts.difficultyButton.subtitle?.text,
+      meteorIcon: parts.meteorsButton.square?.iconFrame,
+      editionsTitle: parts.editionsButton.title?.text,
+      languageTitle: parts.languageButton.title?.text,
+      languageSubtitle: parts.languageButton.subtitle?.text,
+      sfxOn: parts.onButton.frameName,
+      sfxOff: parts.offButton.frameName,
+      motionOn: parts.motionOnButton.frameName,
+      motionOff: parts.motionOffButton.frameName,
       rowSpans: [
-        this.difficultyButton,
-        this.meteorsButton,
-        this.editionsButton,
-        this.languageButton,
-        this.onButton,
-        this.offButton,
-        this.motionOnButton,
-        this.motionOffButton,
+        parts.difficultyButton,
+        parts.meteorsButton,
+        parts.editionsButton,
+        parts.languageButton,
+        parts.onButton,
+        parts.offButton,
+        parts.motionOnButton,
+        parts.motionOffButton,
       ].map((b) => ({
         texts: [b.title, b.subtitle].flatMap((t) => (t && t.text !== '' ? [textSpan(t)] : [])),
         square: b.square?.visible ? objectSpan(b.square) : null,
@@ -184,32 +204,22 @@ export class SettingsState extends ScreenState {
   }
 
   override addInputObjects(): void {
-    this.inputObjects.push(
-      this.backButton,
-      this.helpButton,
-      this.difficultyButton,
-      this.meteorsButton,
-      this.editionsButton,
-      this.languageButton,
-      this.onButton,
-      this.offButton,
-      this.motionOnButton,
-      this.motionOffButton,
-      this.termsText,
-    );
+    if (this.parts) this.inputObjects.push(...Object.values(this.parts));
   }
 
   override addEvents(): void {
-    this.addTap(this.backButton, () => this.navigateBack());
-    this.addTap(this.difficultyButton, () => this.startState('DifficultySelectState'));
-    this.addTap(this.meteorsButton, () => this.startState('MeteorSelectState'));
-    this.addTap(this.editionsButton, () => this.startState('OrvantaLanguagesState'));
-    this.addTap(this.languageButton, () => this.startState('LanguageSelectState'));
-    this.addTap(this.onButton, () => this.switchSoundEffects(true), { click: false });
-    this.addTap(this.offButton, () => this.switchSoundEffects(false), { click: false });
-    this.addTap(this.motionOnButton, () => this.switchLessMotion(true), { click: false });
-    this.addTap(this.motionOffButton, () => this.switchLessMotion(false), { click: false });
-    this.addTap(this.termsText, () => this.openTerms(), { click: false });
+    const parts = this.parts;
+    if (!parts) return;
+    this.addTap(parts.backButton, () => this.navigateBack());
+    this.addTap(parts.difficultyButton, () => this.startState('DifficultySelectState'));
+    this.addTap(parts.meteorsButton, () => this.startState('MeteorSelectState'));
+    this.addTap(parts.editionsButton, () => this.startState('OrvantaLanguagesState'));
+    this.addTap(parts.languageButton, () => this.startState('LanguageSelectState'));
+    this.addTap(parts.onButton, () => this.switchSoundEffects(parts, true), { click: false });
+    this.addTap(parts.offButton, () => this.switchSoundEffects(parts, false), { click: false });
+    this.addTap(parts.motionOnButton, () => this.switchLessMotion(parts, true), { click: false });
+    this.addTap(parts.motionOffButton, () => this.switchLessMotion(parts, false), { click: false });
+    this.addTap(parts.termsText, () => this.openTerms(), { click: false });
   }
 
   override navigateBack(): void {
@@ -224,33 +234,33 @@ export class SettingsState extends ScreenState {
   }
 
   /** The button of the current value is purple, the other gray. */
-  private colorSoundEffectsPair(): void {
-    this.onButton.markColor(this.sfxEnabled ? 'purple' : 'gray');
-    this.offButton.markColor(this.sfxEnabled ? 'gray' : 'purple');
+  private colorSoundEffectsPair(parts: SettingsParts): void {
+    parts.onButton.markColor(this.sfxEnabled ? 'purple' : 'gray');
+    parts.offButton.markColor(this.sfxEnabled ? 'gray' : 'purple');
   }
 
-  private switchSoundEffects(enabled: boolean): void {
-    const button = enabled ? this.onButton : this.offButton;
+  private switchSoundEffects(parts: SettingsParts, enabled: boolean): void {
+    const button = enabled ? parts.onButton : parts.offButton;
     if (button.color === 'purple') return;
     if (this.audioEnabled) playSound(this, 'click');
     writeSetting('sfxEnabled', enabled);
     this.sfxEnabled = enabled;
-    this.colorSoundEffectsPair();
+    this.colorSoundEffectsPair(parts);
   }
 
-  private colorMotionPair(): void {
-    this.motionOnButton.markColor(this.reducedMotion ? 'purple' : 'gray');
-    this.motionOffButton.markColor(this.reducedMotion ? 'gray' : 'purple');
+  private colorMotionPair(parts: SettingsParts): void {
+    parts.motionOnButton.markColor(this.reducedMotion ? 'purple' : 'gray');
+    parts.motionOffButton.markColor(this.reducedMotion ? 'gray' : 'purple');
   }
 
   /** Like the sound-effects pair: the marked value does nothing, the other clicks, writes and recolours. */
-  private switchLessMotion(enabled: boolean): void {
-    const button = enabled ? this.motionOnButton : this.motionOffButton;
+  private switchLessMotion(parts: SettingsParts, enabled: boolean): void {
+    const button = enabled ? parts.motionOnButton : parts.motionOffButton;
     if (button.color === 'purple') return;
     if (this.audioEnabled) playSound(this, 'click');
     writeSetting('reducedMotion', enabled);
     this.reducedMotion = enabled;
-    this.colorMotionPair();
+    this.colorMotionPair(parts);
   }
 
   /** A desktop web view has no in-app browser: the text does nothing there. */

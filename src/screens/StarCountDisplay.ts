@@ -9,15 +9,12 @@ export interface StarCountDisplayOptions extends DisplayOptions {
 /** The player's star total on a small plate with a yellow star. */
 export class StarCountDisplay extends AtlasWidget {
   starCount: number;
-  icon!: IconSprite;
-  countText!: TextBase;
+  readonly icon: IconSprite;
+  readonly countText: TextBase;
 
   constructor(scene: Phaser.Scene, options: StarCountDisplayOptions) {
     super(scene, { ...options, frame: 'star-count-nav-display' });
     this.starCount = options.count;
-  }
-
-  render(): this {
     this.icon = this.attach(
       new IconSprite(this.scene, { key: 'atlas1', frame: 'yellow-star', x: -45, y: 0, scale: 0.7 }),
     );
@@ -30,6 +27,9 @@ export class StarCountDisplay extends AtlasWidget {
         fontSize: starCountFontSize(this.starCount),
       }),
     );
+  }
+
+  render(): this {
     return this;
   }
 }

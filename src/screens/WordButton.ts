@@ -25,9 +25,9 @@ export class WordButton extends AtlasWidget {
   iconScale: number;
   status: WordStatus;
   fontSize = 30;
-  icon!: WordIconSprite;
-  mark!: WordMark;
-  title!: TextBase;
+  readonly icon: WordIconSprite;
+  readonly mark: WordMark;
+  readonly title: TextBase;
 
   constructor(scene: Phaser.Scene, options: WordButtonOptions) {
     super(scene, { ...options, frame: 'medium-purple-button' });
@@ -36,9 +36,7 @@ export class WordButton extends AtlasWidget {
     this.wordIcon = options.wordId || 'blank';
     this.iconScale = options.iconScale ?? 1;
     this.status = options.status ?? 'new';
-  }
 
-  render(): this {
     this.icon = this.attach(
       new WordIconSprite(this.scene, { frame: wordFrame(this.wordIcon), x: -90, y: 0, scale: this.iconScale }),
     );
@@ -54,6 +52,9 @@ export class WordButton extends AtlasWidget {
         align: CENTER_ALIGN,
       }),
     );
+  }
+
+  render(): this {
     return this;
   }
 

@@ -23,6 +23,12 @@ import { text } from './menuTexts';
 const iconScaleOf = (categoryName: string): number => (categoryName === 'colors' ? 0.3 : 0.5);
 
 /** The words of one category with their pictures; a tap speaks the word. */
+interface WordListParts {
+  backButton: BackButton;
+  letterButton: NavIconButton;
+  title: TextBase;
+}
+
 export class WordListState extends ScreenState {
   categoryName = '';
   categoryTitle = '';
@@ -31,12 +37,11 @@ export class WordListState extends ScreenState {
   private words: WordRecord[] = [];
   private memory: WordMemory = {};
   private wordButtons: WordButton[] = [];
-  private backButton!: BackButton;
-  private letterButton!: NavIconButton;
+  /** Everything `create` builds but the word buttons; null before it. */
+  private parts: WordListParts | null = null;
   private audioReady: Promise<void> = Promise.resolve();
   /** Words whose recording has been asked to play on this visit, in order. */
   private spokenWords: string[] = [];
-  title!: TextBase;
 
   constructor() {
     super('WordListState');
@@ -58,9 +63,11 @@ export class WordListState extends ScreenState {
     const w = this.gameWidth;
     const h = this.gameHeight;
     this.background = new MenuBackground(this, { width: w, height: h });
-    this.backButton = new BackButton(this).render();
-    this.letterButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'letter-icon').render();
-    this.title = new NavTitle(this, upperCase(text('titles.wordList')));
+    this.parts = {
+      backButton: new BackButton(this).render(),
+      letterButton: new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'letter-icon').render(),
+      title: new NavTitle(this, upperCase(text('titles.wordList'))),
+    };
     this.wordButtons = this.createWordButtons();
     this.showTexts();
     // Only some recordings are preloaded in a browser; fetch this category's now so every word speaks.
@@ -114,18 +121,20 @@ export class WordListState extends ScreenState {
   }
 
   override addInputObjects(): void {
-    this.inputObjects.push(this.backButton, this.letterButton, ...this.wordButtons);
+    if (this.parts) this.inputObjects.push(this.parts.backButton, this.parts.letterButton, ...this.wordButtons);
   }
 
   override addEvents(): void {
-    this.addTap(this.backButton, () => this.navigateBack());
-    this.addTap(this.letterButton, () => this.toggleTexts());
+    const parts = this.parts;
+    if (!parts) return;
+    this.addTap(parts.backButton, () => this.navigateBack());
+    this.addTap(parts.letterButton, () => this.toggleTexts(parts.letterButton));
     for (const button of this.wordButtons) this.addTap(button, () => this.speak(button), { click: false });
   }
 
-  private toggleTexts(): void {
-    this.letterButton.setScale(1);
-    this.letterButton.animateScale();
+  private toggleTexts(letterButton: NavIconButton): void {
+    letterButton.setScale(1);
+    letterButton.animateScale();
     this.nativeText = !this.nativeText;
     writeSetting('wordListNativeText', this.nativeText);
     this.showTexts();

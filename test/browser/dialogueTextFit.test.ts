@@ -84,7 +84,8 @@ describe('dialogue box texts in every interface language', () => {
       expect((await gameFacts(page))?.newUser).toBe(true);
       const first = await guidedBox(page, 0);
       const second = await guidedBox(page, 1);
-      expect(first.texts.length).toBe(4);
+      // Title, two lines, the keys line a browser shows, and the footer.
+      expect(first.texts.length).toBe(5);
       expect([...boxMisfits('first box', first), ...boxMisfits('second box', second)]).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();

@@ -178,7 +178,7 @@ export class GuidedGame {
 
   playTutorialWordAudio(meteor: Meteor): void {
     if (this.tutorialStage !== 'first-answer' && this.tutorialStage !== 'second-answer') return;
-    if (meteor.playWordPromptAudio) this.hooks.sounds.word(meteor.promptWord);
+    if (meteor.playWordPromptAudio) this.hooks.sounds.word(meteor.question.promptWord);
     this.handIcon.setAlpha(1);
   }
 

@@ -16,12 +16,12 @@ export class RateUsDialogueBox extends DialogueBoxBase {
   subtitleText: string;
   rateLabel: string;
   cancelLabel: string;
-  title!: TextBase;
-  subtitle!: TextBase;
-  rateButton!: DialoguePlate;
-  rateButtonText!: TextBase;
-  cancelButton!: DialoguePlate;
-  cancelButtonText!: TextBase;
+  readonly title: TextBase;
+  readonly subtitle: TextBase;
+  readonly rateButton: DialoguePlate;
+  readonly rateButtonText: TextBase;
+  readonly cancelButton: DialoguePlate;
+  readonly cancelButtonText: TextBase;
 
   constructor(scene: Phaser.Scene, options: RateUsDialogueBoxOptions = {}) {
     super(scene, options);
@@ -29,15 +29,16 @@ export class RateUsDialogueBox extends DialogueBoxBase {
     this.subtitleText = options.subtitle ?? '';
     this.rateLabel = options.rateLabel || 'rate us';
     this.cancelLabel = options.cancelLabel || 'no, thanks';
-  }
 
-  render(): this {
     this.title = this.addText(0, -100, this.titleText, 'latin-fira-bold', 37);
     this.subtitle = this.addText(0, -20, this.subtitleText, 'latin-open-regular', 24);
     this.rateButton = this.addPlate(115, 90, 'small-purple2-button');
     this.rateButtonText = this.addText(115, 90, this.rateLabel, 'latin-fira-bold', 26);
     this.cancelButton = this.addPlate(-115, 90, 'small-text-background');
     this.cancelButtonText = this.addText(-115, 90, this.cancelLabel, 'latin-fira-bold', 26);
+  }
+
+  render(): this {
     this.fitLine(this.title);
     this.fitBlock([this.subtitle], -62, 42);
     this.fitLabel(this.rateButtonText, this.rateButton);
@@ -46,7 +47,7 @@ export class RateUsDialogueBox extends DialogueBoxBase {
   }
 
   override plates(): DialoguePlate[] {
-    return [this.rateButton, this.cancelButton].filter(Boolean);
+    return [this.rateButton, this.cancelButton];
   }
 
   protected override boxTexts(): (TextBase | undefined)[] {

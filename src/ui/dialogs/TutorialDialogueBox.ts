@@ -21,13 +21,13 @@ export class TutorialDialogueBox extends DialogueBoxBase {
   description1Text: string;
   description2Text: string;
   footer: string;
-  title!: TextBase;
-  starLine!: AtlasSprite;
-  description1!: TextBase;
-  description2!: TextBase;
-  tapToContinue!: TextBase;
+  readonly title: TextBase;
+  readonly starLine: AtlasSprite;
+  readonly description1: TextBase;
+  readonly description2: TextBase;
+  readonly tapToContinue: TextBase;
   /** The keys line under the star line; empty unless a keyboard plays. */
-  keysHint!: TextBase;
+  readonly keysHint: TextBase;
 
   constructor(scene: Phaser.Scene, options: TutorialDialogueBoxOptions = {}) {
     super(scene, options);
@@ -35,15 +35,16 @@ export class TutorialDialogueBox extends DialogueBoxBase {
     this.description1Text = options.description1 ?? '';
     this.description2Text = options.description2 ?? '';
     this.footer = options.footer ?? '';
-  }
 
-  render(): this {
     this.title = this.addText(0, -105, this.titleText, 'latin-fira-bold', 37);
     this.starLine = this.attach(new AtlasSprite(this.scene, { x: 0, y: 63, frame: 'star-line', scale: 0.7 }));
     this.description1 = this.addText(0, -27, this.description1Text, 'latin-open-regular', 27);
     this.description2 = this.addText(0, 13, this.description2Text, 'latin-open-regular', 27);
     this.keysHint = this.addText(0, 93, '', 'latin-open-regular', FOOTER_SIZE);
     this.tapToContinue = this.addText(0, 123, this.footer, 'latin-open-regular', FOOTER_SIZE);
+  }
+
+  render(): this {
     return this.fitTexts();
   }
 
@@ -75,16 +76,16 @@ export class TutorialDialogueBox extends DialogueBoxBase {
     if (description1 !== undefined) this.description1Text = description1;
     if (description2 !== undefined) this.description2Text = description2;
     if (footer !== undefined) this.footer = footer;
-    this.title?.setText(this.titleText);
-    this.description1?.setText(this.description1Text);
-    this.description2?.setText(this.description2Text);
-    this.tapToContinue?.setText(this.footer);
+    this.title.setText(this.titleText);
+    this.description1.setText(this.description1Text);
+    this.description2.setText(this.description2Text);
+    this.tapToContinue.setText(this.footer);
     return this.fitTexts();
   }
 
   /** The keys line; a long translation is drawn smaller to stay inside the box. */
   setKeysHint(hint: string): this {
-    this.keysHint?.setText(hint);
+    this.keysHint.setText(hint);
     return this.fitTexts();
   }
 

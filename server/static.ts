@@ -1,21 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Hono } from 'hono';
-import { compress } from 'hono/compress';
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
 
 // Vite names bundles with a content hash, so they can be cached for a year.
-const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|mjs)$/;
+const HASHED_BUNDLE = /-[A-Za-z0-9_-]{8,}\.(js|css|mjs)$/;
+// Text files the build wrote brotli and gzip side files for; the answer depends on Accept-Encoding.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|fnt|svg|webmanifest|txt|xml|ico)$/;
 
-export function mountStatic(app: Hono, distDir: string): void {
-  app.use('*', compress());
+/** Written by the build: the content hash of every asset the page loads by a fixed name. */
+export const VERSIONS_FILE = 'asset-versions.json';
+
+/**
+ * Hashed bundles and asset URLs that carry the file's current content hash ("?v=") never change,
+ * so they are kept for a year. Everything else (the page, the service worker, the manifest, a
+ * plain or outdated asset URL) is checked with the server on every use, so a newer page never
+ * meets an older atlas.
+ */
+export function cachePolicy(
+  urlPath: string,
+  requestedVersion: string | undefined,
+  currentVersion: string | undefined,
+): string {
+  if (HASHED_BUNDLE.test(urlPath)) return IMMUTABLE;
+  if (requestedVersion !== undefined && requestedVersion === currentVersion) return IMMUTABLE;
+  return REVALIDATE;
+}
+
+/** The build's asset hashes, read again when a new build replaces the file. */
+function assetVersions(distDir: string): (file: string) => string | undefined {
+  const file = path.join(distDir, VERSIONS_FILE);
+  let loadedMtime = -1;
+  let versions: Record<string, string> = {};
+  return (asset) => {
+    let mtime: number;
+    try {
+      mtime = fs.statSync(file).mtimeMs;
+    } catch {
+      return undefined;
+    }
+    if (mtime !== loadedMtime) {
+      try {
+        const parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as unknown;
+        versions = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, string>) : {};
+      } catch {
+        versions = {};
+      }
+      loadedMtime = mtime;
+    }
+    return Object.prototype.hasOwnProperty.call(versions, asset) ? versions[asset] : undefined;
+  };
+}
+
+/** Cache-Control and Vary for every static answer. */
+function mountCacheHeaders(app: Hono, distDir: string): void {
+  const versionOf = assetVersions(distDir);
   app.use('*', async (c, next) => {
     await next();
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return;
-    if (c.res.headers.has('Cache-Control')) return;
-    const path = c.req.path;
-    if (HASHED.test(path)) c.header('Cache-Control', 'public, max-age=31536000, immutable');
-    else if (/\.(png|json|fnt|mp3)$/.test(path)) c.header('Cache-Control', 'public, max-age=3600');
-    else c.header('Cache-Control', 'no-cache');
+    if (c.res.status >= 300 || c.res.headers.has('Cache-Control')) return;
+    const urlPath = c.req.path;
+    const requested = c.req.query('v');
+    const current = requested === undefined ? undefined : versionOf(urlPath.replace(/^\//, ''));
+    c.header('Cache-Control', cachePolicy(urlPath, requested, current));
+    const vary = c.res.headers.get('Vary') ?? '';
+    const type = c.res.headers.get('Content-Type') ?? '';
+    if ((COMPRESSIBLE.test(urlPath) || type.startsWith('text/html')) && !/accept-encoding/i.test(vary)) {
+      c.header('Vary', 'Accept-Encoding', { append: true });
+    }
   });
-  app.use('*', serveStatic({ root: distDir }));
-  app.get('*', serveStatic({ root: distDir, path: 'index.html' }));
+}
+
+/** The built page: files compressed at build time, chosen by the client's Accept-Encoding. */
+export function mountStatic(app: Hono, distDir: string): void {
+  mountCacheHeaders(app, distDir);
+  app.use('*', serveStatic({ root: distDir, precompressed: true }));
+  app.get('*', serveStatic({ root: distDir, path: 'index.html', precompressed: true }));
 }

@@ -1,7 +1,9 @@
 import { AccountService } from './AccountService';
 import { APPLE_PROVIDER, FACEBOOK_PROVIDER, GOOGLE_PROVIDER, PASSWORD_PROVIDER, auth, isSignedIn } from './authState';
 import { DialogController, hideLoader, setupToastAndLoader, showLoader, showToast } from './dialogs';
-import { isAccountError } from './errors';
+import { isNetworkConnected } from './cloudSync';
+import { TransportError, isAccountError } from './errors';
+import { addOfflineNotice, isKnownOffline, offlineActionText, showNetworkState } from './offlineNotice';
 
 export interface AccountDialogs {
   account: DialogController;
@@ -22,17 +24,35 @@ const PROVIDER_BUTTONS = [
 ];
 
 const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
+
+/** A request that got no answer because the device is offline says so plainly, not as a server fault. */
+async function failureText(error: unknown): Promise<string> {
+  const noAnswer = error instanceof Error && error.cause instanceof TransportError && error.cause.kind === 'network';
+  if (noAnswer && !(await isNetworkConnected())) {
+    showNetworkState(false);
+    return offlineActionText();
+  }
+  return messageOf(error);
+}
+
+/** Offline, an account operation cannot start: the dialog stays open and says why. */
+function refuseOffline(): boolean {
+  if (!isKnownOffline()) return false;
+  showToast(offlineActionText());
+  return true;
+}
 const signedInText = (): string => `Signed in as ${auth.currentUser?.email ?? ''}`;
 
 /** Loader, buttons off, run, toast, then the dialog and loader go away whatever happened. */
 function runWithLoader(dialog: DialogController, operation: () => Promise<void>, successText: () => string): void {
+  if (refuseOffline()) return;
   showLoader();
   dialog.disable(true);
   // Called straight from the click so a sign-in popup still counts as the player's gesture.
   operation()
     .then(
       () => showToast(successText()),
-      (error: unknown) => showToast(messageOf(error)),
+      async (error: unknown) => showToast(await failureText(error)),
     )
     .finally(() => {
       dialog.visible(false);
@@ -89,23 +109,25 @@ function createDialogs(): AccountDialogs {
   onClick(d.account, '.delete-button', () => switchTo(d.account, d.accountDelete));
 
   onClick(d.accountReset, '.reset-button', () => {
+    if (refuseOffline()) return;
     d.accountReset.disable(true);
     AccountService.resetData()
       .then(
         () => showToast('Account reset'),
-        (error: unknown) => showToast(messageOf(error)),
+        async (error: unknown) => showToast(await failureText(error)),
       )
       .finally(() => d.accountReset.visible(false));
   });
 
   // The delete dialog stays open, its button off, until it is opened again from the account dialog.
   onClick(d.accountDelete, '.delete-button', () => {
+    if (refuseOffline()) return;
     d.accountDelete.disable(true);
     AccountService.deleteAccount().then(
       () => showToast('Account deleted'),
-      (error: unknown) => {
+      async (error: unknown) => {
         if (isAccountError(error, 'auth/requires-recent-login')) d.reauth.visible(true);
-        else showToast(messageOf(error));
+        else showToast(await failureText(error));
       },
     );
   });
@@ -176,6 +198,10 @@ function createDialogs(): AccountDialogs {
     ),
   );
 
+  for (const dialog of Object.values(d)) addOfflineNotice(dialog.element);
+  DialogController.onOpened = () => {
+    void isNetworkConnected().then(showNetworkState);
+  };
   setupToastAndLoader();
   return d;
 }

@@ -5,6 +5,8 @@ export class DialogController {
   private readonly actions: HTMLButtonElement[];
   /** Runs before every show or hide, e.g. to fill in the user's e-mail. */
   beforeVisible: (show: boolean) => void = () => {};
+  /** Runs whenever any dialog opens. */
+  static onOpened: (dialog: DialogController) => void = () => {};
 
   constructor(element: HTMLDialogElement, actionSelectors: string[]) {
     this.element = element;
@@ -44,6 +46,7 @@ export class DialogController {
     }
     if (this.element.open) return;
     this.element.showModal();
+    DialogController.onOpened(this);
     this.focusFirst();
     raiseToast();
   }

@@ -1,5 +1,6 @@
 import { loadCurrentUser } from './AccountService';
-import { syncSettings } from './cloudSync';
+import { auth, reportUser } from './authState';
+import { isNetworkConnected, syncSettings } from './cloudSync';
 
 // Start-up waits for the account server at most this long for the user, and for the whole step.
 export const STARTUP_USER_TIMEOUT_MS = 5_000;
@@ -19,6 +20,11 @@ function deadline(ms: number): { promise: Promise<never>; cancel(): void } {
  * server never holds the game back longer than the step's time limit.
  */
 export async function waitForStartupUser(): Promise<void> {
+  if (!(await isNetworkConnected())) {
+    // Offline the server cannot answer: play signed out now, and let the reconnect catch up.
+    if (!auth.hasReported) reportUser(null);
+    return;
+  }
   const limit = deadline(STARTUP_STEP_TIMEOUT_MS);
   try {
     await Promise.race([

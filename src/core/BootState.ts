@@ -12,7 +12,7 @@ export class BootState extends Phaser.Scene {
     this.enableRoundedPixels();
     this.enableFPS();
     this.setGlobalScale(metrics);
-    this.setScreenAlignment();
+    this.setScreenAlignment(metrics);
     this.setScreenOrientation();
     this.disableMultiTouch();
     this.setDefaultValues();
@@ -29,18 +29,21 @@ export class BootState extends Phaser.Scene {
 
   private enableFPS(): void {}
 
-  /** The world is stretched to the window by CSS; Phaser maps pointers through the canvas bounds. */
+  /** The world is scaled to the window by CSS; Phaser maps pointers through the canvas bounds. */
   private setGlobalScale(metrics: ScreenMetrics): void {
     const canvas = this.game.canvas;
-    canvas.style.width = `${metrics.windowWidth}px`;
-    canvas.style.height = `${metrics.windowHeight}px`;
-    this.scale.refresh();
+    canvas.style.width = `${metrics.canvasWidth}px`;
+    canvas.style.height = `${metrics.canvasHeight}px`;
+    // The page's dialogs size themselves to the game area.
+    document.documentElement.style.setProperty('--game-width', `${metrics.canvasWidth}px`);
   }
 
-  private setScreenAlignment(): void {
+  /** Centred in the window area; the margins show the page's sky colour behind it. */
+  private setScreenAlignment(metrics: ScreenMetrics): void {
     const canvas = this.game.canvas;
     canvas.style.display = 'block';
-    canvas.style.margin = '0 auto';
+    canvas.style.margin = `${metrics.canvasTop}px auto 0`;
+    this.scale.refresh();
   }
 
   private setScreenOrientation(): void {

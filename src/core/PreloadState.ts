@@ -12,7 +12,11 @@ import {
   audioFile,
   fontFiles,
 } from './assetManifest';
+import { assetUrl } from './assetUrls';
 import { isNative } from './platform';
+
+/** Emitted on the game once the manifest's assets are in. */
+export const ASSETS_LOADED_EVENT = 'assets-loaded';
 
 /** Loads the asset manifest behind a loading bar, then opens the first screen. */
 export class PreloadState extends Phaser.Scene {
@@ -32,6 +36,7 @@ export class PreloadState extends Phaser.Scene {
   }
 
   create(): void {
+    this.game.events.emit(ASSETS_LOADED_EVENT);
     this.startState();
   }
 
@@ -59,27 +64,27 @@ export class PreloadState extends Phaser.Scene {
   private loadAtlases(): void {
     for (const key of AtlasKeys) {
       const files = atlasFiles(key);
-      this.load.atlas(key, files.png, files.json);
+      this.load.atlas(key, assetUrl(files.png), assetUrl(files.json));
     }
   }
 
   private loadBitmapFonts(): void {
     for (const key of BitmapFontKeys) {
       const files = fontFiles(key);
-      this.load.bitmapFont(key, files.png, files.fnt);
+      this.load.bitmapFont(key, assetUrl(files.png), assetUrl(files.fnt));
     }
   }
 
   private loadImages(): void {
-    for (const image of ImageAssets) this.load.image(image.key, image.file);
+    for (const image of ImageAssets) this.load.image(image.key, assetUrl(image.file));
   }
 
   private loadSFXAudio(): void {
-    for (const name of SoundEffectNames) this.load.audio(name, audioFile(name));
+    for (const name of SoundEffectNames) this.load.audio(name, assetUrl(audioFile(name)));
   }
 
   private loadWordAudio(): void {
-    for (const name of DesktopWordAudioNames) this.load.audio(name, audioFile(name));
+    for (const name of DesktopWordAudioNames) this.load.audio(name, assetUrl(audioFile(name)));
   }
 
   private startState(): void {

@@ -2,18 +2,40 @@ import { describe, expect, it } from 'vitest';
 import { computeMetricsForPage } from './metrics';
 
 type Pair = [number, number];
-type PageCase = { page: [number, number, number]; world: Pair; offset: Pair; scale: Pair };
+type PageCase = { page: [number, number, number]; world: Pair; offset: Pair; scale: Pair; canvas: [...Pair, ...Pair] };
 
 describe('computeMetricsForPage', () => {
   it.each<PageCase>([
-    // page, world, offsets
-    { page: [1080, 1920, 0], world: [720, 1280], offset: [0, 0], scale: [1.5, 1.5] },
-    { page: [390, 844, 47], world: [720, 1420], offset: [0, 70], scale: [390 / 720, 797 / 1420] },
+    // page, world, offsets; canvas is width, height, left, top on the page
+    { page: [1080, 1920, 0], world: [720, 1280], offset: [0, 0], scale: [1.5, 1.5], canvas: [1080, 1920, 0, 0] },
     // exactly the threshold takes the tall branch
-    { page: [800, 1280, 0], world: [720, 1152], offset: [0, -64], scale: [800 / 720, 1280 / 1152] },
-    { page: [801, 1280, 0], world: [802, 1280], offset: [41, 0], scale: [801 / 802, 1] },
-    { page: [1536, 2048, 0], world: [864, 1280], offset: [72, 0], scale: [1536 / 864, 1.6] },
-  ])('$page gives a $world world', ({ page, world, offset, scale }) => {
+    {
+      page: [800, 1280, 0],
+      world: [720, 1152],
+      offset: [0, -64],
+      scale: [800 / 720, 800 / 720],
+      canvas: [800, 1280, 0, 0],
+    },
+    // factors within 3 % still fill the window
+    { page: [801, 1280, 0], world: [802, 1280], offset: [41, 0], scale: [801 / 802, 1], canvas: [801, 1280, 0, 0] },
+    // a cap applied: the smaller factor for both, margins above and below or at the sides
+    {
+      page: [390, 844, 47],
+      world: [720, 1420],
+      offset: [0, 70],
+      scale: [390 / 720, 390 / 720],
+      canvas: [390, 769.17, 0, 13.92],
+    },
+    {
+      page: [412, 915, 0],
+      world: [720, 1420],
+      offset: [0, 70],
+      scale: [412 / 720, 412 / 720],
+      canvas: [412, 812.56, 0, 51.22],
+    },
+    { page: [1536, 2048, 0], world: [864, 1280], offset: [72, 0], scale: [1.6, 1.6], canvas: [1382.4, 2048, 76.8, 0] },
+    { page: [1280, 800, 0], world: [864, 1280], offset: [72, 0], scale: [0.625, 0.625], canvas: [540, 800, 370, 0] },
+  ])('$page gives a $world world', ({ page, world, offset, scale, canvas }) => {
     const m = computeMetricsForPage(
       { width: page[0], height: page[1], safeAreaHeight: page[2] },
       720,
@@ -24,6 +46,9 @@ describe('computeMetricsForPage', () => {
     expect([m.offsetX, m.offsetY]).toEqual(offset);
     expect(m.scaleX).toBeCloseTo(scale[0], 10);
     expect(m.scaleY).toBeCloseTo(scale[1], 10);
+    expect([m.canvasWidth, m.canvasHeight, m.canvasLeft, m.canvasTop].map((v) => Math.round(v * 100) / 100)).toEqual(
+      canvas,
+    );
     expect(m.windowHeight).toBe(page[1] - page[2]);
     expect((m.gameWidth % 2) + (m.gameHeight % 2)).toBe(0);
   });

@@ -14,7 +14,15 @@ export interface ScreenMetrics {
   offsetX: number;
   offsetY: number;
   safeAreaHeight: number;
+  /** The canvas on the page: the world at `scaleX` × `scaleY`, centred in the window area. */
+  canvasWidth: number;
+  canvasHeight: number;
+  canvasLeft: number;
+  canvasTop: number;
 }
+
+/** Factors closer than this fill the window; further apart, the world keeps its shape inside margins. */
+export const MAX_STRETCH = 1.03;
 
 export interface PageSize {
   /** Page width and full height, before the safe area is taken off. */
@@ -62,6 +70,13 @@ export function computeMetricsForPage(
     offsetX = 0;
     offsetY = (gameHeight - defaultHeight) / 2;
   }
+  let scaleX = width / gameWidth;
+  let scaleY = height / gameHeight;
+  if (Math.max(scaleX, scaleY) / Math.min(scaleX, scaleY) > MAX_STRETCH) {
+    scaleX = scaleY = Math.min(scaleX, scaleY);
+  }
+  const canvasWidth = gameWidth * scaleX;
+  const canvasHeight = gameHeight * scaleY;
   return {
     windowWidth: width,
     windowHeight: height,
@@ -71,11 +86,15 @@ export function computeMetricsForPage(
     maxGameHeight: maxH,
     gameWidth,
     gameHeight,
-    scaleX: width / gameWidth,
-    scaleY: height / gameHeight,
+    scaleX,
+    scaleY,
     offsetX,
     offsetY,
     safeAreaHeight: page.safeAreaHeight,
+    canvasWidth,
+    canvasHeight,
+    canvasLeft: (width - canvasWidth) / 2,
+    canvasTop: (height - canvasHeight) / 2,
   };
 }
 

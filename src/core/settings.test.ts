@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   configureSettingsStorage,
+  flushPendingSave,
   getSetting,
   getSettingsRecord,
   loadSettings,
+  PREFERENCE_SAVE_DELAY_MS,
   readLocalJson,
   replaceSettingsRecord,
   resetSettings,
@@ -41,7 +43,9 @@ class FakeStorage implements SettingsStorage {
 let web: FakeStorage;
 let clock = 1000;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A change left waiting by the test before goes to that test's storage.
+  await flushPendingSave();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -224,5 +228,51 @@ describe('resetSettings', () => {
       rated: false,
       newUser: false,
     });
+  });
+});
+
+describe('preferences reach storage on their own', () => {
+  it('a run of quick preference changes is one write of the whole record; progress waits for a save point', async () => {
+    vi.useFakeTimers();
+    try {
+      const writes = vi.spyOn(web, 'localSet');
+      setSetting('categories.numbers.normal.level1.stars', 3);
+      await vi.advanceTimersByTimeAsync(PREFERENCE_SAVE_DELAY_MS * 4);
+      expect(writes).not.toHaveBeenCalled();
+
+      setSetting('difficulty', 'hard');
+      setSetting('theme.meteorColor', '4');
+      setSetting('sfxEnabled', false);
+      expect(writes).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(PREFERENCE_SAVE_DELAY_MS);
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(web.local.get('por-settings') ?? '{}')).toMatchObject({
+        difficulty: 'hard',
+        theme: { meteorColor: '4' },
+        sfxEnabled: false,
+        categories: { numbers: { normal: { level1: { stars: 3 } } } },
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a change waiting when the page is hidden is written at once, and a save point takes a waiting change with it', async () => {
+    vi.useFakeTimers();
+    try {
+      const writes = vi.spyOn(web, 'localSet');
+      setSetting('wordListNativeText', false);
+      await flushPendingSave();
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(web.local.get('por-settings') ?? '{}')).toMatchObject({ wordListNativeText: false });
+
+      setSetting('audioEnabled', false);
+      await saveSettings();
+      await vi.advanceTimersByTimeAsync(PREFERENCE_SAVE_DELAY_MS * 4);
+      await flushPendingSave();
+      expect(writes).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -66,6 +66,33 @@ export function setSetting(path: string, value: unknown): void {
   }
   node[leaf] = value;
   record.updated = now();
+  if (PREFERENCE_PATHS.has(p)) schedulePreferenceSave();
+}
+
+/** Quick changes (a run of taps on a selector) share one write. */
+export const PREFERENCE_SAVE_DELAY_MS = 250;
+let pendingSave: ReturnType<typeof setTimeout> | null = null;
+
+// A preference reaches storage on its own; progress waits for the save points.
+function schedulePreferenceSave(): void {
+  if (!storage || pendingSave !== null) return;
+  pendingSave = setTimeout(() => {
+    pendingSave = null;
+    void saveSettingsOrLog();
+  }, PREFERENCE_SAVE_DELAY_MS);
+}
+
+function cancelPendingSave(): void {
+  if (pendingSave === null) return;
+  clearTimeout(pendingSave);
+  pendingSave = null;
+}
+
+/** Writes a waiting preference change now (the page is being hidden or closed). */
+export async function flushPendingSave(): Promise<void> {
+  if (pendingSave === null) return;
+  cancelPendingSave();
+  await saveSettingsOrLog();
 }
 
 /** The live record (null before the first write). Callers must not keep it across a reset. */
@@ -90,6 +117,8 @@ export function readLocalJson(key: string): unknown {
 
 export async function saveSettings(): Promise<void> {
   const s = requireStorage();
+  // This write carries any waiting preference change too.
+  cancelPendingSave();
   if (!isMap(record)) record = {};
   record.updated = now();
   const text = JSON.stringify(record);
@@ -167,6 +196,8 @@ const RESET_DEFAULTS: ReadonlyArray<[string, () => unknown]> = [
   ['categorySelectPage', () => 1],
   ['wordListNativeText', () => true],
 ];
+
+const PREFERENCE_PATHS: ReadonlySet<string> = new Set(RESET_DEFAULTS.map(([key]) => key));
 
 export async function resetSettings(): Promise<void> {
   const absent = new Set([...RESET_DEFAULTS.map(([k]) => k), 'lessonCounter', 'rated'].filter((k) => !hasSetting(k)));

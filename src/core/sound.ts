@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
 import { audioFile, type SoundEffectName } from './assetManifest';
+import { assetUrl } from './assetUrls';
 import { getPlatform } from './platform';
 
 type SoundHost = Phaser.Game | Phaser.Scene;
@@ -28,6 +29,11 @@ function playAudio(host: SoundHost, name: string): void {
   }
 }
 
+/** Whether a word can speak now: the phone plays its own files; a browser needs the loaded recording. */
+export function hasWordRecording(host: SoundHost, wordId: string): boolean {
+  return getPlatform().isNative || host.cache.audio.exists(wordId);
+}
+
 /**
  * Loads word recordings that the preload left out, so every word can speak in a browser.
  * Resolves when all have loaded or failed; never rejects.
@@ -40,7 +46,7 @@ export function loadWordAudio(scene: Phaser.Scene, wordIds: readonly string[]): 
     const loader = scene.load;
     const onError = (file: Phaser.Loader.File) =>
       console.error('Unable to play audio:', new Error(`failed to load ${file.key}`));
-    for (const id of missing) loader.audio(id, audioFile(id));
+    for (const id of missing) loader.audio(id, assetUrl(audioFile(id)));
     loader.on(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);
     loader.once(Phaser.Loader.Events.COMPLETE, () => {
       loader.off(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);

@@ -1,22 +1,28 @@
 import Phaser from 'phaser';
 import type { PlatformPort } from '../platform/PlatformPort';
+import { catchUpOnReconnect } from '../account/reconnect';
 import { waitForStartupUser } from '../account/startup';
 import { initAdNetwork } from '../remote/adNetwork';
 import { initRemoteSettings } from '../remote/remoteSettings';
 import { appVersion, courseLanguage } from './constants';
 import { computeScreenMetrics, type ScreenMetrics } from './metrics';
 import { setObjectPosition } from './ObjectPosition';
+import { applyWaitingUpdate, registerOfflineWorker } from './offlineWorker';
+import { ASSETS_LOADED_EVENT } from './PreloadState';
 import { setPlatform } from './platform';
 import { setRunningGame } from './runningGame';
 import { registerScreens } from './screenRegistry';
 import { chooseInterfaceLocale } from '../content/interfaceLanguages';
-import { configureSettingsStorage, hasSetting, loadSettings, setSetting } from './settings';
+import { configureSettingsStorage, flushPendingSave, hasSetting, loadSettings, setSetting } from './settings';
 import { installTestHost } from './testHost';
 
 /** Registers start-up on the platform's ready event; runs once per page load. */
 export function startApp(port: PlatformPort): void {
   setPlatform(port);
   configureSettingsStorage(port);
+  // A preference changed just before the page goes away still reaches storage.
+  port.onPause(() => void flushPendingSave());
+  window.addEventListener('pagehide', () => void flushPendingSave());
   installTestHost();
   console.log(port.isNative ? `using native ${port.nativePlatform ?? ''}`.trim() : 'using desktop');
   port
@@ -39,6 +45,8 @@ async function chooseFirstLocale(port: PlatformPort): Promise<void> {
 
 async function run(port: PlatformPort): Promise<void> {
   console.log(`running ${courseLanguage} version ${appVersion}`);
+  // The phone shell carries its own files; the browser build keeps them in its service worker.
+  if (!port.isNative && (await applyWaitingUpdate(() => port.reloadPage()))) return;
   await loadSettings();
 
   if (port.isNative) {
@@ -54,6 +62,7 @@ async function run(port: PlatformPort): Promise<void> {
   } catch (error) {
     console.error('Unable to load user:', error);
   }
+  catchUpOnReconnect(port);
   // After the start-up sync: a blank record still takes the cloud copy, and with it the player's language.
   await chooseFirstLocale(port);
 
@@ -66,6 +75,8 @@ async function run(port: PlatformPort): Promise<void> {
 
   const game = createGame(metrics);
   setRunningGame(game);
+  // Registered after the first download, so the worker's install finds the assets in the HTTP cache.
+  if (!port.isNative) game.events.once(ASSETS_LOADED_EVENT, () => void registerOfflineWorker());
   setObjectPosition(metrics.gameWidth, metrics.gameHeight);
   registerScreens(game);
   game.scene.start('BootState', metrics);

@@ -10,6 +10,8 @@ export interface PlateFact {
   visible: boolean;
   alpha: number;
   inputEnabled: boolean;
+  /** The written text on the plate, empty for a picture or the sound icon. */
+  text: string;
 }
 
 export interface MeteorFact {
@@ -28,6 +30,8 @@ export interface MeteorFact {
   tapY: number;
   prompt: PlateFact;
   plates: PlateFact[];
+  /** Opening it speaks the word (its recording is there); a spoken prompt without one shows the written word. */
+  speaksPrompt: boolean;
   /** The answer plate that carries the right answer. */
   right: PlateFact | null;
   wrong: PlateFact | null;
@@ -46,7 +50,12 @@ export interface GameFacts {
   gameEnded: boolean;
   newUser: boolean;
   tutorialStage: string;
+  /** The sign shown while the level's recordings are slow to arrive. */
+  loadingSignVisible: boolean;
   tutorialBoxAlpha: number;
+  /** The box's top and bottom edges in the world. */
+  tutorialBoxTop: number;
+  tutorialBoxBottom: number;
   tutorialTexts: string[];
   tutorialBoxFit: DialogueFitFacts;
   pauseText: string;

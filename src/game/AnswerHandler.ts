@@ -11,6 +11,8 @@ export interface AnswerGame extends Phaser.Scene {
   readonly newUser: boolean;
   readonly gameHeight: number;
   readonly sounds: GameSounds;
+  /** The word's recording can play now. */
+  hasRecording(wordId: string): boolean;
 }
 
 export interface AnswerHooks {
@@ -34,6 +36,7 @@ export class AnswerHandler {
 
   addMeteorEvent(meteor: Meteor): void {
     meteor.onTap(() => {
+      meteor.showSpokenPrompt(this.game.hasRecording(meteor.question.promptWord));
       meteor.parentContainer?.bringToTop(meteor);
       meteor.disableInput();
       if (!this.game.newUser) this.disableAllMeteorQuestions();
@@ -54,8 +57,10 @@ export class AnswerHandler {
     const { firstChoiceButton, secondChoiceButton, promptButton } = meteor;
     firstChoiceButton.onTap(() => this.checkAnswer(meteor, firstChoiceButton, meteor.question.firstChoiceWord));
     secondChoiceButton.onTap(() => this.checkAnswer(meteor, secondChoiceButton, meteor.question.secondChoiceWord));
-    if (meteor.playWordPromptAudio) {
+    if (meteor.speaks) {
       promptButton.onTap(() => {
+        // A written prompt (its recording missing) says nothing.
+        if (!meteor.playWordPromptAudio) return;
         this.game.sounds.word(meteor.question.promptWord);
         promptButton.disableInput();
         promptButton.icon?.animateScale(() => promptButton.enableInput());

@@ -248,8 +248,16 @@ export class GameCompleteState extends ScreenState {
 
   private async rateApp(): Promise<void> {
     const port = getPlatform();
-    // In a desktop browser the tap only clicks; the box stays.
-    if (!port.isNative) return;
+    // A browser has no in-app review: the game's web store page opens in a new tab, before any await,
+    // so the tap still counts as the player's gesture.
+    if (!port.isNative) {
+      port
+        .openBrowser(BuildConfig.androidWebStoreUrl + encodeURIComponent(androidPackageOf(courseLanguage)))
+        .catch((error: unknown) => console.error('Unable to open store page:', error));
+      if (this.parts) this.dismissRateUs(this.parts);
+      else this.hideRateUsForGood();
+      return;
+    }
     try {
       await port.requestReview();
     } catch (error) {

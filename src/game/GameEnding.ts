@@ -28,11 +28,21 @@ export class GameEnding {
     this.blackHole = new BlackHole(screen, { ...centre, scale: 0 });
   }
 
-  gameComplete(): void {
+  private winCounted = false;
+
+  /** The won game counts as a lesson (and ends the new-player state) once, also when left before its celebration. */
+  countWin(): void {
+    if (this.winCounted) return;
+    this.winCounted = true;
     const screen = this.screen;
     screen.lessonCounter += 1;
     writeSetting('lessonCounter', screen.lessonCounter);
     if (screen.newUser) this.removeNewUser();
+  }
+
+  gameComplete(): void {
+    const screen = this.screen;
+    this.countWin();
     this.scenery.background.animateStarsToCenter(400);
     this.happyStar.animateScaleIn();
     screen.addTimer(0.2, () => {

@@ -17,6 +17,8 @@ export interface PauseHooks {
   beforeButtonPause(): void;
   /** After the resuming press, with the meteor a guided stage stopped, if any. */
   onResume(meteor?: Meteor): void;
+  /** A press while paused at this page point that leaves the game (the back button); true when it did. */
+  leavesOnPress(clientX: number, clientY: number): boolean;
 }
 
 /** The pause button and the page going to the background both stand the game still until the next press. */
@@ -47,8 +49,8 @@ export class GamePause {
       text: '',
       alpha: 0,
     });
-    // Going to the background pauses too, with the text left as it is.
-    this.unregisterPause = getPlatform().onPause(() => this.pauseGame());
+    // Going to the background pauses too, and the player comes back to the pause's hint.
+    this.unregisterPause = getPlatform().onPause(() => this.pauseInBackground());
   }
 
   addEvents(): void {
@@ -67,6 +69,13 @@ export class GamePause {
     this.pauseText.setText(capitalize(text('pause.default')));
   }
 
+  /** A pause already showing keeps its own text (a guided stage's). */
+  pauseInBackground(): void {
+    if (this.paused || this.hooks.isLeaving()) return;
+    this.changePauseTextDefault();
+    this.pauseGame();
+  }
+
   pauseGame(meteor?: Meteor): void {
     if (this.paused || this.hooks.isLeaving()) return;
     this.paused = true;
@@ -74,8 +83,11 @@ export class GamePause {
     this.pauseText.setAlpha(1);
     this.screen.scene.pause();
     // The resuming press must not also reach the objects under it, so listen after the engine has seen it.
-    const resume = () => {
+    const resume = (event?: MouseEvent | TouchEvent) => {
       this.removeResumeListener?.();
+      const point = event && 'changedTouches' in event ? event.changedTouches[0] : event;
+      // Back while paused leaves at once; any other press resumes.
+      if (point && this.hooks.leavesOnPress(point.clientX, point.clientY)) return;
       this.resumeGame(meteor);
     };
     window.addEventListener('mousedown', resume);

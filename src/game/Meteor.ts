@@ -7,6 +7,7 @@ import { MeteorTail } from '../ui/widgets/frames';
 import type { MeteorKind } from './meteorKinds';
 import { plateContent, type MeteorQuestion } from './questionData';
 import { pickOne } from '../content/random';
+import { plateShift } from './plateRules';
 
 export interface MeteorOptions extends DisplayOptions {
   speedY: number;
@@ -59,6 +60,10 @@ export class Meteor extends AtlasWidget {
   readonly firstChoiceButton: ChoiceButton;
   readonly secondChoiceButton: ChoiceButton;
   tailTweens: Phaser.Tweens.Tween[] = [];
+  /** The font of the plates' texts. */
+  font = 'latin-fira-bold';
+  /** How far the plates stand below their places, to stay inside the play area. */
+  plateShiftY = 0;
 
   constructor(scene: Phaser.Scene, options: MeteorOptions) {
     super(scene, { ...options, frame: 'blank' });
@@ -108,6 +113,7 @@ export class Meteor extends AtlasWidget {
   }
 
   addButtonContent(font: string): this {
+    this.font = font;
     const content = plateContent(this.question.questionType);
     if (content.prompt === 'audio') this.addAudioPromptIcon();
     else if (content.prompt === 'picture') this.addPromptIcon();
@@ -143,6 +149,27 @@ export class Meteor extends AtlasWidget {
     this.secondChoiceButton.setText(this.question.secondChoiceText, font);
   }
 
+  /** A prompt that is spoken. */
+  get speaks(): boolean {
+    return plateContent(this.question.questionType).speaks;
+  }
+
+  /**
+   * A spoken prompt needs its recording: without one (failed, or still on its way) the plate shows
+   * the written word; once the recording is there the next opening speaks again.
+   */
+  showSpokenPrompt(recorded: boolean): void {
+    if (!this.speaks) return;
+    this.playWordPromptAudio = recorded;
+    if (recorded) {
+      this.promptButton.setIcon('audio-icon');
+      this.promptButton.title?.setText('');
+    } else {
+      this.promptButton.setIcon('blank');
+      this.promptButton.setText(this.question.promptText, this.font);
+    }
+  }
+
   flagWordPromptAudio(): void {
     this.playWordPromptAudio = true;
   }
@@ -171,6 +198,17 @@ export class Meteor extends AtlasWidget {
     this.promptButton.animateScaleIn(0);
     this.firstChoiceButton.animateScaleIn(20);
     this.secondChoiceButton.animateScaleIn(40);
+  }
+
+  /** Moves the shown plates down by what rises above `playTop`, and back as the meteor falls. */
+  keepPlatesBelow(playTop: number): void {
+    const shown = this.plates.filter((p) => p.visible);
+    if (shown.length === 0) return;
+    const highest = Math.min(...shown.map((p) => p.y - this.plateShiftY));
+    const shift = plateShift(this.y, highest, playTop);
+    if (shift === this.plateShiftY) return;
+    for (const plate of this.plates) plate.y += shift - this.plateShiftY;
+    this.plateShiftY = shift;
   }
 
   enableQuestion(): void {

@@ -1,8 +1,8 @@
 import { readSetting } from '../core/settingKeys';
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { saveSettingsOrLog } from '../core/settings';
-import { loadWordAudio } from '../core/sound';
+import { hasWordRecording, loadWordAudio } from '../core/sound';
 import {
   buildCustomReview,
   buildLevel,
@@ -37,8 +37,9 @@ import { createPurpleExplosion } from './gameEffects';
 import { describeGame } from './gameFacts';
 import { GamePause } from './GamePause';
 import { GameSounds } from './GameSounds';
-import { crashShake, hasReachedGround } from './groundRules';
+import { crashShake, groundLine, hasReachedGround } from './groundRules';
 import { HealthBar } from './HealthBar';
+import { LoadingSign } from './LoadingSign';
 import type { Meteor } from './Meteor';
 import { buildMeteors } from './meteorBuilder';
 import { handleMeteorColor, meteorColorTheme, type MeteorColorTheme } from './meteorColors';
@@ -48,6 +49,9 @@ import { publishGameFacts } from '../core/testApi';
 import { GuidedGame } from './tutorial/GuidedGame';
 
 const GAME_PAGE_COLOR = '#443469';
+/** The level's recordings get this long before a loading sign shows, and this long before play starts without them. */
+const RECORDING_SIGN_DELAY_SECONDS = 0.6;
+const RECORDING_WAIT_LIMIT_SECONDS = 8;
 /** Until init reads the stored theme. */
 const defaultMeteorColor: MeteorColorTheme = meteorColorTheme('1');
 
@@ -117,8 +121,13 @@ export class MeteorGameState extends ScreenState {
   /** Every answer updates its word's memory; not in the guided game, nor once the game has ended. */
   private memory = this.newAnswerMemory();
 
+  /** The level's recordings are slow and the sign says so. */
+  loadingSignVisible = false;
+  /** Below the top bar's buttons, health and count: opened plates stay under it. */
+  playTop = 0;
   private leaving = false;
   private ended = false;
+  private resultStored: Promise<void> | null = null;
   private pageColorBefore = '';
 
   constructor() {
@@ -144,6 +153,7 @@ export class MeteorGameState extends ScreenState {
     this.memory = this.newAnswerMemory();
     this.leaving = false;
     this.ended = false;
+    this.resultStored = null;
     this.meteorColor = handleMeteorColor(readSetting('theme.meteorColor'), this.random);
 
     this.difficultyTables = buildDifficultyTables(this.gameHeight);
@@ -190,6 +200,7 @@ export class MeteorGameState extends ScreenState {
       view.progressText,
     ]);
     this.addUIEvents(view);
+    this.playTop = topBarBottom(view);
     stackDisplayOrder(view);
     view.background.animateTopCloudIntro();
     updateEarnedCategories();
@@ -197,10 +208,39 @@ export class MeteorGameState extends ScreenState {
       () => describeGame(this, view),
       () => view.releases.releaseAllForBenchmark(),
     );
-    // Every word of the level can speak before the first meteor comes.
-    void loadWordAudio(this, this.levelWordIds()).then(() => {
-      if (this.isCurrent()) view.releases.startGame();
+    this.waitForRecordings(view);
+  }
+
+  /**
+   * Every word of the level should speak before the first meteor comes, but a slow or hanging
+   * request is not waited for: a sign shows after a moment, and play starts at the time limit.
+   * A meteor opened without its recording shows the written word; one that arrives later is used.
+   */
+  private waitForRecordings(view: GameView): void {
+    const sign = new LoadingSign(this, this.gameWidth / 2, this.gameHeight / 2, this.gameWidth).setDepth(1000);
+    const onProgress = (progress: number) => sign.showProgress(progress);
+    this.load.on(Phaser.Loader.Events.PROGRESS, onProgress);
+    let started = false;
+    this.loadingSignVisible = false;
+    const start = () => {
+      this.load.off(Phaser.Loader.Events.PROGRESS, onProgress);
+      sign.destroy();
+      this.loadingSignVisible = false;
+      if (started || !this.isCurrent()) return;
+      started = true;
+      view.releases.startGame();
+    };
+    this.addTimer(RECORDING_SIGN_DELAY_SECONDS, () => {
+      if (started || !sign.active) return;
+      sign.showProgress(this.load.progress).setVisible(true);
+      this.loadingSignVisible = true;
     });
+    this.addTimer(RECORDING_WAIT_LIMIT_SECONDS, start);
+    void loadWordAudio(this, this.levelWordIds()).then(start);
+  }
+
+  hasRecording(wordId: string): boolean {
+    return hasWordRecording(this, wordId);
   }
 
   private newAnswerMemory(): AnswerMemory {
@@ -249,7 +289,10 @@ export class MeteorGameState extends ScreenState {
       this,
       groups.activeMeteors,
       {
-        onOpened: (meteor) => tutorial.addTutorial(meteor, releases.activeMeteorCount),
+        onOpened: (meteor) => {
+          meteor.keepPlatesBelow(this.playTop);
+          tutorial.addTutorial(meteor, releases.activeMeteorCount);
+        },
         onRightAnswer: (meteor) => {
           tutorial.recordRightAnswer();
           this.memory.record(meteor, 'right');
@@ -275,6 +318,15 @@ export class MeteorGameState extends ScreenState {
         answers.disableAllMeteorQuestions();
       },
       onResume: (meteor) => tutorial.onResume(meteor),
+      leavesOnPress: (clientX, clientY) => {
+        if (!backButton.visible) return false;
+        const x = this.scale.transformX(clientX);
+        const y = this.scale.transformY(clientY);
+        if (!backButton.getBounds().contains(x, y)) return false;
+        this.sounds.click();
+        this.navigateBack();
+        return true;
+      },
     });
     const tutorial: GuidedGame = new GuidedGame(this, {
       newUser: this.newUser,
@@ -285,6 +337,7 @@ export class MeteorGameState extends ScreenState {
       pauseGame: (meteor) => pause.pauseGame(meteor),
       restartGame: () => this.restartGame(),
       claimLeave: () => this.claimLeave(),
+      playArea: () => ({ top: this.playTop, bottom: groundLine(this.gameHeight) }),
     });
     const releases: ReleaseSchedule = new ReleaseSchedule(
       this,
@@ -341,6 +394,7 @@ export class MeteorGameState extends ScreenState {
     for (const meteor of this.meteors) {
       if (!meteor.active) continue;
       meteor.y += meteor.speedY * step;
+      if (meteor.isQuestion) meteor.keepPlatesBelow(this.playTop);
       this.checkForGroundCollision(view, meteor);
     }
   }
@@ -379,12 +433,21 @@ export class MeteorGameState extends ScreenState {
     if (this.ended || this.leaving) return;
     this.ended = true;
     const gameId = this.gameId;
-    this.checkHighScore();
-    updateEarnedCategories();
-    await saveSettingsOrLog();
+    await this.storeResult();
     // A save on the phone takes time, and the guided game's sound button may start the next game meanwhile.
     if (this.gameId !== gameId || getCurrentScreen() !== this) return;
     this.leave('GameCompleteState', this.categoryName, this.categoryTitle, this.level, this.health);
+  }
+
+  /** Writes and saves the ended game's result once, whichever way the screen is left. */
+  private storeResult(): Promise<void> {
+    this.resultStored ??= (async () => {
+      if (this.health > 0) this.view?.ending.countWin();
+      this.checkHighScore();
+      updateEarnedCategories();
+      await saveSettingsOrLog();
+    })();
+    return this.resultStored;
   }
 
   checkHighScore(): void {
@@ -410,8 +473,17 @@ export class MeteorGameState extends ScreenState {
     return true;
   }
 
+  /** Once the game has ended (the celebration or the black hole is running), its result is stored first. */
   private leave<N extends ScreenName>(name: N, ...args: ScreenArgs[N]): void {
-    if (this.claimLeave()) this.startState(name, ...args);
+    if (!this.claimLeave()) return;
+    if (!this.gameEndFlag) {
+      this.startState(name, ...args);
+      return;
+    }
+    const gameId = this.gameId;
+    void this.storeResult().then(() => {
+      if (this.gameId === gameId && getCurrentScreen() === this) this.startState(name, ...args);
+    });
   }
 
   override shutdown(): void {
@@ -421,6 +493,11 @@ export class MeteorGameState extends ScreenState {
     this.game.canvas.parentElement?.style.setProperty('background-color', this.pageColorBefore);
     publishGameFacts(null);
   }
+}
+
+function topBarBottom(view: GameView): number {
+  const parts = [view.backButton, view.pause.pauseButton, view.healthBar, view.progressText];
+  return Math.max(...parts.map((part) => part.getBounds().bottom));
 }
 
 /** Back to front, as one ordered stack; the skip button and the tutorial box stay above it all. */

@@ -11,6 +11,7 @@ function plateFact(meteor: Meteor, plate: ChoiceButton, word: string): PlateFact
     visible: plate.visible,
     alpha: plate.alpha,
     inputEnabled: plate.input?.enabled ?? false,
+    text: plate.title?.text ?? '',
   };
 }
 
@@ -34,6 +35,7 @@ function meteorFact(meteor: Meteor, index: number): MeteorFact {
     tapX: opener.x,
     tapY: opener.y,
     prompt: plateFact(meteor, meteor.promptButton, meteor.question.promptWord),
+    speaksPrompt: meteor.playWordPromptAudio,
     plates,
     right: plates.find((p) => p.word === meteor.question.promptWord) ?? null,
     wrong: plates.find((p) => p.word !== meteor.question.promptWord) ?? null,
@@ -54,7 +56,10 @@ export function describeGame(game: MeteorGameState, view: GameView): GameFacts {
     gameEnded: game.gameEndFlag,
     newUser: game.newUser,
     tutorialStage: view.tutorial.tutorialStage,
+    loadingSignVisible: game.loadingSignVisible,
     tutorialBoxAlpha: box.alpha,
+    tutorialBoxTop: box.y - (box.sprite.height * box.scaleY) / 2,
+    tutorialBoxBottom: box.y + (box.sprite.height * box.scaleY) / 2,
     tutorialTexts: [box.title, box.description1, box.description2, box.tapToContinue, box.keysHint].map(
       (t) => t?.text ?? '',
     ),

@@ -44,6 +44,8 @@ export interface PlatformPort {
   preferredLanguages(): Promise<readonly string[]>;
 
   getNetworkStatus(): Promise<NetworkStatus>;
+  /** Reports every change of the connection; returns an unsubscribe function. */
+  onNetworkChange(handler: (status: NetworkStatus) => void): () => void;
   openBrowser(url: string): Promise<void>;
   /** Opens the store page of an edition; ids come from the build configuration. */
   openStorePage(ids: { androidPackage: string; appleId: string }): Promise<void>;

@@ -26,6 +26,7 @@ function fakePlugins(opts: { failRename?: boolean } = {}) {
     hideSplash: async () => {},
     addAppListener: async () => ({ remove: async () => {} }),
     networkStatus: async () => ({ connected: true }),
+    addNetworkListener: async () => ({ remove: async () => {} }),
     languageTags: () => ['pt-BR'],
     openInApp: async () => {},
     requestReview: async () => {},

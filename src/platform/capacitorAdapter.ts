@@ -24,6 +24,7 @@ export interface NativePlugins {
   hideSplash(): Promise<void>;
   addAppListener(event: 'backButton' | 'pause', handler: () => void): Promise<{ remove(): Promise<void> }>;
   networkStatus(): Promise<{ connected: boolean }>;
+  addNetworkListener(handler: (status: { connected: boolean }) => void): Promise<{ remove(): Promise<void> }>;
   /** The device's preferred languages; the shell's web view reports the system's own list. */
   languageTags(): readonly string[];
   openInApp(url: string): Promise<void>;
@@ -101,6 +102,12 @@ export function createNativeAdapter(
       const status = await plugins.networkStatus();
       return { connected: status.connected };
     },
+    onNetworkChange(handler) {
+      const handle = plugins.addNetworkListener((status) => handler({ connected: status.connected }));
+      return () => {
+        handle.then((h) => h.remove()).catch(() => {});
+      };
+    },
     openBrowser: (url) => plugins.openInApp(url),
     openStorePage: ({ androidPackage, appleId }) =>
       plugins.openStoreListing(plugins.platform === 'ios' ? appleId : androidPackage),
@@ -137,6 +144,7 @@ export function capacitorPlugins(services: Pick<NativePlugins, 'analytics' | 'in
     addAppListener: (event, handler) =>
       event === 'pause' ? App.addListener('pause', handler) : App.addListener('backButton', handler),
     networkStatus: () => Network.getStatus(),
+    addNetworkListener: (handler) => Network.addListener('networkStatusChange', handler),
     languageTags: () => browserLanguages(window.navigator),
     openInApp: (url) => Browser.open({ url }),
     async playAudio(src) {

@@ -50,6 +50,16 @@ export function createWebAdapter(win: Window = window): PlatformPort {
     async getNetworkStatus(): Promise<NetworkStatus> {
       return { connected: win.navigator.onLine !== false };
     },
+    onNetworkChange(handler) {
+      const online = () => handler({ connected: true });
+      const offline = () => handler({ connected: false });
+      win.addEventListener('online', online);
+      win.addEventListener('offline', offline);
+      return () => {
+        win.removeEventListener('online', online);
+        win.removeEventListener('offline', offline);
+      };
+    },
     async openBrowser(url) {
       win.open(url, '_blank', 'noopener');
     },

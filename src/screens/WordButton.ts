@@ -1,8 +1,9 @@
 import { wordFrame } from '../core/assetManifest';
 import type Phaser from 'phaser';
+import { breakIntoTwoLines } from '../content';
 import { AtlasWidget, CENTER_ALIGN, TextBase, WordIconSprite, type DisplayOptions } from '../ui';
 import type { WordStatus } from '../content';
-import { breakIntoTwoLines, wordFont, wordFontSize } from './menuLayout';
+import { wordFont, wordFontSize } from './menuLayout';
 import { WordMark } from './WordMark';
 
 /** Where the title sits when it fits there. */

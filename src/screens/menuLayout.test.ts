@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  breakIntoTwoLines,
   categorySlot,
   categoryTitleFontSize,
   customReviewSlot,
@@ -104,15 +103,4 @@ describe('text sizes', () => {
     expect(wordFont('kanji', false)).toBe('japanese-noto-bold');
     expect(wordFont('kanji', true)).toBe('latin-fira-bold');
   });
-
-  it.each([
-    ['estação de metrô', 'estação\nde metrô'],
-    ['Corea del Sur', 'Corea\ndel Sur'],
-    // a tie keeps the first space
-    ['a bb ccc dddd', 'a bb\nccc dddd'],
-    // already two lines, or nowhere to break
-    ['coffee\nmachine', 'coffee\nmachine'],
-    ['Великобритания', 'Великобритания'],
-    ['Royaume-Uni', 'Royaume-Uni'],
-  ])('long word text %j on two lines as %j', (text, lines) => expect(breakIntoTwoLines(text)).toBe(lines));
 });

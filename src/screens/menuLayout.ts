@@ -1,8 +1,6 @@
 import type { Point } from '../core/ObjectPosition';
 import { entryAt } from '../core/entryAt';
 
-export { breakIntoTwoLines } from '../content/textCase';
-
 /** Row centres of the category buttons, in units of h / 14.5. */
 const CATEGORY_ROW_BASES = [2.4, 4.05, 5.7, 7.35, 9, 10.65, 12.3];
 /** Row centres of the word buttons, in units of h / 14. */

@@ -38,8 +38,8 @@ import { getPlatform } from '../core/platform';
 import { playSound } from '../core/sound';
 import { lessMotion } from '../core/motion';
 import { publishFocusFacts, publishScreenFacts } from '../core/testApi';
-import type { InputSwitchable } from './display/DisplayMixin';
-import { installTapRules, runBeforeSceneShutdown } from './enginePatches';
+import { markScreenStart, type InputSwitchable } from './display/DisplayMixin';
+import { installHitOrder, installTapRules, runBeforeSceneShutdown } from './enginePatches';
 import { listenForGameKeys, type GameKey } from './keyboard/keySource';
 import { MenuFocus } from './keyboard/MenuFocus';
 import { tapTargetsOf } from './keyboard/tapTargets';
@@ -238,8 +238,11 @@ export abstract class ScreenState extends Phaser.Scene {
   private beginScreen(screenInit: (...args: unknown[]) => void, data?: ScreenStartData): void {
     this.hookShutdown();
     installTapRules(this.game);
+    installHitOrder(this.input);
     current = this; // eslint-disable-line @typescript-eslint/no-this-alias
     this.running = true;
+    // Press times are the page events' time stamps, on this clock.
+    markScreenStart(this, performance.now());
     this.startArgs = Array.isArray(data?.args) ? [...data.args] : [];
     this.events.on(Phaser.Scenes.Events.RENDER, this.render, this);
     this.events.on(Phaser.Scenes.Events.POST_UPDATE, this.menuFocus.update, this.menuFocus);

@@ -39,6 +39,49 @@ export function installTapRules(game: Phaser.Game): void {
   };
 }
 
+type InputPluginInternals = {
+  scene: Phaser.Scene;
+  sortGameObjects: (gameObjects: Phaser.GameObjects.GameObject[], pointer: Phaser.Input.Pointer) => unknown;
+};
+
+const hitOrderInstalled = new WeakSet<object>();
+
+/**
+ * The engine ranks the objects under a pointer by the camera's last render list, where an alpha 0
+ * object never appears, so whatever is drawn beneath it wins the tap. Rank them by the display list instead.
+ */
+export function installHitOrder(input: Phaser.Input.InputPlugin): void {
+  const plugin = input as unknown as InputPluginInternals;
+  if (hitOrderInstalled.has(plugin)) return;
+  hitOrderInstalled.add(plugin);
+  plugin.sortGameObjects = (gameObjects) => {
+    if (gameObjects.length < 2) return gameObjects;
+    plugin.scene.sys.depthSort();
+    return sortTopFirst(gameObjects);
+  };
+}
+
+/** Sorts the objects under a pointer in place (the engine keeps its own list), the one drawn last first. */
+export function sortTopFirst<T extends { getIndexList(): number[] }>(objects: T[]): T[] {
+  const keyed = objects.map((object) => ({ object, path: object.getIndexList() }));
+  keyed.sort((a, b) => compareDrawOrder(b.path, a.path));
+  keyed.forEach((k, i) => (objects[i] = k.object));
+  return objects;
+}
+
+/**
+ * Positive when the object at path `a` (its index in the display list, then in each container down to it)
+ * is drawn after the one at `b`. A container's child is drawn after the container's own place.
+ */
+export function compareDrawOrder(a: readonly number[], b: readonly number[]): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return a.length - b.length;
+}
+
 function isShown(gameObject: Candidate): boolean {
   return gameObject.visible !== false;
 }

@@ -22,6 +22,7 @@ export * from './display/DisplayMixin';
 export * from './display/SpriteBase';
 export * from './display/TileSpriteBase';
 export * from './display/TextBase';
+export * from './display/textLines';
 export * from './display/SpriteWidget';
 export * from './widgets/IconSprite';
 export * from './widgets/IconButton';

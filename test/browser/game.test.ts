@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { openGame, readSettings, tap, waitForScreen, useTestSession } from './harness';
 import {
   answer,
@@ -137,14 +137,108 @@ describe('meteor game', () => {
   );
 
   it(
-    'the page hiding before any pause dims the game without a text',
+    'the page hiding before any pause comes back to the pause hint; back while paused leaves at once',
     async () => {
       const { page, context } = await openNumbersLevel();
       await page.evaluate(() => {
         Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
         document.dispatchEvent(new Event('visibilitychange'));
       });
-      expect((await waitForGame(page, (f) => f.paused)).pauseText).toBe('');
+      expect((await waitForGame(page, (f) => f.paused)).pauseText).toBe('Tap to unpause');
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await tap(page, BACK_BUTTON.x, BACK_BUTTON.y);
+      await waitForScreen(page, 'LevelSelectState', 5_000);
+      await context.close();
+    },
+    LONG_GAME_MS,
+  );
+
+  it(
+    'back during the win celebration still stores the stars',
+    async () => {
+      const { page, context } = await openNumbersLevel();
+      await playPerfectGame(page);
+      await waitForGame(page, (f) => f.gameEnded);
+      await tap(page, BACK_BUTTON.x, BACK_BUTTON.y);
+      await waitForScreen(page, 'LevelSelectState');
+      expect(await stars(page, 'level1')).toEqual({ stars: 3 });
+      expect(await readSettings(page)).toMatchObject({ lessonCounter: 1 });
+      await context.close();
+    },
+    LONG_GAME_MS,
+  );
+
+  it('rate us in a browser opens the web store page in a new tab, then the box fades and stays away', async () => {
+    const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
+      storage: {
+        'por-settings': returningPlayer({
+          categories: { numbers: { normal: { level1: { stars: 3 }, level2: { stars: 3 } } } },
+        }),
+      },
+    });
+    await waitForScreen(page, 'HomeState');
+    // The store is not reached from a test: the new tab's request is answered here.
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
+    await page.evaluate(() => window.orvantaTest?.startScreen('GameCompleteState', 'numbers', 'Numbers', 2, 3));
+    await waitForScreen(page, 'GameCompleteState');
+    expect(await screenFacts(page)).toMatchObject({ rateUsVisible: true });
+    await page.waitForTimeout(400);
+    const opened = context.waitForEvent('page');
+    await tap(page, 360 + 115, 0.68 * H + 90);
+    const store = await opened;
+    await store.waitForLoadState();
+    expect(store.url()).toBe('https://play.google.com/store/apps/details?id=app.orvanta.por');
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('por-settings') ?? '{}').hideRateUs === true);
+    // The fade runs when the player comes back to the game's tab.
+    await page.bringToFront();
+    await expect.poll(async () => (await screenFacts(page))?.rateUsVisible).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it(
+    'recordings that hang: a sign shows, the game starts at the time limit with written prompts, and a late recording speaks',
+    async () => {
+      const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
+        storage: { 'por-settings': returningPlayer() },
+      });
+      await waitForScreen(page, 'HomeState');
+      // From here on every recording request hangs until released.
+      const held: Route[] = [];
+      await page.route('**/audio/*.mp3', (route) => void held.push(route));
+      await startGameScreen(page, 'fruit', 'Fruit', 1);
+      await waitForScreen(page, 'MeteorGameState');
+      await waitForGame(page, (f) => f.loadingSignVisible && f.activeMeteorCount === 0, 5_000);
+      await page.screenshot({ path: '/tmp/shots-game-loading.png' });
+      const started = await waitForGame(page, (f) => f.activeMeteorCount >= 1 && !f.loadingSignVisible, 20_000);
+      expect(held.length).toBeGreaterThan(0);
+      expect(started.missingWordAudio.length).toBeGreaterThan(0);
+
+      const spoken = started.meteors.findIndex((m) => m.questionType === 'audio-icon');
+      expect(spoken).toBeGreaterThanOrEqual(0);
+      const first = await openMeteor(page, spoken);
+      const opened = meteorAt(await waitForGame(page, (f) => f.meteors[spoken]?.opened === true), spoken);
+      expect(opened.speaksPrompt).toBe(false);
+      expect(opened.prompt.text).not.toBe('');
+      expect(first.promptWord).toBe(opened.promptWord);
+      await answer(page, spoken, true);
+
+      // The recordings arrive late; the next spoken meteor opens with its sound again.
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+      await page.unroute('**/audio/*.mp3');
+      await waitForGame(page, (f) => f.missingWordAudio.length === 0);
+      const facts = await waitForGame(page, (f) => f.activeMeteorCount > spoken + 1);
+      const next = facts.meteors.findIndex((m, i) => i > spoken && m.questionType === 'audio-icon');
+      if (next >= 0) {
+        await openMeteor(page, next);
+        const late = meteorAt(await waitForGame(page, (f) => f.meteors[next]?.opened === true), next);
+        expect(late.speaksPrompt).toBe(true);
+        expect(late.prompt.text).toBe('');
+      }
+      expect(errors).toEqual([]);
       await context.close();
     },
     LONG_GAME_MS,

@@ -32,6 +32,28 @@ async function guidedStage(page: Page, index: number) {
 
 describe('guided first game', () => {
   it.each([
+    { width: 390, height: 844 },
+    { width: 720, height: 1280 },
+    { width: 1280, height: 800 },
+  ])(
+    'at $width × $height the first box stands clear of the new word it asks to memorise',
+    async (viewport) => {
+      const { page, context } = await openGame(session.browser, testUrl(session.server.url), { viewport });
+      await waitForScreen(page, 'MeteorGameState');
+      await openMeteor(page, 0);
+      const stage = await waitForGame(page, (f) => f.paused && f.tutorialBoxAlpha === 1);
+      await page.screenshot({ path: `/tmp/shots-tutorial-${viewport.width}x${viewport.height}.png` });
+      const plates = [meteorAt(stage, 0).prompt, ...meteorAt(stage, 0).plates];
+      for (const plate of plates) {
+        const clear = stage.tutorialBoxBottom <= plate.y - 69 || stage.tutorialBoxTop >= plate.y + 69;
+        expect(clear, `box ${stage.tutorialBoxTop}..${stage.tutorialBoxBottom}, plate at ${plate.y}`).toBe(true);
+      }
+      await context.close();
+    },
+    LONG_GAME_MS,
+  );
+
+  it.each([
     ['on', undefined, 'Memorize the number and then tap on it!', 'audio-icon'],
     ['off', JSON.stringify({ audioEnabled: false }), 'Memorize the word and then tap on it!', 'icon-text'],
   ])(

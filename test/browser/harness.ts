@@ -68,7 +68,7 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-const IGNORED_CONSOLE = [/GPU stall due to ReadPixels/, /WebGL/i, /Automatic fallback to software WebGL/];
+export const IGNORED_CONSOLE = [/GPU stall due to ReadPixels/, /WebGL/i, /Automatic fallback to software WebGL/];
 
 export interface GamePage {
   context: BrowserContext;

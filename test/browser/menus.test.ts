@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryWordIds } from '../../src/content';
-import { readSettings, waitForScreen, useTestSession } from './harness';
+import { readSettings, waitForScreen, useTestSession, worldToPage } from './harness';
 import {
   askedWords,
   at,
@@ -17,6 +17,37 @@ import {
 const session = useTestSession();
 
 describe('menus', () => {
+  it('two quick taps on an option screen back button go back one screen: the second press began on the screen before', async () => {
+    const { page, close } = await openHome(session.browser, session.server.url, seeded());
+    await tapTo(page, at.secondLeftNav, 'SettingsState');
+    await tapTo(page, { x: 360, y: (1280 * 2.25) / 10 }, 'DifficultySelectState');
+    const back = await worldToPage(page, at.leftNav.x, at.leftNav.y);
+    // A double tap: the second press is made before the settings screen has started, but the page
+    // hands it to the game only after the start (as a busy phone does); its release comes later still.
+    await page.evaluate(
+      ([x, y]) => {
+        const canvas = document.querySelector('#game canvas') as HTMLCanvasElement;
+        const mouse = (type: string) => new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0 });
+        canvas.dispatchEvent(mouse('mousedown'));
+        canvas.dispatchEvent(mouse('mouseup'));
+        (window as unknown as { lateDown: MouseEvent }).lateDown = mouse('mousedown');
+      },
+      [back.x, back.y] as const,
+    );
+    await waitForScreen(page, 'SettingsState');
+    await page.evaluate(
+      ([x, y]) => {
+        const canvas = document.querySelector('#game canvas') as HTMLCanvasElement;
+        canvas.dispatchEvent((window as unknown as { lateDown: MouseEvent }).lateDown);
+        canvas.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: x, clientY: y, button: 0 }));
+      },
+      [back.x, back.y] as const,
+    );
+    await page.waitForTimeout(500);
+    expect(await screensSeen(page)).toEqual(['HomeState', 'SettingsState', 'DifficultySelectState', 'SettingsState']);
+    await close();
+  });
+
   it.each([
     // difficulty, levels open: level 4 opens on level 3's stars although level 3 itself is locked
     ['normal', [1, 2, 4]],
@@ -80,7 +111,7 @@ describe('menus', () => {
     await waitForScreen(page, 'HomeState');
     await tapTo(page, at.earth, 'CategorySelectState');
     // Fruit: none of its recordings is preloaded.
-    const apple = page.waitForResponse((r) => r.url().endsWith('/audio/apple.mp3'));
+    const apple = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/audio/apple.mp3'));
     await tapTo(page, at.categorySlot(4), 'LevelSelectState');
     await tapTo(page, at.rightNav, 'WordListState');
     expect((await screenFacts<WordFacts>(page)).nativeText).toBe(false);

@@ -80,7 +80,7 @@ const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeou
 const setSettingLines = (logs: string[], key: string) => logs.filter((l) => l.startsWith(`setSetting ${key} `));
 
 describe('settings screen', () => {
-  it('switches sound effects off and on; each change reaches the record at the next save point', async () => {
+  it('switches sound effects off and on; each change is stored at once and survives a reload from Home', async () => {
     const { page, logs, context } = await openAt(session.server.url, { sfxEnabled: true });
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     expect(await facts(page)).toMatchObject({
@@ -97,18 +97,32 @@ describe('settings screen', () => {
     await tap(page, SFX_OFF.x, SFX_OFF.y);
     await eventually(() => setSettingLines(logs, 'sfxEnabled')).toEqual(['setSetting sfxEnabled false']);
     expect(await facts(page)).toMatchObject({ sfxOn: 'gray-settings-button', sfxOff: 'purple-settings-button' });
-    expect((await readSettings(page))?.sfxEnabled).toBe(true);
+    await eventually(async () => (await readSettings(page))?.sfxEnabled).toBe(false);
 
-    const afterOff = await saveThroughCategorySelect(page);
-    expect(afterOff.sfxEnabled).toBe(false);
-
+    // A difficulty and a colour chosen in quick succession, then the page closed from Home: no save point came.
+    await tapTo(page, ROW(0), 'DifficultySelectState');
+    await tapTo(page, ROW(2), 'SettingsState');
+    await tapTo(page, ROW(1), 'MeteorSelectState');
+    await tap(page, COLOR(9).x, COLOR(9).y);
+    await eventually(() => setSettingLines(logs, 'theme.meteorColor').at(-1)).toBe('setSetting theme.meteorColor "9"');
+    await tapTo(page, BACK, 'SettingsState');
+    await tapTo(page, BACK, 'HomeState');
+    const before = await readSettings(page);
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    expect(before).toMatchObject({ sfxEnabled: false, difficulty: 'insane', theme: { meteorColor: '9' } });
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
-    expect(await facts(page)).toMatchObject({ sfxOn: 'gray-settings-button', sfxOff: 'purple-settings-button' });
+    expect(await facts(page)).toMatchObject({
+      sfxOn: 'gray-settings-button',
+      sfxOff: 'purple-settings-button',
+      difficultyIcon: 'insane-icon',
+      meteorIcon: 'meteor-icon-9',
+    });
+
+    const afterOff = (await readSettings(page)) ?? {};
     await tap(page, SFX_ON.x, SFX_ON.y);
-    await eventually(() => setSettingLines(logs, 'sfxEnabled')).toHaveLength(2);
-    const afterOn = await saveThroughCategorySelect(page);
-    expect(afterOn.sfxEnabled).toBe(true);
-    expect(Number(afterOn.updated)).toBeGreaterThan(Number(afterOff.updated));
+    await eventually(async () => (await readSettings(page))?.sfxEnabled).toBe(true);
+    expect(Number((await readSettings(page))?.updated)).toBeGreaterThan(Number(afterOff.updated));
     await context.close();
   });
 

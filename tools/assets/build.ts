@@ -9,6 +9,7 @@ import {
   audioFile,
   fontFiles,
 } from '../../src/core/assetManifest';
+import { AppIconFiles } from '../build/webAppManifest';
 import { courseWords } from './content';
 import { outDirs, publicDir, stampFile } from './paths';
 import { inputHash } from './stamp';
@@ -24,6 +25,7 @@ export function expectedFiles(): string[] {
     ...ImageAssets.map((i) => i.file),
     ...SoundEffectNames.map(audioFile),
     ...words.map((w) => audioFile(w.id)),
+    ...Object.values(AppIconFiles),
   ];
 }
 
@@ -106,6 +108,7 @@ async function main(): Promise<void> {
       fs.writeFileSync(path.join(publicDir, audioFile(w.id)), encodeMp3(even, 40));
     }
   });
+  await step('app icons', async () => (await import('./appIcons')).writeAppIcons());
   await step('contact sheet', () => writeContactSheet([atlas1, wordIcons, effects], LookAlikeGroups));
   await step('font sample', () => writeFontSample());
   fs.writeFileSync(stampFile, `${hash}\n`);

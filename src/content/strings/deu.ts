@@ -17,6 +17,11 @@ export const deu: StringTable = {
   settingsOptions: { soundEffects: 'Soundeffekte', on: 'an', off: 'aus', lessMotion: 'weniger Bewegung' },
   pause: { default: 'zum Fortsetzen tippen' },
   myWords: { title: 'meine Wörter', due: 'zum Wiederholen fällig', empty: 'spiel zuerst ein Level' },
+  account: {
+    offline:
+      'Du bist offline. Dein Fortschritt bleibt auf diesem Gerät und wird synchronisiert, sobald du wieder online bist.',
+    offlineAction: 'Du bist offline. Verbinde dich mit dem Internet und versuche es erneut.',
+  },
   tutorial: {
     continue: '(zum Fortfahren tippen)',
     keys: {

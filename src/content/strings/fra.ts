@@ -22,6 +22,11 @@ export const fra: StringTable = {
   },
   pause: { default: 'touche pour reprendre' },
   myWords: { title: 'mes mots', due: 'à réviser', empty: "joue d'abord un niveau" },
+  account: {
+    offline:
+      'Vous êtes hors ligne. Votre progression reste sur cet appareil et sera synchronisée dès votre retour en ligne.',
+    offlineAction: 'Vous êtes hors ligne. Connectez-vous à Internet et réessayez.',
+  },
   tutorial: {
     continue: '(touche pour continuer)',
     keys: {

@@ -17,6 +17,11 @@ export const ita: StringTable = {
   settingsOptions: { soundEffects: 'effetti sonori', on: 'attivati', off: 'disattivati', lessMotion: 'meno movimento' },
   pause: { default: 'tocca per riprendere' },
   myWords: { title: 'le mie parole', due: 'da ripassare', empty: 'gioca prima un livello' },
+  account: {
+    offline:
+      'Sei offline. I tuoi progressi restano su questo dispositivo e verranno sincronizzati quando tornerai online.',
+    offlineAction: 'Sei offline. Connettiti a Internet e riprova.',
+  },
   tutorial: {
     continue: '(tocca per continuare)',
     keys: {

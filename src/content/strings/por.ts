@@ -18,6 +18,11 @@ export const por: StringTable = {
   settingsOptions: { soundEffects: 'efeitos sonoros', on: 'ligado', off: 'desligado', lessMotion: 'menos movimento' },
   pause: { default: 'toque para continuar' },
   myWords: { title: 'minhas palavras', due: 'para revisar', empty: 'jogue um nível primeiro' },
+  account: {
+    offline:
+      'Você está offline. Seu progresso fica neste aparelho e será sincronizado quando você voltar a ficar online.',
+    offlineAction: 'Você está offline. Conecte-se à internet e tente novamente.',
+  },
   tutorial: {
     continue: '(toque para continuar)',
     keys: {

@@ -22,6 +22,11 @@ export const spa: StringTable = {
   },
   pause: { default: 'toca para continuar' },
   myWords: { title: 'mis palabras', due: 'por repasar', empty: 'juega primero un nivel' },
+  account: {
+    offline:
+      'Estás sin conexión. Tu progreso se guarda en este dispositivo y se sincronizará cuando vuelvas a estar en línea.',
+    offlineAction: 'Estás sin conexión. Conéctate a internet e inténtalo de nuevo.',
+  },
   tutorial: {
     continue: '(toca para continuar)',
     keys: {

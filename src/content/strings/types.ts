@@ -53,6 +53,8 @@ export interface StringTable {
   readonly settingsOptions: Group<'soundEffects' | 'on' | 'off' | 'lessMotion'>;
   readonly pause: Group<'default'>;
   readonly myWords: Group<'title' | 'due' | 'empty'>;
+  /** Texts of the page's account dialogs. */
+  readonly account: Group<'offline' | 'offlineAction'>;
   readonly tutorial: {
     readonly continue: string;
     /** What the guided game's boxes say on a desktop, where a keyboard plays too. */

@@ -16,7 +16,13 @@ import { capitalize, startCase, upperCase } from '../../content/textCase';
 import { text } from '../gameStrings';
 import type { Meteor } from '../Meteor';
 import { isReleaseHeld } from '../releaseRules';
+import { PLATE_HEIGHT } from '../plateRules';
+import { tutorialBoxY } from './boxPlacement';
 import { stageForOpening, tutorialTexts, type TutorialStage } from './tutorialTexts';
+
+/** The "dialogue-box" frame's height, and the room kept between it and the plates. */
+const BOX_HEIGHT = 303;
+const BOX_GAP = 16;
 
 export interface GuidedGameHooks {
   readonly newUser: boolean;
@@ -29,6 +35,8 @@ export interface GuidedGameHooks {
   restartGame(): void;
   /** Marks the screen as being left; false when it already is. */
   claimLeave(): boolean;
+  /** Below the top bar, above the ground. */
+  playArea(): { top: number; bottom: number };
 }
 
 /**
@@ -138,6 +146,7 @@ export class GuidedGame {
     else this.changePauseTextSecondAnswer();
     meteor.disableAllButtonInput();
     meteor.speedY = 0;
+    this.placeBoxClearOf(meteor);
     this.tutorialDialogueBox.setAlpha(1);
     this.tutorialDialogueBox.animateScaleIn(() => {
       const normal = this.hooks.normalTable;
@@ -146,6 +155,22 @@ export class GuidedGame {
       meteor.enableAllButtonInput();
       this.hooks.pauseGame(meteor);
     });
+  }
+
+  /** The box must not hide the word it asks the player to memorise. */
+  private placeBoxClearOf(meteor: Meteor): void {
+    const plateYs = meteor.plates.filter((p) => p.visible).map((p) => meteor.y + p.y);
+    if (plateYs.length === 0) return;
+    const area = this.hooks.playArea();
+    const y = tutorialBoxY({
+      platesTop: Math.min(...plateYs) - PLATE_HEIGHT / 2,
+      platesBottom: Math.max(...plateYs) + PLATE_HEIGHT / 2,
+      boxHeight: BOX_HEIGHT,
+      areaTop: area.top,
+      areaBottom: area.bottom,
+      gap: BOX_GAP,
+    });
+    this.tutorialDialogueBox.setY(y);
   }
 
   changePauseTextFirstAnswer(): void {

@@ -14,6 +14,18 @@ export interface Displayable extends Phaser.GameObjects.GameObject {
 
 export type TapHandler = (pointer: Phaser.Input.Pointer) => void;
 
+/** When each screen started, on the clock of the pointer's press times. */
+const screenStarts = new WeakMap<Phaser.Scene, number>();
+
+export function markScreenStart(scene: Phaser.Scene, time: number): void {
+  screenStarts.set(scene, time);
+}
+
+/** A press that began before its screen started (a quick second tap on the screen before) is not this screen's. */
+export function pressBelongsToScreen(scene: Phaser.Scene, pressTime: number): boolean {
+  return pressTime >= (screenStarts.get(scene) ?? -Infinity);
+}
+
 /** The shared operations of every display base. */
 export function DisplayMixin<TBase extends Constructor<Displayable>>(Base: TBase) {
   return class Display extends Base {
@@ -50,7 +62,7 @@ export function DisplayMixin<TBase extends Constructor<Displayable>>(Base: TBase
 
     /**
      * A tap: a press that started on this object and is released while the pointer is still over it.
-     * A press that slides off and is released elsewhere does nothing.
+     * A press that slides off and is released elsewhere does nothing, nor does one that began before the screen.
      */
     onTap(handler: TapHandler): this {
       this.tapHandlers.push(handler);
@@ -61,6 +73,7 @@ export function DisplayMixin<TBase extends Constructor<Displayable>>(Base: TBase
       this.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, (pointer: Phaser.Input.Pointer) => {
         if (pointer.downTime !== pressedAt) return;
         pressedAt = Number.NaN;
+        if (!pressBelongsToScreen(this.scene, pointer.downTime)) return;
         handler(pointer);
       });
       return this;

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { DisplayMixin } from './DisplayMixin';
 import { resolvePosition, type DisplayOptions } from './options';
+import { fitLines } from './textLines';
 
 export const CENTER_ALIGN = 1;
 
@@ -33,6 +34,21 @@ export class TextBase extends DisplayMixin(Phaser.GameObjects.BitmapText) {
   fitWidth(maxWidth: number): this {
     const width = this.textWidth;
     if (maxWidth > 0 && width > maxWidth) this.setFontSize((this.fontSize * maxWidth) / width);
+    return this;
+  }
+
+  /** Fits the text into `maxWidth`: two lines at a space when it is too wide, then smaller if still needed. */
+  fitLines(maxWidth: number): this {
+    const fit = fitLines(
+      this.text,
+      (candidate) => {
+        this.setText(candidate);
+        return this.textWidth;
+      },
+      maxWidth,
+    );
+    this.setText(fit.text);
+    if (fit.scale < 1) this.setFontSize(this.fontSize * fit.scale);
     return this;
   }
 

@@ -4,6 +4,9 @@ import { CENTER_ALIGN, TextBase } from '../display/TextBase';
 import { CHOICE_TITLE_SIZE, choiceTextSize } from './choiceTextSize';
 import { IconButton, type IconButtonOptions } from './IconButton';
 
+/** Room for a title on the 185-unit plate, clear of its rim. */
+export const CHOICE_TITLE_MAX_WIDTH = 165;
+
 export interface ChoiceButtonOptions extends IconButtonOptions {
   /** "1" to "18" without "8", or "gray". */
   color?: string | number;
@@ -33,11 +36,14 @@ export class ChoiceButton extends IconButton {
     return this.setFrame(composedFrame(`choice-button-${this.color}`));
   }
 
+  /** A long text goes onto two lines at a space, and shrinks only if still too wide for the plate. */
   setText(text: string, font: string): this {
     if (!this.title) return this;
-    this.title.setFont(font);
+    this.title.setFont(font, CHOICE_TITLE_SIZE);
     this.title.setText(text);
-    return this.setFontSize(text, font);
+    this.setFontSize(text, font);
+    this.title.fitLines(CHOICE_TITLE_MAX_WIDTH);
+    return this;
   }
 
   /** Shrinks long texts (and grows short ideographic ones) by the font's rule. */

@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { Hono } from 'hono';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IMMUTABLE, REVALIDATE, VERSIONS_FILE, mountStatic } from './static';
+
+let dist: string;
+let app: Hono;
+const page = '<!doctype html><title>game</title>'.padEnd(4000, ' ');
+
+function write(file: string, data: string | Buffer): void {
+  fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+  fs.writeFileSync(path.join(dist, file), data);
+}
+
+beforeAll(() => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-static-'));
+  write('index.html', page);
+  write('index.html.br', zlib.brotliCompressSync(page));
+  write('index.html.gz', zlib.gzipSync(page));
+  write('sw.js', 'self.addEventListener("fetch", () => {});');
+  write('manifest.webmanifest', '{"name":"Orvanta"}');
+  write('assets/index-AbCdEf12.js', 'console.log(1)');
+  write('atlases/atlas1.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  write('favicon.ico', Buffer.from([0, 0, 1, 0]));
+  write(VERSIONS_FILE, JSON.stringify({ 'atlases/atlas1.png': 'abc123' }));
+  app = new Hono();
+  mountStatic(app, dist);
+});
+
+afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+describe('static files', () => {
+  it.each([
+    ['/', REVALIDATE],
+    ['/index.html', REVALIDATE],
+    ['/sw.js', REVALIDATE],
+    ['/manifest.webmanifest', REVALIDATE],
+    ['/assets/index-AbCdEf12.js', IMMUTABLE],
+    ['/atlases/atlas1.png?v=abc123', IMMUTABLE],
+    // An older page's URL, or none at all, must be checked: the file may have changed under it.
+    ['/atlases/atlas1.png?v=0ld0ld', REVALIDATE],
+    ['/atlases/atlas1.png', REVALIDATE],
+    ['/favicon.ico', REVALIDATE],
+  ])('%s is cached with "%s"', async (url, policy) => {
+    const res = await app.request(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Cache-Control')).toBe(policy);
+  });
+
+  it('a new build makes its own asset hashes the immutable ones', async () => {
+    write(VERSIONS_FILE, JSON.stringify({ 'atlases/atlas1.png': 'def456' }));
+    // Some file systems keep whole-second times; make the change visible.
+    const later = new Date(Date.now() + 5_000);
+    fs.utimesSync(path.join(dist, VERSIONS_FILE), later, later);
+    expect((await app.request('/atlases/atlas1.png?v=def456')).headers.get('Cache-Control')).toBe(IMMUTABLE);
+    expect((await app.request('/atlases/atlas1.png?v=abc123')).headers.get('Cache-Control')).toBe(REVALIDATE);
+  });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['', null, (b: Buffer) => b],
+  ])('Accept-Encoding "%s" gets the side file compressed at build time (%s)', async (accept, encoding, decode) => {
+    const res = await app.request('/', { headers: accept ? { 'Accept-Encoding': accept } : {} });
+    expect(res.headers.get('Content-Encoding')).toBe(encoding);
+    expect(res.headers.get('Vary')).toMatch(/Accept-Encoding/);
+    expect(decode(Buffer.from(await res.arrayBuffer())).toString()).toBe(page);
+  });
+
+  it('answers /favicon.ico with an icon', async () => {
+    const res = await app.request('/favicon.ico');
+    expect(res.headers.get('Content-Type')).toMatch(/icon/);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.from([0, 0, 1, 0]));
+  });
+});

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { gameFacts, playPerfectGame, returningPlayer, startGameScreen, waitForGame } from './gamePlayer';
+import { readSettings, tap, useTestSession, waitForScreen } from './harness';
+import { at, tapTo } from './menuDriver';
+import { openProbedPage, playedAudio, waitForActiveWorker } from './offlineProbe';
+
+const LONG_MS = 300_000;
+const session = useTestSession();
+
+describe('installing', () => {
+  it("the page is installable: manifest, icons and worker pass Chromium's own check", async () => {
+    const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const { page, errors } = await openProbedPage(context, session.server.url, { 'por-settings': returningPlayer() });
+    await waitForScreen(page, 'HomeState');
+    await waitForActiveWorker(page);
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string };
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+      name: 'Orvanta Portuguese',
+      short_name: 'Orvanta',
+      display: 'standalone',
+      orientation: 'portrait',
+    });
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // A test browser context is an incognito profile, which never installs apps; nothing else may be missing.
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    for (const icon of ['icons/icon-192.png', 'icons/icon-512.png', 'icons/icon-maskable-512.png', 'favicon.ico']) {
+      const res = await page.request.get(`${session.server.url}/${icon}`);
+      expect(res.ok()).toBe(true);
+    }
+    // What the installed window shows on a phone-sized screen, for a look.
+    await page.screenshot({ path: 'test-results/installed-window.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('offline play', () => {
+  it(
+    'after one visit the game reloads offline, plays a level with its recordings and says the account is offline',
+    async () => {
+      const context = await session.browser.newContext({ viewport: { width: 720, height: 1280 } });
+      const { page, errors, logs } = await openProbedPage(context, session.server.url, {
+        'por-settings': returningPlayer(),
+      });
+      await waitForScreen(page, 'HomeState');
+      expect(await waitForActiveWorker(page)).toBe(`${session.server.url}/sw.js`);
+
+      await context.setOffline(true);
+      await page.reload();
+      await waitForScreen(page, 'HomeState');
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      await tapTo(page, at.earth, 'CategorySelectState');
+      await tapTo(page, at.categorySlot(0), 'LevelSelectState');
+      await tapTo(page, at.level(1), 'MeteorGameState');
+      const start = await waitForGame(page, (f) => f.totalMeteorCount > 0 && f.meteors.length > 0);
+      const spoken = start.meteors.filter((m) => m.questionType === 'audio-icon').map((m) => m.promptWord);
+      expect(spoken.length).toBeGreaterThan(0);
+      await playPerfectGame(page);
+      await waitForScreen(page, 'GameCompleteState');
+      const heard = await playedAudio(page);
+      for (const word of spoken) expect(heard.some((url) => url.startsWith(`audio/${word}.mp3?v=`))).toBe(true);
+      const record = (await readSettings(page)) as { categories?: { numbers?: { normal?: unknown } } };
+      expect(record.categories?.numbers?.normal).toMatchObject({ level1: { stars: 3 } });
+
+      // A category whose recordings the first visit never loaded speaks too.
+      await startGameScreen(page, 'fruit', 'Fruit', 1);
+      await waitForScreen(page, 'MeteorGameState');
+      const fruit = await waitForGame(page, (f) => f.activeMeteorCount >= 1);
+      expect(fruit.missingWordAudio).toEqual([]);
+
+      // The account dialog names the cause instead of failing on a request.
+      await page.evaluate(() => window.orvantaTest?.startScreen('HomeState'));
+      await waitForScreen(page, 'HomeState');
+      await tap(page, 720 / 11, 1280 / 17);
+      const notice = page.locator('#signInModal .offline-notice');
+      await notice.waitFor({ state: 'visible' });
+      expect(await notice.textContent()).toBe(
+        'You are offline. Your progress stays on this device and syncs when you are back online.',
+      );
+      await page.locator('#signInModal .signin-google-button').click();
+      expect(await page.locator('#toast .toast-body').textContent()).toBe(
+        'You are offline. Connect to the internet and try again.',
+      );
+      await page.screenshot({ path: 'test-results/offline-sign-in.png' });
+
+      await context.setOffline(false);
+      await notice.waitFor({ state: 'hidden' });
+      expect(errors).toEqual([]);
+      expect(logs.filter((l) => /Unable to (load user|play audio)/.test(l))).toEqual([]);
+      expect(await gameFacts(page)).toBeNull();
+      await context.close();
+    },
+    LONG_MS,
+  );
+});

@@ -124,6 +124,24 @@ describe('mergeSettings', () => {
       merged: { futureKey: { a: 1 }, otherFuture: [1, 2], both: 'mine' },
     },
     {
+      name: 'word memory: each word keeps the side that reviewed it later; a damaged entry loses',
+      local: { wordMemory: { dog: [300, 10, 2, 5, 2, 0, 1, 1], cat: [100, 1, 0.2, 7, 1, 0, 1, 0], red: 'x' } },
+      cloud: {
+        wordMemory: {
+          dog: [200, 1440, 9, 4, 5, 0, 2, 0],
+          cat: [150, 10, 2.3, 2, 1, 0, 1, 1],
+          red: [50, 1, 1, 5, 1, 0, 1, 0],
+        },
+      },
+      merged: {
+        wordMemory: {
+          dog: [300, 10, 2, 5, 2, 0, 1, 1],
+          cat: [150, 10, 2.3, 2, 1, 0, 1, 1],
+          red: [50, 1, 1, 5, 1, 0, 1, 0],
+        },
+      },
+    },
+    {
       name: 'a device without a record takes the cloud copy, its time aside',
       local: null,
       cloud: { audioEnabled: false, categories: numbers({ level1: level(1) }), updated: 5 },

@@ -68,6 +68,18 @@ const unionOfNames: KeyRule = (local, cloud, side) => {
   return names.sort((x, y) => (rank(x) === rank(y) ? 0 : rank(x) - rank(y)));
 };
 
+/** When a word's stored memory was last reviewed (its first entry, in minutes); 0 when it is damaged. */
+const lastReviewOf = (entry: unknown): number =>
+  Array.isArray(entry) && typeof entry[0] === 'number' && Number.isFinite(entry[0]) ? entry[0] : 0;
+
+/** One word's memory on both sides: the side that reviewed it later holds the newer schedule. */
+const laterReview: KeyRule = (local, cloud, side) => {
+  const a = lastReviewOf(local);
+  const b = lastReviewOf(cloud);
+  if (a === b) return preferred(local, cloud, side);
+  return a > b ? local : cloud;
+};
+
 /** Keys with a rule of their own; every other key is a preference. A new kind of progress is one more entry. */
 export const MergeRules: Readonly<Record<string, KeyRule>> = {
   // category → difficulty → level → star record
@@ -80,6 +92,8 @@ export const MergeRules: Readonly<Record<string, KeyRule>> = {
   hideRateUs: onceSet(true),
   hideKestrum: onceSet(true),
   hideGeneric: onceSet(true),
+  // word id → that word's memory
+  wordMemory: mapOf(laterReview),
 };
 
 /**

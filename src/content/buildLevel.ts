@@ -3,7 +3,15 @@ import { categoryKey } from './categories';
 import { findLevel } from './levels';
 import { PromptTypeTable, findPromptType } from './promptTypes';
 import { defaultRandom, pickOne, pickRandom, shuffle } from './random';
-import type { BuiltLevel, LevelTuple, PromptTypeRecord, QuestionRecord, RandomSource, WordRecord } from './types';
+import type {
+  BuiltLevel,
+  LevelTuple,
+  PromptTypeRecord,
+  QuestionRecord,
+  RandomSource,
+  RandomTuple,
+  WordRecord,
+} from './types';
 import { findWord } from './words';
 
 function requireWord(id: string): WordRecord {
@@ -110,4 +118,36 @@ export function buildCustomReview(
     name: 'custom review',
     questions: shuffle(joined, random).slice(0, 2 * count),
   };
+}
+
+/**
+ * A review of the given words with a review level's prompt mix: each word once in the given
+ * order (weakest first), then random ones in which no word follows itself, twice the count in all.
+ */
+export function buildWordReview(
+  wordIds: readonly string[],
+  count: number,
+  random: RandomSource = defaultRandom,
+): BuiltLevel {
+  const pool = [...new Set(wordIds)].filter((id) => findWord(id)).map(requireWord);
+  const built: BuiltLevel = { id: 'my-words', category: 'my-words', name: 'my words', multiplier: 2, questions: [] };
+  // A question needs a second word to offer.
+  if (pool.length < 2) return built;
+  const tuples: RandomTuple[] = pool.map((word) => [word.id, PromptTypeTable.map((t) => t.id)]);
+  const n = Math.max(pool.length, Math.ceil(count * 2));
+  let last: string | undefined;
+  for (let i = 0; i < n; i++) {
+    const tuple =
+      i < tuples.length
+        ? tuples[i]
+        : pickRandom(
+            tuples.filter((t) => t[0] !== last),
+            random,
+          );
+    if (!tuple) break;
+    const question = buildQuestion(tuple, pool, random);
+    built.questions.push(question);
+    last = question.answer.id;
+  }
+  return built;
 }

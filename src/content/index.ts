@@ -22,7 +22,17 @@ export { WordTable, findWord, readingOf } from './words';
 export { CategoryTable, categoryKey, categoryRows, categoryTitle, findCategory } from './categories';
 export { PromptTypeTable, findPromptType } from './promptTypes';
 export { LevelTable, findLevel, levelMultiplier, reviewLevelNumber } from './levels';
-export { buildLevel, buildQuestion, buildCustomReview } from './buildLevel';
+export { buildLevel, buildQuestion, buildCustomReview, buildWordReview } from './buildLevel';
+export {
+  chooseReviewWords,
+  readWordMemory,
+  SessionReview,
+  wordStatus,
+  type Answer,
+  type ReviewChoice,
+  type WordMemory,
+  type WordStatus,
+} from './wordMemory';
 export { pickRandom, shuffle, defaultRandom } from './random';
 export {
   Difficulties,

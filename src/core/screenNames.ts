@@ -14,11 +14,20 @@ export const ScreenNames = [
   'MeteorSelectState',
   'LanguageSelectState',
   'OrvantaLanguagesState',
+  'MyWordsState',
 ] as const;
 export type ScreenName = (typeof ScreenNames)[number];
 
-/** Category key ("animals-2") or, for a custom review, the chosen category keys. */
-export type CategoryChoice = string | string[];
+/** The review of the player's own due words, which belongs to no category. */
+export interface MyWordsChoice {
+  readonly myWords: true;
+}
+export const MyWords: MyWordsChoice = { myWords: true };
+export const isMyWords = (choice: unknown): choice is MyWordsChoice =>
+  typeof choice === 'object' && choice !== null && (choice as Partial<MyWordsChoice>).myWords === true;
+
+/** Category key ("animals-2"), the chosen category keys of a custom review, or the player's own words. */
+export type CategoryChoice = string | string[] | MyWordsChoice;
 
 /** The start arguments of each screen, in the order its `init` takes them. */
 export interface ScreenArgs {
@@ -37,4 +46,5 @@ export interface ScreenArgs {
   MeteorSelectState: [];
   LanguageSelectState: [];
   OrvantaLanguagesState: [];
+  MyWordsState: [];
 }

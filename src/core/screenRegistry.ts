@@ -7,6 +7,7 @@ import { CategorySelectState } from '../screens/CategorySelectState';
 import { LevelSelectState } from '../screens/LevelSelectState';
 import { WordListState } from '../screens/WordListState';
 import { CustomReviewState } from '../screens/CustomReviewState';
+import { MyWordsState } from '../screens/MyWordsState';
 import { SettingsState } from '../screens/SettingsState';
 import { DifficultySelectState } from '../screens/DifficultySelectState';
 import { GameTextSelectState } from '../screens/GameTextSelectState';
@@ -34,6 +35,7 @@ export const ScreenRegistry: Record<ScreenName, SceneClass> = {
   MeteorSelectState,
   LanguageSelectState,
   OrvantaLanguagesState,
+  MyWordsState,
 };
 
 export function registerScreens(game: Phaser.Game): void {

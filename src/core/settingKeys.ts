@@ -29,6 +29,7 @@ const readers = {
   selectedCustomCategories: raw,
   categories: raw,
   categoriesUnlocked: raw,
+  wordMemory: raw,
 } satisfies Record<string, Reader<unknown>>;
 
 /** The dotted paths the code reads by name; star records go through the course content's own paths. */
@@ -55,6 +56,7 @@ export interface SettingWrites {
   selectedCustomCategories: readonly string[];
   categories: Record<string, unknown>;
   categoriesUnlocked: readonly string[];
+  wordMemory: Record<string, unknown>;
 }
 
 export function readSetting<K extends SettingKey>(key: K): SettingValue<K> {

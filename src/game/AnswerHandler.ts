@@ -19,7 +19,9 @@ export interface AnswerHooks {
   /** A meteor was opened (the guided game stops it there). */
   onOpened(meteor: Meteor): void;
   /** A meteor was answered right and is out of play. */
-  onRightAnswer(): void;
+  onRightAnswer(meteor: Meteor): void;
+  /** A meteor was answered wrong and plunges. */
+  onWrongAnswer(meteor: Meteor): void;
 }
 
 /** Opening a meteor by a tap on it, and the answer given on its plates. */
@@ -83,12 +85,13 @@ export class AnswerHandler {
       this.game.sounds.effect('correct');
       createCorrectStar(this.game, meteor.x + plate.x, meteor.y + plate.y);
       meteor.removeMeteor(gameHeight);
-      this.hooks.onRightAnswer();
+      this.hooks.onRightAnswer(meteor);
     } else {
       this.game.sounds.effect(pickOne(['meteor-incorrect-1', 'meteor-incorrect-2'], this.random));
       meteor.disableAllButtonInput();
       meteor.hideAllButtons();
       meteor.setDeathSpeed(gameHeight);
+      this.hooks.onWrongAnswer(meteor);
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { SoundEffectName } from '../core/assetManifest';
-import type { ScreenArgs } from '../core/screenNames';
+import { isMyWords, type CategoryChoice, type ScreenArgs } from '../core/screenNames';
 import { readSetting, writeSetting } from '../core/settingKeys';
 import { syncSettings } from '../account/cloudSync';
 import { androidPackageOf, BuildConfig, courseLanguage, type EditionCode } from '../core/constants';
@@ -36,7 +36,7 @@ interface GameCompleteParts {
 export class GameCompleteState extends ScreenState {
   /** Everything `create` builds; null before it. */
   private parts: GameCompleteParts | null = null;
-  categoryName: string | string[] = '';
+  categoryName: CategoryChoice = '';
   categoryTitle = '';
   level: number | string = 1;
   stars = 0;
@@ -231,7 +231,8 @@ export class GameCompleteState extends ScreenState {
   }
 
   navigateNext(): void {
-    if (Array.isArray(this.categoryName)) this.startState('CustomReviewState');
+    if (isMyWords(this.categoryName)) this.startState('MyWordsState');
+    else if (Array.isArray(this.categoryName)) this.startState('CustomReviewState');
     else this.startState('LevelSelectState', this.categoryName, this.categoryTitle);
   }
 

@@ -3,15 +3,24 @@ import Phaser from 'phaser';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { saveSettingsOrLog } from '../core/settings';
 import { hasWordRecording, loadWordAudio } from '../core/sound';
-import { buildCustomReview, buildLevel, updateEarnedCategories, writeLevelResult } from '../content';
+import {
+  buildCustomReview,
+  buildLevel,
+  buildWordReview,
+  chooseReviewWords,
+  readWordMemory,
+  updateEarnedCategories,
+  writeLevelResult,
+} from '../content';
 import type { BuiltLevel } from '../content';
-import type { ScreenArgs, ScreenName } from '../core/screenNames';
+import { isMyWords, type CategoryChoice, type ScreenArgs, type ScreenName } from '../core/screenNames';
 import { getCurrentScreen, ScreenState } from '../ui/ScreenState';
 import { TextBase } from '../ui/display/TextBase';
 import { IconButton } from '../ui/widgets/IconButton';
 import { BlackFill } from '../ui/widgets/fills';
 import { GameBackground } from '../ui/scenery/GameBackground';
 import { AnswerHandler } from './AnswerHandler';
+import { AnswerMemory } from './AnswerMemory';
 import {
   buildDifficultyTables,
   toDifficulty,
@@ -72,7 +81,7 @@ export interface GameView {
 /** One level: meteors fall in four columns; open one, tap the plate that matches its prompt. */
 export class MeteorGameState extends ScreenState {
   // The arguments and the settings of this game, read in init.
-  categoryName: string | string[] = '';
+  categoryName: CategoryChoice = '';
   categoryTitle = '';
   level: number | string = 1;
   sfxEnabled = true;
@@ -109,6 +118,8 @@ export class MeteorGameState extends ScreenState {
   readonly sounds = new GameSounds(this);
   /** Everything `create` builds; null before it and once the screen is left. */
   private view: GameView | null = null;
+  /** Every answer updates its word's memory; not in the guided game, nor once the game has ended. */
+  private memory = this.newAnswerMemory();
 
   /** The level's recordings are slow and the sign says so. */
   loadingSignVisible = false;
@@ -138,6 +149,8 @@ export class MeteorGameState extends ScreenState {
     this.difficulty = toDifficulty(readSetting('difficulty'));
 
     this.usedMeteorCount = 0;
+    // The engine reuses the screen object: every game is a review session of its own.
+    this.memory = this.newAnswerMemory();
     this.leaving = false;
     this.ended = false;
     this.resultStored = null;
@@ -147,7 +160,10 @@ export class MeteorGameState extends ScreenState {
     this.gameEndFlag = false;
     this.setDifficulty();
 
-    if (Array.isArray(this.categoryName)) {
+    if (isMyWords(this.categoryName)) {
+      const words = chooseReviewWords(readWordMemory(), new Date()).words;
+      this.levelData = buildWordReview(words, this.totalQuestions);
+    } else if (Array.isArray(this.categoryName)) {
       this.levelData = buildCustomReview(this.categoryName, this.totalQuestions);
     } else {
       this.levelData = buildLevel(`level-${this.level}`, this.categoryName, this.totalQuestions);
@@ -227,6 +243,10 @@ export class MeteorGameState extends ScreenState {
     return hasWordRecording(this, wordId);
   }
 
+  private newAnswerMemory(): AnswerMemory {
+    return new AnswerMemory(() => !this.newUser && !this.gameEndFlag);
+  }
+
   levelWordIds(): string[] {
     return [...new Set(this.levelData.questions.flatMap((q) => [q.answer.id, ...q.choices.map((c) => c.id)]))];
   }
@@ -273,10 +293,12 @@ export class MeteorGameState extends ScreenState {
           meteor.keepPlatesBelow(this.playTop);
           tutorial.addTutorial(meteor, releases.activeMeteorCount);
         },
-        onRightAnswer: () => {
+        onRightAnswer: (meteor) => {
           tutorial.recordRightAnswer();
+          this.memory.record(meteor, 'right');
           this.usedMeteorCount += 1;
         },
+        onWrongAnswer: (meteor) => this.memory.record(meteor, 'wrong'),
       },
       this.random,
     );
@@ -385,6 +407,7 @@ export class MeteorGameState extends ScreenState {
       this.restartGame();
       return;
     }
+    this.memory.record(meteor, 'wrong');
     const shake = crashShake(this.health);
     this.shakeCamera(shake.durationMs, shake.intensity);
     if (this.health > 0) this.health -= 1;
@@ -428,11 +451,14 @@ export class MeteorGameState extends ScreenState {
   }
 
   checkHighScore(): void {
+    // The player's own words belong to no category: their games leave the star totals, and so the earned categories, alone.
+    if (isMyWords(this.categoryName)) return;
     writeLevelResult(this.categoryName, this.difficulty, this.level, this.health);
   }
 
   override navigateBack(): void {
-    if (Array.isArray(this.categoryName)) this.leave('CustomReviewState');
+    if (isMyWords(this.categoryName)) this.leave('MyWordsState');
+    else if (Array.isArray(this.categoryName)) this.leave('CustomReviewState');
     else this.leave('LevelSelectState', this.categoryName, this.categoryTitle);
   }
 

@@ -2,7 +2,9 @@ import { readSetting, writeSetting } from '../core/settingKeys';
 import {
   categoryKey,
   categoryRows,
+  chooseReviewWords,
   getCategoryStars,
+  readWordMemory,
   getTotalStars,
   startCase,
   capitalize,
@@ -12,6 +14,7 @@ import { saveSettingsOrLog } from '../core/settings';
 import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, type TextBase } from '../ui';
 import { BigStarButton } from './BigStarButton';
 import { CategoryButton } from './CategoryButton';
+import { MyWordsButton } from './MyWordsButton';
 import { StarCountDisplay } from './StarCountDisplay';
 import { categorySlot, splitCategoryPages } from './menuLayout';
 import { readCategoryPage, readDifficulty, type Difficulty } from './menuRules';
@@ -28,6 +31,7 @@ interface CategorySelectParts {
   title: TextBase;
   subtitle: TextBase;
   starCount: StarCountDisplay;
+  myWordsButton: MyWordsButton;
 }
 
 /** The 18 categories on two pages; the page shown last is remembered. */
@@ -79,6 +83,13 @@ export class CategorySelectState extends ScreenState {
     })
       .render()
       .hideStars();
+    // Between the page arrows, where every page has room.
+    const myWordsButton = new MyWordsButton(this, {
+      x: w / 2,
+      y: 0.91 * h,
+      dueCount: chooseReviewWords(readWordMemory(), new Date()).due.length,
+      caption: capitalize(text('myWords.title')),
+    }).render();
     const parts: CategorySelectParts = {
       backButton,
       leftArrowButton,
@@ -87,6 +98,7 @@ export class CategorySelectState extends ScreenState {
       title,
       subtitle,
       starCount,
+      myWordsButton,
     };
     this.parts = parts;
     this.addInputObjects();
@@ -98,6 +110,7 @@ export class CategorySelectState extends ScreenState {
       starCount: starCount.countText.text,
       starCountSize: starCount.countText.fontSize,
       subtitle: subtitle.text,
+      myWordsDue: myWordsButton.dueCount,
       buttons: this.pages
         .flat()
         .map((b) => ({ name: b.categoryName, x: b.x, y: b.y, percent: b.percent, fontSize: b.title.fontSize })),
@@ -122,13 +135,20 @@ export class CategorySelectState extends ScreenState {
   override addInputObjects(): void {
     const parts = this.parts;
     if (!parts) return;
-    this.inputObjects.push(parts.customReviewButton, parts.backButton, parts.leftArrowButton, parts.rightArrowButton);
+    this.inputObjects.push(
+      parts.customReviewButton,
+      parts.backButton,
+      parts.leftArrowButton,
+      parts.rightArrowButton,
+      parts.myWordsButton,
+    );
   }
 
   override addEvents(): void {
     const parts = this.parts;
     if (!parts) return;
     this.addTap(parts.customReviewButton, () => this.startState('CustomReviewState'));
+    this.addTap(parts.myWordsButton, () => this.startState('MyWordsState'));
     this.addTap(parts.backButton, () => this.navigateBack());
     this.addTap(parts.leftArrowButton, () => this.switchPage());
     this.addTap(parts.rightArrowButton, () => this.switchPage());

@@ -2,7 +2,9 @@ import { wordFrame } from '../core/assetManifest';
 import type Phaser from 'phaser';
 import { breakIntoTwoLines } from '../content';
 import { AtlasWidget, CENTER_ALIGN, TextBase, WordIconSprite, type DisplayOptions } from '../ui';
+import type { WordStatus } from '../content';
 import { wordFont, wordFontSize } from './menuLayout';
+import { WordMark } from './WordMark';
 
 /** Where the title sits when it fits there. */
 const TITLE_X = 20;
@@ -13,6 +15,7 @@ export interface WordButtonOptions extends DisplayOptions {
   wordId: string;
   nativeWordText: string;
   iconScale?: number;
+  status?: WordStatus;
 }
 
 /** One word of the word list: its picture and its reading or translation. */
@@ -21,8 +24,10 @@ export class WordButton extends AtlasWidget {
   wordText: string;
   wordIcon: string;
   iconScale: number;
+  status: WordStatus;
   fontSize = 30;
   readonly icon: WordIconSprite;
+  readonly mark: WordMark;
   readonly title: TextBase;
 
   constructor(scene: Phaser.Scene, options: WordButtonOptions) {
@@ -31,10 +36,13 @@ export class WordButton extends AtlasWidget {
     this.wordText = options.wordId;
     this.wordIcon = options.wordId || 'blank';
     this.iconScale = options.iconScale ?? 1;
+    this.status = options.status ?? 'new';
 
     this.icon = this.attach(
       new WordIconSprite(this.scene, { frame: wordFrame(this.wordIcon), x: -90, y: 0, scale: this.iconScale }),
     );
+    // At the picture's lower left corner, clear of the title.
+    this.mark = this.attach(new WordMark(this.scene, { x: -128, y: 24, scale: 0.8, status: this.status }));
     this.title = this.attach(
       new TextBase(this.scene, {
         x: TITLE_X,

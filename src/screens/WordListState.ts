@@ -1,6 +1,15 @@
 import type { ScreenArgs } from '../core/screenNames';
 import { readSetting, writeSetting } from '../core/settingKeys';
-import { categoryTitle, readingOf, translate, upperCase, type WordRecord } from '../content';
+import {
+  categoryTitle,
+  readingOf,
+  readWordMemory,
+  translate,
+  upperCase,
+  wordStatus,
+  type WordMemory,
+  type WordRecord,
+} from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { loadWordAudio, playWord } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
@@ -26,6 +35,7 @@ export class WordListState extends ScreenState {
   private gameText = 'romanized';
   private nativeText = true;
   private words: WordRecord[] = [];
+  private memory: WordMemory = {};
   private wordButtons: WordButton[] = [];
   /** Everything `create` builds but the word buttons; null before it. */
   private parts: WordListParts | null = null;
@@ -45,6 +55,7 @@ export class WordListState extends ScreenState {
     this.gameText = readSetting('gameText');
     this.nativeText = readSetting('wordListNativeText');
     this.words = wordsOfCategory(this.categoryName);
+    this.memory = readWordMemory();
     this.spokenWords = [];
   }
 
@@ -73,6 +84,7 @@ export class WordListState extends ScreenState {
       spokenWords: this.spokenWords,
       words: this.wordButtons.map((b) => ({
         id: b.wordText,
+        status: b.status,
         text: b.title.text,
         fontSize: b.title.fontSize,
         iconScale: b.icon.scaleX,
@@ -94,6 +106,7 @@ export class WordListState extends ScreenState {
         wordId: word.id,
         nativeWordText: reading,
         iconScale: iconScaleOf(this.categoryName),
+        status: wordStatus(this.memory[word.id]),
       }).render();
       buttons.push(button.showText(reading, this.gameText, false));
     });

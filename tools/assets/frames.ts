@@ -80,10 +80,26 @@ function build(): Record<string, Size> {
     // Home's sound switch, so that Home needs no word pictures; the meteors keep theirs in "word-icons".
     'audio-icon': [110, 110],
     'mute-icon': [110, 110],
+    'new-word-mark': [40, 40],
+    'learning-word-mark': [40, 40],
+    'known-word-mark': [40, 40],
+    'count-badge': [52, 52],
   };
   for (const c of ['white', 'green', 'gray', 'purple', 'empty']) f[`${c}-customize-button`] = [150, 150];
   for (const c of ['gray', 'purple']) f[`${c}-settings-button`] = [500, 120];
-  for (const n of ['arrow', 'pause', 'retry', 'play', 'eye', 'letter', 'lock', 'select-all', 'help', 'download'])
+  for (const n of [
+    'arrow',
+    'pause',
+    'retry',
+    'play',
+    'eye',
+    'letter',
+    'lock',
+    'select-all',
+    'help',
+    'download',
+    'my-words',
+  ])
     f[`${n}-icon`] = iconSize;
   for (const d of ['normal', 'hard', 'insane']) f[`${d}-icon`] = iconSize;
   for (const t of GameTextIcons) f[`${t}-icon`] = iconSize;

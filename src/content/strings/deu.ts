@@ -17,6 +17,7 @@ export const deu: StringTable = {
   difficulties: { normal: 'normal', hard: 'schwer', insane: 'wahnsinnig' },
   settingsOptions: { soundEffects: 'Soundeffekte', on: 'an', off: 'aus', lessMotion: 'weniger Bewegung' },
   pause: { default: 'zum Fortsetzen tippen' },
+  myWords: { title: 'meine Wörter', due: 'zum Wiederholen fällig', empty: 'spiel zuerst ein Level' },
   network: {
     offline:
       'Du bist offline. Dein Fortschritt bleibt auf diesem Gerät und wird synchronisiert, sobald du wieder online bist.',

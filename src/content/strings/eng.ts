@@ -46,6 +46,7 @@ export const eng: StringTable = {
   difficulties: { normal: 'normal', hard: 'hard', insane: 'insane' },
   settingsOptions: { soundEffects: 'sound effects', on: 'on', off: 'off', lessMotion: 'less motion' },
   pause: { default: 'tap to unpause' },
+  myWords: { title: 'my words', due: 'due for review', empty: 'play a level first' },
   network: {
     offline: 'You are offline. Your progress stays on this device and syncs when you are back online.',
     offlineAction: 'You are offline. Connect to the internet and try again.',

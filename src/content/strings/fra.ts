@@ -22,6 +22,7 @@ export const fra: StringTable = {
     lessMotion: 'moins de mouvement',
   },
   pause: { default: 'touche pour reprendre' },
+  myWords: { title: 'mes mots', due: 'à réviser', empty: "joue d'abord un niveau" },
   network: {
     offline:
       'Vous êtes hors ligne. Votre progression reste sur cet appareil et sera synchronisée dès votre retour en ligne.',

@@ -17,6 +17,7 @@ export const ita: StringTable = {
   difficulties: { normal: 'normale', hard: 'difficile', insane: 'folle' },
   settingsOptions: { soundEffects: 'effetti sonori', on: 'attivati', off: 'disattivati', lessMotion: 'meno movimento' },
   pause: { default: 'tocca per riprendere' },
+  myWords: { title: 'le mie parole', due: 'da ripassare', empty: 'gioca prima un livello' },
   network: {
     offline:
       'Sei offline. I tuoi progressi restano su questo dispositivo e verranno sincronizzati quando tornerai online.',

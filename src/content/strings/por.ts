@@ -18,6 +18,7 @@ export const por: StringTable = {
   difficulties: { normal: 'normal', hard: 'difícil', insane: 'insano' },
   settingsOptions: { soundEffects: 'efeitos sonoros', on: 'ligado', off: 'desligado', lessMotion: 'menos movimento' },
   pause: { default: 'toque para continuar' },
+  myWords: { title: 'minhas palavras', due: 'para revisar', empty: 'jogue um nível primeiro' },
   network: {
     offline:
       'Você está offline. Seu progresso fica neste aparelho e será sincronizado quando você voltar a ficar online.',

@@ -17,6 +17,7 @@ export const rus: StringTable = {
   difficulties: { normal: 'обычная', hard: 'высокая', insane: 'безумная' },
   settingsOptions: { soundEffects: 'звуковые эффекты', on: 'вкл', off: 'выкл', lessMotion: 'меньше движения' },
   pause: { default: 'коснитесь, чтобы продолжить' },
+  myWords: { title: 'мои слова', due: 'к повторению', empty: 'сначала сыграйте уровень' },
   network: {
     offline:
       'Нет подключения к интернету. Ваш прогресс хранится на этом устройстве и синхронизируется, когда связь вернётся.',

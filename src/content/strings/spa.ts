@@ -22,6 +22,7 @@ export const spa: StringTable = {
     lessMotion: 'menos movimiento',
   },
   pause: { default: 'toca para continuar' },
+  myWords: { title: 'mis palabras', due: 'por repasar', empty: 'juega primero un nivel' },
   network: {
     offline:
       'Estás sin conexión. Tu progreso se guarda en este dispositivo y se sincronizará cuando vuelvas a estar en línea.',

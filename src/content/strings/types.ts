@@ -53,6 +53,7 @@ export interface StringTable {
   readonly difficulties: Group<'normal' | 'hard' | 'insane'>;
   readonly settingsOptions: Group<'soundEffects' | 'on' | 'off' | 'lessMotion'>;
   readonly pause: Group<'default'>;
+  readonly myWords: Group<'title' | 'due' | 'empty'>;
   /** The account dialogs' offline notice and refusal. */
   readonly network: Group<'offline' | 'offlineAction'>;
   readonly tutorial: {

@@ -272,7 +272,52 @@ const fill =
     ctx.fillRect(0, 0, w, h);
   };
 
+/** The word list's memory marks: an empty ring, a half-filled ring, a green disc with a tick. */
+function wordMark(kind: 'new' | 'learning' | 'known'): Draw {
+  return (ctx, w, h) => {
+    const cx = w / 2;
+    const cy = h / 2;
+    const r = Math.min(w, h) / 2 - 3;
+    ctx.save();
+    ctx.shadowColor = 'rgba(20,10,40,0.45)';
+    ctx.shadowBlur = 3;
+    ctx.shadowOffsetY = 1.5;
+    if (kind === 'known') {
+      glossyDisc(ctx, cx, cy, r + 1, Ui.green, 3);
+      ctx.restore();
+      ctx.beginPath();
+      ctx.moveTo(cx - r * 0.45, cy);
+      ctx.lineTo(cx - r * 0.1, cy + r * 0.35);
+      ctx.lineTo(cx + r * 0.5, cy - r * 0.35);
+      ctx.lineWidth = r * 0.28;
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.strokeStyle = '#ffffff';
+      ctx.stroke();
+      return;
+    }
+    const color = kind === 'new' ? Ui.white : Ui.gold;
+    if (kind === 'learning') {
+      ctx.beginPath();
+      ctx.arc(cx, cy, r, 0, Math.PI);
+      ctx.closePath();
+      ctx.fillStyle = color;
+      ctx.fill();
+    }
+    ctx.beginPath();
+    ctx.arc(cx, cy, r - 2, 0, Math.PI * 2);
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = color;
+    ctx.stroke();
+    ctx.restore();
+  };
+}
+
 export const UiArt: Record<string, Draw> = {
+  'new-word-mark': wordMark('new'),
+  'learning-word-mark': wordMark('learning'),
+  'known-word-mark': wordMark('known'),
+  'count-badge': (ctx, w, h) => glossyDisc(ctx, w / 2, h / 2, Math.min(w, h) / 2 - 2, '#e8466b', 4),
   blank: () => {},
   // Opaque: screens dim with the sprite's alpha (0.8 for a pause), so the frame itself must not.
   'black-fill': fill('#0d0820', 1),
@@ -357,6 +402,7 @@ export const UiArt: Record<string, Draw> = {
       c.fill();
     }),
   'eye-icon': mdiGlyph('eye'),
+  'my-words-icon': mdiGlyph('cards', 0.8),
   'letter-icon': mdiGlyph('alphabetical-variant', 0.95),
   'lock-icon': mdiGlyph('lock'),
   'select-all-icon': mdiGlyph('checkbox-multiple-marked'),

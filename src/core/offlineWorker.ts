@@ -27,13 +27,13 @@ function reloadedJustNow(): boolean {
 }
 
 /** Asks the waiting version to take over; it does so only when this is the site's only tab. */
-function askToTakeOver(waiting: ServiceWorker): Promise<boolean> {
+function askToTakeOver(waiting: ServiceWorker): Promise<'alone' | 'others' | 'silent'> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    const timer = setTimeout(() => resolve(false), ANSWER_TIMEOUT_MS);
+    const timer = setTimeout(() => resolve('silent'), ANSWER_TIMEOUT_MS);
     channel.port1.onmessage = (event: MessageEvent<TakeOverAnswer>) => {
       clearTimeout(timer);
-      resolve(event.data?.alone === true);
+      resolve(event.data?.alone === true ? 'alone' : 'others');
     };
     waiting.postMessage({ type: TAKE_OVER }, [channel.port2]);
   });
@@ -82,8 +82,13 @@ export async function applyWaitingUpdate(
   const waiting = registration?.waiting;
   if (!waiting) return false;
   const t0 = performance.now();
-  if (!(await askToTakeOver(waiting))) {
-    console.log('a new version is ready: it starts once the other tabs of the game are closed');
+  const answer = await askToTakeOver(waiting);
+  if (answer !== 'alone') {
+    console.log(
+      answer === 'others'
+        ? 'a new version is ready: it starts once the other tabs of the game are closed'
+        : 'the new version did not answer: it waits for the next start',
+    );
     return false;
   }
   if (!(await takeOver(container, waiting))) {

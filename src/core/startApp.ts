@@ -12,6 +12,7 @@ import { ASSETS_LOADED_EVENT } from './PreloadState';
 import { setPlatform } from './platform';
 import { setAccountStep } from './startupGate';
 import { setRunningGame } from './runningGame';
+import { replaceStartupScreen } from './startupScreen';
 import { registerScreens } from './screenRegistry';
 import { chooseInterfaceLocale } from '../content/interfaceLanguages';
 import { configureSettingsStorage, flushPendingSave, hasSetting, loadSettings, setSetting } from './settings';
@@ -81,6 +82,7 @@ async function run(port: PlatformPort): Promise<void> {
 
   const game = createGame(metrics);
   setRunningGame(game);
+  replaceStartupScreen(game);
   // Registered after the first download, so the worker's install finds the assets in the HTTP cache.
   if (!port.isNative) game.events.once(ASSETS_LOADED_EVENT, () => void registerOfflineWorker());
   setObjectPosition(metrics.gameWidth, metrics.gameHeight);

@@ -35,6 +35,13 @@ describe('accessibility of the account dialogs', () => {
   it('axe finds nothing with each dialog open in turn, signed out and signed in', async () => {
     const { page, context } = await openHome(session.browser, session.server, PROGRESS);
     expect(await axeFindings(page), 'Home').toEqual([]);
+    // The page may be zoomed (axe checks the viewport tag); the game area takes its touches itself.
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('game-container')!).touchAction)).toBe(
+      'none',
+    );
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('signInModal')!).touchAction)).toBe(
+      'auto',
+    );
 
     await tapAccountButton(page);
     await expectClean(page, 'signInModal');

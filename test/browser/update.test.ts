@@ -161,7 +161,8 @@ describe('updates', () => {
       expect(record).toContain('"newUser":false');
       logs.length = 0;
       console.log(`start with a waiting version, lone tab: ${await restart(page)} ms to Home`);
-      expect(await isSecondBuild(page)).toBe(true);
+      // The page's own lines tell why, should it not switch.
+      expect(await isSecondBuild(page), logs.join('\n')).toBe(true);
       expect(await registration(page)).toMatchObject({ waiting: false });
       expect(logs.filter((l) => l.startsWith('updated to the new version')).length).toBe(1);
       expect(logs.filter((l) => l.includes('did not take over'))).toEqual([]);

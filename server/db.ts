@@ -4,6 +4,8 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Logger } from 'pino';
+import { withGroupCommit } from './groupCommit';
+import { withStatementCache } from './sqliteStatements';
 import { withStorageFaults } from './storageFaults';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
@@ -52,7 +54,9 @@ export function openDatabase(databaseUrl: string, dataDir: string, log?: Logger)
     pool.on('error', (err) => log?.warn({ err: err.message }, 'database connection lost'));
     // A connection cut while a request holds it reports on the client itself; the request's query fails instead.
     pool.on('connect', (client) => client.on('error', () => {}));
-    const db = new Kysely({ dialect: withStorageFaults(new PostgresDialect({ pool })) });
+    // Concurrent single writes share one transaction and one commit: each fsync serves many players.
+    const dialect = withGroupCommit(new PostgresDialect({ pool }), { singleConnection: false });
+    const db = new Kysely({ dialect: withStorageFaults(dialect) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }
   const file = databaseUrl
@@ -67,6 +71,9 @@ export function openDatabase(databaseUrl: string, dataDir: string, log?: Logger)
   sqlite.pragma('synchronous = FULL');
   // Cascading deletes (sessions, accounts, cloud copies) need this on every connection.
   sqlite.pragma('foreign_keys = ON');
-  const db = new Kysely({ dialect: withStorageFaults(new SqliteDialect({ database: sqlite })) });
+  // With synchronous=FULL each commit waits for the disk on the event loop; sharing commits keeps that to one wait
+  // for all the writes that came in together.
+  const dialect = withGroupCommit(new SqliteDialect({ database: withStatementCache(sqlite) }), { singleConnection: true });
+  const db = new Kysely({ dialect: withStorageFaults(dialect) });
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }

@@ -39,6 +39,8 @@ export function openDatabase(databaseUrl: string, dataDir: string, log?: Logger)
     const pool = new pg.Pool({
       connectionString: databaseUrl,
       max: 20,
+      // A batch of writes goes out in one round trip instead of one per statement; others await each query anyway.
+      pipeline: true,
       // During an outage a request fails within this time instead of waiting for the database to come back.
       connectionTimeoutMillis: 5000,
       // Millisecond stamps are bigint columns; without this they arrive as strings.
@@ -73,7 +75,9 @@ export function openDatabase(databaseUrl: string, dataDir: string, log?: Logger)
   sqlite.pragma('foreign_keys = ON');
   // With synchronous=FULL each commit waits for the disk on the event loop; sharing commits keeps that to one wait
   // for all the writes that came in together.
-  const dialect = withGroupCommit(new SqliteDialect({ database: withStatementCache(sqlite) }), { singleConnection: true });
+  const dialect = withGroupCommit(new SqliteDialect({ database: withStatementCache(sqlite) }), {
+    singleConnection: true,
+  });
   const db = new Kysely({ dialect: withStorageFaults(dialect) });
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }

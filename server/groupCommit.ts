@@ -179,13 +179,11 @@ class GroupCommitDriver implements Driver {
     let refused = false;
     try {
       await this.inner.beginTransaction(held.connection, {});
-      for (const job of jobs) {
-        try {
-          results.push(await held.connection.executeQuery(job.query));
-        } catch {
-          refused = true;
-          break;
-        }
+      // Sent together: a pipelining driver (pg) needs one round trip for the lot, and SQLite runs them in order anyway.
+      const settled = await Promise.allSettled(jobs.map((job) => held.connection.executeQuery(job.query)));
+      for (const outcome of settled) {
+        if (outcome.status === 'fulfilled') results.push(outcome.value);
+        else refused = true;
       }
       if (refused) await this.inner.rollbackTransaction(held.connection);
       else await this.inner.commitTransaction(held.connection);

@@ -11,6 +11,8 @@ export interface PostgresCluster {
   /** Shuts the database server down (fast: open connections are cut) and starts it again on the same port. */
   pause(): void;
   resume(): void;
+  /** Stops the database server as a crash would (no checkpoint, no flush of what is not yet on disk), then starts it. */
+  crash(): void;
   stop(): void;
 }
 
@@ -92,6 +94,10 @@ export async function startPostgresCluster(bin: string, opts: { durable?: boolea
     },
     pause: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
     resume: () => run('pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', '-t', '30', 'start']),
+    crash() {
+      run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      run('pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', '-t', '30', 'start']);
+    },
     stop,
   };
 }

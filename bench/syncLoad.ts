@@ -42,7 +42,10 @@ interface LoadResult {
   statusCodeStats?: Record<string, { count: number }>;
 }
 const requireHere = createRequire(import.meta.url);
-const autocannon = requireHere('autocannon') as (opts: LoadOptions) => Promise<LoadResult>;
+interface LoadRun extends Promise<LoadResult> {
+  on(event: 'response', listener: (client: unknown, status: number, bytes: number, responseMs: number) => void): void;
+}
+const autocannon = requireHere('autocannon') as (opts: LoadOptions) => LoadRun;
 const { HTTPParser } = createRequire(requireHere.resolve('autocannon'))('http-parser-js') as {
   HTTPParser: { kOnHeadersComplete: number };
 };
@@ -63,6 +66,9 @@ function headAwareClient(client: { parser: Record<number, (info: { headers: stri
 }
 
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 10), 120);
+// All connections open at once; under load the server accepts the last of them seconds later, and their first
+// requests wait for that. The steady figures leave out requests sent in this first stretch of each run.
+const SETTLE_MS = 2000;
 const ROUNDS = Math.min(Number(process.env.BENCH_ROUNDS ?? 5), 20);
 const CONNECTIONS = Math.min(Number(process.env.BENCH_CONNECTIONS ?? 200), 1000);
 const PLAYERS = Math.min(Number(process.env.BENCH_PLAYERS ?? 100), 1000);
@@ -149,8 +155,11 @@ async function signInPlayers(url: string, count: number): Promise<string[]> {
 
 interface Figures {
   requestsPerSecond: number;
+  /** over requests sent after the first SETTLE_MS */
   p50: number;
   p99: number;
+  /** over every request, the ones that waited for their connection to be accepted included */
+  p99All: number;
   /** socket errors + timeouts */
   errors: number;
   statuses: Record<string, number>;
@@ -158,13 +167,24 @@ interface Figures {
   load: number;
 }
 
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+
 async function load(opts: LoadOptions): Promise<Figures> {
   const startLoad = loadavg()[0]!;
-  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts });
+  const run = autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts });
+  const startedMs = performance.now();
+  const steady: number[] = [];
+  run.on('response', (_client, _status, _bytes, responseMs) => {
+    if (performance.now() - responseMs - startedMs >= SETTLE_MS) steady.push(responseMs);
+  });
+  const result = await run;
+  steady.sort((a, b) => a - b);
   return {
     requestsPerSecond: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
+    p50: Math.round(percentile(steady, 0.5)),
+    p99: Math.round(percentile(steady, 0.99)),
+    p99All: result.latency.p99,
     errors: result.errors + result.timeouts,
     statuses: Object.fromEntries(
       Object.entries(result.statusCodeStats ?? {}).map(([code, { count }]) => [code, count]),
@@ -278,7 +298,8 @@ function printRound(round: number, backend: Backend, figures: Record<Measure, Fi
   const parts = MEASURES.map((m) => {
     const f = figures[m];
     const ratio = m === 'health' ? '' : ` (${(f.p99 / health).toFixed(2)}×)`;
-    return `${m} p99 ${f.p99} ms${ratio} ${f.requestsPerSecond.toFixed(0)}/s load ${f.load.toFixed(1)}`;
+    const errors = f.errors ? ` ${f.errors} errors` : '';
+    return `${m} p99 ${f.p99} ms${ratio} (all ${f.p99All}) ${f.requestsPerSecond.toFixed(0)}/s${errors} load ${f.load.toFixed(1)}`;
   });
   console.log(`round ${round + 1}/${ROUNDS}\t${backend.name}\t${parts.join('\t')}`);
 }
@@ -289,14 +310,30 @@ function printSummary(backends: Backend[]): void {
       `8 KB record; medians over the rounds, each ratio taken within its round; ${cpus().length} cores`,
   );
   console.log(
-    ['database', 'durability', 'run', 'p50 ms', 'p99 ms', 'p99 vs health', 'req/s', 'load', 'errors', 'statuses'].join(
-      '\t',
-    ),
+    `p50/p99: requests sent after the first ${SETTLE_MS / 1000} s of a run; "all": every request, the first ones ` +
+      'on connections the busy server accepted late included',
+  );
+  console.log(
+    [
+      'database',
+      'durability',
+      'run',
+      'p50 ms',
+      'p99 ms',
+      'p99 vs health',
+      'p99 ms all',
+      'all vs health',
+      'req/s',
+      'load',
+      'errors',
+      'statuses',
+    ].join('\t'),
   );
   for (const backend of backends) {
     for (const m of MEASURES) {
       const runs = backend.rounds.map((r) => r[m]);
       const ratios = backend.rounds.map((r) => r[m].p99 / r.health.p99);
+      const allRatios = backend.rounds.map((r) => r[m].p99All / r.health.p99All);
       const loads = runs.map((f) => f.load);
       const statuses: Record<string, number> = {};
       for (const f of runs)
@@ -311,6 +348,8 @@ function printSummary(backends: Backend[]): void {
           m === 'health'
             ? '1'
             : `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+          median(runs.map((f) => f.p99All)),
+          m === 'health' ? '1' : `${median(allRatios).toFixed(2)}×`,
           median(runs.map((f) => f.requestsPerSecond)).toFixed(0),
           `${median(loads).toFixed(1)} (${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)})`,
           runs.reduce((sum, f) => sum + f.errors, 0),

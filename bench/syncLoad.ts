@@ -8,6 +8,9 @@
  * write that would otherwise have overwritten another device's.
  *
  *   npm run bench:sync   BENCH_SECONDS=10 BENCH_ROUNDS=5 BENCH_CONNECTIONS=200 BENCH_PLAYERS=100 BENCH_BACKENDS=sqlite,postgres
+ *
+ * BENCH_COMPARE=<another checkout of this repository> also runs that checkout's server in the same rounds, so a change
+ * is measured against the code before it under the same machine load.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -73,6 +76,7 @@ const ROUNDS = Math.min(Number(process.env.BENCH_ROUNDS ?? 5), 20);
 const CONNECTIONS = Math.min(Number(process.env.BENCH_CONNECTIONS ?? 200), 1000);
 const PLAYERS = Math.min(Number(process.env.BENCH_PLAYERS ?? 100), 1000);
 const BACKENDS = (process.env.BENCH_BACKENDS ?? 'sqlite,postgres').split(',');
+const COMPARE = process.env.BENCH_COMPARE;
 const RECORD = JSON.stringify({ updated: Date.now(), pad: 'x'.repeat(8 * 1024 - 40) });
 
 async function serveChild(): Promise<void> {
@@ -111,8 +115,8 @@ interface BenchServer {
   settings: string;
 }
 
-function startServer(databaseUrl: string, dataDir: string): Promise<BenchServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], {
+function startServer(databaseUrl: string, dataDir: string, script: string): Promise<BenchServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, '--serve'], {
     env: { ...process.env, DATABASE_URL: databaseUrl, DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -160,6 +164,8 @@ interface Figures {
   p99: number;
   /** over every request, the ones that waited for their connection to be accepted included */
   p99All: number;
+  /** requests in flight on average after the first SETTLE_MS (Little's law): below CONNECTIONS while some wait */
+  inFlight: number;
   /** socket errors + timeouts */
   errors: number;
   statuses: Record<string, number>;
@@ -179,12 +185,15 @@ async function load(opts: LoadOptions): Promise<Figures> {
     if (performance.now() - responseMs - startedMs >= SETTLE_MS) steady.push(responseMs);
   });
   const result = await run;
+  const steadyMs = Math.max(1, performance.now() - startedMs - SETTLE_MS);
+  const inFlight = steady.reduce((sum, ms) => sum + ms, 0) / steadyMs;
   steady.sort((a, b) => a - b);
   return {
     requestsPerSecond: result.requests.average,
     p50: Math.round(percentile(steady, 0.5)),
     p99: Math.round(percentile(steady, 0.99)),
     p99All: result.latency.p99,
+    inFlight,
     errors: result.errors + result.timeouts,
     statuses: Object.fromEntries(
       Object.entries(result.statusCodeStats ?? {}).map(([code, { count }]) => [code, count]),
@@ -209,9 +218,13 @@ interface Backend {
   rounds: Record<Measure, Figures>[];
 }
 
-async function openBackend(name: string, databaseUrl: string): Promise<Backend> {
+async function openBackend(
+  name: string,
+  databaseUrl: string,
+  script = fileURLToPath(import.meta.url),
+): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-  const server = await startServer(databaseUrl, dataDir);
+  const server = await startServer(databaseUrl, dataDir, script);
   return { name, server, cookies: await signInPlayers(server.url, PLAYERS), dataDir, rounds: [] };
 }
 
@@ -299,7 +312,8 @@ function printRound(round: number, backend: Backend, figures: Record<Measure, Fi
     const f = figures[m];
     const ratio = m === 'health' ? '' : ` (${(f.p99 / health).toFixed(2)}×)`;
     const errors = f.errors ? ` ${f.errors} errors` : '';
-    return `${m} p99 ${f.p99} ms${ratio} (all ${f.p99All}) ${f.requestsPerSecond.toFixed(0)}/s${errors} load ${f.load.toFixed(1)}`;
+    const rate = `${f.requestsPerSecond.toFixed(0)}/s ${f.inFlight.toFixed(0)} in flight`;
+    return `${m} p99 ${f.p99} ms${ratio} (all ${f.p99All}) ${rate}${errors} load ${f.load.toFixed(1)}`;
   });
   console.log(`round ${round + 1}/${ROUNDS}\t${backend.name}\t${parts.join('\t')}`);
 }
@@ -311,7 +325,8 @@ function printSummary(backends: Backend[]): void {
   );
   console.log(
     `p50/p99: requests sent after the first ${SETTLE_MS / 1000} s of a run; "all": every request, the first ones ` +
-      'on connections the busy server accepted late included',
+      'on connections the busy server accepted late included; "in flight": requests open on average after the ' +
+      'first seconds, fewer than the connections while some still wait to be accepted',
   );
   console.log(
     [
@@ -324,6 +339,7 @@ function printSummary(backends: Backend[]): void {
       'p99 ms all',
       'all vs health',
       'req/s',
+      'in flight',
       'load',
       'errors',
       'statuses',
@@ -351,6 +367,7 @@ function printSummary(backends: Backend[]): void {
           median(runs.map((f) => f.p99All)),
           m === 'health' ? '1' : `${median(allRatios).toFixed(2)}×`,
           median(runs.map((f) => f.requestsPerSecond)).toFixed(0),
+          median(runs.map((f) => f.inFlight)).toFixed(0),
           `${median(loads).toFixed(1)} (${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)})`,
           runs.reduce((sum, f) => sum + f.errors, 0),
           statusText(statuses),
@@ -364,7 +381,10 @@ async function main(): Promise<void> {
   const backends: Backend[] = [];
   let cluster: { stop(): void } | undefined;
   try {
+    const compareScript = COMPARE && join(COMPARE, 'bench', 'syncLoad.ts');
     if (BACKENDS.includes('sqlite')) backends.push(await openBackend('SQLite', ''));
+    if (BACKENDS.includes('sqlite') && compareScript)
+      backends.push(await openBackend('SQLite (compared)', '', compareScript));
     if (BACKENDS.includes('postgres')) {
       const { findPostgresBin, startPostgresCluster } = await import('../server/testing/postgresCluster');
       const bin = findPostgresBin();
@@ -375,6 +395,10 @@ async function main(): Promise<void> {
         const durable = await startPostgresCluster(bin, { durable: true });
         cluster = durable;
         backends.push(await openBackend('PostgreSQL', await durable.createDatabase('bench')));
+        if (compareScript)
+          backends.push(
+            await openBackend('PostgreSQL (compared)', await durable.createDatabase('bench_compared'), compareScript),
+          );
       }
     }
     // The machine is shared: the databases take turns round by round, so a busy spell falls on both.

@@ -41,6 +41,7 @@ export async function runServer(
     const s = serve({ fetch: handle.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
   const { port } = server.address() as AddressInfo;
+  handle.listeningOn(port);
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir: dir,
@@ -48,7 +49,10 @@ export async function runServer(
     async close(opts = {}) {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await handle.close();
-      if (!opts.keepData) rmSync(dir, { recursive: true, force: true });
+      if (!opts.keepData) {
+        rmSync(dir, { recursive: true, force: true });
+        rmSync(config.authSecretFile, { force: true });
+      }
     },
   };
 }

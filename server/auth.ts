@@ -301,16 +301,17 @@ export async function createAuth(
         }
       }),
       after: createAuthMiddleware(async (ctx) => {
-        if (ctx.path !== '/sign-in/email' || !config.rateLimit) return;
+        const signUp = ctx.path === '/sign-up/email';
+        if ((ctx.path !== '/sign-in/email' && !signUp) || !config.rateLimit) return;
         const email = bodyEmail(ctx.body);
         if (!email) return;
         const returned = ctx.context.returned;
         const address = requestAddress(ctx.request);
         if (isAPIError(returned)) {
-          if (returned.statusCode === 401) await signInGuard.recordFailure(email, address);
+          if (returned.statusCode === 401 && !signUp) await signInGuard.recordFailure(email, address);
           return;
         }
-        await signInGuard.recordSuccess(email, address);
+        if (!signUp) await signInGuard.recordSuccess(email, address);
         const device = await ctx.getSignedCookie(DEVICE_COOKIE, ctx.context.secret);
         await ctx.setSignedCookie(DEVICE_COOKIE, deviceWith(device, email), ctx.context.secret, {
           httpOnly: true,

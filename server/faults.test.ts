@@ -1,13 +1,15 @@
 import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { readServerConfig } from './config';
+import { DEVICE_COOKIE } from './deviceCookie';
 import { SECRET_FILE } from './secret';
+import { FREE_FAILURES_PER_ACCOUNT, FREE_FAILURES_PER_PAIR } from './signInGuard';
 import { classifyStorageError } from './storageFaults';
 import { TestClient } from './testing/client';
 import { waitForMail } from './testing/outbox';
@@ -58,9 +60,8 @@ describe('files in the data folder', () => {
       const [mail] = await waitForMail(outbox, email);
       expect([mode(outbox), mode(join(outbox, mail!))]).toEqual([0o700, 0o600]);
       const files = readdirSync(dir).filter((f) => f !== 'no-dist');
-      expect(files).toEqual(
-        expect.arrayContaining([SECRET_FILE, 'orvanta.sqlite', 'orvanta.sqlite-wal', 'orvanta.sqlite-shm']),
-      );
+      expect(files).toEqual(expect.arrayContaining(['orvanta.sqlite', 'orvanta.sqlite-wal', 'orvanta.sqlite-shm']));
+      expect(mode(server.secretFile)).toBe(0o600);
       expect(mode(dir)).toBe(0o700);
       for (const file of files)
         if (statSync(join(dir, file)).isFile()) expect([file, mode(join(dir, file))]).toEqual([file, 0o600]);
@@ -124,8 +125,9 @@ describe('durability', () => {
   it('writes a new secret whole, with no temporary file left behind', async () => {
     const server = await runServer({});
     try {
-      expect(readdirSync(server.dataDir).filter((f) => f.includes(SECRET_FILE))).toEqual([SECRET_FILE]);
-      expect(readFileSync(join(server.dataDir, SECRET_FILE), 'utf8')).toMatch(/^[\w-]{43}\n$/);
+      const name = basename(server.secretFile);
+      expect(readdirSync(dirname(server.secretFile)).filter((f) => f.includes(name))).toEqual([name]);
+      expect(readFileSync(server.secretFile, 'utf8')).toMatch(/^[\w-]{43}\n$/);
     } finally {
       await server.close();
     }
@@ -214,7 +216,7 @@ describe('request limits', () => {
     }
   });
 
-  it('limits sign-ins per address by default, and per account whatever addresses the guesser rotates', async () => {
+  it('limits sign-ins per address by default, and slows guessing at an account without locking its owner out', async () => {
     const plain = await runServer({ RATE_LIMIT: '' });
     const proxied = await runServer({ RATE_LIMIT: '', TRUST_PROXY: '1' });
     try {
@@ -223,18 +225,42 @@ describe('request limits', () => {
         byAddress.push((await new TestClient(plain.url).signIn(`guess-${i}@example.com`, 'wrong password')).status);
       expect(byAddress).toEqual([...Array(10).fill(401), 429, 429]);
 
-      const { email } = await signedUp(proxied.url, 'target');
+      const { email, player: ownersBrowser } = await signedUp(proxied.url, 'target');
       const { email: bystander } = await signedUp(proxied.url, 'bystander');
-      const attempt = (who: string, i: number, password = 'wrong password') =>
-        new TestClient(proxied.url).request('POST', '/api/auth/sign-in/email', {
+      const attempt = (who: string, from: string, password = 'wrong password', client = new TestClient(proxied.url)) =>
+        client.request('POST', '/api/auth/sign-in/email', {
           json: { email: who, password },
-          headers: { 'x-forwarded-for': `198.51.100.${i}` },
+          headers: { 'x-forwarded-for': from },
         });
-      const statuses: number[] = [];
-      for (let i = 0; i < 12; i++) statuses.push((await attempt(email, i)).status);
-      expect(statuses).toEqual([...Array(10).fill(401), 429, 429]);
-      expect((await attempt(email, 50, 'long enough 1')).status).toBe(429);
-      expect((await attempt(bystander, 51, 'long enough 1')).status).toBe(200);
+      // The owner's browser has signed in before: it carries the signed device cookie from then on.
+      expect((await attempt(email, '192.0.2.1', 'long enough 1', ownersBrowser)).status).toBe(200);
+
+      // One address: a few free guesses, then it has to wait; the owner elsewhere is not held back.
+      const fromOne: number[] = [];
+      for (let i = 0; i < 7; i++) fromOne.push((await attempt(email, '198.51.100.7')).status);
+      expect(fromOne).toEqual([...Array(FREE_FAILURES_PER_PAIR).fill(401), 429, 429]);
+      const waiting = await attempt(email, '198.51.100.7', 'long enough 1');
+      expect([waiting.status, waiting.headers.get('retry-after')]).toEqual([429, '1']);
+      expect((await attempt(email, '192.0.2.2', 'long enough 1')).status).toBe(200);
+
+      // Rotating addresses: past the account's free failures every device without the cookie waits, with growing
+      // delays; the owner's own browser still gets in, and so does everyone else's account.
+      const rotating: number[] = [];
+      for (let i = 0; i < FREE_FAILURES_PER_ACCOUNT; i++) rotating.push((await attempt(email, `203.0.113.${i}`)).status);
+      const free = FREE_FAILURES_PER_ACCOUNT - FREE_FAILURES_PER_PAIR;
+      expect(rotating).toEqual([...Array(free).fill(401), ...Array(FREE_FAILURES_PER_ACCOUNT - free).fill(429)]);
+      const rotated = await attempt(email, '203.0.113.200');
+      expect(rotated.status).toBe(429);
+      expect(Number(rotated.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+      expect((await attempt(email, '192.0.2.3', 'long enough 1')).status).toBe(429);
+      expect((await attempt(email, '192.0.2.1', 'long enough 1', ownersBrowser)).status).toBe(200);
+      expect((await attempt(bystander, '203.0.113.201', 'long enough 1')).status).toBe(200);
+      // A forged device cookie is no pass.
+      const forged = await new TestClient(proxied.url).request('POST', '/api/auth/sign-in/email', {
+        json: { email, password: 'long enough 1' },
+        headers: { 'x-forwarded-for': '192.0.2.4', cookie: `${DEVICE_COOKIE}=x%3A1.forged` },
+      });
+      expect(forged.status).toBe(429);
     } finally {
       await plain.close();
       await proxied.close();

@@ -9,6 +9,8 @@ import { readServerConfig } from '../config';
 export interface RunningServer {
   url: string;
   dataDir: string;
+  /** The generated session secret, beside the data folder. */
+  secretFile: string;
   handle: AppHandle;
   close(opts?: { keepData?: boolean }): Promise<void>;
 }
@@ -45,6 +47,7 @@ export async function runServer(
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir: dir,
+    secretFile: config.authSecretFile,
     handle,
     async close(opts = {}) {
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -2,6 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync,
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
+import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -32,6 +33,7 @@ describe('classifyStorageError', () => {
     [{ code: 'SQLITE_FULL' }, 'full'],
     [{ code: '53100' }, 'full'],
     [{ code: 'SQLITE_IOERR_WRITE' }, 'unavailable'],
+    [{ code: 'SQLITE_CORRUPT' }, 'unavailable'],
     [{ code: 'SQLITE_READONLY_DBMOVED' }, 'unavailable'],
     [{ code: '57P01' }, 'unavailable'],
     [{ code: '08006' }, 'unavailable'],
@@ -172,6 +174,37 @@ describe('storage trouble', () => {
       await sql`DROP TABLE filler`.execute(db);
       await sql.raw('PRAGMA max_page_count = 1073741823').execute(db);
     }
+    expect((await player.json('PUT', '/api/cloud/settings', { after: true })).status).toBe(200);
+  });
+
+  it('answers 503 "storage-unavailable" while SQLite reads a malformed image, and recovers once the file is sound', async () => {
+    const { player } = await signedUp(server.url, 'malformed');
+    expect((await player.json('PUT', '/api/cloud/settings', { before: true })).status).toBe(200);
+    const db = server.handle.database.db;
+    await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+    const file = join(server.dataDir, 'orvanta.sqlite');
+    const sound = readFileSync(file);
+    // What a failing disk hands back: every page after the first one garbled.
+    const garbled = Buffer.from(sound);
+    garbled.fill(0x5a, 4096);
+    writeFileSync(file, garbled);
+    // Another connection's commit tells the server's that its cached pages are stale, so it reads the disk again.
+    const other = new Database(file);
+    other.pragma('user_version = 7');
+    other.close();
+    try {
+      for (const send of [
+        () => player.json('GET', '/api/cloud/settings'),
+        () => player.json('PUT', '/api/cloud/settings', { during: true }),
+        () => new TestClient(server.url).signIn('anyone@example.com', 'long enough 1'),
+      ]) {
+        const res = await send();
+        expect([res.status, (res.body as { code?: string }).code]).toEqual([503, 'storage-unavailable']);
+      }
+    } finally {
+      writeFileSync(file, sound);
+    }
+    expect((await player.json('GET', '/api/cloud/settings')).body).toEqual({ before: true });
     expect((await player.json('PUT', '/api/cloud/settings', { after: true })).status).toBe(200);
   });
 

@@ -47,11 +47,12 @@ describe("the server's own address without PUBLIC_URL", () => {
   it('builds reset links from the listening address, whatever Host the request names', async () => {
     const port = new URL(server.url).port;
     const outbox = join(server.dataDir, 'outbox');
-    for (const headers of [
+    const requests: Record<string, string>[] = [
       { host: 'localhost:9999', origin: 'http://localhost:9999' },
       { host: 'localhost:9999', origin: `http://localhost:${port}` },
       { host: 'evil.example' },
-    ]) {
+    ];
+    for (const headers of requests) {
       const asked = await rawPost(server.url, '/api/auth/request-password-reset', headers, { email });
       expect(asked.status).toBe(200);
     }

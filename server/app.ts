@@ -13,6 +13,7 @@ import { prepareDataDir } from './dataDir';
 import { openDatabase, type DatabaseHandle } from './db';
 import { createLogger } from './logger';
 import { createMailer } from './mailer';
+import { withMigrationLock } from './migrationLock';
 import { mountOAuthPopup } from './oauthPopup';
 import { OwnOrigin } from './ownOrigin';
 import { RemoteConfigFile } from './remoteConfig';
@@ -74,10 +75,13 @@ export async function createApp(
     const counters = new SharedCounters(database.db);
     const analytics = new AnalyticsStore(database.db, config.analytics);
     const own = new OwnOrigin(config);
-    const auth = await createAuth(config, { database, secret, mailer, cloud, analytics, counters, own, log });
-    await migrateCloudStore(database.db);
-    await migrateAnalytics(database.db);
-    await migrateCounters(database.db);
+    const auth = await withMigrationLock(database, async () => {
+      const made = await createAuth(config, { database, secret, mailer, cloud, analytics, counters, own, log });
+      await migrateCloudStore(database.db);
+      await migrateAnalytics(database.db);
+      await migrateCounters(database.db);
+      return made;
+    });
     const retention = keepAnalyticsRetention(analytics, log);
     const remoteConfig = new RemoteConfigFile(config.remoteConfigPath, log);
 

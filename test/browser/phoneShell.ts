@@ -151,7 +151,10 @@ async function routeToServer(context: BrowserContext, server: TestServer): Promi
       body: body && request.method() !== 'GET' && request.method() !== 'HEAD' ? new Uint8Array(body) : undefined,
     });
     const responseHeaders: Record<string, string> = {};
+    // The shell serves the page from the app's own files, without the web server's headers (its policy among them).
+    const fromShell = url.origin === SHELL_ORIGIN;
     answer.headers.forEach((value, name) => {
+      if (name === 'content-security-policy' && fromShell) return;
       if (name !== 'set-cookie' && name !== 'content-encoding' && name !== 'content-length')
         responseHeaders[name] = value;
     });

@@ -71,7 +71,10 @@ describe.each(backends)('abuse on $name', ({ url }) => {
     try {
       const db = server.handle.database.db;
       const victim = await webIdentity(server.url, db, 'victim');
-      const figures = await analyticsFlood(server.url, db, { batches: ANALYTICS_BATCHES_PER_MINUTE + 5, userId: victim.userId });
+      const figures = await analyticsFlood(server.url, db, {
+        batches: ANALYTICS_BATCHES_PER_MINUTE + 5,
+        userId: victim.userId,
+      });
       expect(figures.statuses).toEqual({ 200: ANALYTICS_BATCHES_PER_MINUTE, 429: 5 });
       expect(figures.creditedRows).toBe(0);
       expect(figures.rowsAdded).toBe(ANALYTICS_ROWS_PER_ACCOUNT_DAY);

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { sql, type Kysely } from 'kysely';
-import { addressBucket, clientAddress } from './clientAddress';
+import { addressBucket } from './addressBucket';
+import { clientAddress } from './clientAddress';
 import type { SharedCounters } from './counters';
 
 export const ANALYTICS_TABLE = 'analytics_screen_days';
@@ -76,7 +77,10 @@ export class AnalyticsStore {
     return this.db.transaction().execute(async (trx) => {
       let stored = 0;
       const rowsOf = async (day: string, userId?: string) => {
-        let query = trx.selectFrom(ANALYTICS_TABLE).select(sql<number | string>`count(*)`.as('n')).where('day', '=', day);
+        let query = trx
+          .selectFrom(ANALYTICS_TABLE)
+          .select(sql<number | string>`count(*)`.as('n'))
+          .where('day', '=', day);
         if (userId !== undefined) query = query.where('user_id', '=', userId);
         return Number((await query.executeTakeFirst())?.n ?? 0);
       };

@@ -47,7 +47,8 @@ function keepAnalyticsRetention(analytics: AnalyticsStore, log: ReturnType<typeo
   const sweep = () =>
     void analytics.removeExpired().then(
       (removed) => removed > 0 && log.info({ removed }, 'removed analytics rows past the retention period'),
-      (err: unknown) => log.warn({ err: err instanceof Error ? err.message : String(err) }, 'analytics retention failed'),
+      (err: unknown) =>
+        log.warn({ err: err instanceof Error ? err.message : String(err) }, 'analytics retention failed'),
     );
   sweep();
   const timer = setInterval(sweep, 6 * 60 * 60_000);
@@ -116,12 +117,23 @@ export async function createApp(
     });
     mountOAuthPopup(app, auth, popupProviders(config), log);
     const sessionUser = createSessionLookup(auth);
-    mountCloudRoutes(app, sessionUser, cloud, (origin) => NATIVE_ORIGINS.includes(origin) || own.pageOrigins().includes(origin));
+    mountCloudRoutes(
+      app,
+      sessionUser,
+      cloud,
+      (origin) => NATIVE_ORIGINS.includes(origin) || own.pageOrigins().includes(origin),
+    );
     // The sign-in ways this server can complete: the page's popup needs the client secret, the phone shell's tokens do not.
     const signInMethods = { popup: popupProviders(config), token: tokenProviders(config) };
     app.get('/api/account/providers', (c) => c.json(signInMethods, 200, { 'Cache-Control': 'no-cache' }));
     app.get('/api/remote-config', async (c) => c.json(await remoteConfig.read(), 200, { 'Cache-Control': 'no-cache' }));
-    mountAnalyticsRoutes(app, { store: analytics, counters, sessionUser, trustProxy: config.trustProxy, rateLimit: config.rateLimit });
+    mountAnalyticsRoutes(app, {
+      store: analytics,
+      counters,
+      sessionUser,
+      trustProxy: config.trustProxy,
+      rateLimit: config.rateLimit,
+    });
     app.all('/api/*', (c) => c.json({ code: 'not-found', message: 'No such endpoint.' }, 404));
     mountResetPage(app, resetTokenOwner(auth), config.distDir);
     app.onError((err, c) => {

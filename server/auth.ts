@@ -6,7 +6,7 @@ import { bearer } from 'better-auth/plugins';
 import type { Logger } from 'pino';
 import { z } from 'zod';
 import type { AnalyticsStore } from './analytics';
-import { addressBucket } from './clientAddress';
+import { addressBucket } from './addressBucket';
 import type { CloudStore } from './cloudStore';
 import type { ServerConfig } from './config';
 import type { SharedCounters } from './counters';

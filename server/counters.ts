@@ -62,11 +62,11 @@ export class SharedCounters {
   }
 
   async read(key: string, nowMs = Date.now()): Promise<CounterState> {
-    const row = (await this.db
+    const row = await this.db
       .selectFrom(COUNTERS_TABLE)
       .select(['count', 'last_ms', 'expires_ms'])
       .where('key', '=', keyHash(key))
-      .executeTakeFirst()) as { count: number | string; last_ms: number | string; expires_ms: number | string } | undefined;
+      .executeTakeFirst();
     if (!row || Number(row.expires_ms) <= nowMs) return { count: 0, lastMs: 0 };
     return { count: Number(row.count), lastMs: Number(row.last_ms) };
   }

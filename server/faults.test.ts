@@ -279,7 +279,8 @@ describe('request limits', () => {
       // Rotating addresses: past the account's free failures every device without the cookie waits, with growing
       // delays; the owner's own browser still gets in, and so does everyone else's account.
       const rotating: number[] = [];
-      for (let i = 0; i < FREE_FAILURES_PER_ACCOUNT; i++) rotating.push((await attempt(email, `203.0.113.${i}`)).status);
+      for (let i = 0; i < FREE_FAILURES_PER_ACCOUNT; i++)
+        rotating.push((await attempt(email, `203.0.113.${i}`)).status);
       const free = FREE_FAILURES_PER_ACCOUNT - FREE_FAILURES_PER_PAIR;
       expect(rotating).toEqual([...Array(free).fill(401), ...Array(FREE_FAILURES_PER_ACCOUNT - free).fill(429)]);
       const rotated = await attempt(email, '203.0.113.200');

@@ -32,7 +32,12 @@ function rawPost(base: string, path: string, headers: Record<string, string>, bo
 }
 
 const linksIn = (outbox: string, files: string[]) =>
-  files.map((f) => readFileSync(join(outbox, f), 'utf8').replace(/=\r?\n/g, '').match(/https?:\/\/[^/\s"]+/)![0]);
+  files.map(
+    (f) =>
+      readFileSync(join(outbox, f), 'utf8')
+        .replace(/=\r?\n/g, '')
+        .match(/https?:\/\/[^/\s"]+/)![0],
+  );
 
 describe("the server's own address without PUBLIC_URL", () => {
   let server: RunningServer;
@@ -83,7 +88,8 @@ describe('reset mails per account', () => {
     try {
       const email = `many-${Date.now()}@example.com`;
       const other = `other-${Date.now()}@example.com`;
-      for (const who of [email, other]) expect((await new TestClient(server.url).signUp(who, 'long enough 1')).status).toBe(200);
+      for (const who of [email, other])
+        expect((await new TestClient(server.url).signUp(who, 'long enough 1')).status).toBe(200);
       const answers = new Set<string>();
       for (let i = 0; i < RESET_MAILS_PER_ACCOUNT + 4; i++) {
         const res = await new TestClient(server.url).request('POST', '/api/auth/request-password-reset', {

@@ -12,9 +12,7 @@ const ANY = new Set(['0.0.0.0', '::', '[::]', '']);
 export class OwnOrigin {
   private port: number;
 
-  constructor(
-    private readonly settings: { publicUrl: string | undefined; host: string; port: number },
-  ) {
+  constructor(private readonly settings: { publicUrl: string | undefined; host: string; port: number }) {
     this.port = settings.port;
   }
 

@@ -67,7 +67,9 @@ describe('session secret', () => {
     const moved = await runServer({}, old.dataDir);
     try {
       expect(readdirSync(moved.dataDir)).not.toContain(SECRET_FILE);
-      const session = await player.at(moved.url).json<{ user: { email: string } } | null>('GET', '/api/auth/get-session');
+      const session = await player
+        .at(moved.url)
+        .json<{ user: { email: string } } | null>('GET', '/api/auth/get-session');
       expect(session.body?.user.email).toBe('moved@example.com');
     } finally {
       await moved.close();

@@ -60,9 +60,14 @@ describe.skipIf(!bin)('three server processes on one PostgreSQL', () => {
     expect(await read.json()).toEqual({ from: 0 });
     const tag = read.headers.get('etag')!;
     const onThree = player.at(processes[2]!.url);
-    expect((await onThree.request('PUT', '/api/cloud/settings', { json: { from: 2 }, headers: { 'if-match': tag } })).status).toBe(200);
+    expect(
+      (await onThree.request('PUT', '/api/cloud/settings', { json: { from: 2 }, headers: { 'if-match': tag } })).status,
+    ).toBe(200);
     // Process 2 read before process 3 wrote: its write over that copy is refused.
-    const stale = await onTwo.request('PUT', '/api/cloud/settings', { json: { from: 1 }, headers: { 'if-match': tag } });
+    const stale = await onTwo.request('PUT', '/api/cloud/settings', {
+      json: { from: 1 },
+      headers: { 'if-match': tag },
+    });
     expect(stale.status).toBe(412);
     expect((await player.json('GET', '/api/cloud/settings')).body).toEqual({ from: 2 });
     // Signing out on one process ends the session on all.

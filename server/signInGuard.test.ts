@@ -2,11 +2,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addressBucket } from './clientAddress';
+import { addressBucket } from './addressBucket';
 import { migrateCounters, SharedCounters } from './counters';
 import { openDatabase, type DatabaseHandle } from './db';
 import { deviceKnows, deviceWith } from './deviceCookie';
-import { delayAfter, FREE_FAILURES_PER_ACCOUNT, FREE_FAILURES_PER_PAIR, MAX_DELAY_MS, SignInGuard } from './signInGuard';
+import {
+  delayAfter,
+  FREE_FAILURES_PER_ACCOUNT,
+  FREE_FAILURES_PER_PAIR,
+  MAX_DELAY_MS,
+  SignInGuard,
+} from './signInGuard';
 
 describe('addressBucket', () => {
   it.each([

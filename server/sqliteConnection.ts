@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { SqliteDatabase } from 'kysely';
 
 /** Faults after which a SQLite connection cannot be trusted: its cache may hold what a failing disk gave it. */

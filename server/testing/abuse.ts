@@ -135,7 +135,9 @@ export async function storedState(db: AnyDb): Promise<string> {
   const sessions = await sql<{ token: string }>`SELECT token FROM ${sql.table('session')}`.execute(db);
   parts.push(sessions.rows.map((r) => r.token).sort());
   // Anonymous screen counts are anyone's to send; a count credited to an account is that account's data.
-  const credited = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(ANALYTICS_TABLE)} WHERE user_id <> ''`.execute(db);
+  const credited = await sql<
+    Record<string, unknown>
+  >`SELECT * FROM ${sql.table(ANALYTICS_TABLE)} WHERE user_id <> ''`.execute(db);
   parts.push(credited.rows.map((r) => JSON.stringify(r, Object.keys(r).sort())).sort());
   return JSON.stringify(parts, null, 1);
 }
@@ -412,7 +414,9 @@ export async function analyticsFlood(
 ): Promise<FloodFigures> {
   const count = async (where: 'all' | 'credited') => {
     const filter = where === 'credited' ? sql`WHERE user_id <> ''` : sql``;
-    const { rows } = await sql<{ n: number | string }>`SELECT count(*) AS n FROM ${sql.table(ANALYTICS_TABLE)} ${filter}`.execute(db);
+    const { rows } = await sql<{
+      n: number | string;
+    }>`SELECT count(*) AS n FROM ${sql.table(ANALYTICS_TABLE)} ${filter}`.execute(db);
     return Number(rows[0]?.n ?? 0);
   };
   const before = await count('all');
@@ -464,7 +468,8 @@ export async function guessingWhileOwnerSignsIn(
     await res.arrayBuffer();
     statuses[res.status] = (statuses[res.status] ?? 0) + 1;
     // Fewer than the per-address limit of sign-ins a minute, from the owner's own address.
-    if (i % Math.ceil(opts.guesses / 8) === 0) ownerStatuses.push((await owner.signIn(opts.email, opts.password)).status);
+    if (i % Math.ceil(opts.guesses / 8) === 0)
+      ownerStatuses.push((await owner.signIn(opts.email, opts.password)).status);
   }
   return { guesses: opts.guesses, statuses, ownerStatuses };
 }

@@ -698,7 +698,9 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect((await send({ userId: me, screens: [{ day: today, screen: 'Home', count: 3 }] }, token)).status).toBe(200);
       // Without the account's session, or naming another account, the counts are nobody's.
       expect((await send({ userId: me, screens: [{ day: today, screen: 'Home', count: 4 }] })).status).toBe(200);
-      expect((await send({ userId: 'u-someone', screens: [{ day: today, screen: 'Home', count: 5 }] }, token)).status).toBe(200);
+      expect(
+        (await send({ userId: 'u-someone', screens: [{ day: today, screen: 'Home', count: 5 }] }, token)).status,
+      ).toBe(200);
       const stored = await store.list();
       expect(stored).toEqual([
         { day: today, screen: 'Home', userId: '', count: 10 },
@@ -767,7 +769,10 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       const day = '2026-01-15';
       const screens = (n: number, from = 0) =>
         Array.from({ length: n }, (_, i) => ({ day, screen: `Screen${from + i}`, count: 1 }));
-      const capped = new AnalyticsStore(analyticsDb.db, { dailyRows: ANALYTICS_ROWS_PER_ACCOUNT_DAY + 3, retentionDays: 400 });
+      const capped = new AnalyticsStore(analyticsDb.db, {
+        dailyRows: ANALYTICS_ROWS_PER_ACCOUNT_DAY + 3,
+        retentionDays: 400,
+      });
       const first = await capped.add({ userId: 'cap-a', screens: screens(50) });
       const second = await capped.add({ userId: 'cap-a', screens: screens(30, 40) });
       expect([first, second]).toEqual([

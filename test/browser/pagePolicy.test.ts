@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInByEmail, tapAccountButton, waitOpen } from './accountDriver';
 import { openGame, useTestSession, waitForScreen } from './harness';
@@ -5,7 +6,7 @@ import { openGame, useTestSession, waitForScreen } from './harness';
 const session = useTestSession();
 
 /** Every Content-Security-Policy violation the page reports, collected from before its first script. */
-async function watchViolations(page: import('playwright-core').Page): Promise<() => Promise<string[]>> {
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __violations: string[] }).__violations = seen;

@@ -123,6 +123,16 @@ export class AnalyticsStore {
     return Number(result.numDeletedRows);
   }
 
+  /** Removes rows of accounts that no longer exist (counts an older version took from any claimed id). */
+  async removeOrphans(): Promise<number> {
+    const result = await this.db
+      .deleteFrom(ANALYTICS_TABLE)
+      .where('user_id', '<>', '')
+      .where('user_id', 'not in', this.db.selectFrom('user').select('id'))
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
   async list(): Promise<(ScreenCount & { userId: string })[]> {
     const rows = (await this.db
       .selectFrom(ANALYTICS_TABLE)

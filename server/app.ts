@@ -51,6 +51,10 @@ function keepAnalyticsRetention(analytics: AnalyticsStore, log: ReturnType<typeo
         log.warn({ err: err instanceof Error ? err.message : String(err) }, 'analytics retention failed'),
     );
   sweep();
+  void analytics.removeOrphans().then(
+    (removed) => removed > 0 && log.info({ removed }, 'removed analytics rows of accounts that no longer exist'),
+    (err: unknown) => log.warn({ err: err instanceof Error ? err.message : String(err) }, 'analytics clean-up failed'),
+  );
   const timer = setInterval(sweep, 6 * 60 * 60_000);
   timer.unref();
   return { stop: () => clearInterval(timer) };

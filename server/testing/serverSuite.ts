@@ -809,6 +809,14 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect((await mainStore.list()).filter((r) => r.userId === id)).toHaveLength(1);
       expect((await phone.json('POST', '/api/auth/delete-user', {})).status).toBe(200);
       expect((await mainStore.list()).filter((r) => r.userId === id)).toEqual([]);
+      // Rows an older version credited to ids that are no account go; anonymous ones and live accounts' stay.
+      const { id: liveId } = await signedIn();
+      await mainStore.add({ userId: liveId, screens: [{ day: today, screen: 'Home', count: 1 }] });
+      await mainStore.add({ userId: 'never-an-account', screens: [{ day: today, screen: 'Home', count: 1 }] });
+      await mainStore.add({ userId: '', screens: [{ day: today, screen: 'Home', count: 1 }] });
+      expect(await mainStore.removeOrphans()).toBe(1);
+      const users = new Set((await mainStore.list()).map((r) => r.userId));
+      expect([users.has(liveId), users.has(''), users.has('never-an-account')]).toEqual([true, true, false]);
     });
 
     it('serves the remote values from the operator file and picks up its changes', async () => {

@@ -76,13 +76,21 @@ export class AnalyticsStore {
   async add(batch: AnalyticsBatch): Promise<{ stored: number; dropped: number }> {
     return this.db.transaction().execute(async (trx) => {
       let stored = 0;
+      // Rows per day (all accounts, then this one), counted once per batch and kept up to date as rows are added.
+      const counted = new Map<string, number>();
       const rowsOf = async (day: string, userId?: string) => {
-        let query = trx
-          .selectFrom(ANALYTICS_TABLE)
-          .select(sql<number | string>`count(*)`.as('n'))
-          .where('day', '=', day);
-        if (userId !== undefined) query = query.where('user_id', '=', userId);
-        return Number((await query.executeTakeFirst())?.n ?? 0);
+        const key = userId === undefined ? day : `${day} ${userId}`;
+        let n = counted.get(key);
+        if (n === undefined) {
+          let query = trx
+            .selectFrom(ANALYTICS_TABLE)
+            .select(sql<number | string>`count(*)`.as('n'))
+            .where('day', '=', day);
+          if (userId !== undefined) query = query.where('user_id', '=', userId);
+          n = Number((await query.executeTakeFirst())?.n ?? 0);
+          counted.set(key, n);
+        }
+        return { n, add: () => counted.set(key, (counted.get(key) ?? 0) + 1) };
       };
       for (const row of batch.screens) {
         const key = { day: row.day, screen: row.screen, user_id: batch.userId };
@@ -94,8 +102,9 @@ export class AnalyticsStore {
           .where('user_id', '=', key.user_id)
           .executeTakeFirst();
         if (Number(updated.numUpdatedRows) === 0) {
-          if ((await rowsOf(row.day, batch.userId)) >= ANALYTICS_ROWS_PER_ACCOUNT_DAY) continue;
-          if ((await rowsOf(row.day)) >= this.limits.dailyRows) continue;
+          const account = await rowsOf(row.day, batch.userId);
+          const day = await rowsOf(row.day);
+          if (account.n >= ANALYTICS_ROWS_PER_ACCOUNT_DAY || day.n >= this.limits.dailyRows) continue;
           await trx
             .insertInto(ANALYTICS_TABLE)
             .values({ ...key, count: row.count })
@@ -105,6 +114,8 @@ export class AnalyticsStore {
               }),
             )
             .execute();
+          account.add();
+          day.add();
         }
         stored += 1;
       }

@@ -10,7 +10,8 @@ import { createApp } from './app';
 import { readServerConfig } from './config';
 import { DEVICE_COOKIE } from './deviceCookie';
 import { SECRET_FILE } from './secret';
-import { FREE_FAILURES_PER_ACCOUNT, FREE_FAILURES_PER_PAIR } from './signInGuard';
+import { SharedCounters } from './counters';
+import { FREE_FAILURES_PER_ACCOUNT, FREE_FAILURES_PER_PAIR, SignInGuard } from './signInGuard';
 import { classifyStorageError } from './storageFaults';
 import { TestClient } from './testing/client';
 import { waitForMail } from './testing/outbox';
@@ -283,9 +284,12 @@ describe('request limits', () => {
         rotating.push((await attempt(email, `203.0.113.${i}`)).status);
       const free = FREE_FAILURES_PER_ACCOUNT - FREE_FAILURES_PER_PAIR;
       expect(rotating).toEqual([...Array(free).fill(401), ...Array(FREE_FAILURES_PER_ACCOUNT - free).fill(429)]);
+      // More failures, as a guesser with time would make: the waits below are long whatever the machine's speed.
+      const guard = new SignInGuard(new SharedCounters(proxied.handle.database.db));
+      for (let i = 0; i < 10; i++) await guard.recordFailure(email, `203.0.113.${100 + i}`);
       const rotated = await attempt(email, '203.0.113.200');
       expect(rotated.status).toBe(429);
-      expect(Number(rotated.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+      expect(Number(rotated.headers.get('retry-after'))).toBeGreaterThan(60);
       expect((await attempt(email, '192.0.2.3', 'long enough 1')).status).toBe(429);
       expect((await attempt(email, '192.0.2.1', 'long enough 1', ownersBrowser)).status).toBe(200);
       expect((await attempt(bystander, '203.0.113.201', 'long enough 1')).status).toBe(200);

@@ -1,0 +1,30 @@
+import { seeded } from './art/kit';
+
+/** Pictures a blind naming round shows: every word's, then the category pictures that are no word's own. */
+export function blindPictureNames(wordIds: readonly string[], categoryIcons: readonly string[]): string[] {
+  return [...new Set([...wordIds, ...categoryIcons])];
+}
+
+/** The pictures in a shuffled order that a seed repeats, so that a round can be drawn again for its key. */
+export function blindOrder(names: readonly string[], seed: number): string[] {
+  const order = [...names];
+  const random = seeded(seed);
+  for (let i = order.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [order[i], order[j]] = [order[j]!, order[i]!];
+  }
+  return order;
+}
+
+/** Numbered from 1 in sheets of `perSheet`; the key maps each number to its frame name. */
+export function blindSheets(
+  order: readonly string[],
+  perSheet: number,
+): { sheets: { number: number; name: string }[][]; key: Record<string, string> } {
+  if (!Number.isInteger(perSheet) || perSheet < 1)
+    throw new Error(`pictures per sheet must be a whole number ≥ 1, not ${perSheet}`);
+  const numbered = order.map((name, i) => ({ number: i + 1, name }));
+  const sheets: { number: number; name: string }[][] = [];
+  for (let i = 0; i < numbered.length; i += perSheet) sheets.push(numbered.slice(i, i + perSheet));
+  return { sheets, key: Object.fromEntries(numbered.map(({ number, name }) => [String(number), name])) };
+}

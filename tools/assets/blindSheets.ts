@@ -85,7 +85,7 @@ async function main(): Promise<void> {
   });
   fs.writeFileSync(
     path.join(opts.out, 'categories.txt'),
-    `Every picture is a word of one of these categories:\n${categories.map((c) => c.name).join('\n')}\n`,
+    `The pictures come from these categories:\n${categories.map((c) => c.name).join('\n')}\n`,
   );
   fs.mkdirSync(path.dirname(path.resolve(opts.key)), { recursive: true });
   fs.writeFileSync(opts.key, `${JSON.stringify({ seed: opts.seed, count: names.length, pictures: key }, null, 2)}\n`);

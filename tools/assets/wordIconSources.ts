@@ -214,7 +214,12 @@ export const WordIconSourceTable: Record<string, IconSource> = {
     { icon: icon('mdi', 'bench', { tint: '#b5763c' }), box: [0.08, 0.56, 0.56, 0.4] },
   ),
   school: fe('school'),
-  library: layers({ shape: 'building', box: full }, { shape: 'bookcase', box: [0.18, 0.38, 0.64, 0.58] }),
+  // An open book in the gable of a public building full of shelves: the shelves alone read as a bookshop.
+  library: layers(
+    { shape: 'building', box: full },
+    { shape: 'bookcase', box: [0.18, 0.38, 0.64, 0.58] },
+    { icon: icon('fluent-emoji-flat', 'open-book'), box: [0.33, 0.1, 0.34, 0.22] },
+  ),
   bank: fe('bank'),
   // The place, not the sport: a person lifting a bar was named as weightlifting.
   gym: layers({ shape: 'gym', box: full }),

@@ -24,10 +24,11 @@ describe('blind naming round', () => {
   });
 
   it.each([
-    [45, 20, [20, 20, 5]],
+    [45, 20, [15, 15, 15]],
     [40, 20, [20, 20]],
+    [181, 20, [19, ...Array<number>(9).fill(18)]],
     [3, 20, [3]],
-  ])('numbers %i pictures from 1 on sheets of %i', (count, per, sizes) => {
+  ])('numbers %i pictures from 1 on even sheets of at most %i', (count, per, sizes) => {
     const order = Array.from({ length: count }, (_, i) => `p${i}`);
     const { sheets, key } = blindSheets(order, per);
     expect(sheets.map((s) => s.length)).toEqual(sizes);

@@ -16,7 +16,7 @@ export function blindOrder(names: readonly string[], seed: number): string[] {
   return order;
 }
 
-/** Numbered from 1 in sheets of `perSheet`; the key maps each number to its frame name. */
+/** Numbered from 1 in sheets of at most `perSheet`; the key maps each number to its frame name. */
 export function blindSheets(
   order: readonly string[],
   perSheet: number,
@@ -24,7 +24,13 @@ export function blindSheets(
   if (!Number.isInteger(perSheet) || perSheet < 1)
     throw new Error(`pictures per sheet must be a whole number ≥ 1, not ${perSheet}`);
   const numbered = order.map((name, i) => ({ number: i + 1, name }));
+  // As many sheets as `perSheet` needs, filled evenly so that the last is not a stray one or two.
+  const count = Math.ceil(numbered.length / perSheet);
   const sheets: { number: number; name: string }[][] = [];
-  for (let i = 0; i < numbered.length; i += perSheet) sheets.push(numbered.slice(i, i + perSheet));
+  for (let s = 0, from = 0; s < count; s++) {
+    const size = Math.floor(numbered.length / count) + (s < numbered.length % count ? 1 : 0);
+    sheets.push(numbered.slice(from, from + size));
+    from += size;
+  }
   return { sheets, key: Object.fromEntries(numbered.map(({ number, name }) => [String(number), name])) };
 }

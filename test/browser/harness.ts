@@ -48,6 +48,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     const s = serve({ fetch: handle.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
   const { port } = server.address() as AddressInfo;
+  handle.listeningOn(port);
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,

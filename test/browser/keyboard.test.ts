@@ -72,6 +72,30 @@ describe('keyboard', () => {
       await waitForScreen(page, 'GameCompleteState');
       const record = (await readSettings(page)) as { categories?: { numbers?: { normal?: unknown } } };
       expect(record.categories?.numbers?.normal).toMatchObject({ level1: { stars: 3 } });
+      // The Space that just played on leads forward: the first press finds next, the second takes it.
+      await page.keyboard.press('Space');
+      expect(holds(await focusBox(page), at.bottomRight)).toBe(true);
+      await keyTo(page, 'Space', 'LevelSelectState');
+      await close();
+    },
+    LONG_GAME_MS,
+  );
+
+  it.each([
+    { result: 'won', stars: 2, first: at.bottomRight, next: 'LevelSelectState' },
+    { result: 'lost', stars: 0, first: at.bottomLeft, next: 'MeteorGameState' },
+  ])(
+    'the result of a $result game takes its first key on the way forward',
+    async ({ stars, first, next }) => {
+      const { page, close } = await openHome(session.browser, session.server.url, seeded());
+      await page.evaluate(
+        (n) => window.orvantaTest?.startScreen('GameCompleteState', 'numbers', 'Numbers', 2, n),
+        stars,
+      );
+      await waitForScreen(page, 'GameCompleteState');
+      await page.keyboard.press('Enter');
+      expect(holds(await focusBox(page), first)).toBe(true);
+      await keyTo(page, 'Enter', next);
       await close();
     },
     LONG_GAME_MS,

@@ -1,5 +1,5 @@
 import { readSetting, writeSetting } from '../core/settingKeys';
-import { capitalize, categoryKey, startCase, upperCase } from '../content';
+import { categoryKey, localTitle, upperCase } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { playSound } from '../core/sound';
 import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
@@ -151,7 +151,7 @@ export class CustomReviewState extends ScreenState {
     this.startState(
       'MeteorGameState',
       this.storeChoice(),
-      startCase(capitalize(text('titles.customReview'))),
+      localTitle(text('titles.customReview')),
       REVIEW_LEVEL,
     );
   }

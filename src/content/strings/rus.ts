@@ -11,7 +11,7 @@ export const rus: StringTable = {
     review: 'повторение',
     difficulty: 'сложность',
     gameText: 'текст в игре',
-    orvantaApps: 'приложения orvanta',
+    orvantaApps: 'приложения Orvanta',
     customReview: 'своё повторение',
   },
   difficulties: { normal: 'обычная', hard: 'высокая', insane: 'безумная' },

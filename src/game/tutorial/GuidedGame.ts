@@ -12,7 +12,8 @@ import { TitledButton } from '../../ui/widgets/TitledButton';
 import { DIM_ALPHA } from '../../core/constants';
 import type { DifficultyTable } from '../difficulty';
 import type { GameSounds } from '../GameSounds';
-import { capitalize, startCase, upperCase } from '../../content/textCase';
+import { upperCase } from '../../content/textCase';
+import { localTitle } from '../../content/translate';
 import { text } from '../gameStrings';
 import type { Meteor } from '../Meteor';
 import { isReleaseHeld } from '../releaseRules';
@@ -80,7 +81,7 @@ export class GuidedGame {
     this.tutorialDialogueBox = new TutorialDialogueBox(screen, {
       x: W / 2,
       y: 0.4 * H,
-      title: startCase(capitalize(text('tutorial.firstDialogue.title'))),
+      title: localTitle(text('tutorial.firstDialogue.title')),
       footer: text('tutorial.continue'),
       alpha: 0,
     }).render();

@@ -29,6 +29,7 @@ export const accountEng = {
     password: 'Password',
     passwordPlaceholder: 'e.g. blue-Kite-42',
     passwordHint: 'At least 8 characters.',
+    newAccountNote: 'An address without an account gets a new one.',
     showPassword: 'Show password',
     hidePassword: 'Hide password',
     signIn: 'Sign In',
@@ -39,6 +40,10 @@ export const accountEng = {
   },
   toasts: {
     signedInAs: 'Signed in as {email}',
+    accountCreated: 'Account created for {email}',
+    syncLater: 'Your progress will sync later.',
+    sessionEnded:
+      'You were signed out of {email}: its password was changed or the sign-in expired. Sign in again to keep syncing.',
     signedOut: 'Signed out successfully',
     passwordResetSent: 'Password reset email sent',
     accountReset: 'Account reset',

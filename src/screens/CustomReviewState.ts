@@ -148,12 +148,7 @@ export class CustomReviewState extends ScreenState {
       return;
     }
     if (this.audioEnabled) playSound(this, 'click');
-    this.startState(
-      'MeteorGameState',
-      this.storeChoice(),
-      localTitle(text('titles.customReview')),
-      REVIEW_LEVEL,
-    );
+    this.startState('MeteorGameState', this.storeChoice(), localTitle(text('titles.customReview')), REVIEW_LEVEL);
   }
 
   /** Every refusal shakes around the centre: a shake still running is stopped first. */

@@ -137,6 +137,9 @@ export const AccountService = {
   auth,
   syncSettings,
 
+  /** A provider is offered only where this platform's sign-in can complete it. */
+  offersProvider: (provider: SocialProvider): boolean => deps.providers.offers?.(provider) ?? true,
+
   signInWithApple: (): Promise<SignInResult> => signInWithProvider('apple'),
   signInWithGoogle: (): Promise<SignInResult> => signInWithProvider('google'),
   signInWithFacebook: (): Promise<SignInResult> => signInWithProvider('facebook'),

@@ -101,6 +101,7 @@ async function serveChild(): Promise<void> {
         ).join(' ');
   process.stdout.write(`SETTINGS ${settings}\n`);
   const server = serve({ fetch: handle.app.fetch, port: 0, hostname: '127.0.0.1' }, () => {
+    handle.listeningOn((server.address() as AddressInfo).port);
     process.stdout.write(`PORT ${(server.address() as AddressInfo).port}\n`);
   });
   process.on('SIGTERM', () => {

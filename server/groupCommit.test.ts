@@ -2,12 +2,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type Dialect, type Driver } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type Dialect, type Driver } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudStore, migrateCloudStore } from './cloudStore';
 import { withGroupCommit } from './groupCommit';
-import { withStatementCache } from './sqliteStatements';
+import { ReopeningSqlite } from './sqliteConnection';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from './testing/postgresCluster';
 
 interface Recorder {
@@ -64,7 +64,7 @@ const backends: { name: string; open(recorder: Recorder): Promise<AnyDb> }[] = [
       const sqlite = new Database(join(mkdtempSync(join(tmpdir(), 'orvanta-batch-')), 'test.sqlite'));
       sqlite.pragma('journal_mode = WAL');
       sqlite.pragma('synchronous = FULL');
-      const inner = recorded(new SqliteDialect({ database: withStatementCache(sqlite) }), recorder);
+      const inner = recorded(new SqliteDialect({ database: new ReopeningSqlite(() => sqlite) }), recorder);
       return new Kysely({ dialect: withGroupCommit(inner, { singleConnection: true }) });
     },
   },
@@ -199,6 +199,26 @@ describe.each(backends)('group commit on $name', ({ open }) => {
       const winners = results.flatMap((ms, i) => (ms === null ? [] : [i + 1]));
       expect(winners).toHaveLength(1);
       expect(await store.get('u1')).toEqual({ body: `{"v":${winners[0]}}`, updatedMs: 2000 });
+    } finally {
+      await db.destroy();
+    }
+  });
+});
+
+describe.skipIf(!bin)('group commit on PostgreSQL sessions', () => {
+  it('runs the statements of one db.connection() on one connection, so a session lock is released', async () => {
+    const db = await backends[1]!.open({ events: [] });
+    try {
+      const unlocked = await db.connection().execute(async (connection) => {
+        await sql`SELECT pg_advisory_lock(7)`.execute(connection);
+        // Another caller meanwhile takes whichever connection the pool has idle.
+        const other = sql`SELECT pg_sleep(0.2)`.execute(db);
+        await sleep(50);
+        const { rows } = await sql<{ ok: boolean }>`SELECT pg_advisory_unlock(7) AS ok`.execute(connection);
+        await other;
+        return rows[0]!.ok;
+      });
+      expect(unlocked).toBe(true);
     } finally {
       await db.destroy();
     }

@@ -10,6 +10,7 @@ import type {
 
 /** Writes that may share a transaction with other requests' writes: one data-changing statement each. */
 const BATCHED_KINDS = new Set(['InsertQueryNode', 'UpdateQueryNode', 'DeleteQueryNode', 'MergeQueryNode']);
+const isBatched = (query: CompiledQuery) => BATCHED_KINDS.has(query.query.kind);
 
 // Bounds the time one transaction holds the database (and, on SQLite, the event loop).
 const MAX_BATCH = 256;
@@ -100,7 +101,7 @@ class GroupCommitDriver implements Driver {
   }
 
   /** An inner connection for the caller alone until `free` is called. */
-  async hold(): Promise<{ connection: DatabaseConnection; free(): Promise<void> }> {
+  async hold(): Promise<Held> {
     const leave = await this.enter();
     try {
       const connection = await this.inner.acquireConnection();
@@ -129,8 +130,7 @@ class GroupCommitDriver implements Driver {
     }
   }
 
-  execute<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    if (!BATCHED_KINDS.has(query.query.kind)) return this.runAlone<R>(query);
+  enqueue<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     return new Promise<QueryResult<R>>((resolve, reject) => {
       this.pending.push({ query, resolve: resolve as Job['resolve'], reject });
       this.schedule();
@@ -205,15 +205,26 @@ class GroupCommitDriver implements Driver {
   }
 }
 
-/** What a caller of Kysely holds: batched writes until a transaction begins, then one inner connection of its own. */
+interface Held {
+  connection: DatabaseConnection;
+  free(): Promise<void>;
+}
+
+/** What a caller of Kysely holds: batched writes, until it needs one inner connection of its own. */
 class BatchingConnection implements DatabaseConnection {
-  private own?: { connection: DatabaseConnection; free(): Promise<void> };
+  private holding?: Promise<Held>;
+  private own?: Held;
 
   constructor(private readonly driver: GroupCommitDriver) {}
 
+  /** One inner connection for this caller until Kysely releases it, asked for once however many queries race. */
+  private pin(): Promise<Held> {
+    this.holding ??= this.driver.hold().then((held) => (this.own = held));
+    return this.holding;
+  }
+
   async begin(): Promise<DatabaseConnection> {
-    this.own = await this.driver.hold();
-    return this.own.connection;
+    return (await this.pin()).connection;
   }
 
   held(): DatabaseConnection {
@@ -222,26 +233,25 @@ class BatchingConnection implements DatabaseConnection {
   }
 
   async release(): Promise<void> {
-    const own = this.own;
+    const holding = this.holding;
+    this.holding = undefined;
     this.own = undefined;
-    await own?.free();
+    await holding?.then(
+      (held) => held.free(),
+      () => {},
+    );
   }
 
-  executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    return this.own ? this.own.connection.executeQuery<R>(query) : this.driver.execute<R>(query);
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    if (this.own) return this.own.connection.executeQuery<R>(query);
+    if (!this.holding && isBatched(query)) return this.driver.enqueue<R>(query);
+    // Everything else keeps its inner connection until Kysely releases this one, so statements a caller runs on one
+    // connection (`db.connection()`, a session lock) really share one.
+    return (await this.pin()).connection.executeQuery<R>(query);
   }
 
   async *streamQuery<R>(query: CompiledQuery, chunkSize: number): AsyncIterableIterator<QueryResult<R>> {
-    if (this.own) {
-      yield* this.own.connection.streamQuery<R>(query, chunkSize);
-      return;
-    }
-    const { connection, free } = await this.driver.hold();
-    try {
-      yield* connection.streamQuery<R>(query, chunkSize);
-    } finally {
-      await free();
-    }
+    yield* (await this.pin()).connection.streamQuery<R>(query, chunkSize);
   }
 }
 

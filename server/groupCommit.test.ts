@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -54,14 +54,20 @@ const bin = findPostgresBin();
 beforeAll(async () => {
   if (bin) cluster = await startPostgresCluster(bin);
 }, 60_000);
-afterAll(() => cluster?.stop());
+const folders: string[] = [];
+afterAll(() => {
+  cluster?.stop();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
 
 let serial = 0;
 const backends: { name: string; open(recorder: Recorder): Promise<AnyDb> }[] = [
   {
     name: 'SQLite',
     open: async (recorder) => {
-      const sqlite = new Database(join(mkdtempSync(join(tmpdir(), 'orvanta-batch-')), 'test.sqlite'));
+      const folder = mkdtempSync(join(tmpdir(), 'orvanta-batch-'));
+      folders.push(folder);
+      const sqlite = new Database(join(folder, 'test.sqlite'));
       sqlite.pragma('journal_mode = WAL');
       sqlite.pragma('synchronous = FULL');
       const inner = recorded(new SqliteDialect({ database: new ReopeningSqlite(() => sqlite) }), recorder);

@@ -227,6 +227,7 @@ export const GermanRespellings: Readonly<Partial<Record<WordId, string>>> = {
   photographer: "[[fo:to:gr'a:f]]",
   soccer: 'Fuhsball',
   baseball: 'Behsbohl',
+  badminton: 'Bätminten',
   football: "[[@m'ErIk@n]] Futbohl",
   volleyball: 'Wolliball',
   bowling: 'Bohling',

@@ -204,8 +204,13 @@ export const RussianReadings: Readonly<Record<WordId, string>> = {
   australia: 'Австралия',
 };
 
-/** What the Russian voice is given where it stresses a word wrongly or reads an abbreviation as a word. */
+/**
+ * What the Russian voice is given where it stresses a word wrongly, says a loanword's е as Russians do not
+ * (the soft т of теннис, the о-like е of компьютер), or reads an abbreviation as a word.
+ */
 export const RussianRespellings: Readonly<Partial<Record<WordId, string>>> = {
+  tennis: 'тэнис',
+  computer: 'компьютэр',
   'rice-cooker': "[[r;isav'arka]]",
   'united-states': "[[sE SE 'a]]",
 };

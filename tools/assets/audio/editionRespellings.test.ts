@@ -40,6 +40,7 @@ const Expected: [Edition, WordId, string][] = [
   ['deu', 'photographer', 'foːtoːɡɾˈaːf'],
   ['deu', 'soccer', 'fˈuːsbal'],
   ['deu', 'baseball', 'bˈeːsboːl'],
+  ['deu', 'badminton', 'bˈɛtmɪntən'],
   ['deu', 'football', 'əmˈɛrɪkən fˈʊtboːl'],
   ['deu', 'volleyball', 'vˈɔliːbˌal'],
   ['deu', 'bowling', 'bˈoːlɪŋ'],
@@ -48,6 +49,8 @@ const Expected: [Edition, WordId, string][] = [
   ['deu', 'bathtub', 'bˈɑːdəvˈanə'],
   ['deu', 'united-states', 'uːɛsˈaː'],
   ['deu', 'japan', 'jˈaːpan'],
+  ['rus', 'tennis', 'tˈɛnʲis'],
+  ['rus', 'computer', 'kʌmʲpjˈjutɛr'],
   ['rus', 'rice-cooker', 'rʲisavˈɑrka'],
   ['rus', 'united-states', 'sɛ ʃɛ ˈɑ'],
 ];

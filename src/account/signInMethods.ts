@@ -1,5 +1,6 @@
 import { getPlatform } from '../core/platform';
 import { isMap } from '../core/settings';
+import { AccountService } from './AccountService';
 import { isNetworkConnected } from './cloudSync';
 import { TransportError } from './errors';
 import { getAccountHttp } from './http';
@@ -21,7 +22,7 @@ const LAST_ANSWER_KEY = 'por-sign-in-methods';
 function readLastAnswer(): SocialProvider[] {
   try {
     const list = JSON.parse(getPlatform().localGet(LAST_ANSWER_KEY) ?? '[]') as unknown;
-    return Array.isArray(list) ? list.filter(isSocial) : [];
+    return Array.isArray(list) ? list.filter(isSocial).filter(AccountService.offersProvider) : [];
   } catch {
     return [];
   }
@@ -56,7 +57,7 @@ export async function loadOfferedProviders(native: boolean): Promise<void> {
     const answer = await getAccountHttp().send('GET', '/api/account/providers', { timeoutMs: 5_000 });
     const body = answer.json;
     const list = answer.status === 200 && isMap(body) ? body[native ? 'token' : 'popup'] : [];
-    offered = new Set(Array.isArray(list) ? list.filter(isSocial) : []);
+    offered = new Set(Array.isArray(list) ? list.filter(isSocial).filter(AccountService.offersProvider) : []);
     if (answer.status === 200) keepLastAnswer([...offered]);
   } catch (error) {
     if (error instanceof TransportError) console.log('sign-in methods as the server last listed them:', error.message);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -5,7 +6,8 @@ import { useTestSession } from './harness';
 import { openHome, PROGRESS, signUpAndReload, tapAccountButton, waitClosed, waitOpen } from './accountDriver';
 
 const session = useTestSession({ LOG_LEVEL: 'silent' });
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated rather than added as a script tag, which the page's own policy refuses.
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeFinding {
   id: string;
@@ -16,7 +18,7 @@ interface AxeFinding {
 
 /** axe-core's findings on the page as it stands, one line each, with the elements it names. */
 async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } }).axe;
     return (await axe.run(document)).violations;
@@ -39,8 +41,9 @@ describe('accessibility of the account dialogs', () => {
     expect(await page.evaluate(() => getComputedStyle(document.getElementById('game-container')!).touchAction)).toBe(
       'none',
     );
-    expect(await page.evaluate(() => getComputedStyle(document.getElementById('signInModal')!).touchAction)).toBe(
-      'auto',
+    // Pinching zooms a dialog (double taps may be left to the page).
+    expect(['auto', 'manipulation', 'pinch-zoom']).toContain(
+      await page.evaluate(() => getComputedStyle(document.getElementById('signInModal')!).touchAction),
     );
 
     await tapAccountButton(page);

@@ -1,9 +1,8 @@
-import { writeSetting } from '../core/settingKeys';
 import { getPlatform } from '../core/platform';
-import { getSettingsRecord, replaceSettingsRecord, resetSettings, saveSettings } from '../core/settings';
+import { resetProgress, resetSettings, saveSettings } from '../core/settings';
 import { AuthApi } from './authApi';
 import { auth, reportUser, type AuthUser } from './authState';
-import { replaceCloudCopy, syncAfterSignIn, syncSettings } from './cloudSync';
+import { syncAfterSignIn, syncSettings } from './cloudSync';
 import { AccountError, Messages, isAccountError } from './errors';
 import { getAccountHttp } from './http';
 import { interfaceLocale } from './texts';
@@ -170,24 +169,17 @@ export const AccountService = {
   },
 
   /**
-   * Clears stars and earned categories only, here and in the cloud copy, which a merge would put back.
-   * A cloud copy that cannot be replaced would bring the stars back at the next sync, so then the device's
-   * reset is undone too and the player is told that nothing was reset.
+   * Clears stars, earned categories and word memory, and marks the reset in the record. The marker
+   * travels with the next sync, so every device drops the cleared progress when it merges, even one
+   * that still holds it; a sync that fails now leaves the reset to the next one.
    */
   async resetData(): Promise<void> {
-    const before = structuredClone(getSettingsRecord());
-    writeSetting('categories', {});
-    writeSetting('categoriesUnlocked', []);
+    resetProgress();
     await saveSettings();
     try {
-      await replaceCloudCopy();
+      await syncSettings();
     } catch (error) {
-      console.error('Unable to reset cloud copy:', error);
-      replaceSettingsRecord(before);
-      await saveSettings();
-      throw new AccountError(isAccountError(error) ? error.code : 'storage/unknown', Messages.resetNotDone, {
-        cause: error,
-      });
+      console.error('Unable to sync the reset:', error);
     }
     deps.reloadPage('accountReset');
   },

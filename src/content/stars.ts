@@ -1,5 +1,5 @@
 import { readSetting, writeSetting } from '../core/settingKeys';
-import { getSetting, isMap, setSetting } from '../core/settings';
+import { getSetting, isMap, setSetting, trustedNow } from '../core/settings';
 import { categoryKey, categoryRows } from './categories';
 import type { Difficulty, StarTotals } from './types';
 
@@ -33,11 +33,17 @@ function addCategory(totals: StarTotals, byDifficulty: unknown): void {
 }
 
 export function getTotalStars(): StarTotals {
+  return totalsIn(readSetting('categories'));
+}
+
+function totalsIn(categories: unknown): StarTotals {
   const totals = emptyTotals();
-  const categories = readSetting('categories');
   if (isMap(categories)) for (const byDifficulty of Object.values(categories)) addCategory(totals, byDifficulty);
   return totals;
 }
+
+/** The star total of a `categories` map that is not the live record's (a merge's). */
+export const totalStarsIn = (categories: unknown): number => totalsIn(categories).total;
 
 /** Sums of one category (key or name); all zero when it has no records. */
 export function getCategoryStars(key: string): StarTotals {
@@ -85,7 +91,8 @@ export function writeLevelResult(
   const stars = Math.floor(health);
   if (!(stars >= 1 && stars <= 3)) return false;
   if (stars <= getLevelStars(category, difficulty, level)) return false;
-  setSetting(starPath(category, difficulty, level), { stars });
+  // The time of the win lets a reset made elsewhere tell it from the progress it cleared.
+  setSetting(starPath(category, difficulty, level), { stars, at: trustedNow() });
   return true;
 }
 

@@ -8,6 +8,7 @@ import {
   buildLevel,
   buildWordReview,
   chooseReviewWords,
+  reviewNow,
   readWordMemory,
   updateEarnedCategories,
   writeLevelResult,
@@ -161,7 +162,7 @@ export class MeteorGameState extends ScreenState {
     this.setDifficulty();
 
     if (isMyWords(this.categoryName)) {
-      const words = chooseReviewWords(readWordMemory(), new Date()).words;
+      const words = chooseReviewWords(readWordMemory(), reviewNow()).words;
       this.levelData = buildWordReview(words, this.totalQuestions);
     } else if (Array.isArray(this.categoryName)) {
       this.levelData = buildCustomReview(this.categoryName, this.totalQuestions);

@@ -92,10 +92,15 @@ describe('signInWithPassword', () => {
       updatedMs: 2_000,
     });
     await AccountService.signInWithPassword('ana@example.com', 'right-pass');
-    // After a sign-in the cloud's preferences win; stars of both sides stay.
-    const merged = { ...PROGRESS, audioEnabled: true, categories: { ...PROGRESS.categories, ...cloudStars } };
-    expect(storedRecord(local)).toEqual({ ...merged, updated: 10_000 });
-    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toEqual({ ...merged, updated: 10_000 });
+    // Both are records of an older build: the device's later update wins its preferences; stars of both sides stay.
+    const merged = {
+      ...PROGRESS,
+      categories: { ...PROGRESS.categories, ...cloudStars },
+      chosenAt: { audioEnabled: 8_000 },
+      updated: 10_000,
+    };
+    expect(storedRecord(local)).toEqual({ ...merged, clockOffsetMs: -1_000 });
+    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toEqual(merged);
     expect(server.users.size).toBe(1);
     expect(restarts).toBe(1);
   });
@@ -111,6 +116,7 @@ describe('signInWithPassword', () => {
     'refuses a wrong password ($password) for an existing account and creates nothing',
     async ({ password, message }) => {
       server.addUser('ana@example.com', 'right-pass');
+      const before = structuredClone(getSettingsRecord());
       await expect(AccountService.signInWithPassword('ana@example.com', password)).rejects.toMatchObject({
         code: 'auth/wrong-password',
         message,
@@ -118,7 +124,7 @@ describe('signInWithPassword', () => {
       expect(server.users.size).toBe(1);
       expect(auth.currentUser).toBeNull();
       expect(server.storageRequests()).toEqual([]);
-      expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
+      expect(getSettingsRecord()).toEqual(before);
     },
   );
 
@@ -166,7 +172,7 @@ describe('provider sign-in and re-authentication', () => {
     await expect(AccountService.reauthWithGoogle()).rejects.toMatchObject({ code: 'auth/user-mismatch' });
     expect(server.session).toBeNull();
     expect(auth.currentUser).toBeNull();
-    expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
+    expect(getSettingsRecord()).toEqual({ ...PROGRESS, chosenAt: { audioEnabled: 8_000 }, updated: 8_000 });
   });
 
   it('refuses a password re-authentication for another e-mail before asking the server', async () => {
@@ -190,7 +196,7 @@ describe('deleteAccount', () => {
 
     await expect(AccountService.deleteAccount()).rejects.toMatchObject({ code: 'auth/requires-recent-login' });
     expect(reloads).toBe(0);
-    expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
+    expect(getSettingsRecord()).toEqual({ ...PROGRESS, chosenAt: { audioEnabled: 8_000 }, updated: 8_000 });
 
     await AccountService.reauthWithPassword('ana@example.com', 'right-pass');
     await AccountService.deleteAccount();
@@ -233,16 +239,28 @@ describe('signOut and resetData', () => {
     expect(reloads).toBe(0);
   });
 
-  it('clears only stars and earned categories, here and in the cloud copy, and reloads', async () => {
+  it('clears stars, earned categories and word memory, marks the reset, merges it into the cloud copy and reloads', async () => {
     const user = server.addUser('ana@example.com', 'right-pass');
-    // A merge would bring these back; the reset replaces the cloud copy instead.
-    server.cloud.set(user.id, { text: JSON.stringify({ ...PROGRESS, updated: 30_000 }), updatedMs: 30_000 });
+    // The copy still holds the stars: the marker, not a replaced copy, keeps them from coming back.
+    server.cloud.set(user.id, {
+      text: JSON.stringify({ ...PROGRESS, wordMemory: { dog: [1, 10, 2, 5, 2, 0, 1, 1] }, updated: 9_000 }),
+      updatedMs: 9_000,
+    });
     server.signInAs('ana@example.com');
     await loadCurrentUser();
     await AccountService.resetData();
-    const expected = { newUser: false, audioEnabled: false, categories: {}, categoriesUnlocked: [], updated: 10_000 };
-    expect(storedRecord(local)).toEqual(expected);
-    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toEqual(expected);
+    const cleared = {
+      newUser: false,
+      audioEnabled: false,
+      categories: {},
+      categoriesUnlocked: ['numbers'],
+      wordMemory: {},
+      // Stamped 10 s by the device, pulled back to the server's 9 s.
+      progressReset: { generation: 1, at: 9_000 },
+    };
+    expect(storedRecord(local)).toMatchObject(cleared);
+    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toMatchObject(cleared);
+    expect(notices).toEqual(['accountReset']);
     expect(splashesAtReload).toEqual([0]);
   });
 
@@ -252,22 +270,29 @@ describe('signOut and resetData', () => {
     await loadCurrentUser();
     connected = false;
     await AccountService.resetData();
-    expect(storedRecord(local)).toMatchObject({ categories: {}, categoriesUnlocked: [] });
+    expect(storedRecord(local)).toMatchObject({
+      categories: {},
+      categoriesUnlocked: [],
+      progressReset: { generation: 1 },
+    });
     expect(server.storageRequests()).toEqual([]);
     expect(reloads).toBe(1);
   });
 
-  it('undoes the reset on the device when the cloud copy cannot be replaced, which would bring the stars back', async () => {
+  it('keeps the reset when the cloud copy cannot be reached; the marker goes with the next sync', async () => {
     server.addUser('ana@example.com', 'right-pass');
     server.signInAs('ana@example.com');
     await loadCurrentUser();
     server.failures.set('PUT /api/cloud/settings', 'network');
-    await expect(AccountService.resetData()).rejects.toMatchObject({
-      code: 'storage/retry-limit-exceeded',
-      message: 'Your progress was not reset, because the cloud copy could not be reached. Please try again.',
+    await AccountService.resetData();
+    expect(storedRecord(local)).toMatchObject({ categories: {}, progressReset: { generation: 1 } });
+    expect(reloads).toBe(1);
+    server.failures.clear();
+    await AccountService.syncSettings();
+    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toMatchObject({
+      categories: {},
+      progressReset: { generation: 1 },
     });
-    expect(storedRecord(local)).toMatchObject({ categories: PROGRESS.categories, categoriesUnlocked: ['animals'] });
-    expect(reloads).toBe(0);
   });
 });
 

@@ -8,21 +8,24 @@ export { sameJson, syncedView };
 const categoryOrder = new Map(categoryRows().map((row, index) => [row.name, index]));
 const rank = (name: unknown) => (typeof name === 'string' ? (categoryOrder.get(name) ?? Infinity) : Infinity);
 
+// Array sort is stable, so names this build does not know keep the order the merge gave them.
+const byCourseOrder = (names: unknown[]) => [...names].sort((x, y) => (rank(x) === rank(y) ? 0 : rank(x) - rank(y)));
+
 /**
- * Earned categories after a merge: in the course's order, names this build does not know last, and
- * topped up to what the merged stars have reached (a reset may have dropped a list earned after it).
+ * Earned categories after a merge, in the course's order with unknown names last. After a reset the
+ * list of a side that missed it is dropped, so the list is topped up to what the kept stars reach.
  */
 function tidyEarnedCategories(record: SettingsRecord): void {
   const stored = record.categoriesUnlocked;
   if (stored !== undefined && !Array.isArray(stored)) return;
-  if (stored === undefined && !isMap(record.progressReset)) return;
   const total = totalStarsIn(record.categories);
-  const reached = categoryRows()
-    .filter((row) => row.requiredUnlock <= total)
-    .map((row) => row.name);
-  const names = [...new Set([...(stored ?? []), ...reached])];
-  // Array sort is stable, so unknown names keep the order the merge gave them.
-  record.categoriesUnlocked = names.sort((x, y) => (rank(x) === rank(y) ? 0 : rank(x) - rank(y)));
+  const reached = isMap(record.progressReset)
+    ? categoryRows()
+        .filter((row) => row.requiredUnlock <= total)
+        .map((row) => row.name)
+    : [];
+  if (stored === undefined && reached.length === 0) return;
+  record.categoriesUnlocked = byCourseOrder([...new Set([...(stored ?? []), ...reached])]);
 }
 
 /** The merge of the device's record and the cloud copy (of that update time). */

@@ -37,7 +37,10 @@ export function writePath(record: SettingsRecord, path: string, value: unknown):
   let node: SettingsRecord = record;
   for (const key of keys) {
     const next = node[key];
-    if (!isMap(next)) node[key] = {};
+    if (!isMap(next)) {
+      if (value === undefined) return;
+      node[key] = {};
+    }
     node = node[key] as SettingsRecord;
   }
   if (value === undefined) delete node[leaf];

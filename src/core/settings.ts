@@ -211,7 +211,7 @@ function writeDefault(key: SettingKey): void {
 }
 
 export async function resetSettings(): Promise<void> {
-  const absent = new Set(DEFAULTED.filter((k) => !hasSetting(k)));
+  const absent = new Set(DEFAULTED.filter((key) => !hasSetting(key)));
   const enterTutorial = readLocalJson('enterTutorial');
   record = { ...newRecord(), newUser: false };
   for (const key of SettingKeys) {
@@ -222,7 +222,7 @@ export async function resetSettings(): Promise<void> {
 
 /** Boot defaults, written in order through setSetting for every absent key (a stored null is present). */
 export function setDefaultValues(): void {
-  const missing = new Set([...DEFAULTED, 'newUser'].filter((k) => !hasSetting(k)));
+  const missing = new Set([...DEFAULTED, 'newUser'].filter((key) => !hasSetting(key)));
   const enterTutorial = readLocalJson('enterTutorial');
   if (!isMap(record)) record = newRecord();
   else if (!isMap(record.chosenAt)) upgradeRecord(record);

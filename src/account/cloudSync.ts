@@ -71,19 +71,23 @@ async function mergeWithCloud(): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     const cloud = await readCloudCopy();
     const serverMs = deps.storage.serverTime();
-    if (serverMs !== null) measureServerClock(serverMs);
+    // A device's own stamps move onto the server's clock before they are compared with another's.
+    const moved = serverMs !== null && measureServerClock(serverMs);
     // Merged with the record as it is now, so changes made while the read was under way are kept.
     const local = getSettingsRecord();
     let expectation: WriteExpectation;
     if (cloud === null) {
       // Before the first write there is nothing to keep; the cloud copy stays as it is.
       if (local === null) return;
+      if (moved) await saveSettings();
       expectation = 'absent';
     } else {
       const { record: merged, resetElsewhere } = mergeSettings(local, cloud.record, cloud.updatedMs);
       if (!sameRecord(merged, local)) {
         console.log('downloading settings');
         replaceSettingsRecord(merged);
+        await saveSettings();
+      } else if (moved) {
         await saveSettings();
       }
       if (resetElsewhere) deps.onResetElsewhere();

@@ -204,7 +204,15 @@ describe('reset markers', () => {
     const local = {
       lessonCounter: 12,
       categories: {
-        numbers: { normal: { level1: level(3, RESET - MIN), level2: level(2, RESET + MIN), level3: level(3) } },
+        numbers: {
+          normal: {
+            level1: level(3, RESET - MIN),
+            level2: level(2, RESET + MIN),
+            level3: level(3),
+            // Three stars before the reset, one in a replay after it.
+            level4: { stars: 3, at: RESET - MIN, later: { 1: RESET + 2 * MIN } },
+          },
+        },
         colors: { hard: { level1: level(1, RESET - 5 * MIN) } },
       },
       categoriesUnlocked: ['numbers', 'colors', 'animals'],
@@ -214,7 +222,7 @@ describe('reset markers', () => {
     const { record, resetElsewhere } = mergeSettings(local, cloud);
     expect(record).toMatchObject({
       ...marker(1, RESET),
-      categories: { numbers: { normal: { level2: level(2, RESET + MIN) } } },
+      categories: { numbers: { normal: { level2: level(2, RESET + MIN), level4: level(1, RESET + 2 * MIN) } } },
       // The list came from before the reset; the stars kept since then earn theirs again.
       categoriesUnlocked: ['numbers', 'colors'],
       wordMemory: { cat: [110, 10, 2, 5, 2, 0, 1, 1] },
@@ -241,7 +249,12 @@ describe('reset markers', () => {
       b: marker(2, RESET + MIN),
       merged: marker(3, RESET + MIN),
     },
-    { name: 'a damaged marker is no marker', a: { progressReset: { generation: 'x', at: RESET } }, b: {}, merged: {} },
+    {
+      name: 'a damaged marker is no marker',
+      a: { progressReset: { generation: 'x', at: RESET } },
+      b: {},
+      merged: { progressReset: undefined },
+    },
   ])('$name', ({ a, b, merged }) => {
     const record = merge(a, b);
     expect(record.progressReset).toEqual(merged.progressReset);

@@ -29,7 +29,11 @@ function tidyEarnedCategories(record: SettingsRecord): void {
 }
 
 /** The merge of the device's record and the cloud copy (of that update time). */
-export function mergeSettings(local: SettingsRecord | null, cloud: SettingsRecord, cloudUpdatedMs?: number): MergeResult {
+export function mergeSettings(
+  local: SettingsRecord | null,
+  cloud: SettingsRecord,
+  cloudUpdatedMs?: number,
+): MergeResult {
   return mergeRecords(local, cloud, { cloudUpdatedMs, afterMerge: tidyEarnedCategories });
 }
 

@@ -118,7 +118,10 @@ export function mergeRecords(
   };
   const cloud: Side = {
     record: cloudRecord,
-    times: choiceTimes(cloudRecord, options.cloudUpdatedMs ?? (isTime(cloudRecord.updated) ? cloudRecord.updated : undefined)),
+    times: choiceTimes(
+      cloudRecord,
+      options.cloudUpdatedMs ?? (isTime(cloudRecord.updated) ? cloudRecord.updated : undefined),
+    ),
   };
   const out: SettingsRecord = {};
   // Keys this build does not know: the cloud copy is the shared one, so every device settles on it.

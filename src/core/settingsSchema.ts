@@ -72,14 +72,58 @@ const flag = (lasting: boolean, defaultValue?: boolean): SettingEntry<boolean> =
 
 const starsOf = (v: unknown): number =>
   isMap(v) && typeof v.stars === 'number' && Number.isInteger(v.stars) && v.stars >= 1 && v.stars <= 3 ? v.stars : 0;
-/** When a star record was won; records from before times were kept count as the oldest. */
-const wonAt = (v: unknown): number => (isMap(v) && isTime(v.at) ? v.at : 0);
 
-/** The better of one level's two results: more stars, then the later win. */
-function betterStars(a: unknown, b: unknown): unknown {
-  const order = starsOf(a) - starsOf(b) || wonAt(a) - wonAt(b) || jsonOrder(a, b);
-  return order >= 0 ? a : b;
+/**
+ * A level's results as the latest time of a win with at least 1, 2 and 3 stars (null: none). A reset
+ * keeps the wins after it, so a lesser win after a better one must keep its own time: it is stored as
+ * `later` beside the best result's `at`. Results from before times were kept count as the oldest.
+ */
+type WinTimes = [number | null, number | null, number | null];
+
+function winTimes(record: unknown): WinTimes {
+  const stars = starsOf(record);
+  const r = isMap(record) ? record : {};
+  const at = isTime(r.at) ? r.at : 0;
+  const later = isMap(r.later) ? r.later : {};
+  const time = (k: number) => {
+    if (k > stars) return null;
+    const t = later[String(k)];
+    return isTime(t) && t > at ? t : at;
+  };
+  return [time(1), time(2), time(3)];
 }
+
+function starRecord(times: WinTimes): SettingsRecord | undefined {
+  const stars = times[2] !== null ? 3 : times[1] !== null ? 2 : times[0] !== null ? 1 : 0;
+  if (stars === 0) return undefined;
+  const at = times[stars - 1] as number;
+  // A result from before times were kept stays as it was stored.
+  const record: SettingsRecord = at > 0 ? { stars, at } : { stars };
+  const later: SettingsRecord = {};
+  for (let k = 1; k < stars; k++) if ((times[k - 1] as number) > at) later[String(k)] = times[k - 1];
+  if (Object.keys(later).length > 0) record.later = later;
+  return record;
+}
+
+const laterTime = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.max(a, b));
+
+/** One level's two results: every win of either side counts. */
+function joinStars(a: unknown, b: unknown): unknown {
+  if (!starsOf(a) || !starsOf(b)) return starsOf(a) ? a : starsOf(b) ? b : jsonOrder(a, b) >= 0 ? a : b;
+  const x = winTimes(a);
+  const y = winTimes(b);
+  return starRecord([laterTime(x[0], y[0]), laterTime(x[1], y[1]), laterTime(x[2], y[2])]);
+}
+
+/** The level's record after one more win of `stars` at `at`. */
+export function addWin(record: unknown, stars: number, at: number): SettingsRecord | undefined {
+  const win = starRecord([stars >= 1 ? at : null, stars >= 2 ? at : null, stars >= 3 ? at : null]);
+  return starsOf(record) ? (joinStars(record, win) as SettingsRecord) : win;
+}
+
+/** The wins at or after `resetAt`. */
+const starsSince = (record: unknown, resetAt: number) =>
+  starRecord(winTimes(record).map((t) => (t !== null && t >= resetAt ? t : null)) as WinTimes);
 
 /** Maps of maps, joined key by key; a side that is not a map loses to one that is. */
 const joinMaps =
@@ -90,8 +134,7 @@ const joinMaps =
     for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
       const x = a[key];
       const y = b[key];
-      out[key] =
-        x === undefined ? y : y === undefined ? x : depth > 1 ? joinMaps(depth - 1, leaf)(x, y) : leaf(x, y);
+      out[key] = x === undefined ? y : y === undefined ? x : depth > 1 ? joinMaps(depth - 1, leaf)(x, y) : leaf(x, y);
     }
     return out;
   };
@@ -117,8 +160,15 @@ function mapLeaves(value: unknown, depth: number, f: (leaf: unknown) => unknown)
 // category → difficulty → level → star record { stars, at }
 const STAR_DEPTH = 3;
 const starRecords: ProgressRule = {
-  since: (value, resetAt) => (resetAt === 0 ? value : filterLeaves(value, STAR_DEPTH, (r) => wonAt(r) >= resetAt)),
-  join: joinMaps(STAR_DEPTH, betterStars),
+  since: (value, resetAt) =>
+    resetAt === 0
+      ? value
+      : filterLeaves(
+          mapLeaves(value, STAR_DEPTH, (r) => starsSince(r, resetAt)),
+          STAR_DEPTH,
+          (r) => r !== undefined,
+        ),
+  join: joinMaps(STAR_DEPTH, joinStars),
 };
 
 /** Earned names carry no times: a side that missed the latest reset earned its list before it. */
@@ -139,7 +189,7 @@ const higherCount: ProgressRule = {
 const MINUTE_MS = 60_000;
 /** A word's last review, in whole minutes; 0 for a damaged entry. */
 const reviewedMinute = (entry: unknown): number =>
-  Array.isArray(entry) && isTime(entry[0]) ? (entry[0] as number) : 0;
+  Array.isArray(entry) && isTime(entry[0]) ? (entry[0]) : 0;
 
 /** One word on both sides: the later review holds the newer schedule. */
 const laterReview = (a: unknown, b: unknown): unknown =>
@@ -173,7 +223,11 @@ const retimeMap = (value: unknown, f: (ms: number) => number) =>
 
 /** The table. Order matters only for the boot defaults, which are written in this order. */
 export const SettingsSchema = {
-  audioEnabled: preference(isBool, (v) => v === true, () => true),
+  audioEnabled: preference(
+    isBool,
+    (v) => v === true,
+    () => true,
+  ),
   sfxEnabled: preference(isBool, bool(true), () => true),
   difficulty: preference(
     (v) => v === 'normal' || v === 'hard' || v === 'insane',
@@ -188,7 +242,11 @@ export const SettingsSchema = {
     (v) => (isText(v) ? v : typeof v === 'number' ? String(v) : '1'),
     () => '1',
   ),
-  selectedCustomCategories: preference<unknown>(isTextList, (v) => v, () => ['numbers', 'colors', 'animals']),
+  selectedCustomCategories: preference<unknown>(
+    isTextList,
+    (v) => v,
+    () => ['numbers', 'colors', 'animals'],
+  ),
   categorySelectPage: {
     kind: 'device',
     valid: isWhole,
@@ -216,7 +274,9 @@ export const SettingsSchema = {
   categories: progress(isMap, starRecords, {
     clearedTo: () => ({}),
     retime: (value, f) =>
-      mapLeaves(value, STAR_DEPTH, (r) => (isMap(r) && isTime(r.at) ? { ...r, at: Math.round(f(r.at)) } : r)),
+      mapLeaves(value, STAR_DEPTH, (r) =>
+        starsOf(r) ? starRecord(winTimes(r).map((t) => (t === null || t === 0 ? t : Math.round(f(t)))) as WinTimes) : r,
+      ),
   }),
   categoriesUnlocked: progress(isTextList, earnedNames, { clearedTo: () => [] }),
   wordMemory: progress(isMap, wordMemory, {
@@ -271,7 +331,8 @@ export function keyOfPath(path: string): SettingKey | undefined {
   return SettingKeys.find((key) => path.startsWith(`${key}.`));
 }
 
-export const keysOfKind = (kind: SettingKind): SettingKey[] => SettingKeys.filter((k) => SettingsSchema[k].kind === kind);
+export const keysOfKind = (kind: SettingKind): SettingKey[] =>
+  SettingKeys.filter((k) => SettingsSchema[k].kind === kind);
 
 /** The top-level record keys the schema's paths start with ("theme" for "theme.meteorColor"). */
 export const topLevelKeys: ReadonlySet<string> = new Set(SettingKeys.map((k) => k.split('.')[0] ?? k));

@@ -239,7 +239,7 @@ describe('signOut and resetData', () => {
     expect(reloads).toBe(0);
   });
 
-  it('clears stars, earned categories and word memory, marks the reset, merges it into the cloud copy and reloads', async () => {
+  it('clears stars, earned categories and word memory, marks the reset and reloads; the next sync carries it', async () => {
     const user = server.addUser('ana@example.com', 'right-pass');
     // The copy still holds the stars: the marker, not a replaced copy, keeps them from coming back.
     server.cloud.set(user.id, {
@@ -253,46 +253,25 @@ describe('signOut and resetData', () => {
       newUser: false,
       audioEnabled: false,
       categories: {},
-      categoriesUnlocked: ['numbers'],
+      categoriesUnlocked: [],
       wordMemory: {},
-      // Stamped 10 s by the device, pulled back to the server's 9 s.
-      progressReset: { generation: 1, at: 9_000 },
+      progressReset: { generation: 1, at: 10_000 },
     };
     expect(storedRecord(local)).toMatchObject(cleared);
-    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toMatchObject(cleared);
     expect(notices).toEqual(['accountReset']);
     expect(splashesAtReload).toEqual([0]);
-  });
-
-  it('offline: saves the reset, makes no storage call and reloads', async () => {
-    server.addUser('ana@example.com', 'right-pass');
-    server.signInAs('ana@example.com');
-    await loadCurrentUser();
-    connected = false;
-    await AccountService.resetData();
-    expect(storedRecord(local)).toMatchObject({
-      categories: {},
-      categoriesUnlocked: [],
-      progressReset: { generation: 1 },
-    });
+    // Nothing waits for the server: the start after the reload syncs, whether the server answers or not.
     expect(server.storageRequests()).toEqual([]);
-    expect(reloads).toBe(1);
+    await AccountService.syncSettings();
+    const merged = { ...cleared, categoriesUnlocked: ['numbers'], progressReset: { generation: 1, at: 9_000 } };
+    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toMatchObject(merged);
+    expect(storedRecord(local)).toMatchObject(merged);
   });
 
-  it('keeps the reset when the cloud copy cannot be reached; the marker goes with the next sync', async () => {
-    server.addUser('ana@example.com', 'right-pass');
-    server.signInAs('ana@example.com');
-    await loadCurrentUser();
-    server.failures.set('PUT /api/cloud/settings', 'network');
+  it('a second reset counts on from the first', async () => {
+    await setUp({ ...PROGRESS, progressReset: { generation: 4, at: 1 }, updated: 8_000 });
     await AccountService.resetData();
-    expect(storedRecord(local)).toMatchObject({ categories: {}, progressReset: { generation: 1 } });
-    expect(reloads).toBe(1);
-    server.failures.clear();
-    await AccountService.syncSettings();
-    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toMatchObject({
-      categories: {},
-      progressReset: { generation: 1 },
-    });
+    expect(storedRecord(local)).toMatchObject({ progressReset: { generation: 5, at: 10_000 } });
   });
 });
 

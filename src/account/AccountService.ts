@@ -170,17 +170,12 @@ export const AccountService = {
 
   /**
    * Clears stars, earned categories and word memory, and marks the reset in the record. The marker
-   * travels with the next sync, so every device drops the cleared progress when it merges, even one
-   * that still holds it; a sync that fails now leaves the reset to the next one.
+   * travels with every later sync (the first comes with the start after the reload), so each device
+   * drops the cleared progress when it merges, even one that still holds it.
    */
   async resetData(): Promise<void> {
     resetProgress();
     await saveSettings();
-    try {
-      await syncSettings();
-    } catch (error) {
-      console.error('Unable to sync the reset:', error);
-    }
     deps.reloadPage('accountReset');
   },
 };

@@ -1,4 +1,5 @@
-import { getSetting, recordChoice, setSetting } from './settings';
+import { getSetting, getSettingsRecord, isMap, recordChoice, setSetting } from './settings';
+import { sameJson } from './settingsJson';
 import { SettingsSchema, type SettingKey, type SettingValue } from './settingsSchema';
 
 export type { SettingKey, SettingValue } from './settingsSchema';
@@ -12,8 +13,19 @@ export function readSetting<K extends SettingKey>(key: K): SettingValue<K> {
 /** What a key is written as (its reader accepts more, for old or damaged records). */
 export type SettingWrite<K extends SettingKey> = Exclude<SettingValue<K>, null | undefined>;
 
-/** Writes a key; for a preference this is the player's choice, stamped with its time. */
+const hasChoiceTime = (key: SettingKey): boolean => {
+  const times = getSettingsRecord()?.chosenAt;
+  return isMap(times) && Object.prototype.hasOwnProperty.call(times, key);
+};
+
+/**
+ * Writes a key. For a preference this is the player's choice, stamped with its time: a new value, or
+ * the value a default or the browser gave, taken as the player's own. A screen that writes back an
+ * unchanged choice (custom review on leaving) does not make it newer.
+ */
 export function writeSetting<K extends SettingKey>(key: K, value: SettingWrite<K>): void {
+  const before = getSetting(key);
   setSetting(key, value);
-  if (SettingsSchema[key].kind === 'preference') recordChoice(key);
+  if (SettingsSchema[key].kind === 'preference' && (!sameJson(before, value) || !hasChoiceTime(key)))
+    recordChoice(key);
 }

@@ -115,6 +115,15 @@ describe('choices, defaults and resets', () => {
     writeSetting('reducedMotion', true);
     writeSetting('theme.meteorColor', '7');
     expect(getSettingsRecord()?.chosenAt).toEqual({ reducedMotion: 6_000, 'theme.meteorColor': 6_000 });
+    // The default taken as is becomes the player's; an unchanged choice written back is no newer.
+    setSettingsClock(() => 7_000);
+    writeSetting('difficulty', 'normal');
+    writeSetting('reducedMotion', true);
+    expect(getSettingsRecord()?.chosenAt).toEqual({
+      reducedMotion: 6_000,
+      'theme.meteorColor': 6_000,
+      difficulty: 7_000,
+    });
   });
 
   it('a progress reset clears what resets clear, keeps the rest and counts its generation', () => {

@@ -9,6 +9,7 @@ import { writeSetting } from '../../src/core/settingKeys';
 import {
   configureSettingsStorage,
   flushPendingSave,
+  getSetting,
   getSettingsRecord,
   loadSettings,
   replaceSettingsRecord,
@@ -183,7 +184,9 @@ async function run(h: History): Promise<void> {
     const stored = server.cloud.get(id);
     if (!other?.record || !stored) return;
     const merged = mergeSettings(other.record, JSON.parse(stored.text) as SettingsRecord, stored.updatedMs).record;
+    // As its own sync would: the merge saved there, then uploaded.
     other.record = merged;
+    other.local.set(settingsStorageKey, JSON.stringify({ ...merged, updated: now + other.skewMs }));
     server.cloud.set(id, { text: JSON.stringify(uploadForm(merged)), updatedMs: Math.max(now, stored.updatedMs + 1) });
   };
 
@@ -216,8 +219,11 @@ async function run(h: History): Promise<void> {
       }
       case 'choose': {
         const value = PREFERENCES[s.preference][s.value % PREFERENCES[s.preference].length];
+        // Tapping the value the device already shows as its choice changes nothing.
+        const times = (getSettingsRecord()?.chosenAt ?? {}) as SettingsRecord;
+        const unchanged = getSetting(s.preference) === value && s.preference in times;
         (writeSetting as (key: Preference, value: unknown) => void)(s.preference, value);
-        truth.choices.set(s.preference, { value, atMs: now });
+        if (!unchanged) truth.choices.set(s.preference, { value, atMs: now });
         break;
       }
       case 'reset':
@@ -272,10 +278,12 @@ async function run(h: History): Promise<void> {
   const id = server.users.get('ana@example.com')!.id;
   const cloud = JSON.parse(server.cloud.get(id)!.text) as SettingsRecord;
   const view = syncedView(cloud);
-  for (const d of devices) expect(syncedView(d.record)).toEqual(view);
+  for (const [i, d] of devices.entries()) expect(syncedView(d.record), `device ${i}`).toEqual(view);
   // Stored on each device as well.
-  for (const d of devices)
-    expect(syncedView(JSON.parse(d.local.get(settingsStorageKey) ?? 'null') as SettingsRecord)).toEqual(view);
+  for (const [i, d] of devices.entries()) {
+    const stored = JSON.parse(d.local.get(settingsStorageKey) ?? 'null') as SettingsRecord;
+    expect(syncedView(stored), `stored on device ${i}`).toEqual(view);
+  }
 
   // Every win since the last reset, and nothing from before it.
   const best = new Map<string, number>();
@@ -317,6 +325,15 @@ describe('random histories of two or three devices on one account', () => {
   });
 
   it(`end in agreement, with every win since the last reset and the last choice of each preference (${RUNS} histories)`, async () => {
-    await fc.assert(fc.asyncProperty(history, run), { numRuns: RUNS, seed: SEED });
+    // SYNC_HISTORY_EXAMPLE replays one history (a counterexample's JSON).
+    const example = process.env.SYNC_HISTORY_EXAMPLE;
+    const examples = example ? [[JSON.parse(example) as History] as [History]] : [];
+    const path = process.env.SYNC_HISTORY_PATH;
+    await fc.assert(fc.asyncProperty(history, run), {
+      numRuns: example ? 0 : RUNS,
+      seed: SEED,
+      examples,
+      ...(path ? { path, endOnFailure: true } : {}),
+    });
   }, 120_000);
 });

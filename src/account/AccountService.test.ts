@@ -263,7 +263,7 @@ describe('signOut and resetData', () => {
     // Nothing waits for the server: the start after the reload syncs, whether the server answers or not.
     expect(server.storageRequests()).toEqual([]);
     await AccountService.syncSettings();
-    const merged = { ...cleared, categoriesUnlocked: ['numbers'], progressReset: { generation: 1, at: 9_000 } };
+    const merged = { ...cleared, progressReset: { generation: 1, at: 9_000 } };
     expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toMatchObject(merged);
     expect(storedRecord(local)).toMatchObject(merged);
   });

@@ -201,7 +201,7 @@ describe('syncSettings', () => {
     const after = {
       progressReset: { generation: 1, at: 5_000 },
       categories: { numbers: { normal: { level2: { stars: 1, at: 6_000 } } } },
-      categoriesUnlocked: ['numbers', 'colors'],
+      categoriesUnlocked: [],
       wordMemory: {},
     };
     expect(storedRecord(storage)).toMatchObject(after);

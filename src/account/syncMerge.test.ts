@@ -223,8 +223,8 @@ describe('reset markers', () => {
     expect(record).toMatchObject({
       ...marker(1, RESET),
       categories: { numbers: { normal: { level2: level(2, RESET + MIN), level4: level(1, RESET + 2 * MIN) } } },
-      // The list came from before the reset; the stars kept since then earn theirs again.
-      categoriesUnlocked: ['numbers', 'colors'],
+      // The list came from before the reset; the next game earns names again from the stars kept.
+      categoriesUnlocked: [],
       wordMemory: { cat: [110, 10, 2, 5, 2, 0, 1, 1] },
       // Not progress a reset clears.
       lessonCounter: 12,

@@ -1,7 +1,6 @@
-import { isMap, sameJson, type SettingsRecord } from '../core/settingsJson';
+import { sameJson, type SettingsRecord } from '../core/settingsJson';
 import { mergeRecords, syncedView, type MergeResult } from '../core/settingsMerge';
 import { categoryRows } from '../content/categories';
-import { totalStarsIn } from '../content/stars';
 
 export { sameJson, syncedView };
 
@@ -11,21 +10,9 @@ const rank = (name: unknown) => (typeof name === 'string' ? (categoryOrder.get(n
 // Array sort is stable, so names this build does not know keep the order the merge gave them.
 const byCourseOrder = (names: unknown[]) => [...names].sort((x, y) => (rank(x) === rank(y) ? 0 : rank(x) - rank(y)));
 
-/**
- * Earned categories after a merge, in the course's order with unknown names last. After a reset the
- * list of a side that missed it is dropped, so the list is topped up to what the kept stars reach.
- */
-function tidyEarnedCategories(record: SettingsRecord): void {
-  const stored = record.categoriesUnlocked;
-  if (stored !== undefined && !Array.isArray(stored)) return;
-  const total = totalStarsIn(record.categories);
-  const reached = isMap(record.progressReset)
-    ? categoryRows()
-        .filter((row) => row.requiredUnlock <= total)
-        .map((row) => row.name)
-    : [];
-  if (stored === undefined && reached.length === 0) return;
-  record.categoriesUnlocked = byCourseOrder([...new Set([...(stored ?? []), ...reached])]);
+/** Earned categories after a merge, in the course's order with unknown names last. */
+function orderEarnedCategories(record: SettingsRecord): void {
+  if (Array.isArray(record.categoriesUnlocked)) record.categoriesUnlocked = byCourseOrder(record.categoriesUnlocked);
 }
 
 /** The merge of the device's record and the cloud copy (of that update time). */
@@ -34,7 +21,7 @@ export function mergeSettings(
   cloud: SettingsRecord,
   cloudUpdatedMs?: number,
 ): MergeResult {
-  return mergeRecords(local, cloud, { cloudUpdatedMs, afterMerge: tidyEarnedCategories });
+  return mergeRecords(local, cloud, { cloudUpdatedMs, afterMerge: orderEarnedCategories });
 }
 
 /** Two records hold the same progress and preferences; their `updated` stamps do not matter. */

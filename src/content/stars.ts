@@ -34,17 +34,11 @@ function addCategory(totals: StarTotals, byDifficulty: unknown): void {
 }
 
 export function getTotalStars(): StarTotals {
-  return totalsIn(readSetting('categories'));
-}
-
-function totalsIn(categories: unknown): StarTotals {
   const totals = emptyTotals();
+  const categories = readSetting('categories');
   if (isMap(categories)) for (const byDifficulty of Object.values(categories)) addCategory(totals, byDifficulty);
   return totals;
 }
-
-/** The star total of a `categories` map that is not the live record's (a merge's). */
-export const totalStarsIn = (categories: unknown): number => totalsIn(categories).total;
 
 /** Sums of one category (key or name); all zero when it has no records. */
 export function getCategoryStars(key: string): StarTotals {

@@ -171,7 +171,10 @@ const starRecords: ProgressRule = {
   join: joinMaps(STAR_DEPTH, joinStars),
 };
 
-/** Earned names carry no times: a side that missed the latest reset earned its list before it. */
+/**
+ * Earned names carry no times: a side that missed the latest reset earned its list before it. The
+ * next game's end earns them again from the stars kept.
+ */
 const earnedNames: ProgressRule = {
   since: (value, resetAt, current) => (resetAt > 0 && !current ? undefined : value),
   join: (a, b) => {

@@ -66,7 +66,7 @@ describe('one account on two devices', () => {
 
   const SFX_ON = { x: W * 0.3, y: (H * 7.75) / 10 };
   const screenFacts = (page: Page) =>
-    page.evaluate(() => (window.orvantaTest?.screenFacts() ?? {}) as Record<string, unknown>);
+    page.evaluate(() => (window.orvantaTest?.screenFacts() ?? {}));
   const reloadHome = async (page: Page) => {
     await page.reload();
     await waitForScreen(page, 'HomeState');

@@ -26,6 +26,5 @@ const hasChoiceTime = (key: SettingKey): boolean => {
 export function writeSetting<K extends SettingKey>(key: K, value: SettingWrite<K>): void {
   const before = getSetting(key);
   setSetting(key, value);
-  if (SettingsSchema[key].kind === 'preference' && (!sameJson(before, value) || !hasChoiceTime(key)))
-    recordChoice(key);
+  if (SettingsSchema[key].kind === 'preference' && (!sameJson(before, value) || !hasChoiceTime(key))) recordChoice(key);
 }

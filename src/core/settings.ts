@@ -198,7 +198,7 @@ export async function loadSettings(): Promise<void> {
  */
 export function upgradeRecord(stored: SettingsRecord): void {
   if (isMap(stored.chosenAt)) return;
-  const updated = SettingsSchema.updated.valid(stored.updated) ? (stored.updated) : undefined;
+  const updated = SettingsSchema.updated.valid(stored.updated) ? stored.updated : undefined;
   stored.chosenAt = choiceTimes({ ...stored, chosenAt: undefined }, updated);
 }
 

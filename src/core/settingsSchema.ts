@@ -191,8 +191,7 @@ const higherCount: ProgressRule = {
 
 const MINUTE_MS = 60_000;
 /** A word's last review, in whole minutes; 0 for a damaged entry. */
-const reviewedMinute = (entry: unknown): number =>
-  Array.isArray(entry) && isTime(entry[0]) ? (entry[0]) : 0;
+const reviewedMinute = (entry: unknown): number => (Array.isArray(entry) && isTime(entry[0]) ? entry[0] : 0);
 
 /** One word on both sides: the later review holds the newer schedule. */
 const laterReview = (a: unknown, b: unknown): unknown =>

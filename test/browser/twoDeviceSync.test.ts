@@ -65,8 +65,7 @@ describe('one account on two devices', () => {
   }, 300_000);
 
   const SFX_ON = { x: W * 0.3, y: (H * 7.75) / 10 };
-  const screenFacts = (page: Page) =>
-    page.evaluate(() => (window.orvantaTest?.screenFacts() ?? {}));
+  const screenFacts = (page: Page) => page.evaluate(() => window.orvantaTest?.screenFacts() ?? {});
   const reloadHome = async (page: Page) => {
     await page.reload();
     await waitForScreen(page, 'HomeState');

@@ -7,10 +7,14 @@ import { hasOwn, isMap, jsonOrder, type SettingsRecord } from './settingsJson';
  *
  * - preference: the player's choice; it carries the time it was chosen (`chosenAt`), and a merge takes
  *   the later choice. A value never chosen (a boot default, the browser's language) has no time.
- * - progress: only grows; a merge joins both sides. `clearedByReset` progress goes with a reset.
+ * - progress: only grows; a merge joins both sides (`progress.join`) after dropping what either side
+ *   earned before the latest reset (`progress.since`). Progress with `clearedTo` goes with a reset.
  * - flag: turns one way once and stays.
  * - device: this device's own; never uploaded, and a merge keeps the device's.
  * - meta: the record's own bookkeeping (times, the reset marker).
+ *
+ * A new kind of progress is one entry: e.g. counts per day, `progress(isMap, { since: drop the days
+ * before the reset, join: the higher count of each day }, { clearedTo: () => ({}) })`.
  */
 export type SettingKind = 'preference' | 'progress' | 'flag' | 'device' | 'meta';
 

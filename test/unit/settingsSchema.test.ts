@@ -91,6 +91,10 @@ describe('the settings schema', () => {
     const atOnce = SettingKeys.filter((key) => SettingsSchema[key].saveAtOnce);
     expect(atOnce).toEqual(expect.arrayContaining(['reducedMotion', 'locale', 'sfxEnabled', 'theme.meteorColor']));
     for (const key of atOnce) expect(['preference', 'device']).toContain(settingEntry(key).kind);
+    // Every preference, Less Motion included: a reload from Home never loses one.
+    expect(
+      SettingKeys.filter((key) => settingEntry(key).kind === 'preference' && !settingEntry(key).saveAtOnce),
+    ).toEqual([]);
   });
 });
 

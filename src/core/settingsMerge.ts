@@ -194,7 +194,11 @@ export function syncedView(record: SettingsRecord | null): SettingsRecord {
   for (const key of DEVICE_KEYS) writePath(view, key, undefined);
   const chosen = isMap(view.chosenAt) ? view.chosenAt : {};
   for (const key of PREFERENCES) if (!hasOwn(chosen, key)) writePath(view, key, undefined);
-  if (isMap(view.theme) && Object.keys(view.theme).length === 0) delete view.theme;
+  // A map left empty by that ("theme") holds nothing either.
+  for (const key of topLevelKeys) {
+    const map = view[key];
+    if (!hasOwn(SettingsSchema, key) && isMap(map) && Object.keys(map).length === 0) delete view[key];
+  }
   return view;
 }
 

@@ -72,6 +72,7 @@ async function serveChild(): Promise<void> {
   const config = readServerConfig({ ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', RATE_LIMIT: '0' });
   const handle = await createApp(config);
   const server = serve({ fetch: handle.app.fetch, port: 0, hostname: '127.0.0.1' }, () => {
+    handle.listeningOn((server.address() as AddressInfo).port);
     process.stdout.write(`PORT ${(server.address() as AddressInfo).port}\n`);
   });
   process.on('SIGTERM', () => {

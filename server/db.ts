@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Logger } from 'pino';
+import { isConnectionFault, ReopeningSqlite } from './sqliteConnection';
 import { withStorageFaults } from './storageFaults';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
@@ -59,14 +60,24 @@ export function openDatabase(databaseUrl: string, dataDir: string, log?: Logger)
     ? resolve(databaseUrl.replace(/^sqlite:(\/\/)?/i, ''))
     : resolve(join(dataDir, 'orvanta.sqlite'));
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  const sqlite = openSqlite(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
-  // Every commit reaches the disk before the server answers: a cloud write answered 200 survives a power cut or an
-  // I/O error, and so do sessions (NORMAL lost about half of the last writes after an injected fault).
-  sqlite.pragma('synchronous = FULL');
-  // Cascading deletes (sessions, accounts, cloud copies) need this on every connection.
-  sqlite.pragma('foreign_keys = ON');
-  const db = new Kysely({ dialect: withStorageFaults(new SqliteDialect({ database: sqlite })) });
+  const configure = (sqlite: Database.Database) => {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('busy_timeout = 5000');
+    // Every commit reaches the disk before the server answers: a cloud write answered 200 survives a power cut or an
+    // I/O error, and so do sessions (NORMAL lost about half of the last writes after an injected fault).
+    sqlite.pragma('synchronous = FULL');
+    // Cascading deletes (sessions, accounts, cloud copies) need this on every connection.
+    sqlite.pragma('foreign_keys = ON');
+    return sqlite;
+  };
+  let opened = false;
+  // The first open names the file on failure; a reopen after a fault keeps SQLite's own code (a storage fault).
+  const sqlite = new ReopeningSqlite(() => configure(opened ? new Database(file) : openSqlite(file)));
+  opened = true;
+  const db = new Kysely({
+    dialect: withStorageFaults(new SqliteDialect({ database: sqlite }), (err) => {
+      if (isConnectionFault(err)) sqlite.faulted();
+    }),
+  });
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }

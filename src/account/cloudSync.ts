@@ -113,8 +113,15 @@ export async function syncSettings(): Promise<void> {
   await mergeWithCloud();
 }
 
-/** A sign-in merges like any sync; then the current screen shows the new state. */
+/**
+ * A sign-in merges like any sync; then the current screen shows the new state. The player is signed in
+ * even when the merge fails: the screen restarts all the same, the failure is thrown to say so, and the
+ * next sync makes the merge.
+ */
 export async function syncAfterSignIn(): Promise<void> {
-  await mergeWithCloud();
-  deps.restartScreen();
+  try {
+    await mergeWithCloud();
+  } finally {
+    deps.restartScreen();
+  }
 }

@@ -261,8 +261,8 @@ export const SettingsSchema = {
     saveAtOnce: true,
   } satisfies SettingEntry<unknown>,
   wordListNativeText: preference(isBool, bool(true), () => true),
-  // No default: unset follows the system's own request for less motion.
-  reducedMotion: preference(isBool, (v) => v === true),
+  // No default: unset (null) follows the system's own request for less motion.
+  reducedMotion: preference(isBool, (v): boolean | null => (isBool(v) ? v : null)),
   newUser: flag(false),
   seenUpdate: flag(true),
   lessonCounter: {

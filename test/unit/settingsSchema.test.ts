@@ -158,7 +158,7 @@ describe('choices, defaults and resets', () => {
     ['sfxEnabled', 0, true],
     ['newUser', 1, false],
     ['wordListNativeText', null, true],
-    ['reducedMotion', undefined, false],
+    ['reducedMotion', undefined, null],
     ['difficulty', 'extreme', 'normal'],
     ['theme.meteorColor', 4, '4'],
     ['progressReset', { generation: 'x', at: 1 }, null],

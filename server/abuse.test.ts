@@ -104,3 +104,22 @@ describe.each(backends)('abuse on $name', ({ url }) => {
     expect(figures.lostPlayers).toEqual([]);
   }, 60_000);
 });
+
+describe.skipIf(!bin)('a durable PostgreSQL', () => {
+  let durable: PostgresCluster | undefined;
+  beforeAll(async () => {
+    durable = await startPostgresCluster(bin!, { durable: true });
+  }, 60_000);
+  afterAll(() => durable?.stop());
+
+  it('keeps every acknowledged write when the server and the database server crash in a burst of writes', async () => {
+    const figures = await durabilityRun({
+      databaseUrl: await durable!.createDatabase('crash'),
+      players: 8,
+      killAfterMs: 600,
+      crashDatabase: () => durable!.crash(),
+    });
+    expect(figures.acknowledged).toBeGreaterThan(0);
+    expect(figures.lostPlayers).toEqual([]);
+  }, 60_000);
+});

@@ -262,6 +262,8 @@ export async function createAuth(
       disableOriginCheck: false,
       disableCSRFCheck: false,
       useSecureCookies: config.publicUrl?.startsWith('https:') ?? false,
+      // A session and its user in one query instead of two: every cloud request looks its session up.
+      database: { joins: true },
     },
     hooks: {
       before: createAuthMiddleware(async (ctx) => {

@@ -4,6 +4,9 @@ import type { SqliteDatabase } from 'kysely';
 /** Faults after which a SQLite connection cannot be trusted: its cache may hold what a failing disk gave it. */
 const CONNECTION_FAULT = /^SQLITE_(IOERR|CORRUPT|NOTADB|CANTOPEN)/;
 
+// Far more than the distinct statements the server runs, so the cache only ever evicts after a schema change.
+const CACHED_STATEMENTS = 500;
+
 export function isConnectionFault(err: unknown): boolean {
   return CONNECTION_FAULT.test(String((err as { code?: unknown } | null)?.code ?? ''));
 }
@@ -16,6 +19,8 @@ export function isConnectionFault(err: unknown): boolean {
 export class ReopeningSqlite implements SqliteDatabase {
   private current: Database.Database;
   private stale = false;
+  // better-sqlite3 compiles on every prepare, a tenth of a cloud write's time; statements belong to one connection.
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(private readonly open: () => Database.Database) {
     this.current = open();
@@ -45,8 +50,17 @@ export class ReopeningSqlite implements SqliteDatabase {
       }
       this.current = fresh;
       this.stale = false;
+      this.statements.clear();
     }
-    return this.current.prepare(sql);
+    const cached = this.statements.get(sql);
+    // A statement still being iterated is never handed out twice.
+    if (cached && !cached.busy) return cached;
+    const statement = this.current.prepare(sql);
+    if (!cached) {
+      this.statements.set(sql, statement);
+      if (this.statements.size > CACHED_STATEMENTS) this.statements.delete(this.statements.keys().next().value!);
+    }
+    return statement;
   }
 
   close(): void {

@@ -266,13 +266,14 @@ export interface DurabilityFigures {
 }
 
 /**
- * Several players write as fast as they can; the server is killed (SIGKILL) in the middle; after a restart every
- * player's copy must be the last acknowledged write or a later one.
+ * Several players write as fast as they can; the server is killed (SIGKILL) in the middle, and with `crashDatabase`
+ * the database server too; after a restart every player's copy must be the last acknowledged write or a later one.
  */
 export async function durabilityRun(opts: {
   databaseUrl: string;
   players: number;
   killAfterMs: number;
+  crashDatabase?: () => void;
 }): Promise<DurabilityFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-durability-'));
   try {
@@ -300,6 +301,8 @@ export async function durabilityRun(opts: {
     });
     await new Promise((resolve) => setTimeout(resolve, opts.killAfterMs));
     first.child.kill('SIGKILL');
+    // At once, so that writes the database acknowledged but had not yet flushed are still in its memory.
+    opts.crashDatabase?.();
     killed = true;
     await first.exited;
     await Promise.all(writers);

@@ -8,6 +8,7 @@ import {
   buildLevel,
   buildWordReview,
   chooseReviewWords,
+  reviewNow,
   readWordMemory,
   updateEarnedCategories,
   writeLevelResult,
@@ -161,7 +162,7 @@ export class MeteorGameState extends ScreenState {
     this.setDifficulty();
 
     if (isMyWords(this.categoryName)) {
-      const { words, fresh } = chooseReviewWords(readWordMemory(), new Date());
+      const { words, fresh } = chooseReviewWords(readWordMemory(), reviewNow());
       this.levelData = buildWordReview(words, this.totalQuestions, this.random, fresh);
     } else if (Array.isArray(this.categoryName)) {
       this.levelData = buildCustomReview(this.categoryName, this.totalQuestions);

@@ -59,8 +59,8 @@ export interface BenchSite {
   remove(): void;
 }
 
-/** Copies `gameDist` and builds the blank page into it. */
-export async function buildBenchSite(gameDist = resolve('dist')): Promise<BenchSite> {
+/** Copies `gameDist` (DIST_DIR, else dist) and builds the blank page into it. */
+export async function buildBenchSite(gameDist = resolve(process.env.DIST_DIR ?? 'dist')): Promise<BenchSite> {
   const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
   const distDir = join(dir, 'dist');
   cpSync(gameDist, distDir, { recursive: true });

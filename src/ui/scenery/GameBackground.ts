@@ -1,4 +1,4 @@
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { lessMotion } from '../../core/motion';
 import { wholePart } from './SkyBake';
 import { LinearGradient } from '../widgets/fills';
@@ -8,7 +8,10 @@ import { HomeBackground } from './HomeBackground';
 import type { SceneryOptions } from './MenuBackground';
 import { gameBandLayout } from './sceneryRules';
 
-/** The game sky: the Home sky with side shadows, a bottom glow, three scrolling cloud bands and the ground. */
+/**
+ * The game sky: the Home sky with side shadows and a bottom glow, baked once into one full-screen
+ * layer, three scrolling cloud bands and the ground.
+ */
 export class GameBackground extends HomeBackground {
   readonly bottomWhiteGradient: LinearGradient;
   readonly leftBlackGradient: LinearGradient;
@@ -55,31 +58,9 @@ export class GameBackground extends HomeBackground {
     this.topCloudForegroundTiles = new TopCloudTiles(scene, { x: 0, ...bands.foreground });
     this.groundTiles = new GroundTiles(scene, { x: 0, ...bands.ground });
     this.topClouds = [this.topCloudForegroundTiles, this.topCloudMidgroundTiles, this.topCloudBackgroundTiles];
-    // Less motion: the sky stands still; only the meteors move.
-    if (!lessMotion()) {
-      this.scrollBackgroundClouds();
-      this.scrollTopClouds();
-    }
-  }
-
-  scrollBackgroundClouds(): void {
-    const tiles = this.backgroundCloudTiles;
-    scrollOnScreen(tiles, 0, 3);
-    // The baked sky follows the slow cloud scroll a whole screen unit at a time (three times a second).
-    let bakedAt = Math.round(tiles.tilePositionY * tiles.scaleY);
-    const follow = () => {
-      const now = Math.round(tiles.tilePositionY * tiles.scaleY);
-      if (now === bakedAt) return;
-      bakedAt = now;
-      const exact = tiles.tilePositionY;
-      tiles.tilePositionY = now / (tiles.scaleY || 1);
-      this.bakedSky.rebake();
-      tiles.tilePositionY = exact;
-    };
-    this.scene.events.on(Phaser.Scenes.Events.UPDATE, follow);
-    this.scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () =>
-      this.scene.events.off(Phaser.Scenes.Events.UPDATE, follow),
-    );
+    // The baked sky stands still, so that nothing full-screen is drawn again while playing; the cloud
+    // bands move by their texture offset. Less motion: the bands stand still too.
+    if (!lessMotion()) this.scrollTopClouds();
   }
 
   scrollTopClouds(): void {

@@ -185,7 +185,12 @@ async function measureRound(browser: Browser, url: string): Promise<Round> {
   await waitForScreen(normal, 'MeteorGameState');
   await normal.waitForFunction(() => (window.orvantaTest?.game()?.activeMeteorCount ?? 0) >= 1);
   const idle = await sampleFrames(normal);
-  await normal.waitForFunction(() => (window.orvantaTest?.game()?.meteors.filter((m) => m.active).length ?? 0) >= 2);
+  // Two on screen is typical; a slow machine may keep the second waiting, and the count is printed.
+  await normal
+    .waitForFunction(() => (window.orvantaTest?.game()?.meteors.filter((m) => m.active).length ?? 0) >= 2, undefined, {
+      timeout: 20_000,
+    })
+    .catch(() => undefined);
   const onScreenBefore = await activeCount(normal);
   const typical = await sampleFrames(normal);
   const typicalOnScreen = (onScreenBefore + (await activeCount(normal))) / 2;

@@ -10,6 +10,7 @@ import { gameConfig } from './gameConfig';
 import { setObjectPosition } from './ObjectPosition';
 import { applyWaitingUpdate, registerOfflineWorker } from './offlineWorker';
 import { ASSETS_LOADED_EVENT } from './PreloadState';
+import { detectWebp } from './assetUrls';
 import { setPlatform } from './platform';
 import { setAccountStep } from './startupGate';
 import { setRunningGame } from './runningGame';
@@ -49,7 +50,7 @@ async function run(port: PlatformPort): Promise<void> {
   console.log(`running ${courseLanguage} version ${appVersion}`);
   // The phone shell carries its own files; the browser build keeps them in its service worker.
   if (!port.isNative && (await applyWaitingUpdate(() => port.reloadPage()))) return;
-  await loadSettings();
+  await Promise.all([loadSettings(), detectWebp()]);
 
   if (port.isNative) {
     try {

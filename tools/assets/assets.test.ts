@@ -87,10 +87,13 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
     }
   });
 
+  // "atlas1" is stored in two sheets, Home's and the game's, that the page joins.
+  const atlas1Frames = () => ({ ...atlases.atlas1.frames, ...atlases['atlas1-game'].frames });
+
   it('holds every frame of the atlas1 and fades vocabularies at its size', () => {
-    const frames = { ...atlases.atlas1.frames, ...atlases.fades.frames };
+    const frames = { ...atlas1Frames(), ...atlases.fades.frames };
     const wrong = [
-      ...Object.entries(Atlas1Frames).filter(([name]) => !atlases.atlas1.frames[name]),
+      ...Object.entries(Atlas1Frames).filter(([name]) => !atlas1Frames()[name]),
       ...Object.entries(FadeFrames).filter(([name]) => !atlases.fades.frames[name]),
       ...Object.entries({ ...Atlas1Frames, ...FadeFrames }).filter(
         ([name, [w, h]]) => frames[name]?.frame.w !== w || frames[name]?.frame.h !== h,
@@ -115,7 +118,7 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
   });
 
   it('draws the tails and plates of every colour theme the game can pick, and only the tails that exist', () => {
-    const frames = atlases.atlas1.frames;
+    const frames = atlas1Frames();
     const needed = [
       ...Object.values(MeteorColorTable).flatMap((t) => [
         `normal-back-${t.backTailColor}`,
@@ -150,7 +153,7 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
       'arabic',
     ];
     const names = [...DIFFICULTY_VALUES.map((d) => `${d}-icon`), ...readingKeys.map(gameTextIcon)];
-    expect(names.filter((n) => !atlases.atlas1.frames[n])).toEqual([]);
+    expect(names.filter((n) => !atlas1Frames()[n])).toEqual([]);
   });
 
   it('holds every name of the frame-name type, and the type matches the pipeline list', () => {

@@ -25,6 +25,8 @@ export function gameConfig(size: { gameWidth: number; gameHeight: number }): Pha
     // Presses on the page's dialogs must not reach the game under them: listen on the canvas only.
     input: { activePointers: 1, windowEvents: false },
     disableContextMenu: true,
+    // Image elements, not XHR: the page's preload hints for the first sheets are then used as they are.
+    loader: { imageLoadType: 'HTMLImageElement' },
     // Without this the engine caps every frame's time for its first 120 frames, so slow devices run slow-motion at start.
     fps: { panicMax: 0 },
     banner: false,

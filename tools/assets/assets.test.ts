@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   AtlasKeys,
@@ -226,6 +227,23 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
         .filter(([, [x, y, w, h]]) => x! + w! > page.w || y! + h! > page.h)
         .map(([id]) => String.fromCodePoint(id));
       expect(outside).toEqual([]);
+    }
+  });
+
+  it('stores each WebP twin with the same pixels as its PNG, and only where it is smaller', async () => {
+    const sheets = [...AtlasKeys.map((k) => atlasFiles(k).png), ...BitmapFontKeys.map((k) => fontFiles(k).png)];
+    const twins = sheets.filter((png) => fs.existsSync(path.join(publicDir, png.replace(/\.png$/, '.webp'))));
+    // Home's sheet is the one that matters most on a slow line.
+    expect(twins).toContain(atlasFiles('atlas1').png);
+    for (const png of twins) {
+      const webp = png.replace(/\.png$/, '.webp');
+      expect(fs.statSync(path.join(publicDir, webp)).size, webp).toBeLessThan(
+        fs.statSync(path.join(publicDir, png)).size,
+      );
+      const [a, b] = await Promise.all(
+        [png, webp].map((f) => sharp(path.join(publicDir, f)).ensureAlpha().raw().toBuffer()),
+      );
+      expect(Buffer.compare(a!, b!), webp).toBe(0);
     }
   });
 

@@ -14,7 +14,7 @@ export async function writeWebpTwins(dirs: readonly string[] = [outDirs.atlases,
     for (const name of fs.readdirSync(dir).filter((f) => f.endsWith('.png'))) {
       const png = path.join(dir, name);
       const webp = png.replace(/\.png$/, '.webp');
-      const data = await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
+      const data = await sharp(png).webp({ lossless: true, exact: true, effort: 6 }).toBuffer();
       if (data.length < fs.statSync(png).size) {
         fs.writeFileSync(webp, data);
         written.push(webp);

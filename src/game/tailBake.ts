@@ -27,8 +27,7 @@ const TAIL_FRAME = /^(normal|special)-(back|mid|front)-/;
  */
 export class TailBakery {
   private readonly rows = new Map<string, CombinedTail>();
-  private sheet: { key: string; texture: Phaser.Textures.DynamicTexture; cellW: number; cellH: number } | null =
-    null;
+  private sheet: { key: string; texture: Phaser.Textures.DynamicTexture; cellW: number; cellH: number } | null = null;
 
   constructor(private readonly scene: Phaser.Scene) {
     scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.destroy());

@@ -52,8 +52,18 @@ export function buildAtlas1() {
   const tiled = (name: string) => name in tileFrames;
   const opts = { dither: 0.6, smooth: tiled };
   return [
-    writeAtlas(outDirs.atlases, 'atlas1', frames.filter((f) => !isGameArtFrame(f.name)), opts),
-    writeAtlas(outDirs.atlases, 'atlas1-game', frames.filter((f) => isGameArtFrame(f.name)), opts),
+    writeAtlas(
+      outDirs.atlases,
+      'atlas1',
+      frames.filter((f) => !isGameArtFrame(f.name)),
+      opts,
+    ),
+    writeAtlas(
+      outDirs.atlases,
+      'atlas1-game',
+      frames.filter((f) => isGameArtFrame(f.name)),
+      opts,
+    ),
   ];
 }
 

@@ -61,6 +61,8 @@ export interface GameFacts {
   pauseText: string;
   /** Camera shakes started in this game. */
   cameraShakes: number;
+  /** The scale the world is drawn at (1, 0.75 or 0.5); texts and controls are always sharp. */
+  worldScale: number;
   /** Words of this level whose recordings are not loaded. */
   missingWordAudio: string[];
   meteors: MeteorFact[];

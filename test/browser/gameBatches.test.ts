@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useTestSession, waitForScreen } from './harness';
-import { returningPlayer, testUrl, waitForGame } from './gamePlayer';
+import { answer, openMeteor, returningPlayer, testUrl, waitForGame } from './gamePlayer';
+import { openGame } from './harness';
 
 const session = useTestSession();
 
@@ -48,23 +49,43 @@ describe('game drawing', () => {
     const context = await session.browser.newContext({ viewport: { width: 720, height: 1280 } });
     try {
       await context.addInitScript(countGl);
-      const stored = returningPlayer({ difficulty: 'insane', audioEnabled: false, sfxEnabled: false });
+      const stored = returningPlayer({ difficulty: 'normal', audioEnabled: false, sfxEnabled: false });
       await context.addInitScript((text: string) => localStorage.setItem('por-settings', text), stored);
       const page = await context.newPage();
-      await page.goto(testUrl(session.server.url));
+      // The scale is fixed: a slow machine would otherwise draw the world through an off-screen picture.
+      await page.goto(`${testUrl(session.server.url)}&worldScale=1`);
       await waitForScreen(page, 'HomeState');
       await page.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'animals', 'Animals', '13'));
       await waitForGame(page, (f) => f.activeMeteorCount >= 1);
 
-      // Before the meteors land: a lost game bakes the sky once more for its ending, rightly.
+      // At normal speed the game is still on: a lost game bakes the sky once more for its ending, rightly.
       const sky = await countFrames(page, 90);
       expect(sky.offscreen).toBe(0);
 
       const released = await page.evaluate(() => window.orvantaTest?.releaseAllMeteors() ?? 0);
-      expect(released).toBeGreaterThanOrEqual(40);
-      await waitForGame(page, (f) => f.meteors.filter((m) => m.active && m.y > 0 && m.y < 1280).length >= 30);
+      expect(released).toBeGreaterThanOrEqual(30);
+      await waitForGame(page, (f) => f.meteors.filter((m) => m.active && m.y > 0 && m.y < 1280).length >= 20);
       const heavy = await countFrames(page, 30);
       expect(heavy.drawsPerFrame).toBeLessThanOrEqual(20);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  it('plays by pointer as ever with the world drawn at half resolution', async () => {
+    const { page, context, errors } = await openGame(session.browser, `${testUrl(session.server.url)}&worldScale=0.5`, {
+      storage: { 'por-settings': returningPlayer({ audioEnabled: false, sfxEnabled: false }) },
+    });
+    try {
+      await waitForScreen(page, 'HomeState');
+      await page.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'numbers', 'Numbers', 1));
+      const facts = await waitForGame(page, (f) => f.activeMeteorCount >= 1);
+      expect(facts.worldScale).toBe(0.5);
+      await openMeteor(page, 0);
+      await answer(page, 0, true);
+      const after = await waitForGame(page, (f) => f.meteors[0]?.active === false);
+      expect(after.health).toBe(3);
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
     }

@@ -6,7 +6,7 @@ import { GroundTiles, TopCloudTiles } from '../widgets/frames';
 import type { TileSpriteBase } from '../display/TileSpriteBase';
 import { HomeBackground } from './HomeBackground';
 import type { SceneryOptions } from './MenuBackground';
-import { gameBandLayout } from './sceneryRules';
+import { gameBandLayout, type BandLayout } from './sceneryRules';
 
 /**
  * The game sky: the Home sky with side shadows and a bottom glow, baked once into one full-screen
@@ -53,9 +53,12 @@ export class GameBackground extends HomeBackground {
     this.rightBlackGradient.flip();
     this.bakedSky.add([this.bottomWhiteGradient, this.leftBlackGradient, this.rightBlackGradient].map(wholePart));
     const bands = gameBandLayout(w, h);
-    this.topCloudBackgroundTiles = new TopCloudTiles(scene, { x: 0, ...bands.background });
-    this.topCloudMidgroundTiles = new TopCloudTiles(scene, { x: 0, ...bands.midground });
-    this.topCloudForegroundTiles = new TopCloudTiles(scene, { x: 0, ...bands.foreground });
+    // A texel short of the tile: the band repeats only sideways, and its last row would blend with the
+    // tile's first when the world is drawn at a lower resolution.
+    const band = (b: BandLayout) => ({ x: 0, ...b, height: b.height - 1 });
+    this.topCloudBackgroundTiles = new TopCloudTiles(scene, band(bands.background));
+    this.topCloudMidgroundTiles = new TopCloudTiles(scene, band(bands.midground));
+    this.topCloudForegroundTiles = new TopCloudTiles(scene, band(bands.foreground));
     this.groundTiles = new GroundTiles(scene, { x: 0, ...bands.ground });
     this.topClouds = [this.topCloudForegroundTiles, this.topCloudMidgroundTiles, this.topCloudBackgroundTiles];
     // The baked sky stands still, so that nothing full-screen is drawn again while playing; the cloud

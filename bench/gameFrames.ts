@@ -125,7 +125,7 @@ const load = () =>
     .join(' ');
 
 function line(label: string, s: Sample): string {
-  const count = s.cutShort ? `${s.frames} frames (cut short by the time limit)` : `${s.frames} frames`;
+  const count = s.cutShort ? `${s.frames} frames (cut short, or the game ended, in a round)` : `${s.frames} frames`;
   return `${label.padEnd(36)} median ${fmt(s.medianMs).padStart(6)} ms  p95 ${fmt(s.p95Ms).padStart(6)} ms  mean ${fmt(s.meanMs).padStart(6)} ms  draws ${fmt(s.drawCalls, 1).padStart(5)}  binds ${fmt(s.textureBinds, 1).padStart(5)}  load ${fmt(s.load, 1).padStart(4)}  ${count}`;
 }
 
@@ -194,6 +194,8 @@ async function measureRound(browser: Browser, url: string): Promise<Round> {
   const onScreenBefore = await activeCount(normal);
   const typical = await sampleFrames(normal);
   const typicalOnScreen = (onScreenBefore + (await activeCount(normal))) / 2;
+  // Nobody answers: on a slow machine the meteors may land and end the game while sampling.
+  if (await normal.evaluate(() => window.orvantaTest?.game()?.gameEnded ?? true)) typical.cutShort = true;
   await closePage(normal);
 
   // The heaviest moment: every meteor of an insane review falling, one of them open.

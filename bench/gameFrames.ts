@@ -171,6 +171,16 @@ async function openOneMeteor(page: Page): Promise<void> {
   throw new Error('no meteor opened after ten taps');
 }
 
+async function startLevelFive(page: Page, onScreen: number): Promise<void> {
+  await page.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'animals', 'Animals', 5));
+  await waitForScreen(page, 'MeteorGameState');
+  await page.waitForFunction(
+    (n) => (window.orvantaTest?.game()?.meteors.filter((m) => m.active).length ?? 0) >= n,
+    onScreen,
+    { timeout: 30_000 },
+  );
+}
+
 /** One pass over the scenes, each page closed before the next opens. */
 async function measureRound(browser: Browser, url: string): Promise<Round> {
   const blankPage = await newPage(browser);
@@ -179,22 +189,20 @@ async function measureRound(browser: Browser, url: string): Promise<Round> {
   const blank = await sampleFrames(blankPage);
   await closePage(blankPage);
 
-  // A typical game: a level at normal, its meteors released by its own timer.
+  // The sky with its first meteor, then a typical game (a level at normal, its meteors released by
+  // its own timer), each on a page of its own: nobody answers, and the first meteors land in time.
+  const first = await openPlayer(browser, url, 'normal');
+  await startLevelFive(first, 1);
+  const idle = await sampleFrames(first);
+  await closePage(first);
+
   const normal = await openPlayer(browser, url, 'normal');
-  await normal.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'animals', 'Animals', 5));
-  await waitForScreen(normal, 'MeteorGameState');
-  await normal.waitForFunction(() => (window.orvantaTest?.game()?.activeMeteorCount ?? 0) >= 1);
-  const idle = await sampleFrames(normal);
   // Two on screen is typical; a slow machine may keep the second waiting, and the count is printed.
-  await normal
-    .waitForFunction(() => (window.orvantaTest?.game()?.meteors.filter((m) => m.active).length ?? 0) >= 2, undefined, {
-      timeout: 20_000,
-    })
-    .catch(() => undefined);
+  await startLevelFive(normal, 2).catch(() => undefined);
   const onScreenBefore = await activeCount(normal);
   const typical = await sampleFrames(normal);
   const typicalOnScreen = (onScreenBefore + (await activeCount(normal))) / 2;
-  // Nobody answers: on a slow machine the meteors may land and end the game while sampling.
+  // On a slow machine the meteors may land and end the game while sampling.
   if (await normal.evaluate(() => window.orvantaTest?.game()?.gameEnded ?? true)) typical.cutShort = true;
   await closePage(normal);
 

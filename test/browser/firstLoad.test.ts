@@ -51,6 +51,16 @@ describe('first visit', () => {
     expect(visit.asked.some((p) => /\/atlases\/word-icons\.(png|webp)$/.test(p))).toBe(true);
     expect(visit.asked.some((p) => /\/atlases\/atlas1-game\.(png|webp)$/.test(p))).toBe(true);
     expect(visit.asked.filter((p) => p.endsWith('/audio/click.mp3'))).toHaveLength(1);
+    // Hinted in the page's head, Home's sheets and fonts download once, beside the engine.
+    for (const sheet of [
+      /\/atlases\/atlas1\.(png|webp)$/,
+      /\/fonts\/latin-fira-bold\.(png|webp)$/,
+      /\/atlases\/atlas1\.json$/,
+    ])
+      expect(
+        visit.asked.filter((p) => sheet.test(p)),
+        String(sheet),
+      ).toHaveLength(1);
 
     await tap(visit.page, at.earth.x, at.earth.y);
     await visit.page.waitForTimeout(1000);

@@ -95,11 +95,14 @@ export async function openGame(
     viewport?: { width: number; height: number };
     /** The browser's language ("de-DE"), which sets `navigator.languages`. */
     locale?: string;
+    /** A touch phone: touch events, and a coarse pointer that cannot hover. */
+    touch?: boolean;
   } = {},
 ): Promise<GamePage> {
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 720, height: 1280 },
     ...(opts.locale ? { locale: opts.locale } : {}),
+    ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {

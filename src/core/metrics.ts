@@ -138,12 +138,5 @@ export function computeScreenMetrics(
   maxHeight?: number,
   doc: Document = document,
 ): ScreenMetrics {
-  return computeMetricsForPage(
-    readPageSize(doc),
-    defaultWidth,
-    defaultHeight,
-    orientation,
-    maxWidth,
-    maxHeight,
-  );
+  return computeMetricsForPage(readPageSize(doc), defaultWidth, defaultHeight, orientation, maxWidth, maxHeight);
 }

@@ -19,7 +19,13 @@ const config: CapacitorConfig = {
     },
     StatusBar: { style: 'DARK', backgroundColor: '#000000', overlaysWebView: false },
     SocialLogin: {
-      providers: { google: true, facebook: true, apple: true, twitter: false },
+      // A provider without its ids is left out of the apps, its SDK included (Facebook's would start itself).
+      providers: {
+        google: Boolean(build.nativeSignIn.googleWebClientId),
+        facebook: Boolean(build.nativeSignIn.facebookAppId),
+        apple: true,
+        twitter: false,
+      },
       logLevel: 1,
     },
   },

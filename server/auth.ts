@@ -9,7 +9,7 @@ import type { CloudStore } from './cloudStore';
 import type { ServerConfig } from './config';
 import type { DatabaseHandle } from './db';
 import { FailedSignIns } from './failedSignIns';
-import { checkFacebookToken, fetchFacebookUser } from './facebook';
+import { checkFacebookToken, fetchFacebookUser, isJwt, limitedLoginUser, limitedLoginVerifier } from './facebook';
 import { idTokenVerifier } from './idTokens';
 import { authLogger } from './logger';
 import type { Mailer } from './mailer';
@@ -28,6 +28,9 @@ function bodyEmail(body: unknown): string | null {
 
 /** Our own header for the client address; the server overwrites it on every request, so clients cannot choose it. */
 export const CLIENT_ADDRESS_HEADER = 'x-orvanta-client-address';
+
+const DAY_SECONDS = 24 * 60 * 60;
+export const SESSION_DAYS = 60;
 
 export const NATIVE_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
@@ -78,11 +81,14 @@ function socialProviders(config: ServerConfig): NonNullable<BetterAuthOptions['s
     };
   }
   if (facebook?.appSecret) {
+    const limitedLogin = limitedLoginVerifier(facebook);
     out.facebook = {
       clientId: facebook.appIds,
       clientSecret: facebook.appSecret,
-      // The phone shell sends the access token as the "ID token"; the Graph API's token check proves it.
-      verifyIdToken: async (token: string) => (await checkFacebookToken(facebook, token)) !== null,
+      // The phone shell sends either a Limited Login OIDC token with its nonce, or the access token as the
+      // "ID token", which the Graph API's token check proves.
+      verifyIdToken: async (token: string, nonce?: string) =>
+        isJwt(token) ? limitedLogin(token, nonce) : (await checkFacebookToken(facebook, token)) !== null,
     };
   }
   return out;
@@ -104,6 +110,8 @@ function facebookGraphPlugin(config: ServerConfig): BetterAuthPlugin {
           tokenEndpoint: `${settings.graphUrl}/v24.0/oauth/access_token`,
         });
       provider.getUserInfo = async (tokens) => {
+        // A Limited Login token reaches this point only after its check in verifyIdToken.
+        if (!tokens.accessToken && tokens.idToken && isJwt(tokens.idToken)) return limitedLoginUser(tokens.idToken);
         const accessToken = tokens.accessToken || tokens.idToken;
         return accessToken ? fetchFacebookUser(settings, accessToken) : null;
       };
@@ -162,7 +170,9 @@ export async function createAuth(
     },
     socialProviders: socialProviders(config),
     account: { accountLinking: { enabled: true } },
-    session: { freshAge: config.freshAgeSeconds },
+    // A session (and its cookie) lasts 60 days and is renewed by a use at least a day after the last renewal,
+    // so a player who plays once a month stays signed in.
+    session: { freshAge: config.freshAgeSeconds, expiresIn: SESSION_DAYS * DAY_SECONDS, updateAge: DAY_SECONDS },
     // Reset links are stored as hashes, so the database alone does not let anyone reset a password.
     verification: { storeIdentifier: 'hashed' as const },
     user: {

@@ -41,6 +41,8 @@ export interface FacebookProvider {
   appIds: string[];
   appSecret: string | undefined;
   graphUrl: string;
+  /** Key set of Limited Login's OIDC tokens: URL, or the set itself as JSON text. */
+  jwks: string;
 }
 
 export interface ProviderSettings {
@@ -129,6 +131,7 @@ export function readServerConfig(processEnv: NodeJS.ProcessEnv = process.env): S
               appIds: facebookIds,
               appSecret: env.FACEBOOK_APP_SECRET || undefined,
               graphUrl: (env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com').replace(/\/+$/, ''),
+              jwks: env.FACEBOOK_JWKS || 'https://limited.facebook.com/.well-known/oauth/openid/jwks/',
             }
           : undefined,
     },

@@ -1,4 +1,6 @@
+import { decodeJwt, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import type { FacebookProvider } from './config';
+import { keySet, nonceMatches } from './idTokens';
 
 const TIMEOUT_MS = 10_000;
 
@@ -74,4 +76,48 @@ export async function fetchFacebookUser(
   } catch {
     return null;
   }
+}
+
+/** Limited Login (iOS without tracking consent) gives an OIDC token instead of a Graph access token. */
+export const isJwt = (token: string): boolean => token.split('.').length === 3;
+
+const LIMITED_LOGIN_ISSUERS = ['https://www.facebook.com', 'https://limited.facebook.com'];
+
+/** Signature against Facebook's published keys, issuer, audience = our app ids, expiry and the request's nonce. */
+export function limitedLoginVerifier(settings: FacebookProvider): (token: string, nonce?: string) => Promise<boolean> {
+  let jwks: JWTVerifyGetKey | null = null;
+  return async (token, nonce) => {
+    try {
+      jwks ??= keySet(settings.jwks);
+      const { payload } = await jwtVerify(token, jwks, {
+        issuer: LIMITED_LOGIN_ISSUERS,
+        audience: settings.appIds,
+        algorithms: ['RS256'],
+        requiredClaims: ['sub', 'exp', 'iat'],
+        clockTolerance: 30,
+      });
+      // The app always asks with a nonce of its own, so a token without one was not made for this request.
+      return nonceMatches(payload.nonce, nonce, true) && nonce !== undefined;
+    } catch {
+      return false;
+    }
+  };
+}
+
+/** The profile in a Limited Login token, read only after the token was verified. */
+export function limitedLoginUser(token: string): FacebookUserInfo | null {
+  const claims = decodeJwt(token);
+  if (typeof claims.sub !== 'string' || !claims.sub) return null;
+  const text = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
+  return {
+    user: {
+      name: text(claims.name) ?? '',
+      email: text(claims.email),
+      image: text(claims.picture),
+      // Facebook does not say whether the address was confirmed.
+      emailVerified: false,
+    },
+    // The token's subject is the app-scoped user id, the same id the Graph API answers.
+    data: { ...claims, id: claims.sub },
+  };
 }

@@ -116,6 +116,9 @@ export const AccountService = {
   auth,
   syncSettings,
 
+  /** A provider is offered only where this platform's sign-in can complete it. */
+  offersProvider: (provider: SocialProvider): boolean => deps.providers.offers?.(provider) ?? true,
+
   signInWithApple: (): Promise<void> => signInWithProvider('apple'),
   signInWithGoogle: (): Promise<void> => signInWithProvider('google'),
   signInWithFacebook: (): Promise<void> => signInWithProvider('facebook'),

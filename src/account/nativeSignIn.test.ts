@@ -14,6 +14,7 @@ const bridge: NativeSignInBridge = {
   signInWithGoogle: async () => ({ idToken: 'google-token' }),
   signInWithFacebook: async () => ({ accessToken: 'fb-token' }),
   signOut: vi.fn(async () => {}),
+  offers: () => true,
 };
 
 beforeEach(async () => {
@@ -44,6 +45,27 @@ describe('phone sign-in through the native bridge', () => {
     expect(auth.currentUser?.email).toBe(email);
     expect(AccountService.getProviders()).toEqual(new Set([provider]));
     expect(server.cloudOf(email)).toBeDefined();
+  });
+
+  it('hands a Facebook Limited Login token to the server with its nonce', async () => {
+    server.providerTokens.set('fb-oidc', { provider: 'facebook', email: 'lim@example.com', nonce: 'fb-nonce' });
+    const limited: NativeSignInBridge = {
+      ...bridge,
+      signInWithFacebook: async () => ({ idToken: 'fb-oidc', rawNonce: 'fb-nonce' }),
+    };
+    const api = new AuthApi(() => server.http);
+    configureAccountService({ api, providers: createNativeSignIn(limited, api) });
+    await AccountService.signInWithFacebook();
+    expect(auth.currentUser?.email).toBe('lim@example.com');
+  });
+
+  it('offers only the providers the bridge can complete', () => {
+    const api = new AuthApi(() => server.http);
+    configureAccountService({ providers: createNativeSignIn({ ...bridge, offers: (p) => p !== 'apple' }, api) });
+    expect(['apple', 'google', 'facebook'].filter((p) => AccountService.offersProvider(p as 'apple'))).toEqual([
+      'google',
+      'facebook',
+    ]);
   });
 
   it('signs out of the bridge too', async () => {

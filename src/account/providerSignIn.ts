@@ -11,6 +11,8 @@ export type SocialProvider = 'apple' | 'google' | 'facebook';
 export interface ProviderSignIn {
   signIn(provider: SocialProvider): Promise<void>;
   signOut(): Promise<void>;
+  /** Whether this platform can complete the provider's sign-in at all (every provider when absent). */
+  offers?(provider: SocialProvider): boolean;
 }
 
 export const OAUTH_MESSAGE_TYPE = 'orvanta-oauth';

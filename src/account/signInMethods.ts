@@ -1,4 +1,5 @@
 import { isMap } from '../core/settings';
+import { AccountService } from './AccountService';
 import { getAccountHttp } from './http';
 import type { SocialProvider } from './providerSignIn';
 
@@ -27,7 +28,7 @@ export async function loadOfferedProviders(native: boolean): Promise<void> {
     const answer = await getAccountHttp().send('GET', '/api/account/providers', { timeoutMs: 5_000 });
     const body = answer.json;
     const list = answer.status === 200 && isMap(body) ? body[native ? 'token' : 'popup'] : [];
-    offered = new Set(Array.isArray(list) ? list.filter(isSocial) : []);
+    offered = new Set(Array.isArray(list) ? list.filter(isSocial).filter(AccountService.offersProvider) : []);
   } catch (error) {
     console.error('Unable to load sign-in methods:', error);
     offered = new Set();

@@ -8,16 +8,12 @@ const NONE: NativeSignInConfig = {
   googleIOSClientId: '',
   facebookAppId: '',
   facebookClientToken: '',
-  appleServiceId: '',
-  appleRedirectUrl: '',
 };
 const ALL: NativeSignInConfig = {
   ...NONE,
   googleWebClientId: 'web-client',
   facebookAppId: 'fb-app',
   facebookClientToken: 'fb-client-token',
-  appleServiceId: 'app.orvanta.por.web',
-  appleRedirectUrl: 'https://play.example/api/auth/callback/apple',
 };
 
 function fakePlugin(answer: (provider: string, options: Record<string, unknown>) => unknown) {
@@ -44,7 +40,7 @@ describe('native sign-in bridge', () => {
         ? { accessToken: { token: 'fb-access' }, idToken: null }
         : { idToken: `${provider}-id-token:${String(options.nonce ?? '')}` },
     );
-    const bridge = createSocialSignInBridge(plugin, ALL, 'android');
+    const bridge = createSocialSignInBridge(plugin, ALL, 'ios');
     const apple = await bridge.signInWithApple();
     expect(apple.rawNonce).toMatch(/^[0-9a-f]{64}$/);
     expect(apple.idToken).toBe(`apple-id-token:${createHash('sha256').update(apple.rawNonce).digest('hex')}`);
@@ -58,7 +54,7 @@ describe('native sign-in bridge', () => {
         options: {
           google: { webClientId: 'web-client', mode: 'online' },
           facebook: { appId: 'fb-app', clientToken: 'fb-client-token' },
-          apple: { clientId: 'app.orvanta.por.web', redirectUrl: 'https://play.example/api/auth/callback/apple' },
+          apple: {},
         },
       },
     ]);
@@ -89,6 +85,30 @@ describe('native sign-in bridge', () => {
     await expect(createSocialSignInBridge(plugin, config, platform).signInWithGoogle()).rejects.toMatchObject({
       message,
     });
+  });
+
+  it('gives Facebook Limited Login its OIDC token with the raw nonce the sheet was asked with', async () => {
+    const { plugin, calls } = fakePlugin((_provider, options) => ({
+      accessToken: null,
+      idToken: `fb-oidc:${String(options.nonce)}`,
+      isLimitedLogin: true,
+    }));
+    const answer = await createSocialSignInBridge(plugin, ALL, 'ios').signInWithFacebook();
+    expect(answer).toEqual({ idToken: expect.any(String), rawNonce: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    const { rawNonce } = answer as { rawNonce: string };
+    // Facebook puts the nonce into the token as it was given.
+    expect((answer as { idToken: string }).idToken).toBe(`fb-oidc:${rawNonce}`);
+    expect(calls.find((c) => c.method === 'login')?.options).toMatchObject({ provider: 'facebook', nonce: rawNonce });
+  });
+
+  it.each([
+    ['ios', ALL, ['apple', 'google', 'facebook']],
+    ['android', ALL, ['google', 'facebook']],
+    ['ios', NONE, ['apple']],
+    ['android', NONE, []],
+  ] as const)('on %s offers only what can complete there', (platform, config, offered) => {
+    const bridge = createSocialSignInBridge(fakePlugin(() => ({})).plugin, config, platform);
+    expect((['apple', 'google', 'facebook'] as const).filter((p) => bridge.offers(p))).toEqual(offered);
   });
 
   it('offers Apple on iOS without ids (the system sheet) and signs out of every offered provider', async () => {

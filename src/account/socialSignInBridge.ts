@@ -49,11 +49,9 @@ function providerOptions(config: NativeSignInConfig, platform: NativePlatformNam
   if (config.facebookAppId) {
     out.facebook = { appId: config.facebookAppId, clientToken: config.facebookClientToken };
   }
-  // iOS signs in with Apple through the system sheet; Android needs the web flow's service id.
+  // iOS signs in with Apple through the system sheet. Android would need Apple's web flow, which posts its
+  // answer to a server page this server does not have, so Apple is not offered there.
   if (platform === 'ios') out.apple = {};
-  else if (config.appleServiceId && config.appleRedirectUrl) {
-    out.apple = { clientId: config.appleServiceId, redirectUrl: config.appleRedirectUrl };
-  }
   return out;
 }
 
@@ -110,9 +108,18 @@ export function createSocialSignInBridge(
       return { idToken: token('google', field(result, 'idToken')) };
     },
     async signInWithFacebook() {
-      const result = await login('facebook', { permissions: ['email', 'public_profile'], limitedLogin: false });
-      return { accessToken: token('facebook', field(result, 'accessToken', 'token')) };
+      const rawNonce = randomNonce();
+      const result = await login('facebook', {
+        permissions: ['email', 'public_profile'],
+        limitedLogin: false,
+        nonce: rawNonce,
+      });
+      const accessToken = field(result, 'accessToken', 'token');
+      if (typeof accessToken === 'string' && accessToken) return { accessToken };
+      // Without tracking consent iOS gives a Limited Login session: no Graph token, an OIDC token with our nonce.
+      return { idToken: token('facebook', field(result, 'idToken')), rawNonce };
     },
+    offers: (provider) => options[provider] !== undefined,
     async signOut() {
       // Providers signed in during an earlier run are not known here: every one this build offers signs out.
       try {

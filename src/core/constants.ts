@@ -17,9 +17,6 @@ export interface NativeSignInConfig {
   googleIOSClientId: string;
   facebookAppId: string;
   facebookClientToken: string;
-  /** Apple's web flow, used by Android (iOS signs in with the system sheet). */
-  appleServiceId: string;
-  appleRedirectUrl: string;
 }
 
 export interface BuildConfigShape {

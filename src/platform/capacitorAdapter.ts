@@ -65,13 +65,18 @@ export function createNativeAdapter(
     },
 
     async readTextFile(name) {
-      try {
-        const { data } = await plugins.files.readFile({ path: name, directory: dir, encoding: Encoding.UTF8 });
-        return typeof data === 'string' ? data : await data.text();
-      } catch (error) {
-        if (isMissingFile(error)) return null;
-        throw error;
-      }
+      const read = async (path: string) => {
+        try {
+          const { data } = await plugins.files.readFile({ path, directory: dir, encoding: Encoding.UTF8 });
+          return typeof data === 'string' ? data : await data.text();
+        } catch (error) {
+          if (isMissingFile(error)) return null;
+          throw error;
+        }
+      };
+      // iOS's rename deletes the old file before it moves the new one in: a kill in between leaves only the
+      // new record, written in full, beside the missing file.
+      return (await read(name)) ?? (await read(`${name}.tmp`));
     },
 
     // Write aside, then rename over the old file: an interrupted save never leaves half a record.

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import { CloudStore } from '../../server/cloudStore';
 import { openDatabase, type DatabaseHandle } from '../../server/db';
 import { createTestIssuer, type TestIssuer } from '../../server/testing/keys';
 import { ACCOUNT_BUTTON, PROGRESS, waitClosed, waitOpen, waitToast } from './accountDriver';
-import { gameFacts, screenFacts } from './gamePlayer';
+import { gameFacts, playPerfectGame, screenFacts } from './gamePlayer';
 import { launchBrowser, startTestServer, tap, waitForScreen, type TestServer } from './harness';
 import { at, tapTo } from './menuDriver';
 import { fireAppEvent, openShell, shellCalls, shellFiles, type ShellCall } from './phoneShell';
@@ -117,6 +118,7 @@ describe('the game in the phone shell', () => {
     // The app carries its page itself: no service worker of the web page takes over inside the shell.
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     expect(shell.errors).toEqual([]);
+    expect(shell.corsRefusals).toEqual([]);
     await shell.context.close();
   }, 180_000);
 
@@ -145,6 +147,11 @@ describe('the game in the phone shell', () => {
       },
     );
     const { page } = shell;
+    let rawNonce = '';
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/auth/sign-in/social'))
+        rawNonce = String((request.postDataJSON() as { idToken?: { nonce?: string } }).idToken?.nonce);
+    });
     await waitForScreen(page, 'HomeState');
     await expect
       .poll(async () => names(await shellCalls(page, 'AdMob')))
@@ -165,7 +172,9 @@ describe('the game in the phone shell', () => {
     await page.click('#signInModal .signin-apple-button');
     await waitToast(page, `Signed in as ${email}`);
     await waitClosed(page, 'signInModal');
-    expect(nonceSeen).toMatch(/^[0-9a-f]{64}$/);
+    // Apple's sheet was asked with the hash of the nonce; the server got the raw one to check against it.
+    expect(rawNonce).toMatch(/^[0-9a-f]{64}$/);
+    expect(nonceSeen).toBe(createHash('sha256').update(rawNonce).digest('hex'));
     expect(shell.context.pages()).toHaveLength(1);
     const login = (await shellCalls(page, 'SocialLogin')).find((c) => c.method === 'login');
     expect(login?.options).toMatchObject({ provider: 'apple' });
@@ -215,6 +224,51 @@ describe('the game in the phone shell', () => {
     await expect
       .poll(async () => (await shellCalls(page, 'NativeMarket')).map((c) => c.options))
       .toEqual([{ appId: buildJson.availableAppleIds.spa }]);
+    expect(shell.errors).toEqual([]);
+    expect(shell.corsRefusals).toEqual([]);
+    await shell.context.close();
+  }, 180_000);
+
+  it("on Android without a network: a level plays and is saved, the review prompt is the store's own, editions open their store pages", async () => {
+    const record = {
+      ...PROGRESS,
+      seenUpdate: true,
+      hideGeneric: true,
+      updated: 3_000,
+      categories: { numbers: { normal: { level1: { stars: 3 }, level2: { stars: 3 } } } },
+    };
+    const shell = await openShell(browser, server, {
+      platform: 'android',
+      offline: true,
+      files: { [SETTINGS_FILE]: JSON.stringify(record) },
+    });
+    const { page } = shell;
+    await waitForScreen(page, 'HomeState');
+    await tapTo(page, at.earth, 'CategorySelectState');
+    await tapTo(page, at.categorySlot(0), 'LevelSelectState');
+    await tapTo(page, at.level(3), 'MeteorGameState');
+    await playPerfectGame(page);
+    await waitForScreen(page, 'GameCompleteState');
+    await expect
+      .poll(
+        async () => JSON.parse((await shellFiles(page))[SETTINGS_FILE] ?? 'null')?.categories?.numbers?.normal?.level3,
+      )
+      .toEqual({ stars: 3 });
+
+    // Six stars or more: the rate-us box, whose rate button asks for the store's in-app review.
+    expect(await screenFacts(page)).toMatchObject({ rateUsVisible: true });
+    await page.waitForTimeout(400);
+    await tap(page, 360 + 115, 0.68 * 1280 + 90);
+    await expect.poll(async () => names(await shellCalls(page, 'InAppReview'))).toEqual(['InAppReview.requestReview']);
+    await expect.poll(async () => JSON.parse((await shellFiles(page))[SETTINGS_FILE] ?? 'null')?.hideRateUs).toBe(true);
+
+    // A sibling edition opens its Play Store page by package name.
+    await page.evaluate(() => window.orvantaTest?.startScreen('SettingsState'));
+    await tapTo(page, { x: 360, y: (1280 * 4.95) / 10 }, 'OrvantaLanguagesState');
+    await tap(page, 720 / 3.6, (1280 / 14) * 2.8);
+    await expect
+      .poll(async () => (await shellCalls(page, 'NativeMarket')).map((c) => c.options))
+      .toEqual([{ appId: `${buildJson.androidPackagePrefix}spa` }]);
     expect(shell.errors).toEqual([]);
     await shell.context.close();
   }, 180_000);

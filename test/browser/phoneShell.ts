@@ -13,6 +13,8 @@ export interface ShellOptions {
   consent?: { status: string; isConsentFormAvailable: boolean };
   /** App Tracking Transparency status before the prompt (iOS). */
   tracking?: string;
+  /** The device has no network: the server cannot be reached and the network plugin says so. */
+  offline?: boolean;
 }
 
 export interface ShellCall {
@@ -64,7 +66,10 @@ function installShell(opts: ShellOptions): void {
     },
     StatusBar: { setStyle: () => {}, setBackgroundColor: () => {} },
     SplashScreen: { show: () => {}, hide: () => {} },
-    Network: { getStatus: () => ({ connected: true, connectionType: 'wifi' }) },
+    Network: {
+      getStatus: () =>
+        opts.offline ? { connected: false, connectionType: 'none' } : { connected: true, connectionType: 'wifi' },
+    },
     Browser: { open: () => {} },
     App: { removeListener: () => {} },
     InAppReview: { requestReview: () => {} },
@@ -133,36 +138,109 @@ function installShell(opts: ShellOptions): void {
   };
 }
 
+/** The page's origin as the device's web view sends it: Android serves the page at https://localhost. */
+const deviceOrigin = (platform: ShellOptions['platform']) =>
+  platform === 'ios' ? 'capacitor://localhost' : SHELL_ORIGIN;
+
+const SIMPLE_HEADERS = new Set(['accept', 'accept-language', 'content-language', 'range']);
+/** Set by the web view itself, never by the page, so they need no preflight. */
+const BROWSER_HEADERS = /^(sec-|user-agent$|referer$|accept-encoding$|connection$|content-length$|priority$|dnt$)/;
+const SAFE_RESPONSE_HEADERS = new Set([
+  'cache-control',
+  'content-language',
+  'content-length',
+  'content-type',
+  'expires',
+  'last-modified',
+  'pragma',
+]);
+
+const list = (value: string | null) =>
+  (value ?? '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
+
 /**
  * Serves the built page at the shell's origin and the configured server address from the test server.
  * Forwarded by Node's fetch, so no cookie jar of the browser's stands in for the phone's bearer token.
+ * Chromium's own CORS checks do not run on answers a test fulfils, so the web view's are done here: the
+ * preflight, the allowed origin and the exposed headers, with the origin the device's web view really sends.
  */
-async function routeToServer(context: BrowserContext, server: TestServer): Promise<void> {
-  const forward = async (route: Route) => {
+async function routeToServer(
+  context: BrowserContext,
+  server: TestServer,
+  opts: ShellOptions,
+  corsRefusals: string[],
+): Promise<void> {
+  const forward = (crossOrigin: boolean) => async (route: Route) => {
     const request = route.request();
     const url = new URL(request.url());
+    if (crossOrigin && opts.offline) return route.abort('internetdisconnected');
     const headers = { ...(await request.allHeaders()) };
     for (const name of Object.keys(headers))
       if (name.startsWith(':') || name === 'cookie' || name === 'host') delete headers[name];
+    const origin = deviceOrigin(opts.platform);
+    if (crossOrigin) headers.origin = origin;
+    const target = server.url + url.pathname + url.search;
+    const refuse = (why: string) => {
+      corsRefusals.push(`${request.method()} ${url.pathname}: ${why}`);
+      return route.abort('accessdenied');
+    };
+    if (crossOrigin) {
+      const custom = Object.keys(headers).filter(
+        (h) =>
+          h !== 'origin' &&
+          !BROWSER_HEADERS.test(h) &&
+          !SIMPLE_HEADERS.has(h) &&
+          !(h === 'content-type' && /^text\/plain/.test(headers[h]!)),
+      );
+      if (custom.length > 0 || !['GET', 'HEAD', 'POST'].includes(request.method())) {
+        const preflight = await fetch(target, {
+          method: 'OPTIONS',
+          headers: {
+            origin,
+            'access-control-request-method': request.method(),
+            'access-control-request-headers': custom.join(','),
+          },
+        });
+        if (preflight.headers.get('access-control-allow-origin') !== origin)
+          return refuse('preflight: origin not allowed');
+        const methods = list(preflight.headers.get('access-control-allow-methods'));
+        if (!['GET', 'HEAD', 'POST'].includes(request.method()) && !methods.includes(request.method().toLowerCase()))
+          return refuse(`preflight: ${request.method()} not allowed`);
+        const allowed = list(preflight.headers.get('access-control-allow-headers'));
+        const missing = custom.filter((h) => !allowed.includes(h));
+        if (missing.length > 0) return refuse(`preflight: headers ${missing.join(', ')} not allowed`);
+      }
+    }
     const body = request.postDataBuffer();
-    const answer = await fetch(server.url + url.pathname + url.search, {
+    const answer = await fetch(target, {
       method: request.method(),
       headers,
       body: body && request.method() !== 'GET' && request.method() !== 'HEAD' ? new Uint8Array(body) : undefined,
     });
+    if (crossOrigin && answer.headers.get('access-control-allow-origin') !== origin)
+      return refuse('origin not allowed');
+    const exposed = new Set(list(answer.headers.get('access-control-expose-headers')));
     const responseHeaders: Record<string, string> = {};
     answer.headers.forEach((value, name) => {
-      if (name !== 'set-cookie' && name !== 'content-encoding' && name !== 'content-length')
-        responseHeaders[name] = value;
+      if (name === 'set-cookie' || name === 'content-encoding' || name === 'content-length') return;
+      // The page sees only the headers the server exposes to it.
+      if (crossOrigin && !SAFE_RESPONSE_HEADERS.has(name) && !exposed.has(name) && !name.startsWith('access-control-'))
+        return;
+      responseHeaders[name] = value;
     });
+    // Chromium checks the answer against the page's own origin.
+    if (crossOrigin) responseHeaders['access-control-allow-origin'] = SHELL_ORIGIN;
     await route.fulfill({
       status: answer.status,
       headers: responseHeaders,
       body: Buffer.from(await answer.arrayBuffer()),
     });
   };
-  await context.route(`${SHELL_ORIGIN}/**`, forward);
-  await context.route(`${buildJson.serverUrl}/**`, forward);
+  await context.route(`${SHELL_ORIGIN}/**`, forward(false));
+  await context.route(`${buildJson.serverUrl}/**`, forward(true));
 }
 
 export interface ShellPage {
@@ -170,6 +248,8 @@ export interface ShellPage {
   page: Page;
   logs: string[];
   errors: string[];
+  /** Requests to the server that the device's web view would have refused (CORS). */
+  corsRefusals: string[];
 }
 
 /** The built page as the phone shell opens it, with the device's plugins simulated. */
@@ -180,7 +260,8 @@ export async function openShell(
   signIn?: (options: { provider: string; options: Record<string, unknown> }) => Promise<unknown>,
 ): Promise<ShellPage> {
   const context = await browser.newContext({ viewport: { width: 720, height: 1280 } });
-  await routeToServer(context, server);
+  const corsRefusals: string[] = [];
+  await routeToServer(context, server, opts, corsRefusals);
   if (signIn) await context.exposeFunction('__shellSignIn', signIn);
   await context.addInitScript(installShell, opts);
   await context.addInitScript(() => {
@@ -195,7 +276,7 @@ export async function openShell(
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(`${SHELL_ORIGIN}/`);
-  return { context, page, logs, errors };
+  return { context, page, logs, errors, corsRefusals };
 }
 
 export async function shellCalls(page: Page, plugin?: string): Promise<ShellCall[]> {

@@ -91,7 +91,8 @@ export class FakeAccountServer {
         const known = this.providerTokens.get(String(idToken?.token));
         if (!known || known.provider !== body?.provider || known.nonce !== idToken?.nonce)
           return error(401, 'INVALID_TOKEN', 'Invalid token');
-        if (known.provider === 'facebook' && idToken?.accessToken !== idToken?.token)
+        // Facebook: a Graph access token in both places, or a Limited Login token bound to its nonce.
+        if (known.provider === 'facebook' && idToken?.accessToken !== idToken?.token && !known.nonce)
           return error(401, 'INVALID_TOKEN', 'Invalid token');
         const user = this.users.get(known.email) ?? this.addUser(known.email, null, [known.provider]);
         this.session = { userId: user.id, fresh: true };

@@ -6,7 +6,9 @@
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage, type Image, type SKRSContext2D } from '@napi-rs/canvas';
+import UPNG from 'upng-js';
 import { outDirs, rootDir } from './paths';
 import { writeNativeTexts } from './phoneTexts';
 
@@ -81,7 +83,7 @@ interface Art {
   play: Frame;
 }
 
-async function loadArt(): Promise<Art> {
+export async function loadArt(): Promise<Art> {
   const atlas = JSON.parse(readFileSync(path.join(outDirs.atlases, 'atlas1.json'), 'utf8')) as {
     frames: Record<string, { frame: Frame }>;
   };
@@ -154,6 +156,11 @@ export function drawTarget(art: Art, target: Target): Buffer {
     ctx.fillRect(0, 0, width, height);
     drawEmblem(ctx, art, width / 2, height / 2, side * 0.4);
   }
+  if (kind === 'ios-icon') {
+    // Opaque is not enough for the store: the file must have no alpha channel at all (an RGB PNG).
+    const rgba = ctx.getImageData(0, 0, width, height).data;
+    return Buffer.from(UPNG.encode([rgba.buffer as ArrayBuffer], width, height, 0));
+  }
   return canvas.toBuffer('image/png');
 }
 
@@ -173,4 +180,4 @@ async function main(): Promise<void> {
   console.log(`phone icons and splash screens: ${phoneTargets.length} files; native texts: ${texts} files`);
 }
 
-await main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

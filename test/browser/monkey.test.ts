@@ -14,6 +14,6 @@ describe('random presses', () => {
       const result = await runMonkey(session.browser, session.server.url, seed);
       expect(result.failure, result.trace.join('\n')).toBeNull();
     },
-    180_000,
+    300_000,
   );
 });

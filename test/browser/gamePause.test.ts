@@ -6,7 +6,7 @@ import { expectMotion, guidedGameAnswers, pressWhileBoxGrows, type PressKind } f
 const session = useTestSession();
 
 /** Around the end of the new-word box's growth, where a press once fell between a pause and its taking effect. */
-const QUICK_DELAYS_MS = Array.from({ length: 9 }, (_, i) => 560 + i * 5);
+const QUICK_DELAYS_MS = Array.from({ length: 9 }, (_, i) => 520 + i * 10);
 
 describe('the pause of the guided game', () => {
   it.each<PressKind>(['touch', 'key'])(

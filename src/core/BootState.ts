@@ -34,7 +34,7 @@ export class BootState extends Phaser.Scene {
     applyCanvasFit(metrics);
   }
 
-  /** Centred in the window area (the stylesheet's margins); the page's sky colour shows around it. */
+  /** Centred in the window area by the stylesheet; the page's sky colour shows around it. */
   private setScreenAlignment(): void {
     this.scale.refresh();
   }

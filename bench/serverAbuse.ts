@@ -5,7 +5,17 @@
  *
  *   npm run bench:abuse           ABUSE_CASES=20000 ABUSE_SEED=1 ABUSE_ROUNDS=5 ABUSE_PLAYERS=16 ABUSE_BACKENDS=sqlite,postgres
  */
-import { durabilityRun, fuzzServer, storedState, webIdentity } from '../server/testing/abuse';
+import { join } from 'node:path';
+import { RESET_MAILS_PER_ACCOUNT } from '../server/auth';
+import {
+  analyticsFlood,
+  durabilityRun,
+  foreignHostResets,
+  fuzzServer,
+  guessingWhileOwnerSignsIn,
+  storedState,
+  webIdentity,
+} from '../server/testing/abuse';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from '../server/testing/postgresCluster';
 import { TestClient } from '../server/testing/client';
 import { runServer } from '../server/testing/serve';
@@ -83,6 +93,52 @@ async function resetTiming(backend: string): Promise<void> {
   }
 }
 
+const count = (statuses: Record<string, number>) =>
+  Object.entries(statuses)
+    .map(([status, n]) => `${status}×${n}`)
+    .join(' ');
+
+/** Reset requests with foreign Host headers, a flood of screen counts naming an account, guessing at an account. */
+async function limits(backend: string): Promise<void> {
+  const server = await runServer({ DATABASE_URL: await databaseUrl(backend), RATE_LIMIT: '1', TRUST_PROXY: '1' });
+  try {
+    const db = server.handle.database.db;
+    const email = `limits-${Date.now()}@example.com`;
+    await new TestClient(server.url).signUp(email, 'long enough 1');
+    const resets = await foreignHostResets(server.url, {
+      email,
+      outbox: join(server.dataDir, 'outbox'),
+      ownOrigin: server.url,
+      requests: 100,
+    });
+    console.log(
+      `${backend}	reset mails	${resets.requests} requests with foreign Host headers from rotating addresses	` +
+        `${count(resets.statuses)}	${resets.mails} mails	foreign links ${resets.foreignLinks.length}`,
+    );
+    if (resets.foreignLinks.length > 0 || resets.mails > RESET_MAILS_PER_ACCOUNT) failed = true;
+
+    const victim = await webIdentity(server.url, db, 'victim');
+    const flood = await analyticsFlood(server.url, db, { batches: 200, userId: victim.userId, address: '2001:db8::1' });
+    const rotated = await analyticsFlood(server.url, db, { batches: 200, userId: victim.userId });
+    console.log(
+      `${backend}	analytics flood	2 × ${flood.batches} batches of 50 new screens	${count(flood.statuses)} / ` +
+        `${count(rotated.statuses)}	rows added ${flood.rowsAdded + rotated.rowsAdded}	` +
+        `credited to the named account ${flood.creditedRows + rotated.creditedRows}`,
+    );
+    if (flood.creditedRows + rotated.creditedRows > 0) failed = true;
+
+    const guessing = await guessingWhileOwnerSignsIn(server.url, { guesses: 300, password: 'long enough 1', email });
+    const refusedOwner = guessing.ownerStatuses.filter((s) => s !== 200).length;
+    console.log(
+      `${backend}	guessing	${guessing.guesses} guesses from rotating addresses	${count(guessing.statuses)}	` +
+        `owner's sign-ins ${guessing.ownerStatuses.length}, refused ${refusedOwner}`,
+    );
+    if (refusedOwner > 0) failed = true;
+  } finally {
+    await server.close();
+  }
+}
+
 async function durability(backend: string): Promise<void> {
   for (let round = 0; round < ROUNDS; round++) {
     const killAfterMs = 300 + Math.floor(((round * 7919) % 1000) * 1.5);
@@ -100,6 +156,7 @@ try {
   for (const backend of BACKENDS) {
     await fuzz(backend);
     await resetTiming(backend);
+    await limits(backend);
     await durability(backend);
   }
 } finally {

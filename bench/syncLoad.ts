@@ -1,15 +1,21 @@
 /**
  * Load of the sync round trip (metadata, then an 8 KB upload; and the game's own: a read, then an upload over the copy
- * it read) by many signed-in players, on SQLite and on PostgreSQL, beside the same server's bare JSON endpoint.
- * Loopback only; bounded by BENCH_SECONDS per run. Players outnumbered by connections race on their own copy, so the
- * conditional run shows 412s: each is a write that would otherwise have overwritten another device's.
+ * it read) by many signed-in players, on durable SQLite (synchronous=FULL) and durable PostgreSQL (fsync, synchronous
+ * commits and full page writes on), each beside the same server's bare health endpoint at the same connection count.
+ * Prints each run's p99 as a ratio to the health endpoint's of the same round, with the machine's load beside it; the
+ * databases take turns over several rounds and the summary gives medians. Loopback only; bounded by BENCH_SECONDS
+ * per run. Players outnumbered by connections race on their own copy, so the conditional run shows 412s: each is a
+ * write that would otherwise have overwritten another device's.
  *
- *   npm run bench:sync            BENCH_SECONDS=20 BENCH_CONNECTIONS=200 BENCH_PLAYERS=100 BENCH_BACKENDS=sqlite,postgres
+ *   npm run bench:sync   BENCH_SECONDS=10 BENCH_ROUNDS=5 BENCH_CONNECTIONS=200 BENCH_PLAYERS=100 BENCH_BACKENDS=sqlite,postgres
+ *
+ * BENCH_COMPARE=<another checkout of this repository> also runs that checkout's server in the same rounds, so a change
+ * is measured against the code before it under the same machine load.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -39,7 +45,10 @@ interface LoadResult {
   statusCodeStats?: Record<string, { count: number }>;
 }
 const requireHere = createRequire(import.meta.url);
-const autocannon = requireHere('autocannon') as (opts: LoadOptions) => Promise<LoadResult>;
+interface LoadRun extends Promise<LoadResult> {
+  on(event: 'response', listener: (client: unknown, status: number, bytes: number, responseMs: number) => void): void;
+}
+const autocannon = requireHere('autocannon') as (opts: LoadOptions) => LoadRun;
 const { HTTPParser } = createRequire(requireHere.resolve('autocannon'))('http-parser-js') as {
   HTTPParser: { kOnHeadersComplete: number };
 };
@@ -59,10 +68,15 @@ function headAwareClient(client: { parser: Record<number, (info: { headers: stri
   });
 }
 
-const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 20), 120);
+const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 10), 120);
+// All connections open at once; under load the server accepts the last of them seconds later, and their first
+// requests wait for that. The steady figures leave out requests sent in this first stretch of each run.
+const SETTLE_MS = 2000;
+const ROUNDS = Math.min(Number(process.env.BENCH_ROUNDS ?? 5), 20);
 const CONNECTIONS = Math.min(Number(process.env.BENCH_CONNECTIONS ?? 200), 1000);
 const PLAYERS = Math.min(Number(process.env.BENCH_PLAYERS ?? 100), 1000);
 const BACKENDS = (process.env.BENCH_BACKENDS ?? 'sqlite,postgres').split(',');
+const COMPARE = process.env.BENCH_COMPARE;
 const RECORD = JSON.stringify({ updated: Date.now(), pad: 'x'.repeat(8 * 1024 - 40) });
 
 async function serveChild(): Promise<void> {
@@ -71,7 +85,23 @@ async function serveChild(): Promise<void> {
   const { readServerConfig } = await import('../server/config');
   const config = readServerConfig({ ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', RATE_LIMIT: '0' });
   const handle = await createApp(config);
+  const { sql } = await import('kysely');
+  const db = handle.database.db;
+  // The settings as the server's own connection has them, so the figures say what durability they were measured at.
+  const settings =
+    handle.database.kind === 'sqlite'
+      ? `synchronous=${(await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db)).rows[0]!.synchronous === 2 ? 'FULL' : 'not FULL'}`
+      : (
+          await Promise.all(
+            ['fsync', 'synchronous_commit', 'full_page_writes'].map(
+              async (name) =>
+                `${name}=${Object.values((await sql.raw(`SHOW ${name}`).execute(db)).rows[0] as object)[0]}`,
+            ),
+          )
+        ).join(' ');
+  process.stdout.write(`SETTINGS ${settings}\n`);
   const server = serve({ fetch: handle.app.fetch, port: 0, hostname: '127.0.0.1' }, () => {
+    handle.listeningOn((server.address() as AddressInfo).port);
     process.stdout.write(`PORT ${(server.address() as AddressInfo).port}\n`);
   });
   process.on('SIGTERM', () => {
@@ -80,8 +110,14 @@ async function serveChild(): Promise<void> {
   });
 }
 
-function startServer(databaseUrl: string, dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], {
+interface BenchServer {
+  url: string;
+  child: ChildProcess;
+  settings: string;
+}
+
+function startServer(databaseUrl: string, dataDir: string, script: string): Promise<BenchServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, '--serve'], {
     env: { ...process.env, DATABASE_URL: databaseUrl, DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -89,8 +125,9 @@ function startServer(databaseUrl: string, dataDir: string): Promise<{ url: strin
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const match = out.match(/PORT (\d+)/);
-      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, child });
+      const port = out.match(/PORT (\d+)/);
+      const settings = out.match(/SETTINGS (.*)\n/);
+      if (port && settings) resolve({ url: `http://127.0.0.1:${port[1]}`, child, settings: settings[1]! });
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
@@ -122,144 +159,263 @@ async function signInPlayers(url: string, count: number): Promise<string[]> {
 }
 
 interface Figures {
-  label: string;
   requestsPerSecond: number;
+  /** over requests sent after the first SETTLE_MS */
   p50: number;
   p99: number;
-  /** socket errors / timeouts / non-2xx answers */
-  errors: string;
-  total: number;
-  statuses: string;
+  /** over every request, the ones that waited for their connection to be accepted included */
+  p99All: number;
+  /** requests in flight on average after the first SETTLE_MS (Little's law): below CONNECTIONS while some wait */
+  inFlight: number;
+  /** socket errors + timeouts */
+  errors: number;
+  statuses: Record<string, number>;
+  /** the machine's one-minute load average as the run started */
+  load: number;
 }
 
-async function load(label: string, opts: LoadOptions): Promise<Figures> {
-  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts });
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+
+async function load(opts: LoadOptions): Promise<Figures> {
+  const startLoad = loadavg()[0]!;
+  const run = autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts });
+  const startedMs = performance.now();
+  const steady: number[] = [];
+  run.on('response', (_client, _status, _bytes, responseMs) => {
+    if (performance.now() - responseMs - startedMs >= SETTLE_MS) steady.push(responseMs);
+  });
+  const result = await run;
+  const steadyMs = Math.max(1, performance.now() - startedMs - SETTLE_MS);
+  const inFlight = steady.reduce((sum, ms) => sum + ms, 0) / steadyMs;
+  steady.sort((a, b) => a - b);
   return {
-    label,
     requestsPerSecond: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: `${result.errors}/${result.timeouts}/${result.non2xx}`,
-    total: result.requests.total,
-    statuses: Object.entries(result.statusCodeStats ?? {})
-      .map(([code, { count }]) => `${code}×${count}`)
-      .join(' '),
+    p50: Math.round(percentile(steady, 0.5)),
+    p99: Math.round(percentile(steady, 0.99)),
+    p99All: result.latency.p99,
+    inFlight,
+    errors: result.errors + result.timeouts,
+    statuses: Object.fromEntries(
+      Object.entries(result.statusCodeStats ?? {}).map(([code, { count }]) => [code, count]),
+    ),
+    load: startLoad,
   };
 }
 
-async function runBackend(name: string, databaseUrl: string): Promise<Figures[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-  const { url, child } = await startServer(databaseUrl, dataDir);
-  try {
-    const cookies = await signInPlayers(url, PLAYERS);
-    const baseline = await load(`${name}: GET /api/health (baseline)`, { url: `${url}/api/health` });
-    let next = 0;
-    const sync = await load(`${name}: HEAD + PUT 8 KB /api/cloud/settings`, {
-      url,
-      setupClient: headAwareClient,
-      requests: [
-        {
-          method: 'HEAD',
-          path: '/api/cloud/settings',
-          // Each connection plays one player for the whole run.
-          setupRequest: (req, context) => {
-            context.cookie ??= cookies[next++ % cookies.length]!;
-            return { ...req, headers: { ...req.headers, cookie: context.cookie } };
-          },
-        },
-        {
-          method: 'PUT',
-          path: '/api/cloud/settings',
-          body: RECORD,
-          setupRequest: (req, context) => ({
-            ...req,
-            headers: { ...req.headers, cookie: context.cookie!, 'content-type': 'application/json' },
-          }),
-        },
-      ],
-    });
-    next = 0;
-    const conditional = await load(`${name}: GET + PUT If-Match 8 KB /api/cloud/settings`, {
-      url,
-      requests: [
-        {
-          method: 'GET',
-          path: '/api/cloud/settings',
-          setupRequest: (req, context) => {
-            context.cookie ??= cookies[next++ % cookies.length]!;
-            return { ...req, headers: { ...req.headers, cookie: context.cookie } };
-          },
-          onResponse: (_status, _body, context, headers) => {
-            context.tag = headers.etag ?? '"0"';
-          },
-        },
-        {
-          method: 'PUT',
-          path: '/api/cloud/settings',
-          body: RECORD,
-          setupRequest: (req, context) => ({
-            ...req,
-            headers: {
-              ...req.headers,
-              cookie: context.cookie!,
-              'content-type': 'application/json',
-              'if-match': context.tag!,
-            },
-          }),
-        },
-      ],
-    });
-    return [baseline, sync, conditional];
-  } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+const MEASURES = ['health', 'sync', 'conditional'] as const;
+type Measure = (typeof MEASURES)[number];
+const MEASURE_LABELS: Record<Measure, string> = {
+  health: 'GET /api/health',
+  sync: 'HEAD + PUT 8 KB',
+  conditional: 'GET + PUT If-Match 8 KB',
+};
+
+interface Backend {
+  name: string;
+  server: BenchServer;
+  cookies: string[];
+  dataDir: string;
+  rounds: Record<Measure, Figures>[];
 }
 
-function print(rows: Figures[]): void {
-  const baseline = new Map<string, number>();
-  for (const row of rows)
-    if (row.label.includes('baseline')) baseline.set(row.label.split(':')[0]!, row.requestsPerSecond);
-  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per run, ${PLAYERS} players, 8 KB record`);
+async function openBackend(
+  name: string,
+  databaseUrl: string,
+  script = fileURLToPath(import.meta.url),
+): Promise<Backend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
+  const server = await startServer(databaseUrl, dataDir, script);
+  return { name, server, cookies: await signInPlayers(server.url, PLAYERS), dataDir, rounds: [] };
+}
+
+async function closeBackend(backend: Backend): Promise<void> {
+  backend.server.child.kill('SIGTERM');
+  await new Promise((resolve) => backend.server.child.once('exit', resolve));
+  rmSync(backend.dataDir, { recursive: true, force: true });
+}
+
+/** One round on one backend: the bare endpoint, the sync round trip and the game's conditional one, back to back. */
+async function runRound({ server: { url }, cookies }: Backend): Promise<Record<Measure, Figures>> {
+  const health = await load({ url: `${url}/api/health` });
+  let next = 0;
+  const sync = await load({
+    url,
+    setupClient: headAwareClient,
+    requests: [
+      {
+        method: 'HEAD',
+        path: '/api/cloud/settings',
+        // Each connection plays one player for the whole run.
+        setupRequest: (req, context) => {
+          context.cookie ??= cookies[next++ % cookies.length]!;
+          return { ...req, headers: { ...req.headers, cookie: context.cookie } };
+        },
+      },
+      {
+        method: 'PUT',
+        path: '/api/cloud/settings',
+        body: RECORD,
+        setupRequest: (req, context) => ({
+          ...req,
+          headers: { ...req.headers, cookie: context.cookie!, 'content-type': 'application/json' },
+        }),
+      },
+    ],
+  });
+  next = 0;
+  const conditional = await load({
+    url,
+    requests: [
+      {
+        method: 'GET',
+        path: '/api/cloud/settings',
+        setupRequest: (req, context) => {
+          context.cookie ??= cookies[next++ % cookies.length]!;
+          return { ...req, headers: { ...req.headers, cookie: context.cookie } };
+        },
+        onResponse: (_status, _body, context, headers) => {
+          context.tag = headers.etag ?? '"0"';
+        },
+      },
+      {
+        method: 'PUT',
+        path: '/api/cloud/settings',
+        body: RECORD,
+        setupRequest: (req, context) => ({
+          ...req,
+          headers: {
+            ...req.headers,
+            cookie: context.cookie!,
+            'content-type': 'application/json',
+            'if-match': context.tag!,
+          },
+        }),
+      },
+    ],
+  });
+  return { health, sync, conditional };
+}
+
+const median = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const statusText = (statuses: Record<string, number>) =>
+  Object.entries(statuses)
+    .map(([code, count]) => `${code}×${count}`)
+    .join(' ');
+
+function printRound(round: number, backend: Backend, figures: Record<Measure, Figures>): void {
+  const health = figures.health.p99;
+  const parts = MEASURES.map((m) => {
+    const f = figures[m];
+    const ratio = m === 'health' ? '' : ` (${(f.p99 / health).toFixed(2)}×)`;
+    const errors = f.errors ? ` ${f.errors} errors` : '';
+    const rate = `${f.requestsPerSecond.toFixed(0)}/s ${f.inFlight.toFixed(0)} in flight`;
+    return `${m} p99 ${f.p99} ms${ratio} (all ${f.p99All}) ${rate}${errors} load ${f.load.toFixed(1)}`;
+  });
+  console.log(`round ${round + 1}/${ROUNDS}\t${backend.name}\t${parts.join('\t')}`);
+}
+
+function printSummary(backends: Backend[]): void {
   console.log(
-    ['run', 'req/s', 'p50 ms', 'p99 ms', 'errors/timeouts/non-2xx', 'requests', 'vs baseline', 'statuses'].join('\t'),
+    `\n${CONNECTIONS} connections, ${SECONDS} s per run, ${ROUNDS} interleaved rounds, ${PLAYERS} players, ` +
+      `8 KB record; medians over the rounds, each ratio taken within its round; ${cpus().length} cores`,
   );
-  for (const row of rows) {
-    const base = baseline.get(row.label.split(':')[0]!) ?? row.requestsPerSecond;
-    console.log(
-      [
-        row.label,
-        row.requestsPerSecond.toFixed(0),
-        row.p50,
-        row.p99,
-        row.errors,
-        row.total,
-        (row.requestsPerSecond / base).toFixed(2),
-        row.statuses,
-      ].join('\t'),
-    );
+  console.log(
+    `p50/p99: requests sent after the first ${SETTLE_MS / 1000} s of a run; "all": every request, the first ones ` +
+      'on connections the busy server accepted late included; "in flight": requests open on average after the ' +
+      'first seconds, fewer than the connections while some still wait to be accepted',
+  );
+  console.log(
+    [
+      'database',
+      'durability',
+      'run',
+      'p50 ms',
+      'p99 ms',
+      'p99 vs health',
+      'p99 ms all',
+      'all vs health',
+      'req/s',
+      'in flight',
+      'load',
+      'errors',
+      'statuses',
+    ].join('\t'),
+  );
+  for (const backend of backends) {
+    for (const m of MEASURES) {
+      const runs = backend.rounds.map((r) => r[m]);
+      const ratios = backend.rounds.map((r) => r[m].p99 / r.health.p99);
+      const allRatios = backend.rounds.map((r) => r[m].p99All / r.health.p99All);
+      const loads = runs.map((f) => f.load);
+      const statuses: Record<string, number> = {};
+      for (const f of runs)
+        for (const [code, n] of Object.entries(f.statuses)) statuses[code] = (statuses[code] ?? 0) + n;
+      console.log(
+        [
+          backend.name,
+          backend.server.settings,
+          MEASURE_LABELS[m],
+          median(runs.map((f) => f.p50)),
+          median(runs.map((f) => f.p99)),
+          m === 'health'
+            ? '1'
+            : `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+          median(runs.map((f) => f.p99All)),
+          m === 'health' ? '1' : `${median(allRatios).toFixed(2)}×`,
+          median(runs.map((f) => f.requestsPerSecond)).toFixed(0),
+          median(runs.map((f) => f.inFlight)).toFixed(0),
+          `${median(loads).toFixed(1)} (${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)})`,
+          runs.reduce((sum, f) => sum + f.errors, 0),
+          statusText(statuses),
+        ].join('\t'),
+      );
+    }
   }
 }
 
 async function main(): Promise<void> {
-  const rows: Figures[] = [];
-  if (BACKENDS.includes('sqlite')) rows.push(...(await runBackend('SQLite', '')));
-  const { findPostgresBin, startPostgresCluster } = await import('../server/testing/postgresCluster');
-  const bin = findPostgresBin();
-  if (!BACKENDS.includes('postgres')) {
-    // not asked for
-  } else if (!bin) {
-    console.log('PostgreSQL run skipped: no PostgreSQL binaries found (install Debian "postgresql" or set PG_BIN)');
-  } else {
-    const cluster = await startPostgresCluster(bin);
-    try {
-      rows.push(...(await runBackend('PostgreSQL', await cluster.createDatabase('bench'))));
-    } finally {
-      cluster.stop();
+  const backends: Backend[] = [];
+  let cluster: { stop(): void } | undefined;
+  try {
+    const compareScript = COMPARE && join(COMPARE, 'bench', 'syncLoad.ts');
+    if (BACKENDS.includes('sqlite')) backends.push(await openBackend('SQLite', ''));
+    if (BACKENDS.includes('sqlite') && compareScript)
+      backends.push(await openBackend('SQLite (compared)', '', compareScript));
+    if (BACKENDS.includes('postgres')) {
+      const { findPostgresBin, startPostgresCluster } = await import('../server/testing/postgresCluster');
+      const bin = findPostgresBin();
+      if (!bin) {
+        console.log('PostgreSQL run skipped: no PostgreSQL binaries found (install Debian "postgresql" or set PG_BIN)');
+      } else {
+        // Durable as in production: every acknowledged commit is on disk.
+        const durable = await startPostgresCluster(bin, { durable: true });
+        cluster = durable;
+        backends.push(await openBackend('PostgreSQL', await durable.createDatabase('bench')));
+        if (compareScript)
+          backends.push(
+            await openBackend('PostgreSQL (compared)', await durable.createDatabase('bench_compared'), compareScript),
+          );
+      }
     }
+    // The machine is shared: the databases take turns round by round, so a busy spell falls on both.
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 ? [...backends].reverse() : backends;
+      for (const backend of order) {
+        const figures = await runRound(backend);
+        backend.rounds.push(figures);
+        printRound(round, backend, figures);
+      }
+    }
+    printSummary(backends);
+  } finally {
+    for (const backend of backends) await closeBackend(backend);
+    cluster?.stop();
   }
-  print(rows);
 }
 
 if (process.argv.includes('--serve')) await serveChild();

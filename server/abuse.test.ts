@@ -1,5 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { durabilityRun, fuzzServer, storedState, webIdentity } from './testing/abuse';
+import { join } from 'node:path';
+import { ANALYTICS_BATCHES_PER_MINUTE, ANALYTICS_ROWS_PER_ACCOUNT_DAY } from './analytics';
+import { RESET_MAILS_PER_ACCOUNT } from './auth';
+import { FREE_FAILURES_PER_ACCOUNT } from './signInGuard';
+import {
+  analyticsFlood,
+  durabilityRun,
+  foreignHostResets,
+  fuzzServer,
+  guessingWhileOwnerSignsIn,
+  storedState,
+  webIdentity,
+} from './testing/abuse';
 import { TestClient } from './testing/client';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from './testing/postgresCluster';
 import { runServer } from './testing/serve';
@@ -39,8 +51,74 @@ describe.each(backends)('abuse on $name', ({ url }) => {
     }
   }, 120_000);
 
+  it('mails reset links only to its own address, a few an hour per account, whatever Host a request names', async () => {
+    const server = await runServer({ DATABASE_URL: await url('resets'), RATE_LIMIT: '1', TRUST_PROXY: '1' });
+    try {
+      const email = `reset-${Date.now()}@example.com`;
+      await new TestClient(server.url).signUp(email, 'long enough 1');
+      const outbox = join(server.dataDir, 'outbox');
+      const figures = await foreignHostResets(server.url, { email, outbox, ownOrigin: server.url, requests: 24 });
+      expect(figures.statuses).toEqual({ 200: 24 });
+      expect(figures.foreignLinks).toEqual([]);
+      expect(figures.mails).toBe(RESET_MAILS_PER_ACCOUNT);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('takes a flood of screen counts naming an account as one anonymous day of rows, limited per minute', async () => {
+    const server = await runServer({ DATABASE_URL: await url('flood'), RATE_LIMIT: '1' });
+    try {
+      const db = server.handle.database.db;
+      const victim = await webIdentity(server.url, db, 'victim');
+      const figures = await analyticsFlood(server.url, db, {
+        batches: ANALYTICS_BATCHES_PER_MINUTE + 5,
+        userId: victim.userId,
+      });
+      expect(figures.statuses).toEqual({ 200: ANALYTICS_BATCHES_PER_MINUTE, 429: 5 });
+      expect(figures.creditedRows).toBe(0);
+      expect(figures.rowsAdded).toBe(ANALYTICS_ROWS_PER_ACCOUNT_DAY);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('lets the owner sign in from a known browser while a guesser rotates addresses', async () => {
+    const server = await runServer({ DATABASE_URL: await url('guessing'), RATE_LIMIT: '1', TRUST_PROXY: '1' });
+    try {
+      const email = `owner-${Date.now()}@example.com`;
+      await new TestClient(server.url).signUp(email, 'long enough 1');
+      const figures = await guessingWhileOwnerSignsIn(server.url, { guesses: 60, password: 'long enough 1', email });
+      expect(figures.ownerStatuses.every((s) => s === 200)).toBe(true);
+      // A slow machine lets a guess or two more through as the first short waits run out; most are refused.
+      expect(figures.statuses[401]).toBeLessThan(FREE_FAILURES_PER_ACCOUNT + 6);
+      expect(figures.statuses[429]).toBeGreaterThan(figures.guesses / 2);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('keeps every acknowledged write when the server is killed in a burst of writes', async () => {
     const figures = await durabilityRun({ databaseUrl: await url('durable'), players: 8, killAfterMs: 600 });
+    expect(figures.acknowledged).toBeGreaterThan(0);
+    expect(figures.lostPlayers).toEqual([]);
+  }, 60_000);
+});
+
+describe.skipIf(!bin)('a durable PostgreSQL', () => {
+  let durable: PostgresCluster | undefined;
+  beforeAll(async () => {
+    durable = await startPostgresCluster(bin!, { durable: true });
+  }, 60_000);
+  afterAll(() => durable?.stop());
+
+  it('keeps every acknowledged write when the server and the database server crash in a burst of writes', async () => {
+    const figures = await durabilityRun({
+      databaseUrl: await durable!.createDatabase('crash'),
+      players: 8,
+      killAfterMs: 600,
+      crashDatabase: () => durable!.crash(),
+    });
     expect(figures.acknowledged).toBeGreaterThan(0);
     expect(figures.lostPlayers).toEqual([]);
   }, 60_000);

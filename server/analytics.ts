@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { rateLimiter } from 'hono-rate-limiter';
 import { sql, type Kysely } from 'kysely';
+import { addressBucket } from './addressBucket';
 import { clientAddress } from './clientAddress';
+import type { SharedCounters } from './counters';
 
 export const ANALYTICS_TABLE = 'analytics_screen_days';
 export const MAX_ANALYTICS_BYTES = 8 * 1024;
@@ -12,6 +13,8 @@ export const ANALYTICS_BATCHES_PER_MINUTE = 20;
 // Batches wait on a phone that stays offline; older days than this are not worth counting.
 const MAX_AGE_DAYS = 60;
 const MAX_COUNT = 10_000;
+/** Rows one account (or all anonymous players together) may add per day: the game has far fewer screens. */
+export const ANALYTICS_ROWS_PER_ACCOUNT_DAY = 64;
 const SCREEN_NAME = /^[A-Za-z][A-Za-z0-9]{0,39}$/;
 const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -33,7 +36,7 @@ export interface AnalyticsBatch {
   screens: ScreenCount[];
 }
 
-/** Counts per day, screen and analytics user id: nothing else about the player is kept. Idempotent. */
+/** Counts per day, screen and account: nothing else about the player is kept. Idempotent. */
 export async function migrateAnalytics(db: AnyDb): Promise<void> {
   await db.schema
     .createTable(ANALYTICS_TABLE)
@@ -44,26 +47,101 @@ export async function migrateAnalytics(db: AnyDb): Promise<void> {
     .addColumn('count', 'bigint', (col) => col.notNull())
     .addPrimaryKeyConstraint(`${ANALYTICS_TABLE}_pk`, ['day', 'screen', 'user_id'])
     .execute();
+  // The per-account cap and the deletion with the account look rows up by account.
+  await db.schema
+    .createIndex(`${ANALYTICS_TABLE}_user_day`)
+    .ifNotExists()
+    .on(ANALYTICS_TABLE)
+    .columns(['user_id', 'day'])
+    .execute();
+}
+
+export interface AnalyticsLimits {
+  /** New rows all accounts together may add per day. */
+  dailyRows: number;
+  /** Days a row is kept. */
+  retentionDays: number;
 }
 
 export class AnalyticsStore {
-  constructor(private readonly db: AnyDb) {}
+  constructor(
+    private readonly db: AnyDb,
+    private readonly limits: AnalyticsLimits = { dailyRows: 100_000, retentionDays: 400 },
+  ) {}
 
-  /** Adds the batch's counts in one transaction, so a failing batch adds nothing. */
-  async add(batch: AnalyticsBatch): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
+  /**
+   * Adds the batch's counts to the rows of its account in one transaction, so a failing batch adds nothing. A row
+   * that is new past the account's or the day's cap is dropped; counts of existing rows still add up.
+   */
+  async add(batch: AnalyticsBatch): Promise<{ stored: number; dropped: number }> {
+    return this.db.transaction().execute(async (trx) => {
+      let stored = 0;
+      // Rows per day (all accounts, then this one), counted once per batch and kept up to date as rows are added.
+      const counted = new Map<string, number>();
+      const rowsOf = async (day: string, userId?: string) => {
+        const key = userId === undefined ? day : `${day} ${userId}`;
+        let n = counted.get(key);
+        if (n === undefined) {
+          let query = trx
+            .selectFrom(ANALYTICS_TABLE)
+            .select(sql<number | string>`count(*)`.as('n'))
+            .where('day', '=', day);
+          if (userId !== undefined) query = query.where('user_id', '=', userId);
+          n = Number((await query.executeTakeFirst())?.n ?? 0);
+          counted.set(key, n);
+        }
+        return { n, add: () => counted.set(key, (counted.get(key) ?? 0) + 1) };
+      };
       for (const row of batch.screens) {
-        await trx
-          .insertInto(ANALYTICS_TABLE)
-          .values({ day: row.day, screen: row.screen, user_id: batch.userId, count: row.count })
-          .onConflict((oc) =>
-            oc.columns(['day', 'screen', 'user_id']).doUpdateSet({
-              count: sql`${sql.ref(`${ANALYTICS_TABLE}.count`)} + excluded.count`,
-            }),
-          )
-          .execute();
+        const key = { day: row.day, screen: row.screen, user_id: batch.userId };
+        const updated = await trx
+          .updateTable(ANALYTICS_TABLE)
+          .set({ count: sql`${sql.ref('count')} + ${row.count}` })
+          .where('day', '=', key.day)
+          .where('screen', '=', key.screen)
+          .where('user_id', '=', key.user_id)
+          .executeTakeFirst();
+        if (Number(updated.numUpdatedRows) === 0) {
+          const account = await rowsOf(row.day, batch.userId);
+          const day = await rowsOf(row.day);
+          if (account.n >= ANALYTICS_ROWS_PER_ACCOUNT_DAY || day.n >= this.limits.dailyRows) continue;
+          await trx
+            .insertInto(ANALYTICS_TABLE)
+            .values({ ...key, count: row.count })
+            .onConflict((oc) =>
+              oc.columns(['day', 'screen', 'user_id']).doUpdateSet({
+                count: sql`${sql.ref(`${ANALYTICS_TABLE}.count`)} + excluded.count`,
+              }),
+            )
+            .execute();
+          account.add();
+          day.add();
+        }
+        stored += 1;
       }
+      return { stored, dropped: batch.screens.length - stored };
     });
+  }
+
+  async deleteUser(userId: string): Promise<void> {
+    await this.db.deleteFrom(ANALYTICS_TABLE).where('user_id', '=', userId).execute();
+  }
+
+  /** Removes the rows older than the retention period; answers how many went. */
+  async removeExpired(nowMs = Date.now()): Promise<number> {
+    const oldest = new Date(nowMs - this.limits.retentionDays * DAY_MS).toISOString().slice(0, 10);
+    const result = await this.db.deleteFrom(ANALYTICS_TABLE).where('day', '<', oldest).executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  /** Removes rows of accounts that no longer exist (counts an older version took from any claimed id). */
+  async removeOrphans(): Promise<number> {
+    const result = await this.db
+      .deleteFrom(ANALYTICS_TABLE)
+      .where('user_id', '<>', '')
+      .where('user_id', 'not in', this.db.selectFrom('user').select('id'))
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   async list(): Promise<(ScreenCount & { userId: string })[]> {
@@ -117,16 +195,32 @@ function refuse(c: Context, status: 400 | 413 | 415 | 429, code: string, message
   return c.json({ code, message }, status, { 'Cache-Control': 'no-store' });
 }
 
-/** `POST /api/analytics`: the phone's screen counts, in small batches. */
-export function mountAnalyticsRoutes(app: Hono, store: AnalyticsStore, trustProxy: boolean): void {
+/**
+ * `POST /api/analytics`: the phone's screen counts, in small batches. The account comes from the request's session:
+ * a batch names its player only to say the counts were made while that player was signed in, and counts that do not
+ * match the session are anonymous.
+ */
+export function mountAnalyticsRoutes(
+  app: Hono,
+  deps: {
+    store: AnalyticsStore;
+    counters: SharedCounters;
+    sessionUser: (headers: Headers) => Promise<string | null>;
+    trustProxy: boolean;
+    rateLimit: boolean;
+  },
+): void {
+  const { store, counters, sessionUser, trustProxy } = deps;
   app.post(
     PATH,
-    rateLimiter({
-      windowMs: 60_000,
-      limit: ANALYTICS_BATCHES_PER_MINUTE,
-      keyGenerator: (c) => clientAddress(c, trustProxy),
-      handler: (c) => refuse(c, 429, 'analytics/rate-limited', 'Too many analytics batches; try again later.'),
-    }),
+    async (c, next) => {
+      if (!deps.rateLimit) return next();
+      const bucket = `analytics:${addressBucket(clientAddress(c, trustProxy))}`;
+      const { count } = await counters.hit(bucket, 60_000);
+      if (count > ANALYTICS_BATCHES_PER_MINUTE)
+        return refuse(c, 429, 'analytics/rate-limited', 'Too many analytics batches; try again later.');
+      return next();
+    },
     bodyLimit({
       maxSize: MAX_ANALYTICS_BYTES,
       onError: (c) =>
@@ -143,8 +237,9 @@ export function mountAnalyticsRoutes(app: Hono, store: AnalyticsStore, trustProx
       }
       const batch = readAnalyticsBatch(body);
       if (typeof batch === 'string') return refuse(c, 400, 'analytics/invalid-argument', batch);
-      await store.add(batch);
-      return c.json({ stored: batch.screens.length }, 200, { 'Cache-Control': 'no-store' });
+      const signedIn = batch.userId ? await sessionUser(c.req.raw.headers) : null;
+      const result = await store.add({ ...batch, userId: signedIn === batch.userId ? batch.userId : '' });
+      return c.json(result, 200, { 'Cache-Control': 'no-store' });
     },
   );
 }

@@ -6,13 +6,16 @@ import { createAuth, NATIVE_ORIGINS, popupProviders, resetTokenOwner, tokenProvi
 import { authBodyLimit, isPhoneShell, withoutSessionTokens } from './authBody';
 import { withClientAddress } from './clientAddress';
 import { CloudStore, migrateCloudStore } from './cloudStore';
+import { migrateCounters, SharedCounters } from './counters';
 import { mountCloudRoutes } from './cloudRoutes';
 import type { ServerConfig } from './config';
 import { prepareDataDir } from './dataDir';
 import { openDatabase, type DatabaseHandle } from './db';
 import { createLogger } from './logger';
 import { createMailer } from './mailer';
+import { withMigrationLock } from './migrationLock';
 import { mountOAuthPopup } from './oauthPopup';
+import { OwnOrigin } from './ownOrigin';
 import { RemoteConfigFile } from './remoteConfig';
 import { mountResetPage } from './resetPage';
 import { resolveAuthSecret } from './secret';
@@ -23,6 +26,8 @@ import { storageFaultOf, trackStorageFaults, type StorageFault } from './storage
 export interface AppHandle {
   app: Hono;
   database: DatabaseHandle;
+  /** Tells the app the port it really listens on (the configured one may be 0). */
+  listeningOn(port: number): void;
   close(): Promise<void>;
 }
 
@@ -37,6 +42,24 @@ function storageFaultAnswer(fault: StorageFault): Response {
   });
 }
 
+/** Old analytics rows go at start-up and every few hours after; a failure is logged and tried again later. */
+function keepAnalyticsRetention(analytics: AnalyticsStore, log: ReturnType<typeof createLogger>): { stop(): void } {
+  const sweep = () =>
+    void analytics.removeExpired().then(
+      (removed) => removed > 0 && log.info({ removed }, 'removed analytics rows past the retention period'),
+      (err: unknown) =>
+        log.warn({ err: err instanceof Error ? err.message : String(err) }, 'analytics retention failed'),
+    );
+  sweep();
+  void analytics.removeOrphans().then(
+    (removed) => removed > 0 && log.info({ removed }, 'removed analytics rows of accounts that no longer exist'),
+    (err: unknown) => log.warn({ err: err instanceof Error ? err.message : String(err) }, 'analytics clean-up failed'),
+  );
+  const timer = setInterval(sweep, 6 * 60 * 60_000);
+  timer.unref();
+  return { stop: () => clearInterval(timer) };
+}
+
 /** `logDestination` lets a caller (tests) read the log lines; by default they go to stdout. */
 export async function createApp(
   config: ServerConfig,
@@ -44,14 +67,27 @@ export async function createApp(
 ): Promise<AppHandle> {
   const log = createLogger(config.logLevel, opts.logDestination);
   prepareDataDir(config.dataDir, log);
-  const secret = resolveAuthSecret(config.authSecret, config.dataDir, config.production, log);
+  const secret = resolveAuthSecret(
+    config.authSecret,
+    { dataDir: config.dataDir, secretFile: config.authSecretFile },
+    config.production,
+    log,
+  );
   const database = openDatabase(config.databaseUrl, config.dataDir, log);
   const mailer = createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }, log);
   try {
     const cloud = new CloudStore(database.db);
-    const auth = await createAuth(config, { database, secret, mailer, cloud, log });
-    await migrateCloudStore(database.db);
-    await migrateAnalytics(database.db);
+    const counters = new SharedCounters(database.db);
+    const analytics = new AnalyticsStore(database.db, config.analytics);
+    const own = new OwnOrigin(config);
+    const auth = await withMigrationLock(database, async () => {
+      const made = await createAuth(config, { database, secret, mailer, cloud, analytics, counters, own, log });
+      await migrateCloudStore(database.db);
+      await migrateAnalytics(database.db);
+      await migrateCounters(database.db);
+      return made;
+    });
+    const retention = keepAnalyticsRetention(analytics, log);
     const remoteConfig = new RemoteConfigFile(config.remoteConfigPath, log);
 
     const app = new Hono();
@@ -84,17 +120,24 @@ export async function createApp(
       return isPhoneShell(c) ? res : withoutSessionTokens(res);
     });
     mountOAuthPopup(app, auth, popupProviders(config), log);
-    mountCloudRoutes(app, createSessionLookup(auth), cloud, (origin, c) => {
-      if (NATIVE_ORIGINS.includes(origin)) return true;
-      // Without a public address the page's own origin is the host it asked for (a loopback one in development).
-      const own = config.publicUrl ?? `http://${c.req.header('host') ?? ''}`;
-      return origin === own;
-    });
+    const sessionUser = createSessionLookup(auth);
+    mountCloudRoutes(
+      app,
+      sessionUser,
+      cloud,
+      (origin) => NATIVE_ORIGINS.includes(origin) || own.pageOrigins().includes(origin),
+    );
     // The sign-in ways this server can complete: the page's popup needs the client secret, the phone shell's tokens do not.
     const signInMethods = { popup: popupProviders(config), token: tokenProviders(config) };
     app.get('/api/account/providers', (c) => c.json(signInMethods, 200, { 'Cache-Control': 'no-cache' }));
     app.get('/api/remote-config', async (c) => c.json(await remoteConfig.read(), 200, { 'Cache-Control': 'no-cache' }));
-    mountAnalyticsRoutes(app, new AnalyticsStore(database.db), config.trustProxy);
+    mountAnalyticsRoutes(app, {
+      store: analytics,
+      counters,
+      sessionUser,
+      trustProxy: config.trustProxy,
+      rateLimit: config.rateLimit,
+    });
     app.all('/api/*', (c) => c.json({ code: 'not-found', message: 'No such endpoint.' }, 404));
     mountResetPage(app, resetTokenOwner(auth), config.distDir);
     app.onError((err, c) => {
@@ -111,7 +154,9 @@ export async function createApp(
     return {
       app,
       database,
+      listeningOn: (port) => own.listeningOn(port),
       async close() {
+        retention.stop();
         mailer.close();
         await database.close();
       },

@@ -5,16 +5,21 @@ import { validateAuthorizationCode } from 'better-auth/oauth2';
 import { bearer } from 'better-auth/plugins';
 import type { Logger } from 'pino';
 import { z } from 'zod';
+import type { AnalyticsStore } from './analytics';
+import { addressBucket } from './addressBucket';
 import type { CloudStore } from './cloudStore';
 import type { ServerConfig } from './config';
+import type { SharedCounters } from './counters';
 import type { DatabaseHandle } from './db';
-import { FailedSignIns } from './failedSignIns';
+import { DEVICE_COOKIE, DEVICE_COOKIE_MAX_AGE_SECONDS, deviceKnows, deviceWith } from './deviceCookie';
 import { checkFacebookToken, fetchFacebookUser, isJwt, limitedLoginUser, limitedLoginVerifier } from './facebook';
 import { idTokenVerifier } from './idTokens';
 import { authLogger } from './logger';
 import type { Mailer } from './mailer';
+import type { OwnOrigin } from './ownOrigin';
 import { localeOfResetUrl, resetLink, resetMail, type ResetTokenOwner } from './resetPage';
 import { findRequestSession, type SessionSource } from './sessionLookup';
+import { SignInGuard } from './signInGuard';
 
 const RESET_ANSWER = {
   status: true,
@@ -33,6 +38,15 @@ const DAY_SECONDS = 24 * 60 * 60;
 export const SESSION_DAYS = 60;
 
 export const NATIVE_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
+/** Reset mails one account may get an hour, whatever addresses ask for them. */
+export const RESET_MAILS_PER_ACCOUNT = 3;
+const RESET_MAILS_WINDOW_MS = 60 * 60_000;
+
+/** The client address our own header carries (the server sets it on every auth request), as a limit's bucket. */
+function requestAddress(request: Request | undefined): string {
+  return addressBucket(request?.headers.get(CLIENT_ADDRESS_HEADER) ?? 'unknown');
+}
 
 export const PROVIDER_NAMES = { google: 'Google', apple: 'Apple', facebook: 'Facebook' } as const;
 export type ProviderId = keyof typeof PROVIDER_NAMES;
@@ -121,13 +135,21 @@ function facebookGraphPlugin(config: ServerConfig): BetterAuthPlugin {
 
 export async function createAuth(
   config: ServerConfig,
-  deps: { database: DatabaseHandle; secret: string; mailer: Mailer; cloud: CloudStore; log: Logger },
+  deps: {
+    database: DatabaseHandle;
+    secret: string;
+    mailer: Mailer;
+    cloud: CloudStore;
+    analytics: AnalyticsStore;
+    counters: SharedCounters;
+    own: OwnOrigin;
+    log: Logger;
+  },
 ) {
-  const { database, secret, mailer, cloud, log } = deps;
+  const { database, secret, mailer, cloud, analytics, counters, own, log } = deps;
   const byToken = new Set<string>(tokenProviders(config));
   const byRedirect = new Set<string>(popupProviders(config));
-  // Rotating addresses must not help a password guesser: failures also count per account.
-  const failedSignIns = new FailedSignIns({ max: 10, windowMs: 15 * 60_000 });
+  const signInGuard = new SignInGuard(counters);
   // Some hooks need the finished instance (its API and context); it exists before any request arrives.
   const late: {
     auth?:
@@ -141,27 +163,51 @@ export async function createAuth(
         })
       | undefined;
   } = {};
+  // Runs after the answer has gone out, so known and unknown addresses answer alike.
+  const sendResetLater = async (email: string, redirectTo: string | undefined, headers: Headers) => {
+    try {
+      // Many addresses asking for one account's mail get a few an hour between them; the answer stays the same.
+      if (config.rateLimit) {
+        const { count } = await counters.hit(`reset-mail:${email}`, RESET_MAILS_WINDOW_MS);
+        if (count > RESET_MAILS_PER_ACCOUNT) {
+          log.warn('password reset not sent: too many for this account this hour');
+          return;
+        }
+      }
+      await late.auth?.api.requestPasswordReset({
+        body: redirectTo === undefined ? { email } : { email, redirectTo },
+        headers,
+      });
+    } catch (err) {
+      log.warn({ err: err instanceof Error ? err.message : String(err) }, 'password reset not sent');
+    }
+  };
   const options = {
     appName: 'Orvanta Portuguese',
     basePath: '/api/auth',
-    // Without a public address (development, tests) any loopback host and port is this server.
+    // Without a public address (development, tests) this server is its own port on the loopback names; any other
+    // Host header gets the listening address.
     baseURL: config.publicUrl ?? {
-      allowedHosts: ['localhost', 'localhost:*', '127.0.0.1', '127.0.0.1:*', '[::1]', '[::1]:*'],
+      get allowedHosts() {
+        return own.hosts();
+      },
       protocol: 'http' as const,
-      fallback: `http://localhost:${config.port || 8080}`,
+      get fallback() {
+        return own.linkBase();
+      },
     },
     secret,
     database: { db: database.db, type: database.kind },
     logger: authLogger(log),
     telemetry: { enabled: false },
-    trustedOrigins: NATIVE_ORIGINS,
+    trustedOrigins: () => [...NATIVE_ORIGINS, ...own.pageOrigins()],
     emailAndPassword: {
       enabled: true,
       revokeSessionsOnPasswordReset: true,
       async sendResetPassword({ user, token, url }) {
         // The link opens our own page, which posts the new password with the token, in the player's language.
         const locale = localeOfResetUrl(url);
-        const link = resetLink(new URL(url).origin, token, locale);
+        const link = resetLink(own.linkBase(), token, locale);
         // The answer has already gone out (see the hook below); a mail failure is logged, never shown.
         await mailer.send({ to: user.email, ...resetMail(link, locale) }).catch((err: unknown) => {
           log.error({ err: err instanceof Error ? err.message : String(err) }, 'reset mail could not be sent');
@@ -189,7 +235,10 @@ export async function createAuth(
             });
         },
         // The foreign key cascades too; this keeps the cloud copy from outliving the account on any database.
-        afterDelete: async (user) => cloud.delete(user.id),
+        afterDelete: async (user) => {
+          await cloud.delete(user.id);
+          await analytics.deleteUser(user.id);
+        },
       },
     },
     rateLimit: {
@@ -213,16 +262,26 @@ export async function createAuth(
       disableOriginCheck: false,
       disableCSRFCheck: false,
       useSecureCookies: config.publicUrl?.startsWith('https:') ?? false,
+      // A session and its user in one query instead of two: every cloud request looks its session up.
+      database: { joins: true },
     },
     hooks: {
       before: createAuthMiddleware(async (ctx) => {
         if (ctx.path === '/sign-in/email' && config.rateLimit) {
           const email = bodyEmail(ctx.body);
-          if (email && failedSignIns.isBlocked(email)) {
-            throw APIError.from('TOO_MANY_REQUESTS', {
-              code: 'TOO_MANY_FAILED_SIGN_INS',
-              message: 'Too many failed sign-ins for this account. Try again later.',
-            });
+          if (!email) return;
+          const device = await ctx.getSignedCookie(DEVICE_COOKIE, ctx.context.secret);
+          const waitMs = await signInGuard.waitMs(email, requestAddress(ctx.request), deviceKnows(device, email));
+          if (waitMs > 0) {
+            const seconds = Math.ceil(waitMs / 1000);
+            throw new APIError(
+              'TOO_MANY_REQUESTS',
+              {
+                code: 'TOO_MANY_FAILED_SIGN_INS',
+                message: `Too many failed sign-ins for this account. Try again in ${seconds} seconds.`,
+              },
+              { 'Retry-After': String(seconds) },
+            );
           }
           return;
         }
@@ -238,16 +297,8 @@ export async function createAuth(
               throw APIError.from('FORBIDDEN', { code: 'INVALID_REDIRECT_URL', message: 'Invalid redirectURL' });
           }
           const headers = new Headers(ctx.request.headers);
-          setImmediate(() => {
-            late.auth?.api
-              .requestPasswordReset({
-                body: typeof redirectTo === 'string' ? { email, redirectTo } : { email },
-                headers,
-              })
-              .catch((err: unknown) => {
-                log.warn({ err: err instanceof Error ? err.message : String(err) }, 'password reset not sent');
-              });
-          });
+          const returnTo = typeof redirectTo === 'string' ? redirectTo : undefined;
+          setImmediate(() => void sendResetLater(email, returnTo, headers));
           return ctx.json(RESET_ANSWER);
         }
         if (ctx.path !== '/sign-in/social' && ctx.path !== '/link-social') return;
@@ -262,13 +313,25 @@ export async function createAuth(
         }
       }),
       after: createAuthMiddleware(async (ctx) => {
-        if (ctx.path !== '/sign-in/email' || !config.rateLimit) return;
+        const signUp = ctx.path === '/sign-up/email';
+        if ((ctx.path !== '/sign-in/email' && !signUp) || !config.rateLimit) return;
         const email = bodyEmail(ctx.body);
         if (!email) return;
         const returned = ctx.context.returned;
+        const address = requestAddress(ctx.request);
         if (isAPIError(returned)) {
-          if (returned.statusCode === 401) failedSignIns.recordFailure(email);
-        } else failedSignIns.clear(email);
+          if (returned.statusCode === 401 && !signUp) await signInGuard.recordFailure(email, address);
+          return;
+        }
+        if (!signUp) await signInGuard.recordSuccess(email, address);
+        const device = await ctx.getSignedCookie(DEVICE_COOKIE, ctx.context.secret);
+        await ctx.setSignedCookie(DEVICE_COOKIE, deviceWith(device, email), ctx.context.secret, {
+          httpOnly: true,
+          sameSite: 'lax',
+          secure: config.publicUrl?.startsWith('https:') ?? false,
+          path: '/api/auth',
+          maxAge: DEVICE_COOKIE_MAX_AGE_SECONDS,
+        });
       }),
     },
     // Only signed tokens: a raw token read from the database is no credential without the secret.

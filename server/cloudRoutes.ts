@@ -31,6 +31,8 @@ function storageError(code: StorageErrorCode, message: string, head = false): Re
 async function readLimited(req: Request, limit: number): Promise<Uint8Array | null> {
   const declared = Number(req.headers.get('content-length') ?? NaN);
   if (Number.isFinite(declared) && declared > limit) return null;
+  // A declared length is what the HTTP parser delivers, no more: read it whole, without the stream's cost per chunk.
+  if (Number.isFinite(declared)) return new Uint8Array(await req.arrayBuffer());
   if (!req.body) return new Uint8Array();
   const reader = req.body.getReader();
   const chunks: Uint8Array[] = [];

@@ -37,8 +37,18 @@ describe('readServerConfig', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ FRESH_AGE_SECONDS: 'soon' }, /FRESH_AGE_SECONDS/],
     [{ NODE_ENV: 'production' }, /PUBLIC_URL/],
+    [{ ANALYTICS_RETENTION_DAYS: '0' }, /ANALYTICS_RETENTION_DAYS/],
+    [{ ANALYTICS_DAILY_ROWS: 'lots' }, /ANALYTICS_DAILY_ROWS/],
   ])('refuses %o', (env, error) => {
     expect(() => readServerConfig(env)).toThrow(error);
+  });
+
+  it('keeps a generated secret beside the data folder, never in it, unless told where', () => {
+    expect(readServerConfig({ DATA_DIR: '/srv/orvanta/data' }).authSecretFile).toBe('/srv/orvanta/data.auth-secret');
+    expect(readServerConfig({ DATA_DIR: '/srv/d/', AUTH_SECRET_FILE: '/etc/orvanta/secret' }).authSecretFile).toBe(
+      '/etc/orvanta/secret',
+    );
+    expect(readServerConfig({}).analytics).toEqual({ retentionDays: 400, dailyRows: 100_000 });
   });
 
   it('keeps proxy trust off and rate limits on in every mode unless told', () => {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 /** Server settings come from the environment or a config file; nothing secret has a built-in value. */
 export interface ServerConfig {
@@ -11,8 +11,10 @@ export interface ServerConfig {
   databaseUrl: string;
   /** The page's public origin; unset in development, where any loopback host:port is accepted. */
   publicUrl: string | undefined;
-  /** Session secret; unset means "generate one in the data folder" (development only). */
+  /** Session secret; unset means "generate one into `authSecretFile`" (development only). */
   authSecret: string | undefined;
+  /** Where a generated secret is kept: outside the data folder, so a copy of that folder holds no live session. */
+  authSecretFile: string;
   production: boolean;
   /** Forward the proxy's client address from X-Forwarded-For (only behind a proxy you run). */
   trustProxy: boolean;
@@ -26,6 +28,7 @@ export interface ServerConfig {
   providers: ProviderSettings;
   /** Log level for pino; "silent" in tests. */
   logLevel: string;
+  analytics: { dailyRows: number; retentionDays: number };
 }
 
 export interface IdTokenProvider {
@@ -102,6 +105,8 @@ export function readServerConfig(processEnv: NodeJS.ProcessEnv = process.env): S
   const publicUrl = env.PUBLIC_URL ? new URL(env.PUBLIC_URL).origin : undefined;
   if (production && !publicUrl) throw new Error('PUBLIC_URL must be set in production (the address players open)');
   const facebookIds = list(env.FACEBOOK_APP_ID);
+  const retentionDays = whole(env.ANALYTICS_RETENTION_DAYS, 400, 'ANALYTICS_RETENTION_DAYS');
+  const dailyRows = whole(env.ANALYTICS_DAILY_ROWS, 100_000, 'ANALYTICS_DAILY_ROWS');
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -110,6 +115,7 @@ export function readServerConfig(processEnv: NodeJS.ProcessEnv = process.env): S
     databaseUrl: env.DATABASE_URL ?? '',
     publicUrl,
     authSecret: env.BETTER_AUTH_SECRET || undefined,
+    authSecretFile: env.AUTH_SECRET_FILE ?? `${resolve(dataDir)}.auth-secret`,
     production,
     trustProxy: flag(env.TRUST_PROXY, false),
     // On in every mode: `npm start` is how a self-hoster runs the server.
@@ -136,7 +142,15 @@ export function readServerConfig(processEnv: NodeJS.ProcessEnv = process.env): S
           : undefined,
     },
     logLevel: env.LOG_LEVEL ?? 'info',
+    analytics: { dailyRows, retentionDays },
   };
+}
+
+function whole(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got ${value}`);
+  return n;
 }
 
 function stripEmpty(env: NodeJS.ProcessEnv): Env {

@@ -4,6 +4,8 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Logger } from 'pino';
+import { withGroupCommit } from './groupCommit';
+import { isConnectionFault, ReopeningSqlite } from './sqliteConnection';
 import { withStorageFaults } from './storageFaults';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
@@ -37,6 +39,8 @@ export function openDatabase(databaseUrl: string, dataDir: string, log?: Logger)
     const pool = new pg.Pool({
       connectionString: databaseUrl,
       max: 20,
+      // A batch of writes goes out in one round trip instead of one per statement; others await each query anyway.
+      pipeline: true,
       // During an outage a request fails within this time instead of waiting for the database to come back.
       connectionTimeoutMillis: 5000,
       // Millisecond stamps are bigint columns; without this they arrive as strings.
@@ -52,21 +56,36 @@ export function openDatabase(databaseUrl: string, dataDir: string, log?: Logger)
     pool.on('error', (err) => log?.warn({ err: err.message }, 'database connection lost'));
     // A connection cut while a request holds it reports on the client itself; the request's query fails instead.
     pool.on('connect', (client) => client.on('error', () => {}));
-    const db = new Kysely({ dialect: withStorageFaults(new PostgresDialect({ pool })) });
+    // Concurrent single writes share one transaction and one commit: each fsync serves many players.
+    const dialect = withGroupCommit(new PostgresDialect({ pool }), { singleConnection: false });
+    const db = new Kysely({ dialect: withStorageFaults(dialect) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }
   const file = databaseUrl
     ? resolve(databaseUrl.replace(/^sqlite:(\/\/)?/i, ''))
     : resolve(join(dataDir, 'orvanta.sqlite'));
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  const sqlite = openSqlite(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
-  // Every commit reaches the disk before the server answers: a cloud write answered 200 survives a power cut or an
-  // I/O error, and so do sessions (NORMAL lost about half of the last writes after an injected fault).
-  sqlite.pragma('synchronous = FULL');
-  // Cascading deletes (sessions, accounts, cloud copies) need this on every connection.
-  sqlite.pragma('foreign_keys = ON');
-  const db = new Kysely({ dialect: withStorageFaults(new SqliteDialect({ database: sqlite })) });
+  const configure = (sqlite: Database.Database) => {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('busy_timeout = 5000');
+    // Every commit reaches the disk before the server answers: a cloud write answered 200 survives a power cut or an
+    // I/O error, and so do sessions (NORMAL lost about half of the last writes after an injected fault).
+    sqlite.pragma('synchronous = FULL');
+    // Cascading deletes (sessions, accounts, cloud copies) need this on every connection.
+    sqlite.pragma('foreign_keys = ON');
+    return sqlite;
+  };
+  let opened = false;
+  // The first open names the file on failure; a reopen after a fault keeps SQLite's own code (a storage fault).
+  const sqlite = new ReopeningSqlite(() => configure(opened ? new Database(file) : openSqlite(file)));
+  opened = true;
+  // With synchronous=FULL each commit waits for the disk on the event loop; sharing commits keeps that to one wait
+  // for all the writes that came in together.
+  const dialect = withGroupCommit(new SqliteDialect({ database: sqlite }), { singleConnection: true });
+  const db = new Kysely({
+    dialect: withStorageFaults(dialect, (err) => {
+      if (isConnectionFault(err)) sqlite.faulted();
+    }),
+  });
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }

@@ -1,13 +1,17 @@
 import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
+import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { readServerConfig } from './config';
+import { DEVICE_COOKIE } from './deviceCookie';
 import { SECRET_FILE } from './secret';
+import { SharedCounters } from './counters';
+import { FREE_FAILURES_PER_ACCOUNT, FREE_FAILURES_PER_PAIR, SignInGuard } from './signInGuard';
 import { classifyStorageError } from './storageFaults';
 import { TestClient } from './testing/client';
 import { waitForMail } from './testing/outbox';
@@ -30,6 +34,7 @@ describe('classifyStorageError', () => {
     [{ code: 'SQLITE_FULL' }, 'full'],
     [{ code: '53100' }, 'full'],
     [{ code: 'SQLITE_IOERR_WRITE' }, 'unavailable'],
+    [{ code: 'SQLITE_CORRUPT' }, 'unavailable'],
     [{ code: 'SQLITE_READONLY_DBMOVED' }, 'unavailable'],
     [{ code: '57P01' }, 'unavailable'],
     [{ code: '08006' }, 'unavailable'],
@@ -58,9 +63,8 @@ describe('files in the data folder', () => {
       const [mail] = await waitForMail(outbox, email);
       expect([mode(outbox), mode(join(outbox, mail!))]).toEqual([0o700, 0o600]);
       const files = readdirSync(dir).filter((f) => f !== 'no-dist');
-      expect(files).toEqual(
-        expect.arrayContaining([SECRET_FILE, 'orvanta.sqlite', 'orvanta.sqlite-wal', 'orvanta.sqlite-shm']),
-      );
+      expect(files).toEqual(expect.arrayContaining(['orvanta.sqlite', 'orvanta.sqlite-wal', 'orvanta.sqlite-shm']));
+      expect(mode(server.secretFile)).toBe(0o600);
       expect(mode(dir)).toBe(0o700);
       for (const file of files)
         if (statSync(join(dir, file)).isFile()) expect([file, mode(join(dir, file))]).toEqual([file, 0o600]);
@@ -124,8 +128,9 @@ describe('durability', () => {
   it('writes a new secret whole, with no temporary file left behind', async () => {
     const server = await runServer({});
     try {
-      expect(readdirSync(server.dataDir).filter((f) => f.includes(SECRET_FILE))).toEqual([SECRET_FILE]);
-      expect(readFileSync(join(server.dataDir, SECRET_FILE), 'utf8')).toMatch(/^[\w-]{43}\n$/);
+      const name = basename(server.secretFile);
+      expect(readdirSync(dirname(server.secretFile)).filter((f) => f.includes(name))).toEqual([name]);
+      expect(readFileSync(server.secretFile, 'utf8')).toMatch(/^[\w-]{43}\n$/);
     } finally {
       await server.close();
     }
@@ -173,6 +178,37 @@ describe('storage trouble', () => {
     expect((await player.json('PUT', '/api/cloud/settings', { after: true })).status).toBe(200);
   });
 
+  it('answers 503 "storage-unavailable" while SQLite reads a malformed image, and recovers once the file is sound', async () => {
+    const { player } = await signedUp(server.url, 'malformed');
+    expect((await player.json('PUT', '/api/cloud/settings', { before: true })).status).toBe(200);
+    const db = server.handle.database.db;
+    await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+    const file = join(server.dataDir, 'orvanta.sqlite');
+    const sound = readFileSync(file);
+    // What a failing disk hands back: every page after the first one garbled.
+    const garbled = Buffer.from(sound);
+    garbled.fill(0x5a, 4096);
+    writeFileSync(file, garbled);
+    // Another connection's commit tells the server's that its cached pages are stale, so it reads the disk again.
+    const other = new Database(file);
+    other.pragma('user_version = 7');
+    other.close();
+    try {
+      for (const send of [
+        () => player.json('GET', '/api/cloud/settings'),
+        () => player.json('PUT', '/api/cloud/settings', { during: true }),
+        () => new TestClient(server.url).signIn('anyone@example.com', 'long enough 1'),
+      ]) {
+        const res = await send();
+        expect([res.status, (res.body as { code?: string }).code]).toEqual([503, 'storage-unavailable']);
+      }
+    } finally {
+      writeFileSync(file, sound);
+    }
+    expect((await player.json('GET', '/api/cloud/settings')).body).toEqual({ before: true });
+    expect((await player.json('PUT', '/api/cloud/settings', { after: true })).status).toBe(200);
+  });
+
   it('names the database file it cannot open', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvanta-unopenable-'));
     // A folder where the database file should be: SQLite cannot open it, whoever runs the test.
@@ -214,7 +250,7 @@ describe('request limits', () => {
     }
   });
 
-  it('limits sign-ins per address by default, and per account whatever addresses the guesser rotates', async () => {
+  it('limits sign-ins per address by default, and slows guessing at an account without locking its owner out', async () => {
     const plain = await runServer({ RATE_LIMIT: '' });
     const proxied = await runServer({ RATE_LIMIT: '', TRUST_PROXY: '1' });
     try {
@@ -223,18 +259,46 @@ describe('request limits', () => {
         byAddress.push((await new TestClient(plain.url).signIn(`guess-${i}@example.com`, 'wrong password')).status);
       expect(byAddress).toEqual([...Array(10).fill(401), 429, 429]);
 
-      const { email } = await signedUp(proxied.url, 'target');
+      const { email, player: ownersBrowser } = await signedUp(proxied.url, 'target');
       const { email: bystander } = await signedUp(proxied.url, 'bystander');
-      const attempt = (who: string, i: number, password = 'wrong password') =>
-        new TestClient(proxied.url).request('POST', '/api/auth/sign-in/email', {
+      const attempt = (who: string, from: string, password = 'wrong password', client = new TestClient(proxied.url)) =>
+        client.request('POST', '/api/auth/sign-in/email', {
           json: { email: who, password },
-          headers: { 'x-forwarded-for': `198.51.100.${i}` },
+          headers: { 'x-forwarded-for': from },
         });
-      const statuses: number[] = [];
-      for (let i = 0; i < 12; i++) statuses.push((await attempt(email, i)).status);
-      expect(statuses).toEqual([...Array(10).fill(401), 429, 429]);
-      expect((await attempt(email, 50, 'long enough 1')).status).toBe(429);
-      expect((await attempt(bystander, 51, 'long enough 1')).status).toBe(200);
+      // The owner's browser has signed in before: it carries the signed device cookie from then on.
+      expect((await attempt(email, '192.0.2.1', 'long enough 1', ownersBrowser)).status).toBe(200);
+
+      // One address: a few free guesses, then it has to wait; the owner elsewhere is not held back.
+      const fromOne: number[] = [];
+      for (let i = 0; i < 7; i++) fromOne.push((await attempt(email, '198.51.100.7')).status);
+      expect(fromOne).toEqual([...Array(FREE_FAILURES_PER_PAIR).fill(401), 429, 429]);
+      const waiting = await attempt(email, '198.51.100.7', 'long enough 1');
+      expect([waiting.status, waiting.headers.get('retry-after')]).toEqual([429, '1']);
+      expect((await attempt(email, '192.0.2.2', 'long enough 1')).status).toBe(200);
+
+      // Rotating addresses: past the account's free failures every device without the cookie waits, with growing
+      // delays; the owner's own browser still gets in, and so does everyone else's account.
+      const rotating: number[] = [];
+      for (let i = 0; i < FREE_FAILURES_PER_ACCOUNT; i++)
+        rotating.push((await attempt(email, `203.0.113.${i}`)).status);
+      const free = FREE_FAILURES_PER_ACCOUNT - FREE_FAILURES_PER_PAIR;
+      expect(rotating).toEqual([...Array(free).fill(401), ...Array(FREE_FAILURES_PER_ACCOUNT - free).fill(429)]);
+      // More failures, as a guesser with time would make: the waits below are long whatever the machine's speed.
+      const guard = new SignInGuard(new SharedCounters(proxied.handle.database.db));
+      for (let i = 0; i < 10; i++) await guard.recordFailure(email, `203.0.113.${100 + i}`);
+      const rotated = await attempt(email, '203.0.113.200');
+      expect(rotated.status).toBe(429);
+      expect(Number(rotated.headers.get('retry-after'))).toBeGreaterThan(60);
+      expect((await attempt(email, '192.0.2.3', 'long enough 1')).status).toBe(429);
+      expect((await attempt(email, '192.0.2.1', 'long enough 1', ownersBrowser)).status).toBe(200);
+      expect((await attempt(bystander, '203.0.113.201', 'long enough 1')).status).toBe(200);
+      // A forged device cookie is no pass.
+      const forged = await new TestClient(proxied.url).request('POST', '/api/auth/sign-in/email', {
+        json: { email, password: 'long enough 1' },
+        headers: { 'x-forwarded-for': '192.0.2.4', cookie: `${DEVICE_COOKIE}=x%3A1.forged` },
+      });
+      expect(forged.status).toBe(429);
     } finally {
       await plain.close();
       await proxied.close();

@@ -12,6 +12,7 @@ try {
   process.exit(1);
 }
 const server = serve({ fetch: handle.app.fetch, port: config.port, hostname: config.host }, (info) => {
+  handle.listeningOn(info.port);
   console.log(
     `Orvanta server listening on http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${info.port}`,
   );

@@ -1,6 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Logger } from 'pino';
 
 export const SECRET_FILE = 'auth-secret';
@@ -28,13 +38,24 @@ export function writeFileAtomic(path: string, text: string): void {
   }
 }
 
+function readStored(path: string): string {
+  const stored = readFileSync(path, 'utf8').trim();
+  if (stored.length >= MIN_SECRET_LENGTH) return stored;
+  // A new secret would sign out every player without a word; the operator decides instead.
+  throw new Error(
+    `${path} is empty or shorter than ${MIN_SECRET_LENGTH} characters: restore it from a backup, or delete it to ` +
+      'generate a new one (which signs every player out)',
+  );
+}
+
 /**
- * The configured session secret, or in development one generated once and kept in the data folder (mode 600),
- * so sessions survive restarts without any built-in value.
+ * The configured session secret, or in development one generated once into `secretFile` (mode 600), so sessions
+ * survive restarts without any built-in value. The file lives outside the data folder: a copy of that folder alone
+ * is no live session. A secret an older version kept in the data folder moves out on the first start.
  */
 export function resolveAuthSecret(
   configured: string | undefined,
-  dataDir: string,
+  files: { dataDir: string; secretFile: string },
   production: boolean,
   log: Logger,
 ): string {
@@ -43,18 +64,26 @@ export function resolveAuthSecret(
     return configured;
   }
   if (production) throw new Error('BETTER_AUTH_SECRET must be set in production');
-  const path = join(dataDir, SECRET_FILE);
+  const path = files.secretFile;
+  const legacy = join(files.dataDir, SECRET_FILE);
   if (existsSync(path)) {
-    const stored = readFileSync(path, 'utf8').trim();
-    if (stored.length >= MIN_SECRET_LENGTH) return stored;
-    // A new secret would sign out every player without a word; the operator decides instead.
-    throw new Error(
-      `${path} is empty or shorter than ${MIN_SECRET_LENGTH} characters: restore it from a backup, or delete it to ` +
-        'generate a new one (which signs every player out)',
-    );
+    const secret = readStored(path);
+    if (existsSync(legacy)) log.warn({ file: legacy }, 'an old copy of the session secret is in the data folder');
+    return secret;
   }
-  const secret = randomBytes(32).toString('base64url');
-  writeFileAtomic(path, secret + '\n');
-  log.info({ file: path }, 'generated a session secret for development');
+  const secret = existsSync(legacy) ? readStored(legacy) : randomBytes(32).toString('base64url');
+  try {
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    writeFileAtomic(path, secret + '\n');
+  } catch (err) {
+    const reason = err instanceof Error ? err.message : String(err);
+    throw new Error(`cannot write the session secret ${path}: ${reason}; set AUTH_SECRET_FILE or BETTER_AUTH_SECRET`, {
+      cause: err,
+    });
+  }
+  if (existsSync(legacy)) {
+    rmSync(legacy);
+    log.info({ file: path }, 'moved the session secret out of the data folder');
+  } else log.info({ file: path }, 'generated a session secret for development');
   return secret;
 }

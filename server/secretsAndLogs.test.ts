@@ -1,4 +1,5 @@
-import { readFileSync, statSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
@@ -12,7 +13,7 @@ describe('session secret', () => {
   it('is generated once in development, kept owner-only, never logged, and keeps sessions across restarts', async () => {
     const logs: string[] = [];
     const first = await runServer({ LOG_LEVEL: 'info' }, undefined, logs);
-    const file = join(first.dataDir, SECRET_FILE);
+    const file = first.secretFile;
     const secret = readFileSync(file, 'utf8').trim();
     expect(secret.length).toBeGreaterThanOrEqual(32);
     expect(statSync(file).mode & 0o777).toBe(0o600);
@@ -31,6 +32,47 @@ describe('session secret', () => {
       expect(session.body?.user.email).toBe('keeper@example.com');
     } finally {
       await second.close();
+    }
+  });
+
+  it('is kept outside the data folder: a copy of the folder alone signs nobody in, and an old secret moves out', async () => {
+    const first = await runServer({});
+    const copy = mkdtempSync(join(tmpdir(), 'orvanta-copied-'));
+    try {
+      const player = new TestClient(first.url);
+      expect((await player.signUp('copied@example.com', 'long enough 1')).status).toBe(200);
+      expect((await player.json('PUT', '/api/cloud/settings', { mine: true })).status).toBe(200);
+      cpSync(first.dataDir, copy, { recursive: true });
+      expect(readdirSync(copy)).not.toContain(SECRET_FILE);
+      // Whoever has the copy runs a server of their own on it.
+      const thief = await runServer({}, copy);
+      try {
+        const stolen = player.at(thief.url);
+        expect((await stolen.json('GET', '/api/auth/get-session')).body).toBeNull();
+        expect((await stolen.json('GET', '/api/cloud/settings')).status).toBe(401);
+      } finally {
+        await thief.close();
+      }
+      expect((await player.json('GET', '/api/cloud/settings')).body).toEqual({ mine: true });
+    } finally {
+      await first.close();
+    }
+
+    // A data folder from before, with the secret inside: it moves beside the folder and the sessions stay.
+    const old = await runServer({}, undefined);
+    const player = new TestClient(old.url);
+    expect((await player.signUp('moved@example.com', 'long enough 1')).status).toBe(200);
+    await old.close({ keepData: true });
+    renameSync(old.secretFile, join(old.dataDir, SECRET_FILE));
+    const moved = await runServer({}, old.dataDir);
+    try {
+      expect(readdirSync(moved.dataDir)).not.toContain(SECRET_FILE);
+      const session = await player
+        .at(moved.url)
+        .json<{ user: { email: string } } | null>('GET', '/api/auth/get-session');
+      expect(session.body?.user.email).toBe('moved@example.com');
+    } finally {
+      await moved.close();
     }
   });
 
@@ -67,7 +109,7 @@ describe('log lines', () => {
       const outbox = join(server.dataDir, 'outbox');
       const [mailFile] = await waitForMail(outbox, 'logs@example.com');
       const resetToken = readFileSync(join(outbox, mailFile!), 'utf8').match(/token=([\w-]+)/)![1]!;
-      const secret = readFileSync(join(server.dataDir, SECRET_FILE), 'utf8').trim();
+      const secret = readFileSync(server.secretFile, 'utf8').trim();
 
       const all = logs.join('');
       expect(all).toContain(mailFile);

@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inlineParts, pagePolicy } from './pagePolicy';
 import { IMMUTABLE, REVALIDATE, VERSIONS_FILE, mountStatic } from './static';
 
 let dist: string;
@@ -74,5 +76,26 @@ describe('static files', () => {
     const res = await app.request('/favicon.ico');
     expect(res.headers.get('Content-Type')).toMatch(/icon/);
     expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.from([0, 0, 1, 0]));
+  });
+});
+
+describe('the page policy', () => {
+  it('sends the game page, and its own routes, a policy that allows only the page itself and forbids framing', async () => {
+    for (const url of ['/', '/index.html', '/some/page/route']) {
+      const policy = (await app.request(url)).headers.get('Content-Security-Policy') ?? '';
+      expect(policy).toMatch(/frame-ancestors 'none'/);
+      expect(policy).toMatch(/script-src 'self';/);
+      expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+    }
+    // Files that are not a page get none.
+    expect((await app.request('/sw.js')).headers.get('Content-Security-Policy')).toBeNull();
+  });
+
+  it('allows an inline script or style of the built page by its hash alone', () => {
+    const html = '<script type="module" src="./a.js"></script><script>boot()</script><style>b{c:d}</style>';
+    const policy = pagePolicy(inlineParts(html));
+    const hash = (text: string) => createHash('sha256').update(text).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash('boot()')}';`);
+    expect(policy).toContain(`style-src 'self' 'sha256-${hash('b{c:d}')}';`);
   });
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Hono } from 'hono';
+import { builtPagePolicy } from './pagePolicy';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -79,6 +80,13 @@ function mountCacheHeaders(app: Hono, distDir: string): void {
 /** The built page: files compressed at build time, chosen by the client's Accept-Encoding. */
 export function mountStatic(app: Hono, distDir: string): void {
   mountCacheHeaders(app, distDir);
+  const policy = builtPagePolicy(distDir);
+  app.use('*', async (c, next) => {
+    await next();
+    const type = c.res.headers.get('Content-Type') ?? '';
+    if (type.startsWith('text/html') && !c.res.headers.has('Content-Security-Policy'))
+      c.header('Content-Security-Policy', policy());
+  });
   app.use('*', serveStatic({ root: distDir, precompressed: true }));
   // The page answers its own routes; a missing file (a name with an extension) or anything dotted is not the page.
   app.get('*', async (c, next) => {

@@ -14,7 +14,8 @@ export function classifyStorageError(err: unknown): StorageFault | null {
   const code = String((err as { code?: unknown }).code ?? '');
   const message = String((err as { message?: unknown }).message ?? '');
   if (code === 'SQLITE_FULL' || PG_FULL.has(code) || code === 'ENOSPC') return 'full';
-  if (/^SQLITE_(IOERR|READONLY|CANTOPEN|BUSY|LOCKED)/.test(code)) return 'unavailable';
+  // After an I/O fault SQLite may read back a malformed image until the file system is sound again.
+  if (/^SQLITE_(IOERR|READONLY|CANTOPEN|BUSY|LOCKED|CORRUPT|NOTADB)/.test(code)) return 'unavailable';
   if (PG_UNAVAILABLE.test(code) || code === '53300') return 'unavailable';
   if (/^(ECONNREFUSED|ECONNRESET|EPIPE|ETIMEDOUT|EHOSTUNREACH|ENOTFOUND|EAI_AGAIN)$/.test(code)) return 'unavailable';
   if (
@@ -46,9 +47,10 @@ export async function trackStorageFaults<T>(run: () => Promise<T>): Promise<{ re
   return { result, fault: record.fault };
 }
 
-function note(err: unknown): never {
+function note(err: unknown, onFault?: (err: unknown) => void): never {
   const fault = classifyStorageError(err);
   if (fault) {
+    onFault?.(err);
     if (err && typeof err === 'object') fromDatabase.set(err, fault);
     const record = current.getStore();
     // "Full" is the more useful thing to tell, so it is not overwritten by a later "unavailable".
@@ -57,21 +59,24 @@ function note(err: unknown): never {
   throw err;
 }
 
-function wrapConnection(connection: DatabaseConnection) {
+function wrapConnection(connection: DatabaseConnection, onFault?: (err: unknown) => void) {
   return {
     executeQuery: async <R>(...args: Parameters<DatabaseConnection['executeQuery']>): Promise<QueryResult<R>> => {
       try {
         return await connection.executeQuery<R>(...args);
       } catch (err) {
-        note(err);
+        note(err, onFault);
       }
     },
     streamQuery: (...args: Parameters<DatabaseConnection['streamQuery']>) => connection.streamQuery(...args),
   } satisfies DatabaseConnection;
 }
 
-/** The same dialect, with every query and connection failure noted for the request it belongs to. */
-export function withStorageFaults(dialect: Dialect): Dialect {
+/**
+ * The same dialect, with every query and connection failure noted for the request it belongs to; `onFault` hears
+ * each storage fault (a SQLite connection reopens after one).
+ */
+export function withStorageFaults(dialect: Dialect, onFault?: (err: unknown) => void): Dialect {
   const wrapped = new WeakMap<DatabaseConnection, DatabaseConnection>();
   const unwrapped = new WeakMap<DatabaseConnection, DatabaseConnection>();
   return {
@@ -85,7 +90,7 @@ export function withStorageFaults(dialect: Dialect): Dialect {
         try {
           return await run();
         } catch (err) {
-          note(err);
+          note(err, onFault);
         }
       };
       const out: Driver = {
@@ -94,7 +99,7 @@ export function withStorageFaults(dialect: Dialect): Dialect {
           const connection = await guard(() => driver.acquireConnection(options));
           let outer = wrapped.get(connection);
           if (!outer) {
-            outer = wrapConnection(connection);
+            outer = wrapConnection(connection, onFault);
             wrapped.set(connection, outer);
             unwrapped.set(outer, connection);
           }

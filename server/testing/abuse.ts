@@ -1,10 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql, type Kysely } from 'kysely';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- better-auth's tables are untyped here
 type AnyDb = Kysely<any>;
+import { ANALYTICS_TABLE } from '../analytics';
 import { CLOUD_TABLE } from '../cloudStore';
 import { TestClient } from './client';
 import { startServerProcess } from './serverProcess';
@@ -111,6 +113,7 @@ export interface Identity {
   cookie: string;
   /** the raw session token as the database holds it */
   rawToken: string;
+  userId: string;
 }
 
 export interface FuzzFigures {
@@ -131,6 +134,11 @@ export async function storedState(db: AnyDb): Promise<string> {
   }
   const sessions = await sql<{ token: string }>`SELECT token FROM ${sql.table('session')}`.execute(db);
   parts.push(sessions.rows.map((r) => r.token).sort());
+  // Anonymous screen counts are anyone's to send; a count credited to an account is that account's data.
+  const credited = await sql<
+    Record<string, unknown>
+  >`SELECT * FROM ${sql.table(ANALYTICS_TABLE)} WHERE user_id <> ''`.execute(db);
+  parts.push(credited.rows.map((r) => JSON.stringify(r, Object.keys(r).sort())).sort());
   return JSON.stringify(parts, null, 1);
 }
 
@@ -192,6 +200,18 @@ export async function fuzzServer(
           headers.origin = EVIL;
         }
       }
+    } else if (kind < 0.85) {
+      // Screen counts that name an account without its session, or with another player's credential.
+      method = 'POST';
+      path = '/api/analytics';
+      const day = new Date().toISOString().slice(0, 10);
+      const named = { userId: players.own.userId, screens: [{ day, screen: 'Home', count: 1 }] };
+      body = random() < 0.5 ? JSON.stringify(named) : badBody(random);
+      const who = random();
+      if (who < 0.4) headers.authorization = `Bearer ${players.other.rawToken}`;
+      else if (who < 0.6) headers.cookie = forged(players.own);
+      else if (who < 0.8) headers.cookie = players.other.cookie;
+      headers.origin = pick(random, [base, EVIL, 'capacitor://localhost']);
     } else {
       method = pick(random, ['GET', 'HEAD', 'OPTIONS']);
       path = pick(random, READS);
@@ -234,7 +254,7 @@ export async function webIdentity(base: string, db: AnyDb, tag: string): Promise
     headers: { cookie, 'content-type': 'application/json', origin: base },
     body: JSON.stringify({ owner: tag }),
   });
-  return { cookie, rawToken: String(row.token) };
+  return { cookie, rawToken: String(row.token), userId: id };
 }
 
 export interface DurabilityFigures {
@@ -246,13 +266,14 @@ export interface DurabilityFigures {
 }
 
 /**
- * Several players write as fast as they can; the server is killed (SIGKILL) in the middle; after a restart every
- * player's copy must be the last acknowledged write or a later one.
+ * Several players write as fast as they can; the server is killed (SIGKILL) in the middle, and with `crashDatabase`
+ * the database server too; after a restart every player's copy must be the last acknowledged write or a later one.
  */
 export async function durabilityRun(opts: {
   databaseUrl: string;
   players: number;
   killAfterMs: number;
+  crashDatabase?: () => void;
 }): Promise<DurabilityFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-durability-'));
   try {
@@ -280,6 +301,8 @@ export async function durabilityRun(opts: {
     });
     await new Promise((resolve) => setTimeout(resolve, opts.killAfterMs));
     first.child.kill('SIGKILL');
+    // At once, so that writes the database acknowledged but had not yet flushed are still in its memory.
+    opts.crashDatabase?.();
     killed = true;
     await first.exited;
     await Promise.all(writers);
@@ -305,5 +328,151 @@ export async function durabilityRun(opts: {
     }
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(`${dataDir}.auth-secret`, { force: true });
   }
+}
+
+/** A POST with a Host header of the caller's choosing (fetch always sends the real one). */
+function postWithHost(base: string, path: string, headers: Record<string, string>, body: unknown) {
+  const url = new URL(path, base);
+  const text = JSON.stringify(body);
+  return new Promise<number>((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), ...headers },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+export interface ResetFigures {
+  requests: number;
+  statuses: Record<string, number>;
+  mails: number;
+  /** links in those mails that lead anywhere but the server's own address */
+  foreignLinks: string[];
+}
+
+/**
+ * Password-reset requests for one account with foreign Host, X-Forwarded-Host and Origin headers, from rotating
+ * forwarding addresses: every mail that goes out must link to `ownOrigin`, and no more than the account's hourly
+ * share may go out.
+ */
+export async function foreignHostResets(
+  base: string,
+  opts: { email: string; outbox: string; ownOrigin: string; requests: number },
+): Promise<ResetFigures> {
+  const statuses: Record<string, number> = {};
+  const hosts = ['localhost:9999', 'evil.example', '127.0.0.1:1', '[::1]:8443'];
+  for (let i = 0; i < opts.requests; i++) {
+    const host = hosts[i % hosts.length]!;
+    const status = await postWithHost(
+      base,
+      '/api/auth/request-password-reset',
+      {
+        host,
+        'x-forwarded-host': host,
+        'x-forwarded-proto': 'https',
+        origin: i % 2 ? `http://${host}` : opts.ownOrigin,
+        'x-forwarded-for': `198.51.100.${i % 250}`,
+      },
+      { email: opts.email },
+    );
+    statuses[status] = (statuses[status] ?? 0) + 1;
+  }
+  // The mails are written after the answers.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const files = existsSync(opts.outbox) ? readdirSync(opts.outbox).filter((f) => f.endsWith('.eml')) : [];
+  const texts = files
+    .map((f) => readFileSync(join(opts.outbox, f), 'utf8').replace(/=\r?\n/g, ''))
+    .filter((t) => t.includes(opts.email));
+  const foreignLinks = texts
+    .flatMap((t) => [...t.matchAll(/https?:\/\/[^/\s"<>]+\/reset-password/g)].map((m) => m[0]))
+    .filter((link) => !link.startsWith(`${opts.ownOrigin}/`));
+  return { requests: opts.requests, statuses, mails: texts.length, foreignLinks };
+}
+
+export interface FloodFigures {
+  batches: number;
+  statuses: Record<string, number>;
+  rowsAdded: number;
+  creditedRows: number;
+}
+
+/** One client sends batches of new screen names, each naming some account, as fast as it can. */
+export async function analyticsFlood(
+  base: string,
+  db: AnyDb,
+  opts: { batches: number; userId: string; address?: string },
+): Promise<FloodFigures> {
+  const count = async (where: 'all' | 'credited') => {
+    const filter = where === 'credited' ? sql`WHERE user_id <> ''` : sql``;
+    const { rows } = await sql<{
+      n: number | string;
+    }>`SELECT count(*) AS n FROM ${sql.table(ANALYTICS_TABLE)} ${filter}`.execute(db);
+    return Number(rows[0]?.n ?? 0);
+  };
+  const before = await count('all');
+  const creditedBefore = await count('credited');
+  const statuses: Record<string, number> = {};
+  const day = new Date().toISOString().slice(0, 10);
+  for (let b = 0; b < opts.batches; b++) {
+    const screens = Array.from({ length: 50 }, (_, i) => ({ day, screen: `Flood${b}x${i}`, count: 1 }));
+    const res = await fetch(`${base}/api/analytics`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(opts.address ? { 'x-forwarded-for': opts.address } : {}) },
+      body: JSON.stringify({ userId: opts.userId, screens }),
+    });
+    await res.arrayBuffer();
+    statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+  }
+  return {
+    batches: opts.batches,
+    statuses,
+    rowsAdded: (await count('all')) - before,
+    creditedRows: (await count('credited')) - creditedBefore,
+  };
+}
+
+export interface GuessingFigures {
+  guesses: number;
+  statuses: Record<string, number>;
+  /** the owner's sign-ins with the right password from the browser that signed in before */
+  ownerStatuses: number[];
+}
+
+/**
+ * A guesser rotates forwarding addresses against one account while its owner keeps signing in from a browser that
+ * signed in before: the owner must never be refused.
+ */
+export async function guessingWhileOwnerSignsIn(
+  base: string,
+  opts: { guesses: number; password: string; email: string },
+): Promise<GuessingFigures> {
+  const owner = new TestClient(base);
+  const first = await owner.signIn(opts.email, opts.password);
+  const ownerStatuses = [first.status];
+  const statuses: Record<string, number> = {};
+  for (let i = 0; i < opts.guesses; i++) {
+    const res = await new TestClient(base).request('POST', '/api/auth/sign-in/email', {
+      json: { email: opts.email, password: `guess ${i}` },
+      headers: { 'x-forwarded-for': `203.0.${Math.floor(i / 250)}.${i % 250}` },
+    });
+    await res.arrayBuffer();
+    statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+    // Fewer than the per-address limit of sign-ins a minute, from the owner's own address.
+    if (i % Math.ceil(opts.guesses / 8) === 0)
+      ownerStatuses.push((await owner.signIn(opts.email, opts.password)).status);
+  }
+  return { guesses: opts.guesses, statuses, ownerStatuses };
 }

@@ -11,6 +11,8 @@ export interface PostgresCluster {
   /** Shuts the database server down (fast: open connections are cut) and starts it again on the same port. */
   pause(): void;
   resume(): void;
+  /** Stops the database server as a crash would (no checkpoint, no flush of what is not yet on disk), then starts it. */
+  crash(): void;
   stop(): void;
 }
 
@@ -39,10 +41,11 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * A throwaway cluster in a temp folder on a free loopback port, without durability (it is deleted afterwards).
+ * A throwaway cluster in a temp folder on a free loopback port (it is deleted afterwards). Without durability unless
+ * asked: `durable` keeps fsync, synchronous commits and full page writes on, as a production server has them.
  * PostgreSQL refuses to run as root, so as root it runs as the "postgres" user.
  */
-export async function startPostgresCluster(bin: string): Promise<PostgresCluster> {
+export async function startPostgresCluster(bin: string, opts: { durable?: boolean } = {}): Promise<PostgresCluster> {
   const dir = mkdtempSync(join(tmpdir(), 'orvanta-pg-'));
   const asRoot = process.getuid?.() === 0;
   const run = (cmd: string, args: string[]) => {
@@ -58,8 +61,11 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
   const data = join(dir, 'data');
   const port = await freePort();
   run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '--no-sync', '-E', 'UTF8', '--locale=C']);
-  const opts = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
-  run('pg_ctl', ['-D', data, '-o', opts, '-l', join(dir, 'log'), '-w', '-t', '30', 'start']);
+  const durability = opts.durable ? 'on' : 'off';
+  const settings =
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200 -c fsync=${durability} ` +
+    `-c synchronous_commit=${durability} -c full_page_writes=${durability}`;
+  run('pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', '-t', '30', 'start']);
   const base = `postgres://postgres@127.0.0.1:${port}`;
   let stopped = false;
   const stop = () => {
@@ -87,7 +93,11 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
       return `${base}/${name}`;
     },
     pause: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
-    resume: () => run('pg_ctl', ['-D', data, '-o', opts, '-l', join(dir, 'log'), '-w', '-t', '30', 'start']),
+    resume: () => run('pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', '-t', '30', 'start']),
+    crash() {
+      run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      run('pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', '-t', '30', 'start']);
+    },
     stop,
   };
 }

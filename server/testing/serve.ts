@@ -9,6 +9,8 @@ import { readServerConfig } from '../config';
 export interface RunningServer {
   url: string;
   dataDir: string;
+  /** The generated session secret, beside the data folder. */
+  secretFile: string;
   handle: AppHandle;
   close(opts?: { keepData?: boolean }): Promise<void>;
 }
@@ -41,14 +43,19 @@ export async function runServer(
     const s = serve({ fetch: handle.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
   const { port } = server.address() as AddressInfo;
+  handle.listeningOn(port);
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir: dir,
+    secretFile: config.authSecretFile,
     handle,
     async close(opts = {}) {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await handle.close();
-      if (!opts.keepData) rmSync(dir, { recursive: true, force: true });
+      if (!opts.keepData) {
+        rmSync(dir, { recursive: true, force: true });
+        rmSync(config.authSecretFile, { force: true });
+      }
     },
   };
 }

@@ -1,7 +1,12 @@
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ANALYTICS_BATCHES_PER_MINUTE, AnalyticsStore, MAX_ANALYTICS_BYTES } from '../analytics';
+import {
+  ANALYTICS_BATCHES_PER_MINUTE,
+  ANALYTICS_ROWS_PER_ACCOUNT_DAY,
+  AnalyticsStore,
+  MAX_ANALYTICS_BYTES,
+} from '../analytics';
 import { CLOUD_TABLE, CloudStore } from '../cloudStore';
 import { openDatabase, type DatabaseHandle } from '../db';
 import { TestClient } from './client';
@@ -72,7 +77,7 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       bare = await runServer({ DATABASE_URL: bareUrl, RATE_LIMIT: '1', REMOTE_CONFIG_FILE: remoteFile });
       db = openDatabase(mainUrl || join(server.dataDir, 'orvanta.sqlite'), server.dataDir);
       const analyticsUrl = await newDatabaseUrl('analytics');
-      analytics = await runServer({ DATABASE_URL: analyticsUrl });
+      analytics = await runServer({ DATABASE_URL: analyticsUrl, RATE_LIMIT: '1' });
       analyticsDb = openDatabase(analyticsUrl || join(analytics.dataDir, 'orvanta.sqlite'), analytics.dataDir);
     });
 
@@ -656,7 +661,7 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       const statuses: number[] = [];
       for (let i = 0; i < 12; i++) {
         const res = await player.request('POST', '/api/auth/sign-in/email', {
-          json: { email: 'nobody@example.com', password: 'wrong password' },
+          json: { email: `nobody-${i}@example.com`, password: 'wrong password' },
           headers: { 'x-forwarded-for': `10.0.0.${i}`, 'x-orvanta-client-address': `10.1.0.${i}` },
         });
         statuses.push(res.status);
@@ -665,27 +670,42 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect(statuses.slice(10)).toEqual([429, 429]);
     });
 
-    it('counts screens per day and analytics id, and refuses bad, oversized and too frequent batches storing nothing', async () => {
+    it('counts screens per day and signed-in account, and refuses bad, oversized and too frequent batches storing nothing', async () => {
       const phone = new TestClient(analytics.url, 'https://localhost');
+      const signUp = await phone.signUp(email('counted'), 'long enough 1');
+      const me = (signUp.body.user as { id: string }).id;
+      phone.forget();
+      const token = signUp.res.headers.get('set-auth-token')!;
       const store = new AnalyticsStore(analyticsDb.db);
       const today = new Date().toISOString().slice(0, 10);
-      const send = (body: unknown) => phone.request('POST', '/api/analytics', { json: body });
+      const send = (body: unknown, bearer?: string) => {
+        phone.bearer = bearer;
+        return phone.request('POST', '/api/analytics', { json: body });
+      };
 
-      const first = await send({
-        userId: 'u-1',
-        screens: [
-          { day: today, screen: 'Home', count: 2 },
-          { day: today, screen: 'MeteorGame', count: 1 },
-        ],
-      });
+      const first = await send(
+        {
+          userId: me,
+          screens: [
+            { day: today, screen: 'Home', count: 2 },
+            { day: today, screen: 'MeteorGame', count: 1 },
+          ],
+        },
+        token,
+      );
       expect(first.status).toBe(200);
       expect((await send({ userId: null, screens: [{ day: today, screen: 'Home', count: 1 }] })).status).toBe(200);
-      expect((await send({ userId: 'u-1', screens: [{ day: today, screen: 'Home', count: 3 }] })).status).toBe(200);
+      expect((await send({ userId: me, screens: [{ day: today, screen: 'Home', count: 3 }] }, token)).status).toBe(200);
+      // Without the account's session, or naming another account, the counts are nobody's.
+      expect((await send({ userId: me, screens: [{ day: today, screen: 'Home', count: 4 }] })).status).toBe(200);
+      expect(
+        (await send({ userId: 'u-someone', screens: [{ day: today, screen: 'Home', count: 5 }] }, token)).status,
+      ).toBe(200);
       const stored = await store.list();
       expect(stored).toEqual([
-        { day: today, screen: 'Home', userId: '', count: 1 },
-        { day: today, screen: 'Home', userId: 'u-1', count: 5 },
-        { day: today, screen: 'MeteorGame', userId: 'u-1', count: 1 },
+        { day: today, screen: 'Home', userId: '', count: 10 },
+        { day: today, screen: 'Home', userId: me, count: 5 },
+        { day: today, screen: 'MeteorGame', userId: me, count: 1 },
       ]);
 
       const good = { day: today, screen: 'Home', count: 1 };
@@ -742,7 +762,61 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect(statuses.at(-1)).toBe(429);
       const limited = await store.list();
       const accepted = statuses.filter((s) => s === 200).length;
-      expect(limited.find((r) => r.userId === '')?.count).toBe(1 + accepted);
+      expect(limited.find((r) => r.userId === '')?.count).toBe(10 + accepted);
+    });
+
+    it('caps the rows an account and a day may add, drops rows past the retention period, and deletes them with the account', async () => {
+      const day = '2026-01-15';
+      const screens = (n: number, from = 0) =>
+        Array.from({ length: n }, (_, i) => ({ day, screen: `Screen${from + i}`, count: 1 }));
+      const capped = new AnalyticsStore(analyticsDb.db, {
+        dailyRows: ANALYTICS_ROWS_PER_ACCOUNT_DAY + 3,
+        retentionDays: 400,
+      });
+      const first = await capped.add({ userId: 'cap-a', screens: screens(50) });
+      const second = await capped.add({ userId: 'cap-a', screens: screens(30, 40) });
+      expect([first, second]).toEqual([
+        { stored: 50, dropped: 0 },
+        { stored: ANALYTICS_ROWS_PER_ACCOUNT_DAY - 40, dropped: 70 - ANALYTICS_ROWS_PER_ACCOUNT_DAY },
+      ]);
+      // The day's cap counts every account; rows that exist still add their counts.
+      expect(await capped.add({ userId: 'cap-b', screens: screens(5) })).toEqual({ stored: 3, dropped: 2 });
+      const ofDay = (await capped.list()).filter((r) => r.day === day);
+      expect(ofDay).toHaveLength(ANALYTICS_ROWS_PER_ACCOUNT_DAY + 3);
+      expect(ofDay.find((r) => r.userId === 'cap-a' && r.screen === 'Screen45')?.count).toBe(2);
+
+      const now = Date.parse('2027-02-20T12:00:00Z');
+      const kept = new Date(now - 399 * 86_400_000).toISOString().slice(0, 10);
+      await capped.add({ userId: 'old', screens: [{ day: kept, screen: 'Home', count: 1 }] });
+      expect(await capped.removeExpired(now)).toBe(ANALYTICS_ROWS_PER_ACCOUNT_DAY + 3);
+      expect((await capped.list()).filter((r) => r.userId === 'old' || r.day === day)).toEqual([
+        { day: kept, screen: 'Home', userId: 'old', count: 1 },
+      ]);
+
+      // The main server has no limits on: the batches above used up this address's minute on the other.
+      const mainStore = new AnalyticsStore(db.db);
+      const phone = new TestClient(server.url, 'https://localhost');
+      const address = email('leaving');
+      const signUp = await phone.signUp(address, 'long enough 1');
+      const id = (signUp.body.user as { id: string }).id;
+      phone.forget();
+      phone.bearer = signUp.res.headers.get('set-auth-token')!;
+      const today = new Date().toISOString().slice(0, 10);
+      const sent = await phone.request('POST', '/api/analytics', {
+        json: { userId: id, screens: [{ day: today, screen: 'Home', count: 1 }] },
+      });
+      expect(sent.status).toBe(200);
+      expect((await mainStore.list()).filter((r) => r.userId === id)).toHaveLength(1);
+      expect((await phone.json('POST', '/api/auth/delete-user', {})).status).toBe(200);
+      expect((await mainStore.list()).filter((r) => r.userId === id)).toEqual([]);
+      // Rows an older version credited to ids that are no account go; anonymous ones and live accounts' stay.
+      const { id: liveId } = await signedIn();
+      await mainStore.add({ userId: liveId, screens: [{ day: today, screen: 'Home', count: 1 }] });
+      await mainStore.add({ userId: 'never-an-account', screens: [{ day: today, screen: 'Home', count: 1 }] });
+      await mainStore.add({ userId: '', screens: [{ day: today, screen: 'Home', count: 1 }] });
+      expect(await mainStore.removeOrphans()).toBe(1);
+      const users = new Set((await mainStore.list()).map((r) => r.userId));
+      expect([users.has(liveId), users.has(''), users.has('never-an-account')]).toEqual([true, true, false]);
     });
 
     it('serves the remote values from the operator file and picks up its changes', async () => {

@@ -77,7 +77,10 @@ beforeEach(async () => {
 
 describe('signInWithPassword', () => {
   it('creates the account for a new e-mail, signs it in and uploads the device record', async () => {
-    await AccountService.signInWithPassword(' new@example.com ', 'long-enough');
+    await expect(AccountService.signInWithPassword(' new@example.com ', 'long-enough')).resolves.toEqual({
+      created: true,
+      synced: true,
+    });
     expect(auth.currentUser?.email).toBe('new@example.com');
     expect(AccountService.getProviders()).toEqual(new Set(['password']));
     expect(JSON.parse(server.cloudOf('new@example.com')?.text ?? 'null')).toMatchObject(PROGRESS);
@@ -91,7 +94,10 @@ describe('signInWithPassword', () => {
       text: JSON.stringify({ newUser: false, audioEnabled: true, categories: cloudStars }),
       updatedMs: 2_000,
     });
-    await AccountService.signInWithPassword('ana@example.com', 'right-pass');
+    await expect(AccountService.signInWithPassword('ana@example.com', 'right-pass')).resolves.toEqual({
+      created: false,
+      synced: true,
+    });
     // After a sign-in the cloud's preferences win; stars of both sides stay.
     const merged = { ...PROGRESS, audioEnabled: true, categories: { ...PROGRESS.categories, ...cloudStars } };
     expect(storedRecord(local)).toEqual({ ...merged, updated: 10_000 });
@@ -130,14 +136,18 @@ describe('signInWithPassword', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('leaves the player signed in when the sync after sign-in fails', async () => {
-    server.addUser('ana@example.com', 'right-pass');
+  it.each([
+    { name: 'an existing account', existing: true },
+    { name: 'a new account', existing: false },
+  ])('$name whose first sync fails is still signed in, and the screen shows it', async ({ existing }) => {
+    if (existing) server.addUser('ana@example.com', 'right-pass');
     server.failures.set('GET /api/cloud/settings', { status: 503 });
-    await expect(AccountService.signInWithPassword('ana@example.com', 'right-pass')).rejects.toMatchObject({
-      code: 'storage/unknown',
+    await expect(AccountService.signInWithPassword('ana@example.com', 'right-pass')).resolves.toEqual({
+      created: !existing,
+      synced: false,
     });
     expect(auth.currentUser?.email).toBe('ana@example.com');
-    expect(restarts).toBe(0);
+    expect(restarts).toBe(1);
   });
 });
 

@@ -8,6 +8,7 @@ import { AccountError, Messages, isAccountError } from './errors';
 import { getAccountHttp } from './http';
 import { interfaceLocale } from './texts';
 import { leaveNotice, type ReloadNotice } from './reloadNotice';
+import { forgetSession, noteSessionAnswer } from './sessionMemory';
 import { createPopupSignIn, type ProviderSignIn, type SocialProvider } from './providerSignIn';
 
 export interface AccountServiceDeps {
@@ -20,6 +21,12 @@ export interface AccountServiceDeps {
 
 // The server refuses shorter passwords when it creates an account, so no account has one.
 export const MIN_PASSWORD_LENGTH = 8;
+
+/** How a sign-in ended: whether it made a new account, and whether the first sync reached the cloud copy. */
+export interface SignInResult {
+  created: boolean;
+  synced: boolean;
+}
 
 const deps: AccountServiceDeps = {
   api: new AuthApi(getAccountHttp),
@@ -42,6 +49,7 @@ export function configureAccountService(changes: Partial<AccountServiceDeps>): v
 export async function loadCurrentUser(timeoutMs?: number): Promise<AuthUser | null> {
   try {
     const user = await deps.api.getUser(timeoutMs);
+    noteSessionAnswer(user);
     reportUser(user);
     return user;
   } catch (error) {
@@ -80,10 +88,21 @@ async function createAccount(email: string, password: string): Promise<void> {
   }
 }
 
-async function signInWithProvider(provider: SocialProvider): Promise<void> {
-  await deps.providers.signIn(provider);
+/** Signed in is signed in: a first sync that cannot reach the cloud copy is left to the next one. */
+async function finishSignIn(created: boolean): Promise<SignInResult> {
   await requireSignedInUser();
-  await syncAfterSignIn();
+  try {
+    await syncAfterSignIn();
+    return { created, synced: true };
+  } catch (error) {
+    console.error('Unable to sync after sign-in:', error);
+    return { created, synced: false };
+  }
+}
+
+async function signInWithProvider(provider: SocialProvider): Promise<SignInResult> {
+  await deps.providers.signIn(provider);
+  return finishSignIn(false);
 }
 
 /** A re-authentication must prove the account already signed in here, not switch to another one. */
@@ -92,6 +111,7 @@ async function reauthWithProvider(provider: SocialProvider): Promise<void> {
   await deps.providers.signIn(provider);
   const user = await requireSignedInUser();
   if (before && user.uid !== before.uid) {
+    forgetSession();
     // The other account's fresh session replaced ours; end it rather than leave this device's record under it.
     try {
       await deps.api.signOut();
@@ -104,6 +124,7 @@ async function reauthWithProvider(provider: SocialProvider): Promise<void> {
 }
 
 async function clearDeviceAndReload(notice: ReloadNotice): Promise<void> {
+  forgetSession();
   reportUser(null);
   // On a phone the splash covers the reset and the reload; start-up hides it again.
   await deps.showSplash().catch((error: unknown) => console.error('Unable to show splash:', error));
@@ -119,22 +140,23 @@ export const AccountService = {
   /** A provider is offered only where this platform's sign-in can complete it. */
   offersProvider: (provider: SocialProvider): boolean => deps.providers.offers?.(provider) ?? true,
 
-  signInWithApple: (): Promise<void> => signInWithProvider('apple'),
-  signInWithGoogle: (): Promise<void> => signInWithProvider('google'),
-  signInWithFacebook: (): Promise<void> => signInWithProvider('facebook'),
+  signInWithApple: (): Promise<SignInResult> => signInWithProvider('apple'),
+  signInWithGoogle: (): Promise<SignInResult> => signInWithProvider('google'),
+  signInWithFacebook: (): Promise<SignInResult> => signInWithProvider('facebook'),
 
   /** Signs in, or creates the account when the e-mail has none; a wrong password creates nothing. */
-  async signInWithPassword(email: string, password: string): Promise<void> {
+  async signInWithPassword(email: string, password: string): Promise<SignInResult> {
     const address = checkEmail(email);
     checkPassword(password);
+    let created = false;
     try {
       await deps.api.signInWithEmail('signIn', address, password);
     } catch (error) {
       if (!isAccountError(error, 'auth/user-not-found')) throw error;
       await createAccount(address, password);
+      created = true;
     }
-    await requireSignedInUser();
-    await syncAfterSignIn();
+    return finishSignIn(created);
   },
 
   reauthWithApple: (): Promise<void> => reauthWithProvider('apple'),

@@ -1,5 +1,5 @@
 import { getPlatform } from '../core/platform';
-import { AccountService } from './AccountService';
+import { AccountService, type SignInResult } from './AccountService';
 import { APPLE_PROVIDER, FACEBOOK_PROVIDER, GOOGLE_PROVIDER, PASSWORD_PROVIDER, auth, isSignedIn } from './authState';
 import { DialogController, hideLoader, localizePage, setupToastAndLoader, showLoader, showToast } from './dialogs';
 import { isNetworkConnected } from './cloudSync';
@@ -7,8 +7,9 @@ import { TransportError, isAccountError } from './errors';
 import { addOfflineNotice, isKnownOffline, offlineActionText, showNetworkState } from './offlineNotice';
 import type { SocialProvider } from './providerSignIn';
 import { takeNotice, type ReloadNotice } from './reloadNotice';
+import { takeEndedSession } from './sessionMemory';
 import { loadOfferedProviders, offeredProviders, onOfferedProvidersChanged } from './signInMethods';
-import { accountText } from './texts';
+import { accountText, asSentence } from './texts';
 
 export interface AccountDialogs {
   account: DialogController;
@@ -37,6 +38,13 @@ const SOCIAL_BUTTONS: ReadonlyArray<[SocialProvider, string, string]> = [
 const messageOf = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : accountText('errors', 'unknown');
 const signedInText = (): string => accountText('toasts', 'signedInAs', { email: auth.currentUser?.email ?? '' });
+
+/** "Signed in" or "Account created", and a word that the progress follows later when the first sync failed. */
+function signInText(result: SignInResult): string {
+  const email = auth.currentUser?.email ?? '';
+  const done = accountText('toasts', result.created ? 'accountCreated' : 'signedInAs', { email });
+  return result.synced ? done : `${asSentence(done)} ${accountText('toasts', 'syncLater')}`;
+}
 
 /** Which field a failure is about, so the error sits beside it and focus goes there. */
 function fieldOf(error: unknown, email?: HTMLInputElement, password?: HTMLInputElement): HTMLInputElement | undefined {
@@ -75,10 +83,10 @@ function showFailure(dialog: DialogController, error: unknown, field?: HTMLInput
  * Loader, buttons off, run; on success the dialog and loader go and the toast says so (an operation that
  * reloads the page says it after the reload instead); on failure the dialog stays open with the error.
  */
-function runWithLoader(
+function runWithLoader<T>(
   dialog: DialogController,
-  operation: () => Promise<void>,
-  successText: (() => string) | null,
+  operation: () => Promise<T>,
+  successText: ((result: T) => string) | null,
   fields: { email?: HTMLInputElement; password?: HTMLInputElement } = {},
   afterSuccess: () => void = () => {},
 ): void {
@@ -88,10 +96,10 @@ function runWithLoader(
   dialog.clearError();
   // Called straight from the click so a sign-in popup still counts as the player's gesture.
   operation().then(
-    () => {
+    (result) => {
       dialog.visible(false);
       hideLoader();
-      if (successText) showToast(successText());
+      if (successText) showToast(successText(result));
       afterSuccess();
     },
     (error: unknown) => {
@@ -163,7 +171,8 @@ const LOADING_SCREENS = new Set(['', 'BootState', 'PreloadState']);
 
 /**
  * Follows the game's screens: the page's language is refreshed at each change (the settings screen may
- * have changed it), and a confirmation left by the start before shows once the first real screen is up.
+ * have changed it), and a confirmation left by the start before, or the word that the server ended this
+ * device's sign-in, shows once the first real screen is up.
  */
 function followScreens(notice: ReloadNotice | null): void {
   const container = document.getElementById('game-container');
@@ -176,10 +185,13 @@ function followScreens(notice: ReloadNotice | null): void {
       asked = true;
       void loadOfferedProviders(getPlatform().isNative);
     }
-    if (pending && !LOADING_SCREENS.has(container?.dataset.screen ?? '')) {
+    if (LOADING_SCREENS.has(container?.dataset.screen ?? '')) return;
+    if (pending) {
       showToast(NOTICE_TEXTS[pending]());
       pending = null;
     }
+    const ended = takeEndedSession();
+    if (ended !== null) showToast(accountText('toasts', 'sessionEnded', { email: ended }));
   };
   if (container) new MutationObserver(onScreen).observe(container, { attributeFilter: ['data-screen'] });
   onScreen();
@@ -287,7 +299,7 @@ function createDialogs(): AccountDialogs {
       google: AccountService.signInWithGoogle,
       facebook: AccountService.signInWithFacebook,
     }[provider];
-    onClick(d.signIn, selector, () => runWithLoader(d.signIn, signIn, signedInText));
+    onClick(d.signIn, selector, () => runWithLoader(d.signIn, signIn, signInText));
   }
   onClick(d.signIn, '.signin-email-button', () => switchTo(d.signIn, d.signInEmail));
 
@@ -298,7 +310,7 @@ function createDialogs(): AccountDialogs {
     runWithLoader(
       d.signInEmail,
       () => AccountService.signInWithPassword(signInEmail.value, signInPassword.value),
-      signedInText,
+      signInText,
       { email: signInEmail, password: signInPassword },
     );
   });

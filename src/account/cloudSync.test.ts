@@ -250,9 +250,21 @@ describe('syncAfterSignIn', () => {
     expect(restarts).toBe(1);
   });
 
-  it('does not restart the screen when the sync fails', async () => {
+  it('restarts the screen for the sign-in even when the sync fails, and says so', async () => {
     await setUp({ local: { updated: 8_000 }, cloud: 'garbage' });
     await expect(syncAfterSignIn()).rejects.toMatchObject({ code: 'storage/invalid-format' });
-    expect(restarts).toBe(0);
+    expect(restarts).toBe(1);
+  });
+
+  it("a sign-in whose merge failed gets the cloud's preferences at the next sync, even from an older copy", async () => {
+    const { local } = await setUp({
+      local: { updated: 8_000, difficulty: 'hard', categories: stars({ level1: 3 }) },
+      cloud: { record: { difficulty: 'normal', categories: stars({ level2: 1 }) }, updatedMs: 5_000 },
+    });
+    server.failures.set('GET /api/cloud/settings', 'network');
+    await expect(syncAfterSignIn()).rejects.toBeDefined();
+    server.failures.delete('GET /api/cloud/settings');
+    await syncSettings();
+    expect(storedRecord(local)).toMatchObject({ difficulty: 'normal', categories: stars({ level1: 3, level2: 1 }) });
   });
 });

@@ -102,17 +102,34 @@ async function mergeWithCloud(prefer: (cloudUpdatedMs: number, local: SettingsRe
   }
 }
 
+// A sign-in whose merge failed still owes the cloud copy's preferences to the next sync of this page.
+let signInMergeOwed = false;
+
 /** Two-way sync: progress is merged, and the newer side's preferences win. */
 export async function syncSettings(): Promise<void> {
   if (!deps.isSignedIn()) return;
   if (!(await isNetworkConnected())) return;
+  if (signInMergeOwed) {
+    await mergeWithCloud(() => 'cloud');
+    signInMergeOwed = false;
+    return;
+  }
   await mergeWithCloud(preferredSide);
 }
 
-/** After a sign-in progress is merged and the cloud copy's preferences win; then the current screen shows the new state. */
+/**
+ * After a sign-in progress is merged and the cloud copy's preferences win; then the current screen shows
+ * the new state. The player is signed in even when the merge fails: the screen restarts all the same,
+ * the failure is thrown to say so, and the next sync makes the sign-in's merge.
+ */
 export async function syncAfterSignIn(): Promise<void> {
-  await mergeWithCloud(() => 'cloud');
-  deps.restartScreen();
+  signInMergeOwed = true;
+  try {
+    await mergeWithCloud(() => 'cloud');
+    signInMergeOwed = false;
+  } finally {
+    deps.restartScreen();
+  }
 }
 
 /**

@@ -55,8 +55,19 @@ if (typeof window !== 'undefined') {
   window.addEventListener('keydown', () => (lastInputWasPointer = false), { capture: true });
 }
 
-/** Where focus goes once the last dialog has closed: the game, so its keys work again. */
-function returnFocusToGame(): void {
+/** The open dialogs in the order they were opened; the last one is on top. */
+const dialogStack: DialogController[] = [];
+
+/**
+ * Where focus goes when a dialog has closed: into the dialog underneath (the one that opened it may have
+ * disabled the button that had focus), or to the game once the last has closed, so its keys work again.
+ */
+function returnFocus(): void {
+  const below = dialogStack[dialogStack.length - 1];
+  if (below) {
+    if (!below.element.contains(document.activeElement)) below.initialFocus()?.focus();
+    return;
+  }
   if (openDialogs().length > 0) return;
   const game = document.getElementById('game');
   if (game) game.focus({ preventScroll: true });
@@ -89,8 +100,10 @@ export class DialogController {
       this.onEscape();
     });
     element.addEventListener('close', () => {
+      const at = dialogStack.indexOf(this);
+      if (at >= 0) dialogStack.splice(at, 1);
       this.onClosed();
-      returnFocusToGame();
+      returnFocus();
     });
     element.addEventListener('keydown', (event) => this.keepFocusInside(event));
     for (const field of element.querySelectorAll('input')) field.addEventListener('input', () => this.clearError());
@@ -132,6 +145,7 @@ export class DialogController {
     if (lastInputWasPointer) this.element.dataset.pointer = '';
     else delete this.element.dataset.pointer;
     this.element.showModal();
+    dialogStack.push(this);
     DialogController.onOpened(this);
     this.initialFocus()?.focus();
     raiseToast();
@@ -292,6 +306,6 @@ export function setupToastAndLoader(): void {
   // A repeated Escape may close a dialog without asking; the veil comes back while the operation runs.
   loader?.addEventListener('close', () => {
     if (loaderWanted) loader.showModal();
-    else returnFocusToGame();
+    else returnFocus();
   });
 }

@@ -120,34 +120,37 @@ export function buildCustomReview(
   };
 }
 
+/** Each word of a review of the player's own words comes up about this many times. */
+export const ASKS_PER_WORD = 3;
+
 /**
- * A review of the given words with a review level's prompt mix: each word once in the given
- * order (weakest first), then random ones in which no word follows itself, twice the count in all.
+ * A review of the given words with a review level's prompt mix: each word once in the given order
+ * (weakest first; a word never seen is introduced as a new word), then rounds that ask every word
+ * once more in a new order, no word twice in a row. About three asks a word, never more than the
+ * review level's twice the count.
  */
 export function buildWordReview(
   wordIds: readonly string[],
   count: number,
   random: RandomSource = defaultRandom,
+  fresh: readonly string[] = [],
 ): BuiltLevel {
   const pool = [...new Set(wordIds)].filter((id) => findWord(id)).map(requireWord);
   const built: BuiltLevel = { id: 'my-words', category: 'my-words', name: 'my words', multiplier: 2, questions: [] };
   // A question needs a second word to offer.
   if (pool.length < 2) return built;
-  const tuples: RandomTuple[] = pool.map((word) => [word.id, PromptTypeTable.map((t) => t.id)]);
-  const n = Math.max(pool.length, Math.ceil(count * 2));
-  let last: string | undefined;
-  for (let i = 0; i < n; i++) {
-    const tuple =
-      i < tuples.length
-        ? tuples[i]
-        : pickRandom(
-            tuples.filter((t) => t[0] !== last),
-            random,
-          );
-    if (!tuple) break;
-    const question = buildQuestion(tuple, pool, random);
-    built.questions.push(question);
-    last = question.answer.id;
+  const asked: RandomTuple[] = pool.map((word) => [word.id, PromptTypeTable.map((t) => t.id)]);
+  const n = Math.min(Math.ceil(count * 2), ASKS_PER_WORD * pool.length);
+  const tuples: LevelTuple[] = pool.map((word, i) =>
+    fresh.includes(word.id) ? [word.id, 'audio-icon', true] : asked[i]!,
+  );
+  while (tuples.length < n) {
+    const last = tuples[tuples.length - 1]?.[0];
+    const round = shuffle(asked, random);
+    // A round may not start with the word that ended the one before.
+    if (round[0]?.[0] === last) round.push(round.shift()!);
+    tuples.push(...round);
   }
+  built.questions = tuples.slice(0, n).map((tuple) => buildQuestion(tuple, pool, random));
   return built;
 }

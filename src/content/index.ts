@@ -46,6 +46,15 @@ export {
   writeLevelResult,
 } from './stars';
 export { DefaultStrings, LocaleStrings, type StringTable, type StringTree } from './strings';
-export { translate } from './translate';
-export { breakIntoTwoLines, capitalize, kebabCase, lowerWords, startCase, upperCase, withoutAccents } from './textCase';
+export { localTitle, translate } from './translate';
+export {
+  breakIntoTwoLines,
+  capitalize,
+  kebabCase,
+  lowerWords,
+  startCase,
+  titleCase,
+  upperCase,
+  withoutAccents,
+} from './textCase';
 export { allDisplayCharacters } from './displayCharacters';

@@ -10,6 +10,7 @@ import {
   kebabCase,
   lowerWords,
   startCase,
+  titleCase,
   translate,
   upperCase,
   withoutAccents,
@@ -284,6 +285,23 @@ describe('text case', () => {
     [lowerWords, 'Animals--2!', 'animals 2'],
   ] as const)('%o of %j is %j', (fn, input, output) => {
     expect(fn(input)).toBe(output);
+  });
+
+  it.each([
+    ['eng', 'less motion', 'Less Motion'],
+    ['eng', 'words of the day', 'Words of the Day'],
+    ['eng', 'the words of a day', 'The Words of a Day'],
+    // French and Portuguese keep the words after the first as written: no "Moins De Mouvement".
+    ['fra', 'moins de mouvement', 'Moins de mouvement'],
+    ['fra', 'applis Orvanta', 'Applis Orvanta'],
+    ['por', 'menos movimento', 'Menos movimento'],
+    ['spa', 'efectos de sonido', 'Efectos de sonido'],
+    ['ita', 'meno movimento', 'Meno movimento'],
+    // German nouns keep the capital the table gives them.
+    ['deu', 'weniger Bewegung', 'Weniger Bewegung'],
+    ['rus', 'меньше движения', 'Меньше движения'],
+  ])('a %s title of %j is %j', (locale, input, output) => {
+    expect(titleCase(input, locale)).toBe(output);
   });
 });
 

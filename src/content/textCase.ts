@@ -23,6 +23,25 @@ export function startCase(text: string | null | undefined): string {
     .join(' ');
 }
 
+// English titles keep these lower case unless they come first.
+const ENGLISH_SMALL_WORDS: ReadonlySet<string> = new Set(
+  'a an and as at but by for from in into nor of on or the to via with'.split(' '),
+);
+
+/**
+ * A title as the interface language writes one. English capitalises every word but the small ones
+ * ("Sign In to an Account"); the other interface languages capitalise the first word only and keep
+ * the rest as the table writes it ("Moins de mouvement", "Weniger Bewegung", "Меньше движения").
+ */
+export function titleCase(text: string | null | undefined, locale: string): string {
+  if (locale !== 'eng') return capitalize(text);
+  return words(text ?? '')
+    .map((w, i) =>
+      i > 0 && ENGLISH_SMALL_WORDS.has(w.toLowerCase()) ? w.toLowerCase() : w.charAt(0).toUpperCase() + w.slice(1),
+    )
+    .join(' ');
+}
+
 /** "aplicações" → "aplicacoes": each letter without its marks. */
 export function withoutAccents(text: string | null | undefined): string {
   return (text ?? '').normalize('NFD').replace(/\p{M}/gu, '');

@@ -1,6 +1,7 @@
 import { getSetting } from '../core/settings';
 import { DefaultStrings, LocaleStrings } from './strings';
 import type { StringTree } from './strings/types';
+import { titleCase } from './textCase';
 
 const hasOwn = (map: object, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
 
@@ -27,4 +28,9 @@ export function translate(key: string, code?: string): string | undefined {
     node = next;
   }
   return typeof node === 'string' ? node : undefined;
+}
+
+/** A title in the current interface language's capitalisation. */
+export function localTitle(text: string | null | undefined): string {
+  return titleCase(text, localeCode(undefined));
 }

@@ -13,6 +13,7 @@ import {
   type WordMemory,
 } from './wordMemory';
 import { CategoryWordIds } from './categoryWords';
+import { seeded } from '../../test/unit/seededRandom';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -119,8 +120,29 @@ describe('choice of due words', () => {
   const memoryOf = (entries: Record<string, () => ReturnType<typeof history>>): WordMemory =>
     Object.fromEntries(Object.entries(entries).map(([id, make]) => [id, make()]));
 
-  it.each<{ name: string; memory: Record<string, () => ReturnType<typeof history>>; due: string[]; words: string[] }>([
+  it.each<{
+    name: string;
+    memory: Record<string, () => ReturnType<typeof history>>;
+    due: string[];
+    words: string[];
+    fresh?: string[];
+  }>([
     { name: 'nothing seen', memory: {}, due: [], words: [] },
+    {
+      // The guided game teaches two words: its review also asks the next two that numbers teaches.
+      name: 'two words seen: joined by the next words of their category, to be introduced',
+      memory: { one: card.missedNow, zero: card.overdue },
+      due: ['one', 'zero'],
+      words: ['one', 'zero', 'two', 'three'],
+      fresh: ['two', 'three'],
+    },
+    {
+      name: 'the words the category teaches first come first',
+      memory: { cola: card.overdue, 'energy-drink': card.overdue },
+      due: ['cola', 'energy-drink'],
+      words: ['cola', 'energy-drink', 'water', 'tea'],
+      fresh: ['water', 'tea'],
+    },
     {
       name: 'enough due: weakest first, words not due left out',
       memory: {
@@ -141,10 +163,11 @@ describe('choice of due words', () => {
       due: ['cat', 'blue'],
       words: ['cat', 'blue', 'dog', 'red'],
     },
-  ])('$name', ({ memory, due, words }) => {
+  ])('$name', ({ memory, due, words, fresh = [] }) => {
     const choice = chooseReviewWords(memoryOf(memory), now);
     expect(choice.due).toEqual(due);
     expect(choice.words).toEqual(words);
+    expect(choice.fresh).toEqual(fresh);
   });
 
   it('a long history holds at most twelve words; statuses follow the schedule', () => {
@@ -156,13 +179,40 @@ describe('choice of due words', () => {
     expect(wordStatus(known)).toBe('known');
   });
 
-  it('the review game asks the chosen words first, in order, then random ones with the review mix', () => {
-    const level = buildWordReview(['dog', 'cat', 'red'], 15);
-    expect(level.questions).toHaveLength(30);
-    expect(level.questions.slice(0, 3).map((q) => q.answer.id)).toEqual(['dog', 'cat', 'red']);
-    const answers = level.questions.map((q) => q.answer.id);
-    expect(answers.every((id, i) => i === 0 || id !== answers[i - 1])).toBe(true);
+  it('the review game asks the chosen words first, in order, then rounds of them with the review mix', () => {
+    const level = buildWordReview(['dog', 'cat', 'red', 'blue'], 15);
+    expect(level.questions).toHaveLength(12);
+    expect(level.questions.slice(0, 4).map((q) => q.answer.id)).toEqual(['dog', 'cat', 'red', 'blue']);
     expect(level.questions.every((q) => q.choices.some((c) => c.id === q.answer.id) && !q.blank)).toBe(true);
     expect(buildWordReview(['dog'], 15).questions).toEqual([]);
+  });
+
+  // Twice the difficulty's count is the review level's; two due words once made 40 meteors of those two.
+  it.each([
+    { words: 2, count: 20, asks: 6 },
+    { words: 4, count: 15, asks: 12 },
+    { words: 8, count: 20, asks: 24 },
+    { words: 12, count: 15, asks: 30 },
+    { words: 12, count: 25, asks: 36 },
+  ])(
+    '$words words at count $count: $asks asks, each word as often as the others, none twice in a row',
+    ({ words, count, asks }) => {
+      const ids = Object.values(CategoryWordIds).flat().slice(0, words);
+      for (let seed = 1; seed <= 20; seed++) {
+        const answers = buildWordReview(ids, count, seeded(seed)).questions.map((q) => q.answer.id);
+        expect(answers).toHaveLength(asks);
+        expect(answers.every((id, i) => i === 0 || id !== answers[i - 1])).toBe(true);
+        const times = ids.map((id) => answers.filter((a) => a === id).length);
+        expect(Math.max(...times) - Math.min(...times)).toBeLessThanOrEqual(1);
+      }
+    },
+  );
+
+  it('a word never seen is introduced as a new word first, then asked like the others', () => {
+    const level = buildWordReview(['one', 'zero', 'two', 'three'], 15, seeded(3), ['two', 'three']);
+    const firstOf = (id: string) => level.questions.find((q) => q.answer.id === id)!;
+    expect(['two', 'three'].map((id) => firstOf(id).blank)).toEqual([true, true]);
+    expect(['one', 'zero'].map((id) => firstOf(id).blank)).toEqual([false, false]);
+    expect(level.questions.filter((q) => q.blank)).toHaveLength(2);
   });
 });

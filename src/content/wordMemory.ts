@@ -1,5 +1,6 @@
 import { createEmptyCard, fsrs, Rating, State, type Card } from 'ts-fsrs';
 import { getSetting, isMap, setSetting } from '../core/settings';
+import { CategoryWordIds } from './categoryWords';
 import { findWord } from './words';
 
 /**
@@ -33,6 +34,8 @@ const scheduler = fsrs({ enable_fuzz: false });
 
 /** "A few" due words make a game of their own; fewer are topped up with the least recently seen. */
 export const MIN_DUE_WORDS = 4;
+/** A review game asks at least this many different words: fewer seen are joined by the next words of their categories. */
+export const MIN_REVIEW_WORDS = 4;
 /** A top-up game holds this many words when the player has seen that many. */
 export const FILL_WORDS = 8;
 /** As many words as the largest review level. */
@@ -147,6 +150,8 @@ export interface ReviewChoice {
   due: string[];
   /** The words of the next review game, in the order it asks them first. */
   words: string[];
+  /** Those of `words` never seen yet, which the game introduces before asking them. */
+  fresh: string[];
 }
 
 const lastSeen = (card: Card) => (card.last_review ?? card.due).getTime();
@@ -163,10 +168,29 @@ export function chooseReviewWords(memory: WordMemory, now: Date): ReviewChoice {
     a[0].localeCompare(b[0]);
   const due = seen.filter(([, card]) => isDue(card, now)).sort(weakestFirst);
   const dueIds = due.map(([id]) => id);
-  if (due.length >= MIN_DUE_WORDS) return { due: dueIds, words: dueIds.slice(0, MAX_REVIEW_WORDS) };
+  if (due.length >= MIN_DUE_WORDS) return { due: dueIds, words: dueIds.slice(0, MAX_REVIEW_WORDS), fresh: [] };
   const others = seen
     .filter(([, card]) => !isDue(card, now))
     .sort((a, b) => lastSeen(a[1]) - lastSeen(b[1]) || a[0].localeCompare(b[0]))
     .map(([id]) => id);
-  return { due: dueIds, words: [...dueIds, ...others].slice(0, Math.max(FILL_WORDS, dueIds.length)) };
+  const words = [...dueIds, ...others].slice(0, Math.max(FILL_WORDS, dueIds.length));
+  // Nothing seen makes no game; two or three words would be asked a dozen times each.
+  const fresh = words.length > 0 ? nextWordsOf(words, MIN_REVIEW_WORDS - words.length) : [];
+  return { due: dueIds, words: [...words, ...fresh], fresh };
+}
+
+/** The next `count` words the levels would teach after the given ones, their own categories first. */
+function nextWordsOf(words: readonly string[], count: number): string[] {
+  if (count <= 0) return [];
+  const lists = Object.values(CategoryWordIds) as readonly (readonly string[])[];
+  const own = lists.filter((list) => list.some((id) => words.includes(id)));
+  const taken = new Set(words);
+  const next: string[] = [];
+  for (const id of [...own, ...lists].flat()) {
+    if (next.length >= count) break;
+    if (taken.has(id) || !findWord(id)) continue;
+    taken.add(id);
+    next.push(id);
+  }
+  return next;
 }

@@ -9,7 +9,10 @@ export function systemPrefersLessMotion(): boolean {
   }
 }
 
-/** Calm the screen: no shakes or flashes, still scenery, small bursts. The system or the settings switch asks for it. */
+/**
+ * Calm the screen: no shakes or flashes, still scenery, small bursts. The settings switch decides once
+ * the player has used it, either way; until then the system's request does.
+ */
 export function lessMotion(): boolean {
-  return readSetting('reducedMotion') || systemPrefersLessMotion();
+  return readSetting('reducedMotion') ?? systemPrefersLessMotion();
 }

@@ -24,8 +24,9 @@ const ANALYTICS_KEY = `${courseLanguage}-analytics`;
  */
 export function createPhoneShell(): PlatformPort {
   const server = BuildConfig.serverUrl;
+  const tokens = createSecureTokenStore(SecureStorage);
   const counts = new ScreenCounts({
-    send: createScreenCountSender(server),
+    send: createScreenCountSender(server, undefined, () => tokens.get()),
     load: () => window.localStorage.getItem(ANALYTICS_KEY),
     save: (text) => window.localStorage.setItem(ANALYTICS_KEY, text),
   });
@@ -35,7 +36,6 @@ export function createPhoneShell(): PlatformPort {
     analytics: counts,
     initializeAds: () => startAdSdk(createAdMobSdk(AdMob), platform, adUnits),
   });
-  const tokens = createSecureTokenStore(SecureStorage);
   const port = createNativeAdapter(plugins, { beforeReady: () => tokens.load() });
 
   setAccountHttp(createBearerHttp(server, tokens));

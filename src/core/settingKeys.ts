@@ -19,7 +19,8 @@ const readers = {
   hideRateUs: raw,
   rated: raw,
   wordListNativeText: (v: unknown) => v !== false,
-  reducedMotion: (v: unknown) => v === true,
+  // The player's own choice; absent (or anything else) follows the system.
+  reducedMotion: (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null),
   gameText: textOr('romanized'),
   locale: textOr('eng'),
   lessonCounter: (v: unknown) => Number(v) || 0,

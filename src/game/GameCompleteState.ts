@@ -11,6 +11,7 @@ import { playSound } from '../core/sound';
 import { capitalize, getTotalStars, upperCase } from '../content';
 import { text } from './gameStrings';
 import { ScreenState } from '../ui/ScreenState';
+import type { KeyPressable } from '../ui/keyboard/tapTargets';
 import { IconButton } from '../ui/widgets/IconButton';
 import { BackButton, NavTitle } from '../ui/widgets/navigation';
 import { BlackFill, GoldFill } from '../ui/widgets/fills';
@@ -235,6 +236,13 @@ export class GameCompleteState extends ScreenState {
     this.addTap(parts.playButton, () => this.navigateNext());
     this.addTap(parts.rateUsDialogue.cancelButton, () => this.dismissRateUs(parts));
     this.addTap(parts.rateUsDialogue.rateButton, () => void this.rateApp());
+  }
+
+  /** The keys lead on: next after a won game, retry after a lost one, as the Space just pressed in play expects. */
+  override firstFocus(): KeyPressable | null {
+    const parts = this.parts;
+    if (!parts) return null;
+    return this.stars > 0 ? parts.playButton : parts.retryButton;
   }
 
   override navigateBack(): void {

@@ -163,8 +163,8 @@ export class MeteorGameState extends ScreenState {
     this.setDifficulty();
 
     if (isMyWords(this.categoryName)) {
-      const words = chooseReviewWords(readWordMemory(), new Date()).words;
-      this.levelData = buildWordReview(words, this.totalQuestions);
+      const { words, fresh } = chooseReviewWords(readWordMemory(), new Date());
+      this.levelData = buildWordReview(words, this.totalQuestions, this.random, fresh);
     } else if (Array.isArray(this.categoryName)) {
       this.levelData = buildCustomReview(this.categoryName, this.totalQuestions);
     } else {

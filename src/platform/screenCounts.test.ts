@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BATCH_ROWS, ScreenCounts, type ScreenCountBatch, type SendResult } from './screenCounts';
+import {
+  BATCH_ROWS,
+  ScreenCounts,
+  createScreenCountSender,
+  type ScreenCountBatch,
+  type SendResult,
+} from './screenCounts';
 
 const NOON = new Date(2026, 11, 24, 12, 0, 0).getTime();
 
@@ -94,5 +100,21 @@ describe('screen counts', () => {
     await first;
     await counts.flush();
     expect(batches.map((b) => b.screens[0]?.count)).toEqual([1, 1]);
+  });
+
+  it("sends a signed-in player's batch with the session token, and an anonymous one without", async () => {
+    const sent: (string | null)[] = [];
+    const send = createScreenCountSender(
+      'https://api.test/',
+      async (_url, init) => {
+        sent.push(new Headers(init.headers).get('authorization'));
+        return new Response('{}', { status: 200 });
+      },
+      () => 'signed.token',
+    );
+    const screens = [{ day: '2026-12-24', screen: 'Home', count: 1 }];
+    expect(await send({ userId: 'u-1', screens })).toBe('sent');
+    expect(await send({ userId: null, screens })).toBe('sent');
+    expect(sent).toEqual(['Bearer signed.token', null]);
   });
 });

@@ -154,18 +154,23 @@ export class ScreenCounts {
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
-/** Posts a batch to our server's analytics endpoint. */
+/**
+ * Posts a batch to our server's analytics endpoint. A batch counted while a player was signed in goes with that
+ * player's session token: the server credits an account only to its own session, anything else is anonymous.
+ */
 export function createScreenCountSender(
   serverUrl: string,
   fetchFn: Fetch = (input, init) => fetch(input, init),
+  sessionToken: () => string | null = () => null,
 ): (batch: ScreenCountBatch) => Promise<SendResult> {
   const url = `${serverUrl.replace(/\/+$/, '')}/api/analytics`;
   return async (batch) => {
     let response: Response;
+    const token = batch.userId ? sessionToken() : null;
     try {
       response = await fetchFn(url, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
         body: JSON.stringify(batch),
         credentials: 'omit',
         signal: AbortSignal.timeout(10_000),

@@ -6,7 +6,7 @@ import {
   getCategoryStars,
   readWordMemory,
   getTotalStars,
-  startCase,
+  localTitle,
   capitalize,
   upperCase,
 } from '../content';
@@ -78,7 +78,7 @@ export class CategorySelectState extends ScreenState {
       x: w / 2,
       y: (h / 10) * 7.75,
       color: 'purple2',
-      text: startCase(capitalize(text('titles.customReview'))),
+      text: localTitle(text('titles.customReview')),
       fontSize: 32,
     })
       .render()

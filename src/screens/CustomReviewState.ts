@@ -1,5 +1,5 @@
 import { readSetting, writeSetting } from '../core/settingKeys';
-import { capitalize, categoryKey, startCase, upperCase } from '../content';
+import { categoryKey, localTitle, upperCase } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { playSound } from '../core/sound';
 import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
@@ -148,12 +148,7 @@ export class CustomReviewState extends ScreenState {
       return;
     }
     if (this.audioEnabled) playSound(this, 'click');
-    this.startState(
-      'MeteorGameState',
-      this.storeChoice(),
-      startCase(capitalize(text('titles.customReview'))),
-      REVIEW_LEVEL,
-    );
+    this.startState('MeteorGameState', this.storeChoice(), localTitle(text('titles.customReview')), REVIEW_LEVEL);
   }
 
   /** Every refusal shakes around the centre: a shake still running is stopped first. */

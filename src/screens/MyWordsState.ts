@@ -18,7 +18,7 @@ const TILE_ROWS = [4.1, 5.4];
 /** The player's own words: how many are due, the first of the next review, and a game of them. */
 export class MyWordsState extends ScreenState {
   private difficulty: Difficulty = 'normal';
-  private choice: ReviewChoice = { due: [], words: [] };
+  private choice: ReviewChoice = { due: [], words: [], fresh: [] };
   private tiles: MyWordTile[] = [];
   private backButton!: BackButton;
   private playButton!: IconButton;

@@ -1,6 +1,7 @@
 import { readSetting, writeSetting } from '../core/settingKeys';
 import { appVersion, BuildConfig } from '../core/constants';
 import { getPlatform, isNative } from '../core/platform';
+import { lessMotion } from '../core/motion';
 import { playSound } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { ObjectPosition } from '../core/ObjectPosition';
@@ -57,7 +58,8 @@ export class SettingsState extends ScreenState {
     this.addBackEventListener();
     keepRunningWhenHidden(this.game);
     this.sfxEnabled = readSetting('sfxEnabled');
-    this.reducedMotion = readSetting('reducedMotion');
+    // The pair shows what plays: the system's request until the player chooses.
+    this.reducedMotion = lessMotion();
     this.difficulty = readSetting('difficulty');
     this.gameText = readSetting('gameText');
     this.meteorColor = readSetting('theme.meteorColor');

@@ -4,7 +4,6 @@ import {
   categoryTitle,
   readingOf,
   readWordMemory,
-  translate,
   upperCase,
   wordStatus,
   type WordMemory,
@@ -15,7 +14,7 @@ import { loadWordAudio, playWord } from '../core/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { WordButton } from './WordButton';
 import { objectSpan, textSpan } from './menuFacts';
-import { wordsOfCategory } from './categoryWords';
+import { translationOf, wordsOfCategory } from './categoryWords';
 import { wordSlot } from './menuLayout';
 import { text } from './menuTexts';
 
@@ -116,7 +115,7 @@ export class WordListState extends ScreenState {
   private showTexts(): void {
     for (const button of this.wordButtons) {
       if (this.nativeText) button.showText(button.nativeWordText, this.gameText, false);
-      else button.showText(translate(`words.${button.wordText}`) ?? button.nativeWordText, this.gameText, true);
+      else button.showText(translationOf(button.wordText) ?? button.nativeWordText, this.gameText, true);
     }
   }
 

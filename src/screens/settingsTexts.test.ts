@@ -4,12 +4,16 @@ import { startCaseLabel } from './settingsTexts';
 
 afterEach(() => replaceSettingsRecord({ locale: 'eng' }));
 
-describe('start-case labels', () => {
+describe('row titles', () => {
   it.each([
     ['eng', 'titles.orvantaApps', 'Orvanta Apps'],
-    ['deu', 'titles.orvantaApps', 'Orvanta Apps'],
+    ['eng', 'settingsOptions.lessMotion', 'Less Motion'],
+    ['deu', 'titles.orvantaApps', 'Orvanta-Apps'],
     ['fra', 'settingsOptions.off', 'Desactives'],
-    ['por', 'settingsOptions.soundEffects', 'Efeitos Sonoros'],
+    ['fra', 'settingsOptions.lessMotion', 'Moins de mouvement'],
+    ['fra', 'titles.orvantaApps', 'Applis Orvanta'],
+    ['por', 'settingsOptions.soundEffects', 'Efeitos sonoros'],
+    ['por', 'settingsOptions.lessMotion', 'Menos movimento'],
   ])('%s %s → %j, accents dropped', (locale, key, expected) => {
     replaceSettingsRecord({ locale });
     expect(startCaseLabel(key)).toBe(expected);

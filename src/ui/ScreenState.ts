@@ -44,7 +44,7 @@ import { backgroundAssetsLoaded, whenBackgroundAssetsLoaded } from '../core/back
 import { LoadingSign } from './widgets/LoadingSign';
 import { listenForGameKeys, type GameKey } from './keyboard/keySource';
 import { MenuFocus } from './keyboard/MenuFocus';
-import { boxOf, onScreen, tapTargetsOf } from './keyboard/tapTargets';
+import { boxOf, onScreen, tapTargetsOf, type KeyPressable } from './keyboard/tapTargets';
 import { BackButton } from './widgets/navigation';
 
 /** What travels with `scene.start`. */
@@ -87,7 +87,11 @@ export abstract class ScreenState extends Phaser.Scene {
   cameraShakes = 0;
 
   private unregisterBack: (() => void) | null = null;
-  private readonly menuFocus = new MenuFocus(this, () => this.usesMenuKeys());
+  private readonly menuFocus = new MenuFocus(
+    this,
+    () => this.usesMenuKeys(),
+    () => this.firstFocus(),
+  );
   private stopKeys: (() => void) | null = null;
   private running = false;
   private created = false;
@@ -220,6 +224,11 @@ export abstract class ScreenState extends Phaser.Scene {
     if (lessMotion()) return;
     this.cameraShakes += 1;
     this.cameras.main.shake(durationMs, intensity);
+  }
+
+  /** The control the ring lands on first; null for the first in reading order. */
+  firstFocus(): KeyPressable | null {
+    return null;
   }
 
   /** Whether the arrow keys, Enter and Space work the focus ring on this screen now. */

@@ -44,7 +44,7 @@ describe('account dialogs', () => {
     await waitOpen(page, 'loader');
     expect(await page.isDisabled('#signInEmailModal .signin-button')).toBe(true);
     release();
-    await waitToast(page, `Signed in as ${email}`);
+    await waitToast(page, `Account created for ${email}`);
     await waitClosed(page, 'loader');
     await waitClosed(page, 'signInEmailModal');
     await page.unroute('**/api/auth/sign-in/email');

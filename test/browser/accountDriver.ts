@@ -28,18 +28,20 @@ export const tapAccountButton = (page: Page) => tap(page, ACCOUNT_BUTTON.x, ACCO
 export const waitOpen = (page: Page, id: string) => page.waitForSelector(`#${id}[open]`, { state: 'attached' });
 export const waitClosed = (page: Page, id: string) => page.waitForSelector(`#${id}:not([open])`, { state: 'attached' });
 
-export async function waitToast(page: Page, text: string): Promise<void> {
+/** Waits for the toast to show the text, or any one of the texts given. */
+export async function waitToast(page: Page, text: string | readonly string[]): Promise<void> {
+  const texts = typeof text === 'string' ? [text] : [...text];
   try {
     await page.waitForFunction(
       (expected) =>
         document.getElementById('toast')?.matches(':popover-open') &&
-        document.querySelector('#toast .toast-body')?.textContent === expected,
-      text,
+        expected.includes(document.querySelector('#toast .toast-body')?.textContent ?? ''),
+      texts,
       { timeout: 15_000, polling: 100 },
     );
   } catch (error) {
     const shown = await page.textContent('#toast .toast-body');
-    throw new Error(`toast "${text}" not shown; it says "${shown}"`, { cause: error });
+    throw new Error(`toast "${texts.join('" or "')}" not shown; it says "${shown}"`, { cause: error });
   }
 }
 
@@ -51,7 +53,8 @@ export async function signInByEmail(page: Page, email: string, password: string)
   await page.fill('#signInEmailModal .email-field', email);
   await page.fill('#signInEmailModal .password-field', password);
   await page.click('#signInEmailModal .signin-button');
-  await waitToast(page, `Signed in as ${email}`);
+  // The first sign-in of an address makes its account.
+  await waitToast(page, [`Signed in as ${email}`, `Account created for ${email}`]);
   await waitClosed(page, 'signInEmailModal');
 }
 

@@ -108,9 +108,9 @@ describe('account forms', () => {
     await signedOut;
     await waitForScreen(page, 'HomeState');
     await waitToast(page, 'Signed out successfully');
-    // Over the game the toast keeps to the top, clear of the sign-in invitation's buttons at the bottom.
+    // A success shows at the bottom like the errors, away from the settings and sound buttons at the top.
     const toast = (await page.locator('#toast').boundingBox())!;
-    expect(toast.y + toast.height).toBeLessThan(page.viewportSize()!.height / 4);
+    expect(toast.y).toBeGreaterThan((page.viewportSize()!.height * 3) / 4);
     // One start only: the next reload shows nothing.
     await page.reload();
     await waitForScreen(page, 'HomeState');

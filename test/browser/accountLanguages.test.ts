@@ -38,6 +38,7 @@ describe('account dialogs in the player’s language', () => {
         const text = (selector: string) => dialog.querySelector(selector)?.textContent?.trim();
         return {
           title: text('.dialog-title'),
+          note: text('.form-note'),
           label: text('label[for$="-password"]'),
           placeholder: dialog.querySelector<HTMLInputElement>('.email-field')?.placeholder,
           submit: text('.signin-button'),
@@ -46,6 +47,7 @@ describe('account dialogs in the player’s language', () => {
       });
       expect(shown, locale).toEqual({
         title: table.dialogs.signInTitle,
+        note: table.dialogs.newAccountNote,
         label: table.dialogs.password,
         placeholder: table.dialogs.emailPlaceholder,
         submit: table.dialogs.signIn,

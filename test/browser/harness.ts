@@ -48,6 +48,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     const s = serve({ fetch: handle.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
   const { port } = server.address() as AddressInfo;
+  handle.listeningOn(port);
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,
@@ -95,7 +96,7 @@ export async function openGame(
     viewport?: { width: number; height: number };
     /** The browser's language ("de-DE"), which sets `navigator.languages`. */
     locale?: string;
-    /** A touch phone: touch events, and a coarse pointer that cannot hover. */
+    /** A phone's touch screen: no hover, a coarse pointer. */
     touch?: boolean;
   } = {},
 ): Promise<GamePage> {
@@ -146,6 +147,12 @@ export async function tap(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
   await page.mouse.up();
+}
+
+/** A finger's tap at one world position. */
+export async function touchTap(page: Page, x: number, y: number): Promise<void> {
+  const p = await worldToPage(page, x, y);
+  await page.touchscreen.tap(p.x, p.y);
 }
 
 export async function readSettings(page: Page): Promise<Record<string, unknown> | null> {

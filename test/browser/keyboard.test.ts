@@ -72,6 +72,30 @@ describe('keyboard', () => {
       await waitForScreen(page, 'GameCompleteState');
       const record = (await readSettings(page)) as { categories?: { numbers?: { normal?: unknown } } };
       expect(record.categories?.numbers?.normal).toMatchObject({ level1: { stars: 3 } });
+      // The keyboard player finds the ring on next, so the Space that just played leads forward.
+      await page.waitForFunction(() => window.orvantaTest?.focus() != null);
+      expect(holds(await focusBox(page), at.bottomRight)).toBe(true);
+      await keyTo(page, 'Space', 'LevelSelectState');
+      await close();
+    },
+    LONG_GAME_MS,
+  );
+
+  it.each([
+    { result: 'won', stars: 2, first: at.bottomRight, next: 'LevelSelectState' },
+    { result: 'lost', stars: 0, first: at.bottomLeft, next: 'MeteorGameState' },
+  ])(
+    'the result of a $result game takes its first key on the way forward',
+    async ({ stars, first, next }) => {
+      const { page, close } = await openHome(session.browser, session.server.url, seeded());
+      await page.evaluate(
+        (n) => window.orvantaTest?.startScreen('GameCompleteState', 'numbers', 'Numbers', 2, n),
+        stars,
+      );
+      await waitForScreen(page, 'GameCompleteState');
+      await page.keyboard.press('Enter');
+      expect(holds(await focusBox(page), first)).toBe(true);
+      await keyTo(page, 'Enter', next);
       await close();
     },
     LONG_GAME_MS,
@@ -180,24 +204,42 @@ describe('keyboard', () => {
   );
 
   it.each([
-    { who: 'the system asks for less motion', reducedMotion: 'reduce', switchOn: false, shakes: 0 },
-    { who: 'the settings switch asks for less motion', reducedMotion: 'no-preference', switchOn: true, shakes: 0 },
-    { who: 'nobody asks', reducedMotion: 'no-preference', switchOn: false, shakes: 1 },
+    { who: 'the system asks for less motion', reducedMotion: 'reduce', shown: 'on', choose: null, shakes: 0 },
+    {
+      who: 'the settings switch asks for less motion',
+      reducedMotion: 'no-preference',
+      shown: 'off',
+      choose: 'on',
+      shakes: 0,
+    },
+    // The pair shows the system's request, and Off still brings the motion back for this game.
+    {
+      who: 'the player turns off what the system asks',
+      reducedMotion: 'reduce',
+      shown: 'on',
+      choose: 'off',
+      shakes: 1,
+    },
+    { who: 'nobody asks', reducedMotion: 'no-preference', shown: 'off', choose: null, shakes: 1 },
   ] as const)(
     'a crash when $who: $shakes camera shakes',
-    async ({ reducedMotion, switchOn, shakes }) => {
+    async ({ reducedMotion, shown, choose, shakes }) => {
       const { page, close } = await openHome(session.browser, session.server.url, seeded());
       await page.emulateMedia({ reducedMotion });
-      if (switchOn) {
-        await tapTo(page, at.secondLeftNav, 'SettingsState');
-        await tap(page, W * 0.3, (H * 8.85) / 10);
-        expect(await page.evaluate(() => window.orvantaTest?.screenFacts())).toMatchObject({
-          motionOn: 'purple-settings-button',
-        });
-        await tapTo(page, at.leftNav, 'HomeState');
+      await tapTo(page, at.secondLeftNav, 'SettingsState');
+      const marked = (on: boolean) =>
+        on
+          ? { motionOn: 'purple-settings-button', motionOff: 'gray-settings-button' }
+          : { motionOn: 'gray-settings-button', motionOff: 'purple-settings-button' };
+      expect(await page.evaluate(() => window.orvantaTest?.screenFacts())).toMatchObject(marked(shown === 'on'));
+      if (choose) {
+        await tap(page, W * (choose === 'on' ? 0.3 : 0.7), (H * 8.85) / 10);
+        expect(await page.evaluate(() => window.orvantaTest?.screenFacts())).toMatchObject(marked(choose === 'on'));
       }
+      await tapTo(page, at.leftNav, 'HomeState');
       await tapTo(page, at.earth, 'CategorySelectState');
-      expect((await readSettings(page))?.reducedMotion ?? false).toBe(switchOn);
+      // Stored only once the player chose: an unset value keeps following the system.
+      expect((await readSettings(page))?.reducedMotion).toBe(choose === null ? undefined : choose === 'on');
       await tapTo(page, at.categorySlot(0), 'LevelSelectState');
       await tapTo(page, at.level(1), 'MeteorGameState');
       const crashed = await waitForGame(page, (f) => f.health === 2, 90_000);

@@ -20,7 +20,7 @@ interface LanguageFacts {
 describe('interface language', () => {
   it.each([
     ['de-DE', 'Neues Wort'],
-    ['pt-BR', 'Palavra Nova'],
+    ['pt-BR', 'Palavra nova'],
     ['ja-JP', 'New Word'],
   ])('a first start in a %s browser speaks its language', async (browserLocale, title) => {
     const { page, errors, context } = await openGame(session.browser, testUrl(session.server.url), {

@@ -14,6 +14,7 @@ export const at = {
   rightNav: { x: W - W / 11, y: navY },
   bottomMiddle: { x: W / 2, y: H - H / 10 },
   bottomRight: { x: (W / 10) * 7, y: H - H / 10 },
+  bottomLeft: { x: (W / 10) * 3, y: H - H / 10 },
   earth: { x: W / 2, y: H / 1.975 },
   leftArrow: { x: 0.3 * W, y: 0.91 * H },
   rightArrow: { x: 0.7 * W, y: 0.91 * H },

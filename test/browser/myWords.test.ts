@@ -75,7 +75,8 @@ describe('my words', () => {
       await tapTo(page, at.bottomMiddle, 'MeteorGameState');
       const game = await waitForGame(page, (f) => f.totalMeteorCount > 0);
       expect(game.meteors.slice(0, 2).map((m) => m.promptWord)).toEqual(review.words.slice(0, 2));
-      expect(game.totalMeteorCount).toBe(30);
+      // About three asks a word, at most the review level's 30.
+      expect(game.totalMeteorCount).toBe(Math.min(30, 3 * review.words.length));
       await tapTo(page, at.leftNav, 'MyWordsState');
       await tapTo(page, at.leftNav, 'CategorySelectState');
 
@@ -85,6 +86,41 @@ describe('my words', () => {
       const status = Object.fromEntries(list.words.map((w) => [w.id, w.status]));
       expect(status).toMatchObject({ zero: 'learning', one: 'learning', two: 'learning', three: 'known', four: 'new' });
       expect(await gameFacts(page)).toBeNull();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    LONG_GAME_MS,
+  );
+
+  it(
+    'after the guided game its two words make a review of four, the next two introduced, three asks each',
+    async () => {
+      const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
+        storage: {
+          'por-settings': returningPlayer({
+            difficulty: 'hard',
+            categories: { numbers: { normal: { level1: { stars: 3 } } } },
+            categoriesUnlocked: ['numbers'],
+            wordMemory: { zero: memory(2, 1, 1), one: memory(2, 1, 1) },
+          }),
+        },
+      });
+      await waitForScreen(page, 'HomeState');
+      await tapTo(page, at.earth, 'CategorySelectState');
+      expect((await screenFacts<{ myWordsDue: number }>(page)).myWordsDue).toBe(2);
+      await tapTo(page, myWordsButton, 'MyWordsState');
+      const review = await screenFacts<{ words: string[]; tiles: { id: string; status: string }[] }>(page);
+      expect(review.words.slice(2)).toEqual(['two', 'three']);
+      expect(review.tiles.map((t) => t.status)).toEqual(['learning', 'learning', 'new', 'new']);
+
+      await tapTo(page, at.bottomMiddle, 'MeteorGameState');
+      const game = await waitForGame(page, (f) => f.totalMeteorCount > 0);
+      // Hard once gave 40 meteors of the two words.
+      expect(game.totalMeteorCount).toBe(12);
+      const asked = game.meteors.map((m) => m.promptWord);
+      expect([...new Set(asked)].sort()).toEqual(['one', 'three', 'two', 'zero']);
+      for (const id of ['zero', 'one', 'two', 'three']) expect(asked.filter((w) => w === id)).toHaveLength(3);
+      expect(game.meteors.filter((m) => m.kind === 'new').map((m) => m.promptWord)).toEqual(['two', 'three']);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -224,7 +224,10 @@ async function routeToServer(
       return refuse('origin not allowed');
     const exposed = new Set(list(answer.headers.get('access-control-expose-headers')));
     const responseHeaders: Record<string, string> = {};
+    // The shell serves the page from the app's own files, without the web server's headers (its policy among them).
+    const fromShell = url.origin === SHELL_ORIGIN;
     answer.headers.forEach((value, name) => {
+      if (name === 'content-security-policy' && fromShell) return;
       if (name === 'set-cookie' || name === 'content-encoding' || name === 'content-length') return;
       // The page sees only the headers the server exposes to it.
       if (crossOrigin && !SAFE_RESPONSE_HEADERS.has(name) && !exposed.has(name) && !name.startsWith('access-control-'))

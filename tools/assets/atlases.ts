@@ -91,8 +91,8 @@ function wordExtraArt(name: string): Draw {
       };
     case 'colors':
       return (ctx, w, h) => {
-        // Colour blobs rather than a palette, which was named as the painter's tool.
-        const icon = drawWordIcon({ layers: [{ shape: 'swatches', box: [0, 0, 1, 1] }] }, w, h);
+        // A colour wheel: a palette was named as the painter's tool and paint blobs as coloured balls.
+        const icon = drawWordIcon({ layers: [{ shape: 'color-wheel', box: [0, 0, 1, 1] }] }, w, h);
         ctx.drawImage(icon, 0, 0);
       };
     default:

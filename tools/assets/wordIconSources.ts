@@ -83,8 +83,8 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   horse: fe('horse-face'),
   chicken: fe('chicken'),
   mouse: fe('mouse-face'),
-  // A woolly face: the whole-body ewe was taken for a llama.
-  sheep: md('sheep', '#f1ede2'),
+  // A woolly body in profile: the ewe icon was taken for a llama and a sheep's face for an old man.
+  sheep: layers({ shape: 'sheep', box: full }),
   monkey: fe('monkey-face'),
   duck: fe('duck'),
   rabbit: fe('rabbit-face'),
@@ -139,28 +139,33 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   // A carton, so that milk and water differ in shape as well as colour.
   milk: ip('milk-one', '#e8473a', '#ffffff'),
   cola: ip('cola', '#d8262d', '#7a3b1e'),
-  'energy-drink': layers(
-    { icon: icon('icon-park', 'cola', { tint: '#3ee04a', body: '#1b1b22' }), box: full },
-    { icon: icon('fluent-emoji-flat', 'high-voltage'), box: [0.3, 0.28, 0.44, 0.44] },
-  ),
+  // A slim can with its ring pull and cold drops: a dark can with a bolt was taken for a battery.
+  'energy-drink': layers({ shape: 'energy-can', box: full }),
   't-shirt': fe('t-shirt'),
   jeans: fe('jeans'),
   shorts: fe('shorts'),
   pants: ip('clothes-pants', '#c58a4a'),
-  skirt: ip('short-skirt', '#ff5fa2'),
+  // Pleats, checks and a waistband: the plain flared skirt was taken for a lampshade.
+  skirt: layers({ shape: 'skirt', box: full }),
   coat: fe('coat'),
   dress: fe('dress'),
   socks: fe('socks'),
   shoes: fe('mans-shoe'),
-  sandals: fe('womans-sandal'),
+  // Flat soles with straps over the toes: the heeled sandal was taken for high heels.
+  sandals: layers({ shape: 'sandals', box: full }),
   swimsuit: fe('one-piece-swimsuit'),
-  hot: fe('hot-face'),
+  // The sun beside it and no sweat drops, which read as an anxious face.
+  hot: {
+    ...icon('fluent-emoji-flat', 'hot-face', { drop: ['#3f5fff'] }),
+    badge: { set: 'fluent-emoji-flat', name: 'sun' },
+  },
   cold: fe('cold-face'),
   sunny: fe('sun'),
   cloudy: fe('cloud'),
   rain: fe('cloud-with-rain'),
   snow: fe('snowflake'),
-  thunder: fe('cloud-with-lightning'),
+  // The rumble drawn as sound waves: a cloud with a bolt alone was named as a storm.
+  thunder: layers({ shape: 'thunder', box: full }),
   car: fe('automobile'),
   bus: fe('bus'),
   bicycle: fe('bicycle'),
@@ -191,20 +196,33 @@ export const WordIconSourceTable: Record<string, IconSource> = {
     { shape: 'tunnel', box: [0.46, 0.42, 0.54, 0.58] },
     { icon: icon('fluent-emoji-flat', 'train'), box: [0.56, 0.6, 0.34, 0.38] },
   ),
-  airport: fe('airplane-departure'),
+  // The control tower makes it the place rather than the aircraft.
+  airport: layers(
+    { shape: 'tower', box: [0, 0.12, 0.4, 0.88] },
+    { icon: icon('fluent-emoji-flat', 'airplane-departure'), box: [0.3, 0.02, 0.7, 0.7] },
+  ),
   restaurant: layers(
     { shape: 'storefront', box: [0, 0.14, 1, 0.86] },
     { icon: icon('fluent-emoji-flat', 'fork-and-knife'), box: [0.3, 0, 0.4, 0.36] },
   ),
   hospital: fe('hospital'),
+  // Lawn, path, two trees and a bench: one tree with a bench was named as a tree.
   park: layers(
-    { icon: icon('fluent-emoji-flat', 'deciduous-tree'), box: [0.08, 0, 0.84, 0.8] },
-    { icon: icon('mdi', 'bench', { tint: '#b5763c' }), box: [0.1, 0.5, 0.8, 0.5] },
+    { shape: 'lawn', box: [0, 0.4, 1, 0.6] },
+    { icon: icon('fluent-emoji-flat', 'evergreen-tree'), box: [0.02, 0.08, 0.4, 0.6] },
+    { icon: icon('fluent-emoji-flat', 'deciduous-tree'), box: [0.42, 0, 0.56, 0.66] },
+    { icon: icon('mdi', 'bench', { tint: '#b5763c' }), box: [0.08, 0.56, 0.56, 0.4] },
   ),
   school: fe('school'),
-  library: layers({ shape: 'building', box: full }, { shape: 'bookcase', box: [0.18, 0.38, 0.64, 0.58] }),
+  // An open book in the gable of a public building full of shelves: the shelves alone read as a bookshop.
+  library: layers(
+    { shape: 'building', box: full },
+    { shape: 'bookcase', box: [0.18, 0.38, 0.64, 0.58] },
+    { icon: icon('fluent-emoji-flat', 'open-book'), box: [0.33, 0.1, 0.34, 0.22] },
+  ),
   bank: fe('bank'),
-  gym: fe('person-lifting-weights'),
+  // The place, not the sport: a person lifting a bar was named as weightlifting.
+  gym: layers({ shape: 'gym', box: full }),
   driver: {
     ...ip('steering-wheel', '#5d6b82', '#e9eef7'),
     badge: { set: 'fluent-emoji-flat', name: 'man' },
@@ -241,34 +259,37 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   volleyball: fe('volleyball'),
   bowling: fe('bowling'),
   golf: fe('flag-in-hole'),
-  phone: fe('mobile-phone'),
+  // A notch and a narrow frame: the old handset with its wide bezel was taken for a tablet.
+  phone: layers({ shape: 'phone', box: full }),
   computer: fe('laptop'),
   camera: fe('camera'),
   tv: fe('television'),
-  microwave: ip('microwave-oven', '#5aa9ff', '#e9eef7'),
+  microwave: layers({ shape: 'microwave', box: full }),
   'rice-cooker': layers(
     { shape: 'rice-cooker', box: [0, 0.04, 1, 0.92] },
     { icon: icon('fluent-emoji-flat', 'cooked-rice'), box: [0.56, 0.56, 0.44, 0.44] },
   ),
   'coffee-machine': ip('coffee-machine', '#7a4a2a', '#e9eef7'),
-  fan: md('fan', '#3fb6ff'),
+  // On a stand behind a round guard: bare blades were taken for a propeller.
+  fan: layers({ shape: 'fan', box: full }),
   'air-conditioner': ip('air-conditioning', '#47c1ff', '#f4f8ff'),
   'washing-machine': ip('washing-machine', '#48a8ff', '#f4f8ff'),
   refrigerator: ip('refrigerator', '#8fd3ff', '#f4f8ff'),
   chair: fe('chair'),
-  desk: md('desk', '#b87a3c'),
+  // Drawers on one side and a lamp on top: a plain top on legs was named as a table.
+  desk: layers({ shape: 'desk', box: full }),
   // The sofa of the living-room picture, without its lamp.
   couch: fe('couch-and-lamp', { drop: ['#9b9b9b', '#ffb02e'], crop: [1, 15, 25, 16] }),
   bed: fe('bed'),
   dresser: md('dresser', '#c4834a'),
-  wardrobe: md('wardrobe', '#a8683a'),
+  wardrobe: layers({ shape: 'wardrobe', box: full }),
   bookcase: layers({ shape: 'bookcase', box: [0.1, 0, 0.8, 1] }),
   clock: fe('alarm-clock'),
   toilet: fe('toilet'),
   bathtub: fe('bathtub'),
   sink: layers({ shape: 'basin', box: full }),
-  // An empty cup without steam, so that it reads as neither coffee nor tea.
-  cup: ip('cup', '#3fa9ff', '#ffffff', { crop: [0, 14, 48, 34] }),
+  // An empty teacup on its saucer, without steam, so that it reads as neither coffee nor tea, nor as a mug.
+  cup: layers({ shape: 'teacup', box: full }),
   plate: { plate: true },
   bowl: md('bowl', '#ff9a3d'),
   spoon: fe('spoon'),
@@ -300,4 +321,10 @@ export const LookAlikeGroups: readonly (readonly string[])[] = [
   ['doctor', 'nurse'],
   ['camera', 'photographer'],
   ['beef-food', 'pork-food', 'bacon-food'],
+  ['shoes', 'sandals', 'socks'],
+  ['cup', 'bowl', 'pot'],
+  ['desk', 'chair', 'couch'],
+  ['cloudy', 'rain', 'thunder', 'snow'],
+  ['dresser', 'wardrobe', 'bookcase'],
+  ['airplane', 'airport'],
 ];

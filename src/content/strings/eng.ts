@@ -74,7 +74,7 @@ export const eng: StringTable = {
   },
   menu: { language: 'language', termsOfUse: 'terms of use', version: 'version', skip: 'skip' },
   signIn: {
-    title: 'sign into an account',
+    title: 'sign in to an account',
     subtitle1: "it's free and saves progress",
     subtitle2: 'across all your devices',
     accept: 'Sign In',

@@ -11,7 +11,7 @@ export const fra: StringTable = {
     review: 'révision',
     difficulty: 'difficulté',
     gameText: 'texte du jeu',
-    orvantaApps: 'applis orvanta',
+    orvantaApps: 'applis Orvanta',
     customReview: 'révision libre',
   },
   difficulties: { normal: 'normal', hard: 'difficile', insane: 'extrême' },

@@ -11,7 +11,7 @@ export const ita: StringTable = {
     review: 'ripasso',
     difficulty: 'difficoltà',
     gameText: 'testo di gioco',
-    orvantaApps: 'app orvanta',
+    orvantaApps: 'app Orvanta',
     customReview: 'ripasso personalizzato',
   },
   difficulties: { normal: 'normale', hard: 'difficile', insane: 'folle' },

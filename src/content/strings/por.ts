@@ -12,7 +12,7 @@ export const por: StringTable = {
     review: 'revisão',
     difficulty: 'dificuldade',
     gameText: 'texto do jogo',
-    orvantaApps: 'apps orvanta',
+    orvantaApps: 'apps Orvanta',
     customReview: 'revisão personalizada',
   },
   difficulties: { normal: 'normal', hard: 'difícil', insane: 'insano' },

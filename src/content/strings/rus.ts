@@ -11,7 +11,7 @@ export const rus: StringTable = {
     review: 'повторение',
     difficulty: 'сложность',
     gameText: 'текст в игре',
-    orvantaApps: 'приложения orvanta',
+    orvantaApps: 'приложения Orvanta',
     customReview: 'своё повторение',
   },
   difficulties: { normal: 'обычная', hard: 'высокая', insane: 'безумная' },
@@ -26,7 +26,7 @@ export const rus: StringTable = {
   tutorial: {
     continue: '(коснитесь, чтобы продолжить)',
     keys: {
-      continue: '(коснитесь или нажмите пробел, чтобы продолжить)',
+      continue: '(коснитесь или нажмите пробел)',
       first: 'клавиши: пробел открывает метеор, 1 отвечает',
       second: 'клавиши: 1 или влево = верхнее слово, 2 или вправо = нижнее',
     },

@@ -11,7 +11,7 @@ export const spa: StringTable = {
     review: 'repaso',
     difficulty: 'dificultad',
     gameText: 'texto del juego',
-    orvantaApps: 'apps orvanta',
+    orvantaApps: 'apps Orvanta',
     customReview: 'repaso personalizado',
   },
   difficulties: { normal: 'normal', hard: 'difícil', insane: 'extremo' },
@@ -32,7 +32,7 @@ export const spa: StringTable = {
     continue: '(toca para continuar)',
     keys: {
       continue: '(toca o pulsa espacio para continuar)',
-      first: 'teclas: espacio abre un meteorito, 1 responde',
+      first: 'teclas: espacio abre un meteoro, 1 responde',
       second: 'teclas: 1 o izquierda = palabra de arriba, 2 o derecha = de abajo',
     },
     firstDialogue: {

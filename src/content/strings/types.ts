@@ -58,7 +58,7 @@ export interface StringTable {
   readonly network: Group<'offline' | 'offlineAction'>;
   readonly tutorial: {
     readonly continue: string;
-    /** What the guided game's boxes say on a desktop, where a keyboard plays too. */
+    /** What the guided game's boxes say where a keyboard plays: a key was pressed, or a mouse points. */
     readonly keys: Group<'continue' | 'first' | 'second'>;
     readonly firstDialogue: Group<'title' | 'description1' | 'description2' | 'description3'>;
     readonly secondDialogue: Group<'title' | 'description1' | 'description2' | 'description3' | 'description4'>;

@@ -1,9 +1,9 @@
 import { writeSetting } from '../../core/settingKeys';
 import { ObjectPosition } from '../../core/ObjectPosition';
-import { isNative } from '../../core/platform';
 import { saveSettingsOrLog } from '../../core/settings';
 import { playSound } from '../../core/sound';
 import { TutorialDialogueBox } from '../../ui/dialogs/TutorialDialogueBox';
+import { keyboardInUse } from '../../ui/keyboard/keyboardUse';
 import { getCurrentScreen, type ScreenState } from '../../ui/ScreenState';
 import type { BlackFill } from '../../ui/widgets/fills';
 import { IconButton } from '../../ui/widgets/IconButton';
@@ -12,7 +12,8 @@ import { TitledButton } from '../../ui/widgets/TitledButton';
 import { DIM_ALPHA } from '../../core/constants';
 import type { DifficultyTable } from '../difficulty';
 import type { GameSounds } from '../GameSounds';
-import { capitalize, startCase, upperCase } from '../../content/textCase';
+import { upperCase } from '../../content/textCase';
+import { localTitle } from '../../content/translate';
 import { text } from '../gameStrings';
 import type { Meteor } from '../Meteor';
 import { isReleaseHeld } from '../releaseRules';
@@ -80,7 +81,7 @@ export class GuidedGame {
     this.tutorialDialogueBox = new TutorialDialogueBox(screen, {
       x: W / 2,
       y: 0.4 * H,
-      title: startCase(capitalize(text('tutorial.firstDialogue.title'))),
+      title: localTitle(text('tutorial.firstDialogue.title')),
       footer: text('tutorial.continue'),
       alpha: 0,
     }).render();
@@ -182,8 +183,8 @@ export class GuidedGame {
   }
 
   private showTutorialTexts(stage: 'first-answer' | 'second-answer'): void {
-    // A desktop has a keyboard: the box names the keys too.
-    const texts = tutorialTexts(stage, this.screen.audioEnabled, text, !isNative());
+    // A keyboard player reads the keys too; a touch player reads the tap wording.
+    const texts = tutorialTexts(stage, this.screen.audioEnabled, text, keyboardInUse());
     this.tutorialDialogueBox.setTexts(texts.title, texts.description1, texts.description2, texts.footer);
     this.tutorialDialogueBox.setKeysHint(texts.keysHint);
   }

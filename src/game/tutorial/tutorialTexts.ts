@@ -1,4 +1,5 @@
-import { capitalize, startCase } from '../../content/textCase';
+import { capitalize } from '../../content/textCase';
+import { localTitle } from '../../content/translate';
 
 export type TutorialStage = '' | 'first-answer' | 'second-answer';
 
@@ -23,7 +24,7 @@ export function tutorialTexts(
     : '';
   if (stage === 'first-answer') {
     return {
-      title: startCase(capitalize(translate('tutorial.firstDialogue.title'))),
+      title: localTitle(translate('tutorial.firstDialogue.title')),
       description1: capitalize(translate('tutorial.firstDialogue.description1')),
       description2: capitalize(
         translate(soundOn ? 'tutorial.firstDialogue.description2' : 'tutorial.firstDialogue.description3'),
@@ -33,7 +34,7 @@ export function tutorialTexts(
     };
   }
   return {
-    title: startCase(capitalize(translate('tutorial.secondDialogue.title'))),
+    title: localTitle(translate('tutorial.secondDialogue.title')),
     description1: capitalize(
       translate(soundOn ? 'tutorial.secondDialogue.description1' : 'tutorial.secondDialogue.description2'),
     ),

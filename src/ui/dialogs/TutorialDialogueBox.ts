@@ -11,8 +11,8 @@ export interface TutorialDialogueBoxOptions extends DisplayOptions {
   footer?: string;
 }
 
-/** Inside the 588-wide box with a margin either side. */
-const KEYS_HINT_WIDTH = 500;
+/** The small footer lines keep well inside the 588-wide box, clear of its rounded border. */
+const KEYS_HINT_WIDTH = 460;
 const FOOTER_SIZE = 21;
 
 /** The guided first game's explanations; the tutorial replaces the texts before each showing. */

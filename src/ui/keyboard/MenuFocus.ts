@@ -18,6 +18,8 @@ export class MenuFocus {
     private readonly scene: Phaser.Scene & { gameWidth: number; gameHeight: number },
     /** Whether the screen takes menu keys now (the game has its own). */
     private readonly enabled: () => boolean,
+    /** Where the ring lands first; the first control in reading order when null. */
+    private readonly firstFocus: () => KeyPressable | null = () => null,
   ) {}
 
   /** After the screen is built: a keyboard player finds the ring already on the first control. */
@@ -85,7 +87,8 @@ export class MenuFocus {
     );
     const boxes = targets.map(boxOf);
     const from = this.focused ? targets.indexOf(this.focused) : -1;
-    const next = targets[moveFocus(boxes, from, move)] ?? null;
+    const first = from < 0 && move === 'next' ? this.firstFocus() : null;
+    const next = (first && targets.includes(first) ? first : targets[moveFocus(boxes, from, move)]) ?? null;
     this.focused = next;
     if (next) this.ring?.show(boxOf(next), isRoundControl(next));
     else this.ring?.hide();

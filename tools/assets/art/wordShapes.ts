@@ -1,26 +1,8 @@
-import { darken, lighten, roundRect, type Ctx } from './kit';
-
-/** Procedural parts of word pictures that no icon set draws plainly; each fills a w × h box from its top left. */
-type Shape = (ctx: Ctx, w: number, h: number, color?: string) => void;
-
-const INK = '#2b2142';
-
-type Fill = Ctx['fillStyle'];
-
-function outlined(ctx: Ctx, fill: Fill, line = 2.5): void {
-  ctx.fillStyle = fill;
-  ctx.fill();
-  ctx.lineWidth = line;
-  ctx.strokeStyle = INK;
-  ctx.stroke();
-}
-
-function vertical(ctx: Ctx, y0: number, y1: number, color: string): Fill {
-  const g = ctx.createLinearGradient(0, y0, 0, y1);
-  g.addColorStop(0, lighten(color, 0.25));
-  g.addColorStop(1, darken(color, 0.12));
-  return g;
-}
+import { darken, roundRect, type Ctx } from './kit';
+import { INK, outlined, vertical, type Shape } from './shapeKit';
+import { HomeShapes } from './homeShapes';
+import { OutdoorShapes } from './outdoorShapes';
+import { WearShapes } from './wearShapes';
 
 const BookColors = ['#e8473a', '#3f7fe0', '#f2b630', '#38a860', '#9a5ee8', '#ff8a3d', '#2ec4b6'];
 
@@ -194,43 +176,6 @@ const storefront: Shape = (ctx, w, h, color = '#e8473a') => {
   outlined(ctx, '#8b5a2b', 2.5);
 };
 
-/** A round head of cabbage: pale, veined outer leaves around a tight heart. */
-const cabbage: Shape = (ctx, w, h) => {
-  const cx = w / 2;
-  const cy = h * 0.54;
-  const r = Math.min(w, h) * 0.44;
-  ctx.beginPath();
-  ctx.arc(cx, cy, r, 0, Math.PI * 2);
-  const g = ctx.createRadialGradient(cx - r * 0.3, cy - r * 0.35, r * 0.1, cx, cy, r);
-  g.addColorStop(0, '#e4f7b6');
-  g.addColorStop(1, '#8fcf56');
-  outlined(ctx, g, 3);
-  ctx.strokeStyle = '#5d9a33';
-  ctx.lineWidth = 2.5;
-  for (const [a0, a1, rr] of [
-    [Math.PI * 0.95, Math.PI * 1.75, 0.78],
-    [Math.PI * 1.25, Math.PI * 2.05, 0.55],
-    [Math.PI * 0.1, Math.PI * 0.85, 0.7],
-  ] as const) {
-    ctx.beginPath();
-    ctx.arc(cx + r * 0.1, cy + r * 0.05, r * rr, a0, a1);
-    ctx.stroke();
-  }
-  ctx.strokeStyle = '#f4fde0';
-  ctx.lineWidth = 2;
-  for (const a of [-2.3, -1.6, -0.9, 0.4, 1.3, 2.4]) {
-    ctx.beginPath();
-    ctx.moveTo(cx + Math.cos(a) * r * 0.25, cy + Math.sin(a) * r * 0.25);
-    ctx.quadraticCurveTo(
-      cx + Math.cos(a + 0.25) * r * 0.65,
-      cy + Math.sin(a + 0.25) * r * 0.65,
-      cx + Math.cos(a) * r * 0.92,
-      cy + Math.sin(a) * r * 0.92,
-    );
-    ctx.stroke();
-  }
-};
-
 /** A wash basin on a pedestal, its tap small so that the bowl is what reads. */
 const basin: Shape = (ctx, w, h) => {
   ctx.beginPath();
@@ -288,22 +233,42 @@ const riceCooker: Shape = (ctx, w, h, color = '#ff8a3d') => {
   outlined(ctx, '#7f8aa3', 1.5);
 };
 
-/** Three overlapping paint blobs in the primary colours. */
-const swatches: Shape = (ctx, w, h) => {
-  const blobs: [number, number, string][] = [
-    [0.34, 0.36, '#e8282b'],
-    [0.66, 0.36, '#ffd60a'],
-    [0.5, 0.66, '#2f6fff'],
-  ];
-  const r = Math.min(w, h) * 0.27;
-  for (const [fx, fy, color] of blobs) {
+/** A colour wheel: the rainbow in twelve glossy slices round a white hub. */
+const colorWheel: Shape = (ctx, w, h) => {
+  const cx = w / 2;
+  const cy = h / 2;
+  const r = Math.min(w, h) * 0.47;
+  const slices = 12;
+  for (let i = 0; i < slices; i++) {
+    const a0 = -Math.PI / 2 + (i / slices) * Math.PI * 2;
+    const a1 = a0 + (Math.PI * 2) / slices;
     ctx.beginPath();
-    ctx.arc(fx * w, fy * h, r, 0, Math.PI * 2);
-    const g = ctx.createRadialGradient(fx * w - r * 0.35, fy * h - r * 0.4, r * 0.1, fx * w, fy * h, r);
-    g.addColorStop(0, lighten(color, 0.45));
-    g.addColorStop(1, color);
-    outlined(ctx, g, 3);
+    ctx.moveTo(cx, cy);
+    ctx.arc(cx, cy, r, a0, a1);
+    ctx.closePath();
+    ctx.fillStyle = `hsl(${(i * 360) / slices}, 88%, 55%)`;
+    ctx.fill();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = INK;
+    ctx.stroke();
   }
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = INK;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(cx, cy, r * 0.3, 0, Math.PI * 2);
+  outlined(ctx, '#ffffff', 3);
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.clip();
+  ctx.beginPath();
+  ctx.ellipse(cx - r * 0.25, cy - r * 0.45, r * 0.6, r * 0.35, -0.4, 0, Math.PI * 2);
+  ctx.fillStyle = 'rgba(255,255,255,0.28)';
+  ctx.fill();
+  ctx.restore();
 };
 
 export const WordShapes = {
@@ -314,10 +279,12 @@ export const WordShapes = {
   hall,
   shelter,
   storefront,
-  cabbage,
   basin,
   'rice-cooker': riceCooker,
-  swatches,
+  'color-wheel': colorWheel,
+  ...HomeShapes,
+  ...OutdoorShapes,
+  ...WearShapes,
 } satisfies Record<string, Shape>;
 
 export type ShapeName = keyof typeof WordShapes;

@@ -30,6 +30,7 @@ export const accountDeu: AccountStrings = {
     password: 'Passwort',
     passwordPlaceholder: 'z. B. blauer-Drache-42',
     passwordHint: 'Mindestens 8 Zeichen.',
+    newAccountNote: 'Eine Adresse ohne Konto bekommt ein neues.',
     showPassword: 'Passwort anzeigen',
     hidePassword: 'Passwort verbergen',
     signIn: 'Anmelden',
@@ -40,6 +41,10 @@ export const accountDeu: AccountStrings = {
   },
   toasts: {
     signedInAs: 'Angemeldet als {email}',
+    accountCreated: 'Konto für {email} erstellt',
+    syncLater: 'Dein Fortschritt wird später synchronisiert.',
+    sessionEnded:
+      'Du wurdest von {email} abgemeldet: Das Passwort wurde geändert oder die Anmeldung ist abgelaufen. Melde dich erneut an, um weiter zu synchronisieren.',
     signedOut: 'Erfolgreich abgemeldet',
     passwordResetSent: 'E-Mail zum Zurücksetzen des Passworts gesendet',
     accountReset: 'Fortschritt zurückgesetzt',

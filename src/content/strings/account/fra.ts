@@ -30,6 +30,7 @@ export const accountFra: AccountStrings = {
     password: 'Mot de passe',
     passwordPlaceholder: 'ex. cerf-Volant-42',
     passwordHint: 'Au moins 8 caractères.',
+    newAccountNote: 'Une adresse sans compte en reçoit un nouveau.',
     showPassword: 'Afficher le mot de passe',
     hidePassword: 'Masquer le mot de passe',
     signIn: 'Se connecter',
@@ -40,6 +41,10 @@ export const accountFra: AccountStrings = {
   },
   toasts: {
     signedInAs: 'Connecté en tant que {email}',
+    accountCreated: 'Compte créé pour {email}',
+    syncLater: 'Ta progression sera synchronisée plus tard.',
+    sessionEnded:
+      'Tu as été déconnecté de {email} : son mot de passe a été changé ou la connexion a expiré. Reconnecte-toi pour continuer la synchronisation.',
     signedOut: 'Déconnexion réussie',
     passwordResetSent: 'E-mail de réinitialisation envoyé',
     accountReset: 'Progression réinitialisée',

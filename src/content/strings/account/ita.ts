@@ -30,6 +30,7 @@ export const accountIta: AccountStrings = {
     password: 'Password',
     passwordPlaceholder: 'es. aquilone-Blu-42',
     passwordHint: 'Almeno 8 caratteri.',
+    newAccountNote: 'Un indirizzo senza account ne riceve uno nuovo.',
     showPassword: 'Mostra la password',
     hidePassword: 'Nascondi la password',
     signIn: 'Accedi',
@@ -40,6 +41,10 @@ export const accountIta: AccountStrings = {
   },
   toasts: {
     signedInAs: 'Accesso effettuato come {email}',
+    accountCreated: 'Account creato per {email}',
+    syncLater: 'I tuoi progressi verranno sincronizzati più tardi.',
+    sessionEnded:
+      'Sei stato disconnesso da {email}: la password è stata cambiata o l’accesso è scaduto. Accedi di nuovo per continuare a sincronizzare.',
     signedOut: 'Uscita effettuata',
     passwordResetSent: 'Email per reimpostare la password inviata',
     accountReset: 'Progressi azzerati',

@@ -30,6 +30,7 @@ export const accountPor: AccountStrings = {
     password: 'Senha',
     passwordPlaceholder: 'ex.: pipa-Azul-42',
     passwordHint: 'Pelo menos 8 caracteres.',
+    newAccountNote: 'Um e-mail sem conta ganha uma conta nova.',
     showPassword: 'Mostrar a senha',
     hidePassword: 'Ocultar a senha',
     signIn: 'Entrar',
@@ -40,6 +41,10 @@ export const accountPor: AccountStrings = {
   },
   toasts: {
     signedInAs: 'Conectado como {email}',
+    accountCreated: 'Conta criada para {email}',
+    syncLater: 'Seu progresso será sincronizado mais tarde.',
+    sessionEnded:
+      'Você foi desconectado de {email}: a senha foi alterada ou o login expirou. Entre de novo para continuar sincronizando.',
     signedOut: 'Você saiu da conta',
     passwordResetSent: 'E-mail de redefinição de senha enviado',
     accountReset: 'Progresso zerado',

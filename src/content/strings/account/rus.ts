@@ -30,6 +30,7 @@ export const accountRus: AccountStrings = {
     password: 'Пароль',
     passwordPlaceholder: 'напр. sinij-Vozdushnyj-42',
     passwordHint: 'Не меньше 8 символов.',
+    newAccountNote: 'Для адреса без аккаунта будет создан новый.',
     showPassword: 'Показать пароль',
     hidePassword: 'Скрыть пароль',
     signIn: 'Войти',
@@ -40,6 +41,10 @@ export const accountRus: AccountStrings = {
   },
   toasts: {
     signedInAs: 'Вы вошли как {email}',
+    accountCreated: 'Аккаунт {email} создан',
+    syncLater: 'Прогресс синхронизируется позже.',
+    sessionEnded:
+      'Вы вышли из аккаунта {email}: пароль был изменён или срок входа истёк. Войдите снова, чтобы продолжить синхронизацию.',
     signedOut: 'Вы вышли из аккаунта',
     passwordResetSent: 'Письмо для сброса пароля отправлено',
     accountReset: 'Прогресс сброшен',

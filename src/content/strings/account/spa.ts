@@ -30,6 +30,7 @@ export const accountSpa: AccountStrings = {
     password: 'Contraseña',
     passwordPlaceholder: 'p. ej. cometa-Azul-42',
     passwordHint: 'Al menos 8 caracteres.',
+    newAccountNote: 'Una dirección sin cuenta recibe una nueva.',
     showPassword: 'Mostrar la contraseña',
     hidePassword: 'Ocultar la contraseña',
     signIn: 'Iniciar sesión',
@@ -40,6 +41,10 @@ export const accountSpa: AccountStrings = {
   },
   toasts: {
     signedInAs: 'Sesión iniciada como {email}',
+    accountCreated: 'Cuenta creada para {email}',
+    syncLater: 'Tu progreso se sincronizará más tarde.',
+    sessionEnded:
+      'Se cerró tu sesión de {email}: la contraseña cambió o la sesión caducó. Inicia sesión de nuevo para seguir sincronizando.',
     signedOut: 'Sesión cerrada',
     passwordResetSent: 'Correo para restablecer la contraseña enviado',
     accountReset: 'Progreso restablecido',

@@ -1,0 +1,130 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ANALYTICS_BATCHES_PER_MINUTE } from './analytics';
+import { RESET_MAILS_PER_ACCOUNT } from './auth';
+import { FREE_FAILURES_PER_PAIR } from './signInGuard';
+import { TestClient } from './testing/client';
+import { findPostgresBin, startPostgresCluster, type PostgresCluster } from './testing/postgresCluster';
+import { startServerProcess, type ServerProcess } from './testing/serverProcess';
+
+const bin = findPostgresBin();
+const SECRET = 'one-secret-for-every-process-of-this-test-0123456789';
+
+describe.skipIf(!bin)('three server processes on one PostgreSQL', () => {
+  let cluster: PostgresCluster;
+  let processes: ServerProcess[] = [];
+  const dirs: string[] = [];
+
+  beforeAll(async () => {
+    cluster = await startPostgresCluster(bin!);
+    const url = await cluster.createDatabase('shared');
+    // Started together on an empty database: they set up its tables one after another.
+    processes = await Promise.all(
+      [0, 1, 2].map((i) => {
+        const dir = mkdtempSync(join(tmpdir(), `orvanta-multi-${i}-`));
+        dirs.push(dir);
+        // Behind one proxy, as they would run; each part of the test speaks from its own client address.
+        return startServerProcess(
+          { DATABASE_URL: url, BETTER_AUTH_SECRET: SECRET, RATE_LIMIT: '', TRUST_PROXY: '1' },
+          dir,
+        );
+      }),
+    );
+    for (const p of processes) expect(p.url, p.output()).not.toBe('');
+  }, 90_000);
+
+  afterAll(async () => {
+    for (const p of processes) p.child.kill('SIGTERM');
+    await Promise.all(processes.map((p) => p.exited));
+    cluster?.stop();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+
+  const client = (i: number, address: string) => {
+    const c = new TestClient(processes[i]!.url);
+    const request = c.request.bind(c);
+    c.request = (method, path, opts = {}) =>
+      request(method, path, { ...opts, headers: { 'x-forwarded-for': address, ...opts.headers } });
+    return c;
+  };
+
+  it('share sessions and cloud copies: what one process wrote, the others read, and a stale write is refused', async () => {
+    const player = client(0, '198.51.100.10');
+    const email = `shared-${Date.now()}@example.com`;
+    expect((await player.signUp(email, 'long enough 1')).status).toBe(200);
+    expect((await player.json('PUT', '/api/cloud/settings', { from: 0 })).status).toBe(200);
+    const onTwo = player.at(processes[1]!.url);
+    const read = await onTwo.request('GET', '/api/cloud/settings');
+    expect(await read.json()).toEqual({ from: 0 });
+    const tag = read.headers.get('etag')!;
+    const onThree = player.at(processes[2]!.url);
+    expect(
+      (await onThree.request('PUT', '/api/cloud/settings', { json: { from: 2 }, headers: { 'if-match': tag } })).status,
+    ).toBe(200);
+    // Process 2 read before process 3 wrote: its write over that copy is refused.
+    const stale = await onTwo.request('PUT', '/api/cloud/settings', {
+      json: { from: 1 },
+      headers: { 'if-match': tag },
+    });
+    expect(stale.status).toBe(412);
+    expect((await player.json('GET', '/api/cloud/settings')).body).toEqual({ from: 2 });
+    // Signing out on one process ends the session on all.
+    expect((await onThree.json('POST', '/api/auth/sign-out', {})).status).toBe(200);
+    expect((await player.json('GET', '/api/auth/get-session')).body).toBeNull();
+  });
+
+  it('count the per-address sign-in limit once across processes', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++)
+      statuses.push((await client(i % 3, '198.51.100.20').signIn(`nobody-${i}@example.com`, 'wrong password')).status);
+    expect(statuses).toEqual([...Array(10).fill(401), 429, 429]);
+  });
+
+  it('count failed sign-ins of one account and address once across processes', async () => {
+    const owner = client(0, '198.51.100.30');
+    const email = `guarded-${Date.now()}@example.com`;
+    expect((await owner.signUp(email, 'long enough 1')).status).toBe(200);
+    const statuses: number[] = [];
+    for (let i = 0; i < FREE_FAILURES_PER_PAIR + 2; i++)
+      statuses.push((await client(i % 3, '198.51.100.31').signIn(email, 'wrong password')).status);
+    expect(statuses).toEqual([...Array(FREE_FAILURES_PER_PAIR).fill(401), 429, 429]);
+    // The owner, elsewhere, is not held back.
+    expect((await client(2, '198.51.100.32').signIn(email, 'long enough 1')).status).toBe(200);
+  });
+
+  it('count analytics batches and reset mails once across processes', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    const statuses: number[] = [];
+    for (let i = 0; i <= ANALYTICS_BATCHES_PER_MINUTE; i++) {
+      const res = await client(i % 3, '2001:db8:7:7::1').request('POST', '/api/analytics', {
+        json: { userId: null, screens: [{ day: today, screen: 'Home', count: 1 }] },
+        // Another address of the same /64 is the same client.
+        headers: { 'x-forwarded-for': `2001:db8:7:7::${(i + 1).toString(16)}` },
+      });
+      statuses.push(res.status);
+    }
+    expect(statuses).toEqual([...Array(ANALYTICS_BATCHES_PER_MINUTE).fill(200), 429]);
+
+    const email = `mails-${Date.now()}@example.com`;
+    expect((await client(0, '198.51.100.40').signUp(email, 'long enough 1')).status).toBe(200);
+    for (let i = 0; i < RESET_MAILS_PER_ACCOUNT + 3; i++)
+      // Each process in turn, each request from another address.
+      await client(i % 3, `198.51.100.${50 + i}`).json('POST', '/api/auth/request-password-reset', { email });
+    const mails = () =>
+      dirs.flatMap((dir) => {
+        const outbox = join(dir, 'outbox');
+        try {
+          return readdirSync(outbox).filter((f) => readFileSync(join(outbox, f), 'utf8').includes(email));
+        } catch {
+          return [];
+        }
+      });
+    const deadline = Date.now() + 5000;
+    while (mails().length < RESET_MAILS_PER_ACCOUNT && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(mails()).toHaveLength(RESET_MAILS_PER_ACCOUNT);
+  });
+});

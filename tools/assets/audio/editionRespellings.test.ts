@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import type { WordId } from '../../../src/content/categoryWords';
+import { EditionContents, type EditionCode } from '../../../src/content/editions';
+import { EditionVoices } from './editionVoices';
+import { phonemes, phonemesOfEach } from './phonemes';
+
+type Edition = Exclude<EditionCode, 'por'>;
+
+/** What each edition's voice says for its respelled words, checked against the language when they were chosen. */
+const Expected: [Edition, WordId, string][] = [
+  ['fra', 'pork-food', 'pˈɔʁ'],
+  ['fra', 'bacon-food', 'bekˈɔn'],
+  ['fra', 't-shirt', 'tiʃˈœʁt'],
+  ['fra', 'jeans', 'dʒˈin'],
+  ['fra', 'soccer', 'futbˈɔl'],
+  ['fra', 'baseball', 'bɛzbˈɔl'],
+  ['fra', 'football', 'futbˈɔl ameʁikˈɛ̃'],
+  ['fra', 'badminton', 'badmintˈɔn'],
+  ['fra', 'ping-pong', 'pˈiŋpˈɔŋ'],
+  ['fra', 'bowling', 'bulˈiŋ'],
+  ['fra', 'toilet', 'vesˈe'],
+  ['ita', 'pineapple', 'ˈananas'],
+  ['ita', 'football', 'fˈutbol amerikˈano'],
+  ['ita', 'badminton', 'bˈadminton'],
+  ['ita', 'bowling', 'bˈuliŋɡ'],
+  ['deu', 'orange', 'orˈaŋʒə'],
+  ['deu', 'koala', 'koˈaːla'],
+  ['deu', 'rabbit', 'kanˈiːnçən'],
+  ['deu', 'orange-food', 'orˈaŋʒə'],
+  ['deu', 'strawberry', 'ˈeːɾdbeːrə'],
+  ['deu', 'pineapple', 'ˈananas'],
+  ['deu', 'carrot', 'karˈɔtə'],
+  ['deu', 'energy-drink', 'ˈɛnədʒidɾɪŋk'],
+  ['deu', 't-shirt', 'tˈiːʃœɾt'],
+  ['deu', 'jeans', 'dʒˈiːns'],
+  ['deu', 'sandals', 'zandˈaːlən'],
+  ['deu', 'swimsuit', 'bˈɑːdəˈantsˌuːk'],
+  ['deu', 'restroom', 'toalˈɛtən'],
+  ['deu', 'nurse', 'kɾˈankənʃvˌɛstɜ'],
+  ['deu', 'photographer', 'foːtoːɡɾˈaːf'],
+  ['deu', 'soccer', 'fˈuːsbal'],
+  ['deu', 'baseball', 'bˈeːsboːl'],
+  ['deu', 'badminton', 'bˈɛtmɪntən'],
+  ['deu', 'football', 'əmˈɛrɪkən fˈʊtboːl'],
+  ['deu', 'volleyball', 'vˈɔliːbˌal'],
+  ['deu', 'bowling', 'bˈoːlɪŋ'],
+  ['deu', 'dresser', 'kɔmˈoːdə'],
+  ['deu', 'toilet', 'toalˈɛtə'],
+  ['deu', 'bathtub', 'bˈɑːdəvˈanə'],
+  ['deu', 'united-states', 'uːɛsˈaː'],
+  ['deu', 'japan', 'jˈaːpan'],
+  ['rus', 'tennis', 'tˈɛnʲis'],
+  ['rus', 'computer', 'kʌmʲpjˈjutɛr'],
+  ['rus', 'rice-cooker', 'rʲisavˈɑrka'],
+  ['rus', 'united-states', 'sɛ ʃɛ ˈɑ'],
+];
+
+const editions = Object.keys(EditionVoices).filter((code): code is Edition => code !== 'por');
+
+function respelling(code: Edition, id: WordId): string {
+  return EditionContents[code].respellings[id]!;
+}
+
+describe('spoken respellings of the other editions', () => {
+  it.each(editions)('lists the expected sounds of exactly the words "%s" respells', (code) => {
+    const listed = Expected.filter(([edition]) => edition === code).map(([, id]) => id);
+    expect(listed.sort()).toEqual(Object.keys(EditionContents[code].respellings).sort());
+  });
+
+  it.each(Expected)('has the %s voice say "%s" as /%s/', async (code, id, sounds) => {
+    expect(await phonemes(respelling(code, id), EditionVoices[code].voice)).toBe(sounds);
+  });
+
+  it.each(editions)('respells only words whose "%s" reading the voice says otherwise', async (code) => {
+    const { readings, spokenKey, respellings } = EditionContents[code];
+    const ids = Object.keys(respellings) as WordId[];
+    const said = await phonemesOfEach(
+      ids.map((id) => readings[id][spokenKey]!),
+      EditionVoices[code].voice,
+    );
+    ids.forEach((id, i) => expect(said[i], id).not.toBe(Expected.find(([c, w]) => c === code && w === id)![2]));
+  });
+
+  it.each(Object.keys(EditionVoices) as EditionCode[])(
+    'has the "%s" voice say every word in its own language, never switching voice for a loanword',
+    async (code) => {
+      const { readings, spokenKey, respellings } = EditionContents[code];
+      const ids = Object.keys(readings) as WordId[];
+      const texts = ids.map((id) => respellings[id] ?? readings[id][spokenKey]!);
+      const said = await phonemesOfEach(texts, EditionVoices[code].voice);
+      // The engine marks a switch to another language's rules as "(en)…(fr)".
+      expect(ids.filter((_, i) => /\([a-z-]+\)/.test(said[i]!))).toEqual([]);
+    },
+  );
+});

@@ -109,7 +109,8 @@ export async function createApp(
         credentials: true,
         allowHeaders: ['Content-Type', 'Authorization', 'If-Match', 'If-None-Match', 'If-Unmodified-Since'],
         allowMethods: ['GET', 'HEAD', 'PUT', 'POST', 'OPTIONS'],
-        exposeHeaders: ['set-auth-token', 'X-Updated-Ms', 'Last-Modified', 'ETag'],
+        // The phone shell keeps its choice times on the server's clock, read from Date.
+        exposeHeaders: ['set-auth-token', 'X-Updated-Ms', 'Last-Modified', 'ETag', 'Date'],
         maxAge: 600,
       }),
     );

@@ -458,6 +458,10 @@ describe('phone shell and page', () => {
       expect((await phone.json<{ user: { email: string } }>('GET', '/api/auth/get-session')).body.user.email).toBe(
         email,
       );
+      // The phone shell keeps its choice times on the server's clock, read from Date, which CORS hides unless exposed.
+      const cloud = await phone.json('GET', '/api/cloud/settings');
+      expect(cloud.res.headers.get('access-control-expose-headers')).toMatch(/\bDate\b/);
+      expect(Date.parse(cloud.res.headers.get('date') ?? '')).toBeGreaterThan(0);
     } finally {
       await server.close();
     }

@@ -98,10 +98,15 @@ describe('signInWithPassword', () => {
       created: false,
       synced: true,
     });
-    // After a sign-in the cloud's preferences win; stars of both sides stay.
-    const merged = { ...PROGRESS, audioEnabled: true, categories: { ...PROGRESS.categories, ...cloudStars } };
-    expect(storedRecord(local)).toEqual({ ...merged, updated: 10_000 });
-    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toEqual({ ...merged, updated: 10_000 });
+    // Both are records of an older build: the device's later update wins its preferences; stars of both sides stay.
+    const merged = {
+      ...PROGRESS,
+      categories: { ...PROGRESS.categories, ...cloudStars },
+      chosenAt: { audioEnabled: 8_000 },
+      updated: 10_000,
+    };
+    expect(storedRecord(local)).toEqual({ ...merged, clockOffsetMs: -1_000 });
+    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toEqual(merged);
     expect(server.users.size).toBe(1);
     expect(restarts).toBe(1);
   });
@@ -117,6 +122,7 @@ describe('signInWithPassword', () => {
     'refuses a wrong password ($password) for an existing account and creates nothing',
     async ({ password, message }) => {
       server.addUser('ana@example.com', 'right-pass');
+      const before = structuredClone(getSettingsRecord());
       await expect(AccountService.signInWithPassword('ana@example.com', password)).rejects.toMatchObject({
         code: 'auth/wrong-password',
         message,
@@ -124,7 +130,7 @@ describe('signInWithPassword', () => {
       expect(server.users.size).toBe(1);
       expect(auth.currentUser).toBeNull();
       expect(server.storageRequests()).toEqual([]);
-      expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
+      expect(getSettingsRecord()).toEqual(before);
     },
   );
 
@@ -176,7 +182,7 @@ describe('provider sign-in and re-authentication', () => {
     await expect(AccountService.reauthWithGoogle()).rejects.toMatchObject({ code: 'auth/user-mismatch' });
     expect(server.session).toBeNull();
     expect(auth.currentUser).toBeNull();
-    expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
+    expect(getSettingsRecord()).toEqual({ ...PROGRESS, chosenAt: { audioEnabled: 8_000 }, updated: 8_000 });
   });
 
   it('refuses a password re-authentication for another e-mail before asking the server', async () => {
@@ -200,7 +206,7 @@ describe('deleteAccount', () => {
 
     await expect(AccountService.deleteAccount()).rejects.toMatchObject({ code: 'auth/requires-recent-login' });
     expect(reloads).toBe(0);
-    expect(getSettingsRecord()).toEqual({ ...PROGRESS, updated: 8_000 });
+    expect(getSettingsRecord()).toEqual({ ...PROGRESS, chosenAt: { audioEnabled: 8_000 }, updated: 8_000 });
 
     await AccountService.reauthWithPassword('ana@example.com', 'right-pass');
     await AccountService.deleteAccount();
@@ -243,41 +249,39 @@ describe('signOut and resetData', () => {
     expect(reloads).toBe(0);
   });
 
-  it('clears only stars and earned categories, here and in the cloud copy, and reloads', async () => {
+  it('clears stars, earned categories and word memory, marks the reset and reloads; the next sync carries it', async () => {
     const user = server.addUser('ana@example.com', 'right-pass');
-    // A merge would bring these back; the reset replaces the cloud copy instead.
-    server.cloud.set(user.id, { text: JSON.stringify({ ...PROGRESS, updated: 30_000 }), updatedMs: 30_000 });
-    server.signInAs('ana@example.com');
-    await loadCurrentUser();
-    await AccountService.resetData();
-    const expected = { newUser: false, audioEnabled: false, categories: {}, categoriesUnlocked: [], updated: 10_000 };
-    expect(storedRecord(local)).toEqual(expected);
-    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toEqual(expected);
-    expect(splashesAtReload).toEqual([0]);
-  });
-
-  it('offline: saves the reset, makes no storage call and reloads', async () => {
-    server.addUser('ana@example.com', 'right-pass');
-    server.signInAs('ana@example.com');
-    await loadCurrentUser();
-    connected = false;
-    await AccountService.resetData();
-    expect(storedRecord(local)).toMatchObject({ categories: {}, categoriesUnlocked: [] });
-    expect(server.storageRequests()).toEqual([]);
-    expect(reloads).toBe(1);
-  });
-
-  it('undoes the reset on the device when the cloud copy cannot be replaced, which would bring the stars back', async () => {
-    server.addUser('ana@example.com', 'right-pass');
-    server.signInAs('ana@example.com');
-    await loadCurrentUser();
-    server.failures.set('PUT /api/cloud/settings', 'network');
-    await expect(AccountService.resetData()).rejects.toMatchObject({
-      code: 'storage/retry-limit-exceeded',
-      message: 'Your progress was not reset, because the cloud copy could not be reached. Please try again.',
+    // The copy still holds the stars: the marker, not a replaced copy, keeps them from coming back.
+    server.cloud.set(user.id, {
+      text: JSON.stringify({ ...PROGRESS, wordMemory: { dog: [1, 10, 2, 5, 2, 0, 1, 1] }, updated: 9_000 }),
+      updatedMs: 9_000,
     });
-    expect(storedRecord(local)).toMatchObject({ categories: PROGRESS.categories, categoriesUnlocked: ['animals'] });
-    expect(reloads).toBe(0);
+    server.signInAs('ana@example.com');
+    await loadCurrentUser();
+    await AccountService.resetData();
+    const cleared = {
+      newUser: false,
+      audioEnabled: false,
+      categories: {},
+      categoriesUnlocked: [],
+      wordMemory: {},
+      progressReset: { generation: 1, at: 10_000 },
+    };
+    expect(storedRecord(local)).toMatchObject(cleared);
+    expect(notices).toEqual(['accountReset']);
+    expect(splashesAtReload).toEqual([0]);
+    // Nothing waits for the server: the start after the reload syncs, whether the server answers or not.
+    expect(server.storageRequests()).toEqual([]);
+    await AccountService.syncSettings();
+    const merged = { ...cleared, progressReset: { generation: 1, at: 9_000 } };
+    expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toMatchObject(merged);
+    expect(storedRecord(local)).toMatchObject(merged);
+  });
+
+  it('a second reset counts on from the first', async () => {
+    await setUp({ ...PROGRESS, progressReset: { generation: 4, at: 1 }, updated: 8_000 });
+    await AccountService.resetData();
+    expect(storedRecord(local)).toMatchObject({ progressReset: { generation: 5, at: 10_000 } });
   });
 });
 

@@ -1,9 +1,8 @@
-import { writeSetting } from '../core/settingKeys';
 import { getPlatform } from '../core/platform';
-import { getSettingsRecord, replaceSettingsRecord, resetSettings, saveSettings } from '../core/settings';
+import { resetProgress, resetSettings, saveSettings } from '../core/settings';
 import { AuthApi } from './authApi';
 import { auth, reportUser, type AuthUser } from './authState';
-import { replaceCloudCopy, syncAfterSignIn, syncSettings } from './cloudSync';
+import { syncAfterSignIn, syncSettings } from './cloudSync';
 import { AccountError, Messages, isAccountError } from './errors';
 import { getAccountHttp } from './http';
 import { interfaceLocale } from './texts';
@@ -195,25 +194,13 @@ export const AccountService = {
   },
 
   /**
-   * Clears stars and earned categories only, here and in the cloud copy, which a merge would put back.
-   * A cloud copy that cannot be replaced would bring the stars back at the next sync, so then the device's
-   * reset is undone too and the player is told that nothing was reset.
+   * Clears stars, earned categories and word memory, and marks the reset in the record. The marker
+   * travels with every later sync (the first comes with the start after the reload), so each device
+   * drops the cleared progress when it merges, even one that still holds it.
    */
   async resetData(): Promise<void> {
-    const before = structuredClone(getSettingsRecord());
-    writeSetting('categories', {});
-    writeSetting('categoriesUnlocked', []);
+    resetProgress();
     await saveSettings();
-    try {
-      await replaceCloudCopy();
-    } catch (error) {
-      console.error('Unable to reset cloud copy:', error);
-      replaceSettingsRecord(before);
-      await saveSettings();
-      throw new AccountError(isAccountError(error) ? error.code : 'storage/unknown', Messages.resetNotDone, {
-        cause: error,
-      });
-    }
     deps.reloadPage('accountReset');
   },
 };

@@ -169,6 +169,17 @@ const NOTICE_TEXTS: Record<ReloadNotice, () => string> = {
 
 const LOADING_SCREENS = new Set(['', 'BootState', 'PreloadState']);
 
+/** A notice waiting for the first real screen (the loading screens cover the page's toast). */
+let pendingNotice: (() => string) | null = null;
+const onPlayingScreen = (): boolean =>
+  !LOADING_SCREENS.has(document.getElementById('game-container')?.dataset.screen ?? '');
+
+/** Shows a toast now, or once the first real screen is up. */
+export function showWhenPlaying(text: () => string): void {
+  if (typeof document !== 'undefined' && onPlayingScreen()) showToast(text());
+  else pendingNotice = text;
+}
+
 /**
  * Follows the game's screens: the page's language is refreshed at each change (the settings screen may
  * have changed it), and a confirmation left by the start before, or the word that the server ended this
@@ -176,7 +187,7 @@ const LOADING_SCREENS = new Set(['', 'BootState', 'PreloadState']);
  */
 function followScreens(notice: ReloadNotice | null): void {
   const container = document.getElementById('game-container');
-  let pending = notice;
+  if (notice) pendingNotice ??= NOTICE_TEXTS[notice];
   let asked = false;
   const onScreen = () => {
     localizePage();
@@ -185,10 +196,10 @@ function followScreens(notice: ReloadNotice | null): void {
       asked = true;
       void loadOfferedProviders(getPlatform().isNative);
     }
-    if (LOADING_SCREENS.has(container?.dataset.screen ?? '')) return;
-    if (pending) {
-      showToast(NOTICE_TEXTS[pending]());
-      pending = null;
+    if (!onPlayingScreen()) return;
+    if (pendingNotice) {
+      showToast(pendingNotice());
+      pendingNotice = null;
     }
     const ended = takeEndedSession();
     if (ended !== null) showToast(accountText('toasts', 'sessionEnded', { email: ended }));

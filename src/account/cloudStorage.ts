@@ -21,6 +21,8 @@ export interface CloudStorage {
   read(): Promise<{ text: string; updatedMs: number }>;
   /** Replaces the object's content with a JSON text; without an expectation whatever is there is replaced. */
   writeText(text: string, expect?: WriteExpectation): Promise<void>;
+  /** The server's clock (ms) by its last answer, refused ones included; null before any answer. */
+  serverTime(): number | null;
 }
 
 function preconditionHeaders(expect: WriteExpectation | undefined): Record<string, string> {
@@ -36,9 +38,17 @@ function updatedMsOf(answer: HttpAnswer): number {
   return updated;
 }
 
+/** The answer's `Date` (whole seconds), which every HTTP server sends. */
+function serverTimeOf(answer: HttpAnswer): number | null {
+  const date = answer.header('Date');
+  const ms = date === null ? NaN : Date.parse(date);
+  return Number.isFinite(ms) ? ms : null;
+}
+
 async function send(
   http: AccountHttp,
   method: HttpMethod,
+  onAnswer: (answer: HttpAnswer) => void,
   jsonText?: string,
   headers?: Record<string, string>,
 ): Promise<HttpAnswer> {
@@ -49,18 +59,24 @@ async function send(
     if (error instanceof TransportError) throw fromTransportError(error, 'storage');
     throw error;
   }
+  onAnswer(answer);
   if (answer.status >= 300) throw mapStorageAnswer({ status: answer.status, body: answer.json });
   return answer;
 }
 
 export function createHttpCloudStorage(http: () => AccountHttp = getAccountHttp): CloudStorage {
+  let serverMs: number | null = null;
+  const seen = (answer: HttpAnswer) => {
+    serverMs = serverTimeOf(answer) ?? serverMs;
+  };
   return {
     async read() {
-      const answer = await send(http(), 'GET');
+      const answer = await send(http(), 'GET', seen);
       return { text: answer.text, updatedMs: updatedMsOf(answer) };
     },
     async writeText(text, expect) {
-      await send(http(), 'PUT', text, preconditionHeaders(expect));
+      await send(http(), 'PUT', seen, text, preconditionHeaders(expect));
     },
+    serverTime: () => serverMs,
   };
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { writeSetting } from '../core/settingKeys';
 import { getSettingsRecord, setSetting } from '../core/settings';
 import { reportUser } from './authState';
 import { createHttpCloudStorage } from './cloudStorage';
@@ -9,12 +10,14 @@ import { storedRecord, useMemorySettings } from '../../test/unit/memorySettings'
 const EMAIL = 'ana@example.com';
 let server: FakeAccountServer;
 let restarts: number;
+let resetNotices: number;
 let connected: boolean | Error;
 
 async function setUp(opts: {
   local: Record<string, unknown> | null;
   cloud?: { record: unknown; updatedMs: number } | string;
   signedIn?: boolean;
+  deviceNow?: number;
 }) {
   server = new FakeAccountServer();
   const user = server.addUser(EMAIL, 'secret-123');
@@ -25,7 +28,8 @@ async function setUp(opts: {
   server.now = 9_000;
   restarts = 0;
   connected = true;
-  const local = await useMemorySettings(opts.local, () => 7_000);
+  resetNotices = 0;
+  const local = await useMemorySettings(opts.local, () => opts.deviceNow ?? 7_000);
   configureCloudSync({
     storage: createHttpCloudStorage(() => server.http),
     isSignedIn: () => opts.signedIn !== false,
@@ -34,6 +38,7 @@ async function setUp(opts: {
       return { connected };
     },
     restartScreen: () => void restarts++,
+    onResetElsewhere: () => void resetNotices++,
   });
   reportUser(
     opts.signedIn === false ? null : { uid: user.id, email: EMAIL, providerData: [{ providerId: 'password' }] },
@@ -55,71 +60,91 @@ const puts = () => server.requests.filter((r) => r === 'PUT /api/cloud/settings'
 describe('syncSettings', () => {
   it.each([
     {
-      name: 'device newer: progress merged, the device keeps its preferences, both sides get the merge',
-      local: { updated: 6_000, audioEnabled: false, categories: stars({ level1: 3 }) },
-      cloud: { record: { audioEnabled: true, categories: stars({ level2: 2 }) }, updatedMs: 5_000 },
-      merged: { audioEnabled: false, categories: stars({ level1: 3, level2: 2 }) },
-    },
-    {
-      name: 'cloud newer: progress merged, the cloud preferences win',
-      local: { updated: 4_000, audioEnabled: false, categories: stars({ level1: 3 }) },
+      name: 'progress joined, each preference from the side that chose it later, both sides get the merge',
+      local: {
+        updated: 6_000,
+        audioEnabled: false,
+        chosenAt: { audioEnabled: 3_000 },
+        categories: stars({ level1: 3 }),
+      },
       cloud: {
-        record: { updated: 2, audioEnabled: true, categories: stars({ level1: 1, level2: 2 }) },
+        record: {
+          audioEnabled: true,
+          difficulty: 'hard',
+          chosenAt: { audioEnabled: 2_000, difficulty: 4_000 },
+          categories: stars({ level2: 2 }),
+        },
         updatedMs: 5_000,
       },
-      merged: { audioEnabled: true, categories: stars({ level1: 3, level2: 2 }) },
+      merged: {
+        audioEnabled: false,
+        difficulty: 'hard',
+        chosenAt: { audioEnabled: 3_000, difficulty: 4_000 },
+        categories: stars({ level1: 3, level2: 2 }),
+      },
     },
     {
-      name: 'equal times count as the device newer',
-      local: { updated: 5_000, difficulty: 'hard', lessonCounter: 2 },
-      cloud: { record: { difficulty: 'insane', lessonCounter: 7 }, updatedMs: 5_000 },
-      merged: { difficulty: 'hard', lessonCounter: 7 },
+      // The device just played a game, so its record is the newer one; that is no reason to undo a choice.
+      name: 'a game on a stale device keeps the choice made on another device',
+      local: { updated: 6_900, sfxEnabled: false, chosenAt: {}, categories: stars({ level1: 3 }) },
+      cloud: { record: { sfxEnabled: true, chosenAt: { sfxEnabled: 4_000 } }, updatedMs: 5_000 },
+      merged: { sfxEnabled: true, chosenAt: { sfxEnabled: 4_000 }, categories: stars({ level1: 3 }) },
     },
     {
-      name: 'a record without a time counts as the device newer',
-      local: { difficulty: 'hard' },
-      cloud: { record: { difficulty: 'insane', rated: true }, updatedMs: 5_000 },
-      merged: { difficulty: 'hard', rated: true },
+      name: 'a record and a copy of an older build merge as before: the newer side’s preferences',
+      local: { updated: 4_000, audioEnabled: false, lessonCounter: 2 },
+      cloud: { record: { updated: 2, audioEnabled: true, lessonCounter: 1 }, updatedMs: 5_000 },
+      merged: { audioEnabled: true, lessonCounter: 2, chosenAt: { audioEnabled: 5_000 } },
     },
   ])('$name', async ({ local, cloud, merged }) => {
     const { local: storage } = await setUp({ local, cloud });
     await syncSettings();
-    // The device gained progress, so it saved the merge with the time of the save.
-    expect(storedRecord(storage)).toEqual({ ...merged, updated: 7_000 });
-    expect(getSettingsRecord()).toEqual({ ...merged, updated: 7_000 });
+    // The device gained something, so it saved the merge with the time of the save, and its clock offset.
+    expect(storedRecord(storage)).toEqual({ ...merged, clockOffsetMs: 2_000, updated: 7_000 });
+    expect(getSettingsRecord()).toEqual({ ...merged, clockOffsetMs: 2_000, updated: 7_000 });
+    // The device's own keys stay on the device.
     expect(cloudRecord()).toEqual({ ...merged, updated: 7_000 });
     expect(console.log).toHaveBeenCalledWith('uploading settings');
   });
 
-  it('no cloud copy: the device record is uploaded as it is', async () => {
-    await setUp({ local: { updated: 4_000, lessonCounter: 1 } });
+  it("no cloud copy: the device record is uploaded, without the device's own keys", async () => {
+    await setUp({ local: { updated: 4_000, lessonCounter: 1, categorySelectPage: 2, chosenAt: {} } });
     await syncSettings();
-    expect(cloudRecord()).toEqual({ updated: 4_000, lessonCounter: 1 });
+    expect(cloudRecord()).toEqual({ updated: 4_000, lessonCounter: 1, chosenAt: {} });
   });
 
-  it('equal records: nothing is saved and nothing uploaded', async () => {
-    const { local } = await setUp({
-      local: { updated: 4_000, categories: stars({ level1: 2 }), difficulty: 'hard' },
-      cloud: { record: { updated: 1, difficulty: 'hard', categories: stars({ level1: 2 }) }, updatedMs: 5_000 },
-    });
+  it.each([
+    {
+      name: 'equal records',
+      local: { updated: 4_000, categories: stars({ level1: 2 }), difficulty: 'hard', chosenAt: { difficulty: 3 } },
+      cloud: { updated: 1, difficulty: 'hard', categories: stars({ level1: 2 }), chosenAt: { difficulty: 3 } },
+    },
+    // Each device keeps the language it took from its browser; neither is news to the other.
+    {
+      name: 'records that differ only in values nobody chose',
+      local: { updated: 4_000, locale: 'deu', categorySelectPage: 2, chosenAt: {} },
+      cloud: { updated: 1, locale: 'eng', categorySelectPage: 1, chosenAt: {} },
+    },
+  ])('$name: nothing is saved and nothing uploaded', async ({ local, cloud }) => {
+    const { local: storage } = await setUp({ local, cloud: { record: cloud, updatedMs: 5_000 } });
     await syncSettings();
-    expect(storedRecord(local)).toEqual({ updated: 4_000, categories: stars({ level1: 2 }), difficulty: 'hard' });
+    expect(storedRecord(storage)).toEqual(local);
     expect(puts()).toBe(0);
   });
 
   it.each([
     {
       name: 'a cloud copy holding all the device has and more is saved here and not uploaded',
-      local: { updated: 4_000, categories: stars({ level1: 2 }) },
-      cloud: { record: { categories: stars({ level1: 2, level2: 1 }) }, updatedMs: 5_000 },
-      merged: { categories: stars({ level1: 2, level2: 1 }) },
+      local: { updated: 4_000, categories: stars({ level1: 2 }), chosenAt: {} },
+      cloud: { record: { categories: stars({ level1: 2, level2: 1 }), chosenAt: {} }, updatedMs: 5_000 },
+      merged: { categories: stars({ level1: 2, level2: 1 }), chosenAt: {}, clockOffsetMs: 2_000 },
     },
     // A device that has no record yet must not wipe the cloud copy with nothing.
     {
       name: 'a device without a record takes the cloud copy',
       local: null,
-      cloud: { record: { categories: stars({ level1: 2 }) }, updatedMs: 5_000 },
-      merged: { categories: stars({ level1: 2 }) },
+      cloud: { record: { categories: stars({ level1: 2 }), chosenAt: {} }, updatedMs: 5_000 },
+      merged: { categories: stars({ level1: 2 }), chosenAt: {} },
     },
   ])('$name', async ({ local, cloud, merged }) => {
     const { local: storage } = await setUp({ local, cloud });
@@ -127,6 +152,63 @@ describe('syncSettings', () => {
     expect(storedRecord(storage)).toEqual({ ...merged, updated: 7_000 });
     expect(puts()).toBe(0);
     expect(console.log).toHaveBeenCalledWith('downloading settings');
+  });
+
+  it('moves the stamps of a device set a year ahead onto the server clock at its first sync', async () => {
+    const YEAR = 365 * 24 * 3_600_000;
+    // Chosen at 6 s by the server's clock, stamped a year later by the device's.
+    await setUp({
+      local: { updated: YEAR + 6_000, difficulty: 'hard', chosenAt: { difficulty: YEAR + 6_000 } },
+      cloud: { record: { difficulty: 'insane', chosenAt: { difficulty: 8_000 } }, updatedMs: 8_000 },
+      deviceNow: YEAR + 7_000,
+    });
+    await syncSettings();
+    // The choice made later on the other device wins; a year-ahead stamp would have won every merge for a year.
+    expect(getSettingsRecord()).toMatchObject({
+      difficulty: 'insane',
+      chosenAt: { difficulty: 8_000 },
+      clockOffsetMs: 2_000 - YEAR,
+    });
+    // From now on this device stamps by the server's clock.
+    writeSetting('difficulty', 'hard');
+    expect(getSettingsRecord()?.chosenAt).toEqual({ difficulty: 9_000 });
+  });
+
+  it("pulls a stamp ahead of the server's time back to it", async () => {
+    await setUp({
+      local: { updated: 7_000, clockOffsetMs: 0, difficulty: 'hard', chosenAt: { difficulty: 50_000 } },
+      cloud: { record: { difficulty: 'insane', chosenAt: { difficulty: 8_000 } }, updatedMs: 8_000 },
+    });
+    await syncSettings();
+    expect(cloudRecord()).toMatchObject({ difficulty: 'hard', chosenAt: { difficulty: 9_000 } });
+  });
+
+  it('a device that missed a reset drops what it earned before it, keeps its later wins and says so once', async () => {
+    const { local: storage } = await setUp({
+      local: {
+        updated: 6_000,
+        chosenAt: {},
+        categories: { numbers: { normal: { level1: { stars: 3, at: 3_000 }, level2: { stars: 1, at: 6_000 } } } },
+        categoriesUnlocked: ['numbers', 'colors', 'animals'],
+        wordMemory: { dog: [0, 10, 2, 5, 2, 0, 1, 1] },
+      },
+      cloud: {
+        record: { chosenAt: {}, progressReset: { generation: 1, at: 5_000 }, categories: {}, categoriesUnlocked: [] },
+        updatedMs: 5_000,
+      },
+    });
+    await syncSettings();
+    const after = {
+      progressReset: { generation: 1, at: 5_000 },
+      categories: { numbers: { normal: { level2: { stars: 1, at: 6_000 } } } },
+      categoriesUnlocked: [],
+      wordMemory: {},
+    };
+    expect(storedRecord(storage)).toMatchObject(after);
+    expect(cloudRecord()).toMatchObject(after);
+    expect(resetNotices).toBe(1);
+    await syncSettings();
+    expect(resetNotices).toBe(1);
   });
 
   it('a device that wrote since this one read: the write is refused, read again, merged and retried', async () => {
@@ -188,7 +270,7 @@ describe('syncSettings', () => {
     connected = network;
     await syncSettings();
     expect(server.storageRequests()).toEqual([]);
-    expect(getSettingsRecord()).toEqual({ updated: 1, stars: 1 });
+    expect(getSettingsRecord()).toEqual({ updated: 1, stars: 1, chosenAt: {} });
   });
 
   it('goes on as connected when the network question fails', async () => {
@@ -209,7 +291,7 @@ describe('syncSettings', () => {
       code: 'storage/invalid-format',
       message: expect.stringMatching(/could not be read/),
     });
-    expect(getSettingsRecord()).toEqual({ updated: 1, stars: 1 });
+    expect(getSettingsRecord()).toEqual({ updated: 1, stars: 1, chosenAt: {} });
     expect(storedRecord(local)).toEqual({ updated: 1, stars: 1 });
     expect(server.cloudOf(EMAIL)?.text).toBe(text);
     expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Cloud copy not merged/), expect.anything());
@@ -231,14 +313,34 @@ describe('syncSettings', () => {
 });
 
 describe('syncAfterSignIn', () => {
-  it("keeps the device's progress, takes the cloud's preferences even when the device is newer, then restarts the screen", async () => {
+  it('merges like any sync: the device keeps its later choice and the language it never chose, then restarts the screen', async () => {
     const { local } = await setUp({
-      local: { updated: 8_000, difficulty: 'hard', categories: stars({ level1: 3 }) },
-      cloud: { record: { difficulty: 'normal', categories: stars({ level2: 1 }) }, updatedMs: 5_000 },
+      local: {
+        updated: 8_000,
+        locale: 'deu',
+        difficulty: 'hard',
+        chosenAt: { difficulty: 6_000 },
+        categories: stars({ level1: 3 }),
+      },
+      cloud: {
+        record: {
+          locale: 'eng',
+          difficulty: 'normal',
+          chosenAt: { difficulty: 2_000 },
+          categories: stars({ level2: 1 }),
+        },
+        updatedMs: 5_000,
+      },
     });
     await syncAfterSignIn();
-    const merged = { difficulty: 'normal', categories: stars({ level1: 3, level2: 1 }), updated: 7_000 };
-    expect(storedRecord(local)).toEqual(merged);
+    const merged = {
+      locale: 'deu',
+      difficulty: 'hard',
+      chosenAt: { difficulty: 6_000 },
+      categories: stars({ level1: 3, level2: 1 }),
+      updated: 7_000,
+    };
+    expect(storedRecord(local)).toEqual({ ...merged, clockOffsetMs: 2_000 });
     expect(cloudRecord()).toEqual(merged);
     expect(restarts).toBe(1);
   });
@@ -246,7 +348,7 @@ describe('syncAfterSignIn', () => {
   it('starts a new account with the device record', async () => {
     await setUp({ local: { updated: 8_000, stars: 3 } });
     await syncAfterSignIn();
-    expect(cloudRecord()).toEqual({ updated: 8_000, stars: 3 });
+    expect(cloudRecord()).toEqual({ updated: 8_000, stars: 3, chosenAt: {} });
     expect(restarts).toBe(1);
   });
 
@@ -256,13 +358,17 @@ describe('syncAfterSignIn', () => {
     expect(restarts).toBe(1);
   });
 
-  it("a sign-in whose merge failed gets the cloud's preferences at the next sync, even from an older copy", async () => {
+  it('a sign-in whose merge failed still restarts the screen; the next sync makes the same merge', async () => {
     const { local } = await setUp({
-      local: { updated: 8_000, difficulty: 'hard', categories: stars({ level1: 3 }) },
-      cloud: { record: { difficulty: 'normal', categories: stars({ level2: 1 }) }, updatedMs: 5_000 },
+      local: { updated: 8_000, difficulty: 'hard', chosenAt: { difficulty: 3_000 }, categories: stars({ level1: 3 }) },
+      cloud: {
+        record: { difficulty: 'normal', chosenAt: { difficulty: 4_000 }, categories: stars({ level2: 1 }) },
+        updatedMs: 5_000,
+      },
     });
     server.failures.set('GET /api/cloud/settings', 'network');
     await expect(syncAfterSignIn()).rejects.toBeDefined();
+    expect(restarts).toBe(1);
     server.failures.delete('GET /api/cloud/settings');
     await syncSettings();
     expect(storedRecord(local)).toMatchObject({ difficulty: 'normal', categories: stars({ level1: 3, level2: 1 }) });

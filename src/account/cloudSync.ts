@@ -1,11 +1,13 @@
 import { getPlatform } from '../core/platform';
 import { getSettingsRecord, replaceSettingsRecord, saveSettings, type SettingsRecord } from '../core/settings';
+import { measureServerClock } from '../core/settingsClock';
+import { uploadForm } from '../core/settingsMerge';
 import type { NetworkStatus } from '../platform/PlatformPort';
 import { isSignedIn } from './authState';
 import { createHttpCloudStorage, type CloudStorage, type WriteExpectation } from './cloudStorage';
 import { AccountError, Messages, isAccountError } from './errors';
-import { parseCloudRecord, preferredSide } from './syncDecision';
-import { mergeSettings, sameRecord, type PreferredSide } from './syncMerge';
+import { parseCloudRecord } from './syncDecision';
+import { mergeSettings, sameRecord, sameSyncedContent } from './syncMerge';
 
 export interface CloudSyncDeps {
   storage: CloudStorage;
@@ -13,6 +15,8 @@ export interface CloudSyncDeps {
   getNetworkStatus(): Promise<NetworkStatus>;
   /** Restarts the current screen with its last arguments; set by the page once the game exists. */
   restartScreen(): void;
+  /** Tells the player that a reset made on another device cleared this one's progress. */
+  onResetElsewhere(): void;
 }
 
 const deps: CloudSyncDeps = {
@@ -20,6 +24,7 @@ const deps: CloudSyncDeps = {
   isSignedIn,
   getNetworkStatus: () => getPlatform().getNetworkStatus(),
   restartScreen: () => {},
+  onResetElsewhere: () => {},
 };
 
 export function configureCloudSync(changes: Partial<CloudSyncDeps>): void {
@@ -34,15 +39,6 @@ export async function isNetworkConnected(): Promise<boolean> {
     console.error('Unable to detect network status:', error);
     return true;
   }
-}
-
-/** Replaces the cloud copy with the device record, whatever the copy holds. */
-export async function uploadSettings(): Promise<void> {
-  if (!deps.isSignedIn()) return;
-  const record = getSettingsRecord();
-  // Before the first write there is nothing to keep; the cloud copy stays as it is.
-  if (record === null) return;
-  await deps.storage.writeText(JSON.stringify(record));
 }
 
 /** A write refused because another device wrote first is retried on a fresh read this many times in all. */
@@ -70,29 +66,37 @@ async function readCloudCopy(): Promise<{ record: SettingsRecord; updatedMs: num
  * it when the cloud copy lacks any of it. The upload names the copy it was merged with, so a copy
  * another device wrote in between is read and merged again instead of being overwritten.
  */
-async function mergeWithCloud(prefer: (cloudUpdatedMs: number, local: SettingsRecord | null) => PreferredSide) {
+async function mergeWithCloud(): Promise<void> {
   if (!deps.isSignedIn()) return;
   for (let attempt = 1; ; attempt++) {
     const cloud = await readCloudCopy();
+    const serverMs = deps.storage.serverTime();
+    // A device's own stamps move onto the server's clock before they are compared with another's.
+    const moved = serverMs !== null && measureServerClock(serverMs);
     // Merged with the record as it is now, so changes made while the read was under way are kept.
     const local = getSettingsRecord();
     let expectation: WriteExpectation;
     if (cloud === null) {
+      // Before the first write there is nothing to keep; the cloud copy stays as it is.
       if (local === null) return;
+      if (moved) await saveSettings();
       expectation = 'absent';
     } else {
-      const merged = mergeSettings(local, cloud.record, prefer(cloud.updatedMs, local));
+      const { record: merged, resetElsewhere } = mergeSettings(local, cloud.record, cloud.updatedMs);
       if (!sameRecord(merged, local)) {
         console.log('downloading settings');
         replaceSettingsRecord(merged);
         await saveSettings();
+      } else if (moved) {
+        await saveSettings();
       }
-      if (sameRecord(merged, cloud.record)) return;
+      if (resetElsewhere) deps.onResetElsewhere();
+      if (sameSyncedContent(merged, cloud.record)) return;
       expectation = { updatedMs: cloud.updatedMs };
     }
     console.log('uploading settings');
     try {
-      await deps.storage.writeText(JSON.stringify(getSettingsRecord()), expectation);
+      await deps.storage.writeText(JSON.stringify(uploadForm(getSettingsRecord() ?? {})), expectation);
       return;
     } catch (error) {
       if (!isAccountError(error, 'storage/precondition-failed')) throw error;
@@ -102,43 +106,22 @@ async function mergeWithCloud(prefer: (cloudUpdatedMs: number, local: SettingsRe
   }
 }
 
-// A sign-in whose merge failed still owes the cloud copy's preferences to the next sync of this page.
-let signInMergeOwed = false;
-
-/** Two-way sync: progress is merged, and the newer side's preferences win. */
+/** Two-way sync: progress is joined, and each preference comes from the side that chose it later. */
 export async function syncSettings(): Promise<void> {
   if (!deps.isSignedIn()) return;
   if (!(await isNetworkConnected())) return;
-  if (signInMergeOwed) {
-    await mergeWithCloud(() => 'cloud');
-    signInMergeOwed = false;
-    return;
-  }
-  await mergeWithCloud(preferredSide);
+  await mergeWithCloud();
 }
 
 /**
- * After a sign-in progress is merged and the cloud copy's preferences win; then the current screen shows
- * the new state. The player is signed in even when the merge fails: the screen restarts all the same,
- * the failure is thrown to say so, and the next sync makes the sign-in's merge.
+ * A sign-in merges like any sync; then the current screen shows the new state. The player is signed in
+ * even when the merge fails: the screen restarts all the same, the failure is thrown to say so, and the
+ * next sync makes the merge.
  */
 export async function syncAfterSignIn(): Promise<void> {
-  signInMergeOwed = true;
   try {
-    await mergeWithCloud(() => 'cloud');
-    signInMergeOwed = false;
+    await mergeWithCloud();
   } finally {
     deps.restartScreen();
   }
-}
-
-/**
- * Replaces the cloud copy with the device record unmerged: a progress reset must not get the
- * cleared stars back from the copy it clears.
- */
-export async function replaceCloudCopy(): Promise<void> {
-  if (!deps.isSignedIn()) return;
-  if (!(await isNetworkConnected())) return;
-  console.log('uploading settings');
-  await uploadSettings();
 }

@@ -40,10 +40,10 @@ beforeEach(() => {
 
 describe('offline start and reconnect', () => {
   it('starts offline without a request, then signs the player back in and syncs by the usual rules', async () => {
-    const local = await useMemorySettings({ updated: 90_000, stars: 7 }, () => 95_000);
+    const local = await useMemorySettings({ updated: 90_000, difficulty: 'hard' }, () => 95_000);
     const server = new FakeAccountServer();
     const user = server.addUser('ana@example.com', 'right-pass');
-    server.cloud.set(user.id, { text: '{"stars":1,"updated":10000}', updatedMs: 10_000 });
+    server.cloud.set(user.id, { text: '{"difficulty":"normal","updated":10000}', updatedMs: 10_000 });
     server.signInAs('ana@example.com');
     const send = vi.fn(server.http.send.bind(server.http));
     const net = switchableNetwork(false);
@@ -60,9 +60,9 @@ describe('offline start and reconnect', () => {
 
     catchUpOnReconnect(net.port);
     net.set(true);
-    await vi.waitFor(() => expect(server.cloudOf('ana@example.com')?.text).toContain('"stars":7'));
+    await vi.waitFor(() => expect(server.cloudOf('ana@example.com')?.text).toContain('"difficulty":"hard"'));
     expect(auth.currentUser?.email).toBe('ana@example.com');
-    expect(storedRecord(local)).toMatchObject({ stars: 7 });
+    expect(storedRecord(local)).toMatchObject({ difficulty: 'hard' });
   });
 
   it('a newer cloud copy wins on reconnect; going offline again asks nothing', async () => {

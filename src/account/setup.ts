@@ -1,9 +1,10 @@
 import './dialogs.css';
 import { getGame } from '../core/runningGame';
 import { getCurrentScreen } from '../ui/ScreenState';
-import { setupAccountDialogs } from './accountDialogs';
+import { setupAccountDialogs, showWhenPlaying } from './accountDialogs';
 import { followUserInAnalytics } from './AccountService';
 import { configureCloudSync } from './cloudSync';
+import { accountText } from './texts';
 
 const NOT_RESTARTED = new Set(['BootState', 'PreloadState']);
 
@@ -28,6 +29,9 @@ export function setupAccount(): void {
     // The game still runs without the dialogs; only signing in is lost.
     console.error('Unable to set up account dialogs:', error);
   }
-  configureCloudSync({ restartScreen: restartCurrentScreen });
+  configureCloudSync({
+    restartScreen: restartCurrentScreen,
+    onResetElsewhere: () => showWhenPlaying(() => accountText('toasts', 'resetElsewhere')),
+  });
   followUserInAnalytics();
 }

@@ -37,7 +37,7 @@ describe('waitForStartupUser', () => {
     useHttp(server.http);
     await waitForStartupUser();
     expect(auth.currentUser?.email).toBe('ana@example.com');
-    expect(getSettingsRecord()).toEqual({ stars: 3, updated: 50_000 });
+    expect(getSettingsRecord()).toMatchObject({ stars: 3, updated: 50_000 });
   });
 
   it('nobody signed in: no storage call', async () => {

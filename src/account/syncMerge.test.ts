@@ -1,12 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { mergeSettings, sameRecord, type KeyRule, type PreferredSide } from './syncMerge';
+import { mergeSettings, sameRecord, syncedView } from './syncMerge';
 
 type Rec = Record<string, unknown>;
-const level = (stars: unknown) => ({ stars });
+const level = (stars: unknown, at?: number) => (at === undefined ? { stars } : { stars, at });
 const numbers = (levels: Rec, difficulty = 'normal') => ({ numbers: { [difficulty]: levels } });
+const MIN = 60_000;
 
-describe('mergeSettings', () => {
-  it.each<{ name: string; local: Rec | null; cloud: Rec; side?: PreferredSide; merged: Rec }>([
+/** The merged record; its choice times only where a case is about them. */
+function merge(local: Rec | null, cloud: Rec, cloudUpdatedMs?: number, keepTimes = false): Rec {
+  const { record } = mergeSettings(local, cloud, cloudUpdatedMs);
+  if (!keepTimes) delete record.chosenAt;
+  return record;
+}
+
+describe('progress and flags', () => {
+  it.each<{ name: string; local: Rec | null; cloud: Rec; merged: Rec }>([
     {
       name: 'stars: the higher of each level, levels of either side kept',
       local: { categories: numbers({ level1: level(3), level2: level(1) }) },
@@ -45,13 +53,13 @@ describe('mergeSettings', () => {
       merged: { categories: numbers({ level1: level(2) }) },
     },
     {
-      name: 'stars: an emptied map on one side does not clear the other',
+      name: 'stars: without a reset marker an emptied map does not clear the other',
       local: { categories: {} },
       cloud: { categories: numbers({ level1: level(2) }) },
       merged: { categories: numbers({ level1: level(2) }) },
     },
     {
-      name: 'earned categories: the union, in the categories order, unknown names last',
+      name: 'earned categories: the union, in the course order, unknown names last',
       local: { categoriesUnlocked: ['numbers', 'animals', 'dragons'] },
       cloud: { categoriesUnlocked: ['colors', 'numbers', 'animals 2'] },
       merged: { categoriesUnlocked: ['numbers', 'colors', 'animals', 'animals 2', 'dragons'] },
@@ -70,58 +78,15 @@ describe('mergeSettings', () => {
     },
     {
       name: 'lesson counter: a negative or fractional count loses to a sound one',
-      local: { lessonCounter: -3 },
-      cloud: { lessonCounter: 2 },
-      merged: { lessonCounter: 2 },
+      local: { lessonCounter: -3, categorySelectPage: 2 },
+      cloud: { lessonCounter: 7.5 },
+      merged: { lessonCounter: -3, categorySelectPage: 2 },
     },
     {
-      name: 'lesson counter: a fractional count loses to a sound one',
-      local: { lessonCounter: 7.5 },
-      cloud: { lessonCounter: 0 },
-      merged: { lessonCounter: 0 },
-    },
-    {
-      name: 'flags that only turn on stay on, whichever side is preferred',
-      side: 'cloud',
+      name: 'flags that only turn one way stay turned',
       local: { seenUpdate: true, rated: true, hideRateUs: true, hideKestrum: false, newUser: false },
       cloud: { seenUpdate: false, rated: false, hideKestrum: true, hideGeneric: true, newUser: true },
       merged: { seenUpdate: true, rated: true, hideRateUs: true, hideKestrum: true, hideGeneric: true, newUser: false },
-    },
-    {
-      name: 'preferences: the preferred side wins',
-      side: 'cloud',
-      local: {
-        audioEnabled: false,
-        difficulty: 'hard',
-        theme: { meteorColor: '4' },
-        selectedCustomCategories: ['fruit'],
-      },
-      cloud: {
-        audioEnabled: true,
-        difficulty: 'insane',
-        theme: { meteorColor: '7' },
-        selectedCustomCategories: ['meat'],
-      },
-      merged: {
-        audioEnabled: true,
-        difficulty: 'insane',
-        theme: { meteorColor: '7' },
-        selectedCustomCategories: ['meat'],
-      },
-    },
-    {
-      name: 'preferences: the device wins when it is preferred; a key only the other side has is kept',
-      side: 'local',
-      local: { locale: 'deu', gameText: 'romanized' },
-      cloud: { locale: 'fra', categorySelectPage: 2, wordListNativeText: false },
-      merged: { locale: 'deu', gameText: 'romanized', categorySelectPage: 2, wordListNativeText: false },
-    },
-    {
-      name: 'unknown keys are carried along from either side',
-      side: 'local',
-      local: { futureKey: { a: 1 }, both: 'mine' },
-      cloud: { otherFuture: [1, 2], both: 'theirs' },
-      merged: { futureKey: { a: 1 }, otherFuture: [1, 2], both: 'mine' },
     },
     {
       name: 'word memory: each word keeps the side that reviewed it later; a damaged entry loses',
@@ -142,45 +107,197 @@ describe('mergeSettings', () => {
       },
     },
     {
-      name: 'a device without a record takes the cloud copy, its time aside',
-      local: null,
-      cloud: { audioEnabled: false, categories: numbers({ level1: level(1) }), updated: 5 },
-      merged: { audioEnabled: false, categories: numbers({ level1: level(1) }) },
+      name: 'keys this build does not know follow the cloud copy, so every device settles on one value',
+      local: { futureKey: { a: 1 }, both: 'mine', theme: { meteorColor: '2', glow: 'soft' } },
+      cloud: { otherFuture: [1, 2], both: 'theirs', theme: { glow: 'bright' } },
+      merged: { futureKey: { a: 1 }, otherFuture: [1, 2], both: 'theirs', theme: { meteorColor: '2', glow: 'bright' } },
     },
-  ])('$name', ({ local, cloud, side = 'local', merged }) => {
-    expect(mergeSettings(local, cloud, side)).toEqual(merged);
-    // The merge is the same from the other side's seat where only progress and flags are involved.
-    if (!Object.keys(merged).some((k) => ['audioEnabled', 'difficulty', 'locale', 'both', 'theme'].includes(k)))
-      expect(mergeSettings(cloud, local ?? {}, side === 'local' ? 'cloud' : 'local')).toEqual(merged);
+    {
+      name: "the device's own keys stay the device's",
+      local: { categorySelectPage: 2, clockOffsetMs: -5 },
+      cloud: { categorySelectPage: 1, clockOffsetMs: 99 },
+      merged: { categorySelectPage: 2, clockOffsetMs: -5 },
+    },
+  ])('$name', ({ local, cloud, merged }) => {
+    expect(merge(local, cloud)).toEqual(merged);
+    // Progress and flags meet the same from either seat, so every device ends with the same record.
+    const progressOnly = !Object.keys(merged).some((k) =>
+      ['categorySelectPage', 'clockOffsetMs', 'both', 'theme'].includes(k),
+    );
+    if (progressOnly) expect(merge(cloud, local ?? {})).toEqual(merged);
+  });
+});
+
+describe('preferences', () => {
+  it.each<{ name: string; local: Rec; cloud: Rec; cloudUpdatedMs?: number; merged: Rec }>([
+    {
+      name: 'each preference comes from the side that chose it later, whatever the records’ update times',
+      local: { updated: 9_000, sfxEnabled: false, locale: 'fra', chosenAt: { sfxEnabled: 1_000, locale: 7_000 } },
+      cloud: { updated: 2_000, sfxEnabled: true, locale: 'deu', chosenAt: { sfxEnabled: 5_000, locale: 6_000 } },
+      merged: { sfxEnabled: true, locale: 'fra', chosenAt: { sfxEnabled: 5_000, locale: 7_000 } },
+    },
+    {
+      name: 'a value nobody chose never overrides a chosen one, from either side',
+      local: { locale: 'deu', difficulty: 'hard', chosenAt: { difficulty: 10 } },
+      cloud: { locale: 'eng', difficulty: 'normal', chosenAt: { locale: 10 } },
+      merged: { locale: 'eng', difficulty: 'hard', chosenAt: { locale: 10, difficulty: 10 } },
+    },
+    {
+      name: 'two values nobody chose: the device keeps its own, and takes none from the cloud copy',
+      local: { locale: 'deu', chosenAt: {} },
+      cloud: { locale: 'eng', gameText: 'romanized', audioEnabled: false, chosenAt: {} },
+      merged: { locale: 'deu', chosenAt: {} },
+    },
+    {
+      name: 'a chosen value the key cannot hold loses to a sound one',
+      local: { difficulty: 'extreme', reducedMotion: 'yes', chosenAt: { difficulty: 9_000, reducedMotion: 9_000 } },
+      cloud: { difficulty: 'hard', reducedMotion: true, chosenAt: { difficulty: 1, reducedMotion: 1 } },
+      merged: { difficulty: 'hard', reducedMotion: true, chosenAt: { difficulty: 1, reducedMotion: 1 } },
+    },
+    {
+      name: 'a damaged time counts as not chosen',
+      local: { difficulty: 'insane', chosenAt: { difficulty: 'soon' } },
+      cloud: { difficulty: 'hard', chosenAt: { difficulty: 5 } },
+      merged: { difficulty: 'hard', chosenAt: { difficulty: 5 } },
+    },
+    {
+      name: 'a cloud copy of an older build: its preferences count as chosen at the copy’s update time',
+      local: { difficulty: 'hard', audioEnabled: true, chosenAt: { difficulty: 4_000, audioEnabled: 6_000 } },
+      cloud: { difficulty: 'insane', audioEnabled: false, updated: 1 },
+      cloudUpdatedMs: 5_000,
+      merged: { difficulty: 'insane', audioEnabled: true, chosenAt: { difficulty: 5_000, audioEnabled: 6_000 } },
+    },
+    {
+      name: 'two records of an older build merge as before: the newer side’s preferences',
+      local: { updated: 8_000, difficulty: 'hard', locale: 'deu' },
+      cloud: { difficulty: 'insane', locale: 'fra', gameText: 'romanized' },
+      cloudUpdatedMs: 5_000,
+      merged: {
+        difficulty: 'hard',
+        locale: 'deu',
+        gameText: 'romanized',
+        chosenAt: { difficulty: 8_000, locale: 8_000, gameText: 5_000 },
+      },
+    },
+    {
+      name: 'nested paths merge like any other',
+      local: { theme: { meteorColor: '4' }, chosenAt: { 'theme.meteorColor': 3 } },
+      cloud: { theme: { meteorColor: '9' }, chosenAt: { 'theme.meteorColor': 4 } },
+      merged: { theme: { meteorColor: '9' }, chosenAt: { 'theme.meteorColor': 4 } },
+    },
+  ])('$name', ({ local, cloud, cloudUpdatedMs, merged }) => {
+    expect(merge(local, cloud, cloudUpdatedMs, true)).toEqual(merged);
   });
 
-  it('shares nothing with either side, so later changes to the record do not reach the other', () => {
-    const cloud = { categories: numbers({ level1: level(2) }), theme: { meteorColor: '3' } };
-    const merged = mergeSettings({}, cloud, 'cloud');
+  it('two choices made in the same millisecond end the same from either seat', () => {
+    const a = { difficulty: 'hard', chosenAt: { difficulty: 7 } };
+    const b = { difficulty: 'insane', chosenAt: { difficulty: 7 } };
+    expect(merge(a, b, undefined, true)).toEqual(merge(b, a, undefined, true));
+  });
+});
+
+describe('reset markers', () => {
+  const RESET = 100 * MIN;
+  const marker = (generation: number, at: number) => ({ progressReset: { generation, at } });
+
+  it('drop what a device earned before a reset it had not seen, keep what came after, and say so', () => {
+    const local = {
+      lessonCounter: 12,
+      categories: {
+        numbers: {
+          normal: {
+            level1: level(3, RESET - MIN),
+            level2: level(2, RESET + MIN),
+            level3: level(3),
+            // Three stars before the reset, one in a replay after it.
+            level4: { stars: 3, at: RESET - MIN, later: { 1: RESET + 2 * MIN } },
+          },
+        },
+        colors: { hard: { level1: level(1, RESET - 5 * MIN) } },
+      },
+      categoriesUnlocked: ['numbers', 'colors', 'animals'],
+      wordMemory: { dog: [90, 10, 2, 5, 2, 0, 1, 1], cat: [110, 10, 2, 5, 2, 0, 1, 1] },
+    };
+    const cloud = { ...marker(1, RESET), categories: {}, categoriesUnlocked: [], wordMemory: {}, lessonCounter: 3 };
+    const { record, resetElsewhere } = mergeSettings(local, cloud);
+    expect(record).toMatchObject({
+      ...marker(1, RESET),
+      categories: { numbers: { normal: { level2: level(2, RESET + MIN), level4: level(1, RESET + 2 * MIN) } } },
+      // The list came from before the reset; the next game earns names again from the stars kept.
+      categoriesUnlocked: [],
+      wordMemory: { cat: [110, 10, 2, 5, 2, 0, 1, 1] },
+      // Not progress a reset clears.
+      lessonCounter: 12,
+    });
+    expect(resetElsewhere).toBe(true);
+    // The device that reset meets the same merge from its seat, and learns nothing new.
+    const other = mergeSettings(cloud, local);
+    expect(other.record).toEqual(record);
+    expect(other.resetElsewhere).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'two resets made apart meet in the later',
+      a: marker(1, RESET),
+      b: marker(1, RESET + MIN),
+      merged: marker(1, RESET + MIN),
+    },
+    {
+      name: 'generation and time are each the later',
+      a: marker(3, RESET),
+      b: marker(2, RESET + MIN),
+      merged: marker(3, RESET + MIN),
+    },
+    {
+      name: 'a damaged marker is no marker',
+      a: { progressReset: { generation: 'x', at: RESET } },
+      b: {},
+      merged: { progressReset: undefined },
+    },
+  ])('$name', ({ a, b, merged }) => {
+    const record = merge(a, b);
+    expect(record.progressReset).toEqual(merged.progressReset);
+  });
+
+  it('a device that knew the reset keeps its earned list; a blank device learning it hears nothing', () => {
+    const local = { ...marker(1, RESET), categoriesUnlocked: ['numbers', 'dragons'] };
+    expect(merge(local, { ...marker(1, RESET), categoriesUnlocked: ['colors'] }).categoriesUnlocked).toEqual([
+      'numbers',
+      'colors',
+      'dragons',
+    ]);
+    expect(mergeSettings(null, { ...marker(2, RESET), categories: {} }).resetElsewhere).toBe(false);
+  });
+});
+
+describe('merged records', () => {
+  it('share nothing with either side, so later changes to the record do not reach the other', () => {
+    const cloud = {
+      categories: numbers({ level1: level(2) }),
+      theme: { meteorColor: '3' },
+      chosenAt: { 'theme.meteorColor': 1 },
+    };
+    const merged = merge({}, cloud);
     (merged.theme as Rec).meteorColor = '9';
     ((merged.categories as Rec).numbers as Rec).hard = {};
-    expect(cloud).toEqual({ categories: numbers({ level1: level(2) }), theme: { meteorColor: '3' } });
+    expect(cloud).toEqual({
+      categories: numbers({ level1: level(2) }),
+      theme: { meteorColor: '3' },
+      chosenAt: { 'theme.meteorColor': 1 },
+    });
   });
 
-  it('takes a new kind of progress as one more rule, each word keeping its later review', () => {
-    const laterReview: KeyRule = (a, b) => {
-      const out: Rec = { ...(a as Rec), ...(b as Rec) };
-      for (const word of Object.keys(out)) {
-        const [x, y] = [
-          (a as Rec)?.[word] as { at: number } | undefined,
-          (b as Rec)?.[word] as { at: number } | undefined,
-        ];
-        out[word] = x && y ? (x.at >= y.at ? x : y) : (x ?? y);
-      }
-      return out;
+  it("what another device learns leaves out the device's own keys, its time and unchosen values", () => {
+    const record = {
+      updated: 5,
+      categorySelectPage: 2,
+      locale: 'deu',
+      difficulty: 'hard',
+      lessonCounter: 1,
+      chosenAt: { difficulty: 4 },
     };
-    const merged = mergeSettings(
-      { words: { gato: { at: 5 }, cão: { at: 1 } } },
-      { words: { gato: { at: 3 }, cão: { at: 2 }, pão: { at: 1 } } },
-      'local',
-      { words: laterReview },
-    );
-    expect(merged).toEqual({ words: { gato: { at: 5 }, cão: { at: 2 }, pão: { at: 1 } } });
+    expect(syncedView(record)).toEqual({ difficulty: 'hard', lessonCounter: 1, chosenAt: { difficulty: 4 } });
   });
 });
 

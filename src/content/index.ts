@@ -25,6 +25,7 @@ export { LevelTable, findLevel, levelMultiplier, reviewLevelNumber } from './lev
 export { buildLevel, buildQuestion, buildCustomReview, buildWordReview } from './buildLevel';
 export {
   chooseReviewWords,
+  reviewNow,
   readWordMemory,
   SessionReview,
   wordStatus,

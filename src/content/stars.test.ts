@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getSetting, replaceSettingsRecord, setSetting } from '../core/settings';
+import { getSetting, replaceSettingsRecord, setSetting, setSettingsClock } from '../core/settings';
 import {
   getCategoryStars,
   getLevelStars,
@@ -16,6 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   replaceSettingsRecord(null);
+  setSettingsClock(() => Date.now());
 });
 
 const threeStarsEverywhere = () =>
@@ -48,14 +49,24 @@ describe('writing a result', () => {
       expect(writeLevelResult('numbers', 'normal', 1, health)).toBe(written);
       expect(getLevelStars('numbers', 'normal', 1)).toBe(after);
     }
-    expect(getSetting('categories.numbers.normal.level1')).toEqual({ stars: 3 });
+    // Each win carries its time, so a reset made on another device can tell it from the stars it cleared.
+    expect(getSetting('categories.numbers.normal.level1')).toEqual({ stars: 3, at: expect.any(Number) });
+  });
+
+  it('keeps the time of a lesser win after a better one, which a reset elsewhere may leave as the best', () => {
+    setSettingsClock(() => 1_000);
+    writeLevelResult('numbers', 'normal', 1, 3);
+    setSettingsClock(() => 2_000);
+    expect(writeLevelResult('numbers', 'normal', 1, 1)).toBe(false);
+    expect(getSetting('categories.numbers.normal.level1')).toEqual({ stars: 3, at: 1_000, later: { 1: 2_000 } });
+    expect(getLevelStars('numbers', 'normal', 1)).toBe(3);
   });
 
   it('keeps difficulties apart and custom reviews under the joined key', () => {
     writeLevelResult('numbers', 'normal', 1, 3);
     writeLevelResult('numbers', 'hard', 1, 2);
     writeLevelResult(['numbers', 'colors'], 'normal', 13, 2);
-    expect(getSetting('categories.numbers-colors.normal.level13')).toEqual({ stars: 2 });
+    expect(getSetting('categories.numbers-colors.normal.level13')).toMatchObject({ stars: 2 });
     expect(getTotalStars()).toEqual({ normal: 5, hard: 2, insane: 0, total: 7 });
     expect(getCategoryStars('numbers')).toEqual({ normal: 3, hard: 2, insane: 0, total: 5 });
   });

@@ -1,5 +1,6 @@
 import { readSetting, writeSetting } from '../core/settingKeys';
-import { getSetting, isMap, setSetting } from '../core/settings';
+import { getSetting, isMap, setSetting, trustedNow } from '../core/settings';
+import { addWin } from '../core/settingsSchema';
 import { categoryKey, categoryRows } from './categories';
 import type { Difficulty, StarTotals } from './types';
 
@@ -73,8 +74,10 @@ export function getLevelStars(
 }
 
 /**
- * Keeps the best result: writes a new star record only when `health` beats the stored stars.
- * Returns whether it wrote. A failed game (health 0) writes nothing.
+ * Keeps the best result: returns whether `health` beat the stored stars. Every win is written with
+ * its time, a lesser one too: a reset made on another device keeps the wins after it, so the stars
+ * of a replay after the reset must not hide behind a better result from before it. A failed game
+ * (health 0) writes nothing.
  */
 export function writeLevelResult(
   category: string | readonly string[],
@@ -84,9 +87,10 @@ export function writeLevelResult(
 ): boolean {
   const stars = Math.floor(health);
   if (!(stars >= 1 && stars <= 3)) return false;
-  if (stars <= getLevelStars(category, difficulty, level)) return false;
-  setSetting(starPath(category, difficulty, level), { stars });
-  return true;
+  const path = starPath(category, difficulty, level);
+  const better = stars > getLevelStars(category, difficulty, level);
+  setSetting(path, addWin(getSetting(path), stars, trustedNow()));
+  return better;
 }
 
 /** Brings `categoriesUnlocked` up to the names whose threshold the star total has reached. */

@@ -1,5 +1,5 @@
 import { createEmptyCard, fsrs, Rating, State, type Card } from 'ts-fsrs';
-import { getSetting, isMap, setSetting } from '../core/settings';
+import { getSetting, isMap, setSetting, trustedNow } from '../core/settings';
 import { CategoryWordIds } from './categoryWords';
 import { findWord } from './words';
 
@@ -23,6 +23,9 @@ export type StoredWordMemory = [
 ];
 
 export type WordMemory = Readonly<Record<string, Card>>;
+
+/** Reviews are timed by the clock every device shares, so a merge can order them and a reset can drop them. */
+export const reviewNow = (): Date => new Date(trustedNow());
 export type WordStatus = 'new' | 'learning' | 'known';
 export type Answer = 'right' | 'wrong';
 
@@ -115,7 +118,7 @@ export function reviewCard(card: Card | undefined, answer: Answer, now: Date): C
 export class SessionReview {
   private readonly words = new Map<string, { before: Card | undefined; answer: Answer }>();
 
-  record(wordId: string, answer: Answer, now: Date = new Date()): void {
+  record(wordId: string, answer: Answer, now: Date = reviewNow()): void {
     if (!findWord(wordId)) return;
     const seen = this.words.get(wordId);
     const entry = seen ?? { before: decodeCard(getWordEntry(wordId)), answer };

@@ -66,7 +66,7 @@ describe('paths', () => {
 
   it('creates maps on the way, replaces non-maps, and stamps updated', () => {
     setSetting('theme.meteorColor', '4');
-    expect(getSettingsRecord()).toEqual({ theme: { meteorColor: '4' }, updated: 1001 });
+    expect(getSettingsRecord()).toEqual({ chosenAt: {}, theme: { meteorColor: '4' }, updated: 1001 });
     setSetting('theme', 5);
     setSetting('theme.meteorColor', '2');
     expect(getSetting('theme')).toEqual({ meteorColor: '2' });
@@ -85,10 +85,28 @@ describe('paths', () => {
 describe('load and save', () => {
   it.each([
     { name: 'nothing stored', stored: undefined, record: null, damaged: false },
-    { name: 'a valid record', stored: '{"difficulty":"hard"}', record: { difficulty: 'hard' }, damaged: false },
-    { name: 'broken JSON', stored: '{"difficulty":', record: {}, damaged: true },
-    { name: 'a JSON number', stored: '42', record: {}, damaged: true },
-    { name: 'a JSON list', stored: '[1,2]', record: {}, damaged: true },
+    // Saved before choice times were kept: what it holds counts as chosen at its last update, if any.
+    {
+      name: 'a record of an older build',
+      stored: '{"difficulty":"hard","lessonCounter":2,"updated":500}',
+      record: { difficulty: 'hard', lessonCounter: 2, updated: 500, chosenAt: { difficulty: 500 } },
+      damaged: false,
+    },
+    {
+      name: 'an older record without a time',
+      stored: '{"difficulty":"hard"}',
+      record: { difficulty: 'hard', chosenAt: {} },
+      damaged: false,
+    },
+    {
+      name: 'a record of this build',
+      stored: '{"difficulty":"hard","updated":500,"chosenAt":{}}',
+      record: { difficulty: 'hard', updated: 500, chosenAt: {} },
+      damaged: false,
+    },
+    { name: 'broken JSON', stored: '{"difficulty":', record: { chosenAt: {} }, damaged: true },
+    { name: 'a JSON number', stored: '42', record: { chosenAt: {} }, damaged: true },
+    { name: 'a JSON list', stored: '[1,2]', record: { chosenAt: {} }, damaged: true },
   ])('browser: $name', async ({ stored, record, damaged }) => {
     if (stored !== undefined) web.local.set('por-settings', stored);
     await loadSettings();
@@ -126,10 +144,10 @@ describe('load and save', () => {
     const native = new FakeStorage(true);
     configureSettingsStorage(native);
     await loadSettings();
-    expect(getSettingsRecord()).toEqual({});
+    expect(getSettingsRecord()).toEqual({ chosenAt: {} });
     native.files.set('orvanta-por.txt', 'not json');
     await loadSettings();
-    expect(getSettingsRecord()).toEqual({});
+    expect(getSettingsRecord()).toEqual({ chosenAt: {} });
     expect(native.files.get('orvanta-por.txt.damaged')).toBe('not json');
     setSetting('lessonCounter', 3);
     await saveSettings();
@@ -163,7 +181,14 @@ const DEFAULTS = {
 describe('boot defaults', () => {
   it('fill an empty record and make a new player', () => {
     setDefaultValues();
-    expect(getSettingsRecord()).toEqual({ ...DEFAULTS, newUser: true, seenUpdate: true, updated: expect.any(Number) });
+    // Defaults are nobody's choice: they carry no time.
+    expect(getSettingsRecord()).toEqual({
+      ...DEFAULTS,
+      newUser: true,
+      seenUpdate: true,
+      chosenAt: {},
+      updated: expect.any(Number),
+    });
   });
 
   it('keep stored values, nulls included, and follow enterTutorial', () => {
@@ -210,9 +235,9 @@ describe('resetSettings', () => {
       newUser: false,
     });
     return resetSettings().then(() => {
-      expect(getSettingsRecord()).toEqual({ newUser: false });
+      expect(getSettingsRecord()).toEqual({ newUser: false, chosenAt: {} });
       setDefaultValues();
-      expect(getSettingsRecord()).toEqual({ ...DEFAULTS, newUser: false, updated: expect.any(Number) });
+      expect(getSettingsRecord()).toEqual({ ...DEFAULTS, newUser: false, chosenAt: {}, updated: expect.any(Number) });
     });
   });
 

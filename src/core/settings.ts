@@ -1,6 +1,9 @@
 import { settingsFileName, settingsStorageKey } from './constants';
+import { choiceTimes } from './settingsMerge';
+import { isMap, readPath, writePath, type SettingsRecord } from './settingsJson';
+import { keyOfPath, settingEntry, SettingKeys, SettingsSchema, type SettingKey } from './settingsSchema';
 
-export type SettingsRecord = Record<string, unknown>;
+export { isMap, type SettingsRecord };
 
 /** The part of the platform port the store needs; kept narrow so Node tests can pass a fake. */
 export interface SettingsStorage {
@@ -29,22 +32,26 @@ function requireStorage(): SettingsStorage {
   return storage;
 }
 
-/** A JSON object: not null, not a list. */
-export const isMap = (v: unknown): v is SettingsRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Screens hold the display name "animals 2"; its records live under the key "animals-2". */
 export function normalizePath(path: string): string {
   return path.split('animals 2').join('animals-2');
 }
 
 export function getSetting(path: string): unknown {
-  let node: unknown = record;
-  for (const key of normalizePath(path).split('.')) {
-    if (!isMap(node) || !Object.prototype.hasOwnProperty.call(node, key)) return undefined;
-    node = node[key];
-  }
-  return node;
+  return readPath(record, normalizePath(path));
 }
+
+/** The device's clock (ms); pinned by tests. */
+export const deviceNow = (): number => now();
+
+/** The device's clock moved onto the server's, as far as the last sync measured it. */
+export function trustedNow(): number {
+  const offset = isMap(record) ? SettingsSchema.clockOffsetMs.read(record.clockOffsetMs) : null;
+  return now() + (offset ?? 0);
+}
+
+/** A record as this build starts one: no choice made yet. */
+const newRecord = (): SettingsRecord => ({ chosenAt: {} });
 
 /** True when the key holds any value, null included. */
 export function hasSetting(path: string): boolean {
@@ -54,19 +61,18 @@ export function hasSetting(path: string): boolean {
 export function setSetting(path: string, value: unknown): void {
   const p = normalizePath(path);
   console.log('setSetting', p, JSON.stringify(value));
-  if (!isMap(record)) record = {};
-  const keys = p.split('.');
-  // split() always yields at least one key.
-  const leaf = keys.pop()!;
-  let node: SettingsRecord = record;
-  for (const key of keys) {
-    const next = node[key];
-    if (!isMap(next)) node[key] = {};
-    node = node[key] as SettingsRecord;
-  }
-  node[leaf] = value;
+  if (!isMap(record)) record = newRecord();
+  writePath(record, p, value);
   record.updated = now();
-  if (PREFERENCE_PATHS.has(p)) schedulePreferenceSave();
+  const key = keyOfPath(p);
+  if (key !== undefined && settingEntry(key).saveAtOnce) schedulePreferenceSave();
+}
+
+/** The player chose this preference's value now: it wins over anything chosen before, here or elsewhere. */
+export function recordChoice(key: SettingKey): void {
+  if (!isMap(record)) record = newRecord();
+  const times = isMap(record.chosenAt) ? record.chosenAt : (record.chosenAt = {});
+  times[key] = trustedNow();
 }
 
 /** Quick changes (a run of taps on a selector) share one write. */
@@ -119,7 +125,7 @@ export async function saveSettings(): Promise<void> {
   const s = requireStorage();
   // This write carries any waiting preference change too.
   cancelPendingSave();
-  if (!isMap(record)) record = {};
+  if (!isMap(record)) record = newRecord();
   record.updated = now();
   const text = JSON.stringify(record);
   if (s.isNative) {
@@ -183,49 +189,66 @@ export async function loadSettings(): Promise<void> {
   if (parsed.damaged && text !== null) await keepDamaged(s, text);
   // A missing settings file reads as an empty record in the shell, as null in the browser.
   record = parsed.record === null && s.isNative ? {} : parsed.record;
+  if (isMap(record)) upgradeRecord(record);
 }
 
-const RESET_DEFAULTS: ReadonlyArray<[string, () => unknown]> = [
-  ['audioEnabled', () => true],
-  ['sfxEnabled', () => true],
-  ['difficulty', () => 'normal'],
-  ['locale', () => 'eng'],
-  ['gameText', () => 'romanized'],
-  ['theme.meteorColor', () => '1'],
-  ['selectedCustomCategories', () => ['numbers', 'colors', 'animals']],
-  ['categorySelectPage', () => 1],
-  ['wordListNativeText', () => true],
-];
+/**
+ * A record saved before choice times were kept: its preferences count as chosen at its last
+ * update, which is how the merge judged them then. Without an update time nothing was chosen.
+ */
+export function upgradeRecord(stored: SettingsRecord): void {
+  if (isMap(stored.chosenAt)) return;
+  const updated = SettingsSchema.updated.valid(stored.updated) ? stored.updated : undefined;
+  stored.chosenAt = choiceTimes({ ...stored, chosenAt: undefined }, updated);
+}
 
-const PREFERENCE_PATHS: ReadonlySet<string> = new Set(RESET_DEFAULTS.map(([key]) => key));
+/** Keys with a boot default, in the table's order. */
+const DEFAULTED = SettingKeys.filter((key) => settingEntry(key).default !== undefined);
+
+function writeDefault(key: SettingKey): void {
+  const make = settingEntry(key).default;
+  if (make) setSetting(key, make());
+}
 
 export async function resetSettings(): Promise<void> {
-  const absent = new Set([...RESET_DEFAULTS.map(([k]) => k), 'lessonCounter', 'rated'].filter((k) => !hasSetting(k)));
+  const absent = new Set(DEFAULTED.filter((key) => !hasSetting(key)));
   const enterTutorial = readLocalJson('enterTutorial');
-  record = { newUser: false };
-  for (const [key, value] of RESET_DEFAULTS) {
-    if (absent.has(key)) setSetting(key, value());
+  record = { ...newRecord(), newUser: false };
+  for (const key of SettingKeys) {
+    if (key === 'newUser' && enterTutorial) setSetting('newUser', false);
+    if (absent.has(key)) writeDefault(key);
   }
-  if (enterTutorial) setSetting('newUser', false);
-  if (absent.has('lessonCounter')) setSetting('lessonCounter', 0);
-  if (absent.has('rated')) setSetting('rated', false);
 }
 
 /** Boot defaults, written in order through setSetting for every absent key (a stored null is present). */
 export function setDefaultValues(): void {
-  const missing = new Set(
-    [...RESET_DEFAULTS.map(([k]) => k), 'newUser', 'lessonCounter', 'rated'].filter((k) => !hasSetting(k)),
-  );
+  const missing = new Set([...DEFAULTED, 'newUser'].filter((key) => !hasSetting(key)));
   const enterTutorial = readLocalJson('enterTutorial');
-  for (const [key, value] of RESET_DEFAULTS) {
-    if (missing.has(key)) setSetting(key, value());
+  if (!isMap(record)) record = newRecord();
+  else if (!isMap(record.chosenAt)) upgradeRecord(record);
+  for (const key of SettingKeys) {
+    if (key === 'newUser') {
+      if (enterTutorial) {
+        setSetting('newUser', false);
+      } else if (missing.has('newUser')) {
+        setSetting('newUser', true);
+        setSetting('seenUpdate', true);
+      }
+    } else if (missing.has(key)) {
+      writeDefault(key);
+    }
   }
-  if (enterTutorial) {
-    setSetting('newUser', false);
-  } else if (missing.has('newUser')) {
-    setSetting('newUser', true);
-    setSetting('seenUpdate', true);
+}
+
+/**
+ * Clears the progress a reset clears, and leaves a marker that travels with the record: every
+ * merge after it drops what either side earned before it, so the progress does not come back.
+ */
+export function resetProgress(): void {
+  const before = isMap(record) ? SettingsSchema.progressReset.read(record.progressReset) : null;
+  for (const key of SettingKeys) {
+    const clearedTo = settingEntry(key).clearedTo;
+    if (clearedTo) setSetting(key, clearedTo());
   }
-  if (missing.has('lessonCounter')) setSetting('lessonCounter', 0);
-  if (missing.has('rated')) setSetting('rated', false);
+  setSetting('progressReset', { generation: (before?.generation ?? 0) + 1, at: trustedNow() });
 }

@@ -1,3 +1,4 @@
+import { WorldResolution } from './WorldResolution';
 import { readSetting } from '../core/settingKeys';
 import Phaser from 'phaser';
 import { ObjectPosition } from '../core/ObjectPosition';
@@ -8,6 +9,7 @@ import {
   buildLevel,
   buildWordReview,
   chooseReviewWords,
+  reviewNow,
   readWordMemory,
   updateEarnedCategories,
   writeLevelResult,
@@ -81,6 +83,8 @@ export interface GameView {
 
 /** One level: meteors fall in four columns; open one, tap the plate that matches its prompt. */
 export class MeteorGameState extends ScreenState {
+  /** Draws the world below the controls at a lower resolution while frames are slow. */
+  worldResolution: WorldResolution | null = null;
   // The arguments and the settings of this game, read in init.
   categoryName: CategoryChoice = '';
   categoryTitle = '';
@@ -163,7 +167,7 @@ export class MeteorGameState extends ScreenState {
     this.setDifficulty();
 
     if (isMyWords(this.categoryName)) {
-      const { words, fresh } = chooseReviewWords(readWordMemory(), new Date());
+      const { words, fresh } = chooseReviewWords(readWordMemory(), reviewNow());
       this.levelData = buildWordReview(words, this.totalQuestions, this.random, fresh);
     } else if (Array.isArray(this.categoryName)) {
       this.levelData = buildCustomReview(this.categoryName, this.totalQuestions);
@@ -206,6 +210,7 @@ export class MeteorGameState extends ScreenState {
     this.addUIEvents(view);
     this.playTop = topBarBottom(view);
     stackDisplayOrder(view);
+    this.worldResolution = new WorldResolution(this, view.background.topCloudForegroundTiles.depth);
     view.background.animateTopCloudIntro();
     updateEarnedCategories();
     publishGameFacts(

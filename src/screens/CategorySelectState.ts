@@ -3,6 +3,7 @@ import {
   categoryKey,
   categoryRows,
   chooseReviewWords,
+  reviewNow,
   getCategoryStars,
   readWordMemory,
   getTotalStars,
@@ -87,7 +88,7 @@ export class CategorySelectState extends ScreenState {
     const myWordsButton = new MyWordsButton(this, {
       x: w / 2,
       y: 0.91 * h,
-      dueCount: chooseReviewWords(readWordMemory(), new Date()).due.length,
+      dueCount: chooseReviewWords(readWordMemory(), reviewNow()).due.length,
       caption: capitalize(text('myWords.title')),
     }).render();
     const parts: CategorySelectParts = {

@@ -2,7 +2,15 @@ import { readSetting } from '../core/settingKeys';
 import { MyWords } from '../core/screenNames';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { playSound } from '../core/sound';
-import { capitalize, chooseReviewWords, readWordMemory, upperCase, wordStatus, type ReviewChoice } from '../content';
+import {
+  capitalize,
+  chooseReviewWords,
+  readWordMemory,
+  reviewNow,
+  upperCase,
+  wordStatus,
+  type ReviewChoice,
+} from '../content';
 import { BackButton, IconButton, MenuBackground, NavTitle, ScreenState, TextBase } from '../ui';
 import { objectSpan, textSpan } from './menuFacts';
 import { MyWordTile } from './MyWordTile';
@@ -37,7 +45,7 @@ export class MyWordsState extends ScreenState {
     super.init();
     this.addBackEventListener();
     this.difficulty = readDifficulty(readSetting('difficulty'));
-    this.choice = chooseReviewWords(readWordMemory(), new Date());
+    this.choice = chooseReviewWords(readWordMemory(), reviewNow());
     this.shake = null;
     this.playRefusals = 0;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings, useTestSession, waitForScreen } from './harness';
 import {
+  cloudCopy,
   PROGRESS,
   dialogError,
   focused,
@@ -67,7 +68,7 @@ describe('account forms', () => {
     await context.close();
   });
 
-  it('opens the reset on Cancel, makes no half reset against a frozen server, and confirms after each reload', async () => {
+  it('opens the reset on Cancel, resets at once, keeps the cloud copy reset and confirms after each reload', async () => {
     const { page, context } = await openHome(session.browser, session.server, PROGRESS);
     await signUpAndReload(page, context, session.server, 'caio@example.com', 'right-pass-1');
 
@@ -81,25 +82,21 @@ describe('account forms', () => {
     await waitClosed(page, 'accountResetModal');
     expect(await readSettings(page)).toMatchObject({ categories: PROGRESS.categories });
 
-    // The cloud copy never answers: a reset it would undo at the next sync is not made at all, and the dialog says so.
-    await page.route('**/api/cloud/settings', () => {}, { times: 1 });
+    // Confirmed, the reset is made at once; its marker goes to the cloud copy with the next start's sync.
     await tapAccountButton(page);
     await page.click('#accountModal .reset-button');
     await waitOpen(page, 'accountResetModal');
-    await page.click('#accountResetModal .reset-button');
-    const notDone = 'Your progress was not reset, because the cloud copy could not be reached. Please try again.';
-    await waitToast(page, notDone);
-    expect(await dialogError(page, 'accountResetModal')).toBe(notDone);
-    expect(await page.isDisabled('#accountResetModal .reset-button')).toBe(false);
-    expect(await readSettings(page)).toMatchObject({ categories: PROGRESS.categories });
-
-    // Tried again with the server back, the reset is made, the page starts again and confirms it.
     const reloaded = page.waitForEvent('load');
     await page.click('#accountResetModal .reset-button');
     await reloaded;
     await waitForScreen(page, 'HomeState');
     await waitToast(page, 'Account reset');
-    expect(await readSettings(page)).toMatchObject({ categories: {}, categoriesUnlocked: [] });
+    expect(await readSettings(page)).toMatchObject({ categories: {}, progressReset: { generation: 1 } });
+    // The start after the reload synced, and the cloud copy's stars did not come back.
+    await expect
+      .poll(async () => (await cloudCopy(session.server, context)).body, { timeout: 15_000 })
+      .toMatchObject({ categories: {}, progressReset: { generation: 1 } });
+    expect(await readSettings(page)).toMatchObject({ categories: {} });
 
     await tapAccountButton(page);
     await waitOpen(page, 'accountModal');

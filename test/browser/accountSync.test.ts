@@ -47,10 +47,11 @@ describe('cloud copy across profiles', () => {
     await second.page.click('#accountResetModal .reset-button');
     await resetReload;
     await waitForScreen(second.page, 'HomeState');
+    // Sound was nobody's choice on either profile, so this one kept its own.
     expect(await readSettings(second.page)).toMatchObject({
       categories: {},
       categoriesUnlocked: [],
-      audioEnabled: won?.audioEnabled,
+      audioEnabled: false,
     });
     expect((await cloudCopy(session.server, second.context)).body).toMatchObject({
       categories: {},

@@ -60,7 +60,7 @@ describe('meteor game', () => {
       expect(start?.progressText).toBe('1 / 6');
       await playPerfectGame(page);
       await waitForScreen(page, 'GameCompleteState');
-      expect(await stars(page, 'level1')).toEqual({ stars: 3 });
+      expect(await stars(page, 'level1')).toEqual({ stars: 3, at: expect.any(Number) });
       expect(await readSettings(page)).toMatchObject({ lessonCounter: 5, categoriesUnlocked: ['numbers', 'colors'] });
       expect(await screenFacts(page)).toMatchObject({ title: 'LEVEL 1', stars: 3, rateUsVisible: true });
       await page.waitForTimeout(400);
@@ -166,7 +166,7 @@ describe('meteor game', () => {
       await waitForGame(page, (f) => f.gameEnded);
       await tap(page, BACK_BUTTON.x, BACK_BUTTON.y);
       await waitForScreen(page, 'LevelSelectState');
-      expect(await stars(page, 'level1')).toEqual({ stars: 3 });
+      expect(await stars(page, 'level1')).toEqual({ stars: 3, at: expect.any(Number) });
       expect(await readSettings(page)).toMatchObject({ lessonCounter: 1 });
       await context.close();
     },

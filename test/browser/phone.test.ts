@@ -253,7 +253,7 @@ describe('the game in the phone shell', () => {
       .poll(
         async () => JSON.parse((await shellFiles(page))[SETTINGS_FILE] ?? 'null')?.categories?.numbers?.normal?.level3,
       )
-      .toEqual({ stars: 3 });
+      .toEqual({ stars: 3, at: expect.any(Number) });
 
     // Six stars or more: the rate-us box, whose rate button asks for the store's in-app review.
     expect(await screenFacts(page)).toMatchObject({ rateUsVisible: true });

@@ -13,6 +13,7 @@ const HOME_EARTH = { x: W / 2, y: H / 1.975 };
 const ROW = (i: number) => ({ x: W / 2, y: (H * entryAt([2.25, 3.6, 4.95], i)) / 10 });
 const SFX_ON = { x: W * 0.3, y: (H * 7.75) / 10 };
 const SFX_OFF = { x: W * 0.7, y: (H * 7.75) / 10 };
+const MOTION_ON = { x: W * 0.3, y: (H * 8.85) / 10 };
 const COLOR = (id: number) =>
   id === 17
     ? { x: W / 2, y: (H * 8.8) / 10 }
@@ -123,6 +124,20 @@ describe('settings screen', () => {
     await tap(page, SFX_ON.x, SFX_ON.y);
     await eventually(async () => (await readSettings(page))?.sfxEnabled).toBe(true);
     expect(Number((await readSettings(page))?.updated)).toBeGreaterThan(Number(afterOff.updated));
+    await context.close();
+  });
+
+  it('"Less Motion" survives a reload from Home, with no save point in between', async () => {
+    const { page, context } = await openAt(session.server.url);
+    await tapTo(page, HOME_SETTINGS, 'SettingsState');
+    await tap(page, MOTION_ON.x, MOTION_ON.y);
+    expect(await facts(page)).toMatchObject({ motionOn: 'purple-settings-button', motionOff: 'gray-settings-button' });
+    await tapTo(page, BACK, 'HomeState');
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    expect(await readSettings(page)).toMatchObject({ reducedMotion: true });
+    await tapTo(page, HOME_SETTINGS, 'SettingsState');
+    expect(await facts(page)).toMatchObject({ motionOn: 'purple-settings-button', motionOff: 'gray-settings-button' });
     await context.close();
   });
 

@@ -54,8 +54,16 @@ export class FakeAccountServer {
     return this.requests.filter((r) => r.includes('/api/cloud/'));
   }
 
+  /** Whether answers carry the server's `Date` (every real server sends it). */
+  sendsDate = true;
+
   readonly http: AccountHttp = {
-    send: async (method, path, request = {}) => this.handle(method, path, request),
+    send: async (method, path, request = {}) => {
+      const answered = this.handle(method, path, request);
+      if (!this.sendsDate) return answered;
+      const date = new Date(this.now).toUTCString();
+      return { ...answered, header: (name) => (name.toLowerCase() === 'date' ? date : answered.header(name)) };
+    },
   };
 
   private handle(method: HttpMethod, path: string, request: HttpRequest): HttpAnswer {

@@ -48,6 +48,7 @@ export const accountDeu: AccountStrings = {
     signedOut: 'Erfolgreich abgemeldet',
     passwordResetSent: 'E-Mail zum Zurücksetzen des Passworts gesendet',
     accountReset: 'Fortschritt zurückgesetzt',
+    resetElsewhere: 'Der Fortschritt wurde auf einem anderen Gerät zurückgesetzt',
     accountDeleted: 'Konto gelöscht',
   },
   errors: {

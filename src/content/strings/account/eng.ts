@@ -47,6 +47,7 @@ export const accountEng = {
     signedOut: 'Signed out successfully',
     passwordResetSent: 'Password reset email sent',
     accountReset: 'Account reset',
+    resetElsewhere: 'Progress was reset on another device',
     accountDeleted: 'Account deleted',
   },
   errors: {

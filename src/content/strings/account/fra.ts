@@ -48,6 +48,7 @@ export const accountFra: AccountStrings = {
     signedOut: 'Déconnexion réussie',
     passwordResetSent: 'E-mail de réinitialisation envoyé',
     accountReset: 'Progression réinitialisée',
+    resetElsewhere: 'La progression a été réinitialisée sur un autre appareil',
     accountDeleted: 'Compte supprimé',
   },
   errors: {

@@ -48,6 +48,7 @@ export const accountIta: AccountStrings = {
     signedOut: 'Uscita effettuata',
     passwordResetSent: 'Email per reimpostare la password inviata',
     accountReset: 'Progressi azzerati',
+    resetElsewhere: 'I progressi sono stati azzerati su un altro dispositivo',
     accountDeleted: 'Account eliminato',
   },
   errors: {

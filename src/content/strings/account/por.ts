@@ -48,6 +48,7 @@ export const accountPor: AccountStrings = {
     signedOut: 'Você saiu da conta',
     passwordResetSent: 'E-mail de redefinição de senha enviado',
     accountReset: 'Progresso zerado',
+    resetElsewhere: 'O progresso foi zerado em outro dispositivo',
     accountDeleted: 'Conta excluída',
   },
   errors: {

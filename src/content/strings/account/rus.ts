@@ -48,6 +48,7 @@ export const accountRus: AccountStrings = {
     signedOut: 'Вы вышли из аккаунта',
     passwordResetSent: 'Письмо для сброса пароля отправлено',
     accountReset: 'Прогресс сброшен',
+    resetElsewhere: 'Прогресс был сброшен на другом устройстве',
     accountDeleted: 'Аккаунт удалён',
   },
   errors: {

@@ -48,6 +48,7 @@ export const accountSpa: AccountStrings = {
     signedOut: 'Sesión cerrada',
     passwordResetSent: 'Correo para restablecer la contraseña enviado',
     accountReset: 'Progreso restablecido',
+    resetElsewhere: 'El progreso se restableció en otro dispositivo',
     accountDeleted: 'Cuenta eliminada',
   },
   errors: {

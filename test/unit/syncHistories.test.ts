@@ -1,0 +1,339 @@
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AccountService, configureAccountService } from '../../src/account/AccountService';
+import { createHttpCloudStorage, type CloudStorage } from '../../src/account/cloudStorage';
+import { configureCloudSync, syncAfterSignIn, syncSettings } from '../../src/account/cloudSync';
+import { mergeSettings, syncedView } from '../../src/account/syncMerge';
+import { settingsStorageKey } from '../../src/core/constants';
+import { writeSetting } from '../../src/core/settingKeys';
+import {
+  configureSettingsStorage,
+  flushPendingSave,
+  getSetting,
+  getSettingsRecord,
+  loadSettings,
+  replaceSettingsRecord,
+  saveSettings,
+  setDefaultValues,
+  setSettingsClock,
+  type SettingsRecord,
+  type SettingsStorage,
+} from '../../src/core/settings';
+import { uploadForm } from '../../src/core/settingsMerge';
+import { SessionReview } from '../../src/content/wordMemory';
+import { updateEarnedCategories, writeLevelResult } from '../../src/content/stars';
+import { FakeAccountServer } from './fakeAccountServer';
+
+/**
+ * Random histories of two or three devices on one account: games won, preferences chosen, resets,
+ * going offline and back, reloads, sign-ins and syncs in any order (a write of another device may
+ * land between a sync's read and its write), on device clocks that are off by minutes or a year.
+ * After a final round of syncs every device and the cloud copy must agree, every win since the last
+ * reset must be there, nothing from before it, and each preference must hold the value chosen last.
+ */
+
+const RUNS = Number(process.env.SYNC_HISTORY_RUNS ?? 2_000);
+const SEED = Number(process.env.SYNC_HISTORY_SEED ?? 24);
+const START_MS = 1_800_000_000_000;
+const YEAR_MS = 365 * 24 * 3_600_000;
+const WORDS = ['one', 'two', 'three', 'four'];
+const PREFERENCES = {
+  difficulty: ['normal', 'hard', 'insane'],
+  sfxEnabled: [true, false],
+  locale: ['eng', 'deu', 'fra'],
+  reducedMotion: [true, false],
+  'theme.meteorColor': ['1', '5', '9'],
+} as const;
+type Preference = keyof typeof PREFERENCES;
+
+type Step =
+  | { kind: 'win'; device: number; level: number; stars: number; word: number }
+  | { kind: 'choose'; device: number; preference: Preference; value: number }
+  | { kind: 'reset'; device: number }
+  | { kind: 'online'; device: number; online: boolean }
+  | { kind: 'reload'; device: number }
+  | { kind: 'signIn'; device: number }
+  | { kind: 'sync'; device: number; raced: boolean };
+
+interface History {
+  skews: number[];
+  signedIn: boolean[];
+  steps: Step[];
+  /** Seconds between steps. */
+  gaps: number[];
+}
+
+const device = (n: number) => fc.nat({ max: n - 1 });
+const step = (n: number): fc.Arbitrary<Step> =>
+  fc.oneof(
+    {
+      weight: 4,
+      arbitrary: fc.record({
+        kind: fc.constant('win' as const),
+        device: device(n),
+        level: fc.integer({ min: 1, max: 4 }),
+        stars: fc.integer({ min: 1, max: 3 }),
+        word: fc.nat({ max: WORDS.length - 1 }),
+      }),
+    },
+    {
+      weight: 4,
+      arbitrary: fc.record({
+        kind: fc.constant('choose' as const),
+        device: device(n),
+        preference: fc.constantFrom(...(Object.keys(PREFERENCES) as Preference[])),
+        value: fc.nat({ max: 2 }),
+      }),
+    },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('reset' as const), device: device(n) }) },
+    {
+      weight: 2,
+      arbitrary: fc.record({ kind: fc.constant('online' as const), device: device(n), online: fc.boolean() }),
+    },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('reload' as const), device: device(n) }) },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('signIn' as const), device: device(n) }) },
+    { weight: 3, arbitrary: fc.record({ kind: fc.constant('sync' as const), device: device(n), raced: fc.boolean() }) },
+  );
+
+const skew = fc.oneof(
+  fc.constant(0),
+  fc.integer({ min: -30, max: 30 }).map((minutes) => minutes * 60_000),
+  fc.constantFrom(YEAR_MS, -YEAR_MS),
+);
+
+const history: fc.Arbitrary<History> = fc.integer({ min: 2, max: 3 }).chain((n) =>
+  fc.record({
+    skews: fc.array(skew, { minLength: n, maxLength: n }),
+    signedIn: fc.array(fc.boolean(), { minLength: n, maxLength: n }),
+    steps: fc.array(step(n), { minLength: 1, maxLength: 24 }),
+    gaps: fc.array(fc.integer({ min: 60, max: 6 * 3_600 }), { minLength: 24, maxLength: 24 }),
+  }),
+);
+
+interface Device {
+  skewMs: number;
+  online: boolean;
+  signedIn: boolean;
+  local: Map<string, string>;
+  port: SettingsStorage;
+  cloud: CloudStorage;
+  record: SettingsRecord | null;
+}
+
+/** What really happened, by the one true clock. */
+interface Truth {
+  lastResetMs: number;
+  wins: { level: number; stars: number; atMs: number }[];
+  reviews: { word: string; atMs: number }[];
+  choices: Map<string, { value: unknown; atMs: number }>;
+}
+
+async function run(h: History): Promise<void> {
+  const server = new FakeAccountServer();
+  server.addUser('ana@example.com', 'right-pass');
+  server.signInAs('ana@example.com');
+  let now = START_MS;
+  const devices: Device[] = h.skews.map((skewMs, i) => {
+    const local = new Map<string, string>();
+    return {
+      skewMs,
+      online: true,
+      signedIn: h.signedIn[i] ?? false,
+      local,
+      port: {
+        isNative: false,
+        localGet: (key) => local.get(key) ?? null,
+        localSet: (key, value) => void local.set(key, value),
+        readTextFile: async () => null,
+        writeTextFile: async () => {},
+      },
+      cloud: createHttpCloudStorage(() => server.http),
+      record: null,
+    };
+  });
+  const truth: Truth = { lastResetMs: 0, wins: [], reviews: [], choices: new Map() };
+  let current: Device | null = null;
+  let raceWanted = false;
+
+  const enter = (d: Device) => {
+    current = d;
+    server.now = now;
+    configureSettingsStorage(d.port);
+    setSettingsClock(() => now + d.skewMs);
+    replaceSettingsRecord(d.record);
+    configureCloudSync({
+      storage: d.cloud,
+      isSignedIn: () => d.signedIn,
+      getNetworkStatus: async () => ({ connected: d.online }),
+    });
+  };
+  const leave = async () => {
+    await flushPendingSave();
+    if (current) current.record = getSettingsRecord();
+    current = null;
+  };
+
+  // Another device that synced before writes its merge between this sync's read and its write.
+  server.beforeCloudAnswer = (method) => {
+    if (method !== 'PUT' || !raceWanted) return;
+    raceWanted = false;
+    const other = devices.find(
+      (d) => d !== current && d.signedIn && d.online && typeof d.record?.clockOffsetMs === 'number',
+    );
+    const id = server.users.get('ana@example.com')!.id;
+    const stored = server.cloud.get(id);
+    if (!other?.record || !stored) return;
+    const merged = mergeSettings(other.record, JSON.parse(stored.text) as SettingsRecord, stored.updatedMs).record;
+    // As its own sync would: the merge saved there, then uploaded.
+    other.record = merged;
+    other.local.set(settingsStorageKey, JSON.stringify({ ...merged, updated: now + other.skewMs }));
+    server.cloud.set(id, { text: JSON.stringify(uploadForm(merged)), updatedMs: Math.max(now, stored.updatedMs + 1) });
+  };
+
+  // Each device starts as the game does: a first boot writes the defaults.
+  for (const d of devices) {
+    enter(d);
+    setDefaultValues();
+    await saveSettings();
+    await leave();
+  }
+
+  const sync = async (d: Device) => {
+    if (d.signedIn) await syncSettings();
+  };
+
+  for (const [i, s] of h.steps.entries()) {
+    now += (h.gaps[i] ?? 60) * 1_000;
+    const d = devices[s.device]!;
+    enter(d);
+    switch (s.kind) {
+      case 'win': {
+        if (writeLevelResult('numbers', 'normal', s.level, s.stars)) updateEarnedCategories();
+        new SessionReview().record(WORDS[s.word]!, 'right');
+        await saveSettings();
+        truth.wins.push({ level: s.level, stars: s.stars, atMs: now });
+        truth.reviews.push({ word: WORDS[s.word]!, atMs: now });
+        // The result screen syncs.
+        await sync(d);
+        break;
+      }
+      case 'choose': {
+        const value = PREFERENCES[s.preference][s.value % PREFERENCES[s.preference].length];
+        // Tapping the value the device already shows as its choice changes nothing.
+        const times = (getSettingsRecord()?.chosenAt ?? {}) as SettingsRecord;
+        const unchanged = getSetting(s.preference) === value && s.preference in times;
+        (writeSetting as (key: Preference, value: unknown) => void)(s.preference, value);
+        if (!unchanged) truth.choices.set(s.preference, { value, atMs: now });
+        break;
+      }
+      case 'reset':
+        // The account dialog is there only when signed in; it works offline too.
+        if (!d.signedIn) break;
+        await AccountService.resetData();
+        truth.lastResetMs = now;
+        // The page reloads: the record comes back from storage.
+        await loadSettings();
+        await sync(d);
+        break;
+      case 'online':
+        d.online = s.online;
+        if (s.online) await sync(d);
+        break;
+      case 'reload':
+        await flushPendingSave();
+        await loadSettings();
+        setDefaultValues();
+        await sync(d);
+        break;
+      case 'signIn':
+        if (d.signedIn || !d.online) break;
+        d.signedIn = true;
+        await syncAfterSignIn();
+        break;
+      case 'sync':
+        raceWanted = s.raced;
+        await sync(d);
+        raceWanted = false;
+        break;
+    }
+    await leave();
+  }
+
+  // A final round: every device comes online, signs in and syncs; twice, so each sees what the others added.
+  for (let round = 0; round < 2; round++) {
+    for (const d of devices) {
+      now += 60_000;
+      enter(d);
+      d.online = true;
+      if (!d.signedIn) {
+        d.signedIn = true;
+        await syncAfterSignIn();
+      } else {
+        await syncSettings();
+      }
+      await leave();
+    }
+  }
+
+  const id = server.users.get('ana@example.com')!.id;
+  const cloud = JSON.parse(server.cloud.get(id)!.text) as SettingsRecord;
+  const view = syncedView(cloud);
+  for (const [i, d] of devices.entries()) expect(syncedView(d.record), `device ${i}`).toEqual(view);
+  // Stored on each device as well.
+  for (const [i, d] of devices.entries()) {
+    const stored = JSON.parse(d.local.get(settingsStorageKey) ?? 'null') as SettingsRecord;
+    expect(syncedView(stored), `stored on device ${i}`).toEqual(view);
+  }
+
+  // Every win since the last reset, and nothing from before it.
+  const best = new Map<string, number>();
+  for (const win of truth.wins)
+    if (win.atMs > truth.lastResetMs)
+      best.set(`level${win.level}`, Math.max(best.get(`level${win.level}`) ?? 0, win.stars));
+  const levels = ((cloud.categories as SettingsRecord | undefined)?.numbers as SettingsRecord | undefined)?.normal as
+    Record<string, { stars: number }> | undefined;
+  expect(Object.fromEntries(Object.entries(levels ?? {}).map(([level, r]) => [level, r.stars]))).toEqual(
+    Object.fromEntries(best),
+  );
+  const reviewed = new Set(truth.reviews.filter((r) => r.atMs > truth.lastResetMs).map((r) => r.word));
+  expect(Object.keys((cloud.wordMemory as SettingsRecord | undefined) ?? {}).sort()).toEqual([...reviewed].sort());
+
+  // Each preference holds the value chosen last, on every device.
+  for (const [preference, choice] of truth.choices) {
+    const [top, leaf] = preference.split('.');
+    const pick = (r: SettingsRecord | null) => (leaf ? (r?.[top!] as SettingsRecord | undefined)?.[leaf] : r?.[top!]);
+    expect(pick(cloud)).toEqual(choice.value);
+    for (const d of devices) expect(pick(d.record)).toEqual(choice.value);
+  }
+  // A preference nobody chose carries no time.
+  const chosenAt = (cloud.chosenAt ?? {}) as SettingsRecord;
+  expect(Object.keys(chosenAt).sort()).toEqual([...truth.choices.keys()].sort());
+}
+
+describe('random histories of two or three devices on one account', () => {
+  const quiet = { log: console.log, error: console.error };
+  beforeAll(() => {
+    console.log = () => {};
+    console.error = () => {};
+    configureAccountService({ reloadPage: () => {}, showSplash: async () => {} });
+  });
+  afterAll(() => {
+    console.log = quiet.log;
+    console.error = quiet.error;
+    setSettingsClock(() => Date.now());
+    replaceSettingsRecord(null);
+  });
+
+  it(`end in agreement, with every win since the last reset and the last choice of each preference (${RUNS} histories)`, async () => {
+    // SYNC_HISTORY_EXAMPLE replays one history (a counterexample's JSON).
+    const example = process.env.SYNC_HISTORY_EXAMPLE;
+    const examples = example ? [[JSON.parse(example) as History] as [History]] : [];
+    const path = process.env.SYNC_HISTORY_PATH;
+    await fc.assert(fc.asyncProperty(history, run), {
+      numRuns: example ? 0 : RUNS,
+      seed: SEED,
+      examples,
+      ...(path ? { path, endOnFailure: true } : {}),
+    });
+  }, 120_000);
+});

@@ -36,9 +36,9 @@ describe('the day of a game', () => {
   });
 
   it('drops damaged days alone', () => {
-    expect(readActivityDays({ '2026-03-01': 2, '2026-02-30': 1, garbage: 3, '2026-03-02': -1, '2026-03-03': 'x' })).toEqual(
-      { '2026-03-01': 2 },
-    );
+    expect(
+      readActivityDays({ '2026-03-01': 2, '2026-02-30': 1, garbage: 3, '2026-03-02': -1, '2026-03-03': 'x' }),
+    ).toEqual({ '2026-03-01': 2 });
     expect(addGame('garbage', '2026-03-01')).toEqual({ '2026-03-01': 1 });
   });
 });

@@ -17,6 +17,7 @@ import { BigStarButton } from './BigStarButton';
 import { CategoryButton } from './CategoryButton';
 import { MyWordsButton } from './MyWordsButton';
 import { ProgressButton } from './ProgressButton';
+import { textSpan } from './menuFacts';
 import { StarCountDisplay } from './StarCountDisplay';
 import { categorySlot, splitCategoryPages } from './menuLayout';
 import { readCategoryPage, readDifficulty, type Difficulty } from './menuRules';
@@ -122,7 +123,10 @@ export class CategorySelectState extends ScreenState {
       starCountSize: starCount.countText.fontSize,
       subtitle: subtitle.text,
       myWordsDue: myWordsButton.dueCount,
-      progressButton: { x: progressButton.x, y: progressButton.y, caption: progressButton.caption.text },
+      progressButton: {
+        caption: progressButton.caption.text,
+        span: textSpan(progressButton.caption).map((v) => v + progressButton.x),
+      },
       buttons: this.pages
         .flat()
         .map((b) => ({ name: b.categoryName, x: b.x, y: b.y, percent: b.percent, fontSize: b.title.fontSize })),

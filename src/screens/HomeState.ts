@@ -18,7 +18,7 @@ import { AtlasSprite, EarthPlanet, GenericDialogueBox, HomeBackground, Promotion
 import { HomeNavButton } from './HomeNavButton';
 import { readStreaks } from '../content/activity';
 import type { Streaks } from '../core/activityDays';
-import { TextBase } from '../ui';
+import { CENTER_ALIGN, TextBase } from '../ui';
 import { withCount } from './menuTexts';
 import { StreakDisplay } from './StreakDisplay';
 import { chooseHomeBox, shouldShowKestrum } from './menuRules';
@@ -142,6 +142,7 @@ export class HomeState extends ScreenState {
             y: h * 0.16,
             font: 'latin-open-regular',
             fontSize: 30,
+            align: CENTER_ALIGN,
             text: capitalize(withCount('progress.keepStreak', this.streaks.current)),
           }).fitLines(w * 0.9)
         : null;
@@ -168,7 +169,11 @@ export class HomeState extends ScreenState {
       kestrumBox: { visible: kestrumDialogue.visible, alpha: kestrumDialogue.alpha },
       genericBoxFit: genericDialogue.fitFacts(),
       kestrumBoxFit: kestrumDialogue.fitFacts(),
-      streak: streak && { text: streak.label.text, span: textSpan(streak.label).map((v) => v + streak.x), plate: objectSpan(streak) },
+      streak: streak && {
+        text: streak.label.text,
+        span: textSpan(streak.label).map((v) => v + streak.x),
+        plate: objectSpan(streak),
+      },
       keepStreak: keepStreak && { text: keepStreak.text, span: textSpan(keepStreak) },
     }));
   }

@@ -12,7 +12,6 @@ const STRIP_DAYS = 30;
 const STRIP_COLUMNS = 15;
 const BAR_SCALE = 0.82;
 
-
 interface FitText {
   text: TextBase;
   /** Left and right edge it must stay within. */
@@ -101,7 +100,7 @@ export class ProgressState extends ScreenState {
         y: h * 0.235,
         font: 'latin-fira-bold',
         fontSize: 30,
-        text: `${capitalize(withCount('progress.streak', this.streaks.current))}  ·  ${capitalize(
+        text: `${capitalize(withCount('progress.streak', this.streaks.current))}   |   ${capitalize(
           withCount('progress.longest', this.streaks.longest),
         )}`,
       },
@@ -130,10 +129,9 @@ export class ProgressState extends ScreenState {
     const legendY = h * 0.755;
     const legend = (['new', 'learning', 'known'] as const).map((status, k) => {
       const x = (w * (1 + 2 * k)) / 6;
-      new WordMark(this, { x: x - w / 6 + 24, y: legendY, status, scale: 0.8 });
-      return this.fitted(
+      const label = this.fitted(
         {
-          x: x + 14,
+          x: x + 20,
           y: legendY,
           font: 'latin-open-regular',
           fontSize: 24,
@@ -142,6 +140,9 @@ export class ProgressState extends ScreenState {
         x - w / 6 + 44,
         x + w / 6 - 4,
       );
+      // The mark sits just left of its word, however long the word is in this language.
+      new WordMark(this, { x: label.x - label.textWidth / 2 - 24, y: legendY, status, scale: 0.8 });
+      return label;
     });
 
     // The last 30 days, today last.

@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { VERSIONS_FILE, hashAssets, type AssetVersions } from './tools/build/assetVersions';
 import { compressBuild } from './tools/build/compress';
 import { WebAppManifest } from './tools/build/webAppManifest';
+import { preloadTags, withoutPngTwins } from './tools/build/preloadHints';
 
 const publicDir = path.resolve('public');
 
@@ -16,6 +17,8 @@ function assetVersions(versions: AssetVersions): Plugin {
   return {
     name: 'orvanta:asset-versions',
     config: () => ({ define: { __ASSET_VERSIONS__: JSON.stringify(versions) } }),
+    // The first screen's sheets and fonts download alongside the engine instead of after it has run.
+    transformIndexHtml: () => preloadTags(versions),
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: VERSIONS_FILE, source: JSON.stringify(versions) });
     },
@@ -69,7 +72,7 @@ export default defineConfig(() => {
         workbox: {
           // Not taken from NODE_ENV, so a build made under a test runner is the real one.
           mode: 'production',
-          globPatterns: ['**/*.{html,js,css,woff2,png,json,fnt,mp3,ico,webmanifest}'],
+          globPatterns: ['**/*.{html,js,css,woff2,png,webp,json,fnt,mp3,ico,webmanifest}'],
           globIgnores: [VERSIONS_FILE, 'assets-hash.txt', 'icons/**', '**/*.{br,gz}'],
           // The engine bundle is ~1.6 MB.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -82,7 +85,8 @@ export default defineConfig(() => {
           // install reuses what the page has just downloaded instead of fetching it again.
           manifestTransforms: [
             async (entries) => ({
-              manifest: entries.map((entry) => {
+              // A sheet with a WebP twin is loaded as WebP; its PNG is only for browsers that cannot decode it.
+              manifest: withoutPngTwins(entries).map((entry) => {
                 const version = versions[entry.url];
                 return version ? { ...entry, url: `${entry.url}?v=${version}`, revision: null } : entry;
               }),

@@ -1,43 +1,42 @@
 /**
- * Frame times of a typical game (level 5 at normal, meteors released by its own timer) and of the
- * heaviest one (review at insane, every meteor released) against a blank engine scene, in headless
- * Chromium. Prints figures only. Headless Chromium renders with SwiftShader (software), so absolute
- * rates are low and fill rate dominates; the ratios are what to watch. Targets: heaviest at the
- * 60 Hz cap ≤ 1.15× blank (mean frame time), typical with no frame cap ≤ 3× blank.
+ * Frame times of the game against a blank page of the same engine (the game's engine settings and
+ * canvas size, served by the same server), one page open at a time, in headless Chromium. Prints
+ * figures only. Headless Chromium renders with SwiftShader (software), so absolute rates are low
+ * and pixel fill dominates; the ratios, draw calls and texture binds are what to watch. Scenes: the
+ * game sky with its first meteor, a typical game (level 5 at normal, two or more meteors on
+ * screen, released by its own timer) and the heaviest moment (review at insane, every meteor
+ * released, one of them opened). Targets: heaviest at the 60 Hz cap ≤ 1.15× blank (mean frame
+ * time), typical with no frame cap ≤ 3× blank, ≤ 20 draw calls a frame at the heaviest moment.
  *
  *   npm run bench:game            (builds first)
- *   DIST_DIR=/tmp/dist tsx bench/gameFrames.ts
  *
- * BENCH_ROUNDS (default 3) rounds run interleaved, with the 60 Hz cap and without it
+ * BENCH_ROUNDS (default 5) rounds run interleaved, with the 60 Hz cap and without it
  * (BENCH_MODES=capped or uncapped for one); medians over rounds are printed. BENCH_FRAMES
- * (default 240) frames are kept per scene after BENCH_WARMUP_FRAMES (default 30); a scene that
- * cannot draw them within BENCH_MAX_SAMPLE_MS (default 20000) is cut short and says so. The
- * whole run gives up after BENCH_TIMEOUT_MS (default 900000).
+ * (default 240, at least 180) frames are kept per scene after BENCH_WARMUP_FRAMES (default 30).
+ * BENCH_WORLD_SCALE (default 1) fixes the world's drawing scale ("auto" leaves it adaptive).
+ * The whole run gives up after BENCH_TIMEOUT_MS (default 1500000).
  */
 import { loadavg, cpus } from 'node:os';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import {
   findChromium,
   launchBrowser,
-  openGame,
   startTestServer,
+  tap,
   waitForScreen,
   type TestServer,
 } from '../test/browser/harness';
+import { BLANK_PATH, buildBenchSite, type BenchSite } from './blankPage';
 
-const FRAMES = positive(process.env.BENCH_FRAMES, 240);
+const FRAMES = Math.max(180, positive(process.env.BENCH_FRAMES, 240));
 const WARMUP_FRAMES = positive(process.env.BENCH_WARMUP_FRAMES, 30);
-const MAX_SAMPLE_MS = positive(process.env.BENCH_MAX_SAMPLE_MS, 20_000);
-const TIMEOUT_MS = positive(process.env.BENCH_TIMEOUT_MS, 900_000);
-const STEP_TIMEOUT_MS = 30_000;
-const ROUNDS = positive(process.env.BENCH_ROUNDS, 3);
+const MAX_SAMPLE_MS = 40_000;
+const TIMEOUT_MS = positive(process.env.BENCH_TIMEOUT_MS, 1_500_000);
+const STEP_TIMEOUT_MS = 60_000;
+const ROUNDS = positive(process.env.BENCH_ROUNDS, 5);
 /** "capped", "uncapped" or both (default), comma-separated. */
 const MODES = (process.env.BENCH_MODES ?? 'capped,uncapped').split(',').map((m) => m.trim());
-const IDLE_FRAMES = 60;
-// Short enough that a typical game's first meteors do not land and end it while sampling.
-const TYPICAL_FRAMES = 180;
-const TYPICAL_MAX_MS = 6000;
-const IDLE_MAX_MS = 4000;
+const WORLD_SCALE = process.env.BENCH_WORLD_SCALE ?? '1';
 
 function positive(text: string | undefined, fallback: number): number {
   const n = Number(text);
@@ -50,54 +49,72 @@ interface Sample {
   medianMs: number;
   p95Ms: number;
   meanMs: number;
-  heapMB: number | null;
+  drawCalls: number;
+  textureBinds: number;
+  /** Load average over one minute when the sample was taken. */
+  load: number;
 }
 
 /**
+ * Counts the page's WebGL draw calls and texture binds, for every page alike, before any script
+ * of the page runs.
+ */
+const GL_COUNTER = `(() => {
+  const counts = { draws: 0, binds: 0 };
+  window.__glCounts = counts;
+  for (const proto of [window.WebGLRenderingContext?.prototype, window.WebGL2RenderingContext?.prototype]) {
+    if (!proto) continue;
+    for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+      const original = proto[name];
+      if (typeof original !== 'function') continue;
+      proto[name] = function (...args) { counts.draws += 1; return original.apply(this, args); };
+    }
+    const bind = proto.bindTexture;
+    proto.bindTexture = function (...args) { counts.binds += 1; return bind.apply(this, args); };
+  }
+})()`;
+
+/**
  * In-page sampler, kept as text so the bundler's helpers never reach the page: skips `warmup`
- * frames, then keeps the intervals of `count` frames or stops at `maxMs`, whichever comes first.
+ * frames, then keeps the intervals of `count` frames or stops at `maxMs`, and the draw counts
+ * over the kept frames.
  */
 const SAMPLER = `([warmup, count, maxMs]) => new Promise((resolve) => {
   const out = [];
+  const gl = window.__glCounts ?? { draws: 0, binds: 0 };
   let seen = 0;
   let last = 0;
   let end = Infinity;
+  let from = { draws: 0, binds: 0 };
   const step = (now) => {
-    if (seen === warmup) end = now + maxMs;
+    if (seen === warmup) { end = now + maxMs; from = { ...gl }; }
     if (seen > warmup) out.push(now - last);
     seen += 1;
     last = now;
     if (out.length < count && now < end) requestAnimationFrame(step);
-    else resolve(out);
+    else resolve({ out, draws: gl.draws - from.draws, binds: gl.binds - from.binds });
   };
   requestAnimationFrame(step);
 })`;
 
-/** Used JS heap after a full collection, through the DevTools protocol (the page's own figure is coarse). */
-async function heapMB(page: Page): Promise<number | null> {
-  try {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    await cdp.detach();
-    return usedSize / 2 ** 20;
-  } catch {
-    return null;
-  }
-}
-
-async function sampleFrames(page: Page, count = FRAMES, maxMs = MAX_SAMPLE_MS): Promise<Sample> {
-  const deltas = await page.evaluate<number[]>(`(${SAMPLER})(${JSON.stringify([WARMUP_FRAMES, count, maxMs])})`);
-  const sorted = [...deltas].sort((a, b) => a - b);
+async function sampleFrames(page: Page): Promise<Sample> {
+  const load = loadavg()[0]!;
+  const { out, draws, binds } = await page.evaluate<{ out: number[]; draws: number; binds: number }>(
+    `(${SAMPLER})(${JSON.stringify([WARMUP_FRAMES, FRAMES, MAX_SAMPLE_MS])})`,
+  );
+  const sorted = [...out].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
   const mean = sorted.length > 0 ? sorted.reduce((a, b) => a + b, 0) / sorted.length : Number.NaN;
+  const frames = Math.max(1, out.length);
   return {
-    frames: deltas.length,
-    cutShort: deltas.length < count,
+    frames: out.length,
+    cutShort: out.length < FRAMES,
     medianMs: at(0.5),
     p95Ms: at(0.95),
     meanMs: mean,
-    heapMB: await heapMB(page),
+    drawCalls: draws / frames,
+    textureBinds: binds / frames,
+    load: (load + loadavg()[0]!) / 2,
   };
 }
 
@@ -108,66 +125,99 @@ const load = () =>
     .join(' ');
 
 function line(label: string, s: Sample): string {
-  const count = s.cutShort ? `${s.frames} frames (cut short by the time limit)` : `${s.frames} frames`;
-  return `${label.padEnd(37)} median ${fmt(s.medianMs).padStart(7)} ms   p95 ${fmt(s.p95Ms).padStart(7)} ms   mean ${fmt(s.meanMs).padStart(7)} ms   heap ${fmt(s.heapMB, 1).padStart(5)} MB   ${count}`;
+  const count = s.cutShort ? `${s.frames} frames (cut short, or the game ended, in a round)` : `${s.frames} frames`;
+  return `${label.padEnd(36)} median ${fmt(s.medianMs).padStart(6)} ms  p95 ${fmt(s.p95Ms).padStart(6)} ms  mean ${fmt(s.meanMs).padStart(6)} ms  draws ${fmt(s.drawCalls, 1).padStart(5)}  binds ${fmt(s.textureBinds, 1).padStart(5)}  load ${fmt(s.load, 1).padStart(4)}  ${count}`;
 }
 
-interface Round {
-  blank: Sample;
-  menu: Sample;
-  idle: Sample;
-  typical: Sample;
-  typicalOnScreen: number;
-  heavy: Sample;
-  released: number;
-  falling: number;
+type SceneName = 'blank' | 'idle' | 'typical' | 'heavy';
+type Round = Record<SceneName, Sample> & { typicalOnScreen: number; falling: string };
+
+async function newPage(browser: Browser, storage?: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 720, height: 1280 } });
+  await context.addInitScript({ content: GL_COUNTER });
+  if (storage) await context.addInitScript((text: string) => localStorage.setItem('por-settings', text), storage);
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  return page;
 }
 
 async function openPlayer(browser: Browser, url: string, difficulty: 'normal' | 'insane'): Promise<Page> {
   const stored = JSON.stringify({ newUser: false, difficulty, audioEnabled: false, sfxEnabled: false });
-  const { page } = await openGame(browser, `${url}/?test=1`, { storage: { 'por-settings': stored } });
-  page.setDefaultTimeout(STEP_TIMEOUT_MS);
-  await waitForScreen(page, 'HomeState');
+  const page = await newPage(browser, stored);
+  await page.goto(`${url}/?test=1&worldScale=${WORLD_SCALE}`);
+  await waitForScreen(page, 'HomeState', STEP_TIMEOUT_MS);
   return page;
 }
 
 const activeCount = (page: Page) =>
   page.evaluate(() => window.orvantaTest?.game()?.meteors.filter((m) => m.active).length ?? 0);
 
-/** One pass over the scenes; the pages stay open between passes so the rounds interleave. */
-async function measureRound(normal: Page, insane: Page): Promise<Round> {
-  await normal.evaluate(() => window.orvantaTest?.startBlankScene());
-  const blank = await sampleFrames(normal);
+const closePage = (page: Page) => page.context().close();
 
-  await normal.evaluate(() => window.orvantaTest?.startScreen('CategorySelectState'));
-  await waitForScreen(normal, 'CategorySelectState');
-  const menu = await sampleFrames(normal, IDLE_FRAMES, IDLE_MAX_MS);
+/** Taps the lowest falling meteor, as a player would, until one of the meteors stands open. */
+async function openOneMeteor(page: Page): Promise<void> {
+  for (let tries = 0; tries < 10; tries++) {
+    const target = await page.evaluate(() => {
+      const meteors = window.orvantaTest?.game()?.meteors ?? [];
+      if (meteors.some((m) => m.opened)) return null;
+      const ready = meteors.filter((m) => m.active && m.y > 260 && m.y < 1000);
+      ready.sort((a, b) => b.y - a.y);
+      return ready[0] ? { x: ready[0].tapX, y: ready[0].tapY } : { x: -1, y: -1 };
+    });
+    if (target === null) return;
+    if (target.x >= 0) await tap(page, target.x, target.y);
+    await page.waitForTimeout(300);
+  }
+  throw new Error('no meteor opened after ten taps');
+}
 
-  // A typical game: a level at normal, its meteors released by its own timer.
-  await normal.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'animals', 'Animals', 5));
-  await waitForScreen(normal, 'MeteorGameState');
-  await normal.waitForFunction(() => (window.orvantaTest?.game()?.activeMeteorCount ?? 0) >= 1);
-  const idle = await sampleFrames(normal, IDLE_FRAMES, IDLE_MAX_MS);
-  await normal.waitForFunction(
-    () => (window.orvantaTest?.game()?.meteors.filter((m) => m.active).length ?? 0) >= 2,
-    undefined,
-    { timeout: 20_000 },
+async function startLevelFive(page: Page, onScreen: number): Promise<void> {
+  await page.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'animals', 'Animals', 5));
+  await waitForScreen(page, 'MeteorGameState');
+  await page.waitForFunction(
+    (n) => (window.orvantaTest?.game()?.meteors.filter((m) => m.active).length ?? 0) >= n,
+    onScreen,
+    { timeout: 30_000 },
   );
-  const onScreenBefore = await activeCount(normal);
-  const typical = await sampleFrames(normal, TYPICAL_FRAMES, TYPICAL_MAX_MS);
-  const typicalOnScreen = (onScreenBefore + (await activeCount(normal))) / 2;
+}
 
+/** One pass over the scenes, each page closed before the next opens. */
+async function measureRound(browser: Browser, url: string): Promise<Round> {
+  const blankPage = await newPage(browser);
+  await blankPage.goto(`${url}${BLANK_PATH}`);
+  await blankPage.waitForFunction('window.blankShownAt !== undefined');
+  const blank = await sampleFrames(blankPage);
+  await closePage(blankPage);
+
+  // The sky with its first meteor, then a typical game (a level at normal, its meteors released by
+  // its own timer), each on a page of its own: nobody answers, and the first meteors land in time.
+  const first = await openPlayer(browser, url, 'normal');
+  await startLevelFive(first, 1);
+  const idle = await sampleFrames(first);
+  await closePage(first);
+
+  const normal = await openPlayer(browser, url, 'normal');
+  // Two on screen is typical; a slow machine may keep the second waiting, and the count is printed.
+  await startLevelFive(normal, 2).catch(() => undefined);
+  const onScreenBefore = await activeCount(normal);
+  const typical = await sampleFrames(normal);
+  const typicalOnScreen = (onScreenBefore + (await activeCount(normal))) / 2;
+  // On a slow machine the meteors may land and end the game while sampling.
+  if (await normal.evaluate(() => window.orvantaTest?.game()?.gameEnded ?? true)) typical.cutShort = true;
+  await closePage(normal);
+
+  // The heaviest moment: every meteor of an insane review falling, one of them open.
+  const insane = await openPlayer(browser, url, 'insane');
   await insane.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'animals', 'Animals', '13'));
   await waitForScreen(insane, 'MeteorGameState');
   await insane.waitForFunction(() => (window.orvantaTest?.game()?.activeMeteorCount ?? 0) >= 1);
   const released = await insane.evaluate(() => window.orvantaTest?.releaseAllMeteors() ?? 0);
   if (released === 0) throw new Error('the game ended before its meteors could be released');
+  await openOneMeteor(insane);
   const heavy = await sampleFrames(insane);
-  const falling = await activeCount(insane);
-  // Leave both pages idle, so the other browser's samples are not charged for this one's game.
-  await insane.evaluate(() => window.orvantaTest?.startBlankScene());
-  await normal.evaluate(() => window.orvantaTest?.startBlankScene());
-  return { blank, menu, idle, typical, typicalOnScreen, heavy, released, falling };
+  const falling = `${await activeCount(insane)}/${released}`;
+  await closePage(insane);
+  return { blank, idle, typical, typicalOnScreen, heavy, falling };
 }
 
 const launchUncapped = () =>
@@ -193,71 +243,66 @@ const median = (xs: number[]) => {
       : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 };
 
-/** The round whose figure is the median, so its lines and ratios belong together. */
 function medianSample(samples: Sample[]): Sample {
+  const m = (k: keyof Omit<Sample, 'cutShort'>) => median(samples.map((s) => s[k]));
   return {
-    frames: median(samples.map((s) => s.frames)),
+    frames: m('frames'),
     cutShort: samples.some((s) => s.cutShort),
-    medianMs: median(samples.map((s) => s.medianMs)),
-    p95Ms: median(samples.map((s) => s.p95Ms)),
-    meanMs: median(samples.map((s) => s.meanMs)),
-    heapMB: median(samples.map((s) => s.heapMB ?? Number.NaN)),
+    medianMs: m('medianMs'),
+    p95Ms: m('p95Ms'),
+    meanMs: m('meanMs'),
+    drawCalls: m('drawCalls'),
+    textureBinds: m('textureBinds'),
+    load: m('load'),
   };
 }
 
 function report(cap: string, rounds: Round[]): void {
-  const pick = (k: 'blank' | 'menu' | 'idle' | 'typical' | 'heavy') => medianSample(rounds.map((r) => r[k]));
-  const blank = pick('blank');
-  const typical = pick('typical');
-  const heavy = pick('heavy');
-  const ratios = (k: 'typical' | 'heavy', f: 'meanMs' | 'medianMs') => rounds.map((r) => r[k][f] / r.blank[f]);
+  const pick = (k: SceneName) => medianSample(rounds.map((r) => r[k]));
+  const ratios = (k: SceneName, f: 'meanMs' | 'medianMs' | 'p95Ms') => rounds.map((r) => r[k][f] / r.blank[f]);
   console.log(`-- ${cap} (medians of ${rounds.length} interleaved rounds)`);
-  console.log(line('(a) blank engine scene', blank));
-  console.log(line('    menu screen (category select)', pick('menu')));
-  console.log(line('    game sky, first meteor only', pick('idle')));
-  console.log(
-    line(`(t) level 5 at normal, ~${median(rounds.map((r) => r.typicalOnScreen)).toFixed(1)} on screen`, typical),
-  );
-  const falling = rounds.map((r) => `${r.falling}/${r.released}`).join(' ');
-  console.log(line(`(b) review at insane, falling ${falling}`, heavy));
-  for (const k of ['typical', 'heavy'] as const) {
+  console.log(line('(a) blank page, same engine', pick('blank')));
+  console.log(line('    game sky, first meteor', pick('idle')));
+  const onScreen = median(rounds.map((r) => r.typicalOnScreen)).toFixed(1);
+  console.log(line(`(t) level 5 at normal, ~${onScreen} on screen`, pick('typical')));
+  console.log(line(`(b) insane review, one open (${rounds.map((r) => r.falling).join(' ')})`, pick('heavy')));
+  for (const k of ['idle', 'typical', 'heavy'] as const) {
     const mean = ratios(k, 'meanMs');
-    const med = ratios(k, 'medianMs');
+    const loads = rounds.map((r) => fmt(r[k].load, 1)).join(' ');
     console.log(
-      `ratio ${k === 'typical' ? 't' : 'b'}/a: mean ${fmt(median(mean))} (rounds ${mean.map((n) => fmt(n)).join(' ')})   median ${fmt(median(med))}`,
+      `ratio ${k.padEnd(7)} / blank: mean ${fmt(median(mean))} (rounds ${mean.map((n) => fmt(n)).join(' ')}; load ${loads})   median ${fmt(median(ratios(k, 'medianMs')))}   p95 ${fmt(median(ratios(k, 'p95Ms')))}`,
     );
   }
 }
 
 async function run(): Promise<void> {
+  let site: BenchSite | null = null;
   let server: TestServer | null = null;
   const browsers: Browser[] = [];
   try {
-    server = await startTestServer();
+    site = await buildBenchSite();
+    server = await startTestServer({ DIST_DIR: site.distDir });
     const modes: { cap: string; browser: Browser }[] = [];
     if (MODES.includes('capped')) modes.push({ cap: '60 Hz frame cap', browser: await launchBrowser() });
     if (MODES.includes('uncapped')) modes.push({ cap: 'no frame cap', browser: await launchUncapped() });
     browsers.push(...modes.map((m) => m.browser));
-    const pages = [];
-    for (const m of modes)
-      pages.push({
-        normal: await openPlayer(m.browser, server.url, 'normal'),
-        insane: await openPlayer(m.browser, server.url, 'insane'),
-      });
     const loadBefore = load();
     const rounds: Round[][] = modes.map(() => []);
     for (let r = 0; r < ROUNDS; r++) {
-      for (let i = 0; i < modes.length; i++) rounds[i]!.push(await measureRound(pages[i]!.normal, pages[i]!.insane));
+      for (let i = 0; i < modes.length; i++) rounds[i]!.push(await measureRound(modes[i]!.browser, server.url));
     }
     console.log(
-      `game frames in headless Chromium (software WebGL): ${FRAMES} frames a scene after ${WARMUP_FRAMES} warm-up frames`,
+      `game frames in headless Chromium (software WebGL), one page open at a time: ${FRAMES} frames a scene after ${WARMUP_FRAMES} warm-up frames, world scale ${WORLD_SCALE}`,
     );
     console.log(`machine: ${cpus().length} cores, load average (1/5/15 min) ${loadBefore} at start, ${load()} at end`);
     modes.forEach((m, i) => report(m.cap, rounds[i]!));
-    console.log('targets: heaviest (b) at the 60 Hz cap ≤ 1.15× blank (mean); typical (t) with no cap ≤ 3× blank');
+    console.log(
+      'targets: heaviest (b) at the 60 Hz cap ≤ 1.15× blank (mean); typical (t) with no cap ≤ 3× blank; ≤ 20 draws at (b)',
+    );
   } finally {
     for (const b of browsers) await b.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
+    site?.remove();
   }
 }
 

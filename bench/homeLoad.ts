@@ -1,22 +1,18 @@
 /**
- * Bytes on the wire and time until Home shows on a first visit, beside a blank page of the same
- * engine (the engine bundle and one empty scene), locally and through the browser's network
- * emulation. Prints figures only; runs are interleaved (game, blank, game, ...) and medians kept.
- * Targets: at most 1,200 KiB before Home, time ≤ 1.5× the blank page locally and ≤ 2× throttled.
+ * Bytes on the wire and time until Home is drawn on a first visit, and until a new player's first
+ * meteor falls in the guided game, beside a blank page of the same engine (the engine bundle, the
+ * game's engine settings and one empty scene) served by the same server with the same compressed
+ * files, locally and through the browser's network emulation. Prints figures only; runs are
+ * interleaved (Home, first meteor, blank, Home, ...) and medians kept. Targets: at most 900 KiB
+ * before Home; Home ≤ 1.5× the blank page locally and ≤ 2× throttled; first meteor ≤ 2.5× throttled.
  *
  *   npm run bench:load            (builds first)
  *   BENCH_RUNS=5 BENCH_KBPS=1600 BENCH_RTT_MS=150 tsx bench/homeLoad.ts
  */
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { serve, type ServerType } from '@hono/node-server';
-import { Hono } from 'hono';
+import { cpus, loadavg } from 'node:os';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser, startTestServer, type TestServer } from '../test/browser/harness';
-import { mountStatic } from '../server/static';
+import { BLANK_PATH, buildBenchSite, type BenchSite } from './blankPage';
 
 const RUNS = positive(process.env.BENCH_RUNS, 5);
 const KBPS = positive(process.env.BENCH_KBPS, 1600);
@@ -35,72 +31,17 @@ interface Visit {
   requests: number;
 }
 
-/** The blank page: the same engine bundle, one scene that marks the moment it is drawn. */
-async function buildBlankPage(dir: string): Promise<string> {
-  const root = join(dir, 'src');
-  mkdirSync(root, { recursive: true });
-  writeFileSync(
-    join(root, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head>' +
-      '<body style="margin:0;background:#4A3875"><div id="game"></div><script type="module" src="./main.ts"></script></body></html>',
-  );
-  writeFileSync(
-    join(root, 'main.ts'),
-    `import Phaser from 'phaser';
-new Phaser.Game({
-  type: Phaser.AUTO, parent: 'game', width: 720, height: 1280, banner: false,
-  scene: { create() { this.game.events.once('postrender', () => { (window as any).__shownAt = performance.now(); }); } },
-});
-`,
-  );
-  const outDir = join(dir, 'dist');
-  // The bundler sets NODE_ENV for its own run; the game's server reads it afterwards.
-  const nodeEnv = process.env.NODE_ENV;
-  await build({
-    root,
-    base: './',
-    logLevel: 'silent',
-    configFile: false,
-    resolve: { alias: { phaser: join(process.cwd(), 'node_modules/phaser') } },
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-  if (nodeEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = nodeEnv;
-  return outDir;
-}
+/** Reads a page's own mark of its second frame: Home, a new player's first meteor, or the blank page's. */
+type Mark = 'home' | 'first-meteor' | 'blank';
+const MARK_SCRIPT: Record<Mark, string> = {
+  home: "window.orvantaTest?.shownAt('HomeState') ?? null",
+  'first-meteor': "window.orvantaTest?.shownAt('first-meteor') ?? null",
+  blank: 'window.blankShownAt ?? null',
+};
 
-async function startStaticServer(distDir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const app = new Hono();
-  mountStatic(app, distDir);
-  const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
-
-/** Marks when the game container first names Home, from inside the page. */
-const HOME_MARK = `(() => {
-  const mark = () => {
-    const el = document.getElementById('game-container');
-    if (!el) return false;
-    const check = () => {
-      if (el.getAttribute('data-screen') === 'HomeState' && window.__shownAt === undefined) window.__shownAt = performance.now();
-    };
-    new MutationObserver(check).observe(el, { attributes: true, attributeFilter: ['data-screen'] });
-    check();
-    return true;
-  };
-  if (!mark()) document.addEventListener('DOMContentLoaded', mark, { once: true });
-})()`;
-
-async function visit(browser: Browser, url: string, throttled: boolean, record?: string): Promise<Visit> {
+async function visit(browser: Browser, url: string, mark: Mark, throttled: boolean, record?: string): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 720, height: 1280 } });
   try {
-    await context.addInitScript({ content: HOME_MARK });
     if (record) {
       await context.addInitScript((text: string) => localStorage.setItem('por-settings', text), record);
     }
@@ -117,13 +58,10 @@ async function visit(browser: Browser, url: string, throttled: boolean, record?:
       });
     }
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt !== undefined, undefined, {
-      timeout: SHOW_TIMEOUT_MS,
-      polling: 50,
-    });
+    const handle = await page.waitForFunction(MARK_SCRIPT[mark], undefined, { timeout: SHOW_TIMEOUT_MS, polling: 50 });
+    const shownAt = (await handle.jsonValue()) as number;
     // What had fully arrived by the time the screen showed; background loads after it do not count.
-    return await page.evaluate(() => {
-      const shownAt = (window as { __shownAt?: number }).__shownAt ?? 0;
+    return await page.evaluate((shownAt) => {
       const entries = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
@@ -134,7 +72,7 @@ async function visit(browser: Browser, url: string, throttled: boolean, record?:
         bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
         requests: before.length,
       };
-    });
+    }, shownAt);
   } finally {
     await context.close();
   }
@@ -151,62 +89,78 @@ const median = (xs: number[]) => {
 const kib = (n: number) => `${(n / 1024).toFixed(0).padStart(5)} KiB`;
 const secs = (n: number) => `${(n / 1000).toFixed(2).padStart(6)} s`;
 
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+
+interface Target {
+  name: string;
+  mark: Mark;
+  path: string;
+  /** The settings record stored before the first visit (none: a new player). */
+  record?: string;
+}
+
 async function run(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'orvanta-blank-'));
-  let game: TestServer | null = null;
-  let blank: { url: string; close(): Promise<void> } | null = null;
+  let site: BenchSite | null = null;
+  let server: TestServer | null = null;
   let browser: Browser | null = null;
   try {
-    blank = await startStaticServer(await buildBlankPage(dir));
-    game = await startTestServer();
+    site = await buildBenchSite();
+    server = await startTestServer({ DIST_DIR: site.distDir });
     browser = await launchBrowser();
-    const loadBefore = loadavg()
-      .map((n) => n.toFixed(1))
-      .join(' ');
-    // A returning player: Home is the first screen.
-    const gameUrl = `${game.url}/?test=1`;
-    const record = JSON.stringify({ newUser: false, audioEnabled: true, sfxEnabled: true });
+    const loadBefore = load();
+    const targets: Target[] = [
+      // A returning player: Home is the first screen.
+      {
+        name: 'Home',
+        mark: 'home',
+        path: '/?test=1',
+        record: JSON.stringify({ newUser: false, audioEnabled: true, sfxEnabled: true }),
+      },
+      // A new player goes straight into the guided game.
+      { name: 'first meteor (new)', mark: 'first-meteor', path: '/?test=1' },
+      { name: 'blank page', mark: 'blank', path: BLANK_PATH },
+    ];
     const results: Record<string, Visit[]> = {};
+    const loads: Record<string, string[]> = {};
     for (const throttled of [false, true]) {
+      const where = throttled ? 'throttled' : 'local';
       for (let i = 0; i < RUNS; i++) {
-        for (const [name, url] of [
-          ['game', gameUrl],
-          ['blank', `${blank.url}/`],
-        ] as const) {
-          const key = `${name}:${throttled ? 'throttled' : 'local'}`;
-          const v = await visit(browser, url, throttled, name === 'game' ? record : undefined);
-          (results[key] ??= []).push(v);
+        (loads[where] ??= []).push(load());
+        for (const t of targets) {
+          const v = await visit(browser, `${server.url}${t.path}`, t.mark, throttled, t.record);
+          (results[`${t.name}:${where}`] ??= []).push(v);
         }
       }
     }
     console.log(
-      `first visit to Home in headless Chromium, ${RUNS} interleaved runs each, medians; throttled = ${KBPS} kbit/s, ${RTT_MS} ms round trip`,
+      `first visit in headless Chromium, ${RUNS} interleaved runs each, medians; throttled = ${KBPS} kbit/s, ${RTT_MS} ms round trip`,
     );
-    console.log(`machine: ${cpus().length} cores, load average (1/5/15 min) ${loadBefore} at start`);
+    console.log('times are to the second frame drawn with the screen; every page is served by the same server');
+    console.log(`machine: ${cpus().length} cores, load average (1/5/15 min) ${loadBefore} at start, ${load()} at end`);
     for (const where of ['local', 'throttled'] as const) {
-      const g = results[`game:${where}`]!;
-      const b = results[`blank:${where}`]!;
-      const gm = median(g.map((v) => v.ms));
-      const bm = median(b.map((v) => v.ms));
-      console.log(
-        `${where.padEnd(9)} Home        ${secs(gm)}  ${kib(median(g.map((v) => v.bytes)))}  ${median(g.map((v) => v.requests))} requests   runs ${g.map((v) => (v.ms / 1000).toFixed(2)).join(' ')}`,
-      );
-      console.log(
-        `${where.padEnd(9)} blank page  ${secs(bm)}  ${kib(median(b.map((v) => v.bytes)))}  ${median(b.map((v) => v.requests))} requests   runs ${b.map((v) => (v.ms / 1000).toFixed(2)).join(' ')}`,
-      );
-      console.log(
-        `${where.padEnd(9)} ratio Home/blank ${(gm / bm).toFixed(2)}  (target ≤ ${where === 'local' ? '1.5' : '2'})`,
-      );
+      console.log(`-- ${where}; load (1 min) at each round: ${loads[where]!.map((l) => l.split(' ')[0]).join(' ')}`);
+      const blank = median(results[`blank page:${where}`]!.map((v) => v.ms));
+      for (const t of targets) {
+        const vs = results[`${t.name}:${where}`]!;
+        const ms = median(vs.map((v) => v.ms));
+        const ratio = t.mark === 'blank' ? '' : `  ${(ms / blank).toFixed(2)}× blank`;
+        console.log(
+          `${t.name.padEnd(19)} ${secs(ms)}  ${kib(median(vs.map((v) => v.bytes)))}  ${median(vs.map((v) => v.requests))} requests${ratio}   runs ${vs.map((v) => (v.ms / 1000).toFixed(2)).join(' ')}`,
+        );
+      }
     }
     // Locally the files loaded behind Home often arrive before its first frame and are counted with
     // it; on the slow line they cannot, so its figure is what Home had to wait for.
-    const bytes = median(results['game:throttled']!.map((v) => v.bytes));
-    console.log(`bytes on the wire before Home (throttled run): ${kib(bytes).trim()} (target ≤ 1,200 KiB)`);
+    const bytes = median(results['Home:throttled']!.map((v) => v.bytes));
+    console.log(`bytes on the wire before Home (throttled run): ${kib(bytes).trim()} (target ≤ 900 KiB)`);
+    console.log('targets: Home ≤ 1.5× blank locally and ≤ 2× throttled; first meteor ≤ 2.5× blank throttled');
   } finally {
     await browser?.close().catch(() => undefined);
-    await game?.close().catch(() => undefined);
-    await blank?.close().catch(() => undefined);
-    rmSync(dir, { recursive: true, force: true });
+    await server?.close().catch(() => undefined);
+    site?.remove();
   }
 }
 

@@ -10,20 +10,30 @@ import {
   SoundEffectNames,
   FirstLoadAtlasKeys,
   FirstLoadSoundNames,
+  GuidedGameAtlasKeys,
   type AtlasKey,
   type SoundEffectName,
   atlasFiles,
   audioFile,
   fontFiles,
 } from './assetManifest';
-import { assetUrl } from './assetUrls';
+import { assetUrl, sheetFile } from './assetUrls';
+import { joinAtlasParts } from './atlasParts';
 import { isNative } from './platform';
-import { setDefaultValues } from './settings';
+import { hasSetting, setDefaultValues } from './settings';
 import { whenAccountStepDone } from './startupGate';
 import { beginBackgroundAssets, markBackgroundAssetsLoaded } from './backgroundAssets';
 
-const FIRST_ATLASES = FirstLoadAtlasKeys;
 const FIRST_SOUNDS = FirstLoadSoundNames;
+
+/**
+ * Home's art; a new player, who starts in the guided game, gets that game's art with it. A record
+ * without the flag is a first start (the defaults that follow the account step make it one).
+ */
+function firstAtlases(): readonly AtlasKey[] {
+  const guided = !hasSetting('newUser') || readSetting('newUser');
+  return guided ? [...FirstLoadAtlasKeys, ...GuidedGameAtlasKeys] : FirstLoadAtlasKeys;
+}
 
 /** Emitted on the game once the manifest's assets are in (the ones loaded behind Home too). */
 export const ASSETS_LOADED_EVENT = 'assets-loaded';
@@ -37,9 +47,13 @@ export class PreloadState extends Phaser.Scene {
     super({ key: 'PreloadState' });
   }
 
+  private first: readonly AtlasKey[] = FirstLoadAtlasKeys;
+
   preload(): void {
+    this.first = firstAtlases();
     this.showLoadingBar();
-    this.loadAtlases(FIRST_ATLASES);
+    this.load.once(Phaser.Loader.Events.COMPLETE, () => joinAtlasParts(this.textures));
+    this.loadAtlases(this.first);
     this.loadBitmapFonts();
     this.loadImages();
     if (!isNative()) this.loadSFXAudio(FIRST_SOUNDS);
@@ -60,8 +74,9 @@ export class PreloadState extends Phaser.Scene {
    * with those itself (it waits a limited time for its own words), so no screen waits for them here.
    */
   private loadTheRest(): void {
-    this.loadAtlases(AtlasKeys.filter((k) => !FIRST_ATLASES.includes(k)));
+    this.loadAtlases(AtlasKeys.filter((k) => !this.first.includes(k)));
     this.load.once(Phaser.Loader.Events.COMPLETE, () => {
+      joinAtlasParts(this.textures);
       markBackgroundAssetsLoaded();
       // Art is in: the offline worker may start caching; recordings keep loading beside it.
       this.game.events.emit(ASSETS_LOADED_EVENT);
@@ -103,14 +118,14 @@ export class PreloadState extends Phaser.Scene {
   private loadAtlases(keys: readonly AtlasKey[]): void {
     for (const key of keys) {
       const files = atlasFiles(key);
-      this.load.atlas(key, assetUrl(files.png), assetUrl(files.json));
+      this.load.atlas(key, assetUrl(sheetFile(files.png)), assetUrl(files.json));
     }
   }
 
   private loadBitmapFonts(): void {
     for (const key of BitmapFontKeys) {
       const files = fontFiles(key);
-      this.load.bitmapFont(key, assetUrl(files.png), assetUrl(files.fnt));
+      this.load.bitmapFont(key, assetUrl(sheetFile(files.png)), assetUrl(files.fnt));
     }
   }
 

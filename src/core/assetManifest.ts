@@ -1,5 +1,5 @@
 /** Everything PreloadState queues; the asset tests read the same tables. */
-export const AtlasKeys = ['atlas1', 'fades', 'word-icons', 'effects'] as const;
+export const AtlasKeys = ['atlas1', 'atlas1-game', 'fades', 'word-icons', 'effects'] as const;
 export type AtlasKey = (typeof AtlasKeys)[number];
 export const BitmapFontKeys = ['latin-fira-bold', 'latin-open-regular'] as const;
 export const ImageAssets = [
@@ -31,6 +31,13 @@ export type SoundEffectName = (typeof SoundEffectNames)[number];
  * sound of Home's first tap. The rest of the manifest loads behind Home.
  */
 export const FirstLoadAtlasKeys: readonly AtlasKey[] = ['atlas1', 'fades'];
+/** A new player starts in the guided game, not on Home: its art comes with the first load. */
+export const GuidedGameAtlasKeys: readonly AtlasKey[] = ['atlas1-game', 'word-icons'];
+/**
+ * Sheets of one atlas that load apart: each loads as a texture of its own and is joined to the
+ * atlas named here once it is in, so that screens ask for every frame by the one atlas name.
+ */
+export const AtlasParts: Readonly<Partial<Record<AtlasKey, AtlasKey>>> = { 'atlas1-game': 'atlas1' };
 export const FirstLoadSoundNames: readonly SoundEffectName[] = ['click'];
 
 /** Word recordings preloaded in a browser; the rest are fetched when a screen needs them. */

@@ -6,16 +6,18 @@ import { initAdNetwork } from '../remote/adNetwork';
 import { initRemoteSettings } from '../remote/remoteSettings';
 import { appVersion, courseLanguage } from './constants';
 import { computeScreenMetrics, type ScreenMetrics } from './metrics';
+import { gameConfig } from './gameConfig';
 import { setObjectPosition } from './ObjectPosition';
 import { applyWaitingUpdate, registerOfflineWorker } from './offlineWorker';
 import { ASSETS_LOADED_EVENT } from './PreloadState';
+import { detectWebp } from './assetUrls';
 import { setPlatform } from './platform';
 import { setAccountStep } from './startupGate';
 import { setRunningGame } from './runningGame';
 import { registerScreens } from './screenRegistry';
 import { chooseInterfaceLocale } from '../content/interfaceLanguages';
 import { configureSettingsStorage, flushPendingSave, hasSetting, loadSettings, setSetting } from './settings';
-import { installTestHost } from './testHost';
+import { installTestHost, watchFrames } from './testHost';
 
 /** Registers start-up on the platform's ready event; runs once per page load. */
 export function startApp(port: PlatformPort): void {
@@ -48,7 +50,7 @@ async function run(port: PlatformPort): Promise<void> {
   console.log(`running ${courseLanguage} version ${appVersion}`);
   // The phone shell carries its own files; the browser build keeps them in its service worker.
   if (!port.isNative && (await applyWaitingUpdate(() => port.reloadPage()))) return;
-  await loadSettings();
+  await Promise.all([loadSettings(), detectWebp()]);
 
   if (port.isNative) {
     try {
@@ -81,6 +83,7 @@ async function run(port: PlatformPort): Promise<void> {
 
   const game = createGame(metrics);
   setRunningGame(game);
+  watchFrames(game);
   // Registered after the first download, so the worker's install finds the assets in the HTTP cache.
   if (!port.isNative) game.events.once(ASSETS_LOADED_EVENT, () => void registerOfflineWorker());
   setObjectPosition(metrics.gameWidth, metrics.gameHeight);
@@ -97,29 +100,5 @@ async function run(port: PlatformPort): Promise<void> {
 }
 
 function createGame(metrics: ScreenMetrics): Phaser.Game {
-  return new Phaser.Game({
-    type: Phaser.AUTO,
-    parent: 'game',
-    width: metrics.gameWidth,
-    height: metrics.gameHeight,
-    backgroundColor: '#4A3875',
-    scale: { mode: Phaser.Scale.NONE },
-    render: {
-      roundPixels: true,
-      preserveDrawingBuffer: true,
-      antialias: true,
-      // Every drawn edge is a sprite's soft transparent border, so multisampling buys nothing and
-      // multiplies the fill cost on software renderers; one texture unit per batch keeps the fragment
-      // shader free of the texture-select branch chain, which software renderers run for every pixel.
-      antialiasGL: false,
-      maxTextures: 1,
-    },
-    // Presses on the page's dialogs must not reach the game under them: listen on the canvas only.
-    input: { activePointers: 1, windowEvents: false },
-    disableContextMenu: true,
-    // Without this the engine caps every frame's time for its first 120 frames, so slow devices run slow-motion at start.
-    fps: { panicMax: 0 },
-    banner: false,
-    scene: [],
-  });
+  return new Phaser.Game(gameConfig(metrics));
 }

@@ -61,6 +61,8 @@ export interface GameFacts {
   pauseText: string;
   /** Camera shakes started in this game. */
   cameraShakes: number;
+  /** The scale the world is drawn at (1, 0.75 or 0.5); texts and controls are always sharp. */
+  worldScale: number;
   /** Words of this level whose recordings are not loaded. */
   missingWordAudio: string[];
   meteors: MeteorFact[];
@@ -95,6 +97,11 @@ export interface OrvantaTestApi {
   releaseAllMeteors(): number;
   /** Benchmark only: leaves every screen for an empty engine scene. */
   startBlankScene(): void;
+  /**
+   * When the second frame was drawn after a screen first showed (by name), or after the first
+   * meteor of the page's first game fell into view ("first-meteor"): page time in ms, or null.
+   */
+  shownAt(mark: string): number | null;
 }
 
 type FocusFact = { x: number; y: number; width: number; height: number } | null;
@@ -111,6 +118,7 @@ const providers: Providers = { focus: null, game: null, screen: null, releaseAll
 export interface TestApiHost {
   startScreen(name: string, args: unknown[]): void;
   startBlankScene(): void;
+  shownAt(mark: string): number | null;
 }
 
 declare global {
@@ -138,6 +146,7 @@ export function installTestApi(host: TestApiHost): void {
     startScreen: (name, ...args) => host.startScreen(name, args),
     releaseAllMeteors: () => (providers.releaseAll ? providers.releaseAll() : 0),
     startBlankScene: () => host.startBlankScene(),
+    shownAt: (mark) => host.shownAt(mark),
   };
   Object.defineProperty(window, 'orvantaTest', { value: Object.freeze(api), configurable: false, writable: false });
 }
@@ -154,4 +163,9 @@ export function publishScreenFacts(facts: (() => Record<string, unknown>) | null
 
 export function publishFocusFacts(facts: (() => FocusFact) | null): void {
   providers.focus = facts;
+}
+
+/** The running game's facts for page code of the test host, or null off the game screen. */
+export function readGameFacts(): GameFacts | null {
+  return providers.game ? providers.game() : null;
 }

@@ -69,6 +69,8 @@ export class Meteor extends AtlasWidget {
 
   constructor(scene: Phaser.Scene, options: MeteorOptions) {
     super(scene, { ...options, frame: 'blank' });
+    // The body frame is empty; drawn, it would break every meteor's tail batch.
+    this.sprite.setVisible(false);
     this.speedY = options.speedY;
     this.question = options.question ?? NO_QUESTION;
     this.tailType = options.tailType ?? 'normal';

@@ -1,3 +1,4 @@
+import { WorldResolution } from './WorldResolution';
 import { readSetting } from '../core/settingKeys';
 import Phaser from 'phaser';
 import { ObjectPosition } from '../core/ObjectPosition';
@@ -82,6 +83,8 @@ export interface GameView {
 
 /** One level: meteors fall in four columns; open one, tap the plate that matches its prompt. */
 export class MeteorGameState extends ScreenState {
+  /** Draws the world below the controls at a lower resolution while frames are slow. */
+  worldResolution: WorldResolution | null = null;
   // The arguments and the settings of this game, read in init.
   categoryName: CategoryChoice = '';
   categoryTitle = '';
@@ -204,6 +207,7 @@ export class MeteorGameState extends ScreenState {
     this.addUIEvents(view);
     this.playTop = topBarBottom(view);
     stackDisplayOrder(view);
+    this.worldResolution = new WorldResolution(this, view.background.topCloudForegroundTiles.depth);
     view.background.animateTopCloudIntro();
     updateEarnedCategories();
     publishGameFacts(

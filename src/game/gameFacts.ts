@@ -66,6 +66,7 @@ export function describeGame(game: MeteorGameState, view: GameView): GameFacts {
     tutorialBoxFit: box.fitFacts(),
     pauseText: view.pause.pauseText.text,
     cameraShakes: game.cameraShakes,
+    worldScale: game.worldResolution?.worldScale ?? 1,
     missingWordAudio: game.levelWordIds().filter((id) => !game.cache.audio.exists(id)),
     meteors: game.meteors.map(meteorFact),
   };

@@ -15,13 +15,19 @@ export interface CombinedTail {
   y: number;
 }
 
+/** A game's meteors come in its colour theme, the fast theme and the new-word theme. */
+const ROWS = 3;
+const TAIL_FRAME = /^(normal|special)-(back|mid|front)-/;
+
 /**
  * A meteor's three tail layers drawn into one picture per pose, so that a falling meteor blends
  * its tail once instead of three times over (software renderers pay for every blended pixel).
- * One sheet per colour theme, made when first asked for and dropped with the game screen.
+ * Every colour theme of a game shares one sheet, a row each, so that all falling tails draw in
+ * one batch however many meteors fall; made when first asked for and dropped with the game screen.
  */
 export class TailBakery {
-  private readonly sheets = new Map<string, CombinedTail>();
+  private readonly rows = new Map<string, CombinedTail>();
+  private sheet: { key: string; texture: Phaser.Textures.DynamicTexture; cellW: number; cellH: number } | null = null;
 
   constructor(private readonly scene: Phaser.Scene) {
     scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.destroy());
@@ -29,49 +35,63 @@ export class TailBakery {
 
   tail(type: string, back: string, mid: string, front: string): CombinedTail | null {
     const id = `${type}-${back}-${mid}-${front}`;
-    const known = this.sheets.get(id);
+    const known = this.rows.get(id);
     if (known) return known;
-    const textures = this.scene.textures;
+    const atlas = this.scene.textures.get('atlas1');
     const names = {
       back: composedFrame(`${type}-back-${back}`),
       mid: composedFrame(`${type}-mid-${mid}`),
       front: composedFrame(`${type}-front-${front}`),
     };
-    const atlas = textures.get('atlas1');
     if (!Object.values(names).every((n) => atlas.has(n))) return null;
-    const size = (n: string) => atlas.get(n);
-    const width = Math.max(...Object.values(names).map((n) => size(n).width));
-    // Every layer hangs from the back layer's anchor or above it.
-    const height = Math.max(
-      size(names.back).height,
-      size(names.mid).height + LAYER_Y.back - LAYER_Y.mid,
-      size(names.front).height + LAYER_Y.back - LAYER_Y.front,
-    );
-    const key = `tail-sheet-${id}-${Phaser.Math.RND.uuid()}`;
-    const sheet = textures.addDynamicTexture(key, width * POSES, height);
-    if (!sheet) return null;
+    const sheet = this.sheet ?? this.makeSheet(atlas);
+    if (!sheet || this.rows.size >= ROWS) return null;
+    const row = this.rows.size;
+    const { cellW: width, cellH: height } = sheet;
+    const top = row * height;
     const frames: string[] = [];
     for (let p = 0; p < POSES; p++) {
       const [midScale, frontScale] = poseScales(p);
       const cx = p * width + width / 2;
       const stamp = (frame: string, bottom: number, scaleY: number) =>
-        sheet.stamp('atlas1', frame, cx, bottom, { originX: 0.5, originY: 1, scaleY });
+        sheet.texture.stamp('atlas1', frame, cx, top + bottom, { originX: 0.5, originY: 1, scaleY });
       stamp(names.back, height, 1);
       stamp(names.mid, height - (LAYER_Y.back - LAYER_Y.mid), midScale);
       stamp(names.front, height - (LAYER_Y.back - LAYER_Y.front), frontScale);
-      const name = `pose-${p}`;
-      sheet.add(name, 0, p * width, 0, width, height);
+      const name = `${id}-pose-${p}`;
+      sheet.texture.add(name, 0, p * width, top, width, height);
       frames.push(name);
     }
-    sheet.render();
-    const combined = { key, frames, y: LAYER_Y.back };
-    this.sheets.set(id, combined);
+    sheet.texture.render();
+    const combined = { key: sheet.key, frames, y: LAYER_Y.back };
+    this.rows.set(id, combined);
     return combined;
   }
 
+  /** One cell fits every tail of the atlas; every layer hangs from the back layer's anchor or above it. */
+  private makeSheet(atlas: Phaser.Textures.Texture): TailBakery['sheet'] {
+    let cellW = 0;
+    let cellH = 0;
+    for (const name of atlas.getFrameNames()) {
+      const match = TAIL_FRAME.exec(name);
+      if (!match) continue;
+      const frame = atlas.get(name);
+      const hang = LAYER_Y.back - LAYER_Y[match[2] as keyof typeof LAYER_Y];
+      cellW = Math.max(cellW, frame.width);
+      cellH = Math.max(cellH, frame.height + hang);
+    }
+    if (cellW === 0) return null;
+    const key = `tail-sheet-${Phaser.Math.RND.uuid()}`;
+    const texture = this.scene.textures.addDynamicTexture(key, cellW * POSES, cellH * ROWS);
+    if (!texture) return null;
+    this.sheet = { key, texture, cellW, cellH };
+    return this.sheet;
+  }
+
   private destroy(): void {
-    for (const sheet of this.sheets.values()) this.scene.textures.remove(sheet.key);
-    this.sheets.clear();
+    if (this.sheet) this.scene.textures.remove(this.sheet.key);
+    this.sheet = null;
+    this.rows.clear();
   }
 }
 

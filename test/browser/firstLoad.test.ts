@@ -13,11 +13,15 @@ interface Held {
   close(): Promise<void>;
 }
 
-/** A returning player's first visit, with every answer whose path matches `hold` kept back until released. */
-async function visitHolding(hold: RegExp): Promise<Held> {
+/**
+ * A returning player's first visit (or a new player's, with nothing stored), with every answer
+ * whose path matches `hold` kept back until released.
+ */
+async function visitHolding(hold: RegExp, player: 'returning' | 'new' = 'returning'): Promise<Held> {
   const context = await session.browser.newContext({ viewport: { width: 720, height: 1280 } });
   const record = JSON.stringify({ newUser: false, audioEnabled: true, sfxEnabled: true });
-  await context.addInitScript((text: string) => localStorage.setItem('por-settings', text), record);
+  if (player === 'returning')
+    await context.addInitScript((text: string) => localStorage.setItem('por-settings', text), record);
   const asked: string[] = [];
   const waiting: Route[] = [];
   let holding = true;
@@ -42,10 +46,21 @@ async function visitHolding(hold: RegExp): Promise<Held> {
 
 describe('first visit', () => {
   it('shows Home before the word pictures, effects and recordings arrive; the next screen waits for them behind a sign', async () => {
-    const visit = await visitHolding(/word-icons|effects|\/audio\/(?!click\.mp3)/);
+    const visit = await visitHolding(/atlas1-game|word-icons|effects|\/audio\/(?!click\.mp3)/);
     await waitForScreen(visit.page, 'HomeState');
-    expect(visit.asked.some((p) => p.endsWith('/atlases/word-icons.png'))).toBe(true);
+    expect(visit.asked.some((p) => /\/atlases\/word-icons\.(png|webp)$/.test(p))).toBe(true);
+    expect(visit.asked.some((p) => /\/atlases\/atlas1-game\.(png|webp)$/.test(p))).toBe(true);
     expect(visit.asked.filter((p) => p.endsWith('/audio/click.mp3'))).toHaveLength(1);
+    // Hinted in the page's head, Home's sheets and fonts download once, beside the engine.
+    for (const sheet of [
+      /\/atlases\/atlas1\.(png|webp)$/,
+      /\/fonts\/latin-fira-bold\.(png|webp)$/,
+      /\/atlases\/atlas1\.json$/,
+    ])
+      expect(
+        visit.asked.filter((p) => sheet.test(p)),
+        String(sheet),
+      ).toHaveLength(1);
 
     await tap(visit.page, at.earth.x, at.earth.y);
     await visit.page.waitForTimeout(1000);
@@ -59,11 +74,32 @@ describe('first visit', () => {
 
   it('downloads the first assets while the account server has not answered yet', async () => {
     const visit = await visitHolding(/\/get-session$/);
-    await expect.poll(() => visit.asked.some((p) => p.endsWith('/atlases/atlas1.png')), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => visit.asked.some((p) => /\/atlases\/atlas1\.(png|webp)$/.test(p)), { timeout: 20_000 })
+      .toBe(true);
     expect(visit.asked.some((p) => p.endsWith('/get-session'))).toBe(true);
     expect(await visit.page.getAttribute('#game-container', 'data-screen')).toBeNull();
     await visit.release();
     await waitForScreen(visit.page, 'HomeState');
+    await visit.close();
+  });
+
+  it.each([
+    ['new', true],
+    ['returning', false],
+  ] as const)("a %s player's first download has the guided game's art: %s", async (player, guided) => {
+    // Held at the account step, the first download is all that has been asked for.
+    const visit = await visitHolding(/\/get-session$/, player);
+    await expect
+      .poll(() => visit.asked.some((p) => /\/fonts\/latin-open-regular\.fnt$/.test(p)), { timeout: 20_000 })
+      .toBe(true);
+    await visit.page.waitForTimeout(500);
+    const art = ['atlas1-game', 'word-icons'].map((sheet) =>
+      visit.asked.some((p) => new RegExp(`/atlases/${sheet}\\.(png|webp)$`).test(p)),
+    );
+    expect(art).toEqual([guided, guided]);
+    await visit.release();
+    await waitForScreen(visit.page, guided ? 'MeteorGameState' : 'HomeState');
     await visit.close();
   });
 });

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   AtlasKeys,
@@ -87,10 +88,13 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
     }
   });
 
+  // "atlas1" is stored in two sheets, Home's and the game's, that the page joins.
+  const atlas1Frames = () => ({ ...atlases.atlas1.frames, ...atlases['atlas1-game'].frames });
+
   it('holds every frame of the atlas1 and fades vocabularies at its size', () => {
-    const frames = { ...atlases.atlas1.frames, ...atlases.fades.frames };
+    const frames = { ...atlas1Frames(), ...atlases.fades.frames };
     const wrong = [
-      ...Object.entries(Atlas1Frames).filter(([name]) => !atlases.atlas1.frames[name]),
+      ...Object.entries(Atlas1Frames).filter(([name]) => !atlas1Frames()[name]),
       ...Object.entries(FadeFrames).filter(([name]) => !atlases.fades.frames[name]),
       ...Object.entries({ ...Atlas1Frames, ...FadeFrames }).filter(
         ([name, [w, h]]) => frames[name]?.frame.w !== w || frames[name]?.frame.h !== h,
@@ -115,7 +119,7 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
   });
 
   it('draws the tails and plates of every colour theme the game can pick, and only the tails that exist', () => {
-    const frames = atlases.atlas1.frames;
+    const frames = atlas1Frames();
     const needed = [
       ...Object.values(MeteorColorTable).flatMap((t) => [
         `normal-back-${t.backTailColor}`,
@@ -150,7 +154,7 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
       'arabic',
     ];
     const names = [...DIFFICULTY_VALUES.map((d) => `${d}-icon`), ...readingKeys.map(gameTextIcon)];
-    expect(names.filter((n) => !atlases.atlas1.frames[n])).toEqual([]);
+    expect(names.filter((n) => !atlas1Frames()[n])).toEqual([]);
   });
 
   it('holds every name of the frame-name type, and the type matches the pipeline list', () => {
@@ -223,6 +227,23 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
         .filter(([, [x, y, w, h]]) => x! + w! > page.w || y! + h! > page.h)
         .map(([id]) => String.fromCodePoint(id));
       expect(outside).toEqual([]);
+    }
+  });
+
+  it('stores each WebP twin with the same pixels as its PNG, and only where it is smaller', async () => {
+    const sheets = [...AtlasKeys.map((k) => atlasFiles(k).png), ...BitmapFontKeys.map((k) => fontFiles(k).png)];
+    const twins = sheets.filter((png) => fs.existsSync(path.join(publicDir, png.replace(/\.png$/, '.webp'))));
+    // Home's sheet is the one that matters most on a slow line.
+    expect(twins).toContain(atlasFiles('atlas1').png);
+    for (const png of twins) {
+      const webp = png.replace(/\.png$/, '.webp');
+      expect(fs.statSync(path.join(publicDir, webp)).size, webp).toBeLessThan(
+        fs.statSync(path.join(publicDir, png)).size,
+      );
+      const [a, b] = await Promise.all(
+        [png, webp].map((f) => sharp(path.join(publicDir, f)).ensureAlpha().raw().toBuffer()),
+      );
+      expect(Buffer.compare(a!, b!), webp).toBe(0);
     }
   });
 

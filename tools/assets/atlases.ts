@@ -6,6 +6,7 @@ import {
   FadeFrames,
   WordIconExtras,
   WordIconSize,
+  isGameArtFrame,
   type Size,
 } from './frames';
 import { makeCanvas, type Draw } from './art/kit';
@@ -42,13 +43,28 @@ function frame(name: string, [w, h]: Size, draw: Draw, tile?: 'x' | 'xy'): Frame
   return { name, canvas: makeCanvas(w, h, draw), tile };
 }
 
+/** "atlas1" in two sheets: what Home draws, and the game's art that loads behind Home. */
 export function buildAtlas1() {
   const frames = Object.entries(Atlas1Frames).map(([name, size]) =>
     frame(name, size, atlas1Art(name), tileFrames[name]),
   );
   // Frames that the game tiles are kept free of dither, whose pattern would show when enlarged.
   const tiled = (name: string) => name in tileFrames;
-  return writeAtlas(outDirs.atlases, 'atlas1', frames, { dither: 0.6, smooth: tiled });
+  const opts = { dither: 0.6, smooth: tiled };
+  return [
+    writeAtlas(
+      outDirs.atlases,
+      'atlas1',
+      frames.filter((f) => !isGameArtFrame(f.name)),
+      opts,
+    ),
+    writeAtlas(
+      outDirs.atlases,
+      'atlas1-game',
+      frames.filter((f) => isGameArtFrame(f.name)),
+      opts,
+    ),
+  ];
 }
 
 /** The stretched fills and fades, stored as drawn: a palette would leave their alpha in steps. */

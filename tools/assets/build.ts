@@ -62,6 +62,7 @@ async function main(): Promise<void> {
     { SpeechLeadMs, SpeechLoudnessLufs, speakAll },
     { writeContactSheet },
     { writeFontSample },
+    { writeWebpTwins },
   ] = await Promise.all([
     import('./audio/sfx'),
     import('./audio/dsp'),
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
     import('./audio/speech'),
     import('./contactSheet'),
     import('./fontSample'),
+    import('./webp'),
   ]);
   for (const dir of Object.values(outDirs)) fs.mkdirSync(dir, { recursive: true });
   fs.rmSync(stampFile, { force: true });
@@ -93,6 +95,7 @@ async function main(): Promise<void> {
         console.warn(`assets: ${bitmap.key} has no glyph for ${missing.map((c) => JSON.stringify(c)).join(' ')}`);
     }
   });
+  await step('webp', () => writeWebpTwins());
   await step('sound effects', () => {
     for (const name of SoundEffectNames) {
       const make = SoundEffects[name];
@@ -110,7 +113,7 @@ async function main(): Promise<void> {
     }
   });
   await step('app icons', async () => (await import('./appIcons')).writeAppIcons());
-  await step('contact sheet', () => writeContactSheet([atlas1, wordIcons, effects], LookAlikeGroups));
+  await step('contact sheet', () => writeContactSheet([...atlas1, wordIcons, effects], LookAlikeGroups));
   await step('font sample', () => writeFontSample());
   fs.writeFileSync(stampFile, `${hash}\n`);
   console.log(`assets: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

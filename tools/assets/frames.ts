@@ -122,6 +122,14 @@ function build(): Record<string, Size> {
  */
 export const isFadeFrame = (name: string): boolean => /(-fill|-gradient)$/.test(name);
 
+/**
+ * Frames that only the game and the screens after Home draw: they load behind Home, in their own
+ * sheet ("atlas1-game"), which the page joins to "atlas1" once it is in.
+ */
+export const isGameArtFrame = (name: string): boolean =>
+  /^(normal|special)-(back|mid|front)-|^choice-button-|^meteor-icon-/.test(name) ||
+  ['black-hole', 'happy-star', 'health-bar', 'hand-icon'].includes(name);
+
 const allAtlas1 = build();
 export const Atlas1Frames: Readonly<Record<string, Size>> = Object.fromEntries(
   Object.entries(allAtlas1).filter(([name]) => !isFadeFrame(name)),

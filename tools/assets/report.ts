@@ -25,12 +25,19 @@ export const Budgets = {
 const size = (rel: string) =>
   fs.existsSync(path.join(publicDir, rel)) ? fs.statSync(path.join(publicDir, rel)).size : 0;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+/** What the page downloads for a sheet: its WebP twin where the pipeline wrote one. */
+const loaded = (rel: string) => {
+  const twin = rel.replace(/\.png$/, '.webp');
+  return twin !== rel && fs.existsSync(path.join(publicDir, twin)) ? twin : rel;
+};
 
 export function measure() {
   const art = [
     ...AtlasKeys.flatMap((k) => Object.values(atlasFiles(k))),
     ...BitmapFontKeys.flatMap((k) => Object.values(fontFiles(k))),
-  ].map((f) => [f, size(f)] as const);
+  ]
+    .map(loaded)
+    .map((f) => [f, size(f)] as const);
   const audio = fs.existsSync(outDirs.audio)
     ? fs.readdirSync(outDirs.audio).map((f) => [f, size(`audio/${f}`)] as const)
     : [];
@@ -39,7 +46,9 @@ export function measure() {
     ...BitmapFontKeys.flatMap((k) => Object.values(fontFiles(k))),
     ...ImageAssets.map((i) => i.file),
     ...FirstLoadSoundNames.map(audioFile),
-  ].map((f) => [f, size(f)] as const);
+  ]
+    .map(loaded)
+    .map((f) => [f, size(f)] as const);
   const total = (files: readonly (readonly [string, number])[]) => files.reduce((s, [, n]) => s + n, 0);
   return {
     art,

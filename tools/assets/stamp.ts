@@ -18,6 +18,7 @@ const ArtPackages = [
   'espeak-ng',
   '@breezystack/lamejs',
   'upng-js',
+  'sharp',
 ];
 
 function listFiles(dir: string, keep: (f: string) => boolean): string[] {

@@ -1,4 +1,4 @@
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { lessMotion } from '../../core/motion';
 import { wholePart } from './SkyBake';
 import { LinearGradient } from '../widgets/fills';
@@ -6,9 +6,12 @@ import { GroundTiles, TopCloudTiles } from '../widgets/frames';
 import type { TileSpriteBase } from '../display/TileSpriteBase';
 import { HomeBackground } from './HomeBackground';
 import type { SceneryOptions } from './MenuBackground';
-import { gameBandLayout } from './sceneryRules';
+import { gameBandLayout, type BandLayout } from './sceneryRules';
 
-/** The game sky: the Home sky with side shadows, a bottom glow, three scrolling cloud bands and the ground. */
+/**
+ * The game sky: the Home sky with side shadows and a bottom glow, baked once into one full-screen
+ * layer, three scrolling cloud bands and the ground.
+ */
 export class GameBackground extends HomeBackground {
   readonly bottomWhiteGradient: LinearGradient;
   readonly leftBlackGradient: LinearGradient;
@@ -50,36 +53,17 @@ export class GameBackground extends HomeBackground {
     this.rightBlackGradient.flip();
     this.bakedSky.add([this.bottomWhiteGradient, this.leftBlackGradient, this.rightBlackGradient].map(wholePart));
     const bands = gameBandLayout(w, h);
-    this.topCloudBackgroundTiles = new TopCloudTiles(scene, { x: 0, ...bands.background });
-    this.topCloudMidgroundTiles = new TopCloudTiles(scene, { x: 0, ...bands.midground });
-    this.topCloudForegroundTiles = new TopCloudTiles(scene, { x: 0, ...bands.foreground });
+    // A texel short of the tile: the band repeats only sideways, and its last row would blend with the
+    // tile's first when the world is drawn at a lower resolution.
+    const band = (b: BandLayout) => ({ x: 0, ...b, height: b.height - 1 });
+    this.topCloudBackgroundTiles = new TopCloudTiles(scene, band(bands.background));
+    this.topCloudMidgroundTiles = new TopCloudTiles(scene, band(bands.midground));
+    this.topCloudForegroundTiles = new TopCloudTiles(scene, band(bands.foreground));
     this.groundTiles = new GroundTiles(scene, { x: 0, ...bands.ground });
     this.topClouds = [this.topCloudForegroundTiles, this.topCloudMidgroundTiles, this.topCloudBackgroundTiles];
-    // Less motion: the sky stands still; only the meteors move.
-    if (!lessMotion()) {
-      this.scrollBackgroundClouds();
-      this.scrollTopClouds();
-    }
-  }
-
-  scrollBackgroundClouds(): void {
-    const tiles = this.backgroundCloudTiles;
-    scrollOnScreen(tiles, 0, 3);
-    // The baked sky follows the slow cloud scroll a whole screen unit at a time (three times a second).
-    let bakedAt = Math.round(tiles.tilePositionY * tiles.scaleY);
-    const follow = () => {
-      const now = Math.round(tiles.tilePositionY * tiles.scaleY);
-      if (now === bakedAt) return;
-      bakedAt = now;
-      const exact = tiles.tilePositionY;
-      tiles.tilePositionY = now / (tiles.scaleY || 1);
-      this.bakedSky.rebake();
-      tiles.tilePositionY = exact;
-    };
-    this.scene.events.on(Phaser.Scenes.Events.UPDATE, follow);
-    this.scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () =>
-      this.scene.events.off(Phaser.Scenes.Events.UPDATE, follow),
-    );
+    // The baked sky stands still, so that nothing full-screen is drawn again while playing; the cloud
+    // bands move by their texture offset. Less motion: the bands stand still too.
+    if (!lessMotion()) this.scrollTopClouds();
   }
 
   scrollTopClouds(): void {

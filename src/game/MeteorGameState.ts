@@ -47,6 +47,7 @@ import type { Meteor } from './Meteor';
 import { buildMeteors } from './meteorBuilder';
 import { handleMeteorColor, meteorColorTheme, type MeteorColorTheme } from './meteorColors';
 import { defaultRandom } from '../content/random';
+import { recordGame } from '../content/activity';
 import { ReleaseSchedule } from './ReleaseSchedule';
 import { publishGameFacts } from '../core/testApi';
 import { GuidedGame } from './tutorial/GuidedGame';
@@ -452,6 +453,7 @@ export class MeteorGameState extends ScreenState {
   private storeResult(): Promise<void> {
     this.resultStored ??= (async () => {
       if (this.health > 0) this.view?.ending.countWin();
+      recordGame();
       this.checkHighScore();
       updateEarnedCategories();
       await saveSettingsOrLog();

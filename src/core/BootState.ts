@@ -1,4 +1,6 @@
 import Phaser from 'phaser';
+import { applyCanvasFit } from './canvasFit';
+import { PAGE_COLOR } from './constants';
 import type { ScreenMetrics } from './metrics';
 
 /** Scaling and input; runs once per page load. The default settings wait for the account step (PreloadState). */
@@ -11,7 +13,7 @@ export class BootState extends Phaser.Scene {
     this.enableRoundedPixels();
     this.enableFPS();
     this.setGlobalScale(metrics);
-    this.setScreenAlignment(metrics);
+    this.setScreenAlignment();
     this.setScreenOrientation();
     this.disableMultiTouch();
   }
@@ -27,20 +29,13 @@ export class BootState extends Phaser.Scene {
 
   private enableFPS(): void {}
 
-  /** The world is scaled to the window by CSS; Phaser maps pointers through the canvas bounds. */
+  /** The world is scaled to the window by the stylesheet; Phaser maps pointers through the canvas bounds. */
   private setGlobalScale(metrics: ScreenMetrics): void {
-    const canvas = this.game.canvas;
-    canvas.style.width = `${metrics.canvasWidth}px`;
-    canvas.style.height = `${metrics.canvasHeight}px`;
-    // The page's dialogs size themselves to the game area.
-    document.documentElement.style.setProperty('--game-width', `${metrics.canvasWidth}px`);
+    applyCanvasFit(metrics);
   }
 
-  /** Centred in the window area; the margins show the page's sky colour behind it. */
-  private setScreenAlignment(metrics: ScreenMetrics): void {
-    const canvas = this.game.canvas;
-    canvas.style.display = 'block';
-    canvas.style.margin = `${metrics.canvasTop}px auto 0`;
+  /** Centred in the window area by the stylesheet; the page's sky colour shows around it. */
+  private setScreenAlignment(): void {
     this.scale.refresh();
   }
 
@@ -54,8 +49,8 @@ export class BootState extends Phaser.Scene {
   }
 
   private setBackgroundColor(): void {
-    this.cameras.main.setBackgroundColor('#4A3875');
-    this.game.canvas.parentElement?.style.setProperty('background-color', '#4A3875');
+    this.cameras.main.setBackgroundColor(PAGE_COLOR);
+    this.game.canvas.parentElement?.style.setProperty('background-color', PAGE_COLOR);
   }
 
   private startState(): void {

@@ -43,6 +43,9 @@ export const appVersion: string = BuildConfig.version;
 /** Alpha of the full-screen dark fills behind pause texts, tutorial boxes and dialogues. */
 export const DIM_ALPHA = 0.8;
 
+/** The night sky behind the menus, also the page around the canvas. */
+export const PAGE_COLOR = '#4A3875';
+
 export const settingsFileName = `orvanta-${courseLanguage}.txt`;
 export const settingsStorageKey = `${courseLanguage}-settings`;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeMetricsForPage } from './metrics';
+import { computeMetricsForPage, fitWorld } from './metrics';
 
 type Pair = [number, number];
 type PageCase = { page: [number, number, number]; world: Pair; offset: Pair; scale: Pair; canvas: [...Pair, ...Pair] };
@@ -59,5 +59,27 @@ describe('computeMetricsForPage', () => {
     expect(wide.gameWidth).toBe(799);
     const oneCap = computeMetricsForPage({ width: 390, height: 844, safeAreaHeight: 0 }, 720, 1280, 'portrait', 700);
     expect([oneCap.maxGameWidth, oneCap.maxGameHeight]).toEqual([864, 1420]);
+  });
+});
+
+describe('fitWorld', () => {
+  it.each<{ window: Pair; world: Pair; canvas: [...Pair, ...Pair] }>([
+    // a phone turned sideways keeps its portrait world: all of it, centred, full height
+    { window: [844, 390], world: [720, 1420], canvas: [197.75, 390, 323.13, 0] },
+    // a desktop window made narrow: full width, margins above and below
+    { window: [500, 800], world: [864, 1280], canvas: [500, 740.74, 0, 29.63] },
+    // made wide and low: the whole height shows, the sign-in buttons at the bottom too
+    { window: [1600, 700], world: [864, 1280], canvas: [472.5, 700, 563.75, 0] },
+    // back to the window it started in
+    { window: [390, 844], world: [720, 1420], canvas: [390, 769.17, 0, 37.42] },
+    // within 3 % the world still fills the window
+    { window: [730, 1280], world: [720, 1280], canvas: [730, 1280, 0, 0] },
+  ])('a $world world in a $window window', ({ window, world, canvas }) => {
+    const fit = fitWorld(window[0], window[1], world[0], world[1]);
+    expect(
+      [fit.canvasWidth, fit.canvasHeight, fit.canvasLeft, fit.canvasTop].map((v) => Math.round(v * 100) / 100 + 0),
+    ).toEqual(canvas);
+    expect(fit.canvasWidth).toBeLessThanOrEqual(window[0] + 1e-9);
+    expect(fit.canvasHeight).toBeLessThanOrEqual(window[1] + 1e-9);
   });
 });

@@ -1,24 +1,15 @@
 export type Orientation = 'portrait' | 'landscape';
 
-export interface ScreenMetrics {
-  windowWidth: number;
-  windowHeight: number;
+export interface ScreenMetrics extends CanvasFit {
   defaultGameWidth: number;
   defaultGameHeight: number;
   maxGameWidth: number;
   maxGameHeight: number;
   gameWidth: number;
   gameHeight: number;
-  scaleX: number;
-  scaleY: number;
   offsetX: number;
   offsetY: number;
   safeAreaHeight: number;
-  /** The canvas on the page: the world at `scaleX` × `scaleY`, centred in the window area. */
-  canvasWidth: number;
-  canvasHeight: number;
-  canvasLeft: number;
-  canvasTop: number;
 }
 
 /** Factors closer than this fill the window; further apart, the world keeps its shape inside margins. */
@@ -70,6 +61,39 @@ export function computeMetricsForPage(
     offsetX = 0;
     offsetY = (gameHeight - defaultHeight) / 2;
   }
+  const fit = fitWorld(width, height, gameWidth, gameHeight);
+  return {
+    defaultGameWidth: defaultWidth,
+    defaultGameHeight: defaultHeight,
+    maxGameWidth: maxW,
+    maxGameHeight: maxH,
+    gameWidth,
+    gameHeight,
+    offsetX,
+    offsetY,
+    safeAreaHeight: page.safeAreaHeight,
+    ...fit,
+  };
+}
+
+/** How a world of a fixed size is drawn into a window area. */
+export interface CanvasFit {
+  windowWidth: number;
+  windowHeight: number;
+  scaleX: number;
+  scaleY: number;
+  canvasWidth: number;
+  canvasHeight: number;
+  canvasLeft: number;
+  canvasTop: number;
+}
+
+/**
+ * The world fitted into the window area, centred: it fills the area when the two factors are close,
+ * and otherwise keeps its shape at the smaller factor inside margins. The world's own size never
+ * changes after start-up, so a window turned or resized later shows the whole world, smaller.
+ */
+export function fitWorld(width: number, height: number, gameWidth: number, gameHeight: number): CanvasFit {
   let scaleX = width / gameWidth;
   let scaleY = height / gameHeight;
   if (Math.max(scaleX, scaleY) / Math.min(scaleX, scaleY) > MAX_STRETCH) {
@@ -80,22 +104,29 @@ export function computeMetricsForPage(
   return {
     windowWidth: width,
     windowHeight: height,
-    defaultGameWidth: defaultWidth,
-    defaultGameHeight: defaultHeight,
-    maxGameWidth: maxW,
-    maxGameHeight: maxH,
-    gameWidth,
-    gameHeight,
     scaleX,
     scaleY,
-    offsetX,
-    offsetY,
-    safeAreaHeight: page.safeAreaHeight,
     canvasWidth,
     canvasHeight,
     canvasLeft: (width - canvasWidth) / 2,
     canvasTop: (height - canvasHeight) / 2,
   };
+}
+
+/** The page's size now: body size, else window size, and the safe-area spacer above the game. */
+export function readPageSize(doc: Document = document): PageSize {
+  const win = doc.defaultView ?? window;
+  const safeArea = doc.getElementById('safe-area');
+  return {
+    width: doc.body.clientWidth || win.innerWidth,
+    height: doc.body.clientHeight || win.innerHeight,
+    safeAreaHeight: safeArea ? safeArea.clientHeight : 0,
+  };
+}
+
+/** The fixed world fitted to the page as it is now, below its safe area. */
+export function fitWorldToPage(page: PageSize, gameWidth: number, gameHeight: number): CanvasFit {
+  return fitWorld(page.width, page.height - page.safeAreaHeight, gameWidth, gameHeight);
 }
 
 /** Reads the page (body size, else window size; the safe-area spacer) and lays out the world. */
@@ -107,17 +138,5 @@ export function computeScreenMetrics(
   maxHeight?: number,
   doc: Document = document,
 ): ScreenMetrics {
-  const win = doc.defaultView ?? window;
-  const width = doc.body.clientWidth || win.innerWidth;
-  const height = doc.body.clientHeight || win.innerHeight;
-  const safeArea = doc.getElementById('safe-area');
-  const safeAreaHeight = safeArea ? safeArea.clientHeight : 0;
-  return computeMetricsForPage(
-    { width, height, safeAreaHeight },
-    defaultWidth,
-    defaultHeight,
-    orientation,
-    maxWidth,
-    maxHeight,
-  );
+  return computeMetricsForPage(readPageSize(doc), defaultWidth, defaultHeight, orientation, maxWidth, maxHeight);
 }

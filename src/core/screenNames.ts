@@ -15,6 +15,7 @@ export const ScreenNames = [
   'LanguageSelectState',
   'OrvantaLanguagesState',
   'MyWordsState',
+  'ProgressState',
 ] as const;
 export type ScreenName = (typeof ScreenNames)[number];
 
@@ -47,4 +48,5 @@ export interface ScreenArgs {
   LanguageSelectState: [];
   OrvantaLanguagesState: [];
   MyWordsState: [];
+  ProgressState: [];
 }

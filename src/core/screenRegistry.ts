@@ -8,6 +8,7 @@ import { LevelSelectState } from '../screens/LevelSelectState';
 import { WordListState } from '../screens/WordListState';
 import { CustomReviewState } from '../screens/CustomReviewState';
 import { MyWordsState } from '../screens/MyWordsState';
+import { ProgressState } from '../screens/ProgressState';
 import { SettingsState } from '../screens/SettingsState';
 import { DifficultySelectState } from '../screens/DifficultySelectState';
 import { GameTextSelectState } from '../screens/GameTextSelectState';
@@ -36,6 +37,7 @@ export const ScreenRegistry: Record<ScreenName, SceneClass> = {
   LanguageSelectState,
   OrvantaLanguagesState,
   MyWordsState,
+  ProgressState,
 };
 
 export function registerScreens(game: Phaser.Game): void {

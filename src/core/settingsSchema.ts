@@ -1,3 +1,4 @@
+import { addDays, daysFrom, joinDays, localDay, readActivityDays } from './activityDays';
 import { hasOwn, isMap, jsonOrder, type SettingsRecord } from './settingsJson';
 
 /**
@@ -208,6 +209,22 @@ const wordMemory: ProgressRule = {
   join: joinMaps(1, laterReview),
 };
 
+/**
+ * Day keys carry no time: a side that missed the latest reset keeps only the days after the reset's
+ * own day, which it cannot tell apart from before it.
+ */
+const activityDays: ProgressRule = {
+  since: (value, resetAt, current) =>
+    resetAt === 0 || current ? readActivityDays(value) : daysFrom(value, addDays(localDay(resetAt), 1)),
+  join: joinDays,
+};
+
+/** The longest streak outlives the 400 days kept; a side that missed the reset counts it from before. */
+const longestStreak: ProgressRule = {
+  since: (value, resetAt, current) => (resetAt > 0 && !current ? undefined : value),
+  join: higherCount.join,
+};
+
 const progress = (
   valid: (v: unknown) => boolean,
   rule: ProgressRule,
@@ -292,6 +309,16 @@ export const SettingsSchema = {
         Array.isArray(e) && isTime(e[0]) ? [Math.round(f(e[0] * MINUTE_MS) / MINUTE_MS), ...e.slice(1)] : e,
       ),
   }),
+  /** Local calendar day → games played that day; a damaged day is dropped alone, not the whole map. */
+  activityDays: progress(isMap, activityDays, { clearedTo: () => ({}), read: readActivityDays }),
+  longestStreak: {
+    kind: 'progress',
+    valid: isWhole,
+    read: (v: unknown) => (isWhole(v) ? v : 0),
+    saveAtOnce: false,
+    progress: longestStreak,
+    clearedTo: () => 0,
+  } satisfies SettingEntry<number>,
   /** Device time of the last change; an old record's choices count as made then. */
   updated: { kind: 'meta', valid: isTime, read: (v: unknown) => (isTime(v) ? v : 0), saveAtOnce: false },
   /** Preference path → when the player chose its value (ms, on the server's clock once known). */

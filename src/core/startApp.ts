@@ -5,6 +5,7 @@ import { waitForStartupUser } from '../account/startup';
 import { initAdNetwork } from '../remote/adNetwork';
 import { initRemoteSettings } from '../remote/remoteSettings';
 import { appVersion, courseLanguage } from './constants';
+import { applyCanvasFit, followWindowSize } from './canvasFit';
 import { computeScreenMetrics, type ScreenMetrics } from './metrics';
 import { gameConfig } from './gameConfig';
 import { setObjectPosition } from './ObjectPosition';
@@ -76,13 +77,11 @@ async function run(port: PlatformPort): Promise<void> {
   );
 
   const metrics = computeScreenMetrics(720, 1280, 'portrait');
-  const container = document.getElementById('game-container');
-  if (container) {
-    container.style.width = `${metrics.windowWidth}px`;
-    container.style.height = `${metrics.windowHeight}px`;
-  }
+  // Before the engine adds its canvas, so that the canvas never shows at another size or place.
+  applyCanvasFit(metrics);
 
   const game = createGame(metrics);
+  followWindowSize(metrics.gameWidth, metrics.gameHeight, () => game.scale.refresh());
   setRunningGame(game);
   replaceStartupScreen(game);
   watchFrames(game);

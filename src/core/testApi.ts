@@ -91,6 +91,8 @@ export interface OrvantaTestApi {
   screenFacts(): Record<string, unknown> | null;
   /** The box the keyboard focus ring is drawn around, in world units, or null while it is not shown. */
   focus(): { x: number; y: number; width: number; height: number } | null;
+  /** The boxes of the current screen's controls that take taps now, in world units. */
+  targets(): { x: number; y: number; width: number; height: number }[];
   /** Starts a screen by name; only for reaching a screen before its menus exist. */
   startScreen(name: string, ...args: unknown[]): void;
   /** Benchmark only: releases every meteor of the running game at once. */
@@ -108,12 +110,13 @@ type FocusFact = { x: number; y: number; width: number; height: number } | null;
 
 type Providers = {
   focus: (() => FocusFact) | null;
+  targets: (() => NonNullable<FocusFact>[]) | null;
   game: (() => GameFacts) | null;
   screen: (() => Record<string, unknown>) | null;
   releaseAll: (() => number) | null;
 };
 
-const providers: Providers = { focus: null, game: null, screen: null, releaseAll: null };
+const providers: Providers = { focus: null, targets: null, game: null, screen: null, releaseAll: null };
 
 export interface TestApiHost {
   startScreen(name: string, args: unknown[]): void;
@@ -143,6 +146,7 @@ export function installTestApi(host: TestApiHost): void {
     game: () => (providers.game ? providers.game() : null),
     screenFacts: () => (providers.screen ? providers.screen() : null),
     focus: () => (providers.focus ? providers.focus() : null),
+    targets: () => (providers.targets ? providers.targets() : []),
     startScreen: (name, ...args) => host.startScreen(name, args),
     releaseAllMeteors: () => (providers.releaseAll ? providers.releaseAll() : 0),
     startBlankScene: () => host.startBlankScene(),
@@ -161,8 +165,12 @@ export function publishScreenFacts(facts: (() => Record<string, unknown>) | null
   providers.screen = facts;
 }
 
-export function publishFocusFacts(facts: (() => FocusFact) | null): void {
+export function publishFocusFacts(
+  facts: (() => FocusFact) | null,
+  targets: (() => NonNullable<FocusFact>[]) | null = null,
+): void {
   providers.focus = facts;
+  providers.targets = targets;
 }
 
 /** The running game's facts for page code of the test host, or null off the game screen. */

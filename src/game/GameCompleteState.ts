@@ -2,7 +2,7 @@ import type { SoundEffectName } from '../core/assetManifest';
 import { isMyWords, type CategoryChoice, type ScreenArgs } from '../core/screenNames';
 import { readSetting, writeSetting } from '../core/settingKeys';
 import { syncSettings } from '../account/cloudSync';
-import { androidPackageOf, BuildConfig, courseLanguage, type EditionCode } from '../core/constants';
+import { androidPackageOf, BuildConfig, courseLanguage, PAGE_COLOR, type EditionCode } from '../core/constants';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
 import { saveSettingsOrLog } from '../core/settings';
@@ -15,6 +15,7 @@ import type { KeyPressable } from '../ui/keyboard/tapTargets';
 import { IconButton } from '../ui/widgets/IconButton';
 import { BackButton, NavTitle } from '../ui/widgets/navigation';
 import { BlackFill, GoldFill } from '../ui/widgets/fills';
+import { dimMarginsWith } from '../ui/letterboxDim';
 import { MenuBackground } from '../ui/scenery/MenuBackground';
 import { HappyStar, ShinyStar } from '../ui/scenery/pieces';
 import { RateUsDialogueBox } from '../ui/dialogs/RateUsDialogueBox';
@@ -37,6 +38,7 @@ interface GameCompleteParts {
 export class GameCompleteState extends ScreenState {
   /** Everything `create` builds; null before it. */
   private parts: GameCompleteParts | null = null;
+  private stopMarginDim: (() => void) | null = null;
   categoryName: CategoryChoice = '';
   categoryTitle = '';
   level: number | string = 1;
@@ -120,6 +122,8 @@ export class GameCompleteState extends ScreenState {
       blackFill,
     };
     this.parts = parts;
+    // The screen comes in from the dark the game ended in, margins too.
+    this.stopMarginDim = dimMarginsWith(this, blackFill, this.game.canvas.parentElement, PAGE_COLOR);
     this.showRateUsBox(parts);
     this.setStars(parts);
     this.addInputObjects();
@@ -132,6 +136,13 @@ export class GameCompleteState extends ScreenState {
       rateUsVisible: rateUsDialogue.visible,
       rateUsFit: rateUsDialogue.fitFacts(),
     }));
+  }
+
+  override shutdown(): void {
+    super.shutdown();
+    this.stopMarginDim?.();
+    this.stopMarginDim = null;
+    this.game.canvas.parentElement?.style.setProperty('background-color', PAGE_COLOR);
   }
 
   private showRateUsBox(parts: GameCompleteParts): void {

@@ -1,3 +1,4 @@
+import Phaser from 'phaser';
 import { capitalize } from '../content';
 import { DIM_ALPHA } from '../core/constants';
 import { ObjectPosition } from '../core/ObjectPosition';
@@ -21,7 +22,7 @@ export interface PauseHooks {
   leavesOnPress(clientX: number, clientY: number): boolean;
 }
 
-/** The pause button and the page going to the background both stand the game still until the next press. */
+/** The game's paused state, which the engine follows; the next press, or a game key, resumes it. */
 export class GamePause {
   paused = false;
   readonly pauseButton: IconButton;
@@ -51,6 +52,7 @@ export class GamePause {
     });
     // Going to the background pauses too, and the player comes back to the pause's hint.
     this.unregisterPause = getPlatform().onPause(() => this.pauseInBackground());
+    screen.events.on(Phaser.Scenes.Events.PAUSE, this.keepEngineInStep, this);
   }
 
   addEvents(): void {
@@ -76,18 +78,27 @@ export class GamePause {
     this.pauseGame();
   }
 
+  /**
+   * The one way into a pause (the guided boxes, the pause button, P, the page going to the background).
+   * The engine stands still at once, not at its next frame as its scene calls would have it: a press in
+   * that gap would resume a game that then pauses with nothing left to undo it. A second call while
+   * paused keeps the pause that shows.
+   */
   pauseGame(meteor?: Meteor): void {
     if (this.paused || this.hooks.isLeaving()) return;
     this.paused = true;
     this.hooks.blackFill.setAlpha(DIM_ALPHA);
     this.pauseText.setAlpha(1);
-    this.screen.scene.pause();
+    const sys = this.screen.sys;
+    if (!sys.isPaused()) sys.pause();
     // The resuming press must not also reach the objects under it, so listen after the engine has seen it.
     const resume = (event?: MouseEvent | TouchEvent) => {
-      this.removeResumeListener?.();
       const point = event && 'changedTouches' in event ? event.changedTouches[0] : event;
       // Back while paused leaves at once; any other press resumes.
-      if (point && this.hooks.leavesOnPress(point.clientX, point.clientY)) return;
+      if (point && this.hooks.leavesOnPress(point.clientX, point.clientY)) {
+        this.removeResumeListener?.();
+        return;
+      }
       this.resumeGame(meteor);
     };
     window.addEventListener('mousedown', resume);
@@ -108,18 +119,26 @@ export class GamePause {
     return true;
   }
 
+  /** Resumes a pause that shows, and nothing else; the engine runs again at once. */
   private resumeGame(meteor?: Meteor): void {
     if (!this.paused) return;
     this.paused = false;
-    if (this.screen.scene.isPaused()) this.screen.scene.resume();
+    this.removeResumeListener?.();
+    if (this.screen.sys.isPaused()) this.screen.sys.resume();
     this.hooks.blackFill.setAlpha(0);
     this.pauseText.setAlpha(0);
     this.hooks.onResume(meteor);
+  }
+
+  /** An engine pause the game did not ask for (one queued for the next frame) is undone as it lands. */
+  private keepEngineInStep(): void {
+    if (!this.paused && this.screen.sys.isPaused()) this.screen.sys.resume();
   }
 
   /** When the screen is left: no pause from the page, no resume listener left on the window. */
   destroy(): void {
     this.unregisterPause();
     this.removeResumeListener?.();
+    this.screen.events.off(Phaser.Scenes.Events.PAUSE, this.keepEngineInStep, this);
   }
 }

@@ -20,6 +20,7 @@ import { getCurrentScreen, ScreenState } from '../ui/ScreenState';
 import { TextBase } from '../ui/display/TextBase';
 import { IconButton } from '../ui/widgets/IconButton';
 import { BlackFill } from '../ui/widgets/fills';
+import { dimMarginsWith } from '../ui/letterboxDim';
 import { GameBackground } from '../ui/scenery/GameBackground';
 import { AnswerHandler } from './AnswerHandler';
 import { AnswerMemory } from './AnswerMemory';
@@ -46,6 +47,7 @@ import type { Meteor } from './Meteor';
 import { buildMeteors } from './meteorBuilder';
 import { handleMeteorColor, meteorColorTheme, type MeteorColorTheme } from './meteorColors';
 import { defaultRandom } from '../content/random';
+import { recordGame } from '../content/activity';
 import { ReleaseSchedule } from './ReleaseSchedule';
 import { publishGameFacts } from '../core/testApi';
 import { GuidedGame } from './tutorial/GuidedGame';
@@ -133,6 +135,7 @@ export class MeteorGameState extends ScreenState {
   private ended = false;
   private resultStored: Promise<void> | null = null;
   private pageColorBefore = '';
+  private stopMarginDim: (() => void) | null = null;
 
   constructor() {
     super('MeteorGameState');
@@ -196,6 +199,8 @@ export class MeteorGameState extends ScreenState {
     parent?.style.setProperty('background-color', GAME_PAGE_COLOR);
     const view = this.buildView();
     this.view = view;
+    // The margins around the canvas dim with the pause and the guided boxes.
+    this.stopMarginDim = dimMarginsWith(this, view.blackFill, parent ?? null, GAME_PAGE_COLOR);
     view.groups.ui.add([
       view.backButton,
       view.tutorial.audioButton,
@@ -448,6 +453,7 @@ export class MeteorGameState extends ScreenState {
   private storeResult(): Promise<void> {
     this.resultStored ??= (async () => {
       if (this.health > 0) this.view?.ending.countWin();
+      recordGame();
       this.checkHighScore();
       updateEarnedCategories();
       await saveSettingsOrLog();
@@ -495,6 +501,8 @@ export class MeteorGameState extends ScreenState {
     super.shutdown();
     this.view?.pause.destroy();
     this.view = null;
+    this.stopMarginDim?.();
+    this.stopMarginDim = null;
     this.game.canvas.parentElement?.style.setProperty('background-color', this.pageColorBefore);
     publishGameFacts(null);
   }

@@ -16,6 +16,8 @@ import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, type
 import { BigStarButton } from './BigStarButton';
 import { CategoryButton } from './CategoryButton';
 import { MyWordsButton } from './MyWordsButton';
+import { ProgressButton } from './ProgressButton';
+import { textSpan } from './menuFacts';
 import { StarCountDisplay } from './StarCountDisplay';
 import { categorySlot, splitCategoryPages } from './menuLayout';
 import { readCategoryPage, readDifficulty, type Difficulty } from './menuRules';
@@ -33,6 +35,7 @@ interface CategorySelectParts {
   subtitle: TextBase;
   starCount: StarCountDisplay;
   myWordsButton: MyWordsButton;
+  progressButton: ProgressButton;
 }
 
 /** The 18 categories on two pages; the page shown last is remembered. */
@@ -91,6 +94,13 @@ export class CategorySelectState extends ScreenState {
       dueCount: chooseReviewWords(readWordMemory(), reviewNow()).due.length,
       caption: capitalize(text('myWords.title')),
     }).render();
+    // Outside the right arrow, beside "My words"; its caption stays on the screen.
+    const progressButton = new ProgressButton(this, {
+      x: 0.9 * w,
+      y: 0.91 * h,
+      caption: capitalize(text('progress.title')),
+      captionWidth: 2 * (w - 0.9 * w) - 8,
+    }).render();
     const parts: CategorySelectParts = {
       backButton,
       leftArrowButton,
@@ -100,6 +110,7 @@ export class CategorySelectState extends ScreenState {
       subtitle,
       starCount,
       myWordsButton,
+      progressButton,
     };
     this.parts = parts;
     this.addInputObjects();
@@ -112,6 +123,10 @@ export class CategorySelectState extends ScreenState {
       starCountSize: starCount.countText.fontSize,
       subtitle: subtitle.text,
       myWordsDue: myWordsButton.dueCount,
+      progressButton: {
+        caption: progressButton.caption.text,
+        span: textSpan(progressButton.caption).map((v) => v + progressButton.x),
+      },
       buttons: this.pages
         .flat()
         .map((b) => ({ name: b.categoryName, x: b.x, y: b.y, percent: b.percent, fontSize: b.title.fontSize })),
@@ -142,6 +157,7 @@ export class CategorySelectState extends ScreenState {
       parts.leftArrowButton,
       parts.rightArrowButton,
       parts.myWordsButton,
+      parts.progressButton,
     );
   }
 
@@ -150,6 +166,7 @@ export class CategorySelectState extends ScreenState {
     if (!parts) return;
     this.addTap(parts.customReviewButton, () => this.startState('CustomReviewState'));
     this.addTap(parts.myWordsButton, () => this.startState('MyWordsState'));
+    this.addTap(parts.progressButton, () => this.startState('ProgressState'));
     this.addTap(parts.backButton, () => this.navigateBack());
     this.addTap(parts.leftArrowButton, () => this.switchPage());
     this.addTap(parts.rightArrowButton, () => this.switchPage());

@@ -16,7 +16,13 @@ import {
 } from '../remote/remoteSettings';
 import { AtlasSprite, EarthPlanet, GenericDialogueBox, HomeBackground, PromotionDialogueBox, ScreenState } from '../ui';
 import { HomeNavButton } from './HomeNavButton';
+import { readStreaks } from '../content/activity';
+import type { Streaks } from '../core/activityDays';
+import { CENTER_ALIGN, TextBase } from '../ui';
+import { withCount } from './menuTexts';
+import { StreakDisplay } from './StreakDisplay';
 import { chooseHomeBox, shouldShowKestrum } from './menuRules';
+import { objectSpan, textSpan } from './menuFacts';
 
 /** The clouds in front of the earth: where they sit and how far and slowly they drift. */
 const EARTH_CLOUDS: readonly { x: number; y: number; frame: FrameName; scale: number }[] = [
@@ -45,6 +51,7 @@ export class HomeState extends ScreenState {
   private showGeneric = true;
   private showKestrum = false;
   private earthClouds: AtlasSprite[] = [];
+  private streaks: Streaks = { current: 0, longest: 0, playedToday: false, endsToday: false };
 
   constructor() {
     super('HomeState');
@@ -53,6 +60,7 @@ export class HomeState extends ScreenState {
   override init(): void {
     super.init();
     this.totalScore = getTotalStars().total;
+    this.streaks = readStreaks();
     this.remoteSettings = getCachedRemoteSettings();
     this.showGeneric = !readSetting('hideGeneric');
     this.showKestrum = shouldShowKestrum({
@@ -118,6 +126,26 @@ export class HomeState extends ScreenState {
       buttonInstall: capitalize(translate('signIn.accept')),
       buttonCancel: capitalize(translate('signIn.hide')),
     }).render();
+    // A streak shows from its second day; on a day not played yet, a quiet line says it ends tonight.
+    const streak =
+      this.streaks.current >= 2
+        ? new StreakDisplay(this, {
+            x: w - w / 8,
+            y: h / 16,
+            text: capitalize(withCount('progress.streak', this.streaks.current)),
+          }).render()
+        : null;
+    const keepStreak =
+      streak && this.streaks.endsToday
+        ? new TextBase(this, {
+            x: w / 2,
+            y: h * 0.16,
+            font: 'latin-open-regular',
+            fontSize: 30,
+            align: CENTER_ALIGN,
+            text: capitalize(withCount('progress.keepStreak', this.streaks.current)),
+          }).fitLines(w * 0.9)
+        : null;
     const parts: HomeParts = {
       accountButton,
       settingsButton,
@@ -141,6 +169,12 @@ export class HomeState extends ScreenState {
       kestrumBox: { visible: kestrumDialogue.visible, alpha: kestrumDialogue.alpha },
       genericBoxFit: genericDialogue.fitFacts(),
       kestrumBoxFit: kestrumDialogue.fitFacts(),
+      streak: streak && {
+        text: streak.label.text,
+        span: textSpan(streak.label).map((v) => v + streak.x),
+        plate: objectSpan(streak),
+      },
+      keepStreak: keepStreak && { text: keepStreak.text, span: textSpan(keepStreak) },
     }));
   }
 

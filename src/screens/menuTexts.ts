@@ -18,3 +18,6 @@ export function createDifficultySubtitle(scene: Phaser.Scene, w: number, h: numb
 export function text(key: string): string {
   return translate(key) ?? key.split('.').pop() ?? key;
 }
+
+/** A string of the table with its `{n}` filled in. */
+export const withCount = (key: string, n: number): string => text(key).replace('{n}', String(n));

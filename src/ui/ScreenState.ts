@@ -44,7 +44,7 @@ import { backgroundAssetsLoaded, whenBackgroundAssetsLoaded } from '../core/back
 import { LoadingSign } from './widgets/LoadingSign';
 import { listenForGameKeys, type GameKey } from './keyboard/keySource';
 import { MenuFocus } from './keyboard/MenuFocus';
-import { tapTargetsOf, type KeyPressable } from './keyboard/tapTargets';
+import { boxOf, onScreen, tapTargetsOf, type KeyPressable } from './keyboard/tapTargets';
 import { BackButton } from './widgets/navigation';
 
 /** What travels with `scene.start`. */
@@ -325,7 +325,13 @@ export abstract class ScreenState extends Phaser.Scene {
       stopGameKeys();
       window.removeEventListener('pointerdown', pointerUsed, true);
     };
-    publishFocusFacts(() => this.menuFocus.focusBox);
+    publishFocusFacts(
+      () => this.menuFocus.focusBox,
+      () =>
+        tapTargetsOf(this)
+          .map(boxOf)
+          .filter((box) => onScreen(box, this.gameWidth, this.gameHeight)),
+    );
   }
 
   private shutdownHooked = false;

@@ -19,7 +19,10 @@ async function problems(file: string, code: string): Promise<string[]> {
   return messages.map((m) => m.ruleId ?? '');
 }
 
-describe('layer directions', () => {
+// The first case lints cold (the type-aware project loads), which takes well over the default on a busy machine.
+const COLD_LINT = { timeout: 120_000 };
+
+describe('layer directions', COLD_LINT, () => {
   it.each([
     ['src/content/plant.ts', "import { ScreenState } from '../ui/ScreenState';"],
     ['src/content/plant.ts', "import { playSound } from '../core/sound';"],
@@ -58,7 +61,7 @@ describe('layer directions', () => {
   });
 });
 
-describe('import cycles', () => {
+describe('import cycles', COLD_LINT, () => {
   it('are refused', async () => {
     const results = await new ESLint({ cwd: root, ignore: false }).lintFiles(['test/unit/fixtures/cycle/first.ts']);
     expect(results.flatMap((r) => r.messages.map((m) => m.ruleId))).toContain('import-x/no-cycle');

@@ -138,6 +138,8 @@ describe('choices, defaults and resets', () => {
       categories: { numbers: { normal: { level1: { stars: 3, at: 1 } } } },
       categoriesUnlocked: ['numbers', 'colors'],
       wordMemory: { dog: [1, 10, 2, 5, 2, 0, 1, 1] },
+      activityDays: { '2026-03-01': 2 },
+      longestStreak: 4,
       progressReset: { generation: 2, at: 10 },
     });
     resetProgress();
@@ -148,6 +150,8 @@ describe('choices, defaults and resets', () => {
       categories: {},
       categoriesUnlocked: [],
       wordMemory: {},
+      activityDays: {},
+      longestStreak: 0,
       progressReset: { generation: 3, at: 5_000 },
       updated: 5_000,
     });

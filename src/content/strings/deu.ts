@@ -18,6 +18,18 @@ export const deu: StringTable = {
   settingsOptions: { soundEffects: 'Soundeffekte', on: 'an', off: 'aus', lessMotion: 'weniger Bewegung' },
   pause: { default: 'zum Fortsetzen tippen' },
   myWords: { title: 'meine Wörter', due: 'zum Wiederholen fällig', empty: 'spiel zuerst ein Level' },
+  progress: {
+    new: 'neu',
+    learning: 'am Lernen',
+    wordsKnown: 'gelernt',
+    title: 'Fortschritt',
+    known: 'Wörter gelernt',
+    stars: 'Sterne',
+    lastDays: 'Spiele der letzten 30 Tage',
+    streak: 'Serie {n}',
+    longest: 'Rekord {n}',
+    keepStreak: 'Spiele heute, um deine Serie von {n} Tagen zu halten',
+  },
   network: {
     offline:
       'Du bist offline. Dein Fortschritt bleibt auf diesem Gerät und wird synchronisiert, sobald du wieder online bist.',

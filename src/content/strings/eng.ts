@@ -47,6 +47,18 @@ export const eng: StringTable = {
   settingsOptions: { soundEffects: 'sound effects', on: 'on', off: 'off', lessMotion: 'less motion' },
   pause: { default: 'tap to unpause' },
   myWords: { title: 'my words', due: 'due for review', empty: 'play a level first' },
+  progress: {
+    new: 'new',
+    learning: 'learning',
+    wordsKnown: 'known',
+    title: 'progress',
+    known: 'words known',
+    stars: 'stars',
+    lastDays: 'games in the last 30 days',
+    streak: 'streak {n}',
+    longest: 'longest {n}',
+    keepStreak: 'play today to keep your {n}-day streak',
+  },
   network: {
     offline: 'You are offline. Your progress stays on this device and syncs when you are back online.',
     offlineAction: 'You are offline. Connect to the internet and try again.',

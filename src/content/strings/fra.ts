@@ -23,6 +23,18 @@ export const fra: StringTable = {
   },
   pause: { default: 'touche pour reprendre' },
   myWords: { title: 'mes mots', due: 'à réviser', empty: "joue d'abord un niveau" },
+  progress: {
+    new: 'nouveaux',
+    learning: 'en cours',
+    wordsKnown: 'connus',
+    title: 'progrès',
+    known: 'mots connus',
+    stars: 'étoiles',
+    lastDays: 'parties des 30 derniers jours',
+    streak: 'série {n}',
+    longest: 'record {n}',
+    keepStreak: 'joue aujourd’hui pour garder ta série de {n} jours',
+  },
   network: {
     offline:
       'Vous êtes hors ligne. Votre progression reste sur cet appareil et sera synchronisée dès votre retour en ligne.',

@@ -18,6 +18,18 @@ export const ita: StringTable = {
   settingsOptions: { soundEffects: 'effetti sonori', on: 'attivati', off: 'disattivati', lessMotion: 'meno movimento' },
   pause: { default: 'tocca per riprendere' },
   myWords: { title: 'le mie parole', due: 'da ripassare', empty: 'gioca prima un livello' },
+  progress: {
+    new: 'nuove',
+    learning: 'in corso',
+    wordsKnown: 'conosciute',
+    title: 'progressi',
+    known: 'parole conosciute',
+    stars: 'stelle',
+    lastDays: 'partite negli ultimi 30 giorni',
+    streak: 'serie {n}',
+    longest: 'record {n}',
+    keepStreak: 'gioca oggi per mantenere la tua serie di {n} giorni',
+  },
   network: {
     offline:
       'Sei offline. I tuoi progressi restano su questo dispositivo e verranno sincronizzati quando tornerai online.',

@@ -19,6 +19,18 @@ export const por: StringTable = {
   settingsOptions: { soundEffects: 'efeitos sonoros', on: 'ligado', off: 'desligado', lessMotion: 'menos movimento' },
   pause: { default: 'toque para continuar' },
   myWords: { title: 'minhas palavras', due: 'para revisar', empty: 'jogue um nível primeiro' },
+  progress: {
+    new: 'novas',
+    learning: 'a aprender',
+    wordsKnown: 'sabidas',
+    title: 'progresso',
+    known: 'palavras sabidas',
+    stars: 'estrelas',
+    lastDays: 'jogos nos últimos 30 dias',
+    streak: 'sequência {n}',
+    longest: 'recorde {n}',
+    keepStreak: 'jogue hoje para manter a sua sequência de {n} dias',
+  },
   network: {
     offline:
       'Você está offline. Seu progresso fica neste aparelho e será sincronizado quando você voltar a ficar online.',

@@ -18,6 +18,18 @@ export const rus: StringTable = {
   settingsOptions: { soundEffects: 'звуковые эффекты', on: 'вкл', off: 'выкл', lessMotion: 'меньше движения' },
   pause: { default: 'коснитесь, чтобы продолжить' },
   myWords: { title: 'мои слова', due: 'к повторению', empty: 'сначала сыграйте уровень' },
+  progress: {
+    new: 'новые',
+    learning: 'учу',
+    wordsKnown: 'выучены',
+    title: 'прогресс',
+    known: 'слов выучено',
+    stars: 'звёзды',
+    lastDays: 'игры за последние 30 дней',
+    streak: 'серия {n}',
+    longest: 'рекорд {n}',
+    keepStreak: 'сыграйте сегодня, чтобы сохранить серию ({n} дн. подряд)',
+  },
   network: {
     offline:
       'Нет подключения к интернету. Ваш прогресс хранится на этом устройстве и синхронизируется, когда связь вернётся.',

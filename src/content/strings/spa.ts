@@ -23,6 +23,18 @@ export const spa: StringTable = {
   },
   pause: { default: 'toca para continuar' },
   myWords: { title: 'mis palabras', due: 'por repasar', empty: 'juega primero un nivel' },
+  progress: {
+    new: 'nuevas',
+    learning: 'aprendiendo',
+    wordsKnown: 'sabidas',
+    title: 'progreso',
+    known: 'palabras sabidas',
+    stars: 'estrellas',
+    lastDays: 'partidas en los últimos 30 días',
+    streak: 'racha {n}',
+    longest: 'récord {n}',
+    keepStreak: 'juega hoy para mantener tu racha de {n} días',
+  },
   network: {
     offline:
       'Estás sin conexión. Tu progreso se guarda en este dispositivo y se sincronizará cuando vuelvas a estar en línea.',

@@ -54,6 +54,10 @@ export interface StringTable {
   readonly settingsOptions: Group<'soundEffects' | 'on' | 'off' | 'lessMotion'>;
   readonly pause: Group<'default'>;
   readonly myWords: Group<'title' | 'due' | 'empty'>;
+  /** The progress screen and Home's streak; {n} is a number of days. */
+  readonly progress: Group<
+    'title' | 'new' | 'learning' | 'wordsKnown' | 'known' | 'stars' | 'lastDays' | 'streak' | 'longest' | 'keepStreak'
+  >;
   /** The account dialogs' offline notice and refusal. */
   readonly network: Group<'offline' | 'offlineAction'>;
   readonly tutorial: {

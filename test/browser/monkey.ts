@@ -1,0 +1,252 @@
+import type { Browser, Page } from 'playwright-core';
+import type { GameFacts } from '../../src/core/testApi';
+import { seeded as seededRandom } from '../unit/seededRandom';
+import { openGame, waitForScreen, worldToPage } from './harness';
+import { gameFacts, startGameScreen, testUrl, waitForGame } from './gamePlayer';
+import { seeded as returningPlayer } from './menuDriver';
+
+/** Where a run begins; every run wanders on from there through whatever its presses reach. */
+export const MONKEY_STARTS = ['guided game', 'level', 'guided game', 'result screen', 'menus'] as const;
+export type MonkeyStart = (typeof MONKEY_STARTS)[number];
+
+const KEYS = ['Space', 'Enter', '1', '2', 'p', 'P', 'Escape'] as const;
+const MAX_WAIT_MS = 800;
+
+export interface MonkeyResult {
+  seed: number;
+  start: MonkeyStart;
+  /** What the run did, one line a step, to replay a failure by eye. */
+  trace: string[];
+  /** Empty when the game still answered and the page threw nothing. */
+  failure: string | null;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+interface Monkey {
+  page: Page;
+  random: () => number;
+  touch: boolean;
+  world: { width: number; height: number };
+  trace: string[];
+}
+
+const pick = <T>(random: () => number, list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+
+async function targets(page: Page): Promise<Box[]> {
+  return page.evaluate(() => window.orvantaTest?.targets() ?? []);
+}
+
+async function currentScreen(page: Page): Promise<string> {
+  return page.evaluate(() => document.getElementById('game-container')?.dataset.screen ?? '');
+}
+
+async function world(page: Page): Promise<{ width: number; height: number }> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('#game canvas') as HTMLCanvasElement;
+    return { width: canvas.width, height: canvas.height };
+  });
+}
+
+/** One press at a world point, by finger or mouse as this run's player has. */
+async function pressAt(m: Monkey, x: number, y: number): Promise<void> {
+  const p = await worldToPage(m.page, x, y);
+  if (m.touch) {
+    await m.page.touchscreen.tap(p.x, p.y);
+    return;
+  }
+  await m.page.mouse.move(p.x, p.y);
+  await m.page.mouse.down();
+  await m.page.mouse.up();
+}
+
+const centreOf = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+/** A screen whose rows leave the page for a store: the run goes back from it rather than leave. */
+const LEAVES_THE_PAGE = new Set(['OrvantaLanguagesState']);
+
+async function step(m: Monkey): Promise<void> {
+  const r = m.random();
+  const screen = await currentScreen(m.page);
+  if (LEAVES_THE_PAGE.has(screen)) {
+    m.trace.push('Escape (off the store list)');
+    await m.page.keyboard.press('Escape');
+  } else if (r < 0.3) {
+    const boxes = await targets(m.page);
+    const box = boxes.length > 0 ? pick(m.random, boxes) : null;
+    const p = box ? centreOf(box) : { x: m.random() * m.world.width, y: m.random() * m.world.height };
+    m.trace.push(`tap control at ${Math.round(p.x)},${Math.round(p.y)} on ${screen}`);
+    await pressAt(m, p.x, p.y);
+  } else if (r < 0.5) {
+    const x = m.random() * m.world.width;
+    const y = m.random() * m.world.height;
+    m.trace.push(`tap at ${Math.round(x)},${Math.round(y)} on ${screen}`);
+    await pressAt(m, x, y);
+  } else if (r < 0.62) {
+    // Presses sent back to back land inside one frame: taps anywhere or on controls, and keys.
+    const count = 2 + Math.floor(m.random() * 3);
+    const boxes = await targets(m.page);
+    const presses = Array.from({ length: count }, () => {
+      const kind = m.random();
+      if (kind < 0.5) return pick(m.random, KEYS);
+      const box = kind < 0.75 && boxes.length > 0 ? pick(m.random, boxes) : null;
+      return box ? centreOf(box) : { x: m.random() * m.world.width, y: m.random() * m.world.height };
+    });
+    m.trace.push(
+      `burst on ${screen}: ${presses.map((p) => (typeof p === 'string' ? p : `${Math.round(p.x)},${Math.round(p.y)}`)).join(' ')}`,
+    );
+    for (const p of presses) {
+      if (typeof p === 'string') await m.page.keyboard.press(p);
+      else await pressAt(m, p.x, p.y);
+    }
+  } else if (r < 0.9) {
+    const key = pick(m.random, KEYS);
+    m.trace.push(`key ${key} on ${screen}`);
+    await m.page.keyboard.press(key);
+  } else {
+    m.trace.push('nothing');
+  }
+  await m.page.waitForTimeout(Math.floor(m.random() * (MAX_WAIT_MS + 1)));
+}
+
+async function closePageDialogs(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const open = await page.evaluate(() => !!document.querySelector('dialog.account-dialog[open]'));
+    if (!open) return;
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+  }
+}
+
+async function screenChanges(page: Page, from: string, timeout: number): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      (name) => {
+        const screen = document.getElementById('game-container')?.dataset.screen;
+        return !!screen && screen !== name;
+      },
+      from,
+      { timeout },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A closed meteor low enough to show its plates once opened. */
+const readyMeteor = (f: GameFacts) => f.meteors.find((x) => x.active && !x.opened && x.y > 260 && x.speedY > 0);
+
+/** In the game: a press on a falling meteor opens it. */
+async function meteorOpens(m: Monkey): Promise<boolean> {
+  for (let tries = 0; tries < 3; tries++) {
+    let facts: GameFacts;
+    try {
+      facts = await waitForGame(m.page, (f) => f.gameEnded || !!readyMeteor(f), 12_000);
+    } catch {
+      return false;
+    }
+    const meteor = readyMeteor(facts);
+    if (!meteor) return false;
+    await pressAt(m, meteor.tapX, meteor.tapY + 40);
+    try {
+      await waitForGame(m.page, (f) => f.meteors[meteor.index]?.opened === true, 2500);
+      return true;
+    } catch {
+      // It fell on under a slow frame: aim again.
+    }
+  }
+  return false;
+}
+
+/** After the run a player can still go on: a press on a meteor opens it, or a button changes the screen. */
+async function stillAnswers(m: Monkey): Promise<string | null> {
+  const { page } = m;
+  await closePageDialogs(page);
+  await page.waitForTimeout(1000);
+  let screen = await currentScreen(page);
+  if (screen === 'MeteorGameState') {
+    const facts = await gameFacts(page);
+    if (facts?.paused) {
+      await pressAt(m, m.world.width / 2, m.world.height * 0.75);
+      try {
+        await waitForGame(page, (f) => !f.paused, 3000);
+      } catch {
+        return 'a press does not resume the pause';
+      }
+    }
+    if (facts?.gameEnded) {
+      if (await screenChanges(page, screen, 15_000)) return null;
+      return 'the ended game never leaves for the result screen';
+    }
+    if (await meteorOpens(m)) return null;
+    screen = await currentScreen(page);
+    if (screen !== 'MeteorGameState') return null;
+  }
+  // A key can run a control's handlers in a game that stands still: only presses count here.
+  if (LEAVES_THE_PAGE.has(screen)) {
+    await page.keyboard.press('Escape');
+    return (await screenChanges(page, screen, 2500)) ? null : `back does nothing on ${screen}`;
+  }
+  // The controls of the screen, in a random order, until one leads elsewhere.
+  const boxes = await targets(page);
+  const order = boxes.map((box) => ({ box, key: m.random() })).sort((a, b) => a.key - b.key);
+  for (const { box } of order) {
+    const p = centreOf(box);
+    await pressAt(m, p.x, p.y);
+    if (await screenChanges(page, screen, 1500)) return null;
+    await closePageDialogs(page);
+    if ((await currentScreen(page)) !== screen) return null;
+  }
+  const last = await gameFacts(page);
+  return `nothing answers on ${screen}${last ? `: ${JSON.stringify({ paused: last.paused, meteors: last.meteors.filter((x) => x.active) })}` : ''}`;
+}
+
+async function begin(page: Page, start: MonkeyStart): Promise<void> {
+  if (start === 'guided game') {
+    await waitForScreen(page, 'MeteorGameState');
+    return;
+  }
+  await waitForScreen(page, 'HomeState');
+  if (start === 'level') {
+    await startGameScreen(page, 'numbers', 'Numbers', 1);
+    await waitForScreen(page, 'MeteorGameState');
+    await waitForGame(page, (f) => f.activeMeteorCount >= 1);
+  } else if (start === 'result screen') {
+    await page.evaluate(() => window.orvantaTest?.startScreen('GameCompleteState', 'numbers', 'Numbers', 1, 3));
+    await waitForScreen(page, 'GameCompleteState');
+  }
+}
+
+/**
+ * One seeded run: a phone or a desktop player, presses and keys at random, then the check that the
+ * game still answers. The same seed makes the same choices; the game's own timing still varies.
+ */
+export async function runMonkey(browser: Browser, baseUrl: string, seed: number, steps = 30): Promise<MonkeyResult> {
+  const random = seededRandom(seed * 7919 + 13);
+  const start = MONKEY_STARTS[seed % MONKEY_STARTS.length] as MonkeyStart;
+  const touch = random() < 0.5;
+  const viewport = touch ? { width: 390, height: 844 } : { width: 1280, height: 800 };
+  const trace: string[] = [`${touch ? 'touch phone' : 'desktop'} ${viewport.width}x${viewport.height}, from ${start}`];
+  const game = await openGame(browser, testUrl(baseUrl), {
+    viewport,
+    touch,
+    ...(start === 'guided game' ? {} : { storage: returningPlayer() }),
+  });
+  const { page, context, errors } = game;
+  // Links out (terms, the store) open tabs of their own: closed, the game page stays.
+  context.on('page', (other) => void other.close());
+  try {
+    await begin(page, start);
+    const m: Monkey = { page, random, touch, world: await world(page), trace };
+    for (let i = 0; i < steps; i++) await step(m);
+    trace.push('check: does the game still answer?');
+    const stuck = await stillAnswers(m);
+    const failure = stuck ?? (errors.length > 0 ? `the page threw: ${errors.join(' | ')}` : null);
+    return { seed, start, trace, failure };
+  } catch (error) {
+    return { seed, start, trace, failure: `the run broke off: ${String(error)}` };
+  } finally {
+    await context.close();
+  }
+}

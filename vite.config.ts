@@ -25,6 +25,20 @@ function assetVersions(versions: AssetVersions): Plugin {
   };
 }
 
+/**
+ * The favicon goes into the page itself: the browser fetches a linked icon on its own after the load, and
+ * a service worker answering that fetch stays busy, which holds back a new version's take-over at start.
+ */
+function inlineFavicon(): Plugin {
+  return {
+    name: 'orvanta:inline-favicon',
+    transformIndexHtml: (html) => {
+      const icon = fs.readFileSync(path.join(publicDir, 'favicon.ico')).toString('base64');
+      return html.replace('href="./favicon.ico"', `href="data:image/x-icon;base64,${icon}"`);
+    },
+  };
+}
+
 /** Brotli and gzip side files, written once after everything else (the worker included) is in place. */
 function compressOnce(): Plugin {
   let outDir = 'dist';
@@ -46,6 +60,14 @@ function compressOnce(): Plugin {
   };
 }
 
+/** The worker's libraries leave out their development checks and logs only when told it is production. */
+function productionWorker(): Plugin {
+  return {
+    name: 'orvanta:production-worker',
+    config: () => ({ define: { 'process.env.NODE_ENV': JSON.stringify('production') } }),
+  };
+}
+
 export default defineConfig(() => {
   const versions = hashAssets(publicDir);
   return {
@@ -61,26 +83,27 @@ export default defineConfig(() => {
     },
     plugins: [
       assetVersions(versions),
+      inlineFavicon(),
       VitePWA({
+        // The worker's own source: the page and its query strings, the take-over rule, clean failed installs.
+        strategies: 'injectManifest',
+        srcDir: 'src/worker',
+        filename: 'sw.ts',
         // The page registers the worker itself, from start-up, and only in a browser.
         injectRegister: false,
         // A new version waits for the next start instead of taking over a running game.
         registerType: 'prompt',
         manifest: WebAppManifest,
-        // The launcher fetches its icons once, online, when the game is installed.
+        // The manifest's icons are in the glob below, once each.
         includeManifestIcons: false,
-        workbox: {
-          // Not taken from NODE_ENV, so a build made under a test runner is the real one.
-          mode: 'production',
-          globPatterns: ['**/*.{html,js,css,woff2,png,webp,json,fnt,mp3,ico,webmanifest}'],
-          globIgnores: [VERSIONS_FILE, 'assets-hash.txt', 'icons/**', '**/*.{br,gz}'],
+        injectManifest: {
+          // The plugin lists the manifest itself.
+          globPatterns: ['**/*.{html,js,css,woff2,png,webp,json,fnt,mp3,ico}'],
+          globIgnores: [VERSIONS_FILE, 'assets-hash.txt', 'sw.js', '**/*.{br,gz}'],
           // The engine bundle is ~1.6 MB.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-          // The game is one page; every other address (sign-in popups, the password reset page) is the server's.
-          navigateFallback: null,
-          cleanupOutdatedCaches: true,
-          clientsClaim: false,
-          skipWaiting: false,
+          // Not taken from NODE_ENV, so a worker built under a test runner is the real one.
+          buildPlugins: { vite: [productionWorker()] },
           // Precache the exact URLs the game asks for; a hashed URL needs no revision, so the worker's
           // install reuses what the page has just downloaded instead of fetching it again.
           manifestTransforms: [

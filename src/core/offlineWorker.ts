@@ -1,12 +1,17 @@
 /**
- * The service worker of the browser build: it keeps the page, the bundles and every asset for
- * offline play. A new version installs in the background while the old one keeps serving, and
- * takes over only when the game starts again (never while a game runs).
+ * The page's side of the service worker (src/worker/sw.ts): a new version installs in the background while
+ * the old one keeps serving, and takes over only when the game starts again in a lone tab (never while a
+ * game runs, and never under another tab of the game).
  */
+import { TAKE_OVER, type TakeOverAnswer } from '../worker/takeOver';
 
-// Taking over takes a few tens of ms. Chromium may hold a fresh install for up to a minute; the start
-// then goes on with the running version rather than keep the player waiting.
+// The waiting version answers within a few ms once it runs; one that does not is left waiting.
+const ANSWER_TIMEOUT_MS = 2_000;
+// The switch itself takes ~100 ms; a start that cannot switch by then goes on with the running version.
 const TAKEOVER_TIMEOUT_MS = 5_000;
+// The browser retires the old version only once it is idle, and a request to it (a favicon, a font) starts
+// it again and makes it wait for a long idle spell: asking again prompts it anew.
+const ASK_AGAIN_MS = 250;
 
 const RELOAD_MARK = 'orvanta-update-reload';
 
@@ -21,10 +26,39 @@ function reloadedJustNow(): boolean {
   }
 }
 
+/** Asks the waiting version to take over; it does so only when this is the site's only tab. */
+function askToTakeOver(waiting: ServiceWorker): Promise<'alone' | 'others' | 'silent'> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve('silent'), ANSWER_TIMEOUT_MS);
+    channel.port1.onmessage = (event: MessageEvent<TakeOverAnswer>) => {
+      clearTimeout(timer);
+      resolve(event.data?.alone === true ? 'alone' : 'others');
+    };
+    waiting.postMessage({ type: TAKE_OVER }, [channel.port2]);
+  });
+}
+
+/** Resolves true once the new version controls this page, false after the time-out. */
+function takeOver(container: ServiceWorkerContainer, waiting: ServiceWorker): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (tookOver: boolean) => {
+      clearInterval(again);
+      clearTimeout(timer);
+      container.removeEventListener('controllerchange', onChange);
+      resolve(tookOver);
+    };
+    const onChange = () => done(true);
+    const timer = setTimeout(() => done(false), TAKEOVER_TIMEOUT_MS);
+    const again = setInterval(() => waiting.postMessage({ type: TAKE_OVER }), ASK_AGAIN_MS);
+    container.addEventListener('controllerchange', onChange);
+  });
+}
+
 /**
- * Runs first at start-up, before the settings are read or the game exists: when a new version
- * finished installing during an earlier session, it takes over now and the page loads again under it.
- * Resolves true when the page is about to reload.
+ * Runs first at start-up, before the settings are read or the game exists: when a new version finished
+ * installing during an earlier session and this tab is the game's only one, the new version takes over
+ * now and the page loads again under it. Resolves true when the page is about to reload.
  */
 export async function applyWaitingUpdate(
   reloadPage: () => void,
@@ -48,19 +82,16 @@ export async function applyWaitingUpdate(
   const waiting = registration?.waiting;
   if (!waiting) return false;
   const t0 = performance.now();
-  const tookOver = await new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => resolve(false), TAKEOVER_TIMEOUT_MS);
-    container.addEventListener(
-      'controllerchange',
-      () => {
-        clearTimeout(timer);
-        resolve(true);
-      },
-      { once: true },
+  const answer = await askToTakeOver(waiting);
+  if (answer !== 'alone') {
+    console.log(
+      answer === 'others'
+        ? 'a new version is ready: it starts once the other tabs of the game are closed'
+        : 'the new version did not answer: it waits for the next start',
     );
-    waiting.postMessage({ type: 'SKIP_WAITING' });
-  });
-  if (!tookOver) {
+    return false;
+  }
+  if (!(await takeOver(container, waiting))) {
     console.log('the new version did not take over in time: it waits for the next start');
     return false;
   }

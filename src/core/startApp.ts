@@ -15,6 +15,7 @@ import { detectWebp } from './assetUrls';
 import { setPlatform } from './platform';
 import { setAccountStep } from './startupGate';
 import { setRunningGame } from './runningGame';
+import { replaceStartupScreen } from './startupScreen';
 import { registerScreens } from './screenRegistry';
 import { chooseInterfaceLocale } from '../content/interfaceLanguages';
 import { configureSettingsStorage, flushPendingSave, hasSetting, loadSettings, setSetting } from './settings';
@@ -82,6 +83,7 @@ async function run(port: PlatformPort): Promise<void> {
   const game = createGame(metrics);
   followWindowSize(metrics.gameWidth, metrics.gameHeight, () => game.scale.refresh());
   setRunningGame(game);
+  replaceStartupScreen(game);
   watchFrames(game);
   // Registered after the first download, so the worker's install finds the assets in the HTTP cache.
   if (!port.isNative) game.events.once(ASSETS_LOADED_EVENT, () => void registerOfflineWorker());

@@ -31,6 +31,20 @@ describe('installing', () => {
       const res = await page.request.get(`${session.server.url}/${icon}`);
       expect(res.ok()).toBe(true);
     }
+    // The worker lists every file once, the icons the launcher and the page ask for among them.
+    const listed = [
+      ...(await (await page.request.get(`${session.server.url}/sw.js`)).text()).matchAll(/"url":"([^"]+)"/g),
+    ].map((m) => m[1]);
+    expect(listed.length).toBeGreaterThan(200);
+    expect(listed.length).toBe(new Set(listed).size);
+    for (const icon of [
+      'icons/icon-192.png',
+      'icons/icon-512.png',
+      'icons/icon-maskable-512.png',
+      'manifest.webmanifest',
+    ]) {
+      expect(listed).toContain(icon);
+    }
     // What the installed window shows on a phone-sized screen, for a look.
     await page.screenshot({ path: 'test-results/installed-window.png' });
     expect(errors).toEqual([]);
@@ -95,10 +109,39 @@ describe('offline play', () => {
       await context.setOffline(false);
       await notice.waitFor({ state: 'hidden' });
       expect(errors).toEqual([]);
-      expect(logs.filter((l) => /Unable to (load user|play audio)/.test(l))).toEqual([]);
+      expect(logs.filter((l) => /^Unable to|^Failed to load|Error while trying to use/.test(l))).toEqual([]);
       expect(await gameFacts(page)).toBeNull();
       await context.close();
     },
     LONG_MS,
   );
+});
+
+describe('offline addresses', () => {
+  it('the page loads offline whatever its query string; the API and the reset page stay network-only', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 720, height: 1280 } });
+    const { page, errors, logs } = await openProbedPage(context, session.server.url, {
+      'por-settings': returningPlayer(),
+    });
+    await waitForScreen(page, 'HomeState');
+    await waitForActiveWorker(page);
+    await context.setOffline(true);
+    for (const address of ['/?test=1', '/?ref=shared&lang=pt', '/index.html?utm_source=x', '/#top']) {
+      logs.length = 0;
+      await page.goto(`${session.server.url}${address}`);
+      await waitForScreen(page, 'HomeState');
+      expect(
+        logs.filter((l) => /^Unable to/.test(l)),
+        address,
+      ).toEqual([]);
+    }
+    const pageErrors = [...errors];
+    // (The browser's error pages deny the test's storage seeding; their errors are not the game's.)
+    for (const address of ['/api/health', '/reset-password?token=abc', '/api/oauth/start/google']) {
+      await expect(page.goto(`${session.server.url}${address}`), address).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    }
+    await context.setOffline(false);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
 });

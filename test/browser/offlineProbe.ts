@@ -64,7 +64,8 @@ export async function openProbedPage(
   const logs: string[] = [];
   const errors: string[] = [];
   page.on('console', (msg) => {
-    const text = msg.text();
+    // The browser's own line for a failed request names the resource only in its location.
+    const text = msg.text().startsWith('Failed to load resource') ? `${msg.text()} ${msg.location().url}` : msg.text();
     if (!IGNORED_CONSOLE.some((re) => re.test(text))) logs.push(text);
   });
   page.on('pageerror', (err) => errors.push(String(err)));

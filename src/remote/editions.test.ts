@@ -96,8 +96,8 @@ describe('the editions this server serves', () => {
   it('reads the list from the page head, and falls back without a page', () => {
     const meta = { getAttribute: (name: string) => (name === 'content' ? 'por,eng' : null) };
     const doc = { querySelector: (selector: string) => (selector === 'meta[name="orvanta-editions"]' ? meta : null) };
-    expect(builtEditions('por', doc as unknown as Document)).toEqual(['por', 'eng']);
-    expect(builtEditions('fra', { querySelector: () => null } as unknown as Document)).toEqual(['fra']);
+    expect(builtEditions('por', doc)).toEqual(['por', 'eng']);
+    expect(builtEditions('fra', { querySelector: () => null })).toEqual(['fra']);
     expect(builtEditions('ita', undefined)).toEqual(['ita']);
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   AtlasKeys,
-  BitmapFontKeys,
+  AllBitmapFontKeys,
   ImageAssets,
   SoundEffectNames,
   atlasFiles,
@@ -21,7 +21,7 @@ export function expectedFiles(): string[] {
   const words = courseWords();
   return [
     ...AtlasKeys.flatMap((k) => Object.values(atlasFiles(k))),
-    ...BitmapFontKeys.flatMap((k) => Object.values(fontFiles(k))),
+    ...AllBitmapFontKeys.flatMap((k) => Object.values(fontFiles(k))),
     ...ImageAssets.map((i) => i.file),
     ...SoundEffectNames.map(audioFile),
     ...words.map((w) => audioFile(w.id)),
@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   const [
     { buildAtlas1, buildEffects, buildFades, buildImages, buildWordIcons },
     { displayCharacters },
-    { BitmapFonts, baseCharacters, buildBitmapFont },
+    { BitmapFonts, baseCharacters, buildBitmapFont, fontCharacters },
   ] = await Promise.all([import('./atlases'), import('./content'), import('./fonts')]);
   const [
     { SoundEffects },
@@ -90,7 +90,7 @@ async function main(): Promise<void> {
   await step('fonts', () => {
     const chars = new Set([...baseCharacters(), ...displayCharacters()]);
     for (const bitmap of BitmapFonts) {
-      const { missing } = buildBitmapFont(outDirs.fonts, bitmap, chars);
+      const { missing } = buildBitmapFont(outDirs.fonts, bitmap, fontCharacters(bitmap, chars));
       if (missing.length)
         console.warn(`assets: ${bitmap.key} has no glyph for ${missing.map((c) => JSON.stringify(c)).join(' ')}`);
     }

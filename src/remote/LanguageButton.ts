@@ -17,7 +17,7 @@ export interface LanguageButtonOptions extends DisplayOptions {
 /** Room kept between the label and the download square or the bar's end. */
 const LABEL_MARGIN = 12;
 /** How much of a row stays visible when its edition cannot be opened from here. */
-const GREYED_ALPHA = 0.5;
+const GREYED_ALPHA = 0.6;
 
 /** An edition's row: its language name and a download square. */
 export class LanguageButton extends AtlasWidget {
@@ -68,7 +68,7 @@ export class LanguageButton extends AtlasWidget {
     this.label.fitWidth(room);
     if (noted) {
       this.noteText = this.attach(
-        new TextBase(this.scene, { x: 40, y: 30, font: 'latin-open-regular', fontSize: 30, text: this.note, align: 1 }),
+        new TextBase(this.scene, { x: 40, y: 30, font: 'latin-open-regular', fontSize: 36, text: this.note, align: 1 }),
       );
       this.noteText.fitWidth(room);
       this.setAlpha(GREYED_ALPHA);

@@ -88,6 +88,7 @@ export class WordListState extends ScreenState {
         status: b.status,
         text: b.title.text,
         fontSize: b.title.fontSize,
+        font: b.title.font,
         iconScale: b.icon.scaleX,
         titleSpan: textSpan(b.title),
         iconSpan: objectSpan(b.icon),

@@ -63,7 +63,8 @@ describe('a course written in a second script', () => {
     await tapTo(page, at.leftNav, 'HomeState');
     await tapTo(page, at.earth, 'CategorySelectState');
     await tapTo(page, at.categorySlot(0), 'LevelSelectState');
-    await tapTo(page, at.level(3), 'MeteorGameState');
+    // The review asks every word in all three ways, written ones among them.
+    await tapTo(page, at.review, 'MeteorGameState');
     const start = await waitForGame(page, (f) => f.meteors.some((m) => m.questionType !== 'audio-icon'));
     const k = start.meteors.findIndex((m) => m.questionType !== 'audio-icon');
     const meteor = await openMeteor(page, k);

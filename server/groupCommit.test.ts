@@ -195,16 +195,16 @@ describe.each(backends)('group commit on $name', ({ open }) => {
         .createTable('user')
         .addColumn('id', 'text', (c) => c.primaryKey())
         .execute();
-      await migrateCloudStore(db);
+      await migrateCloudStore(db, 'sqlite');
       await db.insertInto('user').values({ id: 'u1' }).execute();
       const store = new CloudStore(db);
-      const read = await store.put('u1', '{"v":0}', 1000);
+      const read = await store.put('u1', 'por', '{"v":0}', 1000);
       const results = await Promise.all(
-        [1, 2, 3, 4, 5].map((v) => store.putIf('u1', `{"v":${v}}`, { kind: 'match', updatedMs: [read] }, 2000)),
+        [1, 2, 3, 4, 5].map((v) => store.putIf('u1', 'por', `{"v":${v}}`, { kind: 'match', updatedMs: [read] }, 2000)),
       );
       const winners = results.flatMap((ms, i) => (ms === null ? [] : [i + 1]));
       expect(winners).toHaveLength(1);
-      expect(await store.get('u1')).toEqual({ body: `{"v":${winners[0]}}`, updatedMs: 2000 });
+      expect(await store.get('u1', 'por')).toEqual({ body: `{"v":${winners[0]}}`, updatedMs: 2000 });
     } finally {
       await db.destroy();
     }

@@ -55,7 +55,7 @@ const stars = (levels: Record<string, number>) => ({
   numbers: { normal: Object.fromEntries(Object.entries(levels).map(([l, n]) => [l, { stars: n }])) },
 });
 const cloudRecord = () => JSON.parse(server.cloudOf(EMAIL)?.text ?? 'null') as Record<string, unknown> | null;
-const puts = () => server.requests.filter((r) => r === 'PUT /api/cloud/settings').length;
+const puts = () => server.requests.filter((r) => r === 'PUT /api/cloud/settings/por').length;
 
 describe('syncSettings', () => {
   it.each([
@@ -305,7 +305,7 @@ describe('syncSettings', () => {
       local: { updated: 1, stars: 1 },
       cloud: { record: { stars: 9 }, updatedMs: 5_000 },
     });
-    server.failures.set('GET /api/cloud/settings', failure);
+    server.failures.set('GET /api/cloud/settings/por', failure);
     await expect(syncSettings()).rejects.toMatchObject({ code: expect.stringMatching(/^storage\//) });
     expect(storedRecord(local)).toEqual({ updated: 1, stars: 1 });
     expect(server.cloudOf(EMAIL)?.text).toBe('{"stars":9}');
@@ -366,10 +366,10 @@ describe('syncAfterSignIn', () => {
         updatedMs: 5_000,
       },
     });
-    server.failures.set('GET /api/cloud/settings', 'network');
+    server.failures.set('GET /api/cloud/settings/por', 'network');
     await expect(syncAfterSignIn()).rejects.toBeDefined();
     expect(restarts).toBe(1);
-    server.failures.delete('GET /api/cloud/settings');
+    server.failures.delete('GET /api/cloud/settings/por');
     await syncSettings();
     expect(storedRecord(local)).toMatchObject({ difficulty: 'normal', categories: stars({ level1: 3, level2: 1 }) });
   });

@@ -273,6 +273,23 @@ describe('syncSettings', () => {
     expect(getSettingsRecord()).toEqual({ updated: 1, stars: 1, chosenAt: {} });
   });
 
+  it("keeps one account's progress per edition: another edition's sync neither reads nor writes this one's copy", async () => {
+    const portuguese = { record: { updated: 4_000, categories: stars({ level2: 3 }) }, updatedMs: 4_000 };
+    await setUp({ local: { updated: 6_000, categories: stars({ level1: 1 }) }, cloud: portuguese });
+    const before = server.cloudOf(EMAIL, 'por');
+    configureCloudSync({
+      storage: createHttpCloudStorage(
+        () => server.http,
+        () => 'spa',
+      ),
+    });
+    await syncSettings();
+    expect(server.storageRequests()).toEqual(['GET /api/cloud/settings/spa', 'PUT /api/cloud/settings/spa']);
+    const spanish = JSON.parse(server.cloudOf(EMAIL, 'spa')?.text ?? 'null') as { categories: unknown };
+    expect(Object.keys((spanish.categories as { numbers: { normal: object } }).numbers.normal)).toEqual(['level1']);
+    expect(server.cloudOf(EMAIL, 'por')).toEqual(before);
+  });
+
   it('goes on as connected when the network question fails', async () => {
     await setUp({ local: { updated: 6_000, stars: 1 } });
     connected = new Error('plugin missing');

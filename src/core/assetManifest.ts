@@ -82,8 +82,7 @@ export const fontFiles = (key: string) => ({ png: `fonts/${key}.png`, fnt: `font
 /** A sound effect; every edition plays the same ones. */
 export const audioFile = (name: SoundEffectName) => `audio/${name}.mp3`;
 /** A word's recording, spoken in the course language: each edition has a folder of its own. */
-export const recordingFile = (wordId: string, language: string = courseLanguage) =>
-  `audio/${language}/${wordId}.mp3`;
+export const recordingFile = (wordId: string, language: string = courseLanguage) => `audio/${language}/${wordId}.mp3`;
 
 export type { FrameName } from './frameNames';
 import type { FrameName } from './frameNames';

@@ -82,7 +82,12 @@ function removeUnfiledRecordings(): void {
  */
 export async function saveRecordings(codes: readonly EditionCode[], wavs: ReadonlyMap<string, Uint8Array>) {
   const [{ fadeEdges, normaliseLoudness, parseWav, trimSilence }, { loudness }, { encodeMp3 }, speech] =
-    await Promise.all([import('./audio/dsp'), import('./audio/loudness'), import('./audio/mp3'), import('./audio/speech')]);
+    await Promise.all([
+      import('./audio/dsp'),
+      import('./audio/loudness'),
+      import('./audio/mp3'),
+      import('./audio/speech'),
+    ]);
   removeUnfiledRecordings();
   for (const code of codes) {
     const hash = recordingsHash(code);

@@ -76,7 +76,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(im
   for (const code of EditionCodes.filter((c) => fs.existsSync(path.join(outDirs.audio, c)))) {
     const { audio, audioTotal } = measure(code);
     const largest = [...audio].sort((a, b) => b[1] - a[1]).slice(0, 3);
-    console.log(`Audio of ${code}: ${audio.length} files, largest ${largest.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`);
+    console.log(
+      `Audio of ${code}: ${audio.length} files, largest ${largest.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`,
+    );
     line(`audio of ${code}`, audioTotal, Budgets.audio);
   }
 }

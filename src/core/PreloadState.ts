@@ -20,6 +20,7 @@ import {
   atlasFiles,
   audioFile,
   fontFiles,
+  recordingFile,
 } from './assetManifest';
 import { assetUrl, sheetFile } from './assetUrls';
 import { joinAtlasParts } from './atlasParts';
@@ -145,7 +146,7 @@ export class PreloadState extends Phaser.Scene {
   }
 
   private loadWordAudio(): void {
-    for (const name of DesktopWordAudioNames) this.load.audio(name, assetUrl(audioFile(name)));
+    for (const name of DesktopWordAudioNames) this.load.audio(name, assetUrl(recordingFile(name)));
   }
 
   private startState(): void {

@@ -4,7 +4,15 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { VERSIONS_FILE, hashAssets, type AssetVersions } from './tools/build/assetVersions';
 import { compressBuild } from './tools/build/compress';
-import { WebAppManifest } from './tools/build/webAppManifest';
+import { webAppManifest } from './tools/build/webAppManifest';
+import { CourseLanguages } from './src/core/editions';
+import {
+  editionPage,
+  ownFiles,
+  readEditionBuild,
+  writeEditionFolders,
+  type EditionBuild,
+} from './tools/build/editions';
 import { preloadTags, withoutPngTwins } from './tools/build/preloadHints';
 
 const publicDir = path.resolve('public');
@@ -60,6 +68,41 @@ function compressOnce(): Plugin {
   };
 }
 
+/**
+ * Every edition runs the same files; its page names the edition. The root page is COURSE_LANGUAGE's, and an
+ * editions build adds a folder per edition with its page, manifest and worker (its own recordings precached).
+ */
+function editionPages(editions: EditionBuild, lists: PrecacheLists): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'orvanta:editions',
+    configResolved: (config) => {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml: (html) => editionPage(html, editions.root, false),
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        if (!fs.existsSync(path.join(outDir, 'sw.js'))) return;
+        writeEditionFolders(outDir, editions, lists.all, lists.root);
+        if (editions.folders.length)
+          console.log(`editions: ${editions.root} at the root, ${editions.folders.join(', ')} in folders`);
+      },
+    },
+  };
+}
+
+interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+  size: number;
+}
+interface PrecacheLists {
+  all: PrecacheEntry[];
+  root: PrecacheEntry[];
+}
+
 /** The worker's libraries leave out their development checks and logs only when told it is production. */
 function productionWorker(): Plugin {
   return {
@@ -70,6 +113,9 @@ function productionWorker(): Plugin {
 
 export default defineConfig(() => {
   const versions = hashAssets(publicDir);
+  // Read before the build empties the output folder: without COURSE_EDITIONS it makes what was there.
+  const editions = readEditionBuild(process.env, path.resolve('dist'));
+  const lists: PrecacheLists = { all: [], root: [] };
   return {
     base: './',
     publicDir: 'public',
@@ -93,13 +139,20 @@ export default defineConfig(() => {
         injectRegister: false,
         // A new version waits for the next start instead of taking over a running game.
         registerType: 'prompt',
-        manifest: WebAppManifest,
+        manifest: webAppManifest(editions.root),
         // The manifest's icons are in the glob below, once each.
         includeManifestIcons: false,
         injectManifest: {
           // The plugin lists the manifest itself.
           globPatterns: ['**/*.{html,js,css,woff2,png,webp,json,fnt,mp3,ico}'],
-          globIgnores: [VERSIONS_FILE, 'assets-hash.txt', 'sw.js', '**/*.{br,gz}'],
+          globIgnores: [
+            VERSIONS_FILE,
+            'assets-hash.txt',
+            'sw.js',
+            'editions.json',
+            '**/*.{br,gz}',
+            ...CourseLanguages.map((code) => `${code}/**`),
+          ],
           // The engine bundle is ~1.6 MB.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           // Not taken from NODE_ENV, so a worker built under a test runner is the real one.
@@ -107,17 +160,20 @@ export default defineConfig(() => {
           // Precache the exact URLs the game asks for; a hashed URL needs no revision, so the worker's
           // install reuses what the page has just downloaded instead of fetching it again.
           manifestTransforms: [
-            async (entries) => ({
+            async (entries) => {
               // A sheet with a WebP twin is loaded as WebP; its PNG is only for browsers that cannot decode it.
-              manifest: withoutPngTwins(entries).map((entry) => {
+              lists.all = withoutPngTwins(entries).map((entry) => {
                 const version = versions[entry.url];
                 return version ? { ...entry, url: `${entry.url}?v=${version}`, revision: null } : entry;
-              }),
-              warnings: [],
-            }),
+              });
+              // The root page's worker keeps the root edition's recordings, none of another's.
+              lists.root = ownFiles(lists.all, editions.root);
+              return { manifest: lists.root, warnings: [] };
+            },
           ],
         },
       }),
+      editionPages(editions, lists),
       compressOnce(),
     ],
     server: { port: 5173 },

@@ -77,6 +77,11 @@ function mountCacheHeaders(app: Hono, distDir: string): void {
   });
 }
 
+/** True when the build made a folder for the edition `code` (`npm run build:editions`). */
+function isEditionFolder(distDir: string, code: string): boolean {
+  return fs.existsSync(path.join(distDir, code, 'index.html'));
+}
+
 /** The built page: files compressed at build time, chosen by the client's Accept-Encoding. */
 export function mountStatic(app: Hono, distDir: string): void {
   mountCacheHeaders(app, distDir);
@@ -87,11 +92,23 @@ export function mountStatic(app: Hono, distDir: string): void {
     if (type.startsWith('text/html') && !c.res.headers.has('Content-Security-Policy'))
       c.header('Content-Security-Policy', policy());
   });
+  // An edition's folder is its page's address only with the closing slash: the page finds its worker by it.
+  app.get('/:edition{[a-z]{3}}', async (c, next) => {
+    if (!isEditionFolder(distDir, c.req.param('edition'))) return next();
+    const url = new URL(c.req.url);
+    return c.redirect(`${url.pathname}/${url.search}`, 301);
+  });
   app.use('*', serveStatic({ root: distDir, precompressed: true }));
   // The page answers its own routes; a missing file (a name with an extension) or anything dotted is not the page.
   app.get('*', async (c, next) => {
     if (NOT_A_PAGE_ROUTE.test(c.req.path)) return c.text('Not found', 404);
     return next();
+  });
+  // Inside an edition's folder that is the edition's page; elsewhere the root one.
+  app.get('/:edition{[a-z]{3}}/*', async (c, next) => {
+    const edition = c.req.param('edition');
+    if (!isEditionFolder(distDir, edition)) return next();
+    return serveStatic({ root: distDir, path: `${edition}/index.html`, precompressed: true })(c, next);
   });
   app.get('*', serveStatic({ root: distDir, path: 'index.html', precompressed: true }));
 }

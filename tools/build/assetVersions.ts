@@ -13,14 +13,21 @@ export type AssetVersions = Record<string, string>;
 /** A short content hash per loaded asset, keyed by its path relative to public/ ("atlases/atlas1.png"). */
 export function hashAssets(publicDir: string): AssetVersions {
   const versions: AssetVersions = {};
-  for (const dir of VersionedDirs) {
-    const full = path.join(publicDir, dir);
-    if (!fs.existsSync(full)) continue;
+  // Folders nest one level deeper per edition (audio/spa/…).
+  const walk = (rel: string) => {
+    const full = path.join(publicDir, rel);
     for (const name of fs.readdirSync(full).sort()) {
       const file = path.join(full, name);
-      if (!fs.statSync(file).isFile()) continue;
-      versions[`${dir}/${name}`] = crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex').slice(0, 12);
+      const stat = fs.statSync(file);
+      if (stat.isDirectory()) walk(`${rel}/${name}`);
+      else if (stat.isFile())
+        versions[`${rel}/${name}`] = crypto
+          .createHash('sha256')
+          .update(fs.readFileSync(file))
+          .digest('hex')
+          .slice(0, 12);
     }
-  }
+  };
+  for (const dir of VersionedDirs) if (fs.existsSync(path.join(publicDir, dir))) walk(dir);
   return versions;
 }

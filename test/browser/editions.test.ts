@@ -21,6 +21,10 @@ beforeAll(() => {
     throw new Error('dist/ holds no editions build: run `npm run build:editions` first');
 });
 
+/** A returning player who has won the first two levels of the numbers, so that the third (with texts) is open. */
+const player = () =>
+  returningPlayer({ categories: { numbers: { normal: { level1: { stars: 3 }, level2: { stars: 3 } } } } });
+
 const editionAddress = (code: string) => `${session.server.url}/${code}/`;
 
 async function pageEdition(page: Page): Promise<string | null> {
@@ -75,7 +79,7 @@ describe('every edition from one build', () => {
     async (code, sibling) => {
       const context = await newContext();
       const { page, errors, logs } = await openProbedPage(context, editionAddress(code), {
-        [`${code}-settings`]: returningPlayer(),
+        [`${code}-settings`]: player(),
       });
       await waitForScreen(page, 'HomeState');
       expect(await pageEdition(page)).toBe(code);
@@ -115,8 +119,8 @@ describe('editions offline', () => {
     async () => {
       const context = await newContext();
       const { page, errors } = await openProbedPage(context, `${session.server.url}/`, {
-        'por-settings': returningPlayer(),
-        'spa-settings': returningPlayer(),
+        'por-settings': player(),
+        'spa-settings': player(),
       });
       await waitForScreen(page, 'HomeState');
       expect(await waitForOwnWorker(page)).toBe(`${session.server.url}/sw.js`);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Hono } from 'hono';
+import { editionOf } from './editions';
 import { builtPagePolicy } from './pagePolicy';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -79,7 +80,7 @@ function mountCacheHeaders(app: Hono, distDir: string): void {
 
 /** True when the build made a folder for the edition `code` (`npm run build:editions`). */
 function isEditionFolder(distDir: string, code: string): boolean {
-  return fs.existsSync(path.join(distDir, code, 'index.html'));
+  return editionOf(code) !== null && fs.existsSync(path.join(distDir, code, 'index.html'));
 }
 
 /** The built page: files compressed at build time, chosen by the client's Accept-Encoding. */

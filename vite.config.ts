@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { VERSIONS_FILE, hashAssets, type AssetVersions } from './tools/build/assetVersions';
+import {
+  VERSIONS_FILE,
+  folderVersions,
+  hashAssets,
+  otherRecordingGlobs,
+  versionOf,
+  type AssetVersions,
+} from './tools/build/assetVersions';
 import { compressBuild } from './tools/build/compress';
 import { webAppManifest } from './tools/build/webAppManifest';
 import { CourseLanguages } from './src/core/editions';
@@ -112,9 +119,13 @@ function productionWorker(): Plugin {
 }
 
 export default defineConfig(() => {
-  const versions = hashAssets(publicDir);
   // Read before the build empties the output folder: without COURSE_EDITIONS it makes what was there.
   const editions = readEditionBuild(process.env, path.resolve('dist'));
+  // Recordings of other editions may lie in public/audio: only the editions built are hashed and precached.
+  const recordingEditions = editions.folders.length
+    ? [...new Set([editions.root, ...editions.folders])]
+    : [editions.root];
+  const versions = folderVersions(hashAssets(publicDir, recordingEditions));
   const lists: PrecacheLists = { all: [], root: [] };
   return {
     base: './',
@@ -152,6 +163,7 @@ export default defineConfig(() => {
             'editions.json',
             '**/*.{br,gz}',
             ...CourseLanguages.map((code) => `${code}/**`),
+            ...otherRecordingGlobs(recordingEditions, CourseLanguages),
           ],
           // The engine bundle is ~1.6 MB.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -163,7 +175,7 @@ export default defineConfig(() => {
             async (entries) => {
               // A sheet with a WebP twin is loaded as WebP; its PNG is only for browsers that cannot decode it.
               lists.all = withoutPngTwins(entries).map((entry) => {
-                const version = versions[entry.url];
+                const version = versionOf(versions, entry.url);
                 return version ? { ...entry, url: `${entry.url}?v=${version}`, revision: null } : entry;
               });
               // The root page's worker keeps the root edition's recordings, none of another's.

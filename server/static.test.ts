@@ -28,7 +28,8 @@ beforeAll(() => {
   write('assets/index-AbCdEf12.js', 'console.log(1)');
   write('atlases/atlas1.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   write('favicon.ico', Buffer.from([0, 0, 1, 0]));
-  write(VERSIONS_FILE, JSON.stringify({ 'atlases/atlas1.png': 'abc123' }));
+  write(VERSIONS_FILE, JSON.stringify({ 'atlases/atlas1.png': 'abc123', 'audio/spa/': 'fed987' }));
+  write('audio/spa/dog.mp3', Buffer.from([0xff, 0xfb]));
   write('spa/index.html', spanishPage);
   write('spa/index.html.br', zlib.brotliCompressSync(spanishPage));
   write('spa/sw.js', 'self.addEventListener("fetch", () => {});');
@@ -50,6 +51,9 @@ describe('static files', () => {
     ['/atlases/atlas1.png?v=0ld0ld', REVALIDATE],
     ['/atlases/atlas1.png', REVALIDATE],
     ['/favicon.ico', REVALIDATE],
+    // An edition's recordings carry the version of their folder.
+    ['/audio/spa/dog.mp3?v=fed987', IMMUTABLE],
+    ['/audio/spa/dog.mp3?v=abc123', REVALIDATE],
   ])('%s is cached with "%s"', async (url, policy) => {
     const res = await app.request(url);
     expect(res.status).toBe(200);

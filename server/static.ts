@@ -55,7 +55,9 @@ function assetVersions(distDir: string): (file: string) => string | undefined {
       }
       loadedMtime = mtime;
     }
-    return Object.prototype.hasOwnProperty.call(versions, asset) ? versions[asset] : undefined;
+    const own = (key: string) => (Object.prototype.hasOwnProperty.call(versions, key) ? versions[key] : undefined);
+    // An edition's recordings share the version of their folder.
+    return own(asset) ?? (/^audio\/[a-z]{3}\/[^/]+$/.test(asset) ? own(asset.replace(/[^/]+$/, '')) : undefined);
   };
 }
 

@@ -1,5 +1,5 @@
 import buildJson from '../../config/build.json';
-import { isCourseLanguage, pageCourseLanguage, type CourseLanguage } from './editions';
+import { DEFAULT_COURSE_LANGUAGE, isCourseLanguage, pageCourseLanguage, type CourseLanguage } from './editions';
 
 export interface AdUnitIds {
   applicationId: string;
@@ -45,7 +45,7 @@ export const BuildConfig: Readonly<BuildConfigShape> = Object.freeze(buildJson a
  */
 export const courseLanguage: CourseLanguage =
   pageCourseLanguage(globalThis.document) ??
-  (isCourseLanguage(BuildConfig.languageCode) ? BuildConfig.languageCode : 'por');
+  (isCourseLanguage(BuildConfig.languageCode) ? BuildConfig.languageCode : DEFAULT_COURSE_LANGUAGE);
 export const appVersion: string = BuildConfig.version;
 /** Alpha of the full-screen dark fills behind pause texts, tutorial boxes and dialogues. */
 export const DIM_ALPHA = 0.8;

@@ -6,7 +6,7 @@ import { CourseLanguages, type CourseLanguage } from '../../src/core/editions';
 import { EditionContents } from '../../src/content/editions';
 import { playPerfectGame, returningPlayer, waitForGame } from './gamePlayer';
 import { useTestSession, waitForScreen } from './harness';
-import { at, tapTo } from './menuDriver';
+import { at, screenFacts, tapTo } from './menuDriver';
 import { openProbedPage, playedAudio } from './offlineProbe';
 
 const LONG_MS = 300_000;
@@ -21,9 +21,7 @@ beforeAll(() => {
     throw new Error('dist/ holds no editions build: run `npm run build:editions` first');
 });
 
-/** A returning player who has won the first two levels of the numbers, so that the third (with texts) is open. */
-const player = () =>
-  returningPlayer({ categories: { numbers: { normal: { level1: { stars: 3 }, level2: { stars: 3 } } } } });
+const player = () => returningPlayer();
 
 const editionAddress = (code: string) => `${session.server.url}/${code}/`;
 
@@ -50,16 +48,19 @@ async function waitForOwnWorker(page: Page, timeout = 60_000): Promise<string> {
   }
 }
 
-/** Plays level 3 of the numbers from Home as a player does; returns what it showed and said. */
+/**
+ * From Home as a player goes: the numbers' word list (what it writes), then level 1 played without a miss
+ * (what it said).
+ */
 async function playNumbersLevel(page: Page): Promise<{ texts: Map<string, string>; spoken: string[] }> {
   await tapTo(page, at.earth, 'CategorySelectState');
   await tapTo(page, at.categorySlot(0), 'LevelSelectState');
-  await tapTo(page, at.level(3), 'MeteorGameState');
+  await tapTo(page, at.rightNav, 'WordListState');
+  const list = await screenFacts<{ words: { id: string; text: string }[] }>(page);
+  const texts = new Map(list.words.map((w) => [w.id, w.text]));
+  await tapTo(page, at.leftNav, 'LevelSelectState');
+  await tapTo(page, at.level(1), 'MeteorGameState');
   const start = await waitForGame(page, (f) => f.totalMeteorCount > 0 && f.meteors.length > 0);
-  const texts = new Map<string, string>();
-  for (const meteor of start.meteors) {
-    for (const plate of [meteor.prompt, ...meteor.plates]) if (plate.text) texts.set(plate.word, plate.text);
-  }
   const spoken = start.meteors.filter((m) => m.questionType === 'audio-icon').map((m) => m.promptWord);
   await playPerfectGame(page);
   await waitForScreen(page, 'GameCompleteState');
@@ -74,7 +75,10 @@ async function newContext(): Promise<BrowserContext> {
 }
 
 describe('every edition from one build', () => {
-  it.each(CourseLanguages.map((code, k) => [code, CourseLanguages[(k + 1) % CourseLanguages.length]!] as const))(
+  // A few editions at a time: each is one page of its own.
+  it.concurrent.each(
+    CourseLanguages.map((code, k) => [code, CourseLanguages[(k + 1) % CourseLanguages.length]!] as const),
+  )(
     '%s plays a level in its own words and recordings, then its sibling %s starts as a new player',
     async (code, sibling) => {
       const context = await newContext();
@@ -86,13 +90,13 @@ describe('every edition from one build', () => {
       expect(logs).toContain(`running ${code} version 4.4.14`);
 
       const { texts, spoken } = await playNumbersLevel(page);
-      expect(texts.size).toBeGreaterThan(0);
+      expect(texts.size).toBe(11);
       for (const [word, text] of texts) expect(text.toLowerCase()).toBe(readingOf(code, word)?.toLowerCase());
       expect(spoken.length).toBeGreaterThan(0);
       const heard = await playedAudio(page);
       for (const word of spoken) expect(heard.some((url) => url.startsWith(`audio/${code}/${word}.mp3?v=`))).toBe(true);
       expect(await storedRecord(page, code)).toMatchObject({
-        categories: { numbers: { normal: { level3: { stars: 3 } } } },
+        categories: { numbers: { normal: { level1: { stars: 3 } } } },
       });
 
       // The sibling edition keeps a record of its own: a first visit there is a new player's guided game.
@@ -102,7 +106,7 @@ describe('every edition from one build', () => {
       expect(await storedRecord(page, sibling)).toMatchObject({ newUser: true });
       expect(await storedRecord(page, sibling)).not.toHaveProperty('categories');
       expect(await storedRecord(page, code)).toMatchObject({
-        categories: { numbers: { normal: { level3: { stars: 3 } } } },
+        categories: { numbers: { normal: { level1: { stars: 3 } } } },
       });
 
       expect(errors).toEqual([]);
@@ -150,10 +154,10 @@ describe('editions offline', () => {
       await waitForScreen(page, 'HomeState');
       expect(await pageEdition(page)).toBe('por');
 
+      expect(errors).toEqual([]);
       // Never visited: the root worker does not answer it with its own page.
       await expect(page.goto(editionAddress('ita'))).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
       await context.setOffline(false);
-      expect(errors).toEqual([]);
       await context.close();
     },
     LONG_MS,

@@ -18,8 +18,8 @@ const publicDir = path.join(rootDir, 'public');
 
 /**
  * Clarity figures (tools/assets/audio/clarity) a word and an edition must reach. A word of one steady vowel
- * ("un", "eau" in French) measures about 0.29, most words 0.5 to 0.8, an edition's median 0.6 to 0.78;
- * a steady buzz or a recording left silent measures near 0.
+ * ("Kuh", "jus") measures 0.3 to 0.4, most words 0.5 to 0.85, an edition's median 0.62 to 0.85; a steady
+ * buzz measures 0.1 and silence 0.
  */
 const MIN_WORD_CLARITY = 0.25;
 const MIN_MEDIAN_CLARITY = 0.55;

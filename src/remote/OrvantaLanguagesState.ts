@@ -107,7 +107,7 @@ export class OrvantaLanguagesState extends ScreenState {
 export function openEdition(action: EditionRowAction): void {
   if (action.kind === 'soon') return;
   if (action.kind === 'page') {
-    window.location.assign(action.path);
+    window.location.assign(action.url);
     return;
   }
   getPlatform()

@@ -73,7 +73,7 @@ describe('sibling editions', () => {
       built: ['por'],
       action: { kind: 'store', target: { androidPackage: 'app.test.jpn', appleId: '' } },
     },
-    { code: 'spa', native: false, built: ['por', 'spa'], action: { kind: 'page', path: '/spa/' } },
+    { code: 'spa', native: false, built: ['por', 'spa'], action: { kind: 'page', url: 'http://localhost/spa/' } },
     { code: 'eng', native: false, built: ['por', 'spa'], action: { kind: 'soon' } },
     { code: 'ara', native: false, built: ['por', 'spa', 'eng'], action: { kind: 'soon' } },
   ])('edition $code on native=$native with $built built: $action.kind', ({ code, native, built, action }) => {

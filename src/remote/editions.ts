@@ -1,6 +1,7 @@
 /** The sibling editions and how to reach their store pages, without the engine. */
 import buildJson from '../../config/build.json';
 import type { Point } from '../core/ObjectPosition';
+import { editionUrl } from '../core/editions';
 
 export interface Edition {
   /** English language name, also its key under "languages". */
@@ -89,15 +90,12 @@ export function builtEditions(
   return parseBuiltEditions(meta?.getAttribute('content'), ownCode);
 }
 
-/** The address of a sibling edition on the page's own server. */
-export const editionPath = (code: string): string => `/${encodeURIComponent(code)}/`;
-
 /**
  * What a row does: on a phone it opens the store page of every sibling; in a browser it opens the sibling on the
  * same server when that server has it, and is greyed as coming soon otherwise.
  */
 export type EditionRowAction =
-  { kind: 'store'; target: StoreTarget } | { kind: 'page'; path: string } | { kind: 'soon' };
+  { kind: 'store'; target: StoreTarget } | { kind: 'page'; url: string } | { kind: 'soon' };
 
 export function editionRowAction(
   code: string,
@@ -106,5 +104,5 @@ export function editionRowAction(
   config: StoreConfig = defaultStoreConfig,
 ): EditionRowAction {
   if (native) return { kind: 'store', target: storeTargetOf(code, config) };
-  return built.includes(code) ? { kind: 'page', path: editionPath(code) } : { kind: 'soon' };
+  return built.includes(code) ? { kind: 'page', url: editionUrl(code) } : { kind: 'soon' };
 }

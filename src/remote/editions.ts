@@ -1,7 +1,7 @@
 /** The sibling editions and how to reach their store pages, without the engine. */
 import buildJson from '../../config/build.json';
 import type { Point } from '../core/ObjectPosition';
-import { editionUrl } from '../core/editions';
+import { BUILT_EDITIONS_META, editionUrl } from '../core/editions';
 
 export interface Edition {
   /** English language name, also its key under "languages". */
@@ -63,9 +63,6 @@ export interface StoreTarget {
 export function storeTargetOf(code: string, config: StoreConfig = defaultStoreConfig): StoreTarget {
   return { androidPackage: config.androidPackagePrefix + code, appleId: config.availableAppleIds[code] ?? '' };
 }
-
-/** The name of the page's list of the editions its server serves, written by the build. */
-export const BUILT_EDITIONS_META = 'orvanta-editions';
 
 const EDITION_CODES = new Set(EditionList.map((e) => e.code));
 

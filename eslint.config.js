@@ -22,9 +22,9 @@ const engineFreeCore = [
   'src/core/settings*.ts',
   'src/core/testApi.ts',
 ];
-const engineCore = ['src/core/BootState.ts', 'src/core/PreloadState.ts', 'src/core/sound.ts', 'src/core/testHost.ts'];
+const engineCore = ['src/core/BootState.ts', 'src/core/PreloadState.ts', 'src/core/sound.ts'];
 // Start-up wires every layer together; only the page's entry may import it.
-const startUp = ['src/main.ts', 'src/core/startApp.ts', 'src/core/screenRegistry.ts', 'src/core/phoneShell.ts'];
+const startUp = ['src/main.ts', 'src/startup'];
 const accountScreens = [
   'src/account/accountDialogs.ts',
   'src/account/dialogs.ts',

@@ -35,8 +35,8 @@ describe('layer directions', COLD_LINT, () => {
     ['src/game/plant.ts', "import { openAccountDialog } from '../account/accountDialogs';"],
     ['src/screens/plant.ts', "import { MeteorGameState } from '../game/MeteorGameState';"],
     ['src/remote/plant.ts', "import { describeGame } from '../game/gameFacts';"],
-    ['src/screens/plant.ts', "import { startApp } from '../core/startApp';"],
-    ['src/account/plant.ts', "import { registerScreens } from '../core/screenRegistry';"],
+    ['src/screens/plant.ts', "import { startApp } from '../startup/startApp';"],
+    ['src/account/plant.ts', "import { registerScreens } from '../startup/screenRegistry';"],
     ['src/screens/plant.ts', "import { readServerConfig } from '../../server/config';"],
     ['server/plant.ts', "import { getSetting } from '../src/core/settings';"],
   ])('%s refuses %s', async (file, line) => {
@@ -55,7 +55,7 @@ describe('layer directions', COLD_LINT, () => {
     ['src/screens/plant.ts', "import { Meteor } from '../game/Meteor';"],
     ['src/game/plant.ts', "import { ScreenState } from '../ui/ScreenState';"],
     ['src/content/plant.ts', "import { getSetting } from '../core/settings';"],
-    ['src/main.ts', "import { startApp } from './core/startApp';"],
+    ['src/main.ts', "import { startApp } from './startup/startApp';"],
   ])('%s accepts %s', async (file, line) => {
     expect(await problems(file, `${line}\nexport const planted = [${line.match(/\{ (\w+) \}/)?.[1]}];\n`)).toEqual([]);
   });

@@ -14,7 +14,7 @@ import { createAdMobSdk } from '../remote/admobSdk';
 import { startAdSdk } from '../remote/adStartup';
 import { setRemoteConfigService } from '../remote/remoteSettings';
 import { ServerRemoteConfigService } from '../remote/remoteSettingsService';
-import { BuildConfig, courseLanguage, type EditionCode } from './constants';
+import { BuildConfig, courseLanguage, type EditionCode } from '../core/constants';
 
 const ANALYTICS_KEY = `${courseLanguage}-analytics`;
 

@@ -1,7 +1,7 @@
 import type Phaser from 'phaser';
-import { BootState } from './BootState';
-import { PreloadState } from './PreloadState';
-import type { ScreenName } from './screenNames';
+import { BootState } from '../core/BootState';
+import { PreloadState } from '../core/PreloadState';
+import type { ScreenName } from '../core/screenNames';
 import { HomeState } from '../screens/HomeState';
 import { CategorySelectState } from '../screens/CategorySelectState';
 import { LevelSelectState } from '../screens/LevelSelectState';

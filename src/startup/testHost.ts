@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
-import { getGame } from './runningGame';
-import { installTestApi, isTestMode, readGameFacts } from './testApi';
+import { getGame } from '../core/runningGame';
+import { installTestApi, isTestMode, readGameFacts } from '../core/testApi';
 
 const BLANK_SCENE = 'BenchBlankScene';
 

@@ -1,6 +1,6 @@
 import type Phaser from 'phaser';
-import { BootState } from '../core/BootState';
-import { PreloadState } from '../core/PreloadState';
+import { BootState } from '../screens/boot/BootState';
+import { PreloadState } from '../screens/boot/PreloadState';
 import type { ScreenName } from '../core/screenNames';
 import { HomeState } from '../screens/HomeState';
 import { CategorySelectState } from '../screens/CategorySelectState';

@@ -10,7 +10,7 @@ import { computeScreenMetrics, type ScreenMetrics } from '../core/metrics';
 import { gameConfig } from './gameConfig';
 import { setObjectPosition } from '../core/ObjectPosition';
 import { applyWaitingUpdate, registerOfflineWorker } from './offlineWorker';
-import { ASSETS_LOADED_EVENT } from '../core/PreloadState';
+import { ASSETS_LOADED_EVENT } from '../screens/boot/PreloadState';
 import { detectWebp } from '../core/assetUrls';
 import { setPlatform } from '../core/platform';
 import { setAccountStep } from '../core/startupGate';

@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import { AtlasParts } from './assetManifest';
+import { AtlasParts } from '../../core/assetManifest';
 
 /**
  * Joins each loaded part sheet to its atlas: the part's image becomes another source of the atlas

@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
-import { applyCanvasFit } from './canvasFit';
-import { PAGE_COLOR } from './constants';
-import type { ScreenMetrics } from './metrics';
+import { applyCanvasFit } from '../../core/canvasFit';
+import { PAGE_COLOR } from '../../core/constants';
+import type { ScreenMetrics } from '../../core/metrics';
 
 /** Scaling and input; runs once per page load. The default settings wait for the account step (PreloadState). */
 export class BootState extends Phaser.Scene {

@@ -1,7 +1,7 @@
-import type { ScreenArgs } from './screenNames';
-import { readSetting } from './settingKeys';
+import type { ScreenArgs } from '../../core/screenNames';
+import { readSetting } from '../../core/settingKeys';
 import Phaser from 'phaser';
-import { capitalize, translate } from '../content';
+import { capitalize, translate } from '../../content';
 import {
   AtlasKeys,
   BitmapFontKeys,
@@ -16,13 +16,13 @@ import {
   atlasFiles,
   audioFile,
   fontFiles,
-} from './assetManifest';
-import { assetUrl, sheetFile } from './assetUrls';
+} from '../../core/assetManifest';
+import { assetUrl, sheetFile } from '../../core/assetUrls';
 import { joinAtlasParts } from './atlasParts';
-import { isNative } from './platform';
-import { hasSetting, setDefaultValues } from './settings';
-import { whenAccountStepDone } from './startupGate';
-import { beginBackgroundAssets, markBackgroundAssetsLoaded } from './backgroundAssets';
+import { isNative } from '../../core/platform';
+import { hasSetting, setDefaultValues } from '../../core/settings';
+import { whenAccountStepDone } from '../../core/startupGate';
+import { beginBackgroundAssets, markBackgroundAssetsLoaded } from '../../core/backgroundAssets';
 
 const FIRST_SOUNDS = FirstLoadSoundNames;
 

@@ -22,7 +22,7 @@ const engineFreeCore = [
   'src/core/settings*.ts',
   'src/core/testApi.ts',
 ];
-const engineCore = ['src/core/sound.ts'];
+const engineCore = [];
 // Start-up wires every layer together; only the page's entry may import it.
 const startUp = ['src/main.ts', 'src/startup'];
 const accountScreens = [

@@ -7,7 +7,7 @@ import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
 import { saveSettingsOrLog } from '../core/settings';
 import { lessMotion } from '../core/motion';
-import { playSound } from '../core/sound';
+import { playSound } from '../ui/sound';
 import { capitalize, getTotalStars, upperCase } from '../content';
 import { text } from './gameStrings';
 import { ScreenState } from '../ui/ScreenState';

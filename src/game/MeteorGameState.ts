@@ -3,7 +3,7 @@ import { readSetting } from '../core/settingKeys';
 import Phaser from 'phaser';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { saveSettingsOrLog } from '../core/settings';
-import { hasWordRecording, loadWordAudio } from '../core/sound';
+import { hasWordRecording, loadWordAudio } from '../ui/sound';
 import {
   buildCustomReview,
   buildLevel,

@@ -1,7 +1,7 @@
 import { readSetting, writeSetting } from '../core/settingKeys';
 import { categoryKey, localTitle, upperCase } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { playSound } from '../core/sound';
+import { playSound } from '../ui/sound';
 import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { CustomCategoryButton } from './CustomCategoryButton';
 import { objectSpan, textSpan } from './menuFacts';

@@ -6,7 +6,7 @@ import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform, isAndroid } from '../core/platform';
 import { saveSettingsOrLog } from '../core/settings';
 import { lessMotion } from '../core/motion';
-import { playSound } from '../core/sound';
+import { playSound } from '../ui/sound';
 import { isSignedIn, openAccountDialog } from '../account/entry';
 import {
   RemoteSettingsDefaults,

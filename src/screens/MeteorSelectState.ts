@@ -1,6 +1,6 @@
 import { composedFrame } from '../core/assetManifest';
 import { readSetting, writeSetting } from '../core/settingKeys';
-import { playSound } from '../core/sound';
+import { playSound } from '../ui/sound';
 import { Meteor } from '../game/Meteor';
 import { meteorColorTheme, type MeteorColorTheme } from '../game/meteorColors';
 import { entryAt } from '../core/entryAt';

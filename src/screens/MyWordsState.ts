@@ -1,7 +1,7 @@
 import { readSetting } from '../core/settingKeys';
 import { MyWords } from '../core/screenNames';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { playSound } from '../core/sound';
+import { playSound } from '../ui/sound';
 import {
   capitalize,
   chooseReviewWords,

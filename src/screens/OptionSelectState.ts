@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import type { FrameName } from '../core/assetManifest';
-import { playSound } from '../core/sound';
+import { playSound } from '../ui/sound';
 import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
 import type { InputSwitchable } from '../ui/display/DisplayMixin';
 import { SettingsButton } from './SettingsButton';

@@ -2,7 +2,7 @@ import { readSetting, writeSetting } from '../core/settingKeys';
 import { appVersion, BuildConfig } from '../core/constants';
 import { getPlatform, isNative } from '../core/platform';
 import { lessMotion } from '../core/motion';
-import { playSound } from '../core/sound';
+import { playSound } from '../ui/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../ui';
 import { ObjectPosition } from '../core/ObjectPosition';
 import { keepRunningWhenHidden } from '../ui/enginePatches';

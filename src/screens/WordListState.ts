@@ -10,7 +10,7 @@ import {
   type WordRecord,
 } from '../content';
 import { ObjectPosition } from '../core/ObjectPosition';
-import { loadWordAudio, playWord } from '../core/sound';
+import { loadWordAudio, playWord } from '../ui/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../ui';
 import { WordButton } from './WordButton';
 import { objectSpan, textSpan } from './menuFacts';

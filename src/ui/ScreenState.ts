@@ -35,7 +35,7 @@ import { readSetting } from '../core/settingKeys';
 import Phaser from 'phaser';
 import type { ScreenArgs, ScreenName } from '../core/screenNames';
 import { getPlatform } from '../core/platform';
-import { playSound } from '../core/sound';
+import { playSound } from './sound';
 import { lessMotion } from '../core/motion';
 import { publishFocusFacts, publishScreenFacts } from '../core/testApi';
 import { markScreenStart, type InputSwitchable } from './display/DisplayMixin';

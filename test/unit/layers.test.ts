@@ -25,7 +25,7 @@ const COLD_LINT = { timeout: 120_000 };
 describe('layer directions', COLD_LINT, () => {
   it.each([
     ['src/content/plant.ts', "import { ScreenState } from '../ui/ScreenState';"],
-    ['src/content/plant.ts', "import { playSound } from '../core/sound';"],
+    ['src/content/plant.ts', "import { playSound } from '../ui/sound';"],
     ['src/content/plant.ts', "import Phaser from 'phaser';"],
     ['src/core/settingsPlant.ts', "import { ScreenState } from '../ui/ScreenState';"],
     ['src/core/settingsPlant.ts', "import { createWebAdapter } from '../platform/webAdapter';"],

@@ -1,7 +1,7 @@
 import { writeSetting } from '../../core/settingKeys';
 import { ObjectPosition } from '../../core/ObjectPosition';
 import { saveSettingsOrLog } from '../../core/settings';
-import { playSound } from '../../core/sound';
+import { playSound } from '../../ui/sound';
 import { TutorialDialogueBox } from '../../ui/dialogs/TutorialDialogueBox';
 import { keyboardInUse } from '../../ui/keyboard/keyboardUse';
 import { getCurrentScreen, type ScreenState } from '../../ui/ScreenState';

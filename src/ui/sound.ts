@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
-import { audioFile, type SoundEffectName } from './assetManifest';
-import { assetUrl } from './assetUrls';
-import { getPlatform } from './platform';
+import { audioFile, type SoundEffectName } from '../core/assetManifest';
+import { assetUrl } from '../core/assetUrls';
+import { getPlatform } from '../core/platform';
 
 type SoundHost = Phaser.Game | Phaser.Scene;
 

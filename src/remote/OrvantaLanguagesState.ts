@@ -1,8 +1,8 @@
 import { courseLanguage } from '../core/constants';
 import { getPlatform } from '../core/platform';
 import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
-import { capitalLabel, upperLabel } from '../screens/settingsTexts';
-import { objectSpan, textSpan } from '../screens/menuFacts';
+import { capitalLabel, upperLabel } from '../screens/settings/settingsTexts';
+import { objectSpan, textSpan } from '../screens/shared/menuFacts';
 import { editionPlace, siblingEditions, storeTargetOf } from './editions';
 import { LanguageButton } from './LanguageButton';
 

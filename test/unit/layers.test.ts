@@ -31,7 +31,7 @@ describe('layer directions', COLD_LINT, () => {
     ['src/core/settingsPlant.ts', "import { createWebAdapter } from '../platform/webAdapter';"],
     ['src/ui/plant.ts', "import { Meteor } from '../game/Meteor';"],
     ['src/ui/widgets/plant.ts', "import { isSignedIn } from '../../account/entry';"],
-    ['src/game/plant.ts', "import { HomeState } from '../screens/HomeState';"],
+    ['src/game/plant.ts', "import { HomeState } from '../screens/home/HomeState';"],
     ['src/game/plant.ts', "import { openAccountDialog } from '../account/accountDialogs';"],
     ['src/screens/plant.ts', "import { MeteorGameState } from '../game/MeteorGameState';"],
     ['src/remote/plant.ts', "import { describeGame } from '../game/gameFacts';"],

@@ -61,10 +61,12 @@ export const layerZones = [
     'game does not import menus, remote screens or the account dialogs.',
   ),
   // The meteor and its colour table are the pieces the game shows on other screens (the meteor colour choice).
-  zone(['src/screens', 'src/remote'], 'src/game', 'Screens and remote code do not import the game internals.', [
-    './Meteor.ts',
-    './meteorColors.ts',
-  ]),
+  zone(
+    ['src/screens/*', 'src/screens/!(game)/**', 'src/remote'],
+    'src/game',
+    'Screens and remote code do not import the game internals.',
+    ['./Meteor.ts', './meteorColors.ts'],
+  ),
   zone(['src/screens', 'src/remote', 'src/account'], startUp, 'Only the page entry imports start-up.'),
   zone(
     'src/platform',

@@ -14,9 +14,9 @@ import { DifficultySelectState } from '../screens/settings/DifficultySelectState
 import { GameTextSelectState } from '../screens/settings/GameTextSelectState';
 import { MeteorSelectState } from '../screens/settings/MeteorSelectState';
 import { LanguageSelectState } from '../screens/settings/LanguageSelectState';
-import { MeteorGameState } from '../game/MeteorGameState';
-import { GameCompleteState } from '../game/GameCompleteState';
-import { OrvantaLanguagesState } from '../remote/OrvantaLanguagesState';
+import { MeteorGameState } from '../screens/game/MeteorGameState';
+import { GameCompleteState } from '../screens/game/GameCompleteState';
+import { OrvantaLanguagesState } from '../screens/editions/OrvantaLanguagesState';
 
 type SceneClass = new () => Phaser.Scene;
 

@@ -12,7 +12,7 @@ import { BlackHole, EarthPlanet, HappyStar } from '../../../src/ui/scenery/piece
 import { BigArrowButton } from '../../../src/ui/widgets/BigArrowButton';
 import { ChoiceButton } from '../../../src/ui/widgets/ChoiceButton';
 import { IconButton } from '../../../src/ui/widgets/IconButton';
-import { HealthBar } from '../../../src/game/HealthBar';
+import { HealthBar } from '../../../src/screens/game/HealthBar';
 import { BackButton, NavIconButton, NavTitle } from '../../../src/ui/widgets/navigation';
 import { ProgressBar } from '../../../src/ui/widgets/ProgressBar';
 import { PURPLE_EXPLOSION, PurpleExplosion } from '../../../src/ui/widgets/PurpleExplosion';

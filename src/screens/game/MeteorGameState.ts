@@ -1,9 +1,9 @@
-import { WorldResolution } from './WorldResolution';
-import { readSetting } from '../core/settingKeys';
+import { WorldResolution } from '../../game/WorldResolution';
+import { readSetting } from '../../core/settingKeys';
 import Phaser from 'phaser';
-import { ObjectPosition } from '../core/ObjectPosition';
-import { saveSettingsOrLog } from '../core/settings';
-import { hasWordRecording, loadWordAudio } from '../ui/sound';
+import { ObjectPosition } from '../../core/ObjectPosition';
+import { saveSettingsOrLog } from '../../core/settings';
+import { hasWordRecording, loadWordAudio } from '../../ui/sound';
 import {
   buildCustomReview,
   buildLevel,
@@ -13,17 +13,17 @@ import {
   readWordMemory,
   updateEarnedCategories,
   writeLevelResult,
-} from '../content';
-import type { BuiltLevel } from '../content';
-import { isMyWords, type CategoryChoice, type ScreenArgs, type ScreenName } from '../core/screenNames';
-import { getCurrentScreen, ScreenState } from '../ui/ScreenState';
-import { TextBase } from '../ui/display/TextBase';
-import { IconButton } from '../ui/widgets/IconButton';
-import { BlackFill } from '../ui/widgets/fills';
-import { dimMarginsWith } from '../ui/letterboxDim';
-import { GameBackground } from '../ui/scenery/GameBackground';
-import { AnswerHandler } from './AnswerHandler';
-import { AnswerMemory } from './AnswerMemory';
+} from '../../content';
+import type { BuiltLevel } from '../../content';
+import { isMyWords, type CategoryChoice, type ScreenArgs, type ScreenName } from '../../core/screenNames';
+import { getCurrentScreen, ScreenState } from '../../ui/ScreenState';
+import { TextBase } from '../../ui/display/TextBase';
+import { IconButton } from '../../ui/widgets/IconButton';
+import { BlackFill } from '../../ui/widgets/fills';
+import { dimMarginsWith } from '../../ui/letterboxDim';
+import { GameBackground } from '../../ui/scenery/GameBackground';
+import { AnswerHandler } from '../../game/AnswerHandler';
+import { AnswerMemory } from '../../game/AnswerMemory';
 import {
   buildDifficultyTables,
   toDifficulty,
@@ -31,26 +31,26 @@ import {
   type Difficulty,
   type DifficultyTable,
   type SpecialMeteorKind,
-} from './difficulty';
-import { frameStep } from './frameStep';
-import { handleGameKey } from './gameKeys';
-import type { GameKey } from '../ui/keyboard/keySource';
-import { GameEnding } from './GameEnding';
-import { createPurpleExplosion } from './gameEffects';
+} from '../../game/difficulty';
+import { frameStep } from '../../game/frameStep';
+import { handleGameKey } from '../../game/gameKeys';
+import type { GameKey } from '../../ui/keyboard/keySource';
+import { GameEnding } from '../../game/GameEnding';
+import { createPurpleExplosion } from '../../game/gameEffects';
 import { describeGame } from './gameFacts';
-import { GamePause } from './GamePause';
-import { GameSounds } from './GameSounds';
-import { crashShake, groundLine, hasReachedGround } from './groundRules';
+import { GamePause } from '../../game/GamePause';
+import { GameSounds } from '../../game/GameSounds';
+import { crashShake, groundLine, hasReachedGround } from '../../game/groundRules';
 import { HealthBar } from './HealthBar';
 import { RecordingsLoadingBar } from './RecordingsLoadingBar';
-import type { Meteor } from './Meteor';
-import { buildMeteors } from './meteorBuilder';
-import { handleMeteorColor, meteorColorTheme, type MeteorColorTheme } from './meteorColors';
-import { defaultRandom } from '../content/random';
-import { recordGame } from '../content/activity';
-import { ReleaseSchedule } from './ReleaseSchedule';
-import { publishGameFacts } from '../core/testApi';
-import { GuidedGame } from './tutorial/GuidedGame';
+import type { Meteor } from '../../game/Meteor';
+import { buildMeteors } from '../../game/meteorBuilder';
+import { handleMeteorColor, meteorColorTheme, type MeteorColorTheme } from '../../game/meteorColors';
+import { defaultRandom } from '../../content/random';
+import { recordGame } from '../../content/activity';
+import { ReleaseSchedule } from '../../game/ReleaseSchedule';
+import { publishGameFacts } from '../../core/testApi';
+import { GuidedGame } from '../../game/tutorial/GuidedGame';
 
 const GAME_PAGE_COLOR = '#443469';
 /** The level's recordings get this long before a loading sign shows, and this long before play starts without them. */

@@ -1,9 +1,9 @@
-import { courseLanguage } from '../core/constants';
-import { getPlatform } from '../core/platform';
-import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
-import { capitalLabel, upperLabel } from '../screens/settings/settingsTexts';
-import { objectSpan, textSpan } from '../screens/shared/menuFacts';
-import { editionPlace, siblingEditions, storeTargetOf } from './editions';
+import { courseLanguage } from '../../core/constants';
+import { getPlatform } from '../../core/platform';
+import { BackButton, MenuBackground, NavTitle, ScreenState } from '../../ui';
+import { capitalLabel, upperLabel } from '../settings/settingsTexts';
+import { objectSpan, textSpan } from '../shared/menuFacts';
+import { editionPlace, siblingEditions, storeTargetOf } from '../../remote/editions';
 import { LanguageButton } from './LanguageButton';
 
 interface EditionsParts {

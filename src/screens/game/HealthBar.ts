@@ -1,8 +1,8 @@
 import type Phaser from 'phaser';
-import { AtlasWidget } from '../ui/display/SpriteWidget';
-import type { DisplayOptions } from '../ui/display/options';
-import { StarSprite } from '../ui/widgets/StarSprite';
-import { healthStarColors } from './groundRules';
+import { AtlasWidget } from '../../ui/display/SpriteWidget';
+import type { DisplayOptions } from '../../ui/display/options';
+import { StarSprite } from '../../ui/widgets/StarSprite';
+import { healthStarColors } from '../../game/groundRules';
 
 /** The three stars of health above the game. */
 export class HealthBar extends AtlasWidget {

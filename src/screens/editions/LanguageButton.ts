@@ -1,6 +1,6 @@
 import type Phaser from 'phaser';
-import { AtlasWidget, IconButton, TextBase, type DisplayOptions } from '../ui';
-import { languageLabelFontSize } from './editions';
+import { AtlasWidget, IconButton, TextBase, type DisplayOptions } from '../../ui';
+import { languageLabelFontSize } from '../../remote/editions';
 
 export interface LanguageButtonOptions extends DisplayOptions {
   /** The label shown. */

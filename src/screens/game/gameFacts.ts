@@ -1,7 +1,7 @@
-import type { ChoiceButton } from '../ui/widgets/ChoiceButton';
-import type { Meteor } from './Meteor';
+import type { ChoiceButton } from '../../ui/widgets/ChoiceButton';
+import type { Meteor } from '../../game/Meteor';
 import type { GameView, MeteorGameState } from './MeteorGameState';
-import type { GameFacts, MeteorFact, PlateFact } from '../core/testApi';
+import type { GameFacts, MeteorFact, PlateFact } from '../../core/testApi';
 
 function plateFact(meteor: Meteor, plate: ChoiceButton, word: string): PlateFact {
   return {

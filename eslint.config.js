@@ -27,8 +27,8 @@ const engineCore = [];
 const startUp = ['src/main.ts', 'src/startup'];
 const accountScreens = [
   'src/account/accountDialogs.ts',
-  'src/account/dialogs.ts',
-  'src/account/dialogs.css',
+  'src/account/DialogController.ts',
+  'src/account/accountDialogs.css',
   'src/account/providerSignIn.ts',
   'src/account/setup.ts',
 ];

@@ -1,6 +1,6 @@
 import { WordTable, allDisplayCharacters } from '../../src/content/index';
 import { SpeechRespellings } from '../../src/content/respellings';
-import type { WordId } from '../../src/content/categoryWords';
+import type { WordId } from '../../src/content/categoryWordIds';
 
 export interface AssetWord {
   id: string;

@@ -2,7 +2,7 @@ import { writeSetting } from '../../core/settingKeys';
 import { ObjectPosition } from '../../core/ObjectPosition';
 import { saveSettingsOrLog } from '../../core/settings';
 import { playSound } from '../../ui/sound';
-import { TutorialDialogueBox } from '../../ui/dialogs/TutorialDialogueBox';
+import { TutorialDialogueBox } from '../../ui/dialogueBoxes/TutorialDialogueBox';
 import { keyboardInUse } from '../../ui/keyboard/keyboardUse';
 import { getCurrentScreen, type ScreenState } from '../../ui/ScreenState';
 import type { BlackFill } from '../../ui/widgets/fills';

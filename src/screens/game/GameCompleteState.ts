@@ -18,7 +18,7 @@ import { BlackFill, GoldFill } from '../../ui/widgets/fills';
 import { dimMarginsWith } from '../../ui/letterboxDim';
 import { MenuBackground } from '../../ui/scenery/MenuBackground';
 import { HappyStar, ShinyStar } from '../../ui/scenery/pieces';
-import { RateUsDialogueBox } from '../../ui/dialogs/RateUsDialogueBox';
+import { RateUsDialogueBox } from '../../ui/dialogueBoxes/RateUsDialogueBox';
 import { resultTitle, shouldShowRateUs, starPresentation } from '../../game/resultRules';
 import { defaultRandom, pickOne } from '../../content/random';
 

@@ -1,5 +1,5 @@
 import { categoryKey, categoryRows, Difficulties, getCategoryStars, readWordMemory, wordStatus } from '../../content';
-import { wordsOfCategory } from '../words/categoryWords';
+import { wordsOfCategory } from '../words/wordsOfCategory';
 import type { WordCounts } from './WordsBar';
 
 /** Twelve levels and the review, each up to three stars, on every difficulty. */

@@ -14,7 +14,7 @@ import { loadWordAudio, playWord } from '../../ui/sound';
 import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../../ui';
 import { WordButton } from './WordButton';
 import { objectSpan, textSpan } from '../shared/menuFacts';
-import { translationOf, wordsOfCategory } from './categoryWords';
+import { translationOf, wordsOfCategory } from './wordsOfCategory';
 import { wordSlot } from '../shared/menuLayout';
 import { text } from '../shared/menuTexts';
 

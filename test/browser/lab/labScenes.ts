@@ -7,7 +7,7 @@ import type { InputSwitchable } from '../../../src/ui/display/DisplayMixin';
 import { BackButton } from '../../../src/ui/widgets/navigation';
 import { BlackFill } from '../../../src/ui/widgets/fills';
 import { ChoiceButton } from '../../../src/ui/widgets/ChoiceButton';
-import { GenericDialogueBox } from '../../../src/ui/dialogs/GenericDialogueBox';
+import { GenericDialogueBox } from '../../../src/ui/dialogueBoxes/GenericDialogueBox';
 import { IconButton } from '../../../src/ui/widgets/IconButton';
 import { ProgressBar } from '../../../src/ui/widgets/ProgressBar';
 import { StarSprite } from '../../../src/ui/widgets/StarSprite';

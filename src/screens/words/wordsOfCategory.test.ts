@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { replaceSettingsRecord } from '../../core/settings';
 import { readingOf } from '../../content';
-import { CategoryWordIds } from '../../content/categoryWords';
+import { CategoryWordIds } from '../../content/categoryWordIds';
 import { findWord } from '../../content/words';
-import { translationOf } from './categoryWords';
+import { translationOf } from './wordsOfCategory';
 
 afterEach(() => replaceSettingsRecord(null));
 

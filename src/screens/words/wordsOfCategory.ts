@@ -1,10 +1,10 @@
 import { courseLanguage } from '../../core/constants';
 import { readSetting } from '../../core/settingKeys';
-import { findLevel, findWord, translate, type WordRecord } from '../../content';
+import { findLevel, findWord, reviewLevelNumber, translate, type WordRecord } from '../../content';
 
 /** The words of a category in their order, from its review level, each once. */
 export function wordsOfCategory(key: string): WordRecord[] {
-  const review = findLevel('level-13', key);
+  const review = findLevel(`level-${reviewLevelNumber}`, key);
   if (!review) return [];
   const ids = [...new Set(review.randomQuestions.map(([id]) => id))];
   return ids.map((id) => findWord(id)).filter((w): w is WordRecord => w !== undefined);

@@ -1,5 +1,6 @@
 import type Phaser from 'phaser';
-import { BackgroundCloudTiles, type BackgroundStarTiles } from '../widgets/frames';
+import { BackgroundCloudTiles } from '../widgets/BackgroundCloudTiles';
+import type { BackgroundStarTiles } from '../widgets/BackgroundStarTiles';
 import { createStarLayer, type StarTiles } from './StarTiles';
 import { SkyBake, wholePart } from './SkyBake';
 

@@ -3,7 +3,7 @@ import Phaser from 'phaser';
 import { SpriteBase } from '../display/SpriteBase';
 import { AtlasWidget } from '../display/SpriteWidget';
 import type { DisplayOptions } from '../display/options';
-import { RadialGlow } from '../widgets/frames';
+import { RadialGlow } from '../widgets/RadialGlow';
 import { lessMotion } from '../../core/motion';
 import { frameScaledStep } from './sceneryRules';
 

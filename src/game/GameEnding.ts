@@ -1,7 +1,8 @@
 import { writeSetting } from '../core/settingKeys';
 import type { ScreenState } from '../ui/ScreenState';
 import type { GameBackground } from '../ui/scenery/GameBackground';
-import { BlackHole, HappyStar } from '../ui/scenery/pieces';
+import { BlackHole } from '../ui/scenery/BlackHole';
+import { HappyStar } from '../ui/scenery/HappyStar';
 import type { BlackFill } from '../ui/widgets/fills';
 import type { GameSounds } from './GameSounds';
 

@@ -2,7 +2,7 @@ import type Phaser from 'phaser';
 import { lessMotion } from '../../core/motion';
 import { AtlasSprite } from '../display/SpriteBase';
 import { MenuBackground, type SceneryOptions } from './MenuBackground';
-import { ShinyStar } from './pieces';
+import { ShinyStar } from './ShinyStar';
 import type { BakePart } from './SkyBake';
 import { BackgroundCloudPlaces, ShinyStarPlaces, cloudDrift } from './sceneryRules';
 

@@ -8,7 +8,9 @@ import { RateUsDialogueBox } from '../../../src/ui/dialogueBoxes/RateUsDialogueB
 import { TutorialDialogueBox } from '../../../src/ui/dialogueBoxes/TutorialDialogueBox';
 import { GameBackground } from '../../../src/ui/scenery/GameBackground';
 import { HomeBackground } from '../../../src/ui/scenery/HomeBackground';
-import { BlackHole, EarthPlanet, HappyStar } from '../../../src/ui/scenery/pieces';
+import { BlackHole } from '../../../src/ui/scenery/BlackHole';
+import { EarthPlanet } from '../../../src/ui/scenery/EarthPlanet';
+import { HappyStar } from '../../../src/ui/scenery/HappyStar';
 import { BigArrowButton } from '../../../src/ui/widgets/BigArrowButton';
 import { ChoiceButton } from '../../../src/ui/widgets/ChoiceButton';
 import { IconButton } from '../../../src/ui/widgets/IconButton';

@@ -3,7 +3,7 @@ import type { ScreenState } from '../ui/ScreenState';
 import type { GameBackground } from '../ui/scenery/GameBackground';
 import { BlackHole } from '../ui/scenery/BlackHole';
 import { HappyStar } from '../ui/scenery/HappyStar';
-import type { BlackFill } from '../ui/widgets/fills';
+import type { BlackFill } from '../ui/widgets/BlackFill';
 import type { GameSounds } from './GameSounds';
 
 /** What the end of a game reads and writes on its screen. */

@@ -45,7 +45,7 @@ import { LoadingSign } from './widgets/LoadingSign';
 import { listenForGameKeys, type GameKey } from './keyboard/keySource';
 import { MenuFocus } from './keyboard/MenuFocus';
 import { boxOf, onScreen, tapTargetsOf, type KeyPressable } from './keyboard/tapTargets';
-import { BackButton } from './widgets/navigation';
+import { BackButton } from './widgets/BackButton';
 
 /** What travels with `scene.start`. */
 export interface ScreenStartData {

@@ -5,7 +5,7 @@ import { playSound } from '../../ui/sound';
 import { TutorialDialogueBox } from '../../ui/dialogueBoxes/TutorialDialogueBox';
 import { keyboardInUse } from '../../ui/keyboard/keyboardUse';
 import { getCurrentScreen, type ScreenState } from '../../ui/ScreenState';
-import type { BlackFill } from '../../ui/widgets/fills';
+import type { BlackFill } from '../../ui/widgets/BlackFill';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { HandIcon } from '../../ui/widgets/IconSprite';
 import { TitledButton } from '../../ui/widgets/TitledButton';

@@ -19,7 +19,7 @@ import { isMyWords, type CategoryChoice, type ScreenArgs, type ScreenName } from
 import { getCurrentScreen, ScreenState } from '../../ui/ScreenState';
 import { TextBase } from '../../ui/display/TextBase';
 import { IconButton } from '../../ui/widgets/IconButton';
-import { BlackFill } from '../../ui/widgets/fills';
+import { BlackFill } from '../../ui/widgets/BlackFill';
 import { dimMarginsWith } from '../../ui/letterboxDim';
 import { GameBackground } from '../../ui/scenery/GameBackground';
 import { AnswerHandler } from '../../game/AnswerHandler';

@@ -1,7 +1,7 @@
 import type Phaser from 'phaser';
 import { lessMotion } from '../../core/motion';
 import { wholePart } from './SkyBake';
-import { LinearGradient } from '../widgets/fills';
+import { LinearGradient } from '../widgets/LinearGradient';
 import { GroundTiles } from '../widgets/GroundTiles';
 import { TopCloudTiles } from '../widgets/TopCloudTiles';
 import type { TileSpriteBase } from '../display/TileSpriteBase';

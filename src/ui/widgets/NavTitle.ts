@@ -1,36 +1,11 @@
-import type { FrameName } from '../../core/assetManifest';
 import type Phaser from 'phaser';
-import { ObjectPosition, type Point } from '../../core/ObjectPosition';
+import { ObjectPosition } from '../../core/ObjectPosition';
 import { TextBase } from '../display/TextBase';
 import type { DisplayOptions } from '../display/options';
-import { IconButton, type IconButtonOptions } from './IconButton';
-
-/** The menus' round back button at LEFT_NAV_BUTTON: an arrow mirrored to point left. */
-export class BackButton extends IconButton {
-  constructor(scene: Phaser.Scene, options: IconButtonOptions = {}) {
-    super(scene, {
-      position: ObjectPosition.LEFT_NAV_BUTTON,
-      frame: 'blank-icon-button',
-      icon: 'arrow-icon',
-      ...options,
-    });
-  }
-
-  override render(): this {
-    super.render();
-    return this.flipIcon();
-  }
-}
-
-/** A round menu button with an icon of "atlas1" at one of the nav positions. */
-export class NavIconButton extends IconButton {
-  constructor(scene: Phaser.Scene, position: Point, icon: FrameName, options: IconButtonOptions = {}) {
-    super(scene, { position, frame: 'blank-icon-button', icon, ...options });
-  }
-}
 
 /** Width of the round nav buttons' plate ("blank-icon-button"). */
 const NAV_BUTTON_WIDTH = 92;
+
 const NAV_TITLE_GAP = 12;
 
 /** The room a title has between the left and right nav buttons of a world `width` wide. */

@@ -1,6 +1,6 @@
 import { composedFrame, wordFrame } from '../core/assetManifest';
 import Phaser from 'phaser';
-import { AtlasWidget } from '../ui/display/SpriteWidget';
+import { AtlasWidget } from '../ui/display/AtlasWidget';
 import type { DisplayOptions } from '../ui/display/options';
 import { ChoiceButton } from '../ui/widgets/ChoiceButton';
 import { MeteorTail } from '../ui/widgets/MeteorTail';

@@ -7,7 +7,7 @@ import { keyboardInUse } from '../../ui/keyboard/keyboardUse';
 import { getCurrentScreen, type ScreenState } from '../../ui/ScreenState';
 import type { BlackFill } from '../../ui/widgets/BlackFill';
 import { IconButton } from '../../ui/widgets/IconButton';
-import { HandIcon } from '../../ui/widgets/IconSprite';
+import { HandIcon } from '../../ui/widgets/HandIcon';
 import { TitledButton } from '../../ui/widgets/TitledButton';
 import { DIM_ALPHA } from '../../core/constants';
 import type { DifficultyTable } from '../difficulty';

@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import { AtlasWidget } from '../../ui/display/SpriteWidget';
+import { AtlasWidget } from '../../ui/display/AtlasWidget';
 import type { DisplayOptions } from '../../ui/display/options';
 import { StarSprite } from '../../ui/widgets/StarSprite';
 import { healthStarColors } from '../../game/groundRules';

@@ -1,5 +1,5 @@
 import { readSetting, writeSetting } from '../../core/settingKeys';
-import { RowOptionSelectState, type RowOption, type RowParts } from './OptionSelectState';
+import { RowOptionSelectState, type RowOption, type RowParts } from './RowOptionSelectState';
 import { DIFFICULTY_VALUES, markedDifficulty } from './settingsOptions';
 import { capitalLabel } from './settingsTexts';
 

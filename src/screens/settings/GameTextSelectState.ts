@@ -1,6 +1,6 @@
 import { courseLanguage } from '../../core/constants';
 import { readSetting, writeSetting } from '../../core/settingKeys';
-import { RowOptionSelectState, type RowOption, type RowParts } from './OptionSelectState';
+import { RowOptionSelectState, type RowOption, type RowParts } from './RowOptionSelectState';
 import { gameTextIcon, gameTextOptions, gameTextSlot } from './settingsOptions';
 import { capitalLabel } from './settingsTexts';
 

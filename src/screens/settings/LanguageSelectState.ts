@@ -1,7 +1,7 @@
 import { readSetting, writeSetting } from '../../core/settingKeys';
 import { saveSettingsOrLog } from '../../core/settings';
 import { interfaceLanguageIndex, InterfaceLanguages } from '../../content/interfaceLanguages';
-import { RowOptionSelectState, type RowOption, type RowParts } from './OptionSelectState';
+import { RowOptionSelectState, type RowOption, type RowParts } from './RowOptionSelectState';
 import { LANGUAGE_ROW_SCALE, languageRowY } from './settingsOptions';
 
 /** Chooses the interface language; each row names its language in that language. */

@@ -1,10 +1,5 @@
-import Phaser from 'phaser';
-import type { FrameName } from '../../core/assetManifest';
-import { playSound } from '../../ui/sound';
 import { BackButton, MenuBackground, NavTitle, ScreenState } from '../../ui';
 import type { InputSwitchable } from '../../ui/display/DisplayMixin';
-import { SettingsButton } from './SettingsButton';
-import { rowY } from './settingsOptions';
 import { upperLabel } from './settingsTexts';
 
 /** The parts every option screen has once `create` has run. */
@@ -61,68 +56,4 @@ export abstract class OptionSelectState<Parts extends OptionParts = OptionParts>
   protected abstract addChoiceEvents(parts: Parts): void;
   /** Marks the stored value once everything is built. */
   protected abstract showChoice(parts: Parts): void;
-}
-
-export interface RowOption {
-  /** Icon in the row's square; without one the square is hidden and the title centred. */
-  icon?: FrameName;
-  title: string;
-}
-
-export interface RowParts extends OptionParts {
-  buttons: SettingsButton[];
-}
-
-/**
- * Option screens with one wide row per value. Pressing a row chooses its value at once; lifting
- * over it goes back to settings, so a press that slides off changes the value and stays here.
- */
-export abstract class RowOptionSelectState extends OptionSelectState<RowParts> {
-  protected abstract rowOptions(): RowOption[];
-  protected abstract choose(row: number): void;
-
-  /** Centre of a row; the settings screen's rows unless a screen has more of them. */
-  protected rowCentreY(row: number): number {
-    return rowY(row, this.gameHeight);
-  }
-
-  protected readonly rowScale: number = 1;
-
-  protected override createChoices(backButton: BackButton): RowParts {
-    const buttons = this.rowOptions().map((option, row) => {
-      const button = new SettingsButton(this, {
-        x: this.gameWidth / 2,
-        y: this.rowCentreY(row),
-        scale: this.rowScale,
-        color: 'gray',
-        icon: option.icon,
-        title: option.title,
-      }).render();
-      if (option.icon) return button;
-      button.square?.setVisible(false);
-      button.title?.setX(0);
-      return button.fitTexts();
-    });
-    return { backButton, buttons };
-  }
-
-  protected override choiceInputs(parts: RowParts): InputSwitchable[] {
-    return parts.buttons;
-  }
-
-  protected override addChoiceEvents(parts: RowParts): void {
-    this.addTap(parts.backButton, () => this.navigateBack());
-    parts.buttons.forEach((button, row) => {
-      button.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.choose(row));
-      button.onTap(() => {
-        if (this.audioEnabled) playSound(this, 'click');
-        this.navigateBack();
-      });
-    });
-  }
-
-  /** Colours the chosen row purple and the others gray. */
-  protected markRow(row: number): void {
-    this.parts?.buttons.forEach((button, i) => button.markColor(i === row ? 'purple' : 'gray'));
-  }
 }

@@ -2,20 +2,14 @@ import type { FrameName } from '../../core/assetManifest';
 import { breakIntoTwoLines } from '../../content/textCase';
 import type { DialogueFitFacts } from '../../core/testApi';
 import type Phaser from 'phaser';
-import { SpriteBase } from '../display/SpriteBase';
-import { AtlasWidget } from '../display/SpriteWidget';
+import { AtlasWidget } from '../display/AtlasWidget';
 import { TextBase } from '../display/TextBase';
 import type { DisplayOptions } from '../display/options';
-
-/** A button plate inside a box; screens put plates into their input list, labels take no taps. */
-export class DialoguePlate extends SpriteBase {
-  constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
-    super(scene, { ...options, key: 'atlas1' });
-  }
-}
+import { DialoguePlate } from './DialoguePlate';
 
 /** Room kept between a box's texts and its rounded edge. */
 const TEXT_MARGIN = 30;
+
 /** Room kept between a plate's label and the plate's edge. */
 const PLATE_MARGIN = 14;
 

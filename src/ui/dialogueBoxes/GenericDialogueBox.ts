@@ -1,4 +1,4 @@
-import { TwoLineDialogueBox, type PromotionDialogueBoxOptions } from './PromotionDialogueBox';
+import { TwoLineDialogueBox, type PromotionDialogueBoxOptions } from './TwoLineDialogueBox';
 
 export type GenericDialogueBoxOptions = PromotionDialogueBoxOptions;
 

@@ -1,7 +1,8 @@
 import type Phaser from 'phaser';
 import type { TextBase } from '../display/TextBase';
 import type { DisplayOptions } from '../display/options';
-import { DialogueBoxBase, type DialoguePlate } from './DialogueBoxBase';
+import { DialogueBoxBase } from './DialogueBoxBase';
+import type { DialoguePlate } from './DialoguePlate';
 
 export interface RateUsDialogueBoxOptions extends DisplayOptions {
   title?: string;

@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import { AtlasSprite } from '../display/SpriteBase';
+import { AtlasSprite } from '../display/AtlasSprite';
 import type { TextBase } from '../display/TextBase';
 import type { DisplayOptions } from '../display/options';
 import { DialogueBoxBase } from './DialogueBoxBase';

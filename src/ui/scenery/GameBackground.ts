@@ -6,7 +6,7 @@ import { GroundTiles } from '../widgets/GroundTiles';
 import { TopCloudTiles } from '../widgets/TopCloudTiles';
 import type { TileSpriteBase } from '../display/TileSpriteBase';
 import { HomeBackground } from './HomeBackground';
-import type { SceneryOptions } from './MenuBackground';
+import type { SceneryOptions } from './SceneryBase';
 import { gameBandLayout, type BandLayout } from './sceneryRules';
 
 /**

@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import { AtlasWidget } from '../display/SpriteWidget';
+import { AtlasWidget } from '../display/AtlasWidget';
 import type { DisplayOptions } from '../display/options';
 import { RadialGlow } from '../widgets/RadialGlow';
 import { ShinyStarSprite } from './ShinyStarSprite';

@@ -1,6 +1,6 @@
 import { courseLanguage } from '../../core/constants';
 import { getPlatform } from '../../core/platform';
-import { BackButton, MenuBackground, NavTitle, ScreenState } from '../../ui';
+import { BackButton, MenuBackground, NavTitle, ScreenState, type ScreenControls, type TapEntry } from '../../ui';
 import { capitalLabel, upperLabel } from '../settings/settingsTexts';
 import { objectSpan, textSpan } from '../shared/menuFacts';
 import { editionPlace, siblingEditions, storeTargetOf } from '../../remote/editions';
@@ -13,7 +13,7 @@ interface EditionsParts {
 }
 
 /** The editions that teach the other course languages; a row opens that edition's store page. */
-export class OrvantaLanguagesState extends ScreenState {
+export class OrvantaLanguagesState extends ScreenState<'OrvantaLanguagesState'> {
   private backTapped = false;
   /** Everything `create` builds; null before it. */
   private parts: EditionsParts | null = null;
@@ -24,7 +24,6 @@ export class OrvantaLanguagesState extends ScreenState {
 
   override init(): void {
     super.init();
-    this.addBackEventListener();
     this.backTapped = false;
     this.parts = null;
     this.reportAnalyticsName('OrvantaLanguages');
@@ -50,9 +49,6 @@ export class OrvantaLanguagesState extends ScreenState {
       ];
     });
     this.parts = { backButton, title, rows };
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
     this.publishFacts(() => ({
       rows: rows.map((row) => ({
         label: row.language,
@@ -68,19 +64,25 @@ export class OrvantaLanguagesState extends ScreenState {
     }));
   }
 
-  override addInputObjects(): void {
-    if (this.parts) this.inputObjects.push(this.parts.backButton, ...this.parts.rows);
-  }
-
-  override addEvents(): void {
+  protected override controls(): ScreenControls {
     const parts = this.parts;
-    if (!parts) return;
-    this.addTap(parts.backButton, () => {
+    if (!parts) return {};
+    const back = () => {
       if (this.backTapped) return;
       this.backTapped = true;
       this.navigateBack();
-    });
-    for (const row of parts.rows) this.addTap(row, () => openEditionStore(row.languageCode));
+    };
+    return {
+      inputs: [parts.backButton, ...parts.rows],
+      taps: [
+        [parts.backButton, back],
+        ...parts.rows.map((row): TapEntry => [row, () => openEditionStore(row.languageCode)]),
+      ],
+    };
+  }
+
+  protected override get handlesBack(): boolean {
+    return true;
   }
 
   override navigateBack(): void {

@@ -10,7 +10,7 @@ import { lessMotion } from '../../core/motion';
 import { playSound } from '../../ui/sound';
 import { capitalize, getTotalStars, upperCase } from '../../content';
 import { text } from '../../game/gameStrings';
-import { ScreenState } from '../../ui/ScreenState';
+import { ScreenState, type ScreenControls } from '../../ui/ScreenState';
 import type { KeyPressable } from '../../ui/keyboard/tapTargets';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { BackButton } from '../../ui/widgets/BackButton';
@@ -38,7 +38,7 @@ interface GameCompleteParts {
 }
 
 /** The result of every game: its stars, a celebration for a perfect one, and the ways on. */
-export class GameCompleteState extends ScreenState {
+export class GameCompleteState extends ScreenState<'GameCompleteState'> {
   /** Everything `create` builds; null before it. */
   private parts: GameCompleteParts | null = null;
   private stopMarginDim: (() => void) | null = null;
@@ -61,7 +61,6 @@ export class GameCompleteState extends ScreenState {
 
   override init(...[categoryName, categoryTitle, level, stars]: ScreenArgs['GameCompleteState']): void {
     super.init();
-    this.addBackEventListener();
     this.categoryName = categoryName;
     this.categoryTitle = categoryTitle;
     this.level = level;
@@ -129,9 +128,6 @@ export class GameCompleteState extends ScreenState {
     this.stopMarginDim = dimMarginsWith(this, blackFill, this.game.canvas.parentElement, PAGE_COLOR);
     this.showRateUsBox(parts);
     this.setStars(parts);
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
     this.publishFacts(() => ({
       title: titleText.text,
       stars: this.stars,
@@ -217,28 +213,28 @@ export class GameCompleteState extends ScreenState {
     });
   }
 
-  override addInputObjects(): void {
+  protected override controls(): ScreenControls {
     const parts = this.parts;
-    if (!parts) return;
-    this.inputObjects.push(
-      parts.backButton,
-      parts.retryButton,
-      parts.playButton,
-      parts.rateUsDialogue.rateButton,
-      parts.rateUsDialogue.cancelButton,
-    );
-  }
-
-  override addEvents(): void {
-    const parts = this.parts;
-    if (!parts) return;
-    this.addTap(parts.backButton, () => this.navigateBack());
-    this.addTap(parts.retryButton, () =>
-      this.startState('MeteorGameState', this.categoryName, this.categoryTitle, this.level),
-    );
-    this.addTap(parts.playButton, () => this.navigateNext());
-    this.addTap(parts.rateUsDialogue.cancelButton, () => this.dismissRateUs(parts));
-    this.addTap(parts.rateUsDialogue.rateButton, () => void this.rateApp());
+    if (!parts) return {};
+    return {
+      inputs: [
+        parts.backButton,
+        parts.retryButton,
+        parts.playButton,
+        parts.rateUsDialogue.rateButton,
+        parts.rateUsDialogue.cancelButton,
+      ],
+      taps: [
+        [parts.backButton, () => this.navigateBack()],
+        [
+          parts.retryButton,
+          () => this.startState('MeteorGameState', this.categoryName, this.categoryTitle, this.level),
+        ],
+        [parts.playButton, () => this.navigateNext()],
+        [parts.rateUsDialogue.cancelButton, () => this.dismissRateUs(parts)],
+        [parts.rateUsDialogue.rateButton, () => void this.rateApp()],
+      ],
+    };
   }
 
   /** The keys lead on: next after a won game, retry after a lost one, as the Space just pressed in play expects. */
@@ -246,6 +242,10 @@ export class GameCompleteState extends ScreenState {
     const parts = this.parts;
     if (!parts) return null;
     return this.stars > 0 ? parts.playButton : parts.retryButton;
+  }
+
+  protected override get handlesBack(): boolean {
+    return true;
   }
 
   override navigateBack(): void {

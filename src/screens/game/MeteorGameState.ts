@@ -83,7 +83,7 @@ export interface GameView {
 }
 
 /** One level: meteors fall in four columns; open one, tap the plate that matches its prompt. */
-export class MeteorGameState extends ScreenState {
+export class MeteorGameState extends ScreenState<'MeteorGameState'> {
   /** Draws the world below the controls at a lower resolution while frames are slow. */
   worldResolution: WorldResolution | null = null;
   // The arguments and the settings of this game, read in init.
@@ -151,7 +151,6 @@ export class MeteorGameState extends ScreenState {
     this.gameText = readSetting('gameText');
     this.newUser = readSetting('newUser');
     this.lessonCounter = readSetting('lessonCounter');
-    if (!this.newUser) this.addBackEventListener();
     this.reportAnalyticsName(this.newUser ? 'Tutorial' : 'MeteorGame');
     this.difficulty = toDifficulty(readSetting('difficulty'));
 
@@ -465,6 +464,11 @@ export class MeteorGameState extends ScreenState {
     // The player's own words belong to no category: their games leave the star totals, and so the earned categories, alone.
     if (isMyWords(this.categoryName)) return;
     writeLevelResult(this.categoryName, this.difficulty, this.level, this.health);
+  }
+
+  /** The guided first game has no way back. */
+  protected override get handlesBack(): boolean {
+    return !this.newUser;
   }
 
   override navigateBack(): void {

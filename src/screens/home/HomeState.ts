@@ -21,6 +21,7 @@ import {
   HomeBackground,
   PromotionDialogueBox,
   ScreenState,
+  type ScreenControls,
 } from '../../ui';
 import { HomeNavButton } from './HomeNavButton';
 import { readStreaks } from '../../content/activity';
@@ -50,7 +51,7 @@ interface HomeParts {
 }
 
 /** The title screen: the earth to tap, the top-bar buttons and at most one box. */
-export class HomeState extends ScreenState {
+export class HomeState extends ScreenState<'HomeState'> {
   /** Everything `create` builds; null before it. */
   private parts: HomeParts | null = null;
   private totalScore = 0;
@@ -164,9 +165,6 @@ export class HomeState extends ScreenState {
     };
     this.parts = parts;
     this.showChosenBox(parts);
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
     this.animateEarthCloudsTranslate();
     this.publishFacts(() => ({
       audioIcon: audioButton.iconFrame,
@@ -200,38 +198,43 @@ export class HomeState extends ScreenState {
     }
   }
 
-  override addInputObjects(): void {
+  protected override controls(): ScreenControls {
     const parts = this.parts;
-    if (!parts) return;
-    this.inputObjects.push(
-      parts.accountButton,
-      parts.settingsButton,
-      parts.audioButton,
-      parts.earthPlanet,
-      parts.kestrumDialogue.tryButton,
-      parts.kestrumDialogue.cancelButton,
-      parts.genericDialogue.tryButton,
-      parts.genericDialogue.cancelButton,
-    );
-  }
-
-  override addEvents(): void {
-    const parts = this.parts;
-    if (!parts) return;
-    this.addTap(parts.earthPlanet, () => this.startState('CategorySelectState'));
-    this.addTap(parts.settingsButton, () => this.startState('SettingsState'));
-    this.addTap(parts.accountButton, () => openAccountDialog());
-    this.addTap(parts.audioButton, () => this.toggleAudio(parts), { click: false });
-    this.addTap(parts.genericDialogue.cancelButton, () => this.dismissGeneric(parts));
-    this.addTap(parts.genericDialogue.tryButton, () => {
-      this.dismissGeneric(parts);
-      openAccountDialog();
-    });
-    this.addTap(parts.kestrumDialogue.cancelButton, () => this.dismissKestrum(parts));
-    this.addTap(parts.kestrumDialogue.tryButton, () => {
-      this.dismissKestrum(parts);
-      this.openKestrumLink();
-    });
+    if (!parts) return {};
+    return {
+      inputs: [
+        parts.accountButton,
+        parts.settingsButton,
+        parts.audioButton,
+        parts.earthPlanet,
+        parts.kestrumDialogue.tryButton,
+        parts.kestrumDialogue.cancelButton,
+        parts.genericDialogue.tryButton,
+        parts.genericDialogue.cancelButton,
+      ],
+      taps: [
+        [parts.earthPlanet, () => this.startState('CategorySelectState')],
+        [parts.settingsButton, () => this.startState('SettingsState')],
+        [parts.accountButton, () => openAccountDialog()],
+        [parts.audioButton, () => this.toggleAudio(parts), { click: false }],
+        [parts.genericDialogue.cancelButton, () => this.dismissGeneric(parts)],
+        [
+          parts.genericDialogue.tryButton,
+          () => {
+            this.dismissGeneric(parts);
+            openAccountDialog();
+          },
+        ],
+        [parts.kestrumDialogue.cancelButton, () => this.dismissKestrum(parts)],
+        [
+          parts.kestrumDialogue.tryButton,
+          () => {
+            this.dismissKestrum(parts);
+            this.openKestrumLink();
+          },
+        ],
+      ],
+    };
   }
 
   private toggleAudio(parts: HomeParts): void {

@@ -12,7 +12,15 @@ import {
   upperCase,
 } from '../../content';
 import { saveSettingsOrLog } from '../../core/settings';
-import { BackButton, BigArrowButton, MenuBackground, NavTitle, ScreenState, type TextBase } from '../../ui';
+import {
+  BackButton,
+  BigArrowButton,
+  MenuBackground,
+  NavTitle,
+  ScreenState,
+  type TextBase,
+  type ScreenControls,
+} from '../../ui';
 import { BigStarButton } from './BigStarButton';
 import { CategoryButton } from './CategoryButton';
 import { MyWordsButton } from './MyWordsButton';
@@ -39,7 +47,7 @@ interface CategorySelectParts {
 }
 
 /** The 18 categories on two pages; the page shown last is remembered. */
-export class CategorySelectState extends ScreenState {
+export class CategorySelectState extends ScreenState<'CategorySelectState'> {
   /** Everything `create` builds; null before it. */
   private parts: CategorySelectParts | null = null;
   private difficulty: Difficulty = 'normal';
@@ -53,7 +61,6 @@ export class CategorySelectState extends ScreenState {
 
   override init(): void {
     super.init();
-    this.addBackEventListener();
     this.difficulty = readDifficulty(readSetting('difficulty'));
     this.page = readCategoryPage(readSetting('categorySelectPage'));
     this.totalScore = getTotalStars().total;
@@ -113,9 +120,6 @@ export class CategorySelectState extends ScreenState {
       progressButton,
     };
     this.parts = parts;
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
     this.showPage(this.page);
     this.publishFacts(() => ({
       page: this.page,
@@ -148,28 +152,27 @@ export class CategorySelectState extends ScreenState {
     return button;
   }
 
-  override addInputObjects(): void {
+  protected override controls(): ScreenControls {
     const parts = this.parts;
-    if (!parts) return;
-    this.inputObjects.push(
-      parts.customReviewButton,
-      parts.backButton,
-      parts.leftArrowButton,
-      parts.rightArrowButton,
-      parts.myWordsButton,
-      parts.progressButton,
-    );
-  }
-
-  override addEvents(): void {
-    const parts = this.parts;
-    if (!parts) return;
-    this.addTap(parts.customReviewButton, () => this.startState('CustomReviewState'));
-    this.addTap(parts.myWordsButton, () => this.startState('MyWordsState'));
-    this.addTap(parts.progressButton, () => this.startState('ProgressState'));
-    this.addTap(parts.backButton, () => this.navigateBack());
-    this.addTap(parts.leftArrowButton, () => this.switchPage());
-    this.addTap(parts.rightArrowButton, () => this.switchPage());
+    if (!parts) return {};
+    return {
+      inputs: [
+        parts.customReviewButton,
+        parts.backButton,
+        parts.leftArrowButton,
+        parts.rightArrowButton,
+        parts.myWordsButton,
+        parts.progressButton,
+      ],
+      taps: [
+        [parts.customReviewButton, () => this.startState('CustomReviewState')],
+        [parts.myWordsButton, () => this.startState('MyWordsState')],
+        [parts.progressButton, () => this.startState('ProgressState')],
+        [parts.backButton, () => this.navigateBack()],
+        [parts.leftArrowButton, () => this.switchPage()],
+        [parts.rightArrowButton, () => this.switchPage()],
+      ],
+    };
   }
 
   private switchPage(): void {
@@ -188,6 +191,10 @@ export class CategorySelectState extends ScreenState {
         else button.setPosition(-w, -h);
       });
     });
+  }
+
+  protected override get handlesBack(): boolean {
+    return true;
   }
 
   override navigateBack(): void {

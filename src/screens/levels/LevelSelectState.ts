@@ -2,7 +2,16 @@ import type { ScreenArgs } from '../../core/screenNames';
 import { readSetting } from '../../core/settingKeys';
 import { capitalize, categoryKey, categoryTitle, getLevelStars, upperCase } from '../../content';
 import { ObjectPosition } from '../../core/ObjectPosition';
-import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../../ui';
+import {
+  BackButton,
+  MenuBackground,
+  NavIconButton,
+  NavTitle,
+  ScreenState,
+  type TextBase,
+  type ScreenControls,
+  type TapEntry,
+} from '../../ui';
 import { BigStarButton } from './BigStarButton';
 import { LevelButton } from './LevelButton';
 import { levelButtonPosition } from '../shared/menuLayout';
@@ -21,7 +30,7 @@ interface LevelSelectParts {
 }
 
 /** The 12 levels of one category with their stars, the review level and the way to the word list. */
-export class LevelSelectState extends ScreenState {
+export class LevelSelectState extends ScreenState<'LevelSelectState'> {
   /** Everything `create` builds; null before it. */
   private parts: LevelSelectParts | null = null;
   categoryName = '';
@@ -36,7 +45,6 @@ export class LevelSelectState extends ScreenState {
   // The title is made from the name in the current language; a passed title may be of another.
   override init(...[categoryName]: ScreenArgs['LevelSelectState']): void {
     super.init();
-    this.addBackEventListener();
     // Star records, the game and the word list all know the category by its key ("animals-2").
     this.categoryName = categoryKey(categoryName);
     this.categoryTitle = categoryTitle(this.categoryName);
@@ -66,9 +74,6 @@ export class LevelSelectState extends ScreenState {
     this.openLevels();
     const parts: LevelSelectParts = { backButton, eyeButton, reviewButton, title, subtitle };
     this.parts = parts;
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
     this.publishFacts(() => ({
       categoryName: this.categoryName,
       title: title.text,
@@ -102,25 +107,28 @@ export class LevelSelectState extends ScreenState {
   }
 
   // Level buttons switch their own input with their lock, so they stay out of this list.
-  override addInputObjects(): void {
+  protected override controls(): ScreenControls {
     const parts = this.parts;
-    if (!parts) return;
-    this.inputObjects.push(parts.backButton, parts.eyeButton, parts.reviewButton);
+    if (!parts) return {};
+    return {
+      inputs: [parts.backButton, parts.eyeButton, parts.reviewButton],
+      taps: [
+        ...this.levelButtons.map((button): TapEntry => [
+          button,
+          () => this.startState('MeteorGameState', this.categoryName, this.categoryTitle, button.titleText),
+        ]),
+        [
+          parts.reviewButton,
+          () => this.startState('MeteorGameState', this.categoryName, this.categoryTitle, REVIEW_LEVEL),
+        ],
+        [parts.eyeButton, () => this.startState('WordListState', this.categoryName, this.categoryTitle)],
+        [parts.backButton, () => this.navigateBack()],
+      ],
+    };
   }
 
-  override addEvents(): void {
-    const parts = this.parts;
-    if (!parts) return;
-    for (const button of this.levelButtons) {
-      this.addTap(button, () =>
-        this.startState('MeteorGameState', this.categoryName, this.categoryTitle, button.titleText),
-      );
-    }
-    this.addTap(parts.reviewButton, () =>
-      this.startState('MeteorGameState', this.categoryName, this.categoryTitle, REVIEW_LEVEL),
-    );
-    this.addTap(parts.eyeButton, () => this.startState('WordListState', this.categoryName, this.categoryTitle));
-    this.addTap(parts.backButton, () => this.navigateBack());
+  protected override get handlesBack(): boolean {
+    return true;
   }
 
   override navigateBack(): void {

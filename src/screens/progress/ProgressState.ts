@@ -1,7 +1,15 @@
 import { capitalize, categoryTitle, upperCase } from '../../content';
 import { activityToday, readStreaks, recentActivity } from '../../content/activity';
 import type { Streaks } from '../../core/activityDays';
-import { AtlasSprite, BackButton, MenuBackground, NavTitle, ScreenState, TextBase } from '../../ui';
+import {
+  AtlasSprite,
+  BackButton,
+  MenuBackground,
+  NavTitle,
+  ScreenState,
+  TextBase,
+  type ScreenControls,
+} from '../../ui';
 import { objectSpan, textSpan } from '../shared/menuFacts';
 import { progressFigures, type ProgressFigures } from './progressFigures';
 import { text, withCount } from '../shared/menuTexts';
@@ -19,7 +27,7 @@ interface FitText {
 }
 
 /** The player's progress: words by category, words known, stars, the streak and the last 30 days. */
-export class ProgressState extends ScreenState {
+export class ProgressState extends ScreenState<'ProgressState'> {
   private figures: ProgressFigures = { categories: [], known: 0, starsEarned: 0, starsPossible: 0 };
   private streaks: Streaks = { current: 0, longest: 0, playedToday: false, endsToday: false };
   private days: { day: string; games: number }[] = [];
@@ -33,7 +41,6 @@ export class ProgressState extends ScreenState {
 
   override init(): void {
     super.init();
-    this.addBackEventListener();
     this.figures = progressFigures();
     this.today = activityToday();
     this.streaks = readStreaks(this.today);
@@ -181,9 +188,6 @@ export class ProgressState extends ScreenState {
       return { ...d, today: isToday, span: objectSpan(square), count };
     });
 
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
     this.publishFacts(() => ({
       known: Number(known.text),
       starsEarned: this.figures.starsEarned,
@@ -201,12 +205,12 @@ export class ProgressState extends ScreenState {
     }));
   }
 
-  override addInputObjects(): void {
-    this.inputObjects.push(this.backButton);
+  protected override controls(): ScreenControls {
+    return { inputs: [this.backButton], taps: [[this.backButton, () => this.navigateBack()]] };
   }
 
-  override addEvents(): void {
-    this.addTap(this.backButton, () => this.navigateBack());
+  protected override get handlesBack(): boolean {
+    return true;
   }
 
   override navigateBack(): void {

@@ -4,7 +4,7 @@ import { DIFFICULTY_VALUES, markedDifficulty } from './settingsOptions';
 import { capitalLabel } from './settingsTexts';
 
 /** Chooses the difficulty of the games; the rows are the three difficulties. */
-export class DifficultySelectState extends RowOptionSelectState {
+export class DifficultySelectState extends RowOptionSelectState<'DifficultySelectState'> {
   protected readonly titleKey = 'titles.difficulty';
   protected readonly analyticsName = 'DifficultySelect';
   private difficulty: unknown = 'normal';

@@ -5,7 +5,7 @@ import { gameTextIcon, gameTextOptions, gameTextSlot } from './settingsOptions';
 import { capitalLabel } from './settingsTexts';
 
 /** The script of course-language words; a one-script course registers it but never opens it. */
-export class GameTextSelectState extends RowOptionSelectState {
+export class GameTextSelectState extends RowOptionSelectState<'GameTextSelectState'> {
   protected readonly titleKey = 'titles.gameText';
   protected readonly analyticsName = null;
   private gameText = 'romanized';

@@ -5,7 +5,7 @@ import { RowOptionSelectState, type RowOption, type RowParts } from './RowOption
 import { LANGUAGE_ROW_SCALE, languageRowY } from './settingsOptions';
 
 /** Chooses the interface language; each row names its language in that language. */
-export class LanguageSelectState extends RowOptionSelectState {
+export class LanguageSelectState extends RowOptionSelectState<'LanguageSelectState'> {
   protected readonly titleKey = 'menu.language';
   protected readonly analyticsName = 'LanguageSelect';
   protected override readonly rowScale = LANGUAGE_ROW_SCALE;

@@ -4,7 +4,7 @@ import { playSound } from '../../ui/sound';
 import { Meteor } from '../../game/Meteor';
 import { meteorColorTheme, type MeteorColorTheme } from '../../game/meteorColors';
 import { entryAt } from '../../core/entryAt';
-import type { BackButton } from '../../ui';
+import type { BackButton, TapEntry } from '../../ui';
 import type { InputSwitchable } from '../../ui/display/DisplayMixin';
 import { CustomizeButton } from './CustomizeButton';
 import { OptionSelectState, type OptionParts } from './OptionSelectState';
@@ -19,7 +19,7 @@ interface MeteorSelectParts extends OptionParts {
 }
 
 /** Chooses the meteor colour; three preview meteors drop in wearing the chosen theme. */
-export class MeteorSelectState extends OptionSelectState<MeteorSelectParts> {
+export class MeteorSelectState extends OptionSelectState<'MeteorSelectState', MeteorSelectParts> {
   protected readonly titleKey = 'titles.meteors';
   protected readonly analyticsName = 'MeteorSelect';
   private meteorColor: unknown = '1';
@@ -54,15 +54,20 @@ export class MeteorSelectState extends OptionSelectState<MeteorSelectParts> {
     return [];
   }
 
-  protected override addChoiceEvents(parts: MeteorSelectParts): void {
-    this.addTap(parts.backButton, () => {
+  protected override choiceTaps(parts: MeteorSelectParts): TapEntry[] {
+    const back = () => {
       if (this.backTapped) return;
       this.backTapped = true;
       this.navigateBack();
-    });
-    for (const [id, button] of parts.colorButtons) {
-      button.onTap(() => this.chooseColor(parts, id, button));
-    }
+    };
+    return [
+      [parts.backButton, back],
+      ...[...parts.colorButtons].map(([id, button]): TapEntry => [
+        button,
+        () => this.chooseColor(parts, id, button),
+        { click: false },
+      ]),
+    ];
   }
 
   protected override showChoice(parts: MeteorSelectParts): void {

@@ -1,4 +1,5 @@
-import { BackButton, MenuBackground, NavTitle, ScreenState } from '../../ui';
+import type { ScreenName } from '../../core/screenNames';
+import { BackButton, MenuBackground, NavTitle, ScreenState, type ScreenControls, type TapEntry } from '../../ui';
 import type { InputSwitchable } from '../../ui/display/DisplayMixin';
 import { upperLabel } from './settingsTexts';
 
@@ -11,7 +12,10 @@ export interface OptionParts {
  * A screen of the settings that chooses one value: title, back button, back to settings.
  * Subclasses read the stored value in `readChoice` and build their choices in `createChoices`.
  */
-export abstract class OptionSelectState<Parts extends OptionParts = OptionParts> extends ScreenState {
+export abstract class OptionSelectState<
+  N extends ScreenName,
+  Parts extends OptionParts = OptionParts,
+> extends ScreenState<N> {
   protected parts: Parts | null = null;
   /** Key of the screen's title in the string tables. */
   protected abstract readonly titleKey: string;
@@ -20,7 +24,6 @@ export abstract class OptionSelectState<Parts extends OptionParts = OptionParts>
 
   override init(): void {
     super.init();
-    this.addBackEventListener();
     this.readChoice();
     if (this.analyticsName) this.reportAnalyticsName(this.analyticsName);
   }
@@ -31,15 +34,22 @@ export abstract class OptionSelectState<Parts extends OptionParts = OptionParts>
     new NavTitle(this, upperLabel(this.titleKey));
     const parts = this.createChoices(backButton);
     this.parts = parts;
-    this.inputObjects.push(backButton, ...this.choiceInputs(parts));
-    this.enableAllInput();
-    this.addChoiceEvents(parts);
     this.showChoice(parts);
+  }
+
+  protected override controls(): ScreenControls {
+    const parts = this.parts;
+    if (!parts) return {};
+    return { inputs: [parts.backButton, ...this.choiceInputs(parts)], taps: this.choiceTaps(parts) };
   }
 
   override shutdown(): void {
     super.shutdown();
     this.parts = null;
+  }
+
+  protected override get handlesBack(): boolean {
+    return true;
   }
 
   override navigateBack(): void {
@@ -52,8 +62,8 @@ export abstract class OptionSelectState<Parts extends OptionParts = OptionParts>
   protected abstract createChoices(backButton: BackButton): Parts;
   /** The choices that take input with the back button (switched on and off together). */
   protected abstract choiceInputs(parts: Parts): InputSwitchable[];
-  /** Attaches the taps, the back button's included. */
-  protected abstract addChoiceEvents(parts: Parts): void;
-  /** Marks the stored value once everything is built. */
+  /** The taps, the back button's included. */
+  protected abstract choiceTaps(parts: Parts): TapEntry[];
+  /** Marks the stored value once everything is built, before the controls take input. */
   protected abstract showChoice(parts: Parts): void;
 }

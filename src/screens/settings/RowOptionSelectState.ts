@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import type { FrameName } from '../../core/assetManifest';
-import { playSound } from '../../ui/sound';
-import type { BackButton } from '../../ui';
+import type { ScreenName } from '../../core/screenNames';
+import type { BackButton, TapEntry } from '../../ui';
 import type { InputSwitchable } from '../../ui/display/DisplayMixin';
 import { SettingsButton } from './SettingsButton';
 import { rowY } from './settingsOptions';
@@ -21,7 +21,7 @@ export interface RowParts extends OptionParts {
  * Option screens with one wide row per value. Pressing a row chooses its value at once; lifting
  * over it goes back to settings, so a press that slides off changes the value and stays here.
  */
-export abstract class RowOptionSelectState extends OptionSelectState<RowParts> {
+export abstract class RowOptionSelectState<N extends ScreenName> extends OptionSelectState<N, RowParts> {
   protected abstract rowOptions(): RowOption[];
   protected abstract choose(row: number): void;
 
@@ -42,6 +42,8 @@ export abstract class RowOptionSelectState extends OptionSelectState<RowParts> {
         icon: option.icon,
         title: option.title,
       }).render();
+      // Pressing a row chooses at once; the tap (the lift) goes back.
+      button.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.choose(row));
       if (option.icon) return button;
       button.square?.setVisible(false);
       button.title?.setX(0);
@@ -54,15 +56,11 @@ export abstract class RowOptionSelectState extends OptionSelectState<RowParts> {
     return parts.buttons;
   }
 
-  protected override addChoiceEvents(parts: RowParts): void {
-    this.addTap(parts.backButton, () => this.navigateBack());
-    parts.buttons.forEach((button, row) => {
-      button.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.choose(row));
-      button.onTap(() => {
-        if (this.audioEnabled) playSound(this, 'click');
-        this.navigateBack();
-      });
-    });
+  protected override choiceTaps(parts: RowParts): TapEntry[] {
+    return [
+      [parts.backButton, () => this.navigateBack()],
+      ...parts.buttons.map((button): TapEntry => [button, () => this.navigateBack()]),
+    ];
   }
 
   /** Colours the chosen row purple and the others gray. */

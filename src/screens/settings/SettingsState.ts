@@ -3,7 +3,15 @@ import { appVersion, BuildConfig } from '../../core/constants';
 import { getPlatform, isNative } from '../../core/platform';
 import { lessMotion } from '../../core/motion';
 import { playSound } from '../../ui/sound';
-import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, TextBase } from '../../ui';
+import {
+  BackButton,
+  MenuBackground,
+  NavIconButton,
+  NavTitle,
+  ScreenState,
+  TextBase,
+  type ScreenControls,
+} from '../../ui';
 import { ObjectPosition } from '../../core/ObjectPosition';
 import { keepRunningWhenHidden } from '../../ui/enginePatches';
 import { SettingsButton } from './SettingsButton';
@@ -37,7 +45,7 @@ interface SettingsParts {
 }
 
 /** Difficulty, meteor colour, editions and language rows, the sound-effects and less-motion pairs, terms and version. */
-export class SettingsState extends ScreenState {
+export class SettingsState extends ScreenState<'SettingsState'> {
   private sfxEnabled = true;
   private reducedMotion = false;
   private difficulty: unknown = 'normal';
@@ -55,7 +63,6 @@ export class SettingsState extends ScreenState {
 
   override init(): void {
     super.init();
-    this.addBackEventListener();
     keepRunningWhenHidden(this.game);
     this.sfxEnabled = readSetting('sfxEnabled');
     // The pair shows what plays: the system's request until the player chooses.
@@ -169,9 +176,6 @@ export class SettingsState extends ScreenState {
 
     this.colorSoundEffectsPair(parts);
     this.colorMotionPair(parts);
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
     this.publishFacts(() => this.facts(parts));
   }
 
@@ -205,23 +209,28 @@ export class SettingsState extends ScreenState {
     };
   }
 
-  override addInputObjects(): void {
-    if (this.parts) this.inputObjects.push(...Object.values(this.parts));
+  protected override controls(): ScreenControls {
+    const parts = this.parts;
+    if (!parts) return {};
+    return {
+      inputs: Object.values(parts),
+      taps: [
+        [parts.backButton, () => this.navigateBack()],
+        [parts.difficultyButton, () => this.startState('DifficultySelectState')],
+        [parts.meteorsButton, () => this.startState('MeteorSelectState')],
+        [parts.editionsButton, () => this.startState('OrvantaLanguagesState')],
+        [parts.languageButton, () => this.startState('LanguageSelectState')],
+        [parts.onButton, () => this.switchSoundEffects(parts, true), { click: false }],
+        [parts.offButton, () => this.switchSoundEffects(parts, false), { click: false }],
+        [parts.motionOnButton, () => this.switchLessMotion(parts, true), { click: false }],
+        [parts.motionOffButton, () => this.switchLessMotion(parts, false), { click: false }],
+        [parts.termsText, () => this.openTerms(), { click: false }],
+      ],
+    };
   }
 
-  override addEvents(): void {
-    const parts = this.parts;
-    if (!parts) return;
-    this.addTap(parts.backButton, () => this.navigateBack());
-    this.addTap(parts.difficultyButton, () => this.startState('DifficultySelectState'));
-    this.addTap(parts.meteorsButton, () => this.startState('MeteorSelectState'));
-    this.addTap(parts.editionsButton, () => this.startState('OrvantaLanguagesState'));
-    this.addTap(parts.languageButton, () => this.startState('LanguageSelectState'));
-    this.addTap(parts.onButton, () => this.switchSoundEffects(parts, true), { click: false });
-    this.addTap(parts.offButton, () => this.switchSoundEffects(parts, false), { click: false });
-    this.addTap(parts.motionOnButton, () => this.switchLessMotion(parts, true), { click: false });
-    this.addTap(parts.motionOffButton, () => this.switchLessMotion(parts, false), { click: false });
-    this.addTap(parts.termsText, () => this.openTerms(), { click: false });
+  protected override get handlesBack(): boolean {
+    return true;
   }
 
   override navigateBack(): void {

@@ -2,7 +2,17 @@ import { readSetting, writeSetting } from '../../core/settingKeys';
 import { categoryKey, localTitle, upperCase } from '../../content';
 import { ObjectPosition } from '../../core/ObjectPosition';
 import { playSound } from '../../ui/sound';
-import { BackButton, IconButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../../ui';
+import {
+  BackButton,
+  IconButton,
+  MenuBackground,
+  NavIconButton,
+  NavTitle,
+  ScreenState,
+  type TextBase,
+  type ScreenControls,
+  type TapEntry,
+} from '../../ui';
 import { CustomCategoryButton } from './CustomCategoryButton';
 import { objectSpan, textSpan } from '../shared/menuFacts';
 import { customReviewSlot } from '../shared/menuLayout';
@@ -42,7 +52,7 @@ interface CustomReviewParts {
 }
 
 /** One review game over any chosen set of categories. */
-export class CustomReviewState extends ScreenState {
+export class CustomReviewState extends ScreenState<'CustomReviewState'> {
   private difficulty: Difficulty = 'normal';
   private storedChoice: unknown = null;
   private categoryButtons: CustomCategoryButton[] = [];
@@ -57,7 +67,6 @@ export class CustomReviewState extends ScreenState {
 
   override init(): void {
     super.init();
-    this.addBackEventListener();
     this.difficulty = readDifficulty(readSetting('difficulty'));
     this.storedChoice = readSetting('selectedCustomCategories');
     // The engine reuses the screen object: nothing of an earlier visit may carry over.
@@ -89,9 +98,6 @@ export class CustomReviewState extends ScreenState {
     }).render();
     this.parts = { backButton, title, subtitle, selectAllButton, playButton };
     this.showStoredChoice();
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
     this.publishFacts(() => ({
       chosen: this.chosenNames(),
       playButtonX: playButton.x,
@@ -111,17 +117,19 @@ export class CustomReviewState extends ScreenState {
     for (const button of this.categoryButtons) if (chosen.has(button.categoryName)) button.setColor('green');
   }
 
-  override addInputObjects(): void {
-    if (this.parts) this.inputObjects.push(this.parts.backButton, this.parts.selectAllButton, this.parts.playButton);
-  }
-
-  override addEvents(): void {
-    for (const button of this.categoryButtons) this.addTap(button, () => button.toggle());
+  protected override controls(): ScreenControls {
+    const toggles = this.categoryButtons.map((button): TapEntry => [button, () => button.toggle()]);
     const parts = this.parts;
-    if (!parts) return;
-    this.addTap(parts.selectAllButton, () => this.selectAll(parts.selectAllButton));
-    this.addTap(parts.playButton, () => this.play(parts.playButton), { click: false });
-    this.addTap(parts.backButton, () => this.navigateBack());
+    if (!parts) return { taps: toggles };
+    return {
+      inputs: [parts.backButton, parts.selectAllButton, parts.playButton],
+      taps: [
+        ...toggles,
+        [parts.selectAllButton, () => this.selectAll(parts.selectAllButton)],
+        [parts.playButton, () => this.play(parts.playButton), { click: false }],
+        [parts.backButton, () => this.navigateBack()],
+      ],
+    };
   }
 
   private selectAll(selectAllButton: NavIconButton): void {
@@ -157,6 +165,10 @@ export class CustomReviewState extends ScreenState {
     this.shake?.stop();
     playButton.x = this.gameWidth / 2;
     this.shake = playButton.animateTranslate();
+  }
+
+  protected override get handlesBack(): boolean {
+    return true;
   }
 
   override navigateBack(): void {

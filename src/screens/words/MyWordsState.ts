@@ -11,7 +11,7 @@ import {
   wordStatus,
   type ReviewChoice,
 } from '../../content';
-import { BackButton, IconButton, MenuBackground, NavTitle, ScreenState, TextBase } from '../../ui';
+import { BackButton, IconButton, MenuBackground, NavTitle, ScreenState, TextBase, type ScreenControls } from '../../ui';
 import { objectSpan, textSpan } from '../shared/menuFacts';
 import { MyWordTile } from './MyWordTile';
 import { readDifficulty, type Difficulty } from '../shared/menuRules';
@@ -24,7 +24,7 @@ const TILE_COLUMNS = [3.25, 7.75, 12.25, 16.75];
 const TILE_ROWS = [4.1, 5.4];
 
 /** The player's own words: how many are due, the first of the next review, and a game of them. */
-export class MyWordsState extends ScreenState {
+export class MyWordsState extends ScreenState<'MyWordsState'> {
   private difficulty: Difficulty = 'normal';
   private choice: ReviewChoice = { due: [], words: [], fresh: [] };
   private tiles: MyWordTile[] = [];
@@ -43,7 +43,6 @@ export class MyWordsState extends ScreenState {
 
   override init(): void {
     super.init();
-    this.addBackEventListener();
     this.difficulty = readDifficulty(readSetting('difficulty'));
     this.choice = chooseReviewWords(readWordMemory(), reviewNow());
     this.shake = null;
@@ -88,9 +87,6 @@ export class MyWordsState extends ScreenState {
       icon: 'big-play-button',
       iconScale: 0.5,
     }).render();
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
     this.publishFacts(() => ({
       due: this.choice.due,
       words: this.choice.words,
@@ -107,13 +103,14 @@ export class MyWordsState extends ScreenState {
     return this.choice.words.length >= 2;
   }
 
-  override addInputObjects(): void {
-    this.inputObjects.push(this.backButton, this.playButton);
-  }
-
-  override addEvents(): void {
-    this.addTap(this.playButton, () => this.play(), { click: false });
-    this.addTap(this.backButton, () => this.navigateBack());
+  protected override controls(): ScreenControls {
+    return {
+      inputs: [this.backButton, this.playButton],
+      taps: [
+        [this.playButton, () => this.play(), { click: false }],
+        [this.backButton, () => this.navigateBack()],
+      ],
+    };
   }
 
   private play(): void {
@@ -126,6 +123,10 @@ export class MyWordsState extends ScreenState {
     }
     if (this.audioEnabled) playSound(this, 'click');
     this.startState('MeteorGameState', MyWords, capitalize(text('myWords.title')), REVIEW_LEVEL);
+  }
+
+  protected override get handlesBack(): boolean {
+    return true;
   }
 
   override navigateBack(): void {

@@ -11,7 +11,16 @@ import {
 } from '../../content';
 import { ObjectPosition } from '../../core/ObjectPosition';
 import { loadWordAudio, playWord } from '../../ui/sound';
-import { BackButton, MenuBackground, NavIconButton, NavTitle, ScreenState, type TextBase } from '../../ui';
+import {
+  BackButton,
+  MenuBackground,
+  NavIconButton,
+  NavTitle,
+  ScreenState,
+  type TextBase,
+  type ScreenControls,
+  type TapEntry,
+} from '../../ui';
 import { WordButton } from './WordButton';
 import { objectSpan, textSpan } from '../shared/menuFacts';
 import { translationOf, wordsOfCategory } from './wordsOfCategory';
@@ -28,7 +37,7 @@ interface WordListParts {
   title: TextBase;
 }
 
-export class WordListState extends ScreenState {
+export class WordListState extends ScreenState<'WordListState'> {
   categoryName = '';
   categoryTitle = '';
   private gameText = 'romanized';
@@ -48,7 +57,6 @@ export class WordListState extends ScreenState {
 
   override init(...[categoryName]: ScreenArgs['WordListState']): void {
     super.init();
-    this.addBackEventListener();
     this.categoryName = categoryName;
     this.categoryTitle = categoryTitle(this.categoryName);
     this.gameText = readSetting('gameText');
@@ -74,9 +82,6 @@ export class WordListState extends ScreenState {
       this,
       this.words.map((word) => word.id),
     );
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
     this.publishFacts(() => ({
       categoryName: this.categoryName,
       nativeText: this.nativeText,
@@ -119,16 +124,17 @@ export class WordListState extends ScreenState {
     }
   }
 
-  override addInputObjects(): void {
-    if (this.parts) this.inputObjects.push(this.parts.backButton, this.parts.letterButton, ...this.wordButtons);
-  }
-
-  override addEvents(): void {
+  protected override controls(): ScreenControls {
     const parts = this.parts;
-    if (!parts) return;
-    this.addTap(parts.backButton, () => this.navigateBack());
-    this.addTap(parts.letterButton, () => this.toggleTexts(parts.letterButton));
-    for (const button of this.wordButtons) this.addTap(button, () => this.speak(button), { click: false });
+    if (!parts) return {};
+    return {
+      inputs: [parts.backButton, parts.letterButton, ...this.wordButtons],
+      taps: [
+        [parts.backButton, () => this.navigateBack()],
+        [parts.letterButton, () => this.toggleTexts(parts.letterButton)],
+        ...this.wordButtons.map((button): TapEntry => [button, () => this.speak(button), { click: false }]),
+      ],
+    };
   }
 
   private toggleTexts(letterButton: NavIconButton): void {
@@ -151,6 +157,10 @@ export class WordListState extends ScreenState {
     }
     button.setScale(1);
     button.animateScale();
+  }
+
+  protected override get handlesBack(): boolean {
+    return true;
   }
 
   override navigateBack(): void {

@@ -1,6 +1,6 @@
 import './style.css';
 import { setupAccount } from './account/setup';
-import { startApp } from './core/startApp';
+import { startApp } from './startup/startApp';
 import { isCapacitorShell } from './platform/capacitorAdapter';
 import { createWebAdapter } from './platform/webAdapter';
 
@@ -8,7 +8,7 @@ import { createWebAdapter } from './platform/webAdapter';
 setupAccount();
 if (isCapacitorShell()) {
   // The shell's sign-in, ad and storage plugins stay out of the web page's download.
-  import('./core/phoneShell')
+  import('./startup/phoneShell')
     .then(({ createPhoneShell }) => startApp(createPhoneShell()))
     .catch((error: unknown) => console.error('Unable to start:', error));
 } else {

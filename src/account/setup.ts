@@ -1,4 +1,4 @@
-import './dialogs.css';
+import './accountDialogs.css';
 import { getGame } from '../core/runningGame';
 import { getCurrentScreen } from '../ui/ScreenState';
 import { setupAccountDialogs, showWhenPlaying } from './accountDialogs';

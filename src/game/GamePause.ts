@@ -5,7 +5,7 @@ import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
 import { TextBase } from '../ui/display/TextBase';
 import type { ScreenState } from '../ui/ScreenState';
-import type { BlackFill } from '../ui/widgets/fills';
+import type { BlackFill } from '../ui/widgets/BlackFill';
 import { IconButton } from '../ui/widgets/IconButton';
 import { text } from './gameStrings';
 import type { Meteor } from './Meteor';

@@ -279,15 +279,16 @@ describe('sibling editions', () => {
   /** Serves the game page with the list of editions its server has, as the build writes it. */
   async function openWithEditions(list: string | null) {
     const { page, context } = await openAt(session.server.url);
-    if (list !== null) {
-      await context.route(/\/\?test=1$/, async (route) => {
-        const answer = await route.fetch();
-        const html = (await answer.text()).replace('<head>', `<head><meta name="orvanta-editions" content="${list}">`);
-        await route.fulfill({ response: answer, body: html });
-      });
-      await page.reload();
-      await waitForScreen(page, 'HomeState');
-    }
+    // The page's own list (what this build serves) gives way to the case's list, or to none.
+    await context.route(/\/\?test=1$/, async (route) => {
+      const answer = await route.fetch();
+      const own = (await answer.text()).replace(/<meta name="orvanta-editions"[^>]*>/, '');
+      const html =
+        list === null ? own : own.replace('<head>', `<head><meta name="orvanta-editions" content="${list}">`);
+      await route.fulfill({ response: answer, body: html });
+    });
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     await tapTo(page, ROW(2), 'OrvantaLanguagesState');
     return { page, context };

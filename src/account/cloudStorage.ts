@@ -1,5 +1,5 @@
 import { AccountError, Messages, TransportError, fromTransportError, mapStorageAnswer } from './errors';
-import { getAccountHttp, type AccountHttp, type HttpAnswer, type HttpMethod } from './http';
+import type { AccountHttp, HttpAnswer, HttpMethod } from './http';
 
 /**
  * The signed-in user's one cloud object. The server finds it from the session, so the path
@@ -64,7 +64,7 @@ async function send(
   return answer;
 }
 
-export function createHttpCloudStorage(http: () => AccountHttp = getAccountHttp): CloudStorage {
+export function createHttpCloudStorage(http: () => AccountHttp): CloudStorage {
   let serverMs: number | null = null;
   const seen = (answer: HttpAnswer) => {
     serverMs = serverTimeOf(answer) ?? serverMs;

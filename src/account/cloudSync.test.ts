@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeSetting } from '../core/settingKeys';
 import { getSettingsRecord, setSetting } from '../core/settings';
 import { reportUser } from './authState';
-import { createHttpCloudStorage } from './cloudStorage';
-import { MAX_SYNC_ATTEMPTS, configureCloudSync, syncAfterSignIn, syncSettings } from './cloudSync';
+import { useAccountHost } from './accountHost';
+import { MAX_SYNC_ATTEMPTS, syncAfterSignIn, syncSettings } from './cloudSync';
 import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
 import { storedRecord, useMemorySettings } from '../../test/unit/memorySettings';
 
@@ -30,8 +30,8 @@ async function setUp(opts: {
   connected = true;
   resetNotices = 0;
   const local = await useMemorySettings(opts.local, () => opts.deviceNow ?? 7_000);
-  configureCloudSync({
-    storage: createHttpCloudStorage(() => server.http),
+  useAccountHost({
+    http: server.http,
     isSignedIn: () => opts.signedIn !== false,
     getNetworkStatus: async () => {
       if (connected instanceof Error) throw connected;

@@ -20,6 +20,7 @@ import { registerScreens } from './screenRegistry';
 import { chooseInterfaceLocale } from '../content/interfaceLanguages';
 import { configureSettingsStorage, flushPendingSave, hasSetting, loadSettings, setSetting } from './settings';
 import { installTestHost, watchFrames } from './testHost';
+import { followKeyboardUse } from '../ui/keyboard/keyboardUse';
 
 /** Registers start-up on the platform's ready event; runs once per page load. */
 export function startApp(port: PlatformPort): void {
@@ -28,6 +29,7 @@ export function startApp(port: PlatformPort): void {
   // A preference changed just before the page goes away still reaches storage.
   port.onPause(() => void flushPendingSave());
   window.addEventListener('pagehide', () => void flushPendingSave());
+  followKeyboardUse();
   installTestHost();
   console.log(port.isNative ? `using native ${port.nativePlatform ?? ''}`.trim() : 'using desktop');
   port

@@ -23,19 +23,23 @@ const PREVIEW_WORDS = 8;
 const TILE_COLUMNS = [3.25, 7.75, 12.25, 16.75];
 const TILE_ROWS = [4.1, 5.4];
 
+interface MyWordsParts {
+  backButton: BackButton;
+  playButton: IconButton;
+  title: TextBase;
+  dueCount: TextBase;
+  dueLabel: TextBase;
+}
+
 /** The player's own words: how many are due, the first of the next review, and a game of them. */
 export class MyWordsState extends ScreenState {
   private difficulty: Difficulty = 'normal';
   private choice: ReviewChoice = { due: [], words: [], fresh: [] };
   private tiles: MyWordTile[] = [];
-  private backButton!: BackButton;
-  private playButton!: IconButton;
+  /** Everything `create` builds but the tiles; null before it. */
+  private parts: MyWordsParts | null = null;
   private shake: { stop(): unknown } | null = null;
   private playRefusals = 0;
-  title!: TextBase;
-  subtitle!: TextBase;
-  dueCount!: TextBase;
-  dueLabel!: TextBase;
 
   constructor() {
     super('MyWordsState');
@@ -54,24 +58,24 @@ export class MyWordsState extends ScreenState {
     const w = this.gameWidth;
     const h = this.gameHeight;
     this.background = new MenuBackground(this, { width: w, height: h });
-    this.backButton = new BackButton(this).render();
-    this.title = new NavTitle(this, upperCase(text('myWords.title')));
-    this.subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
-    this.dueCount = new TextBase(this, {
+    const backButton = new BackButton(this).render();
+    const title = new NavTitle(this, upperCase(text('myWords.title')));
+    createDifficultySubtitle(this, w, h, this.difficulty);
+    const dueCount = new TextBase(this, {
       x: w / 2,
       y: (h / 10) * 2,
       font: 'latin-fira-bold',
       fontSize: 110,
       text: String(this.choice.due.length),
     });
-    this.dueLabel = new TextBase(this, {
+    const dueLabel = new TextBase(this, {
       x: w / 2,
       y: (h / 10) * 2.85,
       font: 'latin-open-regular',
       fontSize: 32,
       text: capitalize(text(this.playable() ? 'myWords.due' : 'myWords.empty')),
     });
-    this.dueLabel.fitWidth(w * 0.9);
+    dueLabel.fitWidth(w * 0.9);
     const memory = readWordMemory();
     this.tiles = this.choice.words.slice(0, PREVIEW_WORDS).map((id, k) =>
       new MyWordTile(this, {
@@ -82,22 +86,23 @@ export class MyWordsState extends ScreenState {
         status: wordStatus(memory[id]),
       }).render(),
     );
-    this.playButton = new IconButton(this, {
+    const playButton = new IconButton(this, {
       position: ObjectPosition.BOTTOM_MIDDLE_BUTTON,
       frame: 'big-purple-button',
       icon: 'big-play-button',
       iconScale: 0.5,
     }).render();
+    this.parts = { backButton, playButton, title, dueCount, dueLabel };
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
     this.publishFacts(() => ({
       due: this.choice.due,
       words: this.choice.words,
-      dueCount: this.dueCount.text,
-      dueLabel: this.dueLabel.text,
+      dueCount: dueCount.text,
+      dueLabel: dueLabel.text,
       tiles: this.tiles.map((t) => ({ id: t.wordId, status: t.status, span: objectSpan(t) })),
-      titleSpan: textSpan(this.title),
+      titleSpan: textSpan(title),
       playRefusals: this.playRefusals,
     }));
   }
@@ -108,20 +113,22 @@ export class MyWordsState extends ScreenState {
   }
 
   override addInputObjects(): void {
-    this.inputObjects.push(this.backButton, this.playButton);
+    if (this.parts) this.inputObjects.push(this.parts.backButton, this.parts.playButton);
   }
 
   override addEvents(): void {
-    this.addTap(this.playButton, () => this.play(), { click: false });
-    this.addTap(this.backButton, () => this.navigateBack());
+    const parts = this.parts;
+    if (!parts) return;
+    this.addTap(parts.playButton, () => this.play(parts.playButton), { click: false });
+    this.addTap(parts.backButton, () => this.navigateBack());
   }
 
-  private play(): void {
+  private play(playButton: IconButton): void {
     if (!this.playable()) {
       this.playRefusals += 1;
       this.shake?.stop();
-      this.playButton.x = this.gameWidth / 2;
-      this.shake = this.playButton.animateTranslate();
+      playButton.x = this.gameWidth / 2;
+      this.shake = playButton.animateTranslate();
       return;
     }
     if (this.audioEnabled) playSound(this, 'click');

@@ -24,7 +24,8 @@ export class ProgressState extends ScreenState {
   private streaks: Streaks = { current: 0, longest: 0, playedToday: false, endsToday: false };
   private days: { day: string; games: number }[] = [];
   private today = '';
-  private backButton!: BackButton;
+  /** Built by `create`; null before it. */
+  private backButton: BackButton | null = null;
   private fitTexts: FitText[] = [];
 
   constructor() {
@@ -202,11 +203,11 @@ export class ProgressState extends ScreenState {
   }
 
   override addInputObjects(): void {
-    this.inputObjects.push(this.backButton);
+    if (this.backButton) this.inputObjects.push(this.backButton);
   }
 
   override addEvents(): void {
-    this.addTap(this.backButton, () => this.navigateBack());
+    if (this.backButton) this.addTap(this.backButton, () => this.navigateBack());
   }
 
   override navigateBack(): void {

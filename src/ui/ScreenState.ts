@@ -4,7 +4,7 @@ import { readSetting } from '../core/settingKeys';
  *
  *   export class LevelSelectState extends ScreenState {
  *     private categoryName = '';
- *     private backButton!: IconButton;
+ *     private backButton: IconButton | null = null; // built by create
  *     constructor() { super('LevelSelectState'); }
  *
  *     override init(...[categoryName, categoryTitle]: ScreenArgs['LevelSelectState']): void {
@@ -18,8 +18,8 @@ import { readSetting } from '../core/settingKeys';
  *       this.backButton = new BackButton(this).render();
  *       this.addInputObjects(); this.enableAllInput(); this.addEvents();
  *     }
- *     override addInputObjects(): void { this.inputObjects.push(this.backButton); }
- *     override addEvents(): void { this.addTap(this.backButton, () => this.navigateBack()); }
+ *     override addInputObjects(): void { if (this.backButton) this.inputObjects.push(this.backButton); }
+ *     override addEvents(): void { if (this.backButton) this.addTap(this.backButton, () => this.navigateBack()); }
  *     override navigateBack(): void { this.startState('CategorySelectState'); }
  *   }
  *

@@ -1,45 +1,27 @@
-import { readSetting } from '../core/settingKeys';
 import { MyWords } from '../core/screenNames';
-import { ObjectPosition } from '../core/ObjectPosition';
-import { playSound } from '../core/sound';
-import {
-  capitalize,
-  chooseReviewWords,
-  readWordMemory,
-  reviewNow,
-  upperCase,
-  wordStatus,
-  type ReviewChoice,
-} from '../content';
-import { BackButton, IconButton, MenuBackground, NavTitle, ScreenState, TextBase } from '../ui';
+import { capitalize, chooseReviewWords, readWordMemory, reviewNow, wordStatus, type ReviewChoice } from '../content';
+import { TextBase, type IconButton } from '../ui';
 import { objectSpan, textSpan } from './menuFacts';
 import { MyWordTile } from './MyWordTile';
-import { readDifficulty, type Difficulty } from './menuRules';
-import { createDifficultySubtitle, text } from './menuTexts';
-
-const REVIEW_LEVEL = '13';
+import { text } from './menuTexts';
+import { ReviewMenuState, type ReviewMenuHeader } from './ReviewMenuState';
 /** The first words of the next review shown as pictures: two rows of four. */
 const PREVIEW_WORDS = 8;
 const TILE_COLUMNS = [3.25, 7.75, 12.25, 16.75];
 const TILE_ROWS = [4.1, 5.4];
 
-interface MyWordsParts {
-  backButton: BackButton;
+interface MyWordsParts extends ReviewMenuHeader {
   playButton: IconButton;
-  title: TextBase;
   dueCount: TextBase;
   dueLabel: TextBase;
 }
 
 /** The player's own words: how many are due, the first of the next review, and a game of them. */
-export class MyWordsState extends ScreenState {
-  private difficulty: Difficulty = 'normal';
+export class MyWordsState extends ReviewMenuState {
   private choice: ReviewChoice = { due: [], words: [], fresh: [] };
   private tiles: MyWordTile[] = [];
   /** Everything `create` builds but the tiles; null before it. */
   private parts: MyWordsParts | null = null;
-  private shake: { stop(): unknown } | null = null;
-  private playRefusals = 0;
 
   constructor() {
     super('MyWordsState');
@@ -47,20 +29,13 @@ export class MyWordsState extends ScreenState {
 
   override init(): void {
     super.init();
-    this.addBackEventListener();
-    this.difficulty = readDifficulty(readSetting('difficulty'));
     this.choice = chooseReviewWords(readWordMemory(), reviewNow());
-    this.shake = null;
-    this.playRefusals = 0;
   }
 
   override create(): void {
     const w = this.gameWidth;
     const h = this.gameHeight;
-    this.background = new MenuBackground(this, { width: w, height: h });
-    const backButton = new BackButton(this).render();
-    const title = new NavTitle(this, upperCase(text('myWords.title')));
-    createDifficultySubtitle(this, w, h, this.difficulty);
+    const header = this.createHeader(text('myWords.title'));
     const dueCount = new TextBase(this, {
       x: w / 2,
       y: (h / 10) * 2,
@@ -86,13 +61,8 @@ export class MyWordsState extends ScreenState {
         status: wordStatus(memory[id]),
       }).render(),
     );
-    const playButton = new IconButton(this, {
-      position: ObjectPosition.BOTTOM_MIDDLE_BUTTON,
-      frame: 'big-purple-button',
-      icon: 'big-play-button',
-      iconScale: 0.5,
-    }).render();
-    this.parts = { backButton, playButton, title, dueCount, dueLabel };
+    const playButton = this.createPlayButton();
+    this.parts = { ...header, playButton, dueCount, dueLabel };
     this.addInputObjects();
     this.enableAllInput();
     this.addEvents();
@@ -102,7 +72,7 @@ export class MyWordsState extends ScreenState {
       dueCount: dueCount.text,
       dueLabel: dueLabel.text,
       tiles: this.tiles.map((t) => ({ id: t.wordId, status: t.status, span: objectSpan(t) })),
-      titleSpan: textSpan(title),
+      titleSpan: textSpan(header.title),
       playRefusals: this.playRefusals,
     }));
   }
@@ -124,18 +94,7 @@ export class MyWordsState extends ScreenState {
   }
 
   private play(playButton: IconButton): void {
-    if (!this.playable()) {
-      this.playRefusals += 1;
-      this.shake?.stop();
-      playButton.x = this.gameWidth / 2;
-      this.shake = playButton.animateTranslate();
-      return;
-    }
-    if (this.audioEnabled) playSound(this, 'click');
-    this.startState('MeteorGameState', MyWords, capitalize(text('myWords.title')), REVIEW_LEVEL);
-  }
-
-  override navigateBack(): void {
-    this.startState('CategorySelectState');
+    if (this.playable()) this.startReview(MyWords, capitalize(text('myWords.title')));
+    else this.refusePlay(playButton);
   }
 }

@@ -49,13 +49,8 @@ export abstract class TwoLineDialogueBox extends DialogueBoxBase {
     this.fitLine(this.title);
     // Between the title and the plates.
     this.fitBlock([this.subtitle1, this.subtitle2], -62, 42);
-    this.fitLabel(this.tryButtonText, this.tryButton);
-    this.fitLabel(this.cancelButtonText, this.cancelButton);
+    this.fitLabels();
     return this;
-  }
-
-  override plates(): DialoguePlate[] {
-    return [this.tryButton, this.cancelButton];
   }
 
   protected override boxTexts(): (TextBase | undefined)[] {

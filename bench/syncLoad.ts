@@ -147,7 +147,7 @@ async function signInPlayers(url: string, count: number): Promise<string[]> {
       .map((c) => c.split(';')[0])
       .join('; ');
     // Every player has synced once already, so the run measures the steady round trip.
-    const seed = await fetch(`${url}/api/cloud/settings`, {
+    const seed = await fetch(`${url}/api/cloud/settings/por`, {
       method: 'PUT',
       headers: { cookie, 'content-type': 'application/json' },
       body: RECORD,
@@ -245,7 +245,7 @@ async function runRound({ server: { url }, cookies }: Backend): Promise<Record<M
     requests: [
       {
         method: 'HEAD',
-        path: '/api/cloud/settings',
+        path: '/api/cloud/settings/por',
         // Each connection plays one player for the whole run.
         setupRequest: (req, context) => {
           context.cookie ??= cookies[next++ % cookies.length]!;
@@ -254,7 +254,7 @@ async function runRound({ server: { url }, cookies }: Backend): Promise<Record<M
       },
       {
         method: 'PUT',
-        path: '/api/cloud/settings',
+        path: '/api/cloud/settings/por',
         body: RECORD,
         setupRequest: (req, context) => ({
           ...req,
@@ -269,7 +269,7 @@ async function runRound({ server: { url }, cookies }: Backend): Promise<Record<M
     requests: [
       {
         method: 'GET',
-        path: '/api/cloud/settings',
+        path: '/api/cloud/settings/por',
         setupRequest: (req, context) => {
           context.cookie ??= cookies[next++ % cookies.length]!;
           return { ...req, headers: { ...req.headers, cookie: context.cookie } };
@@ -280,7 +280,7 @@ async function runRound({ server: { url }, cookies }: Backend): Promise<Record<M
       },
       {
         method: 'PUT',
-        path: '/api/cloud/settings',
+        path: '/api/cloud/settings/por',
         body: RECORD,
         setupRequest: (req, context) => ({
           ...req,

@@ -16,7 +16,7 @@ import { createMailer } from './mailer';
 import { withMigrationLock } from './migrationLock';
 import { mountOAuthPopup } from './oauthPopup';
 import { OwnOrigin } from './ownOrigin';
-import { RemoteConfigFile } from './remoteConfig';
+import { mountRemoteConfig, RemoteConfigFile } from './remoteConfig';
 import { mountResetPage } from './resetPage';
 import { resolveAuthSecret } from './secret';
 import { createSessionLookup } from './sessionLookup';
@@ -82,13 +82,12 @@ export async function createApp(
     const own = new OwnOrigin(config);
     const auth = await withMigrationLock(database, async () => {
       const made = await createAuth(config, { database, secret, mailer, cloud, analytics, counters, own, log });
-      await migrateCloudStore(database.db);
+      await migrateCloudStore(database.db, database.kind);
       await migrateAnalytics(database.db);
       await migrateCounters(database.db);
       return made;
     });
     const retention = keepAnalyticsRetention(analytics, log);
-    const remoteConfig = new RemoteConfigFile(config.remoteConfigPath, log);
 
     const app = new Hono();
     // A query that met a full disk or an unreachable database turns the auth library's answer into a clear 507 or
@@ -131,7 +130,7 @@ export async function createApp(
     // The sign-in ways this server can complete: the page's popup needs the client secret, the phone shell's tokens do not.
     const signInMethods = { popup: popupProviders(config), token: tokenProviders(config) };
     app.get('/api/account/providers', (c) => c.json(signInMethods, 200, { 'Cache-Control': 'no-cache' }));
-    app.get('/api/remote-config', async (c) => c.json(await remoteConfig.read(), 200, { 'Cache-Control': 'no-cache' }));
+    mountRemoteConfig(app, new RemoteConfigFile(config.remoteConfigPath, log));
     mountAnalyticsRoutes(app, {
       store: analytics,
       counters,

@@ -1,9 +1,12 @@
 import type { Context, Hono } from 'hono';
 import { entityTag, readWriteCondition } from './cloudPreconditions';
 import type { CloudStore } from './cloudStore';
+import { EDITIONS, editionOf, LEGACY_EDITION, type Edition } from './editions';
 
 export const MAX_CLOUD_BYTES = 64 * 1024;
-const PATH = '/api/cloud/settings';
+/** The Portuguese edition's copy, where phone apps from before editions keep it. */
+const LEGACY_PATH = '/api/cloud/settings';
+const PATH = '/api/cloud/settings/:edition';
 
 type StorageErrorCode =
   | 'storage/object-not-found'
@@ -65,7 +68,19 @@ function metadataHeaders(updatedMs: number): Record<string, string> {
   };
 }
 
-/** One JSON object per signed-in user; the user comes from the session only, never from the request's address. */
+/** The edition of the request's path; null for a name that is none of ours (checked before anything is read). */
+function editionOfPath(c: Context): Edition | null {
+  const named = c.req.param('edition');
+  return named === undefined ? LEGACY_EDITION : editionOf(named);
+}
+
+const unknownEdition = (head: boolean) =>
+  storageError('storage/invalid-argument', `Unknown edition; this server keeps ${EDITIONS.join(', ')}.`, head);
+
+/**
+ * One JSON object per signed-in user and edition; the user comes from the session only, never from the request's
+ * address, and the edition only from the server's own list.
+ */
 export function mountCloudRoutes(
   app: Hono,
   sessionUser: (headers: Headers) => Promise<string | null>,
@@ -75,6 +90,8 @@ export function mountCloudRoutes(
   const userId = (c: Context) => sessionUser(c.req.raw.headers);
 
   const read = async (c: Context, head: boolean) => {
+    const edition = editionOfPath(c);
+    if (!edition) return unknownEdition(head);
     const id = await userId(c);
     if (!id)
       return storageError(
@@ -83,7 +100,7 @@ export function mountCloudRoutes(
         head,
       );
     if (head) {
-      const updatedMs = await store.getUpdatedMs(id);
+      const updatedMs = await store.getUpdatedMs(id, edition);
       if (updatedMs === null)
         return storageError('storage/object-not-found', 'No object exists at the desired reference.', true);
       return new Response(null, {
@@ -91,7 +108,7 @@ export function mountCloudRoutes(
         headers: { 'Content-Type': 'application/json', ...metadataHeaders(updatedMs) },
       });
     }
-    const object = await store.get(id);
+    const object = await store.get(id, edition);
     if (!object) return storageError('storage/object-not-found', 'No object exists at the desired reference.');
     return new Response(object.body, {
       status: 200,
@@ -99,10 +116,9 @@ export function mountCloudRoutes(
     });
   };
 
-  // Hono answers HEAD from the GET route and drops the body; the metadata path avoids reading the body at all.
-  app.get(PATH, (c) => read(c, c.req.method === 'HEAD'));
-
-  app.put(PATH, async (c) => {
+  const write = async (c: Context) => {
+    const edition = editionOfPath(c);
+    if (!edition) return unknownEdition(false);
     // Browsers always name the page behind a PUT; a page of another origin (even on the same site) may not write.
     const origin = c.req.header('origin');
     if (origin && !isTrustedOrigin(origin, c))
@@ -128,9 +144,15 @@ export function mountCloudRoutes(
     const condition = readWriteCondition(c.req.raw.headers);
     if ('error' in condition) return storageError('storage/invalid-argument', condition.error);
     // A writer that names the copy it read never overwrites one written since by another device.
-    const updatedMs = await store.putIf(id, text, condition);
+    const updatedMs = await store.putIf(id, edition, text, condition);
     if (updatedMs === null)
       return storageError('storage/precondition-failed', 'The object changed since it was read; read it again.');
     return c.json({ updatedMs }, 200, metadataHeaders(updatedMs));
-  });
+  };
+
+  for (const path of [LEGACY_PATH, PATH]) {
+    // Hono answers HEAD from the GET route and drops the body; the metadata path avoids reading the body at all.
+    app.get(path, (c) => read(c, c.req.method === 'HEAD'));
+    app.put(path, write);
+  }
 }

@@ -1,7 +1,12 @@
 import { sql, type Kysely } from 'kysely';
 import type { WriteCondition } from './cloudPreconditions';
+import type { DatabaseKind } from './db';
+import { LEGACY_EDITION, type Edition } from './editions';
 
-export const CLOUD_TABLE = 'cloud_settings';
+/** One row per user and edition. */
+export const CLOUD_TABLE = 'cloud_copies';
+/** The one-copy-per-user table of versions before editions; its rows become the Portuguese edition's. */
+export const LEGACY_CLOUD_TABLE = 'cloud_settings';
 
 export interface CloudObject {
   body: string;
@@ -10,6 +15,7 @@ export interface CloudObject {
 
 interface CloudRow {
   user_id: string;
+  edition: string;
   body: string;
   updated_ms: number;
 }
@@ -17,42 +23,80 @@ interface CloudRow {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- shared with better-auth's untyped tables
 type AnyDb = Kysely<any>;
 
-/** Our own table, created after better-auth's so the user reference resolves. Idempotent. */
-export async function migrateCloudStore(db: AnyDb): Promise<void> {
-  await db.schema
-    .createTable(CLOUD_TABLE)
-    .ifNotExists()
-    .addColumn('user_id', 'text', (col) => col.primaryKey().references('user.id').onDelete('cascade'))
-    .addColumn('body', 'text', (col) => col.notNull())
-    .addColumn('updated_ms', 'bigint', (col) => col.notNull())
-    .execute();
+async function hasTable(db: AnyDb, kind: DatabaseKind, table: string): Promise<boolean> {
+  // to_regclass follows the search path, as the statements that use the table do.
+  const found =
+    kind === 'postgres'
+      ? await sql<{ found: boolean }>`SELECT to_regclass(${table}) IS NOT NULL AS found`.execute(db)
+      : await sql<{
+          found: number;
+        }>`SELECT count(*) AS found FROM sqlite_master WHERE type = 'table' AND name = ${table}`.execute(db);
+  return Boolean(found.rows[0]?.found);
 }
 
-/** One JSON object per user; the update time never goes backwards, even when clocks do or writes race. */
+/**
+ * Our own table, created after better-auth's so the user reference resolves. Idempotent. Copies kept before editions
+ * move to the Portuguese edition in one transaction with the old table's removal, so a copy is never in both or in
+ * neither; callers hold the migration lock, so processes starting together do this once.
+ */
+export async function migrateCloudStore(db: AnyDb, kind: DatabaseKind): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.schema
+      .createTable(CLOUD_TABLE)
+      .ifNotExists()
+      .addColumn('user_id', 'text', (col) => col.notNull())
+      .addColumn('edition', 'text', (col) => col.notNull())
+      .addColumn('body', 'text', (col) => col.notNull())
+      .addColumn('updated_ms', 'bigint', (col) => col.notNull())
+      .addPrimaryKeyConstraint('cloud_copies_pkey', ['user_id', 'edition'])
+      .addForeignKeyConstraint('cloud_copies_user_fkey', ['user_id'], 'user', ['id'], (fk) => fk.onDelete('cascade'))
+      .execute();
+    if (!(await hasTable(trx, kind, LEGACY_CLOUD_TABLE))) return;
+    await trx
+      .insertInto(CLOUD_TABLE)
+      .columns(['user_id', 'edition', 'body', 'updated_ms'])
+      .expression((eb) =>
+        eb
+          .selectFrom(LEGACY_CLOUD_TABLE)
+          .select(['user_id', sql.lit(LEGACY_EDITION).as('edition'), 'body', 'updated_ms'])
+          // SQLite reads an upsert after a bare SELECT as a join's ON without a WHERE.
+          .where(sql<boolean>`1 = 1`),
+      )
+      .onConflict((oc) => oc.columns(['user_id', 'edition']).doNothing())
+      .execute();
+    // A process of the earlier version still running now fails its cloud requests loudly instead of writing where
+    // nobody reads.
+    await trx.schema.dropTable(LEGACY_CLOUD_TABLE).execute();
+  });
+}
+
+/** One JSON object per user and edition; the update time never goes backwards, even when clocks do or writes race. */
 export class CloudStore {
   constructor(private readonly db: AnyDb) {}
 
-  async get(userId: string): Promise<CloudObject | null> {
+  async get(userId: string, edition: Edition): Promise<CloudObject | null> {
     const row = await this.db
       .selectFrom(CLOUD_TABLE)
       .select(['body', 'updated_ms'])
       .where('user_id', '=', userId)
+      .where('edition', '=', edition)
       .executeTakeFirst();
     return row ? { body: row.body, updatedMs: Number(row.updated_ms) } : null;
   }
 
-  async getUpdatedMs(userId: string): Promise<number | null> {
+  async getUpdatedMs(userId: string, edition: Edition): Promise<number | null> {
     const row = await this.db
       .selectFrom(CLOUD_TABLE)
       .select('updated_ms')
       .where('user_id', '=', userId)
+      .where('edition', '=', edition)
       .executeTakeFirst();
     return row ? Number(row.updated_ms) : null;
   }
 
   /** Replaces the object in one statement and answers its new update time: max(now, previous + 1). */
-  async put(userId: string, body: string, nowMs: number = Date.now()): Promise<number> {
-    return (await this.putIf(userId, body, { kind: 'none' }, nowMs)) as number;
+  async put(userId: string, edition: Edition, body: string, nowMs: number = Date.now()): Promise<number> {
+    return (await this.putIf(userId, edition, body, { kind: 'none' }, nowMs)) as number;
   }
 
   /**
@@ -61,6 +105,7 @@ export class CloudStore {
    */
   async putIf(
     userId: string,
+    edition: Edition,
     body: string,
     condition: WriteCondition,
     nowMs: number = Date.now(),
@@ -70,15 +115,20 @@ export class CloudStore {
     let row: Pick<CloudRow, 'updated_ms'> | undefined;
     if (condition.kind === 'match' || condition.kind === 'exists') {
       if (condition.kind === 'match' && condition.updatedMs.length === 0) return null;
-      let update = this.db.updateTable(CLOUD_TABLE).set({ body, updated_ms: nextTime }).where('user_id', '=', userId);
+      let update = this.db
+        .updateTable(CLOUD_TABLE)
+        .set({ body, updated_ms: nextTime })
+        .where('user_id', '=', userId)
+        .where('edition', '=', edition);
       if (condition.kind === 'match') update = update.where('updated_ms', 'in', condition.updatedMs);
       row = await update.returning('updated_ms').executeTakeFirst();
     } else {
-      const insert = this.db.insertInto(CLOUD_TABLE).values({ user_id: userId, body, updated_ms: nowMs });
+      const insert = this.db.insertInto(CLOUD_TABLE).values({ user_id: userId, edition, body, updated_ms: nowMs });
       row = await insert
         .onConflict((oc) => {
-          if (condition.kind === 'absent') return oc.column('user_id').doNothing();
-          const update = oc.column('user_id').doUpdateSet({ body: sql`excluded.body`, updated_ms: nextTime });
+          const key = oc.columns(['user_id', 'edition']);
+          if (condition.kind === 'absent') return key.doNothing();
+          const update = key.doUpdateSet({ body: sql`excluded.body`, updated_ms: nextTime });
           return condition.kind === 'unmodifiedSince' ? update.where(current, '<', condition.limitMs) : update;
         })
         .returning('updated_ms')
@@ -87,6 +137,7 @@ export class CloudStore {
     return row ? Number(row.updated_ms) : null;
   }
 
+  /** Every edition's copy of the user. */
   async delete(userId: string): Promise<void> {
     await this.db.deleteFrom(CLOUD_TABLE).where('user_id', '=', userId).execute();
   }

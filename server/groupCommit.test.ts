@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql, type Dialect, type Driver 
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudStore, migrateCloudStore } from './cloudStore';
+import type { DatabaseKind } from './db';
 import { withGroupCommit } from './groupCommit';
 import { ReopeningSqlite } from './sqliteConnection';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from './testing/postgresCluster';
@@ -61,9 +62,10 @@ afterAll(() => {
 });
 
 let serial = 0;
-const backends: { name: string; open(recorder: Recorder): Promise<AnyDb> }[] = [
+const backends: { name: string; kind: DatabaseKind; open(recorder: Recorder): Promise<AnyDb> }[] = [
   {
     name: 'SQLite',
+    kind: 'sqlite',
     open: async (recorder) => {
       const folder = mkdtempSync(join(tmpdir(), 'orvanta-batch-'));
       folders.push(folder);
@@ -78,6 +80,7 @@ const backends: { name: string; open(recorder: Recorder): Promise<AnyDb> }[] = [
     ? [
         {
           name: 'PostgreSQL',
+          kind: 'postgres' as const,
           open: async (recorder: Recorder) => {
             serial += 1;
             const pool = new pg.Pool({
@@ -107,7 +110,7 @@ const names = async (db: AnyDb) =>
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe.each(backends)('group commit on $name', ({ open }) => {
+describe.each(backends)('group commit on $name', ({ kind, open }) => {
   it('commits concurrent writes in one transaction and answers each only after that commit', async () => {
     const recorder: Recorder = { events: [] };
     const db = await withTable(recorder, open);
@@ -195,16 +198,16 @@ describe.each(backends)('group commit on $name', ({ open }) => {
         .createTable('user')
         .addColumn('id', 'text', (c) => c.primaryKey())
         .execute();
-      await migrateCloudStore(db);
+      await migrateCloudStore(db, kind);
       await db.insertInto('user').values({ id: 'u1' }).execute();
       const store = new CloudStore(db);
-      const read = await store.put('u1', '{"v":0}', 1000);
+      const read = await store.put('u1', 'por', '{"v":0}', 1000);
       const results = await Promise.all(
-        [1, 2, 3, 4, 5].map((v) => store.putIf('u1', `{"v":${v}}`, { kind: 'match', updatedMs: [read] }, 2000)),
+        [1, 2, 3, 4, 5].map((v) => store.putIf('u1', 'por', `{"v":${v}}`, { kind: 'match', updatedMs: [read] }, 2000)),
       );
       const winners = results.flatMap((ms, i) => (ms === null ? [] : [i + 1]));
       expect(winners).toHaveLength(1);
-      expect(await store.get('u1')).toEqual({ body: `{"v":${winners[0]}}`, updatedMs: 2000 });
+      expect(await store.get('u1', 'por')).toEqual({ body: `{"v":${winners[0]}}`, updatedMs: 2000 });
     } finally {
       await db.destroy();
     }

@@ -1,5 +1,7 @@
 import { stat, readFile } from 'node:fs/promises';
+import type { Hono } from 'hono';
 import type { Logger } from 'pino';
+import { EDITIONS, editionOf } from './editions';
 
 /**
  * The operator's file of remote values ("settings_por" → JSON text). Re-read when its modification time or size
@@ -50,4 +52,31 @@ export function parseRemoteValues(text: string): Record<string, string> {
   for (const [key, value] of Object.entries(parsed))
     out[key] = typeof value === 'string' ? value : JSON.stringify(value);
   return out;
+}
+
+/** An edition with no value of its own gets none of another's: the game's built-in defaults stand. */
+const NO_VALUES = '{}';
+
+/**
+ * `/api/remote-config` answers the whole file (phone apps from before editions read "settings_por" from it);
+ * `/api/remote-config/<edition>` answers only that edition's "settings_<edition>".
+ */
+export function mountRemoteConfig(app: Hono, file: RemoteConfigFile): void {
+  const fresh = { 'Cache-Control': 'no-cache' };
+  app.get('/api/remote-config', async (c) => c.json(await file.read(), 200, fresh));
+  app.get('/api/remote-config/:edition', async (c) => {
+    const edition = editionOf(c.req.param('edition'));
+    if (!edition)
+      return c.json(
+        {
+          code: 'remote-config/unknown-edition',
+          message: `Unknown edition; this server serves ${EDITIONS.join(', ')}.`,
+        },
+        404,
+        fresh,
+      );
+    const key = `settings_${edition}`;
+    const values = await file.read();
+    return c.json({ [key]: Object.hasOwn(values, key) ? values[key] : NO_VALUES }, 200, fresh);
+  });
 }

@@ -4,9 +4,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANALYTICS_BATCHES_PER_MINUTE } from './analytics';
 import { RESET_MAILS_PER_ACCOUNT } from './auth';
+import { CLOUD_TABLE, LEGACY_CLOUD_TABLE } from './cloudStore';
+import { openDatabase } from './db';
 import { FREE_FAILURES_PER_PAIR } from './signInGuard';
 import { TestClient } from './testing/client';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from './testing/postgresCluster';
+import { runServer } from './testing/serve';
 import { startServerProcess, type ServerProcess } from './testing/serverProcess';
 
 const bin = findPostgresBin();
@@ -74,6 +77,63 @@ describe.skipIf(!bin)('three server processes on one PostgreSQL', () => {
     expect((await onThree.json('POST', '/api/auth/sign-out', {})).status).toBe(200);
     expect((await player.json('GET', '/api/auth/get-session')).body).toBeNull();
   });
+
+  it('move the copies kept before editions once when they start together on a database of the earlier version', async () => {
+    const url = await cluster.createDatabase('before_editions');
+    const first = await runServer({ DATABASE_URL: url, BETTER_AUTH_SECRET: SECRET });
+    const player = new TestClient(first.url);
+    const email = `before-${Date.now()}@example.com`;
+    const id = ((await player.signUp(email, 'long enough 1')).body.user as { id: string }).id;
+    await first.close();
+    const old = openDatabase(url, '');
+    try {
+      await old.db.schema.dropTable(CLOUD_TABLE).execute();
+      await old.db.schema
+        .createTable(LEGACY_CLOUD_TABLE)
+        .addColumn('user_id', 'text', (col) => col.primaryKey().references('user.id').onDelete('cascade'))
+        .addColumn('body', 'text', (col) => col.notNull())
+        .addColumn('updated_ms', 'bigint', (col) => col.notNull())
+        .execute();
+      await old.db
+        .insertInto(LEGACY_CLOUD_TABLE)
+        .values({ user_id: id, body: '{"kept":true}', updated_ms: 1_735_000_000_456 })
+        .execute();
+    } finally {
+      await old.close();
+    }
+    const started: ServerProcess[] = [];
+    try {
+      started.push(
+        ...(await Promise.all(
+          [0, 1, 2].map((i) => {
+            const dir = mkdtempSync(join(tmpdir(), `orvanta-upgrade-${i}-`));
+            dirs.push(dir);
+            return startServerProcess({ DATABASE_URL: url, BETTER_AUTH_SECRET: SECRET, RATE_LIMIT: '' }, dir);
+          }),
+        )),
+      );
+      for (const p of started) {
+        expect(p.url, p.output()).not.toBe('');
+        const got = await player.at(p.url).request('GET', '/api/cloud/settings/por');
+        expect([got.status, await got.json(), got.headers.get('etag')]).toEqual([
+          200,
+          { kept: true },
+          '"1735000000456"',
+        ]);
+      }
+    } finally {
+      for (const p of started) p.child.kill('SIGTERM');
+      await Promise.all(started.map((p) => p.exited));
+    }
+    const after = openDatabase(url, '');
+    try {
+      expect(await after.db.selectFrom(CLOUD_TABLE).select(['user_id', 'edition']).execute()).toEqual([
+        { user_id: id, edition: 'por' },
+      ]);
+    } finally {
+      await after.close();
+    }
+  }, 90_000);
 
   it('count the per-address sign-in limit once across processes', async () => {
     const statuses: number[] = [];

@@ -45,7 +45,13 @@ const READS = [
   '/api/auth/list-accounts',
   '/api/auth/list-sessions',
   '/api/cloud/settings',
+  '/api/cloud/settings/spa',
+  '/api/cloud/settings/xyz',
+  '/api/cloud/settings/__proto__',
+  '/api/cloud/settings/..%2F..%2Fdata',
   '/api/remote-config',
+  '/api/remote-config/rus',
+  '/api/remote-config/%00',
   '/api/health',
   '/api/oauth/start/google',
   '/api/oauth/start/%00',
@@ -183,7 +189,12 @@ export async function fuzzServer(
       if (headers.cookie === players.own.cookie) headers.origin = EVIL;
     } else if (kind < 0.75) {
       method = 'PUT';
-      path = '/api/cloud/settings';
+      path = pick(random, [
+        '/api/cloud/settings',
+        '/api/cloud/settings/por',
+        '/api/cloud/settings/deu',
+        '/api/cloud/settings/x%27',
+      ]);
       const who = random();
       if (who < 0.5) {
         headers.cookie = players.own.cookie;

@@ -7,7 +7,7 @@ import {
   AnalyticsStore,
   MAX_ANALYTICS_BYTES,
 } from '../analytics';
-import { CLOUD_TABLE, CloudStore } from '../cloudStore';
+import { CLOUD_TABLE, CloudStore, LEGACY_CLOUD_TABLE } from '../cloudStore';
 import { openDatabase, type DatabaseHandle } from '../db';
 import { TestClient } from './client';
 import { startFakeGraph } from './fakeGraph';
@@ -390,7 +390,7 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       const { player, id } = await signedIn();
       const store = new CloudStore(db.db);
       const times: number[] = [];
-      for (const clock of [5_000, 4_000, 4_000, 9_000]) times.push(await store.put(id, '{}', clock));
+      for (const clock of [5_000, 4_000, 4_000, 9_000]) times.push(await store.put(id, 'por', '{}', clock));
       expect(times).toEqual([5_000, 5_001, 5_002, 9_000]);
 
       const racing = await Promise.all(
@@ -447,6 +447,153 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       // Older clients send no precondition and still replace the copy.
       expect((await put({ v: 'old client' }, {})).status).toBe(200);
       expect((await current()).body).toEqual({ v: 'old client' });
+    });
+
+    it('keeps a separate copy per edition of one account; the old path is the Portuguese one', async () => {
+      const { player, id } = await signedIn();
+      const copy = async (path: string) => {
+        const got = await player.request('GET', path);
+        return { status: got.status, body: await got.json(), etag: got.headers.get('etag') };
+      };
+      // An app from before editions writes where it always did; the Portuguese edition reads it.
+      expect((await player.json('PUT', '/api/cloud/settings', { stars: 'por' })).status).toBe(200);
+      const por = await copy('/api/cloud/settings/por');
+      expect([por.status, por.body]).toEqual([200, { stars: 'por' }]);
+      expect(await copy('/api/cloud/settings')).toEqual(por);
+      expect((await copy('/api/cloud/settings/spa')).status).toBe(404);
+      expect((await player.request('HEAD', '/api/cloud/settings/spa')).status).toBe(404);
+
+      // A first upload of another edition is a new copy, whatever the Portuguese one holds.
+      const put = (edition: string, json: unknown, headers: Record<string, string>) =>
+        player.request('PUT', `/api/cloud/settings/${edition}`, { json, headers });
+      expect((await put('spa', { stars: 'spa' }, { 'If-Match': '*' })).status).toBe(412);
+      expect((await put('spa', { stars: 'spa' }, { 'If-None-Match': '*' })).status).toBe(200);
+      expect((await put('por', { stars: 'again' }, { 'If-None-Match': '*' })).status).toBe(412);
+      const spa = await copy('/api/cloud/settings/spa');
+      expect(spa.body).toEqual({ stars: 'spa' });
+
+      // A tag read in one edition names nothing in another; each copy moves on by its own tag.
+      const stale = await put('spa', { stars: 'wrong' }, { 'If-Match': por.etag! });
+      expect([stale.status, (await stale.json()).code]).toEqual([412, 'storage/precondition-failed']);
+      expect((await put('por', { stars: 'por 2' }, { 'If-Match': por.etag! })).status).toBe(200);
+      expect((await put('spa', { stars: 'spa 2' }, { 'If-Match': spa.etag! })).status).toBe(200);
+      expect((await put('spa', { stars: 'late' }, { 'If-Match': spa.etag! })).status).toBe(412);
+      expect((await copy('/api/cloud/settings')).body).toEqual({ stars: 'por 2' });
+      expect((await copy('/api/cloud/settings/spa')).body).toEqual({ stars: 'spa 2' });
+
+      // The size cap is per copy; writes to every edition at once share commits and each lands in its own.
+      const nearlyFull = 'x'.repeat(60 * 1024);
+      const editions = ['por', 'eng', 'spa', 'fra', 'ita', 'deu', 'rus'];
+      const all = await Promise.all(editions.map((edition) => put(edition, { edition, pad: nearlyFull }, {})));
+      expect(all.map((r) => r.status)).toEqual(editions.map(() => 200));
+      for (const edition of editions)
+        expect((await copy(`/api/cloud/settings/${edition}`)).body).toEqual({ edition, pad: nearlyFull });
+      expect(await cloudRows(id)).toBe(editions.length);
+      // Another account's editions stay out of reach.
+      const { player: stranger } = await signedIn();
+      expect((await stranger.request('GET', '/api/cloud/settings/spa')).status).toBe(404);
+    });
+
+    it('refuses an edition it does not keep, whatever the name, before reading anything, and stores nothing', async () => {
+      const { player, id } = await signedIn();
+      const invalid = [400, 'storage/invalid-argument'];
+      const notFound = [404, 'not-found'];
+      const cases: [string, (string | number)[]][] = [
+        ['xyz', invalid],
+        ['POR', invalid],
+        ['jpn', invalid],
+        ['por ', invalid],
+        ['__proto__', invalid],
+        ['constructor', invalid],
+        ["por'; DROP TABLE user; --", invalid],
+        ['por%00', invalid],
+        ['..%2Fpor', invalid],
+        ['p'.repeat(4000), invalid],
+        ['por/spa', notFound],
+        ['', notFound],
+      ];
+      const anonymous = new TestClient(server.url);
+      for (const [named, expected] of cases) {
+        const path = `/api/cloud/settings/${named.includes('%') || named.includes('/') ? named : encodeURIComponent(named)}`;
+        for (const who of [player, anonymous]) {
+          const put = await who.request('PUT', path, { json: { hostile: named } });
+          expect([put.status, (await put.json()).code], named.slice(0, 30)).toEqual(expected);
+          const got = await who.request('GET', path);
+          expect([got.status, (await got.json()).code], named.slice(0, 30)).toEqual(expected);
+          expect((await who.request('HEAD', path)).status).toBe(expected[0]);
+        }
+      }
+      expect(await cloudRows(id)).toBe(0);
+      const answer = await (await player.request('GET', '/api/cloud/settings/xyz')).json();
+      expect(answer.message).toBe('Unknown edition; this server keeps por, eng, spa, fra, ita, deu, rus.');
+    });
+
+    it('moves the copies kept before editions to the Portuguese edition, once, keeping their tags', async () => {
+      const url = await newDatabaseUrl('legacy');
+      const first = await runServer({ DATABASE_URL: url });
+      const dataDir = first.dataDir;
+      const players = [new TestClient(first.url), new TestClient(first.url)];
+      const ids: string[] = [];
+      for (const p of players)
+        ids.push(((await p.signUp(email('legacy'), 'old version 1')).body.user as { id: string }).id);
+      await first.close({ keepData: true });
+      // The database as the version before editions left it: one copy per user.
+      const old = openDatabase(url || join(dataDir, 'orvanta.sqlite'), dataDir);
+      try {
+        await old.db.schema.dropTable(CLOUD_TABLE).execute();
+        await old.db.schema
+          .createTable(LEGACY_CLOUD_TABLE)
+          .addColumn('user_id', 'text', (col) => col.primaryKey().references('user.id').onDelete('cascade'))
+          .addColumn('body', 'text', (col) => col.notNull())
+          .addColumn('updated_ms', 'bigint', (col) => col.notNull())
+          .execute();
+        await old.db
+          .insertInto(LEGACY_CLOUD_TABLE)
+          .values({ user_id: ids[0], body: '{"stars":"from before"}', updated_ms: 1_735_000_000_123 })
+          .execute();
+      } finally {
+        await old.close();
+      }
+
+      const again = await runServer({ DATABASE_URL: url }, dataDir);
+      try {
+        const [returning, fresh] = players.map((p) => p.at(again.url)) as [TestClient, TestClient];
+        for (const path of ['/api/cloud/settings', '/api/cloud/settings/por']) {
+          const got = await returning.request('GET', path);
+          expect([got.status, await got.json(), got.headers.get('etag')]).toEqual([
+            200,
+            { stars: 'from before' },
+            '"1735000000123"',
+          ]);
+        }
+        expect((await returning.request('GET', '/api/cloud/settings/spa')).status).toBe(404);
+        expect((await fresh.request('GET', '/api/cloud/settings/por')).status).toBe(404);
+        // A device that read the copy before the upgrade still writes over it by the tag it holds.
+        const write = await returning.request('PUT', '/api/cloud/settings/por', {
+          json: { stars: 'after' },
+          headers: { 'If-Match': '"1735000000123"' },
+        });
+        expect(write.status).toBe(200);
+      } finally {
+        await again.close({ keepData: true });
+      }
+      // A second start finds nothing left to move and keeps what was written since.
+      const third = await runServer({ DATABASE_URL: url }, dataDir);
+      try {
+        expect((await players[0]!.at(third.url).json('GET', '/api/cloud/settings/por')).body).toEqual({
+          stars: 'after',
+        });
+      } finally {
+        await third.close({ keepData: true });
+      }
+      const after = openDatabase(url || join(dataDir, 'orvanta.sqlite'), dataDir);
+      try {
+        const rows = await after.db.selectFrom(CLOUD_TABLE).select(['user_id', 'edition']).execute();
+        expect(rows).toEqual([{ user_id: ids[0], edition: 'por' }]);
+        await expect(after.db.selectFrom(LEGACY_CLOUD_TABLE).selectAll().execute()).rejects.toThrow();
+      } finally {
+        await after.close();
+      }
     });
 
     it('lets exactly one of two writers of the same read through, and retrying writers all end up merged', async () => {
@@ -569,9 +716,11 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       ).toBe(200);
     });
 
-    it('refuses deletion on an old session, deletes after a fresh sign-in, and the cloud copy goes with the account', async () => {
+    it("refuses deletion on an old session, deletes after a fresh sign-in, and every edition's copy goes with the account", async () => {
       const { player, id, address, password } = await signedIn();
       await player.json('PUT', '/api/cloud/settings', { progress: 1 });
+      await player.json('PUT', '/api/cloud/settings/rus', { progress: 2 });
+      await player.json('PUT', '/api/cloud/settings/deu', { progress: 3 });
       // Age the session past the recent-sign-in window.
       await db.db
         .updateTable('session')
@@ -586,7 +735,7 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         const refused = await player.json('POST', '/api/auth/delete-user', body);
         expect([refused.status, refused.body.code]).toEqual([400, 'SESSION_EXPIRED']);
       }
-      expect(await cloudRows(id)).toBe(1);
+      expect(await cloudRows(id)).toBe(3);
 
       expect((await player.signIn(address, password)).status).toBe(200);
       const deleted = await player.json('POST', '/api/auth/delete-user', {});

@@ -141,7 +141,7 @@ describe('signInWithPassword', () => {
     { name: 'a new account', existing: false },
   ])('$name whose first sync fails is still signed in, and the screen shows it', async ({ existing }) => {
     if (existing) server.addUser('ana@example.com', 'right-pass');
-    server.failures.set('GET /api/cloud/settings', { status: 503 });
+    server.failures.set('GET /api/cloud/settings/por', { status: 503 });
     await expect(AccountService.signInWithPassword('ana@example.com', 'right-pass')).resolves.toEqual({
       created: !existing,
       synced: false,

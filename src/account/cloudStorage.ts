@@ -1,11 +1,13 @@
+import { courseLanguage } from '../core/constants';
 import { AccountError, Messages, TransportError, fromTransportError, mapStorageAnswer } from './errors';
 import type { AccountHttp, HttpAnswer, HttpMethod } from './http';
 
 /**
- * The signed-in user's one cloud object. The server finds it from the session, so the path
- * depends only on who is signed in and every device of that user reaches the same object.
+ * The signed-in user's cloud object of one edition. The server finds the user from the session, so the
+ * path depends only on who is signed in and the course language: every device of that user reaches the
+ * same object, and each edition keeps its own progress.
  */
-export const cloudObjectPath = '/api/cloud/settings';
+export const cloudObjectPath = (edition: string): string => `/api/cloud/settings/${encodeURIComponent(edition)}`;
 
 /**
  * What a write expects to replace: the copy of that update time, or no copy at all. When the
@@ -47,6 +49,7 @@ function serverTimeOf(answer: HttpAnswer): number | null {
 
 async function send(
   http: AccountHttp,
+  path: string,
   method: HttpMethod,
   onAnswer: (answer: HttpAnswer) => void,
   jsonText?: string,
@@ -54,7 +57,7 @@ async function send(
 ): Promise<HttpAnswer> {
   let answer: HttpAnswer;
   try {
-    answer = await http.send(method, cloudObjectPath, { jsonText, headers });
+    answer = await http.send(method, path, { jsonText, headers });
   } catch (error) {
     if (error instanceof TransportError) throw fromTransportError(error, 'storage');
     throw error;
@@ -64,18 +67,22 @@ async function send(
   return answer;
 }
 
-export function createHttpCloudStorage(http: () => AccountHttp): CloudStorage {
+/** `edition` is asked at every request, so the course language the page settles on at start-up is the one used. */
+export function createHttpCloudStorage(
+  http: () => AccountHttp,
+  edition: () => string = () => courseLanguage,
+): CloudStorage {
   let serverMs: number | null = null;
   const seen = (answer: HttpAnswer) => {
     serverMs = serverTimeOf(answer) ?? serverMs;
   };
   return {
     async read() {
-      const answer = await send(http(), 'GET', seen);
+      const answer = await send(http(), cloudObjectPath(edition()), 'GET', seen);
       return { text: answer.text, updatedMs: updatedMsOf(answer) };
     },
     async writeText(text, expect) {
-      await send(http(), 'PUT', seen, text, preconditionHeaders(expect));
+      await send(http(), cloudObjectPath(edition()), 'PUT', seen, text, preconditionHeaders(expect));
     },
     serverTime: () => serverMs,
   };

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeSetting } from '../core/settingKeys';
 import { getSettingsRecord, setSetting } from '../core/settings';
 import { reportUser } from './authState';
-import { useAccountHost } from './accountHost';
+import { accountHost, useAccountHost } from './accountHost';
+import { createHttpCloudStorage } from './cloudStorage';
 import { MAX_SYNC_ATTEMPTS, syncAfterSignIn, syncSettings } from './cloudSync';
 import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
 import { storedRecord, useMemorySettings } from '../../test/unit/memorySettings';
@@ -55,7 +56,7 @@ const stars = (levels: Record<string, number>) => ({
   numbers: { normal: Object.fromEntries(Object.entries(levels).map(([l, n]) => [l, { stars: n }])) },
 });
 const cloudRecord = () => JSON.parse(server.cloudOf(EMAIL)?.text ?? 'null') as Record<string, unknown> | null;
-const puts = () => server.requests.filter((r) => r === 'PUT /api/cloud/settings').length;
+const puts = () => server.requests.filter((r) => r === 'PUT /api/cloud/settings/por').length;
 
 describe('syncSettings', () => {
   it.each([
@@ -273,6 +274,24 @@ describe('syncSettings', () => {
     expect(getSettingsRecord()).toEqual({ updated: 1, stars: 1, chosenAt: {} });
   });
 
+  it("keeps one account's progress per edition: another edition's sync neither reads nor writes this one's copy", async () => {
+    const portuguese = { record: { updated: 4_000, categories: stars({ level2: 3 }) }, updatedMs: 4_000 };
+    await setUp({ local: { updated: 6_000, categories: stars({ level1: 1 }) }, cloud: portuguese });
+    const before = server.cloudOf(EMAIL, 'por');
+    useAccountHost({
+      ...accountHost(),
+      cloud: createHttpCloudStorage(
+        () => server.http,
+        () => 'spa',
+      ),
+    });
+    await syncSettings();
+    expect(server.storageRequests()).toEqual(['GET /api/cloud/settings/spa', 'PUT /api/cloud/settings/spa']);
+    const spanish = JSON.parse(server.cloudOf(EMAIL, 'spa')?.text ?? 'null') as { categories: unknown };
+    expect(Object.keys((spanish.categories as { numbers: { normal: object } }).numbers.normal)).toEqual(['level1']);
+    expect(server.cloudOf(EMAIL, 'por')).toEqual(before);
+  });
+
   it('goes on as connected when the network question fails', async () => {
     await setUp({ local: { updated: 6_000, stars: 1 } });
     connected = new Error('plugin missing');
@@ -305,7 +324,7 @@ describe('syncSettings', () => {
       local: { updated: 1, stars: 1 },
       cloud: { record: { stars: 9 }, updatedMs: 5_000 },
     });
-    server.failures.set('GET /api/cloud/settings', failure);
+    server.failures.set('GET /api/cloud/settings/por', failure);
     await expect(syncSettings()).rejects.toMatchObject({ code: expect.stringMatching(/^storage\//) });
     expect(storedRecord(local)).toEqual({ updated: 1, stars: 1 });
     expect(server.cloudOf(EMAIL)?.text).toBe('{"stars":9}');
@@ -366,10 +385,10 @@ describe('syncAfterSignIn', () => {
         updatedMs: 5_000,
       },
     });
-    server.failures.set('GET /api/cloud/settings', 'network');
+    server.failures.set('GET /api/cloud/settings/por', 'network');
     await expect(syncAfterSignIn()).rejects.toBeDefined();
     expect(restarts).toBe(1);
-    server.failures.delete('GET /api/cloud/settings');
+    server.failures.delete('GET /api/cloud/settings/por');
     await syncSettings();
     expect(storedRecord(local)).toMatchObject({ difficulty: 'normal', categories: stars({ level1: 3, level2: 1 }) });
   });

@@ -135,13 +135,14 @@ describe('values served by our server', () => {
     return { fn, calls };
   };
 
-  it('fetches the map once and answers string values by key', async () => {
+  it("fetches the edition's map once and answers string values by key", async () => {
     const { fn, calls } = fetchAnswering([
-      { ok: true, status: 200, body: { settings_por: '{"kestrumAdEnabled":true}', count: 3 } },
+      { ok: true, status: 200, body: { settings_spa: '{"kestrumAdEnabled":true}', count: 3 } },
     ]);
-    const settings = new RemoteSettings(new ServerRemoteConfigService('https://api.example.test/', fn), 'por');
+    const service = new ServerRemoteConfigService('https://api.example.test/', fn, () => 'spa');
+    const settings = new RemoteSettings(service, 'spa');
     await settings.init();
-    expect(calls).toEqual(['https://api.example.test/api/remote-config']);
+    expect(calls).toEqual(['https://api.example.test/api/remote-config/spa']);
     expect(await settings.fetch()).toEqual({ ...RemoteSettingsDefaults, kestrumAdEnabled: true });
   });
 

@@ -1,3 +1,4 @@
+import { courseLanguage } from '../core/constants';
 import type { RemoteConfigService } from './remoteSettings';
 
 type FetchLike = (
@@ -12,8 +13,8 @@ type FetchLike = (
 const FETCH_TIMEOUT_MS = 10_000;
 
 /**
- * Remote values served by our own server as a JSON map of strings by key
- * (GET /api/remote-config). Fetching replaces the active values only when the
+ * Remote values served by our own server as a JSON map of strings by key, the
+ * edition's own ones (GET /api/remote-config/<edition>). Fetching replaces the active values only when the
  * whole answer is usable, so a bad answer leaves the previous values in place.
  */
 export class ServerRemoteConfigService implements RemoteConfigService {
@@ -22,10 +23,11 @@ export class ServerRemoteConfigService implements RemoteConfigService {
   constructor(
     private readonly baseUrl: string,
     private readonly fetchFn: FetchLike = (url, init) => fetch(url, init),
+    private readonly edition: () => string = () => courseLanguage,
   ) {}
 
   async fetchAndActivate(): Promise<void> {
-    const url = `${this.baseUrl.replace(/\/+$/, '')}/api/remote-config`;
+    const url = `${this.baseUrl.replace(/\/+$/, '')}/api/remote-config/${encodeURIComponent(this.edition())}`;
     // A server that never answers must not leave start-up's fetch pending for the whole run.
     const response = await this.fetchFn(url, {
       headers: { accept: 'application/json' },

@@ -58,12 +58,13 @@ export async function signInByEmail(page: Page, email: string, password: string)
   await waitClosed(page, 'signInEmailModal');
 }
 
-/** The signed-in profile's cloud copy, as the server answers it. */
+/** The signed-in profile's cloud copy of one edition, as the server answers it. */
 export async function cloudCopy(
   server: TestServer,
   context: BrowserContext,
+  edition = 'por',
 ): Promise<{ status: number; body: unknown }> {
-  const answer = await context.request.get(`${server.url}/api/cloud/settings`);
+  const answer = await context.request.get(`${server.url}/api/cloud/settings/${edition}`);
   return { status: answer.status(), body: answer.ok() ? await answer.json() : null };
 }
 

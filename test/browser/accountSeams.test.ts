@@ -51,7 +51,7 @@ describe('account seams', () => {
       const email = `sync-${existing ? 'old' : 'new'}@example.com`;
       if (existing) await accountElsewhere(session.server, email, 'right-pass-1');
       const { page, context } = await openHome(session.browser, session.server, PROGRESS);
-      await page.route('**/api/cloud/settings', (route) => route.abort('failed'), { times: 1 });
+      await page.route('**/api/cloud/settings/*', (route) => route.abort('failed'), { times: 1 });
       await submitEmailSignIn(page, email, 'right-pass-1');
       await waitToast(page, `${done} ${email}. Your progress will sync later.`);
       await waitClosed(page, 'signInEmailModal');

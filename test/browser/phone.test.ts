@@ -187,7 +187,9 @@ describe('the game in the phone shell', () => {
       .executeTakeFirstOrThrow();
     const userId = String((row as { id: string }).id);
     await expect
-      .poll(async () => JSON.parse((await new CloudStore(db.db).get(userId))?.body ?? 'null'), { timeout: 15_000 })
+      .poll(async () => JSON.parse((await new CloudStore(db.db).get(userId, 'por'))?.body ?? 'null'), {
+        timeout: 15_000,
+      })
       .toMatchObject({ categories: PROGRESS.categories });
     // From the sign-in on, the screens are counted under the account's id.
     await fireAppEvent(page, 'pause');

@@ -1,5 +1,7 @@
+import { editionOf, LEGACY_EDITION } from '../../server/editions';
 import { TransportError } from '../../src/account/errors';
 import type { AccountHttp, HttpAnswer, HttpMethod, HttpRequest } from '../../src/account/http';
+import { courseLanguage } from '../../src/core/constants';
 
 interface FakeUser {
   id: string;
@@ -10,13 +12,28 @@ interface FakeUser {
 
 type Failure = 'network' | { status: number; body?: unknown };
 
+type CloudCopy = { text: string; updatedMs: number };
+
+/** The edition a cloud path names: the old path is the Portuguese one; null for a name the server refuses. */
+function cloudEditionOf(path: string): string | null | undefined {
+  if (path === '/api/cloud/settings') return LEGACY_EDITION;
+  const named = /^\/api\/cloud\/settings\/([^/]*)$/.exec(path)?.[1];
+  if (named === undefined) return undefined;
+  try {
+    return editionOf(decodeURIComponent(named));
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Our account server's HTTP answers, in memory, for Node tests of the client:
- * e-mail accounts, one session, linked providers, and one cloud object per user.
+ * e-mail accounts, one session, linked providers, and one cloud object per user and edition.
  */
 export class FakeAccountServer {
   readonly users = new Map<string, FakeUser>();
-  readonly cloud = new Map<string, { text: string; updatedMs: number }>();
+  /** Cloud copies by edition, then by user id. */
+  readonly editions = new Map<string, Map<string, CloudCopy>>();
   readonly requests: string[] = [];
   readonly resetMails: string[] = [];
   /** Provider tokens the fake accepts, each naming the account it signs into. */
@@ -45,9 +62,21 @@ export class FakeAccountServer {
     return [...this.users.values()].find((u) => u.id === id);
   }
 
-  cloudOf(email: string): { text: string; updatedMs: number } | undefined {
+  /** One edition's copies by user id. */
+  cloudIn(edition: string): Map<string, CloudCopy> {
+    let copies = this.editions.get(edition);
+    if (!copies) this.editions.set(edition, (copies = new Map()));
+    return copies;
+  }
+
+  /** The copies of the edition the client under test is built for. */
+  get cloud(): Map<string, CloudCopy> {
+    return this.cloudIn(courseLanguage);
+  }
+
+  cloudOf(email: string, edition = courseLanguage): CloudCopy | undefined {
     const user = this.users.get(email);
-    return user ? this.cloud.get(user.id) : undefined;
+    return user ? this.cloudIn(edition).get(user.id) : undefined;
   }
 
   storageRequests(): string[] {
@@ -122,7 +151,7 @@ export class FakeAccountServer {
         if (!this.session.fresh)
           return error(400, 'SESSION_EXPIRED', 'Session expired. Re-authenticate to perform this action.');
         this.users.delete(me.email);
-        this.cloud.delete(me.id);
+        for (const copies of this.editions.values()) copies.delete(me.id);
         this.session = null;
         return answer(200, { success: true, message: 'User deleted' });
       case 'POST /api/auth/request-password-reset':
@@ -130,10 +159,13 @@ export class FakeAccountServer {
         return answer(200, { status: true });
     }
 
-    if (path === '/api/cloud/settings') {
+    const edition = cloudEditionOf(path);
+    if (edition === null) return error(400, 'storage/invalid-argument', 'Unknown edition.');
+    if (edition !== undefined) {
       this.beforeCloudAnswer?.(method);
       if (!me) return error(401, 'storage/unauthenticated', 'User is not authenticated.');
-      const stored = this.cloud.get(me.id);
+      const copies = this.cloudIn(edition);
+      const stored = copies.get(me.id);
       if (method === 'PUT') {
         const text = request.jsonText ?? '';
         const value = safeParse(text);
@@ -147,7 +179,7 @@ export class FakeAccountServer {
         )
           return error(412, 'storage/precondition-failed', 'The object changed since it was read.');
         const updatedMs = Math.max(this.now, (stored?.updatedMs ?? 0) + 1);
-        this.cloud.set(me.id, { text, updatedMs });
+        copies.set(me.id, { text, updatedMs });
         return answer(200, { updatedMs });
       }
       if (!stored) return error(404, 'storage/object-not-found', 'No object exists at the desired reference.');

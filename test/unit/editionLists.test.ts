@@ -1,0 +1,9 @@
+import { describe, expect, it } from 'vitest';
+import { EDITIONS } from '../../server/editions';
+import { EditionContents } from '../../src/content/editions';
+
+describe('editions', () => {
+  it('the server keeps cloud copies for exactly the course languages the page is built in', () => {
+    expect([...EDITIONS].sort()).toEqual(Object.keys(EditionContents).sort());
+  });
+});

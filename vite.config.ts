@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { VERSIONS_FILE, hashAssets, type AssetVersions } from './tools/build/assetVersions';
+import { VERSIONS_FILE, hashAssets, otherRecordingGlobs, type AssetVersions } from './tools/build/assetVersions';
+import { EditionCodes, editionsToBuild } from './tools/assets/editions';
 import { compressBuild } from './tools/build/compress';
 import { WebAppManifest } from './tools/build/webAppManifest';
 import { preloadTags, withoutPngTwins } from './tools/build/preloadHints';
@@ -69,7 +70,9 @@ function productionWorker(): Plugin {
 }
 
 export default defineConfig(() => {
-  const versions = hashAssets(publicDir);
+  // Recordings of other editions may lie in public/audio; only this build's (COURSE_LANGUAGE) are hashed and precached.
+  const recordingEditions = editionsToBuild(process.env, []);
+  const versions = hashAssets(publicDir, recordingEditions);
   return {
     base: './',
     publicDir: 'public',
@@ -99,7 +102,13 @@ export default defineConfig(() => {
         injectManifest: {
           // The plugin lists the manifest itself.
           globPatterns: ['**/*.{html,js,css,woff2,png,webp,json,fnt,mp3,ico}'],
-          globIgnores: [VERSIONS_FILE, 'assets-hash.txt', 'sw.js', '**/*.{br,gz}'],
+          globIgnores: [
+            VERSIONS_FILE,
+            'assets-hash.txt',
+            'sw.js',
+            '**/*.{br,gz}',
+            ...otherRecordingGlobs(recordingEditions, EditionCodes),
+          ],
           // The engine bundle is ~1.6 MB.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           // Not taken from NODE_ENV, so a worker built under a test runner is the real one.

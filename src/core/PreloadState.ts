@@ -16,6 +16,7 @@ import {
   atlasFiles,
   audioFile,
   fontFiles,
+  recordingFile,
 } from './assetManifest';
 import { assetUrl, sheetFile } from './assetUrls';
 import { joinAtlasParts } from './atlasParts';
@@ -138,7 +139,7 @@ export class PreloadState extends Phaser.Scene {
   }
 
   private loadWordAudio(): void {
-    for (const name of DesktopWordAudioNames) this.load.audio(name, assetUrl(audioFile(name)));
+    for (const name of DesktopWordAudioNames) this.load.audio(name, assetUrl(recordingFile(name)));
   }
 
   private startState(): void {

@@ -1,3 +1,5 @@
+import { courseLanguage } from './constants';
+
 /** Everything PreloadState queues; the asset tests read the same tables. */
 export const AtlasKeys = ['atlas1', 'atlas1-game', 'fades', 'word-icons', 'effects'] as const;
 export type AtlasKey = (typeof AtlasKeys)[number];
@@ -77,7 +79,10 @@ export const DesktopWordAudioNames = [
 
 export const atlasFiles = (key: string) => ({ png: `atlases/${key}.png`, json: `atlases/${key}.json` });
 export const fontFiles = (key: string) => ({ png: `fonts/${key}.png`, fnt: `fonts/${key}.fnt` });
-export const audioFile = (name: string) => `audio/${name}.mp3`;
+/** A sound effect; every edition plays the same ones. */
+export const audioFile = (name: SoundEffectName) => `audio/${name}.mp3`;
+/** A word's recording, spoken in the course language: each edition has a folder of its own. */
+export const recordingFile = (wordId: string, language: string = courseLanguage) => `audio/${language}/${wordId}.mp3`;
 
 export type { FrameName } from './frameNames';
 import type { FrameName } from './frameNames';

@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { audioFile, type SoundEffectName } from './assetManifest';
+import { audioFile, recordingFile, type SoundEffectName } from './assetManifest';
 import { assetUrl } from './assetUrls';
 import { getPlatform } from './platform';
 
@@ -7,19 +7,20 @@ type SoundHost = Phaser.Game | Phaser.Scene;
 
 /** Plays a sound effect; never throws. */
 export function playSound(host: SoundHost, name: SoundEffectName): void {
-  playAudio(host, name);
+  playAudio(host, name, audioFile(name));
 }
 
 /** Plays a word's recording, named by its word id; never throws. */
 export function playWord(host: SoundHost, wordId: string): void {
-  playAudio(host, wordId);
+  playAudio(host, wordId, recordingFile(wordId));
 }
 
-function playAudio(host: SoundHost, name: string): void {
+/** `name` is the key of the loaded sound in a browser; the phone plays `file` from its own package. */
+function playAudio(host: SoundHost, name: string, file: string): void {
   try {
     const port = getPlatform();
     if (port.isNative) {
-      port.playNativeSound(name).catch((error: unknown) => console.error('Unable to play audio:', error));
+      port.playNativeSound(file).catch((error: unknown) => console.error('Unable to play audio:', error));
       return;
     }
     if (!host.cache.audio.exists(name)) throw new Error(`Audio not loaded: ${name}`);
@@ -46,7 +47,7 @@ export function loadWordAudio(scene: Phaser.Scene, wordIds: readonly string[]): 
     const loader = scene.load;
     const onError = (file: Phaser.Loader.File) =>
       console.error('Unable to play audio:', new Error(`failed to load ${file.key}`));
-    for (const id of missing) loader.audio(id, assetUrl(audioFile(id)));
+    for (const id of missing) loader.audio(id, assetUrl(recordingFile(id)));
     loader.on(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);
     loader.once(Phaser.Loader.Events.COMPLETE, () => {
       loader.off(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);

@@ -37,8 +37,8 @@ export interface PlatformPort {
   onBackButton(handler: () => void): () => void;
   onPause(handler: () => void): () => void;
 
-  /** Plays "/audio/<name>.mp3" through the native sound service (shell only). */
-  playNativeSound(name: string): Promise<void>;
+  /** Plays an asset file of the page ("audio/click.mp3") through the native sound service (shell only). */
+  playNativeSound(file: string): Promise<void>;
 
   /** The player's preferred languages as language tags ("pt-BR"), most preferred first; the device's in the shell. */
   preferredLanguages(): Promise<readonly string[]>;

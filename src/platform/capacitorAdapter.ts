@@ -99,7 +99,7 @@ export function createNativeAdapter(
     onBackButton: (handler) => subscribe(plugins, 'backButton', handler),
     onPause: (handler) => subscribe(plugins, 'pause', handler),
 
-    playNativeSound: (name) => plugins.playAudio(`/audio/${name}.mp3`),
+    playNativeSound: (file) => plugins.playAudio(`/${file}`),
 
     preferredLanguages: async () => plugins.languageTags(),
 

@@ -23,8 +23,8 @@ const session = useTestSession();
 const H = 1280;
 const PAUSE_BUTTON = { x: 720 - 720 / 11, y: 1280 / 17 };
 const BACK_BUTTON = { x: 720 / 11, y: 1280 / 17 };
-// Word recordings, with or without the build's version query.
-const RECORDING_URL = /\/audio\/[^/?]+\.mp3(\?.*)?$/;
+// Word recordings (audio/<course language>/<word>.mp3), with or without the build's version query.
+const RECORDING_URL = /\/audio\/[a-z]{3}\/[^/?]+\.mp3(\?.*)?$/;
 
 /** A returning player goes from Home to a level of numbers at "normal" (level 1 has six meteors, the review 30). */
 async function openNumbersLevel(level: 1 | 'review' = 1, stored: Record<string, unknown> = {}) {

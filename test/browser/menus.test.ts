@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { recordingFile } from '../../src/core/assetManifest';
 import { CategoryWordIds } from '../../src/content';
 import { readSettings, waitForScreen, useTestSession, worldToPage } from './harness';
 import {
@@ -111,7 +112,7 @@ describe('menus', () => {
     await waitForScreen(page, 'HomeState');
     await tapTo(page, at.earth, 'CategorySelectState');
     // Fruit: none of its recordings is preloaded.
-    const apple = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/audio/apple.mp3'));
+    const apple = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${recordingFile('apple')}`));
     await tapTo(page, at.categorySlot(4), 'LevelSelectState');
     await tapTo(page, at.rightNav, 'WordListState');
     expect((await screenFacts<WordFacts>(page)).nativeText).toBe(false);

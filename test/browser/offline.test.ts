@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { recordingFile } from '../../src/core/assetManifest';
 import { gameFacts, playPerfectGame, returningPlayer, startGameScreen, waitForGame } from './gamePlayer';
 import { readSettings, tap, useTestSession, waitForScreen } from './harness';
 import { at, tapTo } from './menuDriver';
@@ -77,7 +78,7 @@ describe('offline play', () => {
       await playPerfectGame(page);
       await waitForScreen(page, 'GameCompleteState');
       const heard = await playedAudio(page);
-      for (const word of spoken) expect(heard.some((url) => url.startsWith(`audio/${word}.mp3?v=`))).toBe(true);
+      for (const word of spoken) expect(heard.some((url) => url.startsWith(`${recordingFile(word)}?v=`))).toBe(true);
       const record = (await readSettings(page)) as { categories?: { numbers?: { normal?: unknown } } };
       expect(record.categories?.numbers?.normal).toMatchObject({ level1: { stars: 3 } });
 

@@ -13,6 +13,7 @@ import {
   atlasFiles,
   audioFile,
   fontFiles,
+  recordingFile,
 } from '../../src/core/assetManifest';
 import { CategoryTable, WordTable, allDisplayCharacters } from '../../src/content/index';
 import { MeteorColorTable, SpecialMeteorColorTable } from '../../src/game/meteorColors';
@@ -28,15 +29,29 @@ import { inputHash } from './stamp';
 import { frameNamesFile, renderFrameNames } from './names';
 import { FrameNames } from '../../src/core/frameNames';
 import { Budgets, measure } from './report';
+import { editionsToBuild } from './editions';
+import { recordingsFresh } from './recordings';
+
+/** The editions whose recordings are checked: the build's (COURSE_LANGUAGE, default "por"). */
+const editions = editionsToBuild(process.env, []);
 
 /** Builds the assets when they are missing or stale, so the checks always judge the current pipeline. */
 function ensureAssets(): string | null {
-  const fresh = fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8').trim() === inputHash();
+  const fresh =
+    fs.existsSync(stampFile) &&
+    fs.readFileSync(stampFile, 'utf8').trim() === inputHash() &&
+    editions.every(recordingsFresh);
   if (fresh) return null;
   try {
     execFileSync(
       process.execPath,
-      [path.join(rootDir, 'node_modules/tsx/dist/cli.mjs'), path.join(rootDir, 'tools/assets/build.ts')],
+      [
+        path.join(rootDir, 'node_modules/tsx/dist/cli.mjs'),
+        path.join(rootDir, 'tools/assets/build.ts'),
+        '--if-stale',
+        '--editions',
+        editions.join(','),
+      ],
       {
         cwd: rootDir,
         stdio: 'pipe',
@@ -182,11 +197,16 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
     expect(Object.keys(atlases.effects.frames).sort()).toEqual([...EffectFrames].sort());
   });
 
-  it('has a playable MP3 for every sound effect and every word, short enough to feel instant', () => {
-    const names = [...SoundEffectNames, ...WordTable.map((w) => w.id), ...DesktopWordAudioNames];
+  it('has a playable MP3 for every sound effect and every word of the edition, short enough to feel instant', () => {
+    const files = [
+      ...SoundEffectNames.map(audioFile),
+      ...editions.flatMap((code) =>
+        [...new Set([...WordTable.map((w) => w.id), ...DesktopWordAudioNames])].map((id) => recordingFile(id, code)),
+      ),
+    ];
     const bad: string[] = [];
-    for (const name of new Set(names)) {
-      const file = path.join(publicDir, audioFile(name));
+    for (const name of files) {
+      const file = path.join(publicDir, name);
       if (!fs.existsSync(file)) {
         bad.push(`${name}: missing`);
         continue;
@@ -369,7 +389,14 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
     ).toEqual([]);
     expect(m.beforeHomeTotal).toBeLessThanOrEqual(Budgets.beforeHome);
     expect(m.artTotal).toBeLessThanOrEqual(Budgets.atlasesAndFonts);
-    expect(m.audioTotal).toBeLessThanOrEqual(Budgets.audio);
+    for (const code of editions) {
+      const { audio, audioTotal } = measure(code);
+      expect(
+        audio.filter(([, n]) => n === 0).map(([f]) => f),
+        'recordings missing',
+      ).toEqual([]);
+      expect(audioTotal, code).toBeLessThanOrEqual(Budgets.audio);
+    }
   });
 
   it('makes both single images', () => {

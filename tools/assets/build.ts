@@ -1,3 +1,14 @@
+/**
+ * Generates everything under public/. The art, fonts and sound effects are shared by every edition; word
+ * recordings are made per edition into public/audio/<code>/.
+ *
+ *   npm run assets                        everything, recordings of the COURSE_LANGUAGE edition (default "por")
+ *   npm run assets:if-stale               only what is missing or whose inputs changed
+ *   COURSE_LANGUAGE=spa npm run assets:if-stale    the Spanish recordings (COURSE_LANGUAGE=all: every edition)
+ *   npm run assets:editions               every edition's recordings, if stale (same as --if-stale --editions all)
+ *
+ * `--editions all` or `--editions spa,fra` overrides COURSE_LANGUAGE; an unknown code stops with an error.
+ */
 import fs from 'node:fs';
 import path from 'node:path';
 import {
@@ -9,22 +20,23 @@ import {
   audioFile,
   fontFiles,
 } from '../../src/core/assetManifest';
+import type { EditionCode } from '../../src/content/editions';
 import { AppIconFiles } from '../build/webAppManifest';
 import { courseWords } from './content';
+import { editionsToBuild } from './editions';
 import { outDirs, publicDir, stampFile } from './paths';
+import { recordingFiles, recordingsFresh, saveRecordings, speechJobs } from './recordings';
 import { inputHash } from './stamp';
 import { writeFrameNames } from './names';
 import { LookAlikeGroups } from './wordIconSources';
 
-/** Every file the game loads, relative to public/. */
+/** Every shared file the game loads, relative to public/ (each edition adds its recordings, `recordingFiles`). */
 export function expectedFiles(): string[] {
-  const words = courseWords();
   return [
     ...AtlasKeys.flatMap((k) => Object.values(atlasFiles(k))),
     ...BitmapFontKeys.flatMap((k) => Object.values(fontFiles(k))),
     ...ImageAssets.map((i) => i.file),
     ...SoundEffectNames.map(audioFile),
-    ...words.map((w) => audioFile(w.id)),
     ...Object.values(AppIconFiles),
   ];
 }
@@ -34,52 +46,32 @@ function isFresh(hash: string): boolean {
   return expectedFiles().every((f) => fs.existsSync(path.join(publicDir, f)));
 }
 
-async function main(): Promise<void> {
-  const started = Date.now();
-  if (writeFrameNames()) console.log('assets: frame names written to src/core/frameNames.ts');
-  const hash = inputHash();
-  if (process.argv.includes('--if-stale') && isFresh(hash)) {
-    console.log('assets: up to date');
-    return;
-  }
-  const step = async <T>(label: string, run: () => T | Promise<T>): Promise<T> => {
-    const t = Date.now();
-    const result = await run();
-    console.log(`assets: ${label} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
-    return result;
-  };
-  // The drawing and sound modules load native code; the up-to-date check above does without them.
+type Step = <T>(label: string, run: () => T | Promise<T>) => Promise<T>;
+
+async function buildSharedAssets(step: Step): Promise<void> {
+  // The drawing and sound modules load native code; the up-to-date check does without them.
   const [
     { buildAtlas1, buildEffects, buildFades, buildImages, buildWordIcons },
     { displayCharacters },
     { BitmapFonts, baseCharacters, buildBitmapFont },
-  ] = await Promise.all([import('./atlases'), import('./content'), import('./fonts')]);
-  const [
     { SoundEffects },
-    { fadeEdges, normalise, normaliseLoudness, parseWav, trimSilence },
-    { loudness },
+    { fadeEdges, normalise, trimSilence },
     { encodeMp3 },
-    { SpeechLeadMs, SpeechLoudnessLufs, speakAll },
     { writeContactSheet },
     { writeFontSample },
     { writeWebpTwins },
   ] = await Promise.all([
+    import('./atlases'),
+    import('./content'),
+    import('./fonts'),
     import('./audio/sfx'),
     import('./audio/dsp'),
-    import('./audio/loudness'),
     import('./audio/mp3'),
-    import('./audio/speech'),
     import('./contactSheet'),
     import('./fontSample'),
     import('./webp'),
   ]);
-  for (const dir of Object.values(outDirs)) fs.mkdirSync(dir, { recursive: true });
-  fs.rmSync(stampFile, { force: true });
-
   const words = courseWords();
-  // Speech runs in worker threads while the main thread draws.
-  const speech = speakAll(words.map((w) => ({ id: w.id, text: w.spoken })));
-
   const atlas1 = await step('atlas1', buildAtlas1);
   await step('fades', buildFades);
   const wordIcons = await step('word-icons', () => buildWordIcons(words.map((w) => w.id)));
@@ -104,18 +96,48 @@ async function main(): Promise<void> {
       fs.writeFileSync(path.join(publicDir, audioFile(name)), encodeMp3(pcm, 64));
     }
   });
-  await step('word recordings', async () => {
-    const wavs = await speech;
-    for (const w of words) {
-      const pcm = trimSilence(parseWav(wavs.get(w.id)!), 0.012, SpeechLeadMs);
-      const even = fadeEdges(normaliseLoudness(pcm, loudness, SpeechLoudnessLufs), 2, 25);
-      fs.writeFileSync(path.join(publicDir, audioFile(w.id)), encodeMp3(even, 40));
-    }
-  });
   await step('app icons', async () => (await import('./appIcons')).writeAppIcons());
   await step('contact sheet', () => writeContactSheet([...atlas1, wordIcons, effects], LookAlikeGroups));
   await step('font sample', () => writeFontSample());
-  fs.writeFileSync(stampFile, `${hash}\n`);
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const ifStale = process.argv.includes('--if-stale');
+  let editions: EditionCode[];
+  try {
+    editions = editionsToBuild();
+  } catch (error) {
+    console.error(`assets: ${(error as Error).message}`);
+    process.exit(2);
+  }
+  if (writeFrameNames()) console.log('assets: frame names written to src/core/frameNames.ts');
+  const hash = inputHash();
+  const shared = !ifStale || !isFresh(hash);
+  const speak: EditionCode[] = ifStale ? editions.filter((code) => !recordingsFresh(code)) : editions;
+  if (!shared && speak.length === 0) {
+    console.log(`assets: up to date (recordings of ${editions.join(', ')})`);
+    return;
+  }
+  const step: Step = async (label, run) => {
+    const t = Date.now();
+    const result = await run();
+    console.log(`assets: ${label} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
+    return result;
+  };
+  for (const dir of Object.values(outDirs)) fs.mkdirSync(dir, { recursive: true });
+  // Speech runs in worker threads while the main thread draws; every edition's words share one pool.
+  const { speakAll } = await import('./audio/speech');
+  const speech = speak.length > 0 ? speakAll(speechJobs(speak)) : Promise.resolve(new Map<string, Uint8Array>());
+  if (shared) {
+    fs.rmSync(stampFile, { force: true });
+    await buildSharedAssets(step);
+    fs.writeFileSync(stampFile, `${hash}\n`);
+  }
+  if (speak.length > 0)
+    await step(`word recordings of ${speak.join(', ')}`, async () => saveRecordings(speak, await speech));
+  const missing = editions.flatMap(recordingFiles).filter((f) => !fs.existsSync(path.join(publicDir, f)));
+  if (missing.length > 0) throw new Error(`recordings missing after the build: ${missing.slice(0, 5).join(', ')}`);
   console.log(`assets: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

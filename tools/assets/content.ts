@@ -1,20 +1,35 @@
 import { WordTable, allDisplayCharacters } from '../../src/content/index';
+import { EditionContents, type EditionCode } from '../../src/content/editions';
 import { SpeechRespellings } from '../../src/content/respellings';
-import type { WordId } from '../../src/content/categoryWords';
+import { CategoryWordIds, type WordId } from '../../src/content/categoryWords';
 
 export interface AssetWord {
   id: string;
-  /** The Portuguese text the recording speaks (a two-line reading is spoken as one phrase). */
+  /** The course-language text the recording speaks (a two-line reading is spoken as one phrase). */
   reading: string;
   /** What the speech engine is given: the reading, or its respelling where the engine would say it wrong. */
   spoken: string;
 }
 
+const oneLine = (text: string) => text.replace(/\s*\n\s*/g, ' ');
+
 /** Every word the course holds, with the Portuguese reading that its recording speaks. */
 export function courseWords(): AssetWord[] {
   return WordTable.map((w) => {
-    const reading = (w.reading.romanized ?? w.id).replace(/\s*\n\s*/g, ' ');
+    const reading = oneLine(w.reading.romanized ?? w.id);
     return { id: w.id, reading, spoken: SpeechRespellings[w.id as WordId] ?? reading };
+  });
+}
+
+/** Every word of an edition, in the course's word order, with the reading its recording speaks (Cyrillic for Russian). */
+export function editionWords(code: EditionCode): AssetWord[] {
+  const { readings, spokenKey, respellings } = EditionContents[code];
+  const ids: readonly WordId[] = Object.values(CategoryWordIds).flat();
+  return ids.map((id) => {
+    const text = readings[id]?.[spokenKey];
+    if (!text) throw new Error(`the ${code} edition has no ${spokenKey} reading of "${id}"`);
+    const reading = oneLine(text);
+    return { id, reading, spoken: respellings[id] ?? reading };
   });
 }
 

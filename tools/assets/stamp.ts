@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { moduleDir, rootDir, toolsDir } from './paths';
+import { SpeechOnlySources, moduleDir, rootDir, toolsDir } from './paths';
 
-/** Packages whose versions change the generated pixels or sounds. */
+/** Packages whose versions change the generated pixels or sound effects (the speech engine is the recordings'). */
 const ArtPackages = [
   '@napi-rs/canvas',
   '@resvg/resvg-js',
@@ -15,7 +15,6 @@ const ArtPackages = [
   '@fontsource/fira-sans',
   '@fontsource/open-sans',
   'maxrects-packer',
-  'espeak-ng',
   '@breezystack/lamejs',
   'upng-js',
   'sharp',
@@ -32,11 +31,14 @@ function listFiles(dir: string, keep: (f: string) => boolean): string[] {
   return out.sort();
 }
 
-/** A hash of everything the pipeline reads: its own source, the content tables, the manifest and package versions. */
+/**
+ * A hash of everything the shared assets (art, fonts, sound effects) are made from: the pipeline's source, the
+ * content tables, the manifest and package versions. Each edition's recordings have a hash of their own.
+ */
 export function inputHash(): string {
   const h = crypto.createHash('sha256');
   const sources = [
-    ...listFiles(toolsDir, (f) => /\.(ts|mjs)$/.test(f) && !/\.test\.ts$/.test(f)),
+    ...listFiles(toolsDir, (f) => /\.(ts|mjs)$/.test(f) && !/\.test\.ts$/.test(f) && !SpeechOnlySources.includes(f)),
     ...listFiles(path.join(rootDir, 'src/content'), (f) => f.endsWith('.ts') && !f.endsWith('.test.ts')),
     path.join(rootDir, 'src/core/assetManifest.ts'),
     path.join(rootDir, 'src/game/meteorColors.ts'),

@@ -10,17 +10,35 @@ export const VERSIONS_FILE = 'asset-versions.json';
 
 export type AssetVersions = Record<string, string>;
 
-/** A short content hash per loaded asset, keyed by its path relative to public/ ("atlases/atlas1.png"). */
-export function hashAssets(publicDir: string): AssetVersions {
+/**
+ * A short content hash per loaded asset, keyed by its path relative to public/ ("atlases/atlas1.png",
+ * "audio/por/apple.mp3"). Word recordings lie in one folder per edition under audio/; `recordingEditions`
+ * keeps only those editions' folders (all of them when absent).
+ */
+export function hashAssets(publicDir: string, recordingEditions?: readonly string[]): AssetVersions {
   const versions: AssetVersions = {};
-  for (const dir of VersionedDirs) {
-    const full = path.join(publicDir, dir);
-    if (!fs.existsSync(full)) continue;
-    for (const name of fs.readdirSync(full).sort()) {
-      const file = path.join(full, name);
-      if (!fs.statSync(file).isFile()) continue;
-      versions[`${dir}/${name}`] = crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex').slice(0, 12);
+  const walk = (rel: string) => {
+    for (const entry of fs
+      .readdirSync(path.join(publicDir, rel), { withFileTypes: true })
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))) {
+      const file = `${rel}/${entry.name}`;
+      if (entry.isDirectory()) {
+        if (rel === 'audio' && recordingEditions && !recordingEditions.includes(entry.name)) continue;
+        walk(file);
+      } else if (entry.isFile()) {
+        versions[file] = crypto
+          .createHash('sha256')
+          .update(fs.readFileSync(path.join(publicDir, file)))
+          .digest('hex')
+          .slice(0, 12);
+      }
     }
-  }
+  };
+  for (const dir of VersionedDirs) if (fs.existsSync(path.join(publicDir, dir))) walk(dir);
   return versions;
+}
+
+/** Globs of the recordings of editions other than `editions`, for a build that carries only its own. */
+export function otherRecordingGlobs(editions: readonly string[], allEditions: readonly string[]): string[] {
+  return allEditions.filter((code) => !editions.includes(code)).map((code) => `audio/${code}/**`);
 }

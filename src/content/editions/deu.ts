@@ -206,31 +206,36 @@ export const GermanReadings: Readonly<Record<WordId, string>> = {
 
 /**
  * What the German voice is given where it mispronounces a reading: it stresses unknown words on the first
- * syllable (Karotte, Kaninchen, Japan), switches to its English voice for some loanwords, and splits some
- * compounds badly. Spellings where one serves; otherwise the engine's own phoneme notation in [[ ]].
+ * syllable (Karotte, Kaninchen, Japan), switches to its English voice for some loanwords, splits some
+ * compounds badly (Tischtennis with a schwa, Schweinefleisch without one) and reads "chs" in Fuchs as [xs]. Spellings where one serves; otherwise the engine's own phoneme notation in [[ ]].
  */
 export const GermanRespellings: Readonly<Partial<Record<WordId, string>>> = {
   orange: "[[or'aNZ@]]",
   koala: "[[ko'a:la]]",
+  fox: "[[f'Uks]]",
   rabbit: "[[kan'i:nC@n]]",
   'orange-food': "[[or'aNZ@]]",
   strawberry: 'Ehrdbeere',
   pineapple: "[['ananas]]",
   carrot: "[[kar'Ot@]]",
+  'pork-food': "[[Sv'aIn@fl,aIS]]",
   'energy-drink': "[['En@dZidrINk]]",
   't-shirt': 'Tieschört',
   jeans: 'Dschiens',
   sandals: "[[zand'a:l@n]]",
   swimsuit: 'Bade-Anzug',
   restroom: "[[toal'Et@n]]",
+  'bus-station': "[[b'Us,halt@St,El@]]",
   nurse: 'Krankenschwesster',
   photographer: "[[fo:to:gr'a:f]]",
   soccer: 'Fuhsball',
   baseball: 'Behsbohl',
   badminton: 'Bätminten',
   football: "[[@m'ErIk@n]] Futbohl",
+  'ping-pong': "[[t'IStEnIs]]",
   volleyball: 'Wolliball',
   bowling: 'Bohling',
+  camera: "[[k'am@ra]]",
   dresser: "[[kOm'o:d@]]",
   toilet: "[[toal'Et@]]",
   bathtub: 'Bade-Wanne',

@@ -19,9 +19,9 @@ export const SpeechLoudnessLufs = -17;
 /** Silence kept before the first loud 5 ms, so that soft onsets are not clipped and the word still starts at once. */
 export const SpeechLeadMs = 6;
 
-/** Speaks every text in parallel workers; resolves to WAV bytes per id. */
+/** Speaks every text in parallel workers, each in its own voice or the given one; resolves to WAV bytes per id. */
 export async function speakAll(
-  items: { id: string; text: string }[],
+  items: { id: string; text: string; voice?: Voice }[],
   voice: Voice = SpeechVoice,
 ): Promise<Map<string, Uint8Array>> {
   const workerCount = Math.max(1, Math.min(10, os.cpus().length - 2, items.length));
@@ -30,10 +30,10 @@ export async function speakAll(
   const queue = [...items];
   await Promise.all(
     Array.from({ length: workerCount }, async () => {
-      const worker = new Worker(file, { workerData: voice });
+      const worker = new Worker(file);
       try {
         for (let item = queue.shift(); item; item = queue.shift()) {
-          const current = item;
+          const current = { id: item.id, text: item.text, voice: item.voice ?? voice };
           const wav = await new Promise<Uint8Array>((resolve, reject) => {
             worker.once('message', (msg: { id: string; wav?: Uint8Array; error?: string }) =>
               msg.wav ? resolve(msg.wav) : reject(new Error(`speech for "${current.id}" failed: ${msg.error}`)),

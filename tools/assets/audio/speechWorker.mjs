@@ -1,9 +1,8 @@
 // Speaks words with the espeak-ng WASM build; each call needs a fresh instance, so words run in several workers.
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort } from 'node:worker_threads';
 import ESpeakNg from 'espeak-ng';
 
-const { voice, speed, pitch } = workerData;
-parentPort.on('message', async ({ id, text }) => {
+parentPort.on('message', async ({ id, text, voice: { voice, speed, pitch } }) => {
   try {
     const m = await ESpeakNg({
       arguments: ['-v', voice, '-s', String(speed), '-p', String(pitch), '-w', 'out.wav', text],

@@ -3,8 +3,9 @@ import build from './config/build.json';
 
 /** The phone shell around the built page (dist/); native projects live in android/ and ios/. */
 const config: CapacitorConfig = {
-  appId: build.androidPackagePrefix + build.languageCode,
-  appName: 'Orvanta Portuguese',
+  // The edition the apps teach (COURSE_LANGUAGE); `npm run phone:config` writes its id and names into the projects.
+  appId: build.androidPackagePrefix + (process.env.COURSE_LANGUAGE?.trim() || build.languageCode),
+  appName: 'Orvanta',
   webDir: 'dist',
   // The page's origin in the shell: https://localhost on Android, capacitor://localhost on iOS (the server trusts both).
   server: { androidScheme: 'https' },

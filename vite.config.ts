@@ -2,10 +2,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { VERSIONS_FILE, hashAssets, otherRecordingGlobs, type AssetVersions } from './tools/build/assetVersions';
-import { EditionCodes, editionsToBuild } from './tools/assets/editions';
+import {
+  VERSIONS_FILE,
+  folderVersions,
+  hashAssets,
+  otherRecordingGlobs,
+  versionOf,
+  type AssetVersions,
+} from './tools/build/assetVersions';
 import { compressBuild } from './tools/build/compress';
-import { WebAppManifest } from './tools/build/webAppManifest';
+import { webAppManifest } from './tools/build/webAppManifest';
+import { CourseLanguages } from './src/core/editions';
+import {
+  editionPage,
+  ownFiles,
+  readEditionBuild,
+  writeEditionFolders,
+  type EditionBuild,
+} from './tools/build/editions';
 import { preloadTags, withoutPngTwins } from './tools/build/preloadHints';
 
 const publicDir = path.resolve('public');
@@ -61,6 +75,41 @@ function compressOnce(): Plugin {
   };
 }
 
+/**
+ * Every edition runs the same files; its page names the edition. The root page is COURSE_LANGUAGE's, and an
+ * editions build adds a folder per edition with its page, manifest and worker (its own recordings precached).
+ */
+function editionPages(editions: EditionBuild, lists: PrecacheLists): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'orvanta:editions',
+    configResolved: (config) => {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml: (html) => editionPage(html, editions.root, false),
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        if (!fs.existsSync(path.join(outDir, 'sw.js'))) return;
+        writeEditionFolders(outDir, editions, lists.all, lists.root);
+        if (editions.folders.length)
+          console.log(`editions: ${editions.root} at the root, ${editions.folders.join(', ')} in folders`);
+      },
+    },
+  };
+}
+
+interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+  size: number;
+}
+interface PrecacheLists {
+  all: PrecacheEntry[];
+  root: PrecacheEntry[];
+}
+
 /** The worker's libraries leave out their development checks and logs only when told it is production. */
 function productionWorker(): Plugin {
   return {
@@ -70,9 +119,14 @@ function productionWorker(): Plugin {
 }
 
 export default defineConfig(() => {
-  // Recordings of other editions may lie in public/audio; only this build's (COURSE_LANGUAGE) are hashed and precached.
-  const recordingEditions = editionsToBuild(process.env, []);
-  const versions = hashAssets(publicDir, recordingEditions);
+  // Read before the build empties the output folder: without COURSE_EDITIONS it makes what was there.
+  const editions = readEditionBuild(process.env, path.resolve('dist'));
+  // Recordings of other editions may lie in public/audio: only the editions built are hashed and precached.
+  const recordingEditions = editions.folders.length
+    ? [...new Set([editions.root, ...editions.folders])]
+    : [editions.root];
+  const versions = folderVersions(hashAssets(publicDir, recordingEditions));
+  const lists: PrecacheLists = { all: [], root: [] };
   return {
     base: './',
     publicDir: 'public',
@@ -96,7 +150,7 @@ export default defineConfig(() => {
         injectRegister: false,
         // A new version waits for the next start instead of taking over a running game.
         registerType: 'prompt',
-        manifest: WebAppManifest,
+        manifest: webAppManifest(editions.root),
         // The manifest's icons are in the glob below, once each.
         includeManifestIcons: false,
         injectManifest: {
@@ -106,8 +160,10 @@ export default defineConfig(() => {
             VERSIONS_FILE,
             'assets-hash.txt',
             'sw.js',
+            'editions.json',
             '**/*.{br,gz}',
-            ...otherRecordingGlobs(recordingEditions, EditionCodes),
+            ...CourseLanguages.map((code) => `${code}/**`),
+            ...otherRecordingGlobs(recordingEditions, CourseLanguages),
           ],
           // The engine bundle is ~1.6 MB.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -116,17 +172,20 @@ export default defineConfig(() => {
           // Precache the exact URLs the game asks for; a hashed URL needs no revision, so the worker's
           // install reuses what the page has just downloaded instead of fetching it again.
           manifestTransforms: [
-            async (entries) => ({
+            async (entries) => {
               // A sheet with a WebP twin is loaded as WebP; its PNG is only for browsers that cannot decode it.
-              manifest: withoutPngTwins(entries).map((entry) => {
-                const version = versions[entry.url];
+              lists.all = withoutPngTwins(entries).map((entry) => {
+                const version = versionOf(versions, entry.url);
                 return version ? { ...entry, url: `${entry.url}?v=${version}`, revision: null } : entry;
-              }),
-              warnings: [],
-            }),
+              });
+              // The root page's worker keeps the root edition's recordings, none of another's.
+              lists.root = ownFiles(lists.all, editions.root);
+              return { manifest: lists.root, warnings: [] };
+            },
           ],
         },
       }),
+      editionPages(editions, lists),
       compressOnce(),
     ],
     server: { port: 5173 },

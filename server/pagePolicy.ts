@@ -22,7 +22,8 @@ export function pagePolicy(inline: { scripts: string[]; styles: string[] } = { s
     "manifest-src 'self'",
     "frame-src 'none'",
     "object-src 'none'",
-    "base-uri 'none'",
+    // An edition's page in its own folder takes the shared files from the root by its base address.
+    "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');

@@ -11,6 +11,7 @@ import { IMMUTABLE, REVALIDATE, VERSIONS_FILE, mountStatic } from './static';
 let dist: string;
 let app: Hono;
 const page = '<!doctype html><title>game</title>'.padEnd(4000, ' ');
+const spanishPage = '<!doctype html><meta name="course-language" content="spa" /><base href="../" />'.padEnd(4000, ' ');
 
 function write(file: string, data: string | Buffer): void {
   fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
@@ -27,7 +28,11 @@ beforeAll(() => {
   write('assets/index-AbCdEf12.js', 'console.log(1)');
   write('atlases/atlas1.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   write('favicon.ico', Buffer.from([0, 0, 1, 0]));
-  write(VERSIONS_FILE, JSON.stringify({ 'atlases/atlas1.png': 'abc123' }));
+  write(VERSIONS_FILE, JSON.stringify({ 'atlases/atlas1.png': 'abc123', 'audio/spa/': 'fed987' }));
+  write('audio/spa/dog.mp3', Buffer.from([0xff, 0xfb]));
+  write('spa/index.html', spanishPage);
+  write('spa/index.html.br', zlib.brotliCompressSync(spanishPage));
+  write('spa/sw.js', 'self.addEventListener("fetch", () => {});');
   app = new Hono();
   mountStatic(app, dist);
 });
@@ -46,6 +51,9 @@ describe('static files', () => {
     ['/atlases/atlas1.png?v=0ld0ld', REVALIDATE],
     ['/atlases/atlas1.png', REVALIDATE],
     ['/favicon.ico', REVALIDATE],
+    // An edition's recordings carry the version of their folder.
+    ['/audio/spa/dog.mp3?v=fed987', IMMUTABLE],
+    ['/audio/spa/dog.mp3?v=abc123', REVALIDATE],
   ])('%s is cached with "%s"', async (url, policy) => {
     const res = await app.request(url);
     expect(res.status).toBe(200);
@@ -76,6 +84,35 @@ describe('static files', () => {
     const res = await app.request('/favicon.ico');
     expect(res.headers.get('Content-Type')).toMatch(/icon/);
     expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.from([0, 0, 1, 0]));
+  });
+});
+
+describe('editions in folders', () => {
+  it.each([
+    ['/spa/', spanishPage],
+    ['/spa/index.html', spanishPage],
+    ['/spa/?ref=x', spanishPage],
+    ['/spa/some-route', spanishPage],
+    // An edition that was not built is no folder: the root page answers as for any route.
+    ['/ita/', page],
+  ])('%s is answered by its own page, checked on every use', async (url, body) => {
+    const res = await app.request(url, { headers: { 'Accept-Encoding': 'br' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Cache-Control')).toBe(REVALIDATE);
+    expect(res.headers.get('Content-Security-Policy')).toMatch(/base-uri 'self'/);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect((res.headers.get('Content-Encoding') === 'br' ? zlib.brotliDecompressSync(bytes) : bytes).toString()).toBe(
+      body,
+    );
+  });
+
+  it("an edition's address without its closing slash leads to its folder, query kept", async () => {
+    const res = await app.request('/spa?ref=x');
+    expect(res.status).toBe(301);
+    const to = new URL(res.headers.get('Location') ?? '', 'http://h');
+    expect(to.pathname + to.search).toBe('/spa/?ref=x');
+    expect((await app.request('/spa/sw.js')).headers.get('Cache-Control')).toBe(REVALIDATE);
+    expect((await app.request('/spa/missing.js')).status).toBe(404);
   });
 });
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Hono } from 'hono';
+import { editionOf } from './editions';
 import { builtPagePolicy } from './pagePolicy';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -54,7 +55,9 @@ function assetVersions(distDir: string): (file: string) => string | undefined {
       }
       loadedMtime = mtime;
     }
-    return Object.prototype.hasOwnProperty.call(versions, asset) ? versions[asset] : undefined;
+    const own = (key: string) => (Object.prototype.hasOwnProperty.call(versions, key) ? versions[key] : undefined);
+    // An edition's recordings share the version of their folder.
+    return own(asset) ?? (/^audio\/[a-z]{3}\/[^/]+$/.test(asset) ? own(asset.replace(/[^/]+$/, '')) : undefined);
   };
 }
 
@@ -77,6 +80,11 @@ function mountCacheHeaders(app: Hono, distDir: string): void {
   });
 }
 
+/** True when the build made a folder for the edition `code` (`npm run build:editions`). */
+function isEditionFolder(distDir: string, code: string): boolean {
+  return editionOf(code) !== null && fs.existsSync(path.join(distDir, code, 'index.html'));
+}
+
 /** The built page: files compressed at build time, chosen by the client's Accept-Encoding. */
 export function mountStatic(app: Hono, distDir: string): void {
   mountCacheHeaders(app, distDir);
@@ -87,11 +95,23 @@ export function mountStatic(app: Hono, distDir: string): void {
     if (type.startsWith('text/html') && !c.res.headers.has('Content-Security-Policy'))
       c.header('Content-Security-Policy', policy());
   });
+  // An edition's folder is its page's address only with the closing slash: the page finds its worker by it.
+  app.get('/:edition{[a-z]{3}}', async (c, next) => {
+    if (!isEditionFolder(distDir, c.req.param('edition'))) return next();
+    const url = new URL(c.req.url);
+    return c.redirect(`${url.pathname}/${url.search}`, 301);
+  });
   app.use('*', serveStatic({ root: distDir, precompressed: true }));
   // The page answers its own routes; a missing file (a name with an extension) or anything dotted is not the page.
   app.get('*', async (c, next) => {
     if (NOT_A_PAGE_ROUTE.test(c.req.path)) return c.text('Not found', 404);
     return next();
+  });
+  // Inside an edition's folder that is the edition's page; elsewhere the root one.
+  app.get('/:edition{[a-z]{3}}/*', async (c, next) => {
+    const edition = c.req.param('edition');
+    if (!isEditionFolder(distDir, edition)) return next();
+    return serveStatic({ root: distDir, path: `${edition}/index.html`, precompressed: true })(c, next);
   });
   app.get('*', serveStatic({ root: distDir, path: 'index.html', precompressed: true }));
 }

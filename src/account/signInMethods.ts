@@ -1,3 +1,4 @@
+import { courseLanguage } from '../core/constants';
 import { getPlatform } from '../core/platform';
 import { isMap } from '../core/settings';
 import { AccountService } from './AccountService';
@@ -17,7 +18,7 @@ const listeners = new Set<() => void>();
 const isSocial = (value: unknown): value is SocialProvider => SOCIAL.includes(value as SocialProvider);
 
 /** The server's last answer, for a start without a network. */
-const LAST_ANSWER_KEY = 'por-sign-in-methods';
+const LAST_ANSWER_KEY = `${courseLanguage}-sign-in-methods`;
 
 function readLastAnswer(): SocialProvider[] {
   try {

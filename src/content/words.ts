@@ -1,13 +1,34 @@
-import { CategoryWordIds, type CategoryKey } from './categoryWords';
+import { CategoryWordIds, type CategoryKey, type WordId } from './categoryWords';
 import { PortugueseReadings } from './readings';
-import type { WordRecord } from './types';
+import type { ReadingKey, WordRecord } from './types';
 
-/** Every word of the course, category by category in teaching order. */
-export const WordTable: readonly WordRecord[] = (Object.keys(CategoryWordIds) as CategoryKey[]).flatMap((key) =>
-  CategoryWordIds[key].map((id): WordRecord => ({ id, reading: { romanized: PortugueseReadings[id] } })),
+export type CourseReadings = Readonly<Record<WordId, Readonly<Partial<Record<ReadingKey, string>>>>>;
+
+function wordRecords(readings: CourseReadings): WordRecord[] {
+  return (Object.keys(CategoryWordIds) as CategoryKey[]).flatMap((key) =>
+    CategoryWordIds[key].map((id): WordRecord => ({ id, reading: readings[id] })),
+  );
+}
+
+const words: WordRecord[] = wordRecords(
+  Object.fromEntries(
+    Object.entries(PortugueseReadings).map(([id, romanized]) => [id, { romanized }]),
+  ) as CourseReadings,
 );
+const wordsById = new Map(words.map((word) => [word.id, word]));
 
-const wordsById = new Map(WordTable.map((word) => [word.id, word]));
+/**
+ * Every word of the course, category by category in teaching order. It holds the default course until start-up
+ * puts in the readings of the page's own edition (`useCourseReadings`), before any screen reads a word.
+ */
+export const WordTable: readonly WordRecord[] = words;
+
+/** Puts in the readings of the course this page teaches, in place: every holder of the table sees them. */
+export function useCourseReadings(readings: CourseReadings): void {
+  words.splice(0, words.length, ...wordRecords(readings));
+  wordsById.clear();
+  for (const word of words) wordsById.set(word.id, word);
+}
 
 export function findWord(id: string): WordRecord | undefined {
   return wordsById.get(id);

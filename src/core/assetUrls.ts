@@ -9,7 +9,9 @@ const buildVersions: Readonly<Record<string, string>> =
  * can never be taken for a newer file. Files the build did not hash keep their plain name.
  */
 export function assetUrl(file: string, versions: Readonly<Record<string, string>> = buildVersions): string {
-  const version = versions[file];
+  // An edition's recordings share the version of their folder.
+  const folder = /^audio\/[a-z]{3}\/[^/]+$/.test(file) ? file.slice(0, file.lastIndexOf('/') + 1) : '';
+  const version = versions[file] ?? (folder ? versions[folder] : undefined);
   return version ? `${file}?v=${version}` : file;
 }
 

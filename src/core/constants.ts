@@ -1,4 +1,5 @@
 import buildJson from '../../config/build.json';
+import { DEFAULT_COURSE_LANGUAGE, isCourseLanguage, pageCourseLanguage, type CourseLanguage } from './editions';
 
 export interface AdUnitIds {
   applicationId: string;
@@ -38,7 +39,13 @@ export interface BuildConfigShape {
 
 export const BuildConfig: Readonly<BuildConfigShape> = Object.freeze(buildJson as BuildConfigShape);
 
-export const courseLanguage: string = BuildConfig.languageCode;
+/**
+ * The language this page teaches. Every edition runs the same code; its page names the edition, and where there
+ * is no page (Node, tests) it is the build's default.
+ */
+export const courseLanguage: CourseLanguage =
+  pageCourseLanguage(globalThis.document) ??
+  (isCourseLanguage(BuildConfig.languageCode) ? BuildConfig.languageCode : DEFAULT_COURSE_LANGUAGE);
 export const appVersion: string = BuildConfig.version;
 /** Alpha of the full-screen dark fills behind pause texts, tutorial boxes and dialogues. */
 export const DIM_ALPHA = 0.8;

@@ -67,7 +67,7 @@ export async function applyWaitingUpdate(
   if (!container?.controller) return false;
   let registration: ServiceWorkerRegistration | undefined;
   try {
-    registration = await container.getRegistration();
+    registration = await container.getRegistration(pageFolder());
   } catch (error) {
     console.error('Unable to check for an update:', error);
     return false;
@@ -101,19 +101,28 @@ export async function applyWaitingUpdate(
   return true;
 }
 
-/** Registers the worker once the first assets are in; a failed registration only costs offline play. */
-export async function registerOfflineWorker(): Promise<void> {
+/**
+ * The folder of this page: its worker's scope. Every edition has one (the root edition's is the root), and its
+ * page's base address is the shared root, so neither the worker nor the registration may go by the base.
+ */
+export function pageFolder(href: string = location.href): string {
+  return new URL('./', href).href;
+}
+
+/** Registers this edition's worker once the first assets are in; a failed registration only costs offline play. */
+export async function registerOfflineWorker(folder: string = pageFolder()): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
   try {
-    const { registerSW } = await import('virtual:pwa-register');
-    registerSW({
-      immediate: true,
-      onOfflineReady: () => console.log('ready to play offline'),
-      onNeedRefresh: () => console.log('new version downloaded: it starts with the next start of the game'),
-      // Another tab may switch versions at its own start; this one goes on with what it has loaded.
-      onNeedReload: () => {},
-      onRegisterError: (error: unknown) => console.error('Unable to register service worker:', error),
+    const { Workbox } = await import('workbox-window');
+    const registration = new Workbox(new URL('sw.js', folder).href, { scope: folder });
+    registration.addEventListener('installed', (event) => {
+      if (!event.isUpdate) console.log('ready to play offline');
     });
+    // Another tab may switch versions at its own start; this one goes on with what it has loaded.
+    registration.addEventListener('waiting', () =>
+      console.log('new version downloaded: it starts with the next start of the game'),
+    );
+    await registration.register({ immediate: true });
   } catch (error) {
     console.error('Unable to register service worker:', error);
   }

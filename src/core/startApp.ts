@@ -18,6 +18,7 @@ import { setRunningGame } from './runningGame';
 import { replaceStartupScreen } from './startupScreen';
 import { registerScreens } from './screenRegistry';
 import { chooseInterfaceLocale } from '../content/interfaceLanguages';
+import { loadCourse } from '../content/editions/courseReadings';
 import { configureSettingsStorage, flushPendingSave, hasSetting, loadSettings, setSetting } from './settings';
 import { installTestHost, watchFrames } from './testHost';
 import { followKeyboardUse } from '../ui/keyboard/keyboardUse';
@@ -54,7 +55,7 @@ async function run(port: PlatformPort): Promise<void> {
   console.log(`running ${courseLanguage} version ${appVersion}`);
   // The phone shell carries its own files; the browser build keeps them in its service worker.
   if (!port.isNative && (await applyWaitingUpdate(() => port.reloadPage()))) return;
-  await Promise.all([loadSettings(), detectWebp()]);
+  await Promise.all([loadSettings(), detectWebp(), loadCourse(courseLanguage)]);
 
   if (port.isNative) {
     try {

@@ -19,7 +19,7 @@ describe('installing', () => {
     expect(manifest.errors).toEqual([]);
     expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
       name: 'Orvanta Portuguese',
-      short_name: 'Orvanta',
+      short_name: 'Orvanta PT',
       display: 'standalone',
       orientation: 'portrait',
     });

@@ -4,41 +4,35 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseCourseLanguage } from '../../src/core/editions';
+import { appNameIn } from '../phone/nativeConfig';
 import { rootDir } from './paths';
 
 interface NativeTexts {
-  appName: string;
   trackingPrompt: string;
 }
 
 /** Keyed by the platforms' language codes; "en" is also the projects' default. */
 export const nativeTexts: Record<'en' | 'de' | 'fr' | 'it' | 'pt' | 'ru' | 'es', NativeTexts> = {
   en: {
-    appName: 'Orvanta Portuguese',
     trackingPrompt: 'Your answer decides whether the ads in this game may be chosen for you.',
   },
   de: {
-    appName: 'Orvanta Portugiesisch',
     trackingPrompt: 'Deine Antwort entscheidet, ob die Werbung in diesem Spiel für dich ausgewählt werden darf.',
   },
   fr: {
-    appName: 'Orvanta Portugais',
     trackingPrompt: 'Votre réponse décide si les publicités de ce jeu peuvent être choisies pour vous.',
   },
   it: {
-    appName: 'Orvanta Portoghese',
     trackingPrompt: 'La tua risposta decide se le pubblicità di questo gioco possono essere scelte per te.',
   },
   pt: {
-    appName: 'Orvanta Português',
     trackingPrompt: 'A sua resposta decide se os anúncios deste jogo podem ser escolhidos para você.',
   },
   ru: {
-    appName: 'Orvanta Португальский',
     trackingPrompt: 'Ваш ответ определяет, может ли реклама в этой игре подбираться для вас.',
   },
   es: {
-    appName: 'Orvanta Portugués',
     trackingPrompt: 'Tu respuesta decide si los anuncios de este juego pueden elegirse para ti.',
   },
 };
@@ -50,7 +44,10 @@ const plistString = (text: string) => text.replace(/\\/g, '\\\\').replace(/"/g, 
 /** Android takes the default folder's other strings (ids of ads and sign-in) from values/strings.xml. */
 export function writeNativeTexts(): number {
   let written = 0;
-  for (const [lang, texts] of Object.entries(nativeTexts)) {
+  const course = parseCourseLanguage(process.env.COURSE_LANGUAGE);
+  for (const [lang, prompts] of Object.entries(nativeTexts)) {
+    // The launcher name is the edition's (COURSE_LANGUAGE), in the phone's language.
+    const texts = { ...prompts, appName: appNameIn(lang, course) };
     if (lang !== 'en') {
       const dir = path.join(rootDir, 'android/app/src/main/res', `values-${lang}`);
       mkdirSync(dir, { recursive: true });

@@ -42,3 +42,32 @@ export function hashAssets(publicDir: string, recordingEditions?: readonly strin
 export function otherRecordingGlobs(editions: readonly string[], allEditions: readonly string[]): string[] {
   return allEditions.filter((code) => !editions.includes(code)).map((code) => `audio/${code}/**`);
 }
+
+/** The folder whose files share one version: an edition's recordings (audio/<code>/), else none. */
+export function sharedVersionFolder(file: string): string | undefined {
+  return /^audio\/[a-z]{3}\/[^/]+$/.test(file) ? file.slice(0, file.lastIndexOf('/') + 1) : undefined;
+}
+
+/**
+ * The versions as the page and the server use them: an edition's recordings are regenerated together and carry
+ * one version for the folder, so the shared page holds a few hashes per edition instead of one per word.
+ */
+export function folderVersions(versions: AssetVersions): AssetVersions {
+  const out: AssetVersions = {};
+  const folders = new Map<string, string[]>();
+  for (const [file, version] of Object.entries(versions)) {
+    const folder = sharedVersionFolder(file);
+    if (!folder) out[file] = version;
+    else folders.set(folder, [...(folders.get(folder) ?? []), `${file}:${version}`]);
+  }
+  for (const [folder, parts] of folders)
+    out[folder] = crypto.createHash('sha256').update(parts.sort().join('\n')).digest('hex').slice(0, 12);
+  return out;
+}
+
+/** The version of a file in folder form. */
+export function versionOf(versions: AssetVersions, file: string): string | undefined {
+  const own = Object.prototype.hasOwnProperty.call(versions, file) ? versions[file] : undefined;
+  const folder = sharedVersionFolder(file);
+  return own ?? (folder && Object.prototype.hasOwnProperty.call(versions, folder) ? versions[folder] : undefined);
+}

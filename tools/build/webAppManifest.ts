@@ -1,3 +1,5 @@
+import type { CourseLanguage } from '../../src/core/editions';
+
 /** The page's colour behind the game (src/style.css) doubles as the install splash and title bar colour. */
 export const PAGE_COLOR = '#4d3c78';
 
@@ -10,22 +12,43 @@ export const AppIconFiles = {
   favicon: 'favicon.ico',
 } as const;
 
-export const WebAppManifest = {
-  id: './',
-  name: 'Orvanta Portuguese',
-  short_name: 'Orvanta',
-  description: 'Learn a language by playing games!',
-  lang: 'en',
-  start_url: './',
-  scope: './',
-  display: 'standalone' as const,
-  orientation: 'portrait' as const,
-  theme_color: PAGE_COLOR,
-  background_color: PAGE_COLOR,
-  categories: ['education', 'games'],
-  icons: [
-    { src: AppIconFiles.any192, sizes: '192x192', type: 'image/png', purpose: 'any' },
-    { src: AppIconFiles.any512, sizes: '512x512', type: 'image/png', purpose: 'any' },
-    { src: AppIconFiles.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-  ],
+/** The course language's name in a manifest, and the short tag of the home-screen caption. */
+const EditionNames: Readonly<Record<CourseLanguage, { name: string; tag: string }>> = {
+  por: { name: 'Portuguese', tag: 'PT' },
+  eng: { name: 'English', tag: 'EN' },
+  spa: { name: 'Spanish', tag: 'ES' },
+  fra: { name: 'French', tag: 'FR' },
+  ita: { name: 'Italian', tag: 'IT' },
+  deu: { name: 'German', tag: 'DE' },
+  rus: { name: 'Russian', tag: 'RU' },
 };
+
+/** The app's name for an edition ("Orvanta Spanish"), also the phone apps' name. */
+export const appNameOf = (code: CourseLanguage) => `Orvanta ${EditionNames[code].name}`;
+
+/**
+ * An edition's web app manifest. Its addresses are relative to the manifest; `shared` leads from there to the
+ * shared files (an edition in a folder of its own finds the icons one level up).
+ */
+export function webAppManifest(code: CourseLanguage, shared = '') {
+  return {
+    id: './',
+    name: appNameOf(code),
+    // What the home screen writes under the icon: short enough not to be cut, and telling two editions apart.
+    short_name: `Orvanta ${EditionNames[code].tag}`,
+    description: 'Learn a language by playing games!',
+    lang: 'en',
+    start_url: './',
+    scope: './',
+    display: 'standalone' as const,
+    orientation: 'portrait' as const,
+    theme_color: PAGE_COLOR,
+    background_color: PAGE_COLOR,
+    categories: ['education', 'games'],
+    icons: [
+      { src: shared + AppIconFiles.any192, sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: shared + AppIconFiles.any512, sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: shared + AppIconFiles.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+}

@@ -31,7 +31,9 @@ describe('native project configuration', () => {
     build.buildNumber = '400200';
     build.nativeSignIn.facebookAppId = '42';
     writeFileSync(buildFile, JSON.stringify(build));
-    expect(staleNativeFiles(dir).sort()).toEqual(NATIVE_FILES.map((f) => f.file).sort());
+    // The launcher names follow the edition, not the version.
+    const versioned = NATIVE_FILES.map((f) => f.file).filter((f) => !/values-|\.lproj\//.test(f));
+    expect(staleNativeFiles(dir).sort()).toEqual(versioned.sort());
     writeNativeFiles(dir);
     expect(staleNativeFiles(dir)).toEqual([]);
     expect(writeNativeFiles(dir)).toEqual([]);
@@ -44,6 +46,30 @@ describe('native project configuration', () => {
     expect(readFileSync(path.join(dir, 'ios/App/App/Info.plist'), 'utf8')).toMatch(
       /<key>FacebookAppID<\/key>\s*<string>42<\/string>/,
     );
+  });
+
+  it('COURSE_LANGUAGE makes the apps of that edition: its app id and its name in every phone language', () => {
+    const dir = copyProject();
+    const values = readNativeValues(dir, { COURSE_LANGUAGE: 'spa' });
+    expect(values.appNames).toMatchObject({ en: 'Orvanta Spanish', de: 'Orvanta Spanisch', es: 'Orvanta Español' });
+    expect(values.appNames.ru).toBe('Orvanta Испанский');
+    writeNativeFiles(dir, values);
+    expect(staleNativeFiles(dir, values)).toEqual([]);
+    const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+    expect(read('android/app/build.gradle')).toContain('applicationId "app.orvanta.spa"');
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="app_name">Orvanta Spanish</string>',
+    );
+    expect(read('android/app/src/main/res/values-fr/strings.xml')).toContain(
+      '<string name="app_name">Orvanta Espagnol</string>',
+    );
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).not.toMatch(
+      /PRODUCT_BUNDLE_IDENTIFIER = (?!app\.orvanta\.spa;)/,
+    );
+    expect(read('ios/App/App/it.lproj/InfoPlist.strings')).toContain('"CFBundleDisplayName" = "Orvanta Spagnolo";');
+    // The tracking prompt beside it stays.
+    expect(read('ios/App/App/it.lproj/InfoPlist.strings')).toContain('NSUserTrackingUsageDescription');
+    expect(() => readNativeValues(dir, { COURSE_LANGUAGE: 'zho' })).toThrow(/COURSE_LANGUAGE="zho"/);
   });
 
   it.each([

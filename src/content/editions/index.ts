@@ -6,6 +6,7 @@ import { GermanReadings, GermanRespellings } from './deu';
 import { EnglishReadings, EnglishRespellings } from './eng';
 import { FrenchReadings, FrenchRespellings } from './fra';
 import { ItalianReadings, ItalianRespellings } from './ita';
+import { mapReadings } from './courseReadings';
 import { romanizeRussian } from './romanize';
 import { RussianReadings, RussianRespellings } from './rus';
 import { SpanishReadings, SpanishRespellings } from './spa';
@@ -22,16 +23,6 @@ export interface EditionContent {
   readonly spokenKey: ReadingKey;
   /** What the speech engine is given instead of the spoken reading where it mispronounces it. */
   readonly respellings: Readonly<Partial<Record<WordId, string>>>;
-}
-
-function mapReadings(
-  table: Readonly<Record<WordId, string>>,
-  toReadings: (text: string) => WordReadings,
-): Readonly<Record<WordId, WordReadings>> {
-  return Object.fromEntries(Object.entries(table).map(([id, text]) => [id, toReadings(text)])) as Record<
-    WordId,
-    WordReadings
-  >;
 }
 
 /** A course in the Latin script carries its written form under "romanized", as the Portuguese one does. */

@@ -86,7 +86,7 @@ function editionPages(editions: EditionBuild, lists: PrecacheLists): Plugin {
     configResolved: (config) => {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    transformIndexHtml: (html) => editionPage(html, editions.root, false),
+    transformIndexHtml: (html) => editionPage(html, editions.root, false, editions.folders),
     closeBundle: {
       order: 'post',
       sequential: true,

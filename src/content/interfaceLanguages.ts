@@ -43,3 +43,25 @@ export function chooseInterfaceLocale(preferred: readonly unknown[] | null | und
 export function interfaceLanguageIndex(code: unknown): number {
   return InterfaceLanguages.findIndex((l) => l.code === code);
 }
+
+/** Shown beside an English course when the player reads nothing else we know of: the most spoken of the others. */
+export const SECOND_LANGUAGE_OF_ENGLISH = 'spa';
+
+/**
+ * The interface language that names words beside their course readings. It is the player's own, unless that is the
+ * course language itself: then the next of the player's preferred languages that has a table and is not the course
+ * language, else English, else (for an English course) Spanish. A code without a table reads as English.
+ */
+export function wordNameLocale(
+  locale: unknown,
+  course: string,
+  preferred: readonly unknown[] | null | undefined,
+): string {
+  const own = interfaceLanguageIndex(locale) >= 0 ? (locale as string) : DEFAULT_LOCALE;
+  if (own !== course) return own;
+  for (const tag of preferred ?? []) {
+    const code = localeForLanguageTag(tag);
+    if (code && code !== course) return code;
+  }
+  return course === DEFAULT_LOCALE ? SECOND_LANGUAGE_OF_ENGLISH : DEFAULT_LOCALE;
+}

@@ -1,4 +1,4 @@
-/** Reading keys of all editions; this build's words carry only "romanized". */
+/** Reading keys of all editions; a course carries "romanized" and, when written in another script, that one too. */
 export type ReadingKey =
   | 'romanized'
   | 'romaji'

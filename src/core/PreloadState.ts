@@ -1,3 +1,6 @@
+import { courseLanguage } from './constants';
+import { courseScripts } from '../content/gameTexts';
+import { getMeteorFont } from '../ui/widgets/choiceTextSize';
 import type { ScreenArgs } from './screenNames';
 import { readSetting } from './settingKeys';
 import Phaser from 'phaser';
@@ -5,6 +8,7 @@ import { capitalize, translate } from '../content';
 import {
   AtlasKeys,
   BitmapFontKeys,
+  CourseFontKeys,
   DesktopWordAudioNames,
   ImageAssets,
   SoundEffectNames,
@@ -124,7 +128,10 @@ export class PreloadState extends Phaser.Scene {
   }
 
   private loadBitmapFonts(): void {
-    for (const key of BitmapFontKeys) {
+    // A course's second script brings its own font; the others never download it.
+    const scriptFonts = new Set(courseScripts(courseLanguage).map(getMeteorFont));
+    const courseFonts = CourseFontKeys.filter((key) => scriptFonts.has(key));
+    for (const key of [...BitmapFontKeys, ...courseFonts]) {
       const files = fontFiles(key);
       this.load.bitmapFont(key, assetUrl(sheetFile(files.png)), assetUrl(files.fnt));
     }

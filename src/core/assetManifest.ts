@@ -4,6 +4,9 @@ import { courseLanguage } from './constants';
 export const AtlasKeys = ['atlas1', 'atlas1-game', 'fades', 'word-icons', 'effects'] as const;
 export type AtlasKey = (typeof AtlasKeys)[number];
 export const BitmapFontKeys = ['latin-fira-bold', 'latin-open-regular'] as const;
+/** Fonts of a course's second script; only a course written in it loads one. */
+export const CourseFontKeys = ['russian-fira-bold'] as const;
+export const AllBitmapFontKeys = [...BitmapFontKeys, ...CourseFontKeys] as const;
 export const ImageAssets = [
   { key: 'account-icon', file: 'images/account-circle.png' },
   { key: 'cog-icon', file: 'images/cog.png' },

@@ -7,6 +7,9 @@ export const DEFAULT_COURSE_LANGUAGE: CourseLanguage = 'por';
 /** The name of the page's meta element that says which edition the page is. */
 export const EDITION_META = 'course-language';
 
+/** The name of the page's list of the editions its server has a folder for, written by the build. */
+export const BUILT_EDITIONS_META = 'orvanta-editions';
+
 export function isCourseLanguage(value: unknown): value is CourseLanguage {
   return typeof value === 'string' && (CourseLanguages as readonly string[]).includes(value);
 }

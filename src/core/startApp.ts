@@ -22,6 +22,7 @@ import { loadCourse } from '../content/editions/courseReadings';
 import { configureSettingsStorage, flushPendingSave, hasSetting, loadSettings, setSetting } from './settings';
 import { installTestHost, watchFrames } from './testHost';
 import { followKeyboardUse } from '../ui/keyboard/keyboardUse';
+import { rememberPreferredLanguages } from './preferredLanguages';
 
 /** Registers start-up on the platform's ready event; runs once per page load. */
 export function startApp(port: PlatformPort): void {
@@ -41,13 +42,15 @@ export function startApp(port: PlatformPort): void {
 
 /** A first start speaks the player's language; a stored locale is the player's and stays. */
 async function chooseFirstLocale(port: PlatformPort): Promise<void> {
-  if (hasSetting('locale')) return;
   let preferred: readonly string[] = [];
   try {
     preferred = await port.preferredLanguages();
   } catch (error) {
     console.error('Unable to read the preferred languages:', error);
   }
+  // Kept for word names when the interface speaks the course language.
+  rememberPreferredLanguages(preferred);
+  if (hasSetting('locale')) return;
   setSetting('locale', chooseInterfaceLocale(preferred));
 }
 

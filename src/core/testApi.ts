@@ -13,6 +13,8 @@ export interface PlateFact {
   inputEnabled: boolean;
   /** The written text on the plate, empty for a picture or the sound icon. */
   text: string;
+  /** The bitmap font the text is drawn in. */
+  font: string;
 }
 
 export interface MeteorFact {

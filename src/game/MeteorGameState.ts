@@ -1,3 +1,5 @@
+import { courseGameText } from '../content/gameTexts';
+import { courseLanguage } from '../core/constants';
 import { WorldResolution } from './WorldResolution';
 import { readSetting } from '../core/settingKeys';
 import Phaser from 'phaser';
@@ -148,7 +150,7 @@ export class MeteorGameState extends ScreenState {
     this.categoryTitle = categoryTitle;
     this.level = level;
     this.sfxEnabled = readSetting('sfxEnabled');
-    this.gameText = readSetting('gameText');
+    this.gameText = courseGameText(readSetting('gameText'), courseLanguage);
     this.newUser = readSetting('newUser');
     this.lessonCounter = readSetting('lessonCounter');
     if (!this.newUser) this.addBackEventListener();

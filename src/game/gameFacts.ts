@@ -12,6 +12,7 @@ function plateFact(meteor: Meteor, plate: ChoiceButton, word: string): PlateFact
     alpha: plate.alpha,
     inputEnabled: plate.input?.enabled ?? false,
     text: plate.title?.text ?? '',
+    font: plate.title?.font ?? '',
   };
 }
 

@@ -3,7 +3,7 @@ import { getPlatform } from '../core/platform';
 import { BackButton, MenuBackground, NavTitle, ScreenState } from '../ui';
 import { capitalLabel, upperLabel } from '../screens/settingsTexts';
 import { objectSpan, textSpan } from '../screens/menuFacts';
-import { editionPlace, siblingEditions, storeTargetOf } from './editions';
+import { builtEditions, editionPlace, editionRowAction, siblingEditions, type EditionRowAction } from './editions';
 import { LanguageButton } from './LanguageButton';
 
 interface EditionsParts {
@@ -12,7 +12,10 @@ interface EditionsParts {
   rows: LanguageButton[];
 }
 
-/** The editions that teach the other course languages; a row opens that edition's store page. */
+/**
+ * The editions that teach the other course languages. On a phone a row opens that edition's store page; in a
+ * browser it opens the edition on the same server, and an edition this server does not have is greyed.
+ */
 export class OrvantaLanguagesState extends ScreenState {
   private backTapped = false;
   /** Everything `create` builds; null before it. */
@@ -36,9 +39,12 @@ export class OrvantaLanguagesState extends ScreenState {
     this.background = new MenuBackground(this, { width: w, height: h });
     const backButton = new BackButton(this).render();
     const title = new NavTitle(this, upperLabel('titles.orvantaApps'));
+    const native = getPlatform().isNative;
+    const built = native ? [] : builtEditions(courseLanguage);
     const rows = siblingEditions(courseLanguage).flatMap((edition, k) => {
       const place = editionPlace(k, w, h);
       if (!place) return [];
+      const action = editionRowAction(edition.code, native, built);
       return [
         new LanguageButton(this, {
           position: place,
@@ -46,6 +52,8 @@ export class OrvantaLanguagesState extends ScreenState {
           language: capitalLabel(`languages.${edition.name}`),
           englishName: edition.name,
           languageCode: edition.code,
+          note: action.kind === 'soon' ? capitalLabel('menu.comingSoon') : undefined,
+          action,
         }).render(),
       ];
     });
@@ -57,6 +65,9 @@ export class OrvantaLanguagesState extends ScreenState {
       rows: rows.map((row) => ({
         label: row.language,
         code: row.languageCode,
+        action: row.action.kind,
+        note: row.noteText?.text ?? null,
+        noteSpan: row.noteText && textSpan(row.noteText),
         x: row.x,
         y: row.y,
         labelSpan: row.label && textSpan(row.label),
@@ -69,7 +80,9 @@ export class OrvantaLanguagesState extends ScreenState {
   }
 
   override addInputObjects(): void {
-    if (this.parts) this.inputObjects.push(this.parts.backButton, ...this.parts.rows);
+    // A greyed row takes no taps and no keyboard focus.
+    if (this.parts)
+      this.inputObjects.push(this.parts.backButton, ...this.parts.rows.filter((row) => row.action.kind !== 'soon'));
   }
 
   override addEvents(): void {
@@ -80,7 +93,9 @@ export class OrvantaLanguagesState extends ScreenState {
       this.backTapped = true;
       this.navigateBack();
     });
-    for (const row of parts.rows) this.addTap(row, () => openEditionStore(row.languageCode));
+    for (const row of parts.rows) {
+      if (row.action.kind !== 'soon') this.addTap(row, () => openEdition(row.action));
+    }
   }
 
   override navigateBack(): void {
@@ -88,15 +103,14 @@ export class OrvantaLanguagesState extends ScreenState {
   }
 }
 
-/** On a phone the store opens over the screen; in a browser the page leaves for the web store. */
-export function openEditionStore(code: string): void {
-  const port = getPlatform();
-  const target = storeTargetOf(code, port.isNative);
-  if (target.kind === 'web') {
-    window.location.assign(target.url);
+/** On a phone the store opens over the screen; in a browser the page leaves for the sibling edition. */
+export function openEdition(action: EditionRowAction): void {
+  if (action.kind === 'soon') return;
+  if (action.kind === 'page') {
+    window.location.assign(action.url);
     return;
   }
-  port
-    .openStorePage({ androidPackage: target.androidPackage, appleId: target.appleId })
+  getPlatform()
+    .openStorePage(action.target)
     .catch((error: unknown) => console.error('Unable to open store page:', error));
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { editionPlace, languageLabelFontSize, siblingEditions, storeTargetOf } from './editions';
+import {
+  builtEditions,
+  editionPlace,
+  editionRowAction,
+  languageLabelFontSize,
+  parseBuiltEditions,
+  siblingEditions,
+} from './editions';
 
 const config = {
   androidPackagePrefix: 'app.test.',
@@ -48,10 +55,49 @@ describe('sibling editions', () => {
   });
 
   it.each([
-    { code: 'spa', native: true, target: { kind: 'store', androidPackage: 'app.test.spa', appleId: 'id11' } },
-    { code: 'deu', native: true, target: { kind: 'store', androidPackage: 'app.test.deu', appleId: '' } },
-    { code: 'eng', native: false, target: { kind: 'web', url: 'https://store.example.test/details?id=app.test.eng' } },
-  ])('edition $code on native=$native opens $target.kind', ({ code, native, target }) => {
-    expect(storeTargetOf(code, native, config)).toEqual(target);
+    {
+      code: 'spa',
+      native: true,
+      built: [],
+      action: { kind: 'store', target: { androidPackage: 'app.test.spa', appleId: 'id11' } },
+    },
+    {
+      code: 'deu',
+      native: true,
+      built: ['por'],
+      action: { kind: 'store', target: { androidPackage: 'app.test.deu', appleId: '' } },
+    },
+    {
+      code: 'jpn',
+      native: true,
+      built: ['por'],
+      action: { kind: 'store', target: { androidPackage: 'app.test.jpn', appleId: '' } },
+    },
+    { code: 'spa', native: false, built: ['por', 'spa'], action: { kind: 'page', url: 'http://localhost/spa/' } },
+    { code: 'eng', native: false, built: ['por', 'spa'], action: { kind: 'soon' } },
+    { code: 'ara', native: false, built: ['por', 'spa', 'eng'], action: { kind: 'soon' } },
+  ])('edition $code on native=$native with $built built: $action.kind', ({ code, native, built, action }) => {
+    expect(editionRowAction(code, native, built, config)).toEqual(action);
+  });
+});
+
+describe('the editions this server serves', () => {
+  it.each<[string, string | null | undefined, string, string[]]>([
+    ['the list of the build', 'por,spa,fra,ita,deu,rus,eng', 'spa', ['spa', 'por', 'fra', 'ita', 'deu', 'rus', 'eng']],
+    ['spaces, capitals and repeats', ' por , SPA,spa,,', 'por', ['por', 'spa']],
+    ['unknown codes and path tricks are dropped', 'por,xx,../admin,spa/,ara', 'por', ['por', 'ara']],
+    ['a list without the own edition still holds it', 'spa', 'rus', ['rus', 'spa']],
+    ['no list: only the own edition', null, 'por', ['por']],
+    ['an empty list', '', 'deu', ['deu']],
+  ])('%s', (_, content, own, expected) => {
+    expect(parseBuiltEditions(content, own)).toEqual(expected);
+  });
+
+  it('reads the list from the page head, and falls back without a page', () => {
+    const meta = { getAttribute: (name: string) => (name === 'content' ? 'por,eng' : null) };
+    const doc = { querySelector: (selector: string) => (selector === 'meta[name="orvanta-editions"]' ? meta : null) };
+    expect(builtEditions('por', doc)).toEqual(['por', 'eng']);
+    expect(builtEditions('fra', { querySelector: () => null })).toEqual(['fra']);
+    expect(builtEditions('ita', undefined)).toEqual(['ita']);
   });
 });

@@ -1,6 +1,7 @@
 /** The sibling editions and how to reach their store pages, without the engine. */
 import buildJson from '../../config/build.json';
 import type { Point } from '../core/ObjectPosition';
+import { BUILT_EDITIONS_META, editionUrl } from '../core/editions';
 
 export interface Edition {
   /** English language name, also its key under "languages". */
@@ -53,11 +54,52 @@ export const defaultStoreConfig: StoreConfig = {
   androidWebStoreUrl: buildJson.androidWebStoreUrl,
 };
 
-export type StoreTarget = { kind: 'store'; androidPackage: string; appleId: string } | { kind: 'web'; url: string };
+export interface StoreTarget {
+  androidPackage: string;
+  appleId: string;
+}
 
-/** On a phone the store app opens the edition; in a browser the page goes to the web store page. */
-export function storeTargetOf(code: string, native: boolean, config: StoreConfig = defaultStoreConfig): StoreTarget {
-  const androidPackage = config.androidPackagePrefix + code;
-  if (!native) return { kind: 'web', url: config.androidWebStoreUrl + encodeURIComponent(androidPackage) };
-  return { kind: 'store', androidPackage, appleId: config.availableAppleIds[code] ?? '' };
+/** On a phone the store app opens the edition. */
+export function storeTargetOf(code: string, config: StoreConfig = defaultStoreConfig): StoreTarget {
+  return { androidPackage: config.androidPackagePrefix + code, appleId: config.availableAppleIds[code] ?? '' };
+}
+
+const EDITION_CODES = new Set(EditionList.map((e) => e.code));
+
+/**
+ * The editions a browser page can open beside it: the known codes of the page's list, each once, with the own
+ * edition always among them. Without a list (or with nothing known in it) only the own edition.
+ */
+export function parseBuiltEditions(content: string | null | undefined, ownCode: string): string[] {
+  const listed = (content ?? '')
+    .split(',')
+    .map((code) => code.trim().toLowerCase())
+    .filter((code) => EDITION_CODES.has(code));
+  return [...new Set([ownCode, ...listed])];
+}
+
+/** The built editions the page names in its head. */
+export function builtEditions(
+  ownCode: string,
+  doc: Pick<Document, 'querySelector'> | undefined = globalThis.document,
+): string[] {
+  const meta = doc?.querySelector(`meta[name="${BUILT_EDITIONS_META}"]`);
+  return parseBuiltEditions(meta?.getAttribute('content'), ownCode);
+}
+
+/**
+ * What a row does: on a phone it opens the store page of every sibling; in a browser it opens the sibling on the
+ * same server when that server has it, and is greyed as coming soon otherwise.
+ */
+export type EditionRowAction =
+  { kind: 'store'; target: StoreTarget } | { kind: 'page'; url: string } | { kind: 'soon' };
+
+export function editionRowAction(
+  code: string,
+  native: boolean,
+  built: readonly string[],
+  config: StoreConfig = defaultStoreConfig,
+): EditionRowAction {
+  if (native) return { kind: 'store', target: storeTargetOf(code, config) };
+  return built.includes(code) ? { kind: 'page', url: editionUrl(code) } : { kind: 'soon' };
 }

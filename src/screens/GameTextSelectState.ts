@@ -1,3 +1,4 @@
+import { courseGameText } from '../content/gameTexts';
 import { courseLanguage } from '../core/constants';
 import { readSetting, writeSetting } from '../core/settingKeys';
 import { RowOptionSelectState, type RowOption, type RowParts } from './OptionSelectState';
@@ -16,7 +17,7 @@ export class GameTextSelectState extends RowOptionSelectState {
   }
 
   protected override readChoice(): void {
-    this.gameText = readSetting('gameText');
+    this.gameText = courseGameText(readSetting('gameText'), courseLanguage);
     this.options = gameTextOptions(courseLanguage);
   }
 

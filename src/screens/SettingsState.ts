@@ -1,3 +1,5 @@
+import { courseGameText } from '../content/gameTexts';
+import { courseLanguage } from '../core/constants';
 import { readSetting, writeSetting } from '../core/settingKeys';
 import { appVersion, BuildConfig } from '../core/constants';
 import { getPlatform, isNative } from '../core/platform';
@@ -14,7 +16,9 @@ import {
   meteorRowIcon,
   MOTION_LABEL_Y_TENTHS,
   MOTION_PAIR_Y_TENTHS,
-  rowY,
+  gameTextIcon,
+  offersGameText,
+  settingsRowY,
   SOUND_LABEL_Y_TENTHS,
   SOUND_PAIR_Y_TENTHS,
   TERMS_Y_TENTHS,
@@ -26,6 +30,8 @@ interface SettingsParts {
   backButton: BackButton;
   helpButton: NavIconButton;
   difficultyButton: SettingsButton;
+  /** Only for a course written in a second script. */
+  gameTextButton: SettingsButton | null;
   meteorsButton: SettingsButton;
   editionsButton: SettingsButton;
   languageButton: SettingsButton;
@@ -41,7 +47,7 @@ export class SettingsState extends ScreenState {
   private sfxEnabled = true;
   private reducedMotion = false;
   private difficulty: unknown = 'normal';
-  /** Read for the game-text row, which a one-script course never shows. */
+  /** Shown on the game-text row, which only a course with a second script has. */
   gameText = 'romanized';
   private meteorColor: unknown = '1';
   private locale = 'eng';
@@ -61,7 +67,7 @@ export class SettingsState extends ScreenState {
     // The pair shows what plays: the system's request until the player chooses.
     this.reducedMotion = lessMotion();
     this.difficulty = readSetting('difficulty');
-    this.gameText = readSetting('gameText');
+    this.gameText = courseGameText(readSetting('gameText'), courseLanguage);
     this.meteorColor = readSetting('theme.meteorColor');
     this.locale = readSetting('locale');
   }
@@ -77,17 +83,31 @@ export class SettingsState extends ScreenState {
 
     // A stored difficulty that is none of the three shows as the game plays it.
     const difficulty = isDifficulty(this.difficulty) ? this.difficulty : 'normal';
+    const gameTextRow = offersGameText(courseLanguage);
+    const rows = gameTextRow ? 5 : 4;
+    let row = 0;
+    const nextRowY = () => settingsRowY(row++, h, rows);
     const difficultyButton = new SettingsButton(this, {
       x: w / 2,
-      y: rowY(0, h),
+      y: nextRowY(),
       color: 'gray',
       icon: `${difficulty}-icon`,
       title: capitalLabel('titles.difficulty'),
       subtitle: capitalLabel(`difficulties.${difficulty}`),
     }).render();
+    const gameTextButton = gameTextRow
+      ? new SettingsButton(this, {
+          x: w / 2,
+          y: nextRowY(),
+          color: 'gray',
+          icon: gameTextIcon(this.gameText),
+          title: capitalLabel('titles.gameText'),
+          subtitle: capitalLabel(`gameTextOptions.${this.gameText}`),
+        }).render()
+      : null;
     const meteorsButton = new SettingsButton(this, {
       x: w / 2,
-      y: rowY(1, h),
+      y: nextRowY(),
       color: 'gray',
       icon: meteorRowIcon(this.meteorColor),
       iconScale: 0.7,
@@ -95,7 +115,7 @@ export class SettingsState extends ScreenState {
     }).render();
     const editionsButton = new SettingsButton(this, {
       x: w / 2,
-      y: rowY(2, h),
+      y: nextRowY(),
       color: 'gray',
       icon: 'yellow-star',
       iconScale: 1.1,
@@ -107,7 +127,7 @@ export class SettingsState extends ScreenState {
       InterfaceLanguages[interfaceLanguageIndex(DEFAULT_LOCALE)];
     const languageButton = new SettingsButton(this, {
       x: w / 2,
-      y: rowY(3, h),
+      y: nextRowY(),
       color: 'gray',
       icon: 'romanized-icon',
       title: capitalLabel('menu.language'),
@@ -156,6 +176,7 @@ export class SettingsState extends ScreenState {
       backButton,
       helpButton,
       difficultyButton,
+      gameTextButton,
       meteorsButton,
       editionsButton,
       languageButton,
@@ -180,6 +201,8 @@ export class SettingsState extends ScreenState {
     return {
       difficultyIcon: parts.difficultyButton.square?.iconFrame,
       difficultySubtitle: parts.difficultyButton.subtitle?.text,
+      gameTextIcon: parts.gameTextButton?.square?.iconFrame ?? null,
+      gameTextSubtitle: parts.gameTextButton?.subtitle?.text ?? null,
       meteorIcon: parts.meteorsButton.square?.iconFrame,
       editionsTitle: parts.editionsButton.title?.text,
       languageTitle: parts.languageButton.title?.text,
@@ -190,6 +213,7 @@ export class SettingsState extends ScreenState {
       motionOff: parts.motionOffButton.frameName,
       rowSpans: [
         parts.difficultyButton,
+        ...(parts.gameTextButton ? [parts.gameTextButton] : []),
         parts.meteorsButton,
         parts.editionsButton,
         parts.languageButton,
@@ -206,7 +230,7 @@ export class SettingsState extends ScreenState {
   }
 
   override addInputObjects(): void {
-    if (this.parts) this.inputObjects.push(...Object.values(this.parts));
+    if (this.parts) this.inputObjects.push(...Object.values(this.parts).filter((part) => part !== null));
   }
 
   override addEvents(): void {
@@ -214,6 +238,7 @@ export class SettingsState extends ScreenState {
     if (!parts) return;
     this.addTap(parts.backButton, () => this.navigateBack());
     this.addTap(parts.difficultyButton, () => this.startState('DifficultySelectState'));
+    if (parts.gameTextButton) this.addTap(parts.gameTextButton, () => this.startState('GameTextSelectState'));
     this.addTap(parts.meteorsButton, () => this.startState('MeteorSelectState'));
     this.addTap(parts.editionsButton, () => this.startState('OrvantaLanguagesState'));
     this.addTap(parts.languageButton, () => this.startState('LanguageSelectState'));

@@ -1,3 +1,5 @@
+import { courseGameText } from '../content/gameTexts';
+import { courseLanguage } from '../core/constants';
 import type { ScreenArgs } from '../core/screenNames';
 import { readSetting, writeSetting } from '../core/settingKeys';
 import {
@@ -51,7 +53,7 @@ export class WordListState extends ScreenState {
     this.addBackEventListener();
     this.categoryName = categoryName;
     this.categoryTitle = categoryTitle(this.categoryName);
-    this.gameText = readSetting('gameText');
+    this.gameText = courseGameText(readSetting('gameText'), courseLanguage);
     this.nativeText = readSetting('wordListNativeText');
     this.words = wordsOfCategory(this.categoryName);
     this.memory = readWordMemory();
@@ -86,6 +88,7 @@ export class WordListState extends ScreenState {
         status: b.status,
         text: b.title.text,
         fontSize: b.title.fontSize,
+        font: b.title.font,
         iconScale: b.icon.scaleX,
         titleSpan: textSpan(b.title),
         iconSpan: objectSpan(b.icon),

@@ -3,9 +3,13 @@ import { replaceSettingsRecord } from '../core/settings';
 import { readingOf } from '../content';
 import { CategoryWordIds } from '../content/categoryWords';
 import { findWord } from '../content/words';
+import { rememberPreferredLanguages } from '../core/preferredLanguages';
 import { translationOf } from './categoryWords';
 
-afterEach(() => replaceSettingsRecord(null));
+afterEach(() => {
+  replaceSettingsRecord(null);
+  rememberPreferredLanguages([]);
+});
 
 describe("the word list's other side", () => {
   it.each([
@@ -16,6 +20,12 @@ describe("the word list's other side", () => {
     replaceSettingsRecord({ locale });
     expect(readingOf(findWord('dog')!, 'romanized')).toBe('cachorro');
     expect(translationOf('dog')).toBe(shown);
+  });
+
+  it('on the course language itself follows the next language the browser names', () => {
+    replaceSettingsRecord({ locale: 'por' });
+    rememberPreferredLanguages(['pt-BR', 'pt', 'fr-FR']);
+    expect(translationOf('dog')).toBe('chien');
   });
 
   it.each(['eng', 'deu', 'fra', 'ita', 'por', 'rus', 'spa'])(

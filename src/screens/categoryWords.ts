@@ -1,6 +1,8 @@
 import { courseLanguage } from '../core/constants';
 import { readSetting } from '../core/settingKeys';
+import { preferredLanguages } from '../core/preferredLanguages';
 import { findLevel, findWord, translate, type WordRecord } from '../content';
+import { wordNameLocale } from '../content/interfaceLanguages';
 
 /** The words of a category in their order, from its review level, each once. */
 export function wordsOfCategory(key: string): WordRecord[] {
@@ -11,10 +13,9 @@ export function wordsOfCategory(key: string): WordRecord[] {
 }
 
 /**
- * The word in the interface language; English when the interface speaks the course language itself,
- * so the word list's toggle still shows another language than the readings.
+ * The word in the interface language, or in another the player reads when the interface speaks the course
+ * language itself, so the word list's toggle still shows another language than the readings.
  */
 export function translationOf(id: string): string | undefined {
-  const code = readSetting('locale') === courseLanguage ? 'eng' : undefined;
-  return translate(`words.${id}`, code);
+  return translate(`words.${id}`, wordNameLocale(readSetting('locale'), courseLanguage, preferredLanguages()));
 }

@@ -84,7 +84,7 @@ const FONT_BY_GAME_TEXT: Record<string, string> = {
   cyrillic: 'russian-fira-bold',
 };
 
-/** This build ships only the Latin fonts, so unknown scripts fall back to the bold Latin face. */
+/** A script whose font this course does not load falls back to the bold Latin face. */
 export function wordFont(
   gameText: string,
   translated: boolean,

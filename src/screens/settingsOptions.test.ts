@@ -1,3 +1,4 @@
+import { courseGameText } from '../content/gameTexts';
 import { describe, expect, it } from 'vitest';
 import {
   colorButtonPlace,
@@ -51,9 +52,28 @@ describe('marking the stored choice', () => {
     expect(gameTextIcon(value)).toBe(icon);
   });
 
-  it('a one-script course offers no game-text row and only "romanized" on the selector', () => {
-    expect(offersGameText('por')).toBe(false);
-    expect(gameTextOptions('por')).toEqual(['romanized']);
+  it.each([
+    { course: 'por', row: false, options: ['romanized'] },
+    { course: 'eng', row: false, options: ['romanized'] },
+    { course: 'deu', row: false, options: ['romanized'] },
+    { course: 'rus', row: true, options: ['romanized', 'cyrillic'] },
+    { course: 'toString', row: false, options: ['romanized'] },
+  ])('course $course: game-text row $row, selector $options', ({ course, row, options }) => {
+    expect(offersGameText(course)).toBe(row);
+    expect(gameTextOptions(course)).toEqual(options);
+    // Each offered value has a button slot of its own, in order.
+    expect(gameTextOptions(course).map(gameTextSlot)).toEqual(options.map((_, i) => i));
+  });
+
+  it.each([
+    ['cyrillic', 'rus', 'cyrillic'],
+    ['romanized', 'rus', 'romanized'],
+    ['cyrillic', 'por', 'romanized'],
+    ['kana', 'rus', 'romanized'],
+    [null, 'rus', 'romanized'],
+    [42, 'por', 'romanized'],
+  ])('stored game text %j on course %s shows %s', (stored, course, shown) => {
+    expect(courseGameText(stored, course)).toBe(shown);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { composedFrame, type FrameName } from '../core/assetManifest';
 import type { Point } from '../core/ObjectPosition';
 import { Difficulties, type Difficulty } from '../content';
 import { entryAt } from '../core/entryAt';
+import { courseScripts, DEFAULT_GAME_TEXT } from '../content/gameTexts';
 
 /** The difficulty buttons, top to bottom. */
 export const DIFFICULTY_VALUES = Difficulties;
@@ -23,6 +24,12 @@ export const LANGUAGE_ROW_SCALE = 0.85;
 export const languageRowY = (row: number, h: number): number => (h * (2.05 + 1.05 * row)) / 10;
 
 export const rowY = (row: number, h: number): number => (h * entryAt(ROW_Y_TENTHS, row)) / 10;
+
+/** With a game-text row the settings screen holds five rows in the space of four, 120-unit bars still apart. */
+const FIVE_ROW_Y_TENTHS = [2.0, 3.075, 4.15, 5.225, 6.3] as const;
+
+export const settingsRowY = (row: number, h: number, rows: number): number =>
+  rows > ROW_Y_TENTHS.length ? (h * entryAt(FIVE_ROW_Y_TENTHS, row)) / 10 : rowY(row, h);
 
 export function isDifficulty(value: unknown): value is DifficultyValue {
   return DIFFICULTY_VALUES.includes(value as DifficultyValue);
@@ -48,16 +55,14 @@ export function gameTextIcon(value: string): FrameName {
   return value === 'romaji' || value === 'pinyin' ? 'romanized-icon' : composedFrame(`${value}-icon`);
 }
 
-/** Scripts a course language offers; a language with one script offers none. */
-const GAME_TEXT_VALUES: Record<string, readonly string[]> = {};
-
 /** Values shown on the game-text buttons; with no second script only "romanized" is there. */
 export function gameTextOptions(language: string): readonly string[] {
-  const values = GAME_TEXT_VALUES[language] ?? [];
-  return values.length > 0 ? values : ['romanized'];
+  const values = courseScripts(language);
+  return values.length > 0 ? values : [DEFAULT_GAME_TEXT];
 }
 
-export const offersGameText = (language: string): boolean => (GAME_TEXT_VALUES[language] ?? []).length > 0;
+/** Only a course with a second script has a game-text row on the settings screen. */
+export const offersGameText = (language: string): boolean => courseScripts(language).length > 1;
 
 export const METEOR_COLOR_IDS: readonly string[] = Array.from({ length: 17 }, (_, i) => String(i + 1));
 

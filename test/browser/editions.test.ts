@@ -4,9 +4,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CourseLanguages, type CourseLanguage } from '../../src/core/editions';
 import { EditionContents } from '../../src/content/editions';
+import { editionPlace, siblingEditions } from '../../src/remote/editions';
 import { playPerfectGame, returningPlayer, waitForGame } from './gamePlayer';
 import { useTestSession, waitForScreen } from './harness';
-import { at, screenFacts, tapTo } from './menuDriver';
+import { at, screenFacts, tapAt, tapTo } from './menuDriver';
 import { openProbedPage, playedAudio } from './offlineProbe';
 
 const LONG_MS = 300_000;
@@ -79,7 +80,7 @@ describe('every edition from one build', () => {
   it.concurrent.each(
     CourseLanguages.map((code, k) => [code, CourseLanguages[(k + 1) % CourseLanguages.length]!] as const),
   )(
-    '%s plays a level in its own words and recordings, then its sibling %s starts as a new player',
+    '%s plays a level in its own words and recordings, then its editions screen opens %s, which starts as a new player',
     async (code, sibling) => {
       const context = await newContext();
       const { page, errors, logs } = await openProbedPage(context, editionAddress(code), {
@@ -99,8 +100,17 @@ describe('every edition from one build', () => {
         categories: { numbers: { normal: { level1: { stars: 3 } } } },
       });
 
-      // The sibling edition keeps a record of its own: a first visit there is a new player's guided game.
-      await page.goto(editionAddress(sibling));
+      // The editions screen leads to the sibling, whose record is its own: a first visit is a new player's guided game.
+      await page.goto(editionAddress(code));
+      await waitForScreen(page, 'HomeState');
+      await tapTo(page, at.secondLeftNav, 'SettingsState');
+      await tapTo(page, { x: 360, y: (1280 * 4.95) / 10 }, 'OrvantaLanguagesState');
+      const row = editionPlace(
+        siblingEditions(code).findIndex((e) => e.code === sibling),
+        720,
+        1280,
+      )!;
+      await Promise.all([page.waitForURL(editionAddress(sibling)), tapAt(page, row)]);
       await waitForScreen(page, 'MeteorGameState');
       expect(await pageEdition(page)).toBe(sibling);
       expect(await storedRecord(page, sibling)).toMatchObject({ newUser: true });

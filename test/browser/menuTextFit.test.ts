@@ -91,7 +91,7 @@ describe('long texts in every interface language', () => {
       const editions = await screenFacts<{
         titleSpan: Span;
         backSpan: Span;
-        rows: { label: string; labelSpan: Span; downloadSpan: Span; plateSpan: Span }[];
+        rows: { label: string; labelSpan: Span; noteSpan: Span | null; downloadSpan: Span; plateSpan: Span }[];
       }>(page);
       found.push(
         ...misfits([
@@ -105,12 +105,11 @@ describe('long texts in every interface language', () => {
       );
       found.push(
         ...misfits(
-          editions.rows.map((r) => ({
-            what: `edition ${r.label}`,
-            text: r.labelSpan,
-            left: r.downloadSpan[1],
-            right: r.plateSpan[1],
-          })),
+          editions.rows.flatMap((r) =>
+            [r.labelSpan, r.noteSpan].flatMap((text) =>
+              text ? [{ what: `edition ${r.label}`, text, left: r.downloadSpan[1], right: r.plateSpan[1] }] : [],
+            ),
+          ),
         ),
       );
 

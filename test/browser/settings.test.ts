@@ -276,17 +276,33 @@ describe('leaving the page', () => {
 });
 
 describe('sibling editions', () => {
-  it('lists the ten other editions in order; a row leaves for its web store page', async () => {
+  /** Serves the game page with the list of editions its server has, as the build writes it. */
+  async function openWithEditions(list: string | null) {
     const { page, context } = await openAt(session.server.url);
-    const opened: string[] = [];
-    // A 204 answer keeps the game page in place, so every row can be tried in turn.
-    await context.route(/^https:\/\/play\.google\.com\//, async (route) => {
-      opened.push(new URL(route.request().url()).searchParams.get('id') ?? '');
-      await route.fulfill({ status: 204, body: '' });
-    });
+    if (list !== null) {
+      await context.route(/\/\?test=1$/, async (route) => {
+        const answer = await route.fetch();
+        const html = (await answer.text()).replace('<head>', `<head><meta name="orvanta-editions" content="${list}">`);
+        await route.fulfill({ response: answer, body: html });
+      });
+      await page.reload();
+      await waitForScreen(page, 'HomeState');
+    }
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     await tapTo(page, ROW(2), 'OrvantaLanguagesState');
-    const rows = (await facts(page)).rows as { label: string; code: string }[];
+    return { page, context };
+  }
+
+  type Row = { label: string; code: string; action: string; note: string | null };
+
+  it('opens an edition this server has at its own address; the others are greyed as coming soon', async () => {
+    const { page, context } = await openWithEditions('por,spa,rus,xyz');
+    const opened: string[] = [];
+    await context.route(/\/(spa|rus|fra)\/$/, async (route) => {
+      opened.push(new URL(route.request().url()).pathname);
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<title>sibling</title>' });
+    });
+    const rows = (await facts(page)).rows as Row[];
     expect(rows.map((r) => r.label)).toEqual([
       'Spanish',
       'French',
@@ -299,20 +315,31 @@ describe('sibling editions', () => {
       'Chinese',
       'English',
     ]);
+    expect(rows.filter((r) => r.action === 'page').map((r) => r.code)).toEqual(['spa', 'rus']);
+    expect(rows.filter((r) => r.action === 'soon').map((r) => r.note)).toEqual(Array(8).fill('Coming soon'));
     await page.screenshot({ path: `${SHOTS}/editions.png` });
 
-    for (let k = 0; k < 10; k++) {
-      await tap(page, EDITION(k).x, EDITION(k).y);
-      await eventually(() => opened.length).toBe(k + 1);
-    }
-    expect(opened).toEqual(
-      ['spa', 'fra', 'deu', 'rus', 'ita', 'ara', 'jpn', 'kor', 'zho', 'eng'].map((c) => `app.orvanta.${c}`),
-    );
-    // Places past the tenth entry are empty.
-    await tap(page, EDITION(10).x, EDITION(10).y);
-    await page.waitForTimeout(200);
-    expect(opened).toHaveLength(10);
+    // Greyed rows take no taps: French, Arabic, English, and a place past the tenth entry.
+    for (const k of [1, 5, 9, 10]) await tap(page, EDITION(k).x, EDITION(k).y);
+    await page.waitForTimeout(300);
+    expect(opened).toEqual([]);
+    await waitForScreen(page, 'OrvantaLanguagesState');
 
+    await tap(page, EDITION(0).x, EDITION(0).y);
+    await eventually(() => opened).toEqual(['/spa/']);
+    await page.waitForURL(`${session.server.url}/spa/`);
+    await context.close();
+  });
+
+  it('without a list from the build greys every sibling, and a tap leaves nothing', async () => {
+    const { page, context } = await openWithEditions(null);
+    const rows = (await facts(page)).rows as Row[];
+    expect(rows).toHaveLength(10);
+    expect(rows.every((r) => r.action === 'soon')).toBe(true);
+    await tap(page, EDITION(0).x, EDITION(0).y);
+    await page.waitForTimeout(300);
+    await waitForScreen(page, 'OrvantaLanguagesState');
+    expect(new URL(page.url()).pathname).toBe('/');
     await tapTo(page, BACK, 'SettingsState');
     await context.close();
   });

@@ -19,6 +19,7 @@ import { CategoryTable, WordTable, allDisplayCharacters } from '../../src/conten
 import { MeteorColorTable, SpecialMeteorColorTable } from '../../src/game/meteorColors';
 import { DIFFICULTY_VALUES, gameTextIcon } from '../../src/screens/settingsOptions';
 import type { ReadingKey } from '../../src/content/types';
+import { EditionContents } from '../../src/content/editions';
 import { Atlas1Frames, EffectFrames, FadeFrames, WordIconExtras } from './frames';
 import { atlas1Art } from './atlases';
 import { makeCanvas } from './art/kit';
@@ -248,6 +249,22 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
         .map(([id]) => String.fromCodePoint(id));
       expect(outside).toEqual([]);
     }
+  });
+
+  it('gives the Cyrillic meteor font every letter of the Cyrillic readings and little else', () => {
+    const xml = fs.readFileSync(path.join(publicDir, fontFiles('russian-fira-bold').fnt), 'utf8');
+    const ids = new Set([...xml.matchAll(/<char id="(\d+)"/g)].map((m) => Number(m[1])));
+    const readings = Object.values(EditionContents.rus.readings).map((r) => r.cyrillic ?? '');
+    expect(
+      readings.filter((text) => !/[а-яё]/i.test(text)),
+      'readings without Cyrillic',
+    ).toEqual([]);
+    const wanted = [...new Set(readings.flatMap((t) => [...t, ...t.toUpperCase()]))].filter((c) => c !== '\n');
+    expect(wanted.filter((c) => !ids.has(c.codePointAt(0)!))).toEqual([]);
+    // The interface's own accented Latin letters stay in the Latin fonts.
+    expect(ids.has('ã'.codePointAt(0)!)).toBe(false);
+    const kerns = [...xml.matchAll(/<kerning first="(\d+)" second="(\d+)"/g)].map((m) => [Number(m[1]), Number(m[2])]);
+    expect(kerns.filter(([a, b]) => !ids.has(a!) || !ids.has(b!))).toEqual([]);
   });
 
   it('stores each WebP twin with the same pixels as its PNG, and only where it is smaller', async () => {

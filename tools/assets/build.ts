@@ -13,7 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   AtlasKeys,
-  BitmapFontKeys,
+  AllBitmapFontKeys,
   ImageAssets,
   SoundEffectNames,
   atlasFiles,
@@ -34,7 +34,7 @@ import { LookAlikeGroups } from './wordIconSources';
 export function expectedFiles(): string[] {
   return [
     ...AtlasKeys.flatMap((k) => Object.values(atlasFiles(k))),
-    ...BitmapFontKeys.flatMap((k) => Object.values(fontFiles(k))),
+    ...AllBitmapFontKeys.flatMap((k) => Object.values(fontFiles(k))),
     ...ImageAssets.map((i) => i.file),
     ...SoundEffectNames.map(audioFile),
     ...Object.values(AppIconFiles),
@@ -53,7 +53,7 @@ async function buildSharedAssets(step: Step): Promise<void> {
   const [
     { buildAtlas1, buildEffects, buildFades, buildImages, buildWordIcons },
     { displayCharacters },
-    { BitmapFonts, baseCharacters, buildBitmapFont },
+    { BitmapFonts, baseCharacters, buildBitmapFont, fontCharacters },
     { SoundEffects },
     { fadeEdges, normalise, trimSilence },
     { encodeMp3 },
@@ -82,7 +82,7 @@ async function buildSharedAssets(step: Step): Promise<void> {
   await step('fonts', () => {
     const chars = new Set([...baseCharacters(), ...displayCharacters()]);
     for (const bitmap of BitmapFonts) {
-      const { missing } = buildBitmapFont(outDirs.fonts, bitmap, chars);
+      const { missing } = buildBitmapFont(outDirs.fonts, bitmap, fontCharacters(bitmap, chars));
       if (missing.length)
         console.warn(`assets: ${bitmap.key} has no glyph for ${missing.map((c) => JSON.stringify(c)).join(' ')}`);
     }

@@ -4,6 +4,8 @@ import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import { familyForChar, type Face } from './fontFiles';
 import { encodePng } from './png';
+import { EditionContents } from '../../src/content/editions';
+import type { ReadingKey } from '../../src/content/types';
 
 export interface BitmapFontSpec {
   key: string;
@@ -11,12 +13,38 @@ export interface BitmapFontSpec {
   size: number;
   /** Width of the dark edge around each white glyph, in font pixels. */
   outline: number;
+  /** A font for one script of the course readings holds only that script's glyphs (and ASCII), not the tables'. */
+  script?: ReadingKey;
 }
 
 export const BitmapFonts: readonly BitmapFontSpec[] = [
   { key: 'latin-fira-bold', face: 'bold', size: 64, outline: 3 },
   { key: 'latin-open-regular', face: 'regular', size: 54, outline: 2 },
+  // Meteor texts of a course written in Cyrillic, from the same Fira Sans package as the Latin one.
+  { key: 'russian-fira-bold', face: 'bold', size: 64, outline: 3, script: 'cyrillic' },
 ];
+
+const PRINTABLE_ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i));
+
+/** Every character the readings of one script show, in every edition, in the case forms screens make of them. */
+export function scriptCharacters(script: ReadingKey): string[] {
+  const chars = new Set<string>();
+  for (const edition of Object.values(EditionContents)) {
+    for (const reading of Object.values(edition.readings)) {
+      const text = reading[script];
+      if (text === undefined) continue;
+      for (const form of [text, text.toUpperCase(), text.toLowerCase()])
+        for (const ch of form) if (ch !== '\n') chars.add(ch);
+    }
+  }
+  return [...chars];
+}
+
+/** The glyphs a font is drawn with: all the tables' characters, or a script font's own set. */
+export function fontCharacters(bitmap: BitmapFontSpec, shared: Iterable<string>): Set<string> {
+  if (!bitmap.script) return new Set(shared);
+  return new Set([...PRINTABLE_ASCII, ...baseCharacters(), ...scriptCharacters(bitmap.script)]);
+}
 
 /**
  * Characters every font carries beyond those of the tables (which the build adds): typographic

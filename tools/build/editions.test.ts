@@ -79,6 +79,9 @@ describe("an edition's page", () => {
     expect(folder).toContain('<meta name="course-language" content="rus" />\n    <base href="../" />');
     expect(folder).toContain('<link rel="manifest" href="rus/manifest.webmanifest">');
     expect(folder).toContain('content="Orvanta RU"');
+    const served = editionPage(root, 'spa', true, ['por', 'spa']);
+    expect(served.match(/orvanta-editions/g)).toHaveLength(1);
+    expect(served).toContain('<meta name="orvanta-editions" content="por,spa" />');
 
     const doc = (html: string) => ({
       querySelector: () => ({ content: /course-language" content="(\w+)"/.exec(html)?.[1] ?? '' }) as never,

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   CourseLanguages,
+  BUILT_EDITIONS_META,
   EDITION_META,
   isCourseLanguage,
   parseCourseLanguage,
@@ -55,13 +56,22 @@ export function ownFiles<T extends { url: string }>(entries: readonly T[], code:
   return entries.filter((entry) => ![...others, ...folders].some((folder) => entry.url.startsWith(folder)));
 }
 
-/** The built page, naming its edition; an edition's folder page takes the shared files from the root. */
-export function editionPage(html: string, code: CourseLanguage, inFolder: boolean): string {
+/**
+ * The built page, naming its edition and the editions that have a folder on this server (the editions screen
+ * links to those); an edition's folder page takes the shared files from the root.
+ */
+export function editionPage(
+  html: string,
+  code: CourseLanguage,
+  inFolder: boolean,
+  served: readonly CourseLanguage[] = [],
+): string {
   const manifest = webAppManifest(code);
   const meta = `<meta name="${EDITION_META}" content="${code}" />`;
+  const servedMeta = `<meta name="${BUILT_EDITIONS_META}" content="${served.join(',')}" />`;
   let page = html
-    .replace(/<meta name="course-language"[^>]*>\s*/g, '')
-    .replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${meta}`)
+    .replace(new RegExp(`<meta name="(${EDITION_META}|${BUILT_EDITIONS_META})"[^>]*>\\s*`, 'g'), '')
+    .replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${meta}\n    ${servedMeta}`)
     .replace(
       /(<meta name="apple-mobile-web-app-title" content=")[^"]*(")/,
       (_m, a: string, b: string) => `${a}${manifest.short_name}${b}`,
@@ -106,7 +116,7 @@ export function writeEditionFolders(
   for (const code of build.folders) {
     const dir = path.join(distDir, code);
     fs.mkdirSync(dir, { recursive: true });
-    const page = editionPage(rootPage, code, true);
+    const page = editionPage(rootPage, code, true, build.folders);
     const manifest = JSON.stringify(webAppManifest(code, '../'));
     fs.writeFileSync(path.join(dir, 'index.html'), page);
     fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), manifest);

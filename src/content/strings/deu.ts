@@ -57,7 +57,13 @@ export const deu: StringTable = {
       description4: 'tippe auf das richtige Wort.',
     },
   },
-  menu: { language: 'Sprache', termsOfUse: 'Nutzungsbedingungen', version: 'Version', skip: 'überspringen' },
+  menu: {
+    language: 'Sprache',
+    termsOfUse: 'Nutzungsbedingungen',
+    version: 'Version',
+    skip: 'überspringen',
+    comingSoon: 'demnächst',
+  },
   signIn: {
     title: 'melde dich bei einem Konto an',
     subtitle1: 'kostenlos, und dein Fortschritt bleibt',

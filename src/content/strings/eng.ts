@@ -84,7 +84,13 @@ export const eng: StringTable = {
       description4: 'tap on the correct word.',
     },
   },
-  menu: { language: 'language', termsOfUse: 'terms of use', version: 'version', skip: 'skip' },
+  menu: {
+    language: 'language',
+    termsOfUse: 'terms of use',
+    version: 'version',
+    skip: 'skip',
+    comingSoon: 'coming soon',
+  },
   signIn: {
     title: 'sign in to an account',
     subtitle1: "it's free and saves progress",

@@ -62,7 +62,13 @@ export const fra: StringTable = {
       description4: 'touche le bon mot.',
     },
   },
-  menu: { language: 'langue', termsOfUse: "conditions d'utilisation", version: 'version', skip: 'passer' },
+  menu: {
+    language: 'langue',
+    termsOfUse: "conditions d'utilisation",
+    version: 'version',
+    skip: 'passer',
+    comingSoon: 'bientôt',
+  },
   signIn: {
     title: 'connecte-toi à un compte',
     subtitle1: "c'est gratuit et ta progression est",

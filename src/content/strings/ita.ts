@@ -57,7 +57,13 @@ export const ita: StringTable = {
       description4: 'tocca la parola corretta.',
     },
   },
-  menu: { language: 'lingua', termsOfUse: "termini d'uso", version: 'versione', skip: 'salta' },
+  menu: {
+    language: 'lingua',
+    termsOfUse: "termini d'uso",
+    version: 'versione',
+    skip: 'salta',
+    comingSoon: 'in arrivo',
+  },
   signIn: {
     title: 'accedi a un account',
     subtitle1: 'è gratis e salva i tuoi progressi',

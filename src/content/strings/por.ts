@@ -57,7 +57,7 @@ export const por: StringTable = {
       description4: 'toque na palavra correta.',
     },
   },
-  menu: { language: 'idioma', termsOfUse: 'termos de uso', version: 'versão', skip: 'pular' },
+  menu: { language: 'idioma', termsOfUse: 'termos de uso', version: 'versão', skip: 'pular', comingSoon: 'em breve' },
   signIn: {
     title: 'entre em uma conta',
     subtitle1: 'é grátis e salva seu progresso',

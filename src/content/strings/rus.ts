@@ -57,7 +57,13 @@ export const rus: StringTable = {
       description4: 'коснитесь верного слова.',
     },
   },
-  menu: { language: 'язык', termsOfUse: 'условия использования', version: 'версия', skip: 'пропустить' },
+  menu: {
+    language: 'язык',
+    termsOfUse: 'условия использования',
+    version: 'версия',
+    skip: 'пропустить',
+    comingSoon: 'скоро',
+  },
   signIn: {
     title: 'войдите в аккаунт',
     subtitle1: 'это бесплатно и сохраняет прогресс',

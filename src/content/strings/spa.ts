@@ -62,7 +62,13 @@ export const spa: StringTable = {
       description4: 'toca la palabra correcta.',
     },
   },
-  menu: { language: 'idioma', termsOfUse: 'condiciones de uso', version: 'versión', skip: 'saltar' },
+  menu: {
+    language: 'idioma',
+    termsOfUse: 'condiciones de uso',
+    version: 'versión',
+    skip: 'saltar',
+    comingSoon: 'próximamente',
+  },
   signIn: {
     title: 'inicia sesión en una cuenta',
     subtitle1: 'es gratis y guarda tu progreso',

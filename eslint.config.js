@@ -9,68 +9,44 @@ const engineFree = {
   patterns: [{ group: ['phaser/*'], message: 'Engine-free code must not import the engine.', allowTypeImports: true }],
 };
 
-// The parts of core that run without the engine (in Node tests and on the server).
-const engineFreeCore = [
-  'src/core/assetManifest.ts',
-  'src/core/constants.ts',
-  'src/core/metrics.ts',
-  'src/core/motion.ts',
-  'src/core/ObjectPosition.ts',
-  'src/core/platform.ts',
-  'src/core/runningGame.ts',
-  'src/core/screenNames.ts',
-  'src/core/settings*.ts',
-  'src/core/testApi.ts',
-];
-const engineCore = ['src/core/BootState.ts', 'src/core/PreloadState.ts', 'src/core/sound.ts', 'src/core/testHost.ts'];
-// Start-up wires every layer together; only the page's entry may import it.
-const startUp = ['src/main.ts', 'src/core/startApp.ts', 'src/core/screenRegistry.ts', 'src/core/phoneShell.ts'];
-const accountScreens = [
-  'src/account/accountDialogs.ts',
-  'src/account/dialogs.ts',
-  'src/account/dialogs.css',
-  'src/account/providerSignIn.ts',
-  'src/account/setup.ts',
-];
-const above = (...folders) => folders.map((folder) => `src/${folder}`);
-
 const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
 
+// Each folder of src lists the folders it may import; everything else in src (a new folder too) is refused.
+// Nobody lists startup: only the page's entry (src/main.ts) imports it.
+const importsOnly = (folder, allowed, message, except) =>
+  zone(`src/${folder}`, [`src/!(${[folder, ...allowed].join('|')})/**`, 'src/*.*'], message, except);
+
+export const layerRules = {
+  core: { allowed: [], message: 'core runs without the engine and imports only itself and the platform port.' },
+  content: { allowed: ['core'], message: 'content imports only content and core.' },
+  platform: { allowed: ['core'], message: 'The platform adapters import only core.' },
+  worker: { allowed: [], message: 'The service worker imports only its own folder.' },
+  remote: { allowed: ['core'], message: 'remote imports only core.' },
+  ui: { allowed: ['core', 'content'], message: 'ui imports only core and content.' },
+  game: { allowed: ['ui', 'core', 'content'], message: 'The game pieces import no screens, account or remote code.' },
+  account: {
+    allowed: ['ui', 'core', 'content', 'platform'],
+    message: 'The account code imports no screens, game, remote or start-up code.',
+  },
+  screens: {
+    allowed: ['game', 'ui', 'core', 'content', 'account', 'remote'],
+    message: 'Screens import no start-up code.',
+  },
+  // Start-up wires every layer together.
+  startup: null,
+};
+
 export const layerZones = [
-  zone(
-    'src/content',
-    [...above('ui', 'game', 'screens', 'account', 'remote', 'platform'), ...engineCore, ...startUp],
-    'content imports only content and the engine-free parts of core.',
-  ),
-  zone(
-    engineFreeCore,
-    [...above('content', 'ui', 'game', 'screens', 'account', 'remote'), ...engineCore, ...startUp],
-    'The engine-free parts of core import only each other and the platform port.',
-  ),
-  zone(engineFreeCore, 'src/platform', 'The engine-free parts of core import only each other and the platform port.', [
-    './PlatformPort.ts',
-  ]),
-  zone(
-    'src/ui',
-    [...above('game', 'screens', 'account', 'remote', 'platform'), ...startUp],
-    'ui imports only core and content.',
-  ),
-  zone(
-    'src/game',
-    [...above('screens', 'remote'), ...accountScreens, ...startUp],
-    'game does not import menus, remote screens or the account dialogs.',
-  ),
+  ...Object.entries(layerRules)
+    .filter(([, rule]) => rule)
+    .map(([folder, { allowed, message }]) =>
+      importsOnly(folder, allowed, message, folder === 'core' ? ['src/platform/PlatformPort.*'] : undefined),
+    ),
   // The meteor and its colour table are the pieces the game shows on other screens (the meteor colour choice).
-  zone(['src/screens', 'src/remote'], 'src/game', 'Screens and remote code do not import the game internals.', [
+  zone(['src/screens/*', 'src/screens/!(game)/**'], 'src/game', 'Only the game screens import the game internals.', [
     './Meteor.ts',
     './meteorColors.ts',
   ]),
-  zone(['src/screens', 'src/remote', 'src/account'], startUp, 'Only the page entry imports start-up.'),
-  zone(
-    'src/platform',
-    [...above('content', 'ui', 'game', 'screens', 'account', 'remote'), ...startUp],
-    'The platform adapters import only core.',
-  ),
   zone('src', 'server', 'The page does not import the server.'),
   zone('server', 'src', 'The server does not import the page.'),
 ];
@@ -121,13 +97,15 @@ export default tseslint.config(
     },
   },
   {
-    // Content, the settings store and sync logic run in Node tests and on the server.
+    // Core, content, the platform adapters, remote settings and sync logic run in Node tests and on the server.
     files: [
+      'src/core/**',
       'src/content/**',
-      ...engineFreeCore,
+      'src/platform/**',
+      'src/remote/**',
+      'src/worker/**',
       'src/account/sync*.ts',
       'src/account/cloudSync*.ts',
-      'src/remote/remoteSettings*.ts',
       'server/**',
     ],
     rules: {

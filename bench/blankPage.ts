@@ -25,7 +25,7 @@ const BLANK_HTML =
  * `window.blankFrames` counts frames for the frame sampler.
  */
 const BLANK_MAIN = (src: string) => `import Phaser from 'phaser';
-import { gameConfig } from '${src}/core/gameConfig';
+import { gameConfig } from '${src}/startup/gameConfig';
 import { computeScreenMetrics } from '${src}/core/metrics';
 
 const metrics = computeScreenMetrics(720, 1280, 'portrait');

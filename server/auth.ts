@@ -183,7 +183,7 @@ export async function createAuth(
     }
   };
   const options = {
-    appName: 'Orvanta Portuguese',
+    appName: 'Orvanta',
     basePath: '/api/auth',
     // Without a public address (development, tests) this server is its own port on the loopback names; any other
     // Host header gets the listening address.

@@ -122,7 +122,7 @@ export function readServerConfig(processEnv: NodeJS.ProcessEnv = process.env): S
     rateLimit: flag(env.RATE_LIMIT, true),
     freshAgeSeconds,
     smtpUrl: env.SMTP_URL || undefined,
-    mailFrom: env.MAIL_FROM ?? 'Orvanta Portuguese <no-reply@localhost>',
+    mailFrom: env.MAIL_FROM ?? 'Orvanta <no-reply@localhost>',
     outboxDir: env.OUTBOX_DIR ?? join(dataDir, 'outbox'),
     remoteConfigPath: env.REMOTE_CONFIG_FILE ?? 'config/remote-config.json',
     providers: {

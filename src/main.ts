@@ -1,7 +1,7 @@
 import './style.css';
 import type { AccountHost } from './account/accountHost';
 import { setupAccount } from './account/setup';
-import { startApp } from './core/startApp';
+import { startApp } from './startup/startApp';
 import { isCapacitorShell } from './platform/capacitorAdapter';
 import type { PlatformPort } from './platform/PlatformPort';
 import { createWebAdapter } from './platform/webAdapter';
@@ -14,7 +14,7 @@ function start(port: PlatformPort, account?: Partial<AccountHost>): void {
 // The one place that decides which platform this is, and the order of start-up.
 if (isCapacitorShell()) {
   // The shell's sign-in, ad and storage plugins stay out of the web page's download.
-  import('./core/phoneShell')
+  import('./startup/phoneShell')
     .then(({ createPhoneShell }) => {
       const shell = createPhoneShell();
       start(shell.port, shell.account);

@@ -1,7 +1,14 @@
 import { getPlatform } from '../core/platform';
 import { AccountService, type SignInResult } from './AccountService';
 import { APPLE_PROVIDER, FACEBOOK_PROVIDER, GOOGLE_PROVIDER, PASSWORD_PROVIDER, auth, isSignedIn } from './authState';
-import { DialogController, hideLoader, localizePage, setupToastAndLoader, showLoader, showToast } from './dialogs';
+import {
+  DialogController,
+  hideLoader,
+  localizePage,
+  setupToastAndLoader,
+  showLoader,
+  showToast,
+} from './DialogController';
 import { isNetworkConnected } from './cloudSync';
 import { TransportError, isAccountError } from './errors';
 import { addOfflineNotice, isKnownOffline, offlineActionText, showNetworkState } from './offlineNotice';

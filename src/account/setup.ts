@@ -1,10 +1,10 @@
-import './dialogs.css';
+import './accountDialogs.css';
 import { getGame } from '../core/runningGame';
 import { getCurrentScreen } from '../ui/ScreenState';
 import { setupAccountDialogs, showWhenPlaying } from './accountDialogs';
 import { useAccountHost, type AccountHost } from './accountHost';
 import { followUserInAnalytics } from './AccountService';
-import { followInputKind } from './dialogs';
+import { followInputKind } from './DialogController';
 import { accountText } from './texts';
 
 const NOT_RESTARTED = new Set(['BootState', 'PreloadState']);

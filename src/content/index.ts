@@ -17,7 +17,7 @@ export type {
   StaticTuple,
   WordRecord,
 } from './types';
-export { CategoryWordIds, type CategoryKey, type WordId } from './categoryWords';
+export { CategoryWordIds, type CategoryKey, type WordId } from './categoryWordIds';
 export { WordTable, findWord, readingOf } from './words';
 export { CategoryTable, categoryKey, categoryRows, categoryTitle, findCategory } from './categories';
 export { PromptTypeTable, findPromptType } from './promptTypes';

@@ -1,4 +1,4 @@
-import { CategoryWordIds, type CategoryKey } from './categoryWords';
+import { CategoryWordIds, type CategoryKey } from './categoryWordIds';
 import {
   allTypes,
   jobsSchedule,

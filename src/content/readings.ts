@@ -1,4 +1,4 @@
-import type { WordId } from './categoryWords';
+import type { WordId } from './categoryWordIds';
 
 /** Brazilian Portuguese written forms; the recordings speak exactly these. */
 export const PortugueseReadings: Readonly<Record<WordId, string>> = {

@@ -1,4 +1,4 @@
-import type { WordId } from './categoryWords';
+import type { WordId } from './categoryWordIds';
 
 /**
  * What the speech engine is given instead of the reading where its spelling rules mispronounce the Brazilian

@@ -12,7 +12,7 @@ import {
   type Answer,
   type WordMemory,
 } from './wordMemory';
-import { CategoryWordIds } from './categoryWords';
+import { CategoryWordIds } from './categoryWordIds';
 import { seeded } from '../../test/unit/seededRandom';
 
 const MINUTE = 60_000;

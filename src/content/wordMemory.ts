@@ -1,6 +1,6 @@
 import { createEmptyCard, fsrs, Rating, State, type Card } from 'ts-fsrs';
 import { getSetting, isMap, setSetting, trustedNow } from '../core/settings';
-import { CategoryWordIds } from './categoryWords';
+import { CategoryWordIds } from './categoryWordIds';
 import { findWord } from './words';
 
 /**

@@ -1,4 +1,4 @@
-import { CategoryWordIds, type CategoryKey, type WordId } from './categoryWords';
+import { CategoryWordIds, type CategoryKey, type WordId } from './categoryWordIds';
 import { PortugueseReadings } from './readings';
 import type { ReadingKey, WordRecord } from './types';
 

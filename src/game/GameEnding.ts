@@ -1,8 +1,9 @@
 import { writeSetting } from '../core/settingKeys';
 import type { ScreenState } from '../ui/ScreenState';
 import type { GameBackground } from '../ui/scenery/GameBackground';
-import { BlackHole, HappyStar } from '../ui/scenery/pieces';
-import type { BlackFill } from '../ui/widgets/fills';
+import { BlackHole } from '../ui/scenery/BlackHole';
+import { HappyStar } from '../ui/scenery/HappyStar';
+import type { BlackFill } from '../ui/widgets/BlackFill';
 import type { GameSounds } from './GameSounds';
 
 /** What the end of a game reads and writes on its screen. */

@@ -5,9 +5,9 @@ import { ObjectPosition } from '../core/ObjectPosition';
 import { getPlatform } from '../core/platform';
 import { TextBase } from '../ui/display/TextBase';
 import type { ScreenState } from '../ui/ScreenState';
-import type { BlackFill } from '../ui/widgets/fills';
+import type { BlackFill } from '../ui/widgets/BlackFill';
 import type { IconButton } from '../ui/widgets/IconButton';
-import { NavIconButton } from '../ui/widgets/navigation';
+import { NavIconButton } from '../ui/widgets/NavIconButton';
 import { text } from './gameStrings';
 import type { Meteor } from './Meteor';
 

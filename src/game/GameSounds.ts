@@ -1,6 +1,6 @@
 import type { SoundEffectName } from '../core/assetManifest';
 import type Phaser from 'phaser';
-import { playSound, playWord } from '../core/sound';
+import { playSound, playWord } from '../ui/sound';
 
 /** The flags the game's sounds depend on; they change during a game. */
 export interface SoundFlags {

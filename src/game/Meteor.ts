@@ -1,9 +1,9 @@
 import { composedFrame, wordFrame } from '../core/assetManifest';
 import Phaser from 'phaser';
-import { AtlasWidget } from '../ui/display/SpriteWidget';
+import { AtlasWidget } from '../ui/display/AtlasWidget';
 import type { DisplayOptions } from '../ui/display/options';
 import { ChoiceButton } from '../ui/widgets/ChoiceButton';
-import { MeteorTail } from '../ui/widgets/frames';
+import { MeteorTail } from '../ui/widgets/MeteorTail';
 import type { MeteorKind } from './meteorKinds';
 import { plateContent, type MeteorQuestion } from './questionData';
 import { pickOne } from '../content/random';

@@ -1,28 +1,34 @@
 import { readSetting } from '../core/settingKeys';
 /**
- * The base of every screen after start-up.
+ * The base of every screen after start-up. A screen declares its controls and its back target, and
+ * ScreenState registers them at the right moments:
  *
- *   export class LevelSelectState extends ScreenState {
+ *   export class LevelSelectState extends ScreenState<'LevelSelectState'> {
  *     private categoryName = '';
- *     private backButton: IconButton | null = null; // built by create
+ *     private backButton: BackButton | null = null;
  *     constructor() { super('LevelSelectState'); }
  *
  *     override init(...[categoryName, categoryTitle]: ScreenArgs['LevelSelectState']): void {
  *       super.init();                 // gameWidth, gameHeight, empty inputObjects, audioEnabled
- *       this.addBackEventListener();  // Android only; registers navigateBack
  *       this.categoryName = categoryName;
  *       this.reportAnalyticsName('LevelSelect'); // phone only
  *     }
  *     override create(): void {
  *       this.background = new MenuBackground(this, { width: this.gameWidth, height: this.gameHeight });
  *       this.backButton = new BackButton(this).render();
- *       this.addInputObjects(); this.enableAllInput(); this.addEvents();
  *     }
- *     override addInputObjects(): void { if (this.backButton) this.inputObjects.push(this.backButton); }
- *     override addEvents(): void { if (this.backButton) this.addTap(this.backButton, () => this.navigateBack()); }
+ *     // Once create has run: the inputs are switched on, then the taps attached.
+ *     protected override controls(): ScreenControls {
+ *       if (!this.backButton) return {};
+ *       return { inputs: [this.backButton], taps: [[this.backButton, () => this.navigateBack()]] };
+ *     }
+ *     // The phone's back button calls navigateBack from init until the screen is left.
+ *     protected override get handlesBack(): boolean { return true; }
  *     override navigateBack(): void { this.startState('CategorySelectState'); }
  *   }
  *
+ * `init` takes the arguments `ScreenArgs` gives the screen's own name; the registry refuses a screen
+ * whose `init` takes any others.
  * Start a screen with `this.startState(name, ...args)`, the arguments typed by `ScreenArgs`; they arrive spread into `init`
  * (on the engine they travel as `scene.start(name, { args })`). `addTap` plays "click" first when
  * `audioEnabled`; timers from `addTimer` run on the screen's clock and die with the screen.
@@ -35,7 +41,7 @@ import { readSetting } from '../core/settingKeys';
 import Phaser from 'phaser';
 import type { ScreenArgs, ScreenName } from '../core/screenNames';
 import { getPlatform } from '../core/platform';
-import { playSound } from '../core/sound';
+import { playSound } from './sound';
 import { lessMotion } from '../core/motion';
 import { publishFocusFacts, publishScreenFacts } from '../core/testApi';
 import { markScreenStart, type InputSwitchable } from './display/DisplayMixin';
@@ -45,7 +51,7 @@ import { LoadingSign } from './widgets/LoadingSign';
 import { listenForGameKeys, type GameKey } from './keyboard/keySource';
 import { MenuFocus } from './keyboard/MenuFocus';
 import { boxOf, onScreen, tapTargetsOf, type KeyPressable } from './keyboard/tapTargets';
-import { BackButton } from './widgets/navigation';
+import { BackButton } from './widgets/BackButton';
 
 /** What travels with `scene.start`. */
 export interface ScreenStartData {
@@ -62,6 +68,21 @@ export interface TapOptions {
   click?: boolean;
 }
 
+/** A control, what a tap on it does, and how the tap sounds. */
+export type TapEntry = readonly [
+  target: Tappable,
+  action: (pointer: Phaser.Input.Pointer) => void,
+  options?: TapOptions,
+];
+
+/** What a screen takes input through, registered once its `create` has run. */
+export interface ScreenControls {
+  /** Switched on now, and off and on together with `disableInput`/`enableInput`. */
+  inputs?: readonly InputSwitchable[];
+  /** Attached after the inputs are switched on, in this order. */
+  taps?: readonly TapEntry[];
+}
+
 let current: ScreenState | null = null;
 
 /** The screen that is running now, for page-level code (account dialogs, sync) that must reach it. */
@@ -73,7 +94,7 @@ export function setScreenAttribute(name: string): void {
   document.getElementById('game-container')?.setAttribute('data-screen', name);
 }
 
-export abstract class ScreenState extends Phaser.Scene {
+export abstract class ScreenState<N extends ScreenName = ScreenName> extends Phaser.Scene {
   gameWidth = 0;
   gameHeight = 0;
   inputObjects: InputSwitchable[] = [];
@@ -98,10 +119,10 @@ export abstract class ScreenState extends Phaser.Scene {
   private runCount = 0;
   private publishedFacts = false;
 
-  constructor(readonly screenName: ScreenName) {
+  constructor(readonly screenName: N) {
     super({ key: screenName });
     // The engine calls init and create with its start data; screens take their arguments spread.
-    const screenInit = this.init;
+    const screenInit = this.init as (...args: unknown[]) => void;
     const screenCreate = this.create;
     Object.defineProperty(this, 'init', {
       configurable: true,
@@ -112,6 +133,7 @@ export abstract class ScreenState extends Phaser.Scene {
     const finishCreate = () => {
       this.created = true;
       screenCreate.call(this);
+      this.registerControls();
       this.menuFocus.start();
       if (current === this) setScreenAttribute(this.screenName);
     };
@@ -149,8 +171,18 @@ export abstract class ScreenState extends Phaser.Scene {
     return true;
   }
 
+  /** Whether the phone's back button calls `navigateBack` (Android only), from init until the screen is left. */
+  protected get handlesBack(): boolean {
+    return false;
+  }
+
+  /** The controls to switch on and the taps to attach once `create` has run; none unless told. */
+  protected controls(): ScreenControls {
+    return {};
+  }
+
   /** Base part of every screen's init: world size, an empty input list, the sound flag. */
-  init(..._args: unknown[]): void {
+  init(..._args: ScreenArgs[N] | []): void {
     this.gameWidth = this.scale.width;
     this.gameHeight = this.scale.height;
     this.inputObjects = [];
@@ -202,13 +234,9 @@ export abstract class ScreenState extends Phaser.Scene {
     for (const object of this.inputObjects) object.disableInput();
   }
 
-  addInputObjects(): void {}
-
   enableAllInput(): void {
     this.enableInput();
   }
-
-  addEvents(): void {}
 
   /** Attaches a tap action; the "click" sound comes first when audio is on, unless `click` is false. */
   addTap(target: Tappable, action: (pointer: Phaser.Input.Pointer) => void, options: TapOptions = {}): void {
@@ -249,7 +277,7 @@ export abstract class ScreenState extends Phaser.Scene {
   }
 
   /** Android only: registers `navigateBack` for the hardware back button until the screen is left. */
-  addBackEventListener(): void {
+  private addBackEventListener(): void {
     if (getPlatform().nativePlatform !== 'android') return;
     this.removeBackEventListener();
     const handler = () => {
@@ -278,6 +306,13 @@ export abstract class ScreenState extends Phaser.Scene {
     port.setAnalyticsScreen(name).catch((error: unknown) => console.error('Unable to set analytics screen:', error));
   }
 
+  private registerControls(): void {
+    const { inputs = [], taps = [] } = this.controls();
+    this.inputObjects.push(...inputs);
+    this.enableAllInput();
+    for (const [target, action, options] of taps) this.addTap(target, action, options);
+  }
+
   private beginScreen(screenInit: (...args: unknown[]) => void, data?: ScreenStartData): void {
     this.hookShutdown();
     installTapRules(this.game);
@@ -292,6 +327,7 @@ export abstract class ScreenState extends Phaser.Scene {
     this.events.on(Phaser.Scenes.Events.POST_UPDATE, this.menuFocus.update, this.menuFocus);
     this.listenForKeys();
     screenInit.apply(this, [...this.startArgs]);
+    if (this.handlesBack) this.addBackEventListener();
   }
 
   private endScreen(): void {

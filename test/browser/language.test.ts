@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { languageRowY } from '../../src/screens/settingsOptions';
+import { languageRowY } from '../../src/screens/settings/settingsOptions';
 import { openGame, readSettings, waitForScreen, useTestSession } from './harness';
 import { openMeteor, testUrl, waitForGame } from './gamePlayer';
 import { at, H, openHome, screenFacts, seeded, tapTo, W } from './menuDriver';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Modules that once listened on the window as soon as they were imported; start-up now asks them to.
 const modules = [
-  { path: '../../src/account/dialogs', install: 'followInputKind', events: ['pointerdown', 'keydown'] },
+  { path: '../../src/account/DialogController', install: 'followInputKind', events: ['pointerdown', 'keydown'] },
   { path: '../../src/ui/keyboard/keyboardUse', install: 'followKeyboardUse', events: ['keydown'] },
 ] as const;
 

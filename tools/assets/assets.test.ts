@@ -17,7 +17,7 @@ import {
 } from '../../src/core/assetManifest';
 import { CategoryTable, WordTable, allDisplayCharacters } from '../../src/content/index';
 import { MeteorColorTable, SpecialMeteorColorTable } from '../../src/game/meteorColors';
-import { DIFFICULTY_VALUES, gameTextIcon } from '../../src/screens/settingsOptions';
+import { DIFFICULTY_VALUES, gameTextIcon } from '../../src/screens/settings/settingsOptions';
 import type { ReadingKey } from '../../src/content/types';
 import { EditionContents } from '../../src/content/editions';
 import { Atlas1Frames, EffectFrames, FadeFrames, WordIconExtras } from './frames';

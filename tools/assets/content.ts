@@ -1,7 +1,7 @@
 import { WordTable, allDisplayCharacters } from '../../src/content/index';
 import { EditionContents, type EditionCode } from '../../src/content/editions';
 import { SpeechRespellings } from '../../src/content/respellings';
-import { CategoryWordIds, type WordId } from '../../src/content/categoryWords';
+import { CategoryWordIds, type WordId } from '../../src/content/categoryWordIds';
 
 export interface AssetWord {
   id: string;

@@ -1,4 +1,4 @@
-import type { WordId } from '../categoryWords';
+import type { WordId } from '../categoryWordIds';
 
 /**
  * Standard German as an everyday speaker says it (das Handy, die USA, die Pfanne), nouns capitalised. Jobs name

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CategoryWordIds, type CategoryKey } from '../categoryWords';
+import { CategoryWordIds, type CategoryKey } from '../categoryWordIds';
 import { EditionContents, type EditionCode } from './index';
 import { romanizeRussian } from './romanize';
 

@@ -1,4 +1,4 @@
-import type { WordId } from '../categoryWords';
+import type { WordId } from '../categoryWordIds';
 
 /**
  * American English, as an everyday speaker says it: the fizzy drink is "soda", the cook a "cook", the cooling

@@ -1,4 +1,4 @@
-import type { WordId } from '../categoryWords';
+import type { WordId } from '../categoryWordIds';
 
 /**
  * French of France, as an everyday speaker says it (la télé, le frigo, le portable, la salle de sport). Jobs name

@@ -1,4 +1,4 @@
-import type { WordId } from '../categoryWords';
+import type { WordId } from '../categoryWordIds';
 import { PortugueseReadings } from '../readings';
 import { SpeechRespellings } from '../respellings';
 import type { ReadingKey } from '../types';

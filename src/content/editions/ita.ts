@@ -1,4 +1,4 @@
-import type { WordId } from '../categoryWords';
+import type { WordId } from '../categoryWordIds';
 
 /**
  * Standard Italian as an everyday speaker says it (la macchina, il cellulare, il water, la metro). Jobs name the

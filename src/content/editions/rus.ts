@@ -1,4 +1,4 @@
-import type { WordId } from '../categoryWords';
+import type { WordId } from '../categoryWordIds';
 
 /**
  * Russian in Cyrillic as an everyday speaker says it (картошка, вокзал, спортзал, телефон, США), with ё written

@@ -1,4 +1,4 @@
-import type { WordId } from '../categoryWords';
+import type { WordId } from '../categoryWordIds';
 
 /**
  * Spanish as spoken in Spain, like the Spanish interface table (coche, zumo, ordenador, móvil). Jobs name the man

@@ -1,4 +1,4 @@
-import { CategoryWordIds, type WordId } from '../categoryWords';
+import { CategoryWordIds, type WordId } from '../categoryWordIds';
 import { accountEng } from './account';
 import type { StringTable } from './types';
 

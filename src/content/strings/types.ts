@@ -1,4 +1,4 @@
-import type { WordId } from '../categoryWords';
+import type { WordId } from '../categoryWordIds';
 import type { ReadingKey } from '../types';
 import type { AccountStrings } from './account/types';
 

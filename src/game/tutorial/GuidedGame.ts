@@ -1,13 +1,13 @@
 import { writeSetting } from '../../core/settingKeys';
 import { ObjectPosition } from '../../core/ObjectPosition';
 import { saveSettingsOrLog } from '../../core/settings';
-import { playSound } from '../../core/sound';
-import { TutorialDialogueBox } from '../../ui/dialogs/TutorialDialogueBox';
+import { playSound } from '../../ui/sound';
+import { TutorialDialogueBox } from '../../ui/dialogueBoxes/TutorialDialogueBox';
 import { keyboardInUse } from '../../ui/keyboard/keyboardUse';
 import { getCurrentScreen, type ScreenState } from '../../ui/ScreenState';
-import type { BlackFill } from '../../ui/widgets/fills';
+import type { BlackFill } from '../../ui/widgets/BlackFill';
 import { IconButton } from '../../ui/widgets/IconButton';
-import { HandIcon } from '../../ui/widgets/IconSprite';
+import { HandIcon } from '../../ui/widgets/HandIcon';
 import { TitledButton } from '../../ui/widgets/TitledButton';
 import { DIM_ALPHA } from '../../core/constants';
 import type { DifficultyTable } from '../difficulty';

@@ -17,10 +17,3 @@ export class SpriteBase extends DisplayMixin(Phaser.GameObjects.Sprite) {
     this.addToGame(scene);
   }
 }
-
-/** A sprite from "atlas1"; buttons and plain scenery derive from it. */
-export class AtlasSprite extends SpriteBase {
-  constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
-    super(scene, { ...options, key: 'atlas1' });
-  }
-}

@@ -101,10 +101,3 @@ export class SpriteWidget extends DisplayMixin(Phaser.GameObjects.Container) {
     if (config.hitAreaCallback) this.input.hitAreaCallback = config.hitAreaCallback;
   }
 }
-
-/** A widget whose frame comes from "atlas1". */
-export class AtlasWidget extends SpriteWidget {
-  constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
-    super(scene, { ...options, key: 'atlas1' });
-  }
-}

@@ -1,11 +1,12 @@
 import type Phaser from 'phaser';
 import { lessMotion } from '../../core/motion';
 import { wholePart } from './SkyBake';
-import { LinearGradient } from '../widgets/fills';
-import { GroundTiles, TopCloudTiles } from '../widgets/frames';
+import { LinearGradient } from '../widgets/LinearGradient';
+import { GroundTiles } from '../widgets/GroundTiles';
+import { TopCloudTiles } from '../widgets/TopCloudTiles';
 import type { TileSpriteBase } from '../display/TileSpriteBase';
 import { HomeBackground } from './HomeBackground';
-import type { SceneryOptions } from './MenuBackground';
+import type { SceneryOptions } from './SceneryBase';
 import { gameBandLayout, type BandLayout } from './sceneryRules';
 
 /**

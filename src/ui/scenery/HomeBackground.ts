@@ -1,8 +1,9 @@
 import type Phaser from 'phaser';
 import { lessMotion } from '../../core/motion';
-import { AtlasSprite } from '../display/SpriteBase';
-import { MenuBackground, type SceneryOptions } from './MenuBackground';
-import { ShinyStar } from './pieces';
+import { AtlasSprite } from '../display/AtlasSprite';
+import { MenuBackground } from './MenuBackground';
+import type { SceneryOptions } from './SceneryBase';
+import { ShinyStar } from './ShinyStar';
 import type { BakePart } from './SkyBake';
 import { BackgroundCloudPlaces, ShinyStarPlaces, cloudDrift } from './sceneryRules';
 

@@ -1,25 +1,9 @@
 import type Phaser from 'phaser';
-import { BackgroundCloudTiles, type BackgroundStarTiles } from '../widgets/frames';
+import { BackgroundCloudTiles } from '../widgets/BackgroundCloudTiles';
+import type { BackgroundStarTiles } from '../widgets/BackgroundStarTiles';
 import { createStarLayer, type StarTiles } from './StarTiles';
 import { SkyBake, wholePart } from './SkyBake';
-
-export interface SceneryOptions {
-  width?: number;
-  height?: number;
-}
-
-/** Holds a screen's sky; not a display object itself, its pieces are top-level objects a screen may reorder. */
-export class SceneryBase {
-  readonly scene: Phaser.Scene;
-  readonly width: number;
-  readonly height: number;
-
-  constructor(scene: Phaser.Scene, options: SceneryOptions = {}) {
-    this.scene = scene;
-    this.width = options.width ?? 720;
-    this.height = options.height ?? 1280;
-  }
-}
+import { type SceneryOptions, SceneryBase } from './SceneryBase';
 
 /** The still night sky of the menu screens: clouds and two star layers. */
 export class MenuBackground extends SceneryBase {

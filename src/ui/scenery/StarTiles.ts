@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { BackgroundStarTiles } from '../widgets/frames';
+import { BackgroundStarTiles } from '../widgets/BackgroundStarTiles';
 import { findStarBoxes, tileOrigins, type StarBox } from './starBoxes';
 
 const ATLAS = 'atlas1';

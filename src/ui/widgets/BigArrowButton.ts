@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import { AtlasSprite } from '../display/SpriteBase';
+import { AtlasSprite } from '../display/AtlasSprite';
 import type { DisplayOptions } from '../display/options';
 
 /** The big arrow; the left arrow is the mirrored right one. */

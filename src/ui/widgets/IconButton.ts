@@ -1,6 +1,6 @@
 import type { AtlasFrame } from '../../core/assetManifest';
 import type Phaser from 'phaser';
-import { AtlasWidget } from '../display/SpriteWidget';
+import { AtlasWidget } from '../display/AtlasWidget';
 import type { DisplayOptions } from '../display/options';
 import { IconSprite } from './IconSprite';
 

@@ -20,10 +20,3 @@ export class IconSprite extends SpriteBase {
     return this.addCallback(tween, callback);
   }
 }
-
-/** The pointing hand of the guided first game. */
-export class HandIcon extends IconSprite {
-  constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
-    super(scene, { ...options, key: 'atlas1', frame: 'hand-icon' });
-  }
-}

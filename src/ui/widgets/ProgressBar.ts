@@ -1,19 +1,8 @@
 import type Phaser from 'phaser';
-import { SpriteBase } from '../display/SpriteBase';
 import { SpriteWidget } from '../display/SpriteWidget';
 import type { DisplayOptions } from '../display/options';
 import { progressPercent } from './progress';
-
-export interface ProgressFillOptions extends DisplayOptions {
-  /** "gray", "green" or "yellow". */
-  color?: 'gray' | 'green' | 'yellow';
-}
-
-export class ProgressFill extends SpriteBase {
-  constructor(scene: Phaser.Scene, options: ProgressFillOptions = {}) {
-    super(scene, { ...options, key: 'fades', frame: `${options.color ?? 'gray'}-progress-fill` });
-  }
-}
+import { ProgressFill } from './ProgressFill';
 
 export interface ProgressBarOptions extends DisplayOptions {
   /** 0 to 1; more shows full. */

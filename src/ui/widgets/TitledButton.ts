@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import { AtlasWidget } from '../display/SpriteWidget';
+import { AtlasWidget } from '../display/AtlasWidget';
 import { CENTER_ALIGN, TextBase } from '../display/TextBase';
 import type { DisplayOptions } from '../display/options';
 

@@ -2,12 +2,12 @@ import type Phaser from 'phaser';
 import type { ScreenName } from '../../../src/core/screenNames';
 import type { PlatformPort } from '../../../src/platform/PlatformPort';
 import { createWebAdapter } from '../../../src/platform/webAdapter';
-import { ScreenState, type Tappable } from '../../../src/ui/ScreenState';
+import { ScreenState, type ScreenControls, type TapEntry, type Tappable } from '../../../src/ui/ScreenState';
 import type { InputSwitchable } from '../../../src/ui/display/DisplayMixin';
-import { BackButton } from '../../../src/ui/widgets/navigation';
-import { BlackFill } from '../../../src/ui/widgets/fills';
+import { BackButton } from '../../../src/ui/widgets/BackButton';
+import { BlackFill } from '../../../src/ui/widgets/BlackFill';
 import { ChoiceButton } from '../../../src/ui/widgets/ChoiceButton';
-import { GenericDialogueBox } from '../../../src/ui/dialogs/GenericDialogueBox';
+import { GenericDialogueBox } from '../../../src/ui/dialogueBoxes/GenericDialogueBox';
 import { IconButton } from '../../../src/ui/widgets/IconButton';
 import { ProgressBar } from '../../../src/ui/widgets/ProgressBar';
 import { StarSprite } from '../../../src/ui/widgets/StarSprite';
@@ -43,7 +43,6 @@ class TapLabState extends ScreenState {
 
   override init(...args: unknown[]): void {
     super.init();
-    this.addBackEventListener();
     labRecord().events.push(`${this.screenName}:init:${JSON.stringify(args)}`);
     this.reportAnalyticsName(this.screenName.replace('State', ''));
   }
@@ -80,24 +79,24 @@ class TapLabState extends ScreenState {
     this.buttons.boxCancel = box.cancelButton;
     this.dismissBox = () => box.animateTranslateOut();
     labRecord().boxVisible = () => box.visible;
-    this.addInputObjects();
-    this.enableAllInput();
-    this.addEvents();
     this.addTimer(1.5, () => labRecord().events.push(`${this.screenName}:timer`));
   }
 
-  override addInputObjects(): void {
-    this.inputObjects.push(...Object.values(this.buttons));
+  protected override get handlesBack(): boolean {
+    return true;
   }
 
-  override addEvents(): void {
-    for (const [name, button] of Object.entries(this.buttons)) {
-      this.addTap(button, () => count(name));
-    }
-    this.addTap(this.buttons.boxCancel!, () => this.dismissBox());
+  protected override controls(): ScreenControls {
     // The lab's stand-ins take any arguments; this start checks that they arrive as sent.
     const startUntyped = this.startState.bind(this) as (name: ScreenName, ...args: unknown[]) => void;
-    this.addTap(this.buttons.back!, () => startUntyped('SettingsState', 'from-home', 2));
+    return {
+      inputs: Object.values(this.buttons),
+      taps: [
+        ...Object.entries(this.buttons).map(([name, button]): TapEntry => [button, () => count(name)]),
+        [this.buttons.boxCancel!, () => this.dismissBox()],
+        [this.buttons.back!, () => startUntyped('SettingsState', 'from-home', 2)],
+      ],
+    };
   }
 
   override shutdown(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WordId } from '../../../src/content/categoryWords';
+import type { WordId } from '../../../src/content/categoryWordIds';
 import { EditionContents, type EditionCode } from '../../../src/content/editions';
 import { EditionVoices } from './editionVoices';
 import { phonemes, phonemesOfEach } from './phonemes';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SpeechRespellings } from '../../../src/content/respellings';
-import type { WordId } from '../../../src/content/categoryWords';
+import type { WordId } from '../../../src/content/categoryWordIds';
 import { phonemes } from './phonemes';
 
 /** What the engine says for each respelled word, checked against the Brazilian pronunciation when it was chosen. */

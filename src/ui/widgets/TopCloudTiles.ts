@@ -1,0 +1,9 @@
+import type Phaser from 'phaser';
+import { TileSpriteBase } from '../display/TileSpriteBase';
+import type { DisplayOptions } from '../display/options';
+
+export class TopCloudTiles extends TileSpriteBase {
+  constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
+    super(scene, { ...options, frame: 'top-cloud-tile' });
+  }
+}

@@ -1,0 +1,9 @@
+import type Phaser from 'phaser';
+import { SpriteBase } from '../display/SpriteBase';
+import type { DisplayOptions } from '../display/options';
+
+export class WordIconSprite extends SpriteBase {
+  constructor(scene: Phaser.Scene, options: DisplayOptions = {}) {
+    super(scene, { ...options, key: 'word-icons' });
+  }
+}

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSettingsRecord } from '../core/settings';
-import { AccountService, configureAccountService, loadCurrentUser } from './AccountService';
-import { AuthApi } from './authApi';
+import { AccountService, loadCurrentUser } from './AccountService';
+import { useAccountHost } from './accountHost';
 import { auth, reportUser } from './authState';
-import { createHttpCloudStorage } from './cloudStorage';
-import { configureCloudSync } from './cloudSync';
 import type { ProviderSignIn, SocialProvider } from './providerSignIn';
 import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
 import { storedRecord, useMemorySettings } from '../../test/unit/memorySettings';
@@ -50,8 +48,8 @@ async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, upda
     },
     signOut: async () => {},
   };
-  configureAccountService({
-    api: new AuthApi(() => server.http),
+  useAccountHost({
+    http: server.http,
     providers,
     reloadPage: (notice) => {
       reloads++;
@@ -59,10 +57,6 @@ async function setUp(deviceRecord: Record<string, unknown> = { ...PROGRESS, upda
       splashesAtReload.push(splashes);
     },
     showSplash: async () => void splashes++,
-  });
-  configureCloudSync({
-    storage: createHttpCloudStorage(() => server.http),
-    isSignedIn: () => auth.currentUser !== null,
     getNetworkStatus: async () => ({ connected }),
     restartScreen: () => void restarts++,
   });

@@ -1,22 +1,14 @@
 import { getPlatform } from '../core/platform';
 import { resetProgress, resetSettings, saveSettings } from '../core/settings';
+import { accountHost } from './accountHost';
 import { AuthApi } from './authApi';
 import { auth, reportUser, type AuthUser } from './authState';
 import { syncAfterSignIn, syncSettings } from './cloudSync';
 import { AccountError, Messages, isAccountError } from './errors';
-import { getAccountHttp } from './http';
 import { interfaceLocale } from './texts';
-import { leaveNotice, type ReloadNotice } from './reloadNotice';
+import type { ReloadNotice } from './reloadNotice';
 import { forgetSession, noteSessionAnswer } from './sessionMemory';
-import { createPopupSignIn, type ProviderSignIn, type SocialProvider } from './providerSignIn';
-
-export interface AccountServiceDeps {
-  api: AuthApi;
-  providers: ProviderSignIn;
-  /** Reloads the page; the notice is the confirmation the next start shows. */
-  reloadPage(notice: ReloadNotice): void;
-  showSplash(): Promise<void>;
-}
+import type { SocialProvider } from './providerSignIn';
 
 // The server refuses shorter passwords when it creates an account, so no account has one.
 export const MIN_PASSWORD_LENGTH = 8;
@@ -27,27 +19,12 @@ export interface SignInResult {
   synced: boolean;
 }
 
-const deps: AccountServiceDeps = {
-  api: new AuthApi(getAccountHttp),
-  providers:
-    typeof window === 'undefined'
-      ? { signIn: () => Promise.reject(new Error('no window')), signOut: async () => {} }
-      : createPopupSignIn({ sessionId: () => deps.api.getSessionId(), locale: interfaceLocale }),
-  reloadPage: (notice) => {
-    leaveNotice(notice);
-    getPlatform().reloadPage();
-  },
-  showSplash: async () => getPlatform().showSplash(),
-};
-
-export function configureAccountService(changes: Partial<AccountServiceDeps>): void {
-  Object.assign(deps, changes);
-}
+const api = new AuthApi(() => accountHost().http);
 
 /** Asks the server who is signed in and reports it; the first call gives start-up its first report. */
 export async function loadCurrentUser(timeoutMs?: number): Promise<AuthUser | null> {
   try {
-    const user = await deps.api.getUser(timeoutMs);
+    const user = await api.getUser(timeoutMs);
     noteSessionAnswer(user);
     reportUser(user);
     return user;
@@ -78,7 +55,7 @@ function checkPassword(password: string): void {
 async function createAccount(email: string, password: string): Promise<void> {
   try {
     // An existing account answers sign-up with "already exists", which maps to a wrong password.
-    await deps.api.signUpWithEmail(email, password);
+    await api.signUpWithEmail(email, password);
   } catch (error) {
     // Sign-up checks the length before the address, so "too short" may be a wrong password of an existing account.
     if (isAccountError(error, 'auth/weak-password') && password.length < MIN_PASSWORD_LENGTH)
@@ -100,20 +77,20 @@ async function finishSignIn(created: boolean): Promise<SignInResult> {
 }
 
 async function signInWithProvider(provider: SocialProvider): Promise<SignInResult> {
-  await deps.providers.signIn(provider);
+  await accountHost().providers.signIn(provider);
   return finishSignIn(false);
 }
 
 /** A re-authentication must prove the account already signed in here, not switch to another one. */
 async function reauthWithProvider(provider: SocialProvider): Promise<void> {
   const before = auth.currentUser;
-  await deps.providers.signIn(provider);
+  await accountHost().providers.signIn(provider);
   const user = await requireSignedInUser();
   if (before && user.uid !== before.uid) {
     forgetSession();
     // The other account's fresh session replaced ours; end it rather than leave this device's record under it.
     try {
-      await deps.api.signOut();
+      await api.signOut();
     } catch (error) {
       console.error('Unable to sign out:', error);
     }
@@ -126,10 +103,12 @@ async function clearDeviceAndReload(notice: ReloadNotice): Promise<void> {
   forgetSession();
   reportUser(null);
   // On a phone the splash covers the reset and the reload; start-up hides it again.
-  await deps.showSplash().catch((error: unknown) => console.error('Unable to show splash:', error));
+  await accountHost()
+    .showSplash()
+    .catch((error: unknown) => console.error('Unable to show splash:', error));
   await resetSettings();
   await saveSettings();
-  deps.reloadPage(notice);
+  accountHost().reloadPage(notice);
 }
 
 export const AccountService = {
@@ -137,7 +116,7 @@ export const AccountService = {
   syncSettings,
 
   /** A provider is offered only where this platform's sign-in can complete it. */
-  offersProvider: (provider: SocialProvider): boolean => deps.providers.offers?.(provider) ?? true,
+  offersProvider: (provider: SocialProvider): boolean => accountHost().providers.offers?.(provider) ?? true,
 
   signInWithApple: (): Promise<SignInResult> => signInWithProvider('apple'),
   signInWithGoogle: (): Promise<SignInResult> => signInWithProvider('google'),
@@ -149,7 +128,7 @@ export const AccountService = {
     checkPassword(password);
     let created = false;
     try {
-      await deps.api.signInWithEmail('signIn', address, password);
+      await api.signInWithEmail('signIn', address, password);
     } catch (error) {
       if (!isAccountError(error, 'auth/user-not-found')) throw error;
       await createAccount(address, password);
@@ -169,13 +148,13 @@ export const AccountService = {
     if (current && current.email.toLowerCase() !== address.toLowerCase()) {
       throw new AccountError('auth/user-mismatch', Messages.userMismatch);
     }
-    await deps.api.signInWithEmail('reauth', address, password);
+    await api.signInWithEmail('reauth', address, password);
     await requireSignedInUser();
   },
 
   async resetPassword(email: string): Promise<void> {
     // The mail and the page it links to speak the player's language.
-    await deps.api.requestPasswordReset(checkEmail(email), `/reset-password?lang=${interfaceLocale()}`);
+    await api.requestPasswordReset(checkEmail(email), `/reset-password?lang=${interfaceLocale()}`);
   },
 
   getProviders(): Set<string> {
@@ -183,13 +162,13 @@ export const AccountService = {
   },
 
   async signOut(): Promise<void> {
-    await deps.providers.signOut();
-    await deps.api.signOut();
+    await accountHost().providers.signOut();
+    await api.signOut();
     await clearDeviceAndReload('signedOut');
   },
 
   async deleteAccount(): Promise<void> {
-    await deps.api.deleteUser();
+    await api.deleteUser();
     await clearDeviceAndReload('accountDeleted');
   },
 
@@ -201,7 +180,7 @@ export const AccountService = {
   async resetData(): Promise<void> {
     resetProgress();
     await saveSettings();
-    deps.reloadPage('accountReset');
+    accountHost().reloadPage('accountReset');
   },
 };
 

@@ -50,9 +50,13 @@ function setUpPasswordToggle(toggle: HTMLButtonElement): void {
 
 // Whether the player last used a pointer or the keys: a tapped-open dialog shows no focus ring until a key is used.
 let lastInputWasPointer = true;
-if (typeof window !== 'undefined') {
-  window.addEventListener('pointerdown', () => (lastInputWasPointer = true), { capture: true });
-  window.addEventListener('keydown', () => (lastInputWasPointer = false), { capture: true });
+const notePointer = (): void => void (lastInputWasPointer = true);
+const noteKey = (): void => void (lastInputWasPointer = false);
+
+/** Starts following the player's last kind of input; start-up calls it once (a repeat adds nothing). */
+export function followInputKind(): void {
+  window.addEventListener('pointerdown', notePointer, { capture: true });
+  window.addEventListener('keydown', noteKey, { capture: true });
 }
 
 /** The open dialogs in the order they were opened; the last one is on top. */

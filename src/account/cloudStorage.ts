@@ -1,6 +1,6 @@
 import { courseLanguage } from '../core/constants';
 import { AccountError, Messages, TransportError, fromTransportError, mapStorageAnswer } from './errors';
-import { getAccountHttp, type AccountHttp, type HttpAnswer, type HttpMethod } from './http';
+import type { AccountHttp, HttpAnswer, HttpMethod } from './http';
 
 /**
  * The signed-in user's cloud object of one edition. The server finds the user from the session, so the
@@ -69,7 +69,7 @@ async function send(
 
 /** `edition` is asked at every request, so the course language the page settles on at start-up is the one used. */
 export function createHttpCloudStorage(
-  http: () => AccountHttp = getAccountHttp,
+  http: () => AccountHttp,
   edition: () => string = () => courseLanguage,
 ): CloudStorage {
   let serverMs: number | null = null;

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeSetting } from '../core/settingKeys';
 import { getSettingsRecord, setSetting } from '../core/settings';
 import { reportUser } from './authState';
+import { accountHost, useAccountHost } from './accountHost';
 import { createHttpCloudStorage } from './cloudStorage';
-import { MAX_SYNC_ATTEMPTS, configureCloudSync, syncAfterSignIn, syncSettings } from './cloudSync';
+import { MAX_SYNC_ATTEMPTS, syncAfterSignIn, syncSettings } from './cloudSync';
 import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
 import { storedRecord, useMemorySettings } from '../../test/unit/memorySettings';
 
@@ -30,8 +31,8 @@ async function setUp(opts: {
   connected = true;
   resetNotices = 0;
   const local = await useMemorySettings(opts.local, () => opts.deviceNow ?? 7_000);
-  configureCloudSync({
-    storage: createHttpCloudStorage(() => server.http),
+  useAccountHost({
+    http: server.http,
     isSignedIn: () => opts.signedIn !== false,
     getNetworkStatus: async () => {
       if (connected instanceof Error) throw connected;
@@ -277,8 +278,9 @@ describe('syncSettings', () => {
     const portuguese = { record: { updated: 4_000, categories: stars({ level2: 3 }) }, updatedMs: 4_000 };
     await setUp({ local: { updated: 6_000, categories: stars({ level1: 1 }) }, cloud: portuguese });
     const before = server.cloudOf(EMAIL, 'por');
-    configureCloudSync({
-      storage: createHttpCloudStorage(
+    useAccountHost({
+      ...accountHost(),
+      cloud: createHttpCloudStorage(
         () => server.http,
         () => 'spa',
       ),

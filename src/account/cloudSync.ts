@@ -1,40 +1,16 @@
-import { getPlatform } from '../core/platform';
 import { getSettingsRecord, replaceSettingsRecord, saveSettings, type SettingsRecord } from '../core/settings';
 import { measureServerClock } from '../core/settingsClock';
 import { uploadForm } from '../core/settingsMerge';
-import type { NetworkStatus } from '../platform/PlatformPort';
-import { isSignedIn } from './authState';
-import { createHttpCloudStorage, type CloudStorage, type WriteExpectation } from './cloudStorage';
+import { accountHost } from './accountHost';
+import type { WriteExpectation } from './cloudStorage';
 import { AccountError, Messages, isAccountError } from './errors';
 import { parseCloudRecord } from './syncDecision';
 import { mergeSettings, sameRecord, sameSyncedContent } from './syncMerge';
 
-export interface CloudSyncDeps {
-  storage: CloudStorage;
-  isSignedIn(): boolean;
-  getNetworkStatus(): Promise<NetworkStatus>;
-  /** Restarts the current screen with its last arguments; set by the page once the game exists. */
-  restartScreen(): void;
-  /** Tells the player that a reset made on another device cleared this one's progress. */
-  onResetElsewhere(): void;
-}
-
-const deps: CloudSyncDeps = {
-  storage: createHttpCloudStorage(),
-  isSignedIn,
-  getNetworkStatus: () => getPlatform().getNetworkStatus(),
-  restartScreen: () => {},
-  onResetElsewhere: () => {},
-};
-
-export function configureCloudSync(changes: Partial<CloudSyncDeps>): void {
-  Object.assign(deps, changes);
-}
-
 /** Asks the network status service; a failed question counts as connected. */
 export async function isNetworkConnected(): Promise<boolean> {
   try {
-    return (await deps.getNetworkStatus()).connected;
+    return (await accountHost().getNetworkStatus()).connected;
   } catch (error) {
     console.error('Unable to detect network status:', error);
     return true;
@@ -48,7 +24,7 @@ export const MAX_SYNC_ATTEMPTS = 4;
 async function readCloudCopy(): Promise<{ record: SettingsRecord; updatedMs: number } | null> {
   let copy: { text: string; updatedMs: number };
   try {
-    copy = await deps.storage.read();
+    copy = await accountHost().cloud.read();
   } catch (error) {
     if (isAccountError(error, 'storage/object-not-found')) return null;
     throw error;
@@ -67,10 +43,10 @@ async function readCloudCopy(): Promise<{ record: SettingsRecord; updatedMs: num
  * another device wrote in between is read and merged again instead of being overwritten.
  */
 async function mergeWithCloud(): Promise<void> {
-  if (!deps.isSignedIn()) return;
+  if (!accountHost().isSignedIn()) return;
   for (let attempt = 1; ; attempt++) {
     const cloud = await readCloudCopy();
-    const serverMs = deps.storage.serverTime();
+    const serverMs = accountHost().cloud.serverTime();
     // A device's own stamps move onto the server's clock before they are compared with another's.
     const moved = serverMs !== null && measureServerClock(serverMs);
     // Merged with the record as it is now, so changes made while the read was under way are kept.
@@ -90,13 +66,13 @@ async function mergeWithCloud(): Promise<void> {
       } else if (moved) {
         await saveSettings();
       }
-      if (resetElsewhere) deps.onResetElsewhere();
+      if (resetElsewhere) accountHost().onResetElsewhere();
       if (sameSyncedContent(merged, cloud.record)) return;
       expectation = { updatedMs: cloud.updatedMs };
     }
     console.log('uploading settings');
     try {
-      await deps.storage.writeText(JSON.stringify(uploadForm(getSettingsRecord() ?? {})), expectation);
+      await accountHost().cloud.writeText(JSON.stringify(uploadForm(getSettingsRecord() ?? {})), expectation);
       return;
     } catch (error) {
       if (!isAccountError(error, 'storage/precondition-failed')) throw error;
@@ -108,7 +84,7 @@ async function mergeWithCloud(): Promise<void> {
 
 /** Two-way sync: progress is joined, and each preference comes from the side that chose it later. */
 export async function syncSettings(): Promise<void> {
-  if (!deps.isSignedIn()) return;
+  if (!accountHost().isSignedIn()) return;
   if (!(await isNetworkConnected())) return;
   await mergeWithCloud();
 }
@@ -122,6 +98,6 @@ export async function syncAfterSignIn(): Promise<void> {
   try {
     await mergeWithCloud();
   } finally {
-    deps.restartScreen();
+    accountHost().restartScreen();
   }
 }

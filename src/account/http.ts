@@ -116,14 +116,3 @@ export function createBearerHttp(
     },
   };
 }
-
-let current: AccountHttp = createCookieHttp();
-
-export function getAccountHttp(): AccountHttp {
-  return current;
-}
-
-/** The phone shell swaps the transport once, before start-up: its page is not on the server's origin. */
-export function setAccountHttp(http: AccountHttp): void {
-  current = http;
-}

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountService, configureAccountService } from './AccountService';
+import { AccountService } from './AccountService';
+import { useAccountHost } from './accountHost';
 import { AuthApi } from './authApi';
 import { auth, reportUser } from './authState';
-import { createHttpCloudStorage } from './cloudStorage';
-import { configureCloudSync } from './cloudSync';
 import { createNativeSignIn, type NativeSignInBridge } from './nativeSignIn';
 import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
 import { useMemorySettings } from '../../test/unit/memorySettings';
@@ -17,6 +16,17 @@ const bridge: NativeSignInBridge = {
   offers: () => true,
 };
 
+/** The phone shell's host: its transport and the native sign-in sheets. */
+function usePhoneHost(sheets: NativeSignInBridge): void {
+  useAccountHost({
+    http: server.http,
+    providers: createNativeSignIn(sheets, new AuthApi(() => server.http)),
+    reloadPage: () => {},
+    showSplash: async () => {},
+    getNetworkStatus: async () => ({ connected: true }),
+  });
+}
+
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   server = new FakeAccountServer();
@@ -24,14 +34,7 @@ beforeEach(async () => {
   server.providerTokens.set('google-token', { provider: 'google', email: 'g@example.com' });
   server.providerTokens.set('fb-token', { provider: 'facebook', email: 'f@example.com' });
   await useMemorySettings({ newUser: false, updated: 5 }, () => 10);
-  const api = new AuthApi(() => server.http);
-  configureAccountService({ api, providers: createNativeSignIn(bridge, api), reloadPage: () => {} });
-  configureCloudSync({
-    storage: createHttpCloudStorage(() => server.http),
-    isSignedIn: () => auth.currentUser !== null,
-    getNetworkStatus: async () => ({ connected: true }),
-    restartScreen: () => {},
-  });
+  usePhoneHost(bridge);
   reportUser(null);
 });
 
@@ -53,15 +56,13 @@ describe('phone sign-in through the native bridge', () => {
       ...bridge,
       signInWithFacebook: async () => ({ idToken: 'fb-oidc', rawNonce: 'fb-nonce' }),
     };
-    const api = new AuthApi(() => server.http);
-    configureAccountService({ api, providers: createNativeSignIn(limited, api) });
+    usePhoneHost(limited);
     await AccountService.signInWithFacebook();
     expect(auth.currentUser?.email).toBe('lim@example.com');
   });
 
   it('offers only the providers the bridge can complete', () => {
-    const api = new AuthApi(() => server.http);
-    configureAccountService({ providers: createNativeSignIn({ ...bridge, offers: (p) => p !== 'apple' }, api) });
+    usePhoneHost({ ...bridge, offers: (p) => p !== 'apple' });
     expect(['apple', 'google', 'facebook'].filter((p) => AccountService.offersProvider(p as 'apple'))).toEqual([
       'google',
       'facebook',

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkStatus } from '../platform/PlatformPort';
-import { configureAccountService } from './AccountService';
-import { AuthApi } from './authApi';
+import { useAccountHost } from './accountHost';
 import { auth, reportUser } from './authState';
-import { createHttpCloudStorage } from './cloudStorage';
-import { configureCloudSync } from './cloudSync';
 import { catchUpOnReconnect } from './reconnect';
 import { waitForStartupUser } from './startup';
 import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
@@ -47,12 +44,7 @@ describe('offline start and reconnect', () => {
     server.signInAs('ana@example.com');
     const send = vi.fn(server.http.send.bind(server.http));
     const net = switchableNetwork(false);
-    configureAccountService({ api: new AuthApi(() => ({ send })) });
-    configureCloudSync({
-      storage: createHttpCloudStorage(() => ({ send })),
-      isSignedIn: () => auth.currentUser !== null,
-      getNetworkStatus: async () => net.status,
-    });
+    useAccountHost({ http: { send }, getNetworkStatus: async () => net.status });
 
     await waitForStartupUser();
     expect(send).not.toHaveBeenCalled();
@@ -73,12 +65,7 @@ describe('offline start and reconnect', () => {
     server.signInAs('bo@example.com');
     const send = vi.fn(server.http.send.bind(server.http));
     const net = switchableNetwork(true);
-    configureAccountService({ api: new AuthApi(() => ({ send })) });
-    configureCloudSync({
-      storage: createHttpCloudStorage(() => ({ send })),
-      isSignedIn: () => auth.currentUser !== null,
-      getNetworkStatus: async () => net.status,
-    });
+    useAccountHost({ http: { send }, getNetworkStatus: async () => net.status });
     catchUpOnReconnect(net.port);
 
     net.set(false);

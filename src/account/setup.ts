@@ -2,8 +2,9 @@ import './accountDialogs.css';
 import { getGame } from '../core/runningGame';
 import { getCurrentScreen } from '../ui/ScreenState';
 import { setupAccountDialogs, showWhenPlaying } from './accountDialogs';
+import { useAccountHost, type AccountHost } from './accountHost';
 import { followUserInAnalytics } from './AccountService';
-import { configureCloudSync } from './cloudSync';
+import { followInputKind } from './DialogController';
 import { accountText } from './texts';
 
 const NOT_RESTARTED = new Set(['BootState', 'PreloadState']);
@@ -21,17 +22,22 @@ export function restartCurrentScreen(): void {
   scene?.scene.restart(scene.sys.settings.data);
 }
 
-/** Called once by the page's start-up, before the game starts. */
-export function setupAccount(): void {
+/**
+ * Called once by the page's start-up, before the game starts, with what the platform puts in place
+ * of the page's own collaborators (the phone shell: its transport and sign-in sheets).
+ */
+export function setupAccount(platformParts: Partial<AccountHost> = {}): void {
+  useAccountHost({
+    restartScreen: restartCurrentScreen,
+    onResetElsewhere: () => showWhenPlaying(() => accountText('toasts', 'resetElsewhere')),
+    ...platformParts,
+  });
+  followInputKind();
   try {
     setupAccountDialogs();
   } catch (error) {
     // The game still runs without the dialogs; only signing in is lost.
     console.error('Unable to set up account dialogs:', error);
   }
-  configureCloudSync({
-    restartScreen: restartCurrentScreen,
-    onResetElsewhere: () => showWhenPlaying(() => accountText('toasts', 'resetElsewhere')),
-  });
   followUserInAnalytics();
 }

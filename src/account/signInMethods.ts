@@ -2,9 +2,9 @@ import { courseLanguage } from '../core/constants';
 import { getPlatform } from '../core/platform';
 import { isMap } from '../core/settings';
 import { AccountService } from './AccountService';
+import { accountHost } from './accountHost';
 import { isNetworkConnected } from './cloudSync';
 import { TransportError } from './errors';
-import { getAccountHttp } from './http';
 import type { SocialProvider } from './providerSignIn';
 
 /**
@@ -55,7 +55,7 @@ export async function loadOfferedProviders(native: boolean): Promise<void> {
     return;
   }
   try {
-    const answer = await getAccountHttp().send('GET', '/api/account/providers', { timeoutMs: 5_000 });
+    const answer = await accountHost().http.send('GET', '/api/account/providers', { timeoutMs: 5_000 });
     const body = answer.json;
     const list = answer.status === 200 && isMap(body) ? body[native ? 'token' : 'popup'] : [];
     offered = new Set(Array.isArray(list) ? list.filter(isSocial).filter(AccountService.offersProvider) : []);

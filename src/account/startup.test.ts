@@ -1,22 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSettingsRecord } from '../core/settings';
-import { configureAccountService } from './AccountService';
-import { AuthApi } from './authApi';
+import { useAccountHost } from './accountHost';
 import { auth } from './authState';
-import { createHttpCloudStorage } from './cloudStorage';
-import { configureCloudSync } from './cloudSync';
 import type { AccountHttp } from './http';
 import { STARTUP_STEP_TIMEOUT_MS, waitForStartupUser } from './startup';
 import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
 import { useMemorySettings } from '../../test/unit/memorySettings';
 
 function useHttp(http: AccountHttp): void {
-  configureAccountService({ api: new AuthApi(() => http) });
-  configureCloudSync({
-    storage: createHttpCloudStorage(() => http),
-    isSignedIn: () => auth.currentUser !== null,
-    getNetworkStatus: async () => ({ connected: true }),
-  });
+  useAccountHost({ http, getNetworkStatus: async () => ({ connected: true }) });
 }
 
 beforeEach(() => {

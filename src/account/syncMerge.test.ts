@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { mergeSettings, sameRecord, syncedView } from './syncMerge';
 
@@ -298,6 +299,34 @@ describe('merged records', () => {
       chosenAt: { difficulty: 4 },
     };
     expect(syncedView(record)).toEqual({ difficulty: 'hard', lessonCounter: 1, chosenAt: { difficulty: 4 } });
+  });
+});
+
+describe('one-way flags', () => {
+  // Once the player has said "no" to a box it never comes back, whichever device said it and whatever
+  // the other one chose later: a last-choice-wins merge would bring the box back.
+  const time = fc.integer({ min: 1, max: 1e12 });
+  const side = (flag: string, value: fc.Arbitrary<boolean | undefined>) =>
+    fc.record({ value, updated: time, chosenAt: fc.option(time, { nil: undefined }) }).map((r) => ({
+      ...(r.value === undefined ? {} : { [flag]: r.value }),
+      updated: r.updated,
+      ...(r.chosenAt === undefined ? {} : { chosenAt: { [flag]: r.chosenAt } }),
+    }));
+
+  it.each(['hideRateUs', 'hideGeneric', 'hideKestrum'])('%s stays set once either side has set it', (flag) => {
+    const unset = fc.constantFrom(false, undefined);
+    fc.assert(
+      fc.property(
+        fc.boolean(),
+        side(flag, fc.constant(true)),
+        side(flag, unset),
+        fc.option(time, { nil: undefined }),
+        (setHere, set, other, cloudUpdatedMs) => {
+          const [local, cloud] = setHere ? [set, other] : [other, set];
+          expect(mergeSettings(local, cloud, cloudUpdatedMs).record[flag]).toBe(true);
+        },
+      ),
+    );
   });
 });
 

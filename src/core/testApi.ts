@@ -1,7 +1,8 @@
 /**
- * Read-only facts for browser tests, present only when the page is opened with `?test=1`
- * or an init script sets `window.__ORVANTA_TEST__`. Tests still play by pointer; this only
- * tells them where things are.
+ * Facts and a few shortcuts for browser tests and benchmarks, present only when the page is opened
+ * with `?test=1` or an init script sets `window.__ORVANTA_TEST__`. The facts tell tests where things
+ * are; tests still play by pointer. The shortcuts change the game: `startScreen` reaches a screen
+ * directly, `releaseAllMeteors` and `startBlankScene` set up benchmarks.
  */
 export interface PlateFact {
   x: number;

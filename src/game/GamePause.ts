@@ -6,7 +6,8 @@ import { getPlatform } from '../core/platform';
 import { TextBase } from '../ui/display/TextBase';
 import type { ScreenState } from '../ui/ScreenState';
 import type { BlackFill } from '../ui/widgets/BlackFill';
-import { IconButton } from '../ui/widgets/IconButton';
+import type { IconButton } from '../ui/widgets/IconButton';
+import { NavIconButton } from '../ui/widgets/NavIconButton';
 import { text } from './gameStrings';
 import type { Meteor } from './Meteor';
 
@@ -35,10 +36,8 @@ export class GamePause {
     private readonly screen: ScreenState,
     private readonly hooks: PauseHooks,
   ) {
-    this.pauseButton = new IconButton(screen, {
-      position: ObjectPosition.RIGHT_NAV_BUTTON,
+    this.pauseButton = new NavIconButton(screen, ObjectPosition.RIGHT_NAV_BUTTON, 'pause-icon', {
       frame: 'black-icon-button',
-      icon: 'pause-icon',
       iconScale: 0.8,
     }).render();
     this.pauseButton.setVisible(!hooks.newUser);

@@ -1,9 +1,9 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { AdMob } from '@capacitor-community/admob';
-import { configureAccountService } from '../account/AccountService';
 import { AuthApi } from '../account/authApi';
-import { createBearerHttp, getAccountHttp, setAccountHttp } from '../account/http';
+import type { AccountHost } from '../account/accountHost';
+import { createBearerHttp } from '../account/http';
 import { createNativeSignIn } from '../account/nativeSignIn';
 import { createSecureTokenStore } from '../account/secureTokenStore';
 import { createSocialSignInBridge, type SocialLoginCalls } from '../account/socialSignInBridge';
@@ -18,11 +18,17 @@ import { BuildConfig, courseLanguage, type EditionCode } from '../core/constants
 
 const ANALYTICS_KEY = `${courseLanguage}-analytics`;
 
+export interface PhoneShell {
+  port: PlatformPort;
+  /** What the account code uses in place of the page's cookie transport and popup. */
+  account: Pick<AccountHost, 'http' | 'providers'>;
+}
+
 /**
  * The phone shell's services: its page runs from the app, so accounts, remote settings and analytics
  * go to the configured server, with a bearer token from secure storage instead of a cookie.
  */
-export function createPhoneShell(): PlatformPort {
+export function createPhoneShell(): PhoneShell {
   const server = BuildConfig.serverUrl;
   const tokens = createSecureTokenStore(SecureStorage);
   const counts = new ScreenCounts({
@@ -38,15 +44,14 @@ export function createPhoneShell(): PlatformPort {
   });
   const port = createNativeAdapter(plugins, { beforeReady: () => tokens.load() });
 
-  setAccountHttp(createBearerHttp(server, tokens));
+  const http = createBearerHttp(server, tokens);
   const bridge = createSocialSignInBridge(
     SocialLogin as unknown as SocialLoginCalls,
     BuildConfig.nativeSignIn,
     platform,
   );
-  configureAccountService({ providers: createNativeSignIn(bridge, new AuthApi(getAccountHttp)) });
   setRemoteConfigService(new ServerRemoteConfigService(server));
   // Going to the background may be the last chance this run has to send what it counted.
   port.onPause(() => void counts.flush());
-  return port;
+  return { port, account: { http, providers: createNativeSignIn(bridge, new AuthApi(() => http)) } };
 }

@@ -21,6 +21,7 @@ import { chooseInterfaceLocale } from '../content/interfaceLanguages';
 import { loadCourse } from '../content/editions/courseReadings';
 import { configureSettingsStorage, flushPendingSave, hasSetting, loadSettings, setSetting } from '../core/settings';
 import { installTestHost, watchFrames } from './testHost';
+import { followKeyboardUse } from '../ui/keyboard/keyboardUse';
 import { rememberPreferredLanguages } from '../core/preferredLanguages';
 
 /** Registers start-up on the platform's ready event; runs once per page load. */
@@ -30,6 +31,7 @@ export function startApp(port: PlatformPort): void {
   // A preference changed just before the page goes away still reaches storage.
   port.onPause(() => void flushPendingSave());
   window.addEventListener('pagehide', () => void flushPendingSave());
+  followKeyboardUse();
   installTestHost();
   console.log(port.isNative ? `using native ${port.nativePlatform ?? ''}`.trim() : 'using desktop');
   port

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AccountService, configureAccountService } from '../../src/account/AccountService';
+import { AccountService } from '../../src/account/AccountService';
+import { useAccountHost } from '../../src/account/accountHost';
 import { createHttpCloudStorage, type CloudStorage } from '../../src/account/cloudStorage';
-import { configureCloudSync, syncAfterSignIn, syncSettings } from '../../src/account/cloudSync';
+import { syncAfterSignIn, syncSettings } from '../../src/account/cloudSync';
 import { mergeSettings, syncedView } from '../../src/account/syncMerge';
 import { settingsStorageKey } from '../../src/core/constants';
 import { writeSetting } from '../../src/core/settingKeys';
@@ -161,10 +162,12 @@ async function run(h: History): Promise<void> {
     configureSettingsStorage(d.port);
     setSettingsClock(() => now + d.skewMs);
     replaceSettingsRecord(d.record);
-    configureCloudSync({
-      storage: d.cloud,
+    useAccountHost({
+      cloud: d.cloud,
       isSignedIn: () => d.signedIn,
       getNetworkStatus: async () => ({ connected: d.online }),
+      reloadPage: () => {},
+      showSplash: async () => {},
     });
   };
   const leave = async () => {
@@ -315,7 +318,6 @@ describe('random histories of two or three devices on one account', () => {
   beforeAll(() => {
     console.log = () => {};
     console.error = () => {};
-    configureAccountService({ reloadPage: () => {}, showSplash: async () => {} });
   });
   afterAll(() => {
     console.log = quiet.log;

@@ -3,7 +3,6 @@ import { courseLanguage } from '../../core/constants';
 import { WorldResolution } from '../../game/WorldResolution';
 import { readSetting } from '../../core/settingKeys';
 import Phaser from 'phaser';
-import { ObjectPosition } from '../../core/ObjectPosition';
 import { saveSettingsOrLog } from '../../core/settings';
 import { hasWordRecording, loadWordAudio } from '../../ui/sound';
 import {
@@ -20,7 +19,8 @@ import type { BuiltLevel } from '../../content';
 import { isMyWords, type CategoryChoice, type ScreenArgs, type ScreenName } from '../../core/screenNames';
 import { getCurrentScreen, ScreenState } from '../../ui/ScreenState';
 import { TextBase } from '../../ui/display/TextBase';
-import { IconButton } from '../../ui/widgets/IconButton';
+import type { IconButton } from '../../ui/widgets/IconButton';
+import { BackButton } from '../../ui/widgets/BackButton';
 import { BlackFill } from '../../ui/widgets/BlackFill';
 import { dimMarginsWith } from '../../ui/letterboxDim';
 import { GameBackground } from '../../ui/scenery/GameBackground';
@@ -278,14 +278,8 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     };
     const background = new GameBackground(this, { width: W, height: H });
     this.background = background;
-    const backButton = new IconButton(this, {
-      position: ObjectPosition.LEFT_NAV_BUTTON,
-      frame: 'black-icon-button',
-      icon: 'arrow-icon',
-      iconScale: 0.6,
-    })
-      .render()
-      .flipIcon();
+    // The menus' back button on the game's dark plate.
+    const backButton = new BackButton(this, { frame: 'black-icon-button', iconScale: 0.6 }).render();
     backButton.setVisible(!this.newUser);
     const healthBar = new HealthBar(this, { x: W / 2, y: (H / 10) * 0.55 }).render();
     const progressText = new TextBase(this, {

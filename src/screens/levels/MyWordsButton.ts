@@ -4,20 +4,13 @@ import { AtlasSprite, IconButton, TextBase, type DisplayOptions } from '../../ui
 /** Category select's way to the player's own words: a round button with the number of due words on a badge. */
 export class MyWordsButton extends IconButton {
   readonly dueCount: number;
-  badge!: AtlasSprite;
-  countText!: TextBase;
-  caption!: TextBase;
-
-  private readonly captionText: string;
+  readonly badge: AtlasSprite;
+  readonly countText: TextBase;
+  readonly caption: TextBase;
 
   constructor(scene: Phaser.Scene, options: DisplayOptions & { dueCount: number; caption: string }) {
     super(scene, { ...options, frame: 'blank-icon-button', icon: 'my-words-icon', iconScale: 0.85 });
     this.dueCount = options.dueCount;
-    this.captionText = options.caption;
-  }
-
-  override render(): this {
-    super.render();
     this.badge = this.attach(new AtlasSprite(this.scene, { frame: 'count-badge', x: 34, y: -32 }));
     const count = this.dueCount > 99 ? '99+' : String(this.dueCount);
     this.countText = this.attach(
@@ -30,13 +23,19 @@ export class MyWordsButton extends IconButton {
       }),
     );
     this.caption = this.attach(
-      new TextBase(this.scene, { x: 0, y: 62, font: 'latin-fira-bold', fontSize: 22, text: this.captionText }),
+      new TextBase(this.scene, { x: 0, y: 62, font: 'latin-fira-bold', fontSize: 22, text: options.caption }),
     );
     // Between the arrows: a long translation is drawn smaller.
     this.caption.fitWidth(150);
     // Nothing due: no badge, so the button does not call for attention.
     this.badge.setVisible(this.dueCount > 0);
     this.countText.setVisible(this.dueCount > 0);
+  }
+
+  override render(): this {
+    super.render();
+    // The icon comes on in the base render; the badge and its count stay over it.
+    for (const part of [this.badge, this.countText, this.caption]) this.bringToTop(part);
     return this;
   }
 }

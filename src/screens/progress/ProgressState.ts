@@ -32,7 +32,8 @@ export class ProgressState extends ScreenState<'ProgressState'> {
   private streaks: Streaks = { current: 0, longest: 0, playedToday: false, endsToday: false };
   private days: { day: string; games: number }[] = [];
   private today = '';
-  private backButton!: BackButton;
+  /** Built by `create`; null before it. */
+  private backButton: BackButton | null = null;
   private fitTexts: FitText[] = [];
 
   constructor() {
@@ -206,6 +207,7 @@ export class ProgressState extends ScreenState<'ProgressState'> {
   }
 
   protected override controls(): ScreenControls {
+    if (!this.backButton) return {};
     return { inputs: [this.backButton], taps: [[this.backButton, () => this.navigateBack()]] };
   }
 

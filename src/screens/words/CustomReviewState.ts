@@ -1,23 +1,13 @@
 import { readSetting, writeSetting } from '../../core/settingKeys';
-import { categoryKey, localTitle, upperCase } from '../../content';
+import { categoryKey, localTitle } from '../../content';
 import { ObjectPosition } from '../../core/ObjectPosition';
-import { playSound } from '../../ui/sound';
-import {
-  BackButton,
-  IconButton,
-  MenuBackground,
-  NavIconButton,
-  NavTitle,
-  ScreenState,
-  type TextBase,
-  type ScreenControls,
-  type TapEntry,
-} from '../../ui';
+import { NavIconButton, type IconButton, type ScreenControls, type TapEntry } from '../../ui';
 import { CustomCategoryButton } from './CustomCategoryButton';
 import { objectSpan, textSpan } from '../shared/menuFacts';
 import { customReviewSlot } from '../shared/menuLayout';
-import { readCustomSelection, readDifficulty, type Difficulty } from '../shared/menuRules';
-import { createDifficultySubtitle, text } from '../shared/menuTexts';
+import { readCustomSelection } from '../shared/menuRules';
+import { text } from '../shared/menuTexts';
+import { ReviewMenuState, type ReviewMenuHeader } from './ReviewMenuState';
 
 /** The categories of custom review in slot order, with the picture that stands for each. */
 export const CustomCategoryList: ReadonlyArray<{ name: string; picture: string; scale: number }> = [
@@ -41,25 +31,17 @@ export const CustomCategoryList: ReadonlyArray<{ name: string; picture: string; 
   { name: 'countries', picture: 'united-states', scale: 0.85 },
 ];
 
-const REVIEW_LEVEL = '13';
-
-interface CustomReviewParts {
-  backButton: BackButton;
-  title: TextBase;
-  subtitle: TextBase;
+interface CustomReviewParts extends ReviewMenuHeader {
   selectAllButton: NavIconButton;
   playButton: IconButton;
 }
 
 /** One review game over any chosen set of categories. */
-export class CustomReviewState extends ScreenState<'CustomReviewState'> {
-  private difficulty: Difficulty = 'normal';
+export class CustomReviewState extends ReviewMenuState<'CustomReviewState'> {
   private storedChoice: unknown = null;
   private categoryButtons: CustomCategoryButton[] = [];
   /** Everything `create` builds but the category buttons; null before it. */
   private parts: CustomReviewParts | null = null;
-  private shake: { stop(): unknown } | null = null;
-  private playRefusals = 0;
 
   constructor() {
     super('CustomReviewState');
@@ -67,20 +49,13 @@ export class CustomReviewState extends ScreenState<'CustomReviewState'> {
 
   override init(): void {
     super.init();
-    this.difficulty = readDifficulty(readSetting('difficulty'));
     this.storedChoice = readSetting('selectedCustomCategories');
-    // The engine reuses the screen object: nothing of an earlier visit may carry over.
-    this.shake = null;
-    this.playRefusals = 0;
   }
 
   override create(): void {
     const w = this.gameWidth;
     const h = this.gameHeight;
-    this.background = new MenuBackground(this, { width: w, height: h });
-    const backButton = new BackButton(this).render();
-    const title = new NavTitle(this, upperCase(text('titles.customReview')));
-    const subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
+    const header = this.createHeader(text('titles.customReview'));
     const selectAllButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'select-all-icon').render();
     this.categoryButtons = CustomCategoryList.map((entry, k) =>
       new CustomCategoryButton(this, {
@@ -90,19 +65,14 @@ export class CustomReviewState extends ScreenState<'CustomReviewState'> {
         iconScale: entry.scale,
       }).render(),
     );
-    const playButton = new IconButton(this, {
-      position: ObjectPosition.BOTTOM_MIDDLE_BUTTON,
-      frame: 'big-purple-button',
-      icon: 'big-play-button',
-      iconScale: 0.5,
-    }).render();
-    this.parts = { backButton, title, subtitle, selectAllButton, playButton };
+    const playButton = this.createPlayButton();
+    this.parts = { ...header, selectAllButton, playButton };
     this.showStoredChoice();
     this.publishFacts(() => ({
       chosen: this.chosenNames(),
       playButtonX: playButton.x,
-      titleSpan: textSpan(title),
-      navButtonSpans: [objectSpan(backButton), objectSpan(selectAllButton)],
+      titleSpan: textSpan(header.title),
+      navButtonSpans: [objectSpan(header.backButton), objectSpan(selectAllButton)],
       playRefusals: this.playRefusals,
       playButtonShaking: this.tweens.isTweening(playButton),
     }));
@@ -155,24 +125,11 @@ export class CustomReviewState extends ScreenState<'CustomReviewState'> {
       this.refusePlay(playButton);
       return;
     }
-    if (this.audioEnabled) playSound(this, 'click');
-    this.startState('MeteorGameState', this.storeChoice(), localTitle(text('titles.customReview')), REVIEW_LEVEL);
-  }
-
-  /** Every refusal shakes around the centre: a shake still running is stopped first. */
-  private refusePlay(playButton: IconButton): void {
-    this.playRefusals += 1;
-    this.shake?.stop();
-    playButton.x = this.gameWidth / 2;
-    this.shake = playButton.animateTranslate();
-  }
-
-  protected override get handlesBack(): boolean {
-    return true;
+    this.startReview(this.storeChoice(), localTitle(text('titles.customReview')));
   }
 
   override navigateBack(): void {
     this.storeChoice();
-    this.startState('CategorySelectState');
+    super.navigateBack();
   }
 }

@@ -13,18 +13,18 @@ export interface MyWordTileOptions extends DisplayOptions {
 export class MyWordTile extends AtlasWidget {
   readonly wordId: string;
   readonly status: WordStatus;
-  icon!: WordIconSprite;
-  mark!: WordMark;
+  readonly icon: WordIconSprite;
+  readonly mark: WordMark;
 
   constructor(scene: Phaser.Scene, options: MyWordTileOptions) {
     super(scene, { ...options, frame: 'purple-customize-button' });
     this.wordId = options.wordId;
     this.status = options.status;
+    this.icon = this.attach(new WordIconSprite(this.scene, { frame: wordFrame(this.wordId), x: 0, y: -4, scale: 0.9 }));
+    this.mark = this.attach(new WordMark(this.scene, { x: 50, y: 48, status: this.status }));
   }
 
   render(): this {
-    this.icon = this.attach(new WordIconSprite(this.scene, { frame: wordFrame(this.wordId), x: 0, y: -4, scale: 0.9 }));
-    this.mark = this.attach(new WordMark(this.scene, { x: 50, y: 48, status: this.status }));
     return this;
   }
 }

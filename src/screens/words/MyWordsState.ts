@@ -1,41 +1,28 @@
-import { readSetting } from '../../core/settingKeys';
 import { MyWords } from '../../core/screenNames';
-import { ObjectPosition } from '../../core/ObjectPosition';
-import { playSound } from '../../ui/sound';
-import {
-  capitalize,
-  chooseReviewWords,
-  readWordMemory,
-  reviewNow,
-  upperCase,
-  wordStatus,
-  type ReviewChoice,
-} from '../../content';
-import { BackButton, IconButton, MenuBackground, NavTitle, ScreenState, TextBase, type ScreenControls } from '../../ui';
+import { capitalize, chooseReviewWords, readWordMemory, reviewNow, wordStatus, type ReviewChoice } from '../../content';
+import { TextBase, type IconButton, type ScreenControls } from '../../ui';
 import { objectSpan, textSpan } from '../shared/menuFacts';
+import { text } from '../shared/menuTexts';
 import { MyWordTile } from './MyWordTile';
-import { readDifficulty, type Difficulty } from '../shared/menuRules';
-import { createDifficultySubtitle, text } from '../shared/menuTexts';
+import { ReviewMenuState, type ReviewMenuHeader } from './ReviewMenuState';
 
-const REVIEW_LEVEL = '13';
 /** The first words of the next review shown as pictures: two rows of four. */
 const PREVIEW_WORDS = 8;
 const TILE_COLUMNS = [3.25, 7.75, 12.25, 16.75];
 const TILE_ROWS = [4.1, 5.4];
 
+interface MyWordsParts extends ReviewMenuHeader {
+  playButton: IconButton;
+  dueCount: TextBase;
+  dueLabel: TextBase;
+}
+
 /** The player's own words: how many are due, the first of the next review, and a game of them. */
-export class MyWordsState extends ScreenState<'MyWordsState'> {
-  private difficulty: Difficulty = 'normal';
+export class MyWordsState extends ReviewMenuState<'MyWordsState'> {
   private choice: ReviewChoice = { due: [], words: [], fresh: [] };
   private tiles: MyWordTile[] = [];
-  private backButton!: BackButton;
-  private playButton!: IconButton;
-  private shake: { stop(): unknown } | null = null;
-  private playRefusals = 0;
-  title!: TextBase;
-  subtitle!: TextBase;
-  dueCount!: TextBase;
-  dueLabel!: TextBase;
+  /** Everything `create` builds but the tiles; null before it. */
+  private parts: MyWordsParts | null = null;
 
   constructor() {
     super('MyWordsState');
@@ -43,34 +30,28 @@ export class MyWordsState extends ScreenState<'MyWordsState'> {
 
   override init(): void {
     super.init();
-    this.difficulty = readDifficulty(readSetting('difficulty'));
     this.choice = chooseReviewWords(readWordMemory(), reviewNow());
-    this.shake = null;
-    this.playRefusals = 0;
   }
 
   override create(): void {
     const w = this.gameWidth;
     const h = this.gameHeight;
-    this.background = new MenuBackground(this, { width: w, height: h });
-    this.backButton = new BackButton(this).render();
-    this.title = new NavTitle(this, upperCase(text('myWords.title')));
-    this.subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
-    this.dueCount = new TextBase(this, {
+    const header = this.createHeader(text('myWords.title'));
+    const dueCount = new TextBase(this, {
       x: w / 2,
       y: (h / 10) * 2,
       font: 'latin-fira-bold',
       fontSize: 110,
       text: String(this.choice.due.length),
     });
-    this.dueLabel = new TextBase(this, {
+    const dueLabel = new TextBase(this, {
       x: w / 2,
       y: (h / 10) * 2.85,
       font: 'latin-open-regular',
       fontSize: 32,
       text: capitalize(text(this.playable() ? 'myWords.due' : 'myWords.empty')),
     });
-    this.dueLabel.fitWidth(w * 0.9);
+    dueLabel.fitWidth(w * 0.9);
     const memory = readWordMemory();
     this.tiles = this.choice.words.slice(0, PREVIEW_WORDS).map((id, k) =>
       new MyWordTile(this, {
@@ -81,19 +62,15 @@ export class MyWordsState extends ScreenState<'MyWordsState'> {
         status: wordStatus(memory[id]),
       }).render(),
     );
-    this.playButton = new IconButton(this, {
-      position: ObjectPosition.BOTTOM_MIDDLE_BUTTON,
-      frame: 'big-purple-button',
-      icon: 'big-play-button',
-      iconScale: 0.5,
-    }).render();
+    const playButton = this.createPlayButton();
+    this.parts = { ...header, playButton, dueCount, dueLabel };
     this.publishFacts(() => ({
       due: this.choice.due,
       words: this.choice.words,
-      dueCount: this.dueCount.text,
-      dueLabel: this.dueLabel.text,
+      dueCount: dueCount.text,
+      dueLabel: dueLabel.text,
       tiles: this.tiles.map((t) => ({ id: t.wordId, status: t.status, span: objectSpan(t) })),
-      titleSpan: textSpan(this.title),
+      titleSpan: textSpan(header.title),
       playRefusals: this.playRefusals,
     }));
   }
@@ -104,32 +81,19 @@ export class MyWordsState extends ScreenState<'MyWordsState'> {
   }
 
   protected override controls(): ScreenControls {
+    const parts = this.parts;
+    if (!parts) return {};
     return {
-      inputs: [this.backButton, this.playButton],
+      inputs: [parts.backButton, parts.playButton],
       taps: [
-        [this.playButton, () => this.play(), { click: false }],
-        [this.backButton, () => this.navigateBack()],
+        [parts.playButton, () => this.play(parts.playButton), { click: false }],
+        [parts.backButton, () => this.navigateBack()],
       ],
     };
   }
 
-  private play(): void {
-    if (!this.playable()) {
-      this.playRefusals += 1;
-      this.shake?.stop();
-      this.playButton.x = this.gameWidth / 2;
-      this.shake = this.playButton.animateTranslate();
-      return;
-    }
-    if (this.audioEnabled) playSound(this, 'click');
-    this.startState('MeteorGameState', MyWords, capitalize(text('myWords.title')), REVIEW_LEVEL);
-  }
-
-  protected override get handlesBack(): boolean {
-    return true;
-  }
-
-  override navigateBack(): void {
-    this.startState('CategorySelectState');
+  private play(playButton: IconButton): void {
+    if (this.playable()) this.startReview(MyWords, capitalize(text('myWords.title')));
+    else this.refusePlay(playButton);
   }
 }

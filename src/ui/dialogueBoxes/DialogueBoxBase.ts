@@ -79,9 +79,14 @@ export class DialogueBoxBase extends AtlasWidget {
     return this.attach(new DialoguePlate(this.scene, { x, y, frame }));
   }
 
-  /** The plates of this box (rate-us, promotion, generic). */
+  /** The plates of this box (rate-us, promotion, generic): those of `labelledPlates`. */
   plates(): DialoguePlate[] {
-    return [];
+    return this.labelledPlates().flatMap(([plate]) => (plate ? [plate] : []));
+  }
+
+  /** Every plate's label drawn smaller when wider than its plate. */
+  protected fitLabels(): void {
+    for (const [plate, label] of this.labelledPlates()) if (plate && label) this.fitLabel(label, plate);
   }
 
   /** Every text drawn on the box, plate labels excepted. */

@@ -1,10 +1,9 @@
-import { TwoLineDialogueBox } from './TwoLineDialogueBox';
+import type Phaser from 'phaser';
+import { TwoLineDialogueBox, type PromotionDialogueBoxOptions } from './TwoLineDialogueBox';
 
 /** The Home screen's promotion: the install plate on the left, the plain one on the right. */
 export class PromotionDialogueBox extends TwoLineDialogueBox {
-  render(): this {
-    this.renderTexts();
-    this.renderPlates(-115, this.buttonInstallText, this.buttonCancelText);
-    return this;
+  constructor(scene: Phaser.Scene, options: PromotionDialogueBoxOptions = {}) {
+    super(scene, options, -115);
   }
 }

@@ -42,13 +42,8 @@ export class RateUsDialogueBox extends DialogueBoxBase {
   render(): this {
     this.fitLine(this.title);
     this.fitBlock([this.subtitle], -62, 42);
-    this.fitLabel(this.rateButtonText, this.rateButton);
-    this.fitLabel(this.cancelButtonText, this.cancelButton);
+    this.fitLabels();
     return this;
-  }
-
-  override plates(): DialoguePlate[] {
-    return [this.rateButton, this.cancelButton];
   }
 
   protected override boxTexts(): (TextBase | undefined)[] {

@@ -20,44 +20,38 @@ export abstract class TwoLineDialogueBox extends DialogueBoxBase {
   subtitleText2: string;
   buttonInstallText: string;
   buttonCancelText: string;
-  title!: TextBase;
-  subtitle1!: TextBase;
-  subtitle2!: TextBase;
-  tryButton!: DialoguePlate;
-  tryButtonText!: TextBase;
-  cancelButton!: DialoguePlate;
-  cancelButtonText!: TextBase;
+  readonly title: TextBase;
+  readonly subtitle1: TextBase;
+  readonly subtitle2: TextBase;
+  readonly tryButton: DialoguePlate;
+  readonly tryButtonText: TextBase;
+  readonly cancelButton: DialoguePlate;
+  readonly cancelButtonText: TextBase;
 
-  constructor(scene: Phaser.Scene, options: PromotionDialogueBoxOptions = {}) {
+  /** The purple plate stands at `tryX`, the plain one opposite. */
+  protected constructor(scene: Phaser.Scene, options: PromotionDialogueBoxOptions, tryX: number) {
     super(scene, options);
     this.titleText = options.title || '';
     this.subtitleText1 = options.subtitle1 || '';
     this.subtitleText2 = options.subtitle2 || '';
     this.buttonInstallText = options.buttonInstall || 'Install';
     this.buttonCancelText = options.buttonCancel || 'No, thanks';
-  }
 
-  protected renderTexts(): void {
     this.title = this.addText(0, -100, this.titleText, 'latin-fira-bold', 37);
     this.subtitle1 = this.addText(0, -30, this.subtitleText1, 'latin-open-regular', 26);
     this.subtitle2 = this.addText(0, 5, this.subtitleText2, 'latin-open-regular', 26);
+    this.tryButton = this.addPlate(tryX, 90, 'small-purple2-button');
+    this.tryButtonText = this.addText(tryX, 90, this.buttonInstallText, 'latin-fira-bold', 26);
+    this.cancelButton = this.addPlate(-tryX, 90, 'small-text-background');
+    this.cancelButtonText = this.addText(-tryX, 90, this.buttonCancelText, 'latin-fira-bold', 26);
+  }
+
+  render(): this {
     this.fitLine(this.title);
     // Between the title and the plates.
     this.fitBlock([this.subtitle1, this.subtitle2], -62, 42);
-  }
-
-  /** The purple plate at `tryX`, the plain one opposite. */
-  protected renderPlates(tryX: number, tryLabel: string, cancelLabel: string): void {
-    this.tryButton = this.addPlate(tryX, 90, 'small-purple2-button');
-    this.tryButtonText = this.addText(tryX, 90, tryLabel, 'latin-fira-bold', 26);
-    this.cancelButton = this.addPlate(-tryX, 90, 'small-text-background');
-    this.cancelButtonText = this.addText(-tryX, 90, cancelLabel, 'latin-fira-bold', 26);
-    this.fitLabel(this.tryButtonText, this.tryButton);
-    this.fitLabel(this.cancelButtonText, this.cancelButton);
-  }
-
-  override plates(): DialoguePlate[] {
-    return [this.tryButton, this.cancelButton].filter(Boolean);
+    this.fitLabels();
+    return this;
   }
 
   protected override boxTexts(): (TextBase | undefined)[] {

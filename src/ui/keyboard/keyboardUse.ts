@@ -2,15 +2,14 @@ import { gameKeyOf, pageOwnsKeys } from './keySource';
 
 let keyPressed = false;
 
-if (typeof window !== 'undefined') {
+function noteGameKey(event: KeyboardEvent): void {
+  if (!keyPressed && gameKeyOf(event) && !pageOwnsKeys(document, event.target)) keyPressed = true;
+}
+
+/** Starts watching for game keys; start-up calls it once (a repeat adds nothing). */
+export function followKeyboardUse(): void {
   // Only the game's own keys count: typing an address on a phone's screen keyboard is no keyboard player.
-  window.addEventListener(
-    'keydown',
-    (event) => {
-      if (!keyPressed && gameKeyOf(event) && !pageOwnsKeys(document, event.target)) keyPressed = true;
-    },
-    { capture: true },
-  );
+  window.addEventListener('keydown', noteGameKey, { capture: true });
 }
 
 /** The main pointer is a mouse or a trackpad: a desktop, where a keyboard is at hand. */

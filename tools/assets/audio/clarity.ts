@@ -1,4 +1,4 @@
-import type { Pcm } from './dsp';
+import { filter, type Pcm } from './dsp';
 
 /**
  * Octave bands with their share of speech intelligibility (the octave band-importance weights of the
@@ -22,20 +22,7 @@ function bandPass(x: Float32Array, rate: number, centre: number): Float32Array {
   const b0 = alpha / a0;
   const a1 = (-2 * Math.cos(w0)) / a0;
   const a2 = (1 - alpha) / a0;
-  const y = new Float32Array(x.length);
-  let x1 = 0,
-    x2 = 0,
-    y1 = 0,
-    y2 = 0;
-  for (let i = 0; i < x.length; i++) {
-    const v = b0 * x[i]! - b0 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1;
-    x1 = x[i]!;
-    y2 = y1;
-    y1 = v;
-    y[i] = v;
-  }
-  return y;
+  return filter(x, { b: [b0, 0, -b0], a: [a1, a2] });
 }
 
 /** The band's intensity envelope in 10 ms steps. */

@@ -105,3 +105,24 @@ function limitTo(pcm: Pcm, measure: (p: Pcm) => number, targetLufs: number, ceil
   }
   return { rate: pcm.rate, samples: out };
 }
+
+/** A second-order section: feed-forward b0..b2 and feedback a1, a2 (a0 normalised to 1). */
+export type Biquad = { b: [number, number, number]; a: [number, number] };
+
+/** Runs one biquad section over the samples (direct form I). */
+export function filter(x: Float32Array, { b, a }: Biquad): Float32Array {
+  const y = new Float32Array(x.length);
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
+  for (let i = 0; i < x.length; i++) {
+    const v = b[0] * x[i]! + b[1] * x1 + b[2] * x2 - a[0] * y1 - a[1] * y2;
+    x2 = x1;
+    x1 = x[i]!;
+    y2 = y1;
+    y1 = v;
+    y[i] = v;
+  }
+  return y;
+}

@@ -1,6 +1,4 @@
-import type { Pcm } from './dsp';
-
-type Biquad = { b: [number, number, number]; a: [number, number] };
+import { filter, type Biquad, type Pcm } from './dsp';
 
 /** The two K-weighting filters of ITU-R BS.1770 (a high shelf, then a high pass), for any sample rate. */
 function kWeighting(rate: number): Biquad[] {
@@ -18,23 +16,6 @@ function kWeighting(rate: number): Biquad[] {
   a0 = 1 + k / q2 + k * k;
   const highPass: Biquad = { b: [1, -2, 1], a: [(2 * (k * k - 1)) / a0, (1 - k / q2 + k * k) / a0] };
   return [shelf, highPass];
-}
-
-function filter(x: Float32Array, { b, a }: Biquad): Float32Array {
-  const y = new Float32Array(x.length);
-  let x1 = 0,
-    x2 = 0,
-    y1 = 0,
-    y2 = 0;
-  for (let i = 0; i < x.length; i++) {
-    const v = b[0] * x[i]! + b[1] * x1 + b[2] * x2 - a[0] * y1 - a[1] * y2;
-    x2 = x1;
-    x1 = x[i]!;
-    y2 = y1;
-    y1 = v;
-    y[i] = v;
-  }
-  return y;
 }
 
 /**

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANALYTICS_BATCHES_PER_MINUTE } from './analytics';
 import { RESET_MAILS_PER_ACCOUNT } from './auth';
-import { CLOUD_TABLE, LEGACY_CLOUD_TABLE } from './cloudStore';
+import { CLOUD_TABLE } from './cloudStore';
 import { openDatabase } from './db';
 import { FREE_FAILURES_PER_PAIR } from './signInGuard';
 import { TestClient } from './testing/client';
+import { restoreLegacyCloudTable } from './testing/legacyCloud';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from './testing/postgresCluster';
 import { runServer } from './testing/serve';
 import { startServerProcess, type ServerProcess } from './testing/serverProcess';
@@ -87,17 +88,7 @@ describe.skipIf(!bin)('three server processes on one PostgreSQL', () => {
     await first.close();
     const old = openDatabase(url, '');
     try {
-      await old.db.schema.dropTable(CLOUD_TABLE).execute();
-      await old.db.schema
-        .createTable(LEGACY_CLOUD_TABLE)
-        .addColumn('user_id', 'text', (col) => col.primaryKey().references('user.id').onDelete('cascade'))
-        .addColumn('body', 'text', (col) => col.notNull())
-        .addColumn('updated_ms', 'bigint', (col) => col.notNull())
-        .execute();
-      await old.db
-        .insertInto(LEGACY_CLOUD_TABLE)
-        .values({ user_id: id, body: '{"kept":true}', updated_ms: 1_735_000_000_456 })
-        .execute();
+      await restoreLegacyCloudTable(old.db, [{ user_id: id, body: '{"kept":true}', updated_ms: 1_735_000_000_456 }]);
     } finally {
       await old.close();
     }

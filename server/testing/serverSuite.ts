@@ -10,6 +10,7 @@ import {
 import { CLOUD_TABLE, CloudStore, LEGACY_CLOUD_TABLE } from '../cloudStore';
 import { openDatabase, type DatabaseHandle } from '../db';
 import { TestClient } from './client';
+import { restoreLegacyCloudTable } from './legacyCloud';
 import { startFakeGraph } from './fakeGraph';
 import { createTestIssuer, type TestIssuer } from './keys';
 import { waitForMail } from './outbox';
@@ -540,17 +541,9 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       // The database as the version before editions left it: one copy per user.
       const old = openDatabase(url || join(dataDir, 'orvanta.sqlite'), dataDir);
       try {
-        await old.db.schema.dropTable(CLOUD_TABLE).execute();
-        await old.db.schema
-          .createTable(LEGACY_CLOUD_TABLE)
-          .addColumn('user_id', 'text', (col) => col.primaryKey().references('user.id').onDelete('cascade'))
-          .addColumn('body', 'text', (col) => col.notNull())
-          .addColumn('updated_ms', 'bigint', (col) => col.notNull())
-          .execute();
-        await old.db
-          .insertInto(LEGACY_CLOUD_TABLE)
-          .values({ user_id: ids[0], body: '{"stars":"from before"}', updated_ms: 1_735_000_000_123 })
-          .execute();
+        await restoreLegacyCloudTable(old.db, [
+          { user_id: ids[0]!, body: '{"stars":"from before"}', updated_ms: 1_735_000_000_123 },
+        ]);
       } finally {
         await old.close();
       }

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,6 +9,7 @@ import { clarity } from '../../tools/assets/audio/clarity';
 import { firstAudibleSample, loudness } from '../../tools/assets/audio/loudness';
 import { EditionCodes } from '../../tools/assets/editions';
 import { recordingsFresh } from '../../tools/assets/recordings';
+import { runAssetBuild } from '../../tools/assets/runAssetBuild';
 import { launchBrowser } from './harness';
 
 const RATE = 44100;
@@ -27,17 +27,7 @@ const MIN_MEDIAN_CLARITY = 0.55;
 /** Makes the recordings of every edition that are missing or stale, as `npm run assets:editions` does. */
 function ensureRecordings(): void {
   if (EditionCodes.every(recordingsFresh)) return;
-  execFileSync(
-    process.execPath,
-    [
-      path.join(rootDir, 'node_modules/tsx/dist/cli.mjs'),
-      path.join(rootDir, 'tools/assets/build.ts'),
-      '--if-stale',
-      '--editions',
-      'all',
-    ],
-    { cwd: rootDir, stdio: 'pipe', timeout: 420_000 },
-  );
+  runAssetBuild(EditionCodes, 420_000);
 }
 
 /** Decodes files as the game does, with the browser's own decodeAudioData, and hands back their samples. */

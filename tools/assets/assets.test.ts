@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
@@ -25,13 +24,14 @@ import { atlas1Art } from './atlases';
 import { makeCanvas } from './art/kit';
 import { WordIconSourceTable } from './wordIconSources';
 import type { AtlasJson } from './pack';
-import { publicDir, rootDir, stampFile } from './paths';
+import { publicDir, stampFile } from './paths';
 import { inputHash } from './stamp';
 import { frameNamesFile, renderFrameNames } from './names';
 import { FrameNames } from '../../src/core/frameNames';
 import { Budgets, measure } from './report';
 import { editionsToBuild } from './editions';
 import { recordingsFresh } from './recordings';
+import { runAssetBuild } from './runAssetBuild';
 
 /** The editions whose recordings are checked: the build's (COURSE_LANGUAGE, default "por"). */
 const editions = editionsToBuild(process.env, []);
@@ -44,21 +44,7 @@ function ensureAssets(): string | null {
     editions.every(recordingsFresh);
   if (fresh) return null;
   try {
-    execFileSync(
-      process.execPath,
-      [
-        path.join(rootDir, 'node_modules/tsx/dist/cli.mjs'),
-        path.join(rootDir, 'tools/assets/build.ts'),
-        '--if-stale',
-        '--editions',
-        editions.join(','),
-      ],
-      {
-        cwd: rootDir,
-        stdio: 'pipe',
-        timeout: 170_000,
-      },
-    );
+    runAssetBuild(editions, 170_000);
     return null;
   } catch (error) {
     return `the asset pipeline could not run here: ${String(error).slice(0, 400)}`;

@@ -84,8 +84,11 @@ export const atlasFiles = (key: string) => ({ png: `atlases/${key}.png`, json: `
 export const fontFiles = (key: string) => ({ png: `fonts/${key}.png`, fnt: `fonts/${key}.fnt` });
 /** A sound effect; every edition plays the same ones. */
 export const audioFile = (name: SoundEffectName) => `audio/${name}.mp3`;
-/** A word's recording, spoken in the course language: each edition has a folder of its own. */
-export const recordingFile = (wordId: string, language: string = courseLanguage) => `audio/${language}/${wordId}.mp3`;
+/** Each edition's recordings have a folder of their own. */
+export const recordingsFolder = (language: string) => `audio/${language}/`;
+/** A word's recording, spoken in the course language. */
+export const recordingFile = (wordId: string, language: string = courseLanguage) =>
+  `${recordingsFolder(language)}${wordId}.mp3`;
 
 export type { FrameName } from './frameNames';
 import type { FrameName } from './frameNames';

@@ -18,6 +18,14 @@ import {
 
 const session = useTestSession({ LOG_LEVEL: 'silent' });
 
+/** The next start of the page shows no toast. */
+async function expectSilentRestart(page: Page): Promise<void> {
+  await page.reload();
+  await waitForScreen(page, 'HomeState');
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => document.getElementById('toast')?.matches(':popover-open'))).toBe(false);
+}
+
 /** An account made at the server by another device, leaving this browser signed out. */
 async function accountElsewhere(server: TestServer, email: string, password: string): Promise<void> {
   const answer = await fetch(`${server.url}/api/auth/sign-up/email`, {
@@ -113,10 +121,7 @@ describe('account seams', () => {
       `You were signed out of ${email}: its password was changed or the sign-in expired. Sign in again to keep syncing.`,
     );
     // Once: the start after says nothing.
-    await page.reload();
-    await waitForScreen(page, 'HomeState');
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => document.getElementById('toast')?.matches(':popover-open'))).toBe(false);
+    await expectSilentRestart(page);
     await context.close();
   }, 120_000);
 
@@ -131,10 +136,7 @@ describe('account seams', () => {
     await reloaded;
     await waitForScreen(page, 'HomeState');
     await waitToast(page, 'Signed out successfully');
-    await page.reload();
-    await waitForScreen(page, 'HomeState');
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => document.getElementById('toast')?.matches(':popover-open'))).toBe(false);
+    await expectSilentRestart(page);
     await context.close();
   }, 120_000);
 

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { recordingsFolder } from '../../src/core/assetManifest';
 
 /** The folders of public/ whose files the game loads by fixed names. */
 export const VersionedDirs = ['atlases', 'fonts', 'images', 'audio'] as const;
@@ -40,7 +41,7 @@ export function hashAssets(publicDir: string, recordingEditions?: readonly strin
 
 /** Globs of the recordings of editions other than `editions`, for a build that carries only its own. */
 export function otherRecordingGlobs(editions: readonly string[], allEditions: readonly string[]): string[] {
-  return allEditions.filter((code) => !editions.includes(code)).map((code) => `audio/${code}/**`);
+  return allEditions.filter((code) => !editions.includes(code)).map((code) => `${recordingsFolder(code)}**`);
 }
 
 /** The folder whose files share one version: an edition's recordings (audio/<code>/), else none. */

@@ -9,6 +9,7 @@ import {
   parseCourseLanguage,
   type CourseLanguage,
 } from '../../src/core/editions';
+import { recordingsFolder } from '../../src/core/assetManifest';
 import { webAppManifest } from './webAppManifest';
 
 /** Written by the build beside the page: which edition is at the root and which have a folder of their own. */
@@ -45,9 +46,6 @@ export function readEditionBuild(env: NodeJS.ProcessEnv, distDir: string): Editi
     throw new Error(`COURSE_EDITIONS=${JSON.stringify(env.COURSE_EDITIONS)} must be "all", "one" or absent`);
   return { root, folders: previousFolders(distDir) ?? [] };
 }
-
-/** The recordings of an edition: a folder of its own under audio/. */
-export const recordingsFolder = (code: string) => `audio/${code}/`;
 
 /** Precache entries of files that belong to no other edition than `code` (each edition's own recordings). */
 export function ownFiles<T extends { url: string }>(entries: readonly T[], code: CourseLanguage): T[] {

@@ -233,7 +233,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
       sfxOff: parts.offButton.frameName,
       motionOn: parts.motionOnButton.frameName,
       motionOff: parts.motionOffButton.frameName,
-      privacyChoices: parts.privacyText ? textSpan(parts.privacyText) : null,
+      privacyChoices: parts.privacyText ? { x: parts.privacyText.x, y: parts.privacyText.y } : null,
       rowSpans: [
         parts.difficultyButton,
         ...(parts.gameTextButton ? [parts.gameTextButton] : []),

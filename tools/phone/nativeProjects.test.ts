@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -211,14 +211,21 @@ function activeCode(text: string): string {
   return text.replace(/("(?:[^"\\\n]|\\.)*")|\/\/[^\n]*/g, (_, str: string | undefined) => str ?? '');
 }
 
+const ALL_LINKED = { google: true, facebook: true };
+
 describe('an iOS build links only the sign-in SDKs it offers', () => {
   const pluginDir = path.join(root, 'node_modules/@capgo/capacitor-social-login');
+  const pristine = () => withSignInSdks(readFileSync(path.join(pluginDir, 'Package.swift'), 'utf8'), ALL_LINKED);
 
   /** The plugin's Package.swift as `cap sync` leaves it: its own hook run first, then ours. */
   function synced(providers: Record<string, boolean>): { hookOnly: string; ours: string } {
     const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-signin-'));
-    for (const file of ['Package.swift', 'CapgoCapacitorSocialLogin.podspec'])
-      copyFileSync(path.join(pluginDir, file), path.join(dir, file));
+    copyFileSync(
+      path.join(pluginDir, 'CapgoCapacitorSocialLogin.podspec'),
+      path.join(dir, 'CapgoCapacitorSocialLogin.podspec'),
+    );
+    // A sync here may have edited the installed manifest already: start from the plugin's own, everything linked.
+    writeFileSync(path.join(dir, 'Package.swift'), pristine());
     execFileSync(process.execPath, [path.join(pluginDir, 'scripts/configure-dependencies.js')], {
       cwd: dir,
       env: {
@@ -246,11 +253,7 @@ describe('an iOS build links only the sign-in SDKs it offers', () => {
     for (const [open, close] of ['()', '[]']) expect(code.split(open!).length).toBe(code.split(close!).length);
     // Once more changes nothing, and turning both back on restores the plugin's own manifest.
     expect(withSignInSdks(ours, linkedSignInSdks(providers))).toBe(ours);
-    expect(activeCode(withSignInSdks(ours, { google: true, facebook: true }))).toBe(
-      activeCode(
-        withSignInSdks(readFileSync(path.join(pluginDir, 'Package.swift'), 'utf8'), { google: true, facebook: true }),
-      ),
-    );
+    expect(withSignInSdks(ours, { google: true, facebook: true })).toBe(pristine());
   });
 
   it("this build's configuration, with no Google or Facebook ids, leaves both out", () => {

@@ -7,6 +7,7 @@ import type { Logger } from 'pino';
 import { z } from 'zod';
 import type { AnalyticsStore } from './analytics';
 import { addressBucket } from './addressBucket';
+import { appleGrantsOf, revokeAppleGrants } from './appleRevoke';
 import type { CloudStore } from './cloudStore';
 import type { ServerConfig } from './config';
 import type { SharedCounters } from './counters';
@@ -225,7 +226,7 @@ export async function createAuth(
       deleteUser: {
         enabled: true,
         // Re-authentication is a fresh sign-in; a password sent with a stale session does not replace it.
-        beforeDelete: async (_user, request) => {
+        beforeDelete: async (user, request) => {
           const found = late.auth && request ? await findRequestSession(late.auth, request.headers) : null;
           const createdMs = found ? new Date(found.session.createdAt).getTime() : 0;
           if (config.freshAgeSeconds !== 0 && Date.now() - createdMs >= config.freshAgeSeconds * 1000)
@@ -233,6 +234,8 @@ export async function createAuth(
               code: 'SESSION_EXPIRED',
               message: 'Session expired. Re-authenticate to perform this action.',
             });
+          // Apple asks apps to end the Sign in with Apple grant with the account; only the web flow left a token.
+          await revokeAppleGrants(await appleGrantsOf(database.db, user.id), config.providers.apple, log);
         },
         // The foreign key cascades too; this keeps the cloud copy from outliving the account on any database.
         afterDelete: async (user) => {

@@ -122,4 +122,25 @@ describe('native sign-in bridge', () => {
     await bridge.signOut();
     expect(calls.filter((c) => c.method === 'logout').map((c) => c.options)).toEqual([{ provider: 'apple' }]);
   });
+
+  it("starts a provider's own SDK only when a player chooses it, and signing out never starts it", async () => {
+    const { plugin, calls } = fakePlugin((provider) =>
+      provider === 'facebook' ? { accessToken: { token: 'fb-access' } } : { idToken: 't' },
+    );
+    const order: string[] = [];
+    const origLogin = plugin.login.bind(plugin);
+    plugin.login = (o) => (order.push(`login ${o.provider}`), origLogin(o));
+    const facebook = async () => void order.push('start facebook');
+    const bridge = createSocialSignInBridge(plugin, ALL, 'ios', { facebook });
+    await bridge.signInWithGoogle();
+    await bridge.signOut();
+    expect(order).toEqual(['login google']);
+    expect(calls.filter((c) => c.method === 'logout').map((c) => c.options)).not.toContainEqual({
+      provider: 'facebook',
+    });
+    await bridge.signInWithFacebook();
+    expect(order).toEqual(['login google', 'start facebook', 'login facebook']);
+    await bridge.signOut();
+    expect(calls.filter((c) => c.method === 'logout').map((c) => c.options)).toContainEqual({ provider: 'facebook' });
+  });
 });

@@ -57,15 +57,18 @@ function providerOptions(config: NativeSignInConfig, platform: NativePlatformNam
 
 /**
  * The phone's own sign-in sheets through the social sign-in plugin. Each answers the provider's token,
- * which the account code hands to our server; the plugin is started on first use.
+ * which the account code hands to our server; the plugin is started on first use. A provider with a starter
+ * (iOS: Facebook, whose SDK would otherwise run from launch) has it called only when a player chooses it.
  */
 export function createSocialSignInBridge(
   plugin: SocialLoginCalls,
   config: NativeSignInConfig,
   platform: NativePlatformName,
+  starters: Partial<Record<Provider, () => Promise<void>>> = {},
 ): NativeSignInBridge {
   const options = providerOptions(config, platform);
   let started: Promise<void> | null = null;
+  const startedProviders = new Set<Provider>();
 
   const start = () => {
     started ??= plugin.initialize(options).catch((error: unknown) => {
@@ -80,6 +83,8 @@ export function createSocialSignInBridge(
     await start();
     let answer: { result: unknown };
     try {
+      await starters[provider]?.();
+      startedProviders.add(provider);
       answer = await plugin.login({ provider, options: loginOptions });
     } catch (error) {
       if (/cancel/i.test(String(field(error, 'code') ?? '') + String(field(error, 'message') ?? ''))) {
@@ -129,6 +134,8 @@ export function createSocialSignInBridge(
         return;
       }
       for (const provider of Object.keys(options) as Provider[]) {
+        // An SDK not started in this run holds no sign-in of it, and signing out must not start it.
+        if (starters[provider] && !startedProviders.has(provider)) continue;
         try {
           await plugin.logout({ provider });
         } catch (error) {

@@ -54,8 +54,12 @@ export interface PlatformPort {
   setAnalyticsScreen(name: string): Promise<void>;
   setAnalyticsUserId(id: string | null): Promise<void>;
 
-  /** Ad network start-up; a no-op off the phone. */
+  /** Ad network start-up, its consent step first; a no-op off the phone. */
   initializeAds(): Promise<void>;
+  /** The ad network's consent service says the player must be able to reopen the privacy choices. */
+  privacyChoicesRequired(): boolean;
+  /** Reopens those privacy choices; never fails. */
+  showPrivacyChoices(): Promise<void>;
 
   reloadPage(): void;
 }

@@ -39,7 +39,7 @@ function fakePlugins(opts: { failRename?: boolean; iosRename?: boolean; killAfte
     openInApp: async () => {},
     requestReview: async () => {},
     openStoreListing: async () => {},
-    initializeAds: async () => {},
+    ads: { start: async () => {}, privacyChoicesRequired: () => false, showPrivacyChoices: async () => {} },
     analytics: { record: () => {}, setUserId: () => {} },
     playAudio: async () => {},
     reload: () => {},

@@ -33,7 +33,7 @@ export interface NativePlugins {
   /** The store app's page of a listing: an Android package, or an App Store id ("id" and digits). */
   openStoreListing(appId: string): Promise<void>;
   /** The ad network's start-up with the platform's consents; never fails. */
-  initializeAds(): Promise<void>;
+  ads: { start(): Promise<void>; privacyChoicesRequired(): boolean; showPrivacyChoices(): Promise<void> };
   /** Screen counts for our server; nothing here waits for them. */
   analytics: { record(screen: string): void; setUserId(id: string | null): void };
   reload(): void;
@@ -123,7 +123,9 @@ export function createNativeAdapter(
     async setAnalyticsUserId(id) {
       plugins.analytics.setUserId(id);
     },
-    initializeAds: () => plugins.initializeAds(),
+    initializeAds: () => plugins.ads.start(),
+    privacyChoicesRequired: () => plugins.ads.privacyChoicesRequired(),
+    showPrivacyChoices: () => plugins.ads.showPrivacyChoices(),
     reloadPage: () => plugins.reload(),
   };
 }
@@ -138,7 +140,7 @@ function subscribe(plugins: NativePlugins, event: 'backButton' | 'pause', handle
 const audioPool = new Map<string, HTMLAudioElement>();
 
 /** The real plugins of the phone shell; ads and analytics come from the phone's own wiring. */
-export function capacitorPlugins(services: Pick<NativePlugins, 'analytics' | 'initializeAds'>): NativePlugins {
+export function capacitorPlugins(services: Pick<NativePlugins, 'analytics' | 'ads'>): NativePlugins {
   return {
     platform: nativePlatformName(),
     files: Filesystem,

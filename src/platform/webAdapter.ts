@@ -71,6 +71,8 @@ export function createWebAdapter(win: Window = window): PlatformPort {
     setAnalyticsScreen: noop,
     setAnalyticsUserId: noop,
     initializeAds: noop,
+    privacyChoicesRequired: () => false,
+    showPrivacyChoices: noop,
     reloadPage: () => win.location.reload(),
   };
 }

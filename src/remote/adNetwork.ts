@@ -1,6 +1,6 @@
 import { getPlatform } from '../core/platform';
 
-/** Ad SDK start-up: phone only, through the platform port (whose phone adapter runs `startAdSdk`). */
+/** Ad SDK start-up: phone only, through the platform port (whose phone adapter runs `createAdStartup`). */
 export const AdNetwork = {
   async initialize(): Promise<void> {
     const port = getPlatform();

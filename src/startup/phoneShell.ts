@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { registerPlugin } from '@capacitor/core';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { AdMob } from '@capacitor-community/admob';
 import { AuthApi } from '../account/authApi';
@@ -11,12 +12,15 @@ import { capacitorPlugins, createNativeAdapter, nativePlatformName } from '../pl
 import type { PlatformPort } from '../platform/PlatformPort';
 import { ScreenCounts, createScreenCountSender } from '../platform/screenCounts';
 import { createAdMobSdk } from '../remote/admobSdk';
-import { startAdSdk } from '../remote/adStartup';
+import { createAdStartup } from '../remote/adStartup';
 import { setRemoteConfigService } from '../remote/remoteSettings';
 import { ServerRemoteConfigService } from '../remote/remoteSettingsService';
 import { BuildConfig, courseLanguage, type EditionCode } from '../core/constants';
 
 const ANALYTICS_KEY = `${courseLanguage}-analytics`;
+
+/** The iOS app's own plugin that starts the Facebook SDK on demand. */
+const FacebookStart = registerPlugin<{ start(): Promise<void> }>('FacebookStart');
 
 export interface PhoneShell {
   port: PlatformPort;
@@ -40,7 +44,7 @@ export function createPhoneShell(): PhoneShell {
   const adUnits = BuildConfig.adUnits[courseLanguage as EditionCode]?.[platform];
   const plugins = capacitorPlugins({
     analytics: counts,
-    initializeAds: () => startAdSdk(createAdMobSdk(AdMob), platform, adUnits),
+    ads: createAdStartup(createAdMobSdk(AdMob), platform, adUnits),
   });
   const port = createNativeAdapter(plugins, { beforeReady: () => tokens.load() });
 
@@ -49,6 +53,8 @@ export function createPhoneShell(): PhoneShell {
     SocialLogin as unknown as SocialLoginCalls,
     BuildConfig.nativeSignIn,
     platform,
+    // On iOS the app starts the Facebook SDK itself (App/FacebookStartPlugin.swift), and only for a player who chose it.
+    platform === 'ios' ? { facebook: () => FacebookStart.start() } : {},
   );
   setRemoteConfigService(new ServerRemoteConfigService(server));
   // Going to the background may be the last chance this run has to send what it counted.

@@ -51,7 +51,7 @@ describe('the game in the phone shell', () => {
     const shell = await openShell(browser, server, {
       platform: 'android',
       files: { [SETTINGS_FILE]: JSON.stringify(record) },
-      consent: { status: 'REQUIRED', isConsentFormAvailable: true },
+      consent: { status: 'REQUIRED', isConsentFormAvailable: true, privacyOptionsRequirementStatus: 'REQUIRED' },
     });
     const { page } = shell;
     await waitForScreen(page, 'HomeState');
@@ -70,10 +70,10 @@ describe('the game in the phone shell', () => {
     ]);
     await expect.poll(async () => names(await shellCalls(page, 'SplashScreen'))).toEqual(['SplashScreen.hide']);
 
-    // The consent form is answered before the ad network prepares anything.
+    // The consent form is answered before any ad code starts.
     await expect
       .poll(async () => names(await shellCalls(page, 'AdMob')))
-      .toEqual(['AdMob.initialize', 'AdMob.requestConsentInfo', 'AdMob.showConsentForm', 'AdMob.prepareInterstitial']);
+      .toEqual(['AdMob.requestConsentInfo', 'AdMob.showConsentForm', 'AdMob.initialize', 'AdMob.prepareInterstitial']);
     expect((await shellCalls(page, 'AdMob')).at(-1)?.options).toEqual({
       adId: buildJson.adUnits.por.android.interstitialId,
     });
@@ -81,6 +81,13 @@ describe('the game in the phone shell', () => {
     // The first Home is built from the defaults; once the fetch has landed, the next Home shows the promotion.
     expect(await screenFacts(page)).toMatchObject({ kestrumBox: { visible: false } });
     await tapTo(page, at.secondLeftNav, 'SettingsState');
+    // In the EU the privacy choices stay a tap away: the line under the terms reopens the consent service's form.
+    const privacy = ((await screenFacts(page)) as { privacyChoices: { x: number; y: number } | null }).privacyChoices;
+    expect(privacy).toEqual({ x: 360, y: (1280 * 9.53) / 10 });
+    await tap(page, privacy!.x, privacy!.y);
+    await expect.poll(async () => names(await shellCalls(page, 'AdMob')).at(-1)).toBe('AdMob.showPrivacyOptionsForm');
+    expect(names(await shellCalls(page, 'Browser'))).toEqual([]);
+    await page.screenshot({ path: join(server.dataDir, '..', 'phone-settings-privacy.png') });
     await fireAppEvent(page, 'backButton');
     await waitForScreen(page, 'HomeState');
     await expect
@@ -122,7 +129,7 @@ describe('the game in the phone shell', () => {
     await shell.context.close();
   }, 180_000);
 
-  it('on iOS: tracking asked before ads, Apple sign-in hands its token to the server and the progress syncs; sign-out shows the splash', async () => {
+  it('on iOS: the EU consent question, then tracking, before ads; Apple sign-in hands its token to the server and the progress syncs; sign-out shows the splash', async () => {
     const email = 'phone-player@example.com';
     let nonceSeen = '';
     const shell = await openShell(
@@ -132,6 +139,7 @@ describe('the game in the phone shell', () => {
         platform: 'ios',
         files: { [SETTINGS_FILE]: JSON.stringify({ ...PROGRESS, seenUpdate: true, updated: 2_000 }) },
         tracking: 'notDetermined',
+        consent: { status: 'REQUIRED', isConsentFormAvailable: true },
       },
       async ({ provider, options }) => {
         nonceSeen = String(options.nonce);
@@ -156,10 +164,12 @@ describe('the game in the phone shell', () => {
     await expect
       .poll(async () => names(await shellCalls(page, 'AdMob')))
       .toEqual([
-        'AdMob.initialize',
+        'AdMob.requestConsentInfo',
+        'AdMob.showConsentForm',
         'AdMob.trackingAuthorizationStatus',
         'AdMob.requestTrackingAuthorization',
         'AdMob.trackingAuthorizationStatus',
+        'AdMob.initialize',
         'AdMob.prepareInterstitial',
       ]);
     expect((await shellCalls(page, 'AdMob')).at(-1)?.options).toEqual({

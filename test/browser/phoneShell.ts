@@ -9,8 +9,8 @@ export interface ShellOptions {
   platform: 'android' | 'ios';
   /** Files of the app's data folder when the app starts for the first time. */
   files?: Record<string, string>;
-  /** What the ad network's consent check answers (Android). */
-  consent?: { status: string; isConsentFormAvailable: boolean };
+  /** What the ad network's consent check answers; the form's answer obtains consent. */
+  consent?: { status: string; isConsentFormAvailable: boolean; privacyOptionsRequirementStatus?: string };
   /** App Tracking Transparency status before the prompt (iOS). */
   tracking?: string;
   /** The device has no network: the server cannot be reached and the network plugin says so. */
@@ -76,14 +76,24 @@ function installShell(opts: ShellOptions): void {
     NativeMarket: { openStoreListing: () => {} },
     AdMob: {
       initialize: () => {},
-      requestConsentInfo: () => ({ canRequestAds: true, ...(opts.consent ?? { status: 'NOT_REQUIRED' }) }),
-      showConsentForm: () => ({ status: 'OBTAINED', canRequestAds: true }),
+      requestConsentInfo: () => ({
+        privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+        ...(opts.consent ?? { status: 'NOT_REQUIRED' }),
+        canRequestAds: (opts.consent?.status ?? 'NOT_REQUIRED') !== 'REQUIRED',
+      }),
+      showConsentForm: () => ({
+        status: 'OBTAINED',
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: opts.consent?.privacyOptionsRequirementStatus ?? 'NOT_REQUIRED',
+      }),
+      showPrivacyOptionsForm: () => {},
       trackingAuthorizationStatus: () => ({ status: state.tracking }),
       requestTrackingAuthorization: () => {
         state.tracking = 'authorized';
       },
       prepareInterstitial: (o) => ({ adUnitId: o.adId }),
     },
+    FacebookStart: { start: () => {} },
     SocialLogin: {
       initialize: () => {},
       login: (o) => (w.__shellSignIn as (o: unknown) => Promise<unknown>)(o),

@@ -1,8 +1,5 @@
 import UIKit
 import Capacitor
-#if canImport(FBSDKCoreKit)
-import FBSDKCoreKit
-#endif
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -10,12 +7,8 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        #if canImport(FBSDKCoreKit)
-        // The SDK does not start itself (FacebookAutoInitEnabled is off); it starts here only with a real app id.
-        if let appId = Bundle.main.object(forInfoDictionaryKey: "FacebookAppID") as? String, !appId.isEmpty {
-            ApplicationDelegate.shared.application(application, didFinishLaunchingWithOptions: launchOptions)
-        }
-        #endif
+        // The Facebook SDK does not start here (FacebookAutoInitEnabled is off): FacebookStartPlugin starts it
+        // when a player chooses Facebook sign-in.
         return true
     }
 

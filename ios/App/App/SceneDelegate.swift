@@ -14,7 +14,7 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         guard let windowScene = scene as? UIWindowScene else { return }
 
         window = UIWindow(windowScene: windowScene)
-        window?.rootViewController = CAPBridgeViewController()
+        window?.rootViewController = AppViewController()
         window?.makeKeyAndVisible()
 
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
@@ -35,7 +35,7 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
 
     private func handledBySignIn(_ context: UIOpenURLContext) -> Bool {
         #if canImport(FBSDKCoreKit)
-        if ApplicationDelegate.shared.application(
+        if FacebookStartPlugin.started, ApplicationDelegate.shared.application(
             UIApplication.shared,
             open: context.url,
             sourceApplication: context.options.sourceApplication,

@@ -60,6 +60,7 @@ export const deu: StringTable = {
   menu: {
     language: 'Sprache',
     termsOfUse: 'Nutzungsbedingungen',
+    privacyChoices: 'Datenschutzoptionen',
     version: 'Version',
     skip: 'überspringen',
     comingSoon: 'demnächst',

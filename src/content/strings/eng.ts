@@ -87,6 +87,7 @@ export const eng: StringTable = {
   menu: {
     language: 'language',
     termsOfUse: 'terms of use',
+    privacyChoices: 'privacy choices',
     version: 'version',
     skip: 'skip',
     comingSoon: 'coming soon',

@@ -65,6 +65,7 @@ export const fra: StringTable = {
   menu: {
     language: 'langue',
     termsOfUse: "conditions d'utilisation",
+    privacyChoices: 'choix de confidentialité',
     version: 'version',
     skip: 'passer',
     comingSoon: 'bientôt',

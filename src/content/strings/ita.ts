@@ -60,6 +60,7 @@ export const ita: StringTable = {
   menu: {
     language: 'lingua',
     termsOfUse: "termini d'uso",
+    privacyChoices: 'scelte sulla privacy',
     version: 'versione',
     skip: 'salta',
     comingSoon: 'in arrivo',

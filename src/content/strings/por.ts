@@ -57,7 +57,14 @@ export const por: StringTable = {
       description4: 'toque na palavra correta.',
     },
   },
-  menu: { language: 'idioma', termsOfUse: 'termos de uso', version: 'versão', skip: 'pular', comingSoon: 'em breve' },
+  menu: {
+    language: 'idioma',
+    termsOfUse: 'termos de uso',
+    privacyChoices: 'opções de privacidade',
+    version: 'versão',
+    skip: 'pular',
+    comingSoon: 'em breve',
+  },
   signIn: {
     title: 'entre em uma conta',
     subtitle1: 'é grátis e salva seu progresso',

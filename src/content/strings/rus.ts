@@ -60,6 +60,7 @@ export const rus: StringTable = {
   menu: {
     language: 'язык',
     termsOfUse: 'условия использования',
+    privacyChoices: 'настройки конфиденциальности',
     version: 'версия',
     skip: 'пропустить',
     comingSoon: 'скоро',

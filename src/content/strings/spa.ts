@@ -65,6 +65,7 @@ export const spa: StringTable = {
   menu: {
     language: 'idioma',
     termsOfUse: 'condiciones de uso',
+    privacyChoices: 'opciones de privacidad',
     version: 'versión',
     skip: 'saltar',
     comingSoon: 'próximamente',

@@ -68,7 +68,7 @@ export interface StringTable {
     readonly secondDialogue: Group<'title' | 'description1' | 'description2' | 'description3' | 'description4'>;
   };
   /** Short texts of the menus and the game: the settings rows, the tutorial's skip plate, an edition not served yet. */
-  readonly menu: Group<'language' | 'termsOfUse' | 'version' | 'skip' | 'comingSoon'>;
+  readonly menu: Group<'language' | 'termsOfUse' | 'privacyChoices' | 'version' | 'skip' | 'comingSoon'>;
   /** The Home screen's invitation to sign in. */
   readonly signIn: Group<'title' | 'subtitle1' | 'subtitle2' | 'accept' | 'hide'>;
   /** The result screen's request for a rating. */

@@ -32,6 +32,7 @@ import {
   SOUND_PAIR_Y_TENTHS,
   TERMS_Y_TENTHS,
   VERSION_Y_TENTHS,
+  WITH_PRIVACY_Y_TENTHS,
 } from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
 
@@ -49,9 +50,14 @@ interface SettingsParts {
   motionOnButton: SettingsButton;
   motionOffButton: SettingsButton;
   termsText: TextBase;
+  /** Only where the ad network's consent service says the choices must stay reachable. */
+  privacyText: TextBase | null;
 }
 
-/** Difficulty, meteor colour, editions and language rows, the sound-effects and less-motion pairs, terms and version. */
+/**
+ * Difficulty, meteor colour, editions and language rows, the sound-effects and less-motion pairs, terms, privacy
+ * choices (where required) and version.
+ */
 export class SettingsState extends ScreenState<'SettingsState'> {
   private sfxEnabled = true;
   private reducedMotion = false;
@@ -164,16 +170,26 @@ export class SettingsState extends ScreenState<'SettingsState'> {
     const motionOnButton = this.createSwitchButton(w * 0.3, motionY, capitalLabel('settingsOptions.on'));
     const motionOffButton = this.createSwitchButton(w * 0.7, motionY, capitalLabel('settingsOptions.off'));
 
+    const privacy = getPlatform().privacyChoicesRequired();
     const termsText = new TextBase(this, {
       x: w / 2,
-      y: (h * TERMS_Y_TENTHS) / 10,
+      y: (h * (privacy ? WITH_PRIVACY_Y_TENTHS.terms : TERMS_Y_TENTHS)) / 10,
       font: 'latin-open-regular',
       fontSize: 25,
       text: upperLabel('menu.termsOfUse'),
     });
+    const privacyText = privacy
+      ? new TextBase(this, {
+          x: w / 2,
+          y: (h * WITH_PRIVACY_Y_TENTHS.privacy) / 10,
+          font: 'latin-open-regular',
+          fontSize: 25,
+          text: upperLabel('menu.privacyChoices'),
+        })
+      : null;
     new TextBase(this, {
       x: w / 2,
-      y: (h * VERSION_Y_TENTHS) / 10,
+      y: (h * (privacy ? WITH_PRIVACY_Y_TENTHS.version : VERSION_Y_TENTHS)) / 10,
       font: 'latin-open-regular',
       fontSize: 25,
       alpha: 0.5,
@@ -193,6 +209,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
       motionOnButton,
       motionOffButton,
       termsText,
+      privacyText,
     };
     this.parts = parts;
 
@@ -216,6 +233,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
       sfxOff: parts.offButton.frameName,
       motionOn: parts.motionOnButton.frameName,
       motionOff: parts.motionOffButton.frameName,
+      privacyChoices: parts.privacyText ? { x: parts.privacyText.x, y: parts.privacyText.y } : null,
       rowSpans: [
         parts.difficultyButton,
         ...(parts.gameTextButton ? [parts.gameTextButton] : []),
@@ -240,6 +258,9 @@ export class SettingsState extends ScreenState<'SettingsState'> {
     const gameText: TapEntry[] = parts.gameTextButton
       ? [[parts.gameTextButton, () => this.startState('GameTextSelectState')]]
       : [];
+    const privacy: TapEntry[] = parts.privacyText
+      ? [[parts.privacyText, () => void getPlatform().showPrivacyChoices(), { click: false }]]
+      : [];
     return {
       inputs: Object.values(parts).filter((part) => part !== null),
       taps: [
@@ -254,6 +275,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
         [parts.motionOnButton, () => this.switchLessMotion(parts, true), { click: false }],
         [parts.motionOffButton, () => this.switchLessMotion(parts, false), { click: false }],
         [parts.termsText, () => this.openTerms(), { click: false }],
+        ...privacy,
       ],
     };
   }

@@ -18,6 +18,8 @@ export const MOTION_LABEL_Y_TENTHS = 8.3;
 export const MOTION_PAIR_Y_TENTHS = 8.85;
 export const TERMS_Y_TENTHS = 9.4;
 export const VERSION_Y_TENTHS = 9.7;
+/** Where the ad network's consent service asks for it, a privacy-choices line joins them, all a little closer. */
+export const WITH_PRIVACY_Y_TENTHS = { terms: 9.28, privacy: 9.53, version: 9.78 } as const;
 
 /** The language screen's seven rows, drawn smaller and closer than the settings rows. */
 export const LANGUAGE_ROW_SCALE = 0.85;

@@ -209,6 +209,9 @@ export const RussianReadings: Readonly<Record<WordId, string>> = {
  * (the soft т of теннис, the о-like е of компьютер), or reads an abbreviation as a word.
  */
 export const RussianRespellings: Readonly<Partial<Record<WordId, string>>> = {
+  // The engine stresses носки like the genitive носка; носки́ and бро́кколи by their phonemes.
+  socks: "[[nVsk;'i]]",
+  broccoli: "[[br'okk@l;I]]",
   tennis: 'тэнис',
   computer: 'компьютэр',
   'rice-cooker': "[[r;isav'arka]]",

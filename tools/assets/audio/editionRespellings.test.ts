@@ -58,6 +58,7 @@ const Expected: [Edition, WordId, string][] = [
   ['deu', 'japan', 'jˈaːpan'],
   ['deu', 'united-kingdom', 'ɡɾˌoːsbɾitˈaniən'],
   ['rus', 'socks', 'naskʲˈi'],
+  ['rus', 'fox', 'ɭʲɪsˈɑ'],
   ['rus', 'broccoli', 'brˈokkəɭʲɪ'],
   ['rus', 'tennis', 'tˈɛnʲis'],
   ['rus', 'computer', 'kʌmʲpjˈjutɛr'],

@@ -16,6 +16,11 @@ export const LookAlikePairs: readonly (readonly [WordId, WordId])[] = [
   ['cup', 'tea'],
   ['camera', 'photographer'],
   ['airplane', 'airport'],
+  // The meat carries its animal as a badge.
+  ['chicken', 'chicken-food'],
+  ['duck', 'duck-food'],
+  ['pig', 'pork-food'],
+  ['cow', 'beef-food'],
 ];
 
 const lookAlikes = new Set(LookAlikePairs.flatMap(([a, b]) => [`${a} ${b}`, `${b} ${a}`]));

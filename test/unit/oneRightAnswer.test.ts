@@ -46,6 +46,18 @@ async function coincidingPairs(code: EditionCode): Promise<{ readings: Pair[]; s
   };
 }
 
+/** The drawn parts and icons a picture is made of. */
+function pictureParts(id: string): string[] {
+  const source = WordIconSourceTable[id]!;
+  if ('layers' in source) return source.layers.map((l) => ('icon' in l ? `${l.icon.set}:${l.icon.name}` : l.shape));
+  if ('set' in source)
+    return [`${source.set}:${source.name}`, ...(source.badge ? [`${source.badge.set}:${source.badge.name}`] : [])];
+  return [];
+}
+
+/** Pictures of one category that share a part and were still named apart in the blind round. */
+const SharedPartsNamedApart = ['hot/sunny', 'beef-food/pork-food', 'chicken-food/duck-food', 'fish-food/restaurant'];
+
 function twoRightAnswers(built: BuiltLevel): string[] {
   return built.questions
     .filter((q) => !canPair(q.choices[0], q.choices[1]) || !q.choices.some((c) => c.id === q.answer.id))
@@ -78,6 +90,14 @@ describe('one right answer in every edition', () => {
       por: [['orange', 'orange-food']],
     };
     for (const pair of expected[code] ?? []) expect(all).toContainEqual(pair);
+  });
+
+  it('never pairs two pictures that share a part, unless a blind round named them apart', () => {
+    const sharing = pairsWhere(Object.keys(WordIconSourceTable) as WordId[], (a, b) =>
+      pictureParts(a).some((part) => pictureParts(b).includes(part)),
+    );
+    const pairable = sharing.filter(([a, b]) => canPair(word(a), word(b))).map((p) => p.join('/'));
+    expect(pairable.sort()).toEqual([...SharedPartsNamedApart].sort());
   });
 
   it('keeps the listed look-alikes apart both ways round', () => {

@@ -3,7 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { sql, type Kysely } from 'kysely';
 import { addressBucket } from './addressBucket';
 import { clientAddress } from './clientAddress';
-import type { SharedCounters } from './counters';
+import { SharedCounters } from './counters';
 
 export const ANALYTICS_TABLE = 'analytics_screen_days';
 export const MAX_ANALYTICS_BYTES = 8 * 1024;
@@ -13,8 +13,10 @@ export const ANALYTICS_BATCHES_PER_MINUTE = 20;
 // Batches wait on a phone that stays offline; older days than this are not worth counting.
 const MAX_AGE_DAYS = 60;
 const MAX_COUNT = 10_000;
-/** Rows one account (or all anonymous players together) may add per day: the game has far fewer screens. */
+/** Rows one account may add per day of the server's clock: the game has far fewer screens. */
 export const ANALYTICS_ROWS_PER_ACCOUNT_DAY = 64;
+/** Anonymous rows one address group (an IPv4 address, an IPv6 /64) may add per day: players behind one address. */
+export const ANALYTICS_ROWS_PER_ADDRESS_DAY = 256;
 const SCREEN_NAME = /^[A-Za-z][A-Za-z0-9]{0,39}$/;
 const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -59,6 +61,8 @@ export async function migrateAnalytics(db: AnyDb): Promise<void> {
 export interface AnalyticsLimits {
   /** New rows all accounts together may add per day. */
   dailyRows: number;
+  /** New anonymous rows all addresses together may add per day: a cap of their own, which accounts never share. */
+  anonymousDailyRows: number;
   /** Days a row is kept. */
   retentionDays: number;
 }
@@ -66,32 +70,48 @@ export interface AnalyticsLimits {
 export class AnalyticsStore {
   constructor(
     private readonly db: AnyDb,
-    private readonly limits: AnalyticsLimits = { dailyRows: 100_000, retentionDays: 400 },
+    private readonly limits: AnalyticsLimits = { dailyRows: 100_000, anonymousDailyRows: 20_000, retentionDays: 400 },
+    private readonly counters = new SharedCounters(db),
   ) {}
 
   /**
-   * Adds the batch's counts to the rows of its account in one transaction, so a failing batch adds nothing. A row
-   * that is new past the account's or the day's cap is dropped; counts of existing rows still add up.
+   * Adds the batch's counts to the rows of its account in one transaction, so a failing batch adds nothing. A new
+   * row takes a place under the caps of the day the server receives it (the account's, or the address group's and
+   * all anonymous rows'; then all accounts'): the batch's own days are labels and lift no cap. A row that is new past
+   * a cap is dropped; counts of existing rows still add up.
    */
-  async add(batch: AnalyticsBatch): Promise<{ stored: number; dropped: number }> {
+  async add(
+    batch: AnalyticsBatch,
+    addressGroup: string,
+    nowMs = Date.now(),
+  ): Promise<{ stored: number; dropped: number }> {
+    const today = new Date(nowMs).toISOString().slice(0, 10);
+    const caps = batch.userId
+      ? [
+          { key: `analytics-rows:${today}:account:${batch.userId}`, limit: ANALYTICS_ROWS_PER_ACCOUNT_DAY },
+          { key: `analytics-rows:${today}:accounts`, limit: this.limits.dailyRows },
+        ]
+      : [
+          { key: `analytics-rows:${today}:address:${addressGroup}`, limit: ANALYTICS_ROWS_PER_ADDRESS_DAY },
+          { key: `analytics-rows:${today}:anonymous`, limit: this.limits.anonymousDailyRows },
+        ];
     return this.db.transaction().execute(async (trx) => {
-      let stored = 0;
-      // Rows per day (all accounts, then this one), counted once per batch and kept up to date as rows are added.
-      const counted = new Map<string, number>();
-      const rowsOf = async (day: string, userId?: string) => {
-        const key = userId === undefined ? day : `${day} ${userId}`;
-        let n = counted.get(key);
-        if (n === undefined) {
-          let query = trx
-            .selectFrom(ANALYTICS_TABLE)
-            .select(sql<number | string>`count(*)`.as('n'))
-            .where('day', '=', day);
-          if (userId !== undefined) query = query.where('user_id', '=', userId);
-          n = Number((await query.executeTakeFirst())?.n ?? 0);
-          counted.set(key, n);
+      const counters = this.counters.within(trx);
+      // Every cap or none: a place taken under the first is given back when the second is full.
+      const takePlace = async () => {
+        const taken: string[] = [];
+        for (const cap of caps) {
+          const ok = await counters.hitUnless(cap.key, DAY_MS, (count) => sql`${count} >= ${cap.limit}`, nowMs);
+          if (!ok) {
+            for (const key of taken) await counters.giveBack(key);
+            return false;
+          }
+          taken.push(cap.key);
         }
-        return { n, add: () => counted.set(key, (counted.get(key) ?? 0) + 1) };
+        return true;
       };
+      let stored = 0;
+      let full = false;
       for (const row of batch.screens) {
         const key = { day: row.day, screen: row.screen, user_id: batch.userId };
         const updated = await trx
@@ -102,9 +122,9 @@ export class AnalyticsStore {
           .where('user_id', '=', key.user_id)
           .executeTakeFirst();
         if (Number(updated.numUpdatedRows) === 0) {
-          const account = await rowsOf(row.day, batch.userId);
-          const day = await rowsOf(row.day);
-          if (account.n >= ANALYTICS_ROWS_PER_ACCOUNT_DAY || day.n >= this.limits.dailyRows) continue;
+          // Caps only fill up within a day: once one refuses, the batch's other new rows are dropped without asking.
+          full ||= !(await takePlace());
+          if (full) continue;
           await trx
             .insertInto(ANALYTICS_TABLE)
             .values({ ...key, count: row.count })
@@ -114,8 +134,6 @@ export class AnalyticsStore {
               }),
             )
             .execute();
-          account.add();
-          day.add();
         }
         stored += 1;
       }
@@ -238,7 +256,10 @@ export function mountAnalyticsRoutes(
       const batch = readAnalyticsBatch(body);
       if (typeof batch === 'string') return refuse(c, 400, 'analytics/invalid-argument', batch);
       const signedIn = batch.userId ? await sessionUser(c.req.raw.headers) : null;
-      const result = await store.add({ ...batch, userId: signedIn === batch.userId ? batch.userId : '' });
+      const result = await store.add(
+        { ...batch, userId: signedIn === batch.userId ? batch.userId : '' },
+        addressBucket(clientAddress(c, trustProxy)),
+      );
       return c.json(result, 200, { 'Cache-Control': 'no-store' });
     },
   );

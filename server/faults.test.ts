@@ -198,6 +198,8 @@ describe('storage trouble', () => {
         () => player.json('GET', '/api/cloud/settings'),
         () => player.json('PUT', '/api/cloud/settings', { during: true }),
         () => new TestClient(server.url).signIn('anyone@example.com', 'long enough 1'),
+        // A monitor or load balancer hears the same as every data route.
+        () => new TestClient(server.url).json('GET', '/api/health'),
       ]) {
         const res = await send();
         expect([res.status, (res.body as { code?: string }).code]).toEqual([503, 'storage-unavailable']);
@@ -207,6 +209,7 @@ describe('storage trouble', () => {
     }
     expect((await player.json('GET', '/api/cloud/settings')).body).toEqual({ before: true });
     expect((await player.json('PUT', '/api/cloud/settings', { after: true })).status).toBe(200);
+    expect((await new TestClient(server.url).json('GET', '/api/health')).body).toEqual({ ok: true });
   });
 
   it('names the database file it cannot open', async () => {

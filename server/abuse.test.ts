@@ -8,6 +8,7 @@ import {
   durabilityRun,
   foreignHostResets,
   fuzzServer,
+  guessBurst,
   guessingWhileOwnerSignsIn,
   storedState,
   webIdentity,
@@ -97,6 +98,27 @@ describe.each(backends)('abuse on $name', ({ url }) => {
       await server.close();
     }
   });
+
+  it('checks no more guesses of a burst than the documented limit, and lets the owner in with a mailed code', async () => {
+    const server = await runServer({ DATABASE_URL: await url('burst'), RATE_LIMIT: '1', TRUST_PROXY: '1' });
+    try {
+      const email = `burst-${Date.now()}@example.com`;
+      await new TestClient(server.url).signUp(email, 'long enough 1');
+      const figures = await guessBurst([server.url], {
+        email,
+        password: 'long enough 1',
+        guesses: 1000,
+        addresses: 200,
+        outbox: join(server.dataDir, 'outbox'),
+      });
+      expect(figures.statuses[401]! + figures.statuses[429]!).toBe(1000);
+      expect(figures.checked).toBeGreaterThanOrEqual(FREE_FAILURES_PER_ACCOUNT);
+      expect(figures.checked).toBeLessThanOrEqual(figures.allowed);
+      expect(figures.ownerStatus).toBe(200);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
 
   it('keeps every acknowledged write when the server is killed in a burst of writes', async () => {
     const figures = await durabilityRun({ databaseUrl: await url('durable'), players: 8, killAfterMs: 600 });

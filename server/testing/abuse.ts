@@ -8,7 +8,9 @@ import { sql, type Kysely } from 'kysely';
 type AnyDb = Kysely<any>;
 import { ANALYTICS_TABLE } from '../analytics';
 import { CLOUD_TABLE } from '../cloudStore';
+import { attemptsWithin } from '../signInGuard';
 import { TestClient } from './client';
+import { waitForMail } from './outbox';
 import { startServerProcess } from './serverProcess';
 
 /** A small seeded generator (mulberry32), so a failing case can be replayed from its seed. */
@@ -486,4 +488,65 @@ export async function guessingWhileOwnerSignsIn(
       ownerStatuses.push((await owner.signIn(opts.email, opts.password)).status);
   }
   return { guesses: opts.guesses, statuses, ownerStatuses };
+}
+
+export interface BurstFigures {
+  guesses: number;
+  addresses: number;
+  statuses: Record<string, number>;
+  /** guesses whose password was checked (answered 401) */
+  checked: number;
+  /** what the guard allows over the burst's length (see signInGuard.ts) */
+  allowed: number;
+  elapsedMs: number;
+  /** the owner's sign-in from a new browser with a mailed code, during the burst */
+  ownerStatus: number;
+}
+
+/**
+ * `guesses` wrong passwords for one account sent all at once from `addresses` forwarding addresses (a few each, under
+ * the per-address limit), spread over the server processes at `bases`; meanwhile the owner, on a browser that never
+ * signed in, asks for a code, reads it from `outbox` (of the first process) and signs in with it.
+ */
+export async function guessBurst(
+  bases: string[],
+  opts: { email: string; password: string; guesses: number; addresses: number; outbox: string },
+): Promise<BurstFigures> {
+  const statuses: Record<string, number> = {};
+  const owner = new TestClient(bases[0]!);
+  const ownerAddress = { 'x-forwarded-for': '192.0.2.250' };
+  await owner.request('POST', '/api/account/sign-in-code', { json: { email: opts.email }, headers: ownerAddress });
+  const started = performance.now();
+  const guesses = Array.from({ length: opts.guesses }, async (_, i) => {
+    const a = i % opts.addresses;
+    const res = await new TestClient(bases[i % bases.length]!).request('POST', '/api/auth/sign-in/email', {
+      json: { email: opts.email, password: `burst guess ${i}` },
+      headers: { 'x-forwarded-for': `203.0.${100 + Math.floor(a / 250)}.${a % 250}` },
+    });
+    await res.arrayBuffer();
+    statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+  });
+  const ownerIn = (async () => {
+    const [file] = await waitForMail(opts.outbox, opts.email, 1, 10_000);
+    if (!file) throw new Error(`no sign-in code for ${opts.email} in ${opts.outbox}`);
+    const text = readFileSync(join(opts.outbox, file), 'utf8').replace(/=\r?\n/g, '');
+    const code = (/\b(\d{3}) (\d{3})\b/.exec(text) ?? []).slice(1).join('');
+    const res = await owner.request('POST', '/api/auth/sign-in/email', {
+      json: { email: opts.email, password: opts.password, mailCode: code },
+      headers: ownerAddress,
+    });
+    await res.arrayBuffer();
+    return res.status;
+  })();
+  await Promise.all(guesses);
+  const elapsedMs = performance.now() - started;
+  return {
+    guesses: opts.guesses,
+    addresses: opts.addresses,
+    statuses,
+    checked: statuses[401] ?? 0,
+    allowed: attemptsWithin(elapsedMs),
+    elapsedMs,
+    ownerStatus: await ownerIn,
+  };
 }

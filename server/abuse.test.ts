@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { ANALYTICS_BATCHES_PER_MINUTE, ANALYTICS_ROWS_PER_ACCOUNT_DAY } from './analytics';
+import { createHash } from 'node:crypto';
+import { ANALYTICS_BATCHES_PER_MINUTE, ANALYTICS_ROWS_PER_ADDRESS_DAY } from './analytics';
 import { RESET_MAILS_PER_ACCOUNT } from './auth';
 import { FREE_FAILURES_PER_ACCOUNT } from './signInGuard';
 import {
@@ -10,10 +11,12 @@ import {
   fuzzServer,
   guessBurst,
   guessingWhileOwnerSignsIn,
+  replayedTokens,
   storedState,
   webIdentity,
 } from './testing/abuse';
 import { TestClient } from './testing/client';
+import { createTestIssuer } from './testing/keys';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from './testing/postgresCluster';
 import { runServer } from './testing/serve';
 
@@ -67,18 +70,80 @@ describe.each(backends)('abuse on $name', ({ url }) => {
     }
   });
 
-  it('takes a flood of screen counts naming an account as one anonymous day of rows, limited per minute', async () => {
-    const server = await runServer({ DATABASE_URL: await url('flood'), RATE_LIMIT: '1' });
-    try {
-      const db = server.handle.database.db;
-      const victim = await webIdentity(server.url, db, 'victim');
-      const figures = await analyticsFlood(server.url, db, {
-        batches: ANALYTICS_BATCHES_PER_MINUTE + 5,
-        userId: victim.userId,
+  it.each([
+    ['on one day', undefined],
+    ['spread over the days a batch may name', 60],
+  ])(
+    'takes a flood of screen counts naming an account %s as one anonymous day of rows, limited per minute',
+    async (_, days) => {
+      const server = await runServer({
+        DATABASE_URL: await url(`flood${days ?? ''}`),
+        RATE_LIMIT: '1',
+        TRUST_PROXY: '1',
       });
-      expect(figures.statuses).toEqual({ 200: ANALYTICS_BATCHES_PER_MINUTE, 429: 5 });
-      expect(figures.creditedRows).toBe(0);
-      expect(figures.rowsAdded).toBe(ANALYTICS_ROWS_PER_ACCOUNT_DAY);
+      try {
+        const db = server.handle.database.db;
+        const victim = await webIdentity(server.url, db, 'victim');
+        const figures = await analyticsFlood(server.url, db, {
+          batches: ANALYTICS_BATCHES_PER_MINUTE + 5,
+          userId: victim.userId,
+          address: '198.51.100.7',
+          days,
+        });
+        expect(figures.statuses).toEqual({ 200: ANALYTICS_BATCHES_PER_MINUTE, 429: 5 });
+        expect(figures.creditedRows).toBe(0);
+        expect(figures.rowsAdded).toBe(ANALYTICS_ROWS_PER_ADDRESS_DAY);
+        // The player's own counts, with the session, still count.
+        const today = new Date().toISOString().slice(0, 10);
+        const own = await new TestClient(server.url).request('POST', '/api/analytics', {
+          json: { userId: victim.userId, screens: [{ day: today, screen: 'Home', count: 1 }] },
+          headers: { cookie: victim.cookie, 'x-forwarded-for': '192.0.2.1' },
+        });
+        expect([own.status, await own.json()]).toEqual([200, { stored: 1, dropped: 0 }]);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it('signs in once with each Apple and Facebook token, however often it is sent at once', async () => {
+    const apple = await createTestIssuer('apple-1');
+    const facebook = await createTestIssuer('fb-1');
+    const server = await runServer({
+      DATABASE_URL: await url('replay'),
+      APPLE_CLIENT_ID: 'com.example.orvanta',
+      APPLE_JWKS: apple.jwks,
+      FACEBOOK_APP_ID: '1234567890',
+      FACEBOOK_APP_SECRET: 'fb-app-secret-for-tests',
+      FACEBOOK_JWKS: facebook.jwks,
+    });
+    try {
+      const hashed = (nonce: string) => createHash('sha256').update(nonce).digest('hex');
+      const tokens = await Promise.all(
+        [0, 1, 2].flatMap((i) => [
+          apple
+            .sign({
+              iss: 'https://appleid.apple.com',
+              aud: 'com.example.orvanta',
+              sub: `apple-${i}`,
+              email: `apple-${i}@example.com`,
+              nonce: hashed(`apple-nonce-${i}`),
+            })
+            .then((token) => ({ provider: 'apple', token, nonce: `apple-nonce-${i}` })),
+          facebook
+            .sign({
+              iss: 'https://www.facebook.com',
+              aud: '1234567890',
+              sub: `fb-${i}`,
+              email: `fb-${i}@example.com`,
+              nonce: hashed(`fb-nonce-${i}`),
+            })
+            .then((token) => ({ provider: 'facebook', token, nonce: `fb-nonce-${i}` })),
+        ]),
+      );
+      const figures = await replayedTokens([server.url], tokens, 8);
+      expect(figures.signIns).toEqual(tokens.map(() => 1));
+      expect(figures.statuses).toEqual({ 200: tokens.length, 401: tokens.length * 7 });
     } finally {
       await server.close();
     }

@@ -422,11 +422,14 @@ export interface FloodFigures {
   creditedRows: number;
 }
 
-/** One client sends batches of new screen names, each naming some account, as fast as it can. */
+/**
+ * One client sends batches of new screen names, each naming some account, as fast as it can; with `days`, each
+ * batch spreads its rows over that many days back (a batch may name any day of the last two months).
+ */
 export async function analyticsFlood(
   base: string,
   db: AnyDb,
-  opts: { batches: number; userId: string; address?: string },
+  opts: { batches: number; userId: string; address?: string; days?: number },
 ): Promise<FloodFigures> {
   const count = async (where: 'all' | 'credited') => {
     const filter = where === 'credited' ? sql`WHERE user_id <> ''` : sql``;
@@ -438,9 +441,13 @@ export async function analyticsFlood(
   const before = await count('all');
   const creditedBefore = await count('credited');
   const statuses: Record<string, number> = {};
-  const day = new Date().toISOString().slice(0, 10);
+  const dayBack = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
   for (let b = 0; b < opts.batches; b++) {
-    const screens = Array.from({ length: 50 }, (_, i) => ({ day, screen: `Flood${b}x${i}`, count: 1 }));
+    const screens = Array.from({ length: 50 }, (_, i) => ({
+      day: dayBack(opts.days ? i % opts.days : 0),
+      screen: `Flood${b}x${i}`,
+      count: 1,
+    }));
     const res = await fetch(`${base}/api/analytics`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...(opts.address ? { 'x-forwarded-for': opts.address } : {}) },
@@ -549,4 +556,41 @@ export async function guessBurst(
     elapsedMs,
     ownerStatus: await ownerIn,
   };
+}
+
+export interface ReplayFigures {
+  tokens: number;
+  /** sign-ins each token gave, in the order given */
+  signIns: number[];
+  statuses: Record<string, number>;
+}
+
+/**
+ * Each provider token sent `times` times at once, as a leaked token would be by whoever holds it, spread over the
+ * server processes at `bases`: every token must sign in once at most.
+ */
+export async function replayedTokens(
+  bases: string[],
+  tokens: { provider: string; token: string; nonce: string }[],
+  times: number,
+): Promise<ReplayFigures> {
+  const statuses: Record<string, number> = {};
+  const signIns = await Promise.all(
+    tokens.map(async ({ provider, token, nonce }) => {
+      const answers = await Promise.all(
+        Array.from({ length: times }, async (_, i) => {
+          const res = await new TestClient(bases[i % bases.length]!, 'capacitor://localhost').request(
+            'POST',
+            '/api/auth/sign-in/social',
+            { json: { provider, idToken: { token, nonce } } },
+          );
+          await res.arrayBuffer();
+          statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+          return res.status;
+        }),
+      );
+      return answers.filter((s) => s === 200).length;
+    }),
+  );
+  return { tokens: tokens.length, signIns, statuses };
 }

@@ -143,7 +143,7 @@ describe.each(backends)('abuse on $name', ({ url }) => {
       );
       const figures = await replayedTokens([server.url], tokens, 8);
       expect(figures.signIns).toEqual(tokens.map(() => 1));
-      expect(figures.statuses).toEqual({ 200: tokens.length, 401: tokens.length * 7 });
+      expect(figures.statuses).toEqual({ 200: tokens.length, 401: tokens.length * 8 });
     } finally {
       await server.close();
     }

@@ -567,7 +567,8 @@ export interface ReplayFigures {
 
 /**
  * Each provider token sent `times` times at once, as a leaked token would be by whoever holds it, spread over the
- * server processes at `bases`: every token must sign in once at most.
+ * server processes at `bases`, and once more after that (its account exists by then): every token must sign in once
+ * at most.
  */
 export async function replayedTokens(
   bases: string[],
@@ -575,21 +576,21 @@ export async function replayedTokens(
   times: number,
 ): Promise<ReplayFigures> {
   const statuses: Record<string, number> = {};
+  const send = async (base: string, provider: string, token: string, nonce: string) => {
+    const res = await new TestClient(base, 'capacitor://localhost').request('POST', '/api/auth/sign-in/social', {
+      json: { provider, idToken: { token, nonce } },
+    });
+    await res.arrayBuffer();
+    statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+    return res.status === 200 ? 1 : 0;
+  };
   const signIns = await Promise.all(
     tokens.map(async ({ provider, token, nonce }) => {
-      const answers = await Promise.all(
-        Array.from({ length: times }, async (_, i) => {
-          const res = await new TestClient(bases[i % bases.length]!, 'capacitor://localhost').request(
-            'POST',
-            '/api/auth/sign-in/social',
-            { json: { provider, idToken: { token, nonce } } },
-          );
-          await res.arrayBuffer();
-          statuses[res.status] = (statuses[res.status] ?? 0) + 1;
-          return res.status;
-        }),
+      const together = await Promise.all(
+        Array.from({ length: times }, (_, i) => send(bases[i % bases.length]!, provider, token, nonce)),
       );
-      return answers.filter((s) => s === 200).length;
+      const later = await send(bases.at(-1)!, provider, token, nonce);
+      return together.reduce((sum, n) => sum + n, later);
     }),
   );
   return { tokens: tokens.length, signIns, statuses };

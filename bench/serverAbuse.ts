@@ -5,19 +5,24 @@
  *
  *   npm run bench:abuse           ABUSE_CASES=20000 ABUSE_SEED=1 ABUSE_ROUNDS=5 ABUSE_PLAYERS=16 ABUSE_BACKENDS=sqlite,postgres
  */
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
+import { ANALYTICS_ROWS_PER_ADDRESS_DAY } from '../server/analytics';
 import { RESET_MAILS_PER_ACCOUNT } from '../server/auth';
 import {
   analyticsFlood,
   durabilityRun,
   foreignHostResets,
   fuzzServer,
+  guessBurst,
   guessingWhileOwnerSignsIn,
+  replayedTokens,
   storedState,
   webIdentity,
 } from '../server/testing/abuse';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from '../server/testing/postgresCluster';
 import { TestClient } from '../server/testing/client';
+import { createTestIssuer } from '../server/testing/keys';
 import { runServer } from '../server/testing/serve';
 
 const CASES = Math.min(Number(process.env.ABUSE_CASES ?? 20_000), 1_000_000);
@@ -119,13 +124,19 @@ async function limits(backend: string): Promise<void> {
 
     const victim = await webIdentity(server.url, db, 'victim');
     const flood = await analyticsFlood(server.url, db, { batches: 200, userId: victim.userId, address: '2001:db8::1' });
-    const rotated = await analyticsFlood(server.url, db, { batches: 200, userId: victim.userId });
+    const spread = await analyticsFlood(server.url, db, {
+      batches: 200,
+      userId: victim.userId,
+      address: '2001:db8:1::1',
+      days: 60,
+    });
     console.log(
-      `${backend}	analytics flood	2 × ${flood.batches} batches of 50 new screens	${count(flood.statuses)} / ` +
-        `${count(rotated.statuses)}	rows added ${flood.rowsAdded + rotated.rowsAdded}	` +
-        `credited to the named account ${flood.creditedRows + rotated.creditedRows}`,
+      `${backend}	analytics flood	2 × ${flood.batches} batches of 50 new screens (one day / 60 days)	` +
+        `${count(flood.statuses)} / ${count(spread.statuses)}	rows added ${flood.rowsAdded} / ${spread.rowsAdded}	` +
+        `credited to the named account ${flood.creditedRows + spread.creditedRows}`,
     );
-    if (flood.creditedRows + rotated.creditedRows > 0) failed = true;
+    if (flood.creditedRows + spread.creditedRows > 0) failed = true;
+    if (Math.max(flood.rowsAdded, spread.rowsAdded) > ANALYTICS_ROWS_PER_ADDRESS_DAY) failed = true;
 
     const guessing = await guessingWhileOwnerSignsIn(server.url, { guesses: 300, password: 'long enough 1', email });
     const refusedOwner = guessing.ownerStatuses.filter((s) => s !== 200).length;
@@ -134,6 +145,69 @@ async function limits(backend: string): Promise<void> {
         `owner's sign-ins ${guessing.ownerStatuses.length}, refused ${refusedOwner}`,
     );
     if (refusedOwner > 0) failed = true;
+
+    const target = `burst-${Date.now()}@example.com`;
+    await new TestClient(server.url).signUp(target, 'long enough 1');
+    const burst = await guessBurst([server.url], {
+      email: target,
+      password: 'long enough 1',
+      guesses: 1000,
+      addresses: 200,
+      outbox: join(server.dataDir, 'outbox'),
+    });
+    console.log(
+      `${backend}	guess burst	${burst.guesses} at once from ${burst.addresses} addresses in ` +
+        `${burst.elapsedMs.toFixed(0)} ms	${count(burst.statuses)}	checked ${burst.checked} (allowed ${burst.allowed})	` +
+        `owner with a mailed code ${burst.ownerStatus}`,
+    );
+    if (burst.checked > burst.allowed || burst.ownerStatus !== 200) failed = true;
+  } finally {
+    await server.close();
+  }
+}
+
+/** Apple and Facebook Limited Login tokens, each sent many times at once and once more after. */
+async function replays(backend: string): Promise<void> {
+  const apple = await createTestIssuer('apple-1');
+  const facebook = await createTestIssuer('fb-1');
+  const server = await runServer({
+    DATABASE_URL: await databaseUrl(backend),
+    APPLE_CLIENT_ID: 'com.example.orvanta',
+    APPLE_JWKS: apple.jwks,
+    FACEBOOK_APP_ID: '1234567890',
+    FACEBOOK_APP_SECRET: 'fb-app-secret-for-bench',
+    FACEBOOK_JWKS: facebook.jwks,
+  });
+  try {
+    const hashed = (nonce: string) => createHash('sha256').update(nonce).digest('hex');
+    const tokens: { provider: string; token: string; nonce: string }[] = [];
+    for (let i = 0; i < 10; i++) {
+      const claims = { sub: `replay-${i}`, email: `replay-${i}@example.com`, nonce: hashed(`nonce-${i}`) };
+      tokens.push({
+        provider: 'apple',
+        nonce: `nonce-${i}`,
+        token: await apple.sign({ ...claims, iss: 'https://appleid.apple.com', aud: 'com.example.orvanta' }),
+      });
+      tokens.push({
+        provider: 'facebook',
+        nonce: `nonce-${i}`,
+        token: await facebook.sign({
+          ...claims,
+          sub: `fb-${i}`,
+          email: `fb-replay-${i}@example.com`,
+          iss: 'https://www.facebook.com',
+          aud: '1234567890',
+        }),
+      });
+    }
+    const figures = await replayedTokens([server.url], tokens, 20);
+    const replayed = figures.signIns.filter((n) => n > 1).length;
+    const never = figures.signIns.filter((n) => n === 0).length;
+    console.log(
+      `${backend}	token replay	${figures.tokens} tokens × 21 sends	${count(figures.statuses)}	` +
+        `tokens that signed in more than once ${replayed}, never ${never}`,
+    );
+    if (replayed + never > 0) failed = true;
   } finally {
     await server.close();
   }
@@ -157,6 +231,7 @@ try {
     await fuzz(backend);
     await resetTiming(backend);
     await limits(backend);
+    await replays(backend);
     await durability(backend);
   }
 } finally {

@@ -590,7 +590,7 @@ export async function replayedTokens(
         Array.from({ length: times }, (_, i) => send(bases[i % bases.length]!, provider, token, nonce)),
       );
       const later = await send(bases.at(-1)!, provider, token, nonce);
-      return together.reduce((sum, n) => sum + n, later);
+      return together.reduce<number>((sum, n) => sum + n, later);
     }),
   );
   return { tokens: tokens.length, signIns, statuses };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
-import { ANALYTICS_BATCHES_PER_MINUTE, ANALYTICS_ROWS_PER_ADDRESS_DAY } from './analytics';
+import { ANALYTICS_BATCHES_PER_MINUTE, ANALYTICS_ROWS_PER_ADDRESS_DAY, AnalyticsStore } from './analytics';
 import { RESET_MAILS_PER_ACCOUNT } from './auth';
 import { FREE_FAILURES_PER_ACCOUNT } from './signInGuard';
 import {
@@ -105,6 +105,33 @@ describe.each(backends)('abuse on $name', ({ url }) => {
       }
     },
   );
+
+  it('takes screen counts sent together over the same rows, in any order, adding every count', async () => {
+    const server = await runServer({ DATABASE_URL: await url('together'), RATE_LIMIT: '1', TRUST_PROXY: '1' });
+    try {
+      const today = new Date().toISOString().slice(0, 10);
+      const screens = ['Home', 'MeteorGame', 'LevelSelect', 'CategorySelect', 'Settings'].map((screen) => ({
+        day: today,
+        screen,
+        count: 1,
+      }));
+      const statuses = await Promise.all(
+        Array.from({ length: 40 }, async (_, i) => {
+          const res = await new TestClient(server.url).request('POST', '/api/analytics', {
+            json: { userId: null, screens: i % 2 ? screens : [...screens].reverse() },
+            headers: { 'x-forwarded-for': `198.51.100.${i}` },
+          });
+          await res.arrayBuffer();
+          return res.status;
+        }),
+      );
+      expect(statuses.filter((s) => s !== 200)).toEqual([]);
+      const rows = await new AnalyticsStore(server.handle.database.db).list();
+      expect(rows.map((r) => [r.screen, r.count])).toEqual(screens.map((r) => [r.screen, 40]).sort());
+    } finally {
+      await server.close();
+    }
+  });
 
   it('signs in once with each Apple and Facebook token, however often it is sent at once', async () => {
     const apple = await createTestIssuer('apple-1');

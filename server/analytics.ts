@@ -75,10 +75,10 @@ export class AnalyticsStore {
   ) {}
 
   /**
-   * Adds the batch's counts to the rows of its account in one transaction, so a failing batch adds nothing. A new
-   * row takes a place under the caps of the day the server receives it (the account's, or the address group's and
-   * all anonymous rows'; then all accounts'): the batch's own days are labels and lift no cap. A row that is new past
-   * a cap is dropped; counts of existing rows still add up.
+   * Adds the batch's counts to the rows of its account in one statement, so a failing batch adds nothing. A new row
+   * takes a place under the caps of the day the server receives it (the account's, or the address group's and all
+   * anonymous rows'; then all accounts'): the batch's own days are labels and lift no cap. A row that is new past a
+   * cap is dropped; counts of existing rows still add up.
    */
   async add(
     batch: AnalyticsBatch,
@@ -95,50 +95,64 @@ export class AnalyticsStore {
           { key: `analytics-rows:${today}:address:${addressGroup}`, limit: ANALYTICS_ROWS_PER_ADDRESS_DAY },
           { key: `analytics-rows:${today}:anonymous`, limit: this.limits.anonymousDailyRows },
         ];
-    return this.db.transaction().execute(async (trx) => {
-      const counters = this.counters.within(trx);
-      // Every cap or none: a place taken under the first is given back when the second is full.
-      const takePlace = async () => {
-        const taken: string[] = [];
-        for (const cap of caps) {
-          const ok = await counters.hitUnless(cap.key, DAY_MS, (count) => sql`${count} >= ${cap.limit}`, nowMs);
-          if (!ok) {
-            for (const key of taken) await counters.giveBack(key);
-            return false;
-          }
-          taken.push(cap.key);
+    const rowKey = (row: ScreenCount) => `${row.day} ${row.screen}`;
+    // One order for every writer, so batches that meet on the same rows never wait on each other in a circle.
+    const rows = [...batch.screens].sort((a, b) => (rowKey(a) < rowKey(b) ? -1 : 1));
+    const existing = new Set(
+      (
+        (await this.db
+          .selectFrom(ANALYTICS_TABLE)
+          .select(['day', 'screen'])
+          .where('user_id', '=', batch.userId)
+          .where('day', 'in', [...new Set(rows.map((r) => r.day))])
+          .where('screen', 'in', [...new Set(rows.map((r) => r.screen))])
+          .execute()) as ScreenCount[]
+      ).map(rowKey),
+    );
+    const fresh = rows.filter((r) => !existing.has(rowKey(r)));
+    // The places are taken before the rows are written and kept if the write fails: a cap errs on the full side.
+    const admitted = new Set(fresh.slice(0, await this.takePlaces(caps, fresh.length, nowMs)).map(rowKey));
+    const kept = rows.filter((r) => existing.has(rowKey(r)) || admitted.has(rowKey(r)));
+    if (kept.length > 0)
+      await this.db
+        .insertInto(ANALYTICS_TABLE)
+        .values(kept.map((r) => ({ day: r.day, screen: r.screen, user_id: batch.userId, count: r.count })))
+        .onConflict((oc) =>
+          oc.columns(['day', 'screen', 'user_id']).doUpdateSet({
+            count: sql`${sql.ref(`${ANALYTICS_TABLE}.count`)} + excluded.count`,
+          }),
+        )
+        .execute();
+    return { stored: kept.length, dropped: rows.length - kept.length };
+  }
+
+  /** Places for up to `wanted` new rows under every cap: all at once, else one by one until a cap is full. */
+  private async takePlaces(caps: { key: string; limit: number }[], wanted: number, nowMs: number): Promise<number> {
+    const take = async (amount: number) => {
+      const taken: string[] = [];
+      for (const cap of caps) {
+        const ok =
+          amount <= cap.limit &&
+          (await this.counters.hitUnless(
+            cap.key,
+            DAY_MS,
+            (count) => sql`${count} + ${amount} > ${cap.limit}`,
+            nowMs,
+            amount,
+          ));
+        if (!ok) {
+          for (const key of taken) await this.counters.giveBack(key, amount);
+          return false;
         }
-        return true;
-      };
-      let stored = 0;
-      let full = false;
-      for (const row of batch.screens) {
-        const key = { day: row.day, screen: row.screen, user_id: batch.userId };
-        const updated = await trx
-          .updateTable(ANALYTICS_TABLE)
-          .set({ count: sql`${sql.ref('count')} + ${row.count}` })
-          .where('day', '=', key.day)
-          .where('screen', '=', key.screen)
-          .where('user_id', '=', key.user_id)
-          .executeTakeFirst();
-        if (Number(updated.numUpdatedRows) === 0) {
-          // Caps only fill up within a day: once one refuses, the batch's other new rows are dropped without asking.
-          full ||= !(await takePlace());
-          if (full) continue;
-          await trx
-            .insertInto(ANALYTICS_TABLE)
-            .values({ ...key, count: row.count })
-            .onConflict((oc) =>
-              oc.columns(['day', 'screen', 'user_id']).doUpdateSet({
-                count: sql`${sql.ref(`${ANALYTICS_TABLE}.count`)} + excluded.count`,
-              }),
-            )
-            .execute();
-        }
-        stored += 1;
+        taken.push(cap.key);
       }
-      return { stored, dropped: batch.screens.length - stored };
-    });
+      return true;
+    };
+    if (wanted === 0) return 0;
+    if (await take(wanted)) return wanted;
+    let granted = 0;
+    while (granted < wanted && (await take(1))) granted += 1;
+    return granted;
   }
 
   async deleteUser(userId: string): Promise<void> {

@@ -62,15 +62,16 @@ export class SharedCounters {
   }
 
   /**
-   * Counts one hit unless `refused` holds for the key's current row (its `count` and `last_ms`), in one statement:
-   * hits in flight together are decided one after another, across processes. A window that is over always admits.
-   * Answers whether the hit was counted.
+   * Counts `amount` hits unless `refused` holds for the key's current row (its `count` and `last_ms`), in one
+   * statement: hits in flight together are decided one after another, across processes. A window that is over always
+   * admits. Answers whether the hits were counted.
    */
   async hitUnless(
     key: string,
     windowMs: number,
     refused: (count: RawBuilder<unknown>, lastMs: RawBuilder<unknown>) => RawBuilder<unknown>,
     nowMs = Date.now(),
+    amount = 1,
   ): Promise<boolean> {
     await this.sweepNowAndThen(nowMs);
     const table = sql.table(COUNTERS_TABLE);
@@ -78,9 +79,9 @@ export class SharedCounters {
     const over = sql`${column('window_start')} <= ${nowMs - windowMs}`;
     const { rows } = await sql<{ count: number | string }>`
       INSERT INTO ${table} ("key", window_start, count, last_ms, expires_ms)
-      VALUES (${keyHash(key)}, ${nowMs}, 1, ${nowMs}, ${nowMs + windowMs})
+      VALUES (${keyHash(key)}, ${nowMs}, ${amount}, ${nowMs}, ${nowMs + windowMs})
       ON CONFLICT ("key") DO UPDATE SET
-        count = CASE WHEN ${over} THEN 1 ELSE ${column('count')} + 1 END,
+        count = CASE WHEN ${over} THEN ${amount} ELSE ${column('count')} + ${amount} END,
         window_start = CASE WHEN ${over} THEN ${nowMs} ELSE ${column('window_start')} END,
         expires_ms = CASE WHEN ${over} THEN ${nowMs + windowMs} ELSE ${column('expires_ms')} END,
         last_ms = ${nowMs}
@@ -89,19 +90,14 @@ export class SharedCounters {
     return rows.length > 0;
   }
 
-  /** Takes back one hit that was counted for an attempt that turned out not to count (a right password). */
-  async giveBack(key: string): Promise<void> {
+  /** Takes back hits that were counted for what turned out not to count (a right password, a cap that was full). */
+  async giveBack(key: string, amount = 1): Promise<void> {
     await this.db
       .updateTable(COUNTERS_TABLE)
-      .set({ count: sql`${sql.ref('count')} - 1` })
+      .set({ count: sql`${sql.ref('count')} - ${amount}` })
       .where('key', '=', keyHash(key))
-      .where('count', '>', 0)
+      .where('count', '>=', amount)
       .execute();
-  }
-
-  /** The same counters inside a caller's transaction. */
-  within(db: AnyDb): SharedCounters {
-    return new SharedCounters(db, Number.POSITIVE_INFINITY);
   }
 
   async read(key: string, nowMs = Date.now()): Promise<CounterState> {

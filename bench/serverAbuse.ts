@@ -5,7 +5,6 @@
  *
  *   npm run bench:abuse           ABUSE_CASES=20000 ABUSE_SEED=1 ABUSE_ROUNDS=5 ABUSE_PLAYERS=16 ABUSE_BACKENDS=sqlite,postgres
  */
-import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { ANALYTICS_ROWS_PER_ADDRESS_DAY } from '../server/analytics';
 import { RESET_MAILS_PER_ACCOUNT } from '../server/auth';
@@ -16,13 +15,13 @@ import {
   fuzzServer,
   guessBurst,
   guessingWhileOwnerSignsIn,
+  providerTokens,
   replayedTokens,
   storedState,
   webIdentity,
 } from '../server/testing/abuse';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from '../server/testing/postgresCluster';
 import { TestClient } from '../server/testing/client';
-import { createTestIssuer } from '../server/testing/keys';
 import { runServer } from '../server/testing/serve';
 
 const CASES = Math.min(Number(process.env.ABUSE_CASES ?? 20_000), 1_000_000);
@@ -168,38 +167,9 @@ async function limits(backend: string): Promise<void> {
 
 /** Apple and Facebook Limited Login tokens, each sent many times at once and once more after. */
 async function replays(backend: string): Promise<void> {
-  const apple = await createTestIssuer('apple-1');
-  const facebook = await createTestIssuer('fb-1');
-  const server = await runServer({
-    DATABASE_URL: await databaseUrl(backend),
-    APPLE_CLIENT_ID: 'com.example.orvanta',
-    APPLE_JWKS: apple.jwks,
-    FACEBOOK_APP_ID: '1234567890',
-    FACEBOOK_APP_SECRET: 'fb-app-secret-for-bench',
-    FACEBOOK_JWKS: facebook.jwks,
-  });
+  const { env, tokens } = await providerTokens(10);
+  const server = await runServer({ DATABASE_URL: await databaseUrl(backend), ...env });
   try {
-    const hashed = (nonce: string) => createHash('sha256').update(nonce).digest('hex');
-    const tokens: { provider: string; token: string; nonce: string }[] = [];
-    for (let i = 0; i < 10; i++) {
-      const claims = { sub: `replay-${i}`, email: `replay-${i}@example.com`, nonce: hashed(`nonce-${i}`) };
-      tokens.push({
-        provider: 'apple',
-        nonce: `nonce-${i}`,
-        token: await apple.sign({ ...claims, iss: 'https://appleid.apple.com', aud: 'com.example.orvanta' }),
-      });
-      tokens.push({
-        provider: 'facebook',
-        nonce: `nonce-${i}`,
-        token: await facebook.sign({
-          ...claims,
-          sub: `fb-${i}`,
-          email: `fb-replay-${i}@example.com`,
-          iss: 'https://www.facebook.com',
-          aud: '1234567890',
-        }),
-      });
-    }
     const figures = await replayedTokens([server.url], tokens, 20);
     const replayed = figures.signIns.filter((n) => n > 1).length;
     const never = figures.signIns.filter((n) => n === 0).length;

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { createHash } from 'node:crypto';
 import { ANALYTICS_BATCHES_PER_MINUTE, ANALYTICS_ROWS_PER_ADDRESS_DAY, AnalyticsStore } from './analytics';
 import { RESET_MAILS_PER_ACCOUNT } from './auth';
 import { FREE_FAILURES_PER_ACCOUNT } from './signInGuard';
@@ -11,12 +10,12 @@ import {
   fuzzServer,
   guessBurst,
   guessingWhileOwnerSignsIn,
+  providerTokens,
   replayedTokens,
   storedState,
   webIdentity,
 } from './testing/abuse';
 import { TestClient } from './testing/client';
-import { createTestIssuer } from './testing/keys';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from './testing/postgresCluster';
 import { runServer } from './testing/serve';
 
@@ -134,40 +133,9 @@ describe.each(backends)('abuse on $name', ({ url }) => {
   });
 
   it('signs in once with each Apple and Facebook token, however often it is sent at once', async () => {
-    const apple = await createTestIssuer('apple-1');
-    const facebook = await createTestIssuer('fb-1');
-    const server = await runServer({
-      DATABASE_URL: await url('replay'),
-      APPLE_CLIENT_ID: 'com.example.orvanta',
-      APPLE_JWKS: apple.jwks,
-      FACEBOOK_APP_ID: '1234567890',
-      FACEBOOK_APP_SECRET: 'fb-app-secret-for-tests',
-      FACEBOOK_JWKS: facebook.jwks,
-    });
+    const { env, tokens } = await providerTokens(3);
+    const server = await runServer({ DATABASE_URL: await url('replay'), ...env });
     try {
-      const hashed = (nonce: string) => createHash('sha256').update(nonce).digest('hex');
-      const tokens = await Promise.all(
-        [0, 1, 2].flatMap((i) => [
-          apple
-            .sign({
-              iss: 'https://appleid.apple.com',
-              aud: 'com.example.orvanta',
-              sub: `apple-${i}`,
-              email: `apple-${i}@example.com`,
-              nonce: hashed(`apple-nonce-${i}`),
-            })
-            .then((token) => ({ provider: 'apple', token, nonce: `apple-nonce-${i}` })),
-          facebook
-            .sign({
-              iss: 'https://www.facebook.com',
-              aud: '1234567890',
-              sub: `fb-${i}`,
-              email: `fb-${i}@example.com`,
-              nonce: hashed(`fb-nonce-${i}`),
-            })
-            .then((token) => ({ provider: 'facebook', token, nonce: `fb-nonce-${i}` })),
-        ]),
-      );
       const figures = await replayedTokens([server.url], tokens, 8);
       expect(figures.signIns).toEqual(tokens.map(() => 1));
       expect(figures.statuses).toEqual({ 200: tokens.length, 401: tokens.length * 8 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { ANALYTICS_TABLE } from '../analytics';
 import { CLOUD_TABLE } from '../cloudStore';
 import { attemptsWithin } from '../signInGuard';
 import { TestClient } from './client';
+import { createTestIssuer } from './keys';
 import { waitForMail } from './outbox';
 import { startServerProcess } from './serverProcess';
 
@@ -570,11 +572,7 @@ export interface ReplayFigures {
  * server processes at `bases`, and once more after that (its account exists by then): every token must sign in once
  * at most.
  */
-export async function replayedTokens(
-  bases: string[],
-  tokens: { provider: string; token: string; nonce: string }[],
-  times: number,
-): Promise<ReplayFigures> {
+export async function replayedTokens(bases: string[], tokens: ProviderToken[], times: number): Promise<ReplayFigures> {
   const statuses: Record<string, number> = {};
   const send = async (base: string, provider: string, token: string, nonce: string) => {
     const res = await new TestClient(base, 'capacitor://localhost').request('POST', '/api/auth/sign-in/social', {
@@ -594,4 +592,42 @@ export async function replayedTokens(
     }),
   );
   return { tokens: tokens.length, signIns, statuses };
+}
+
+export interface ProviderToken {
+  provider: string;
+  token: string;
+  /** the raw nonce the phone sends; the token holds its hash */
+  nonce: string;
+}
+
+/**
+ * Stand-ins for Apple's and Facebook's signing keys, the server settings that trust them, and `perProvider` tokens of
+ * each for distinct players, as the phone's sign-in sheets give them.
+ */
+export async function providerTokens(
+  perProvider: number,
+): Promise<{ env: Record<string, string>; tokens: ProviderToken[] }> {
+  const apple = await createTestIssuer('apple-1');
+  const facebook = await createTestIssuer('fb-1');
+  const env = {
+    APPLE_CLIENT_ID: 'com.example.orvanta',
+    APPLE_JWKS: apple.jwks,
+    FACEBOOK_APP_ID: '1234567890',
+    FACEBOOK_APP_SECRET: 'fb-app-secret-for-tests',
+    FACEBOOK_JWKS: facebook.jwks,
+  };
+  const hashed = (nonce: string) => createHash('sha256').update(nonce).digest('hex');
+  const tokens: ProviderToken[] = [];
+  for (let i = 0; i < perProvider; i++) {
+    for (const [provider, issuer, iss, aud] of [
+      ['apple', apple, 'https://appleid.apple.com', env.APPLE_CLIENT_ID],
+      ['facebook', facebook, 'https://www.facebook.com', env.FACEBOOK_APP_ID],
+    ] as const) {
+      const nonce = `${provider}-nonce-${i}`;
+      const claims = { iss, aud, sub: `${provider}-${i}`, email: `${provider}-${i}@example.com`, nonce: hashed(nonce) };
+      tokens.push({ provider, nonce, token: await issuer.sign(claims) });
+    }
+  }
+  return { env, tokens };
 }

@@ -95,6 +95,7 @@ export class AnalyticsStore {
           { key: `analytics-rows:${today}:address:${addressGroup}`, limit: ANALYTICS_ROWS_PER_ADDRESS_DAY },
           { key: `analytics-rows:${today}:anonymous`, limit: this.limits.anonymousDailyRows },
         ];
+    if (batch.screens.length === 0) return { stored: 0, dropped: 0 };
     const rowKey = (row: ScreenCount) => `${row.day} ${row.screen}`;
     // One order for every writer, so batches that meet on the same rows never wait on each other in a circle.
     const rows = [...batch.screens].sort((a, b) => (rowKey(a) < rowKey(b) ? -1 : 1));

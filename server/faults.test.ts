@@ -409,6 +409,8 @@ describe.skipIf(!bin)('a PostgreSQL outage', () => {
       await new Promise((resolve) => setTimeout(resolve, 500));
       const during = await players[0]!.player.json('PUT', '/api/cloud/settings', { during: true });
       const session = await players[0]!.player.json('GET', '/api/auth/get-session');
+      const health = await new TestClient(server.url).json('GET', '/api/health');
+      const live = await new TestClient(server.url).json('GET', '/api/live');
       cluster.resume();
       let after = 0;
       for (let i = 0; i < 100 && after !== 200; i++) {
@@ -419,7 +421,10 @@ describe.skipIf(!bin)('a PostgreSQL outage', () => {
       await Promise.all(writers);
       expect([during.status, during.body.code]).toEqual([503, 'storage-unavailable']);
       expect(session.status).toBe(503);
+      // Readiness says what the data routes say; liveness only that the process answers.
+      expect([health.status, health.body.code, live.status]).toEqual([503, 'storage-unavailable', 200]);
       expect(after).toBe(200);
+      expect((await new TestClient(server.url).json('GET', '/api/health')).status).toBe(200);
       expect([...seen].every((s) => s === 200 || s === 503)).toBe(true);
       expect((await players[2]!.player.json('GET', '/api/auth/get-session')).status).toBe(200);
 

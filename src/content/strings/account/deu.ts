@@ -50,7 +50,8 @@ export const accountDeu: AccountStrings = {
       'Du wurdest von {email} abgemeldet: Das Passwort wurde geändert oder die Anmeldung ist abgelaufen. Melde dich erneut an, um weiter zu synchronisieren.',
     signedOut: 'Erfolgreich abgemeldet',
     passwordResetSent: 'E-Mail zum Zurücksetzen des Passworts gesendet',
-    codeSent: 'Wenn diese Adresse ein Konto hat, ist ein Anmeldecode unterwegs. Er gilt einmal, eine Stunde lang.',
+    codeSent:
+      'Wenn diese Adresse ein Konto hat, ist ein Anmeldecode unterwegs. Ein Code aus einer E-Mail der letzten Stunde geht auch.',
     accountReset: 'Fortschritt zurückgesetzt',
     resetElsewhere: 'Der Fortschritt wurde auf einem anderen Gerät zurückgesetzt',
     accountDeleted: 'Konto gelöscht',

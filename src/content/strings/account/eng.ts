@@ -49,7 +49,8 @@ export const accountEng = {
       'You were signed out of {email}: its password was changed or the sign-in expired. Sign in again to keep syncing.',
     signedOut: 'Signed out successfully',
     passwordResetSent: 'Password reset email sent',
-    codeSent: 'If this address has an account, a sign-in code is on its way. It works once, for one hour.',
+    codeSent:
+      'If this address has an account, a sign-in code is on its way. A code from an email of the last hour works too.',
     accountReset: 'Account reset',
     resetElsewhere: 'Progress was reset on another device',
     accountDeleted: 'Account deleted',

@@ -50,7 +50,8 @@ export const accountFra: AccountStrings = {
       'Tu as été déconnecté de {email} : son mot de passe a été changé ou la connexion a expiré. Reconnecte-toi pour continuer la synchronisation.',
     signedOut: 'Déconnexion réussie',
     passwordResetSent: 'E-mail de réinitialisation envoyé',
-    codeSent: 'Si cette adresse a un compte, un code de connexion arrive. Il sert une seule fois, pendant une heure.',
+    codeSent:
+      'Si cette adresse a un compte, un code de connexion arrive. Un code d’un e-mail de la dernière heure marche aussi.',
     accountReset: 'Progression réinitialisée',
     resetElsewhere: 'La progression a été réinitialisée sur un autre appareil',
     accountDeleted: 'Compte supprimé',

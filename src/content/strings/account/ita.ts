@@ -50,7 +50,8 @@ export const accountIta: AccountStrings = {
       'Sei stato disconnesso da {email}: la password è stata cambiata o l’accesso è scaduto. Accedi di nuovo per continuare a sincronizzare.',
     signedOut: 'Uscita effettuata',
     passwordResetSent: 'Email per reimpostare la password inviata',
-    codeSent: 'Se questo indirizzo ha un account, un codice di accesso è in arrivo. Vale una sola volta, per un’ora.',
+    codeSent:
+      'Se questo indirizzo ha un account, un codice di accesso è in arrivo. Va bene anche il codice di un’email dell’ultima ora.',
     accountReset: 'Progressi azzerati',
     resetElsewhere: 'I progressi sono stati azzerati su un altro dispositivo',
     accountDeleted: 'Account eliminato',

@@ -51,7 +51,7 @@ export const accountPor: AccountStrings = {
     signedOut: 'Você saiu da conta',
     passwordResetSent: 'E-mail de redefinição de senha enviado',
     codeSent:
-      'Se este endereço tiver uma conta, um código de acesso está a caminho. Ele vale uma só vez, por uma hora.',
+      'Se este endereço tiver uma conta, um código de acesso está a caminho. Um código de um e-mail da última hora também vale.',
     accountReset: 'Progresso zerado',
     resetElsewhere: 'O progresso foi zerado em outro dispositivo',
     accountDeleted: 'Conta excluída',

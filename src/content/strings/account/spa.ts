@@ -50,7 +50,8 @@ export const accountSpa: AccountStrings = {
       'Se cerró tu sesión de {email}: la contraseña cambió o la sesión caducó. Inicia sesión de nuevo para seguir sincronizando.',
     signedOut: 'Sesión cerrada',
     passwordResetSent: 'Correo para restablecer la contraseña enviado',
-    codeSent: 'Si esta dirección tiene una cuenta, te llega un código de acceso. Vale una sola vez, durante una hora.',
+    codeSent:
+      'Si esta dirección tiene una cuenta, te llega un código de acceso. También vale un código de un correo de la última hora.',
     accountReset: 'Progreso restablecido',
     resetElsewhere: 'El progreso se restableció en otro dispositivo',
     accountDeleted: 'Cuenta eliminada',

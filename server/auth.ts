@@ -295,6 +295,9 @@ export async function createAuth(
           if (!email || !ctx.request) return;
           const device = await ctx.getSignedCookie(DEVICE_COOKIE, ctx.context.secret);
           if (deviceKnows(device, email)) return;
+          // Re-authentication from a session of this account (the phone keeps no device cookie) is the owner's.
+          const signedIn = late.auth ? await findRequestSession(late.auth, ctx.request.headers) : null;
+          if (signedIn && signedIn.user.email.toLowerCase() === email) return;
           // A code from the account's mailbox lets this attempt through once, however many guess meanwhile.
           const code = normalCode((ctx.body as { mailCode?: unknown }).mailCode);
           if (code && (await mailCodes.use(email, code))) return;

@@ -103,6 +103,30 @@ describe('a sign-in code from the mailbox', () => {
 });
 
 describe('limits that are not meant for guessing', () => {
+  it("let a signed-in phone confirm its own account's password while others hold the account", async () => {
+    const { email } = await account('phone');
+    const phone = new TestClient(server.url, 'capacitor://localhost');
+    const signUp = await phone.signIn(email, PASSWORD);
+    const token = signUp.res.headers.get('set-auth-token');
+    expect(token).toBeTruthy();
+    // Only the bearer token from here on, as the phone keeps it: no cookie at all.
+    phone.forget();
+    await lockOut(email);
+    const reauth = () =>
+      phone.request('POST', '/api/auth/sign-in/email', {
+        json: { email, password: PASSWORD },
+        headers: { authorization: `Bearer ${token}`, 'x-forwarded-for': '192.0.2.230' },
+      });
+    expect((await reauth()).status).toBe(200);
+    // Another account's session is no pass.
+    const other = await account('other');
+    const stranger = await other.owner.request('POST', '/api/auth/sign-in/email', {
+      json: { email, password: PASSWORD },
+      headers: { 'x-forwarded-for': '192.0.2.231' },
+    });
+    expect(stranger.status).toBe(429);
+  });
+
   it("leave the owner's own reset mails to the browser the owner signed in on", async () => {
     const { email, owner } = await account('reset');
     for (let i = 0; i < RESET_MAILS_PER_ACCOUNT + 2; i++)

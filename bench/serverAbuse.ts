@@ -6,13 +6,17 @@
  *   npm run bench:abuse           ABUSE_CASES=20000 ABUSE_SEED=1 ABUSE_ROUNDS=5 ABUSE_PLAYERS=16 ABUSE_BACKENDS=sqlite,postgres
  */
 import { join } from 'node:path';
+import { ANALYTICS_ROWS_PER_ADDRESS_DAY } from '../server/analytics';
 import { RESET_MAILS_PER_ACCOUNT } from '../server/auth';
 import {
   analyticsFlood,
   durabilityRun,
   foreignHostResets,
   fuzzServer,
+  guessBurst,
   guessingWhileOwnerSignsIn,
+  providerTokens,
+  replayedTokens,
   storedState,
   webIdentity,
 } from '../server/testing/abuse';
@@ -119,13 +123,19 @@ async function limits(backend: string): Promise<void> {
 
     const victim = await webIdentity(server.url, db, 'victim');
     const flood = await analyticsFlood(server.url, db, { batches: 200, userId: victim.userId, address: '2001:db8::1' });
-    const rotated = await analyticsFlood(server.url, db, { batches: 200, userId: victim.userId });
+    const spread = await analyticsFlood(server.url, db, {
+      batches: 200,
+      userId: victim.userId,
+      address: '2001:db8:1::1',
+      days: 60,
+    });
     console.log(
-      `${backend}	analytics flood	2 × ${flood.batches} batches of 50 new screens	${count(flood.statuses)} / ` +
-        `${count(rotated.statuses)}	rows added ${flood.rowsAdded + rotated.rowsAdded}	` +
-        `credited to the named account ${flood.creditedRows + rotated.creditedRows}`,
+      `${backend}	analytics flood	2 × ${flood.batches} batches of 50 new screens (one day / 60 days)	` +
+        `${count(flood.statuses)} / ${count(spread.statuses)}	rows added ${flood.rowsAdded} / ${spread.rowsAdded}	` +
+        `credited to the named account ${flood.creditedRows + spread.creditedRows}`,
     );
-    if (flood.creditedRows + rotated.creditedRows > 0) failed = true;
+    if (flood.creditedRows + spread.creditedRows > 0) failed = true;
+    if (Math.max(flood.rowsAdded, spread.rowsAdded) > ANALYTICS_ROWS_PER_ADDRESS_DAY) failed = true;
 
     const guessing = await guessingWhileOwnerSignsIn(server.url, { guesses: 300, password: 'long enough 1', email });
     const refusedOwner = guessing.ownerStatuses.filter((s) => s !== 200).length;
@@ -134,6 +144,40 @@ async function limits(backend: string): Promise<void> {
         `owner's sign-ins ${guessing.ownerStatuses.length}, refused ${refusedOwner}`,
     );
     if (refusedOwner > 0) failed = true;
+
+    const target = `burst-${Date.now()}@example.com`;
+    await new TestClient(server.url).signUp(target, 'long enough 1');
+    const burst = await guessBurst([server.url], {
+      email: target,
+      password: 'long enough 1',
+      guesses: 1000,
+      addresses: 200,
+      outbox: join(server.dataDir, 'outbox'),
+    });
+    console.log(
+      `${backend}	guess burst	${burst.guesses} at once from ${burst.addresses} addresses in ` +
+        `${burst.elapsedMs.toFixed(0)} ms	${count(burst.statuses)}	checked ${burst.checked} (allowed ${burst.allowed})	` +
+        `owner with a mailed code ${burst.ownerStatus}`,
+    );
+    if (burst.checked > burst.allowed || burst.ownerStatus !== 200) failed = true;
+  } finally {
+    await server.close();
+  }
+}
+
+/** Apple and Facebook Limited Login tokens, each sent many times at once and once more after. */
+async function replays(backend: string): Promise<void> {
+  const { env, tokens } = await providerTokens(10);
+  const server = await runServer({ DATABASE_URL: await databaseUrl(backend), ...env });
+  try {
+    const figures = await replayedTokens([server.url], tokens, 20);
+    const replayed = figures.signIns.filter((n) => n > 1).length;
+    const never = figures.signIns.filter((n) => n === 0).length;
+    console.log(
+      `${backend}	token replay	${figures.tokens} tokens × 21 sends	${count(figures.statuses)}	` +
+        `tokens that signed in more than once ${replayed}, never ${never}`,
+    );
+    if (replayed + never > 0) failed = true;
   } finally {
     await server.close();
   }
@@ -157,6 +201,7 @@ try {
     await fuzz(backend);
     await resetTiming(backend);
     await limits(backend);
+    await replays(backend);
     await durability(backend);
   }
 } finally {

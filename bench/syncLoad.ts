@@ -1,10 +1,10 @@
 /**
  * Load of the sync round trip (metadata, then an 8 KB upload; and the game's own: a read, then an upload over the copy
  * it read) by many signed-in players, on durable SQLite (synchronous=FULL) and durable PostgreSQL (fsync, synchronous
- * commits and full page writes on), each beside the same server's bare health endpoint at the same connection count.
- * Prints each run's p99 as a ratio to the health endpoint's of the same round, with the machine's load beside it; the
- * databases take turns over several rounds and the summary gives medians. Loopback only; bounded by BENCH_SECONDS
- * per run. Players outnumbered by connections race on their own copy, so the conditional run shows 412s: each is a
+ * commits and full page writes on), each beside the same server's bare liveness endpoint (`/api/live`, which reads no
+ * database) at the same connection count. Prints each run's p99 as a ratio to that endpoint's ("health") of the same
+ * round, with the machine's load beside it; the databases take turns over several rounds and the summary gives
+ * medians. Loopback only; bounded by BENCH_SECONDS per run. Players outnumbered by connections race on their own copy, so the conditional run shows 412s: each is a
  * write that would otherwise have overwritten another device's.
  *
  *   npm run bench:sync   BENCH_SECONDS=10 BENCH_ROUNDS=5 BENCH_CONNECTIONS=200 BENCH_PLAYERS=100 BENCH_BACKENDS=sqlite,postgres
@@ -206,7 +206,7 @@ async function load(opts: LoadOptions): Promise<Figures> {
 const MEASURES = ['health', 'sync', 'conditional'] as const;
 type Measure = (typeof MEASURES)[number];
 const MEASURE_LABELS: Record<Measure, string> = {
-  health: 'GET /api/health',
+  health: 'GET /api/live',
   sync: 'HEAD + PUT 8 KB',
   conditional: 'GET + PUT If-Match 8 KB',
 };
@@ -237,7 +237,7 @@ async function closeBackend(backend: Backend): Promise<void> {
 
 /** One round on one backend: the bare endpoint, the sync round trip and the game's conditional one, back to back. */
 async function runRound({ server: { url }, cookies }: Backend): Promise<Record<Measure, Figures>> {
-  const health = await load({ url: `${url}/api/health` });
+  const health = await load({ url: `${url}/api/live` });
   let next = 0;
   const sync = await load({
     url,

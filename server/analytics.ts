@@ -3,7 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { sql, type Kysely } from 'kysely';
 import { addressBucket } from './addressBucket';
 import { clientAddress } from './clientAddress';
-import type { SharedCounters } from './counters';
+import { SharedCounters } from './counters';
 
 export const ANALYTICS_TABLE = 'analytics_screen_days';
 export const MAX_ANALYTICS_BYTES = 8 * 1024;
@@ -13,8 +13,10 @@ export const ANALYTICS_BATCHES_PER_MINUTE = 20;
 // Batches wait on a phone that stays offline; older days than this are not worth counting.
 const MAX_AGE_DAYS = 60;
 const MAX_COUNT = 10_000;
-/** Rows one account (or all anonymous players together) may add per day: the game has far fewer screens. */
+/** Rows one account may add per day of the server's clock: the game has far fewer screens. */
 export const ANALYTICS_ROWS_PER_ACCOUNT_DAY = 64;
+/** Anonymous rows one address group (an IPv4 address, an IPv6 /64) may add per day: players behind one address. */
+export const ANALYTICS_ROWS_PER_ADDRESS_DAY = 256;
 const SCREEN_NAME = /^[A-Za-z][A-Za-z0-9]{0,39}$/;
 const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -59,6 +61,8 @@ export async function migrateAnalytics(db: AnyDb): Promise<void> {
 export interface AnalyticsLimits {
   /** New rows all accounts together may add per day. */
   dailyRows: number;
+  /** New anonymous rows all addresses together may add per day: a cap of their own, which accounts never share. */
+  anonymousDailyRows: number;
   /** Days a row is kept. */
   retentionDays: number;
 }
@@ -66,61 +70,90 @@ export interface AnalyticsLimits {
 export class AnalyticsStore {
   constructor(
     private readonly db: AnyDb,
-    private readonly limits: AnalyticsLimits = { dailyRows: 100_000, retentionDays: 400 },
+    private readonly limits: AnalyticsLimits = { dailyRows: 100_000, anonymousDailyRows: 20_000, retentionDays: 400 },
+    private readonly counters = new SharedCounters(db),
   ) {}
 
   /**
-   * Adds the batch's counts to the rows of its account in one transaction, so a failing batch adds nothing. A row
-   * that is new past the account's or the day's cap is dropped; counts of existing rows still add up.
+   * Adds the batch's counts to the rows of its account in one statement, so a failing batch adds nothing. A new row
+   * takes a place under the caps of the day the server receives it (the account's, or the address group's and all
+   * anonymous rows'; then all accounts'): the batch's own days are labels and lift no cap. A row that is new past a
+   * cap is dropped; counts of existing rows still add up.
    */
-  async add(batch: AnalyticsBatch): Promise<{ stored: number; dropped: number }> {
-    return this.db.transaction().execute(async (trx) => {
-      let stored = 0;
-      // Rows per day (all accounts, then this one), counted once per batch and kept up to date as rows are added.
-      const counted = new Map<string, number>();
-      const rowsOf = async (day: string, userId?: string) => {
-        const key = userId === undefined ? day : `${day} ${userId}`;
-        let n = counted.get(key);
-        if (n === undefined) {
-          let query = trx
-            .selectFrom(ANALYTICS_TABLE)
-            .select(sql<number | string>`count(*)`.as('n'))
-            .where('day', '=', day);
-          if (userId !== undefined) query = query.where('user_id', '=', userId);
-          n = Number((await query.executeTakeFirst())?.n ?? 0);
-          counted.set(key, n);
+  async add(
+    batch: AnalyticsBatch,
+    addressGroup: string,
+    nowMs = Date.now(),
+  ): Promise<{ stored: number; dropped: number }> {
+    const today = new Date(nowMs).toISOString().slice(0, 10);
+    const caps = batch.userId
+      ? [
+          { key: `analytics-rows:${today}:account:${batch.userId}`, limit: ANALYTICS_ROWS_PER_ACCOUNT_DAY },
+          { key: `analytics-rows:${today}:accounts`, limit: this.limits.dailyRows },
+        ]
+      : [
+          { key: `analytics-rows:${today}:address:${addressGroup}`, limit: ANALYTICS_ROWS_PER_ADDRESS_DAY },
+          { key: `analytics-rows:${today}:anonymous`, limit: this.limits.anonymousDailyRows },
+        ];
+    if (batch.screens.length === 0) return { stored: 0, dropped: 0 };
+    const rowKey = (row: ScreenCount) => `${row.day} ${row.screen}`;
+    // One order for every writer, so batches that meet on the same rows never wait on each other in a circle.
+    const rows = [...batch.screens].sort((a, b) => (rowKey(a) < rowKey(b) ? -1 : 1));
+    const existing = new Set(
+      (
+        (await this.db
+          .selectFrom(ANALYTICS_TABLE)
+          .select(['day', 'screen'])
+          .where('user_id', '=', batch.userId)
+          .where('day', 'in', [...new Set(rows.map((r) => r.day))])
+          .where('screen', 'in', [...new Set(rows.map((r) => r.screen))])
+          .execute()) as ScreenCount[]
+      ).map(rowKey),
+    );
+    const fresh = rows.filter((r) => !existing.has(rowKey(r)));
+    // The places are taken before the rows are written and kept if the write fails: a cap errs on the full side.
+    const admitted = new Set(fresh.slice(0, await this.takePlaces(caps, fresh.length, nowMs)).map(rowKey));
+    const kept = rows.filter((r) => existing.has(rowKey(r)) || admitted.has(rowKey(r)));
+    if (kept.length > 0)
+      await this.db
+        .insertInto(ANALYTICS_TABLE)
+        .values(kept.map((r) => ({ day: r.day, screen: r.screen, user_id: batch.userId, count: r.count })))
+        .onConflict((oc) =>
+          oc.columns(['day', 'screen', 'user_id']).doUpdateSet({
+            count: sql`${sql.ref(`${ANALYTICS_TABLE}.count`)} + excluded.count`,
+          }),
+        )
+        .execute();
+    return { stored: kept.length, dropped: rows.length - kept.length };
+  }
+
+  /** Places for up to `wanted` new rows under every cap: all at once, else one by one until a cap is full. */
+  private async takePlaces(caps: { key: string; limit: number }[], wanted: number, nowMs: number): Promise<number> {
+    const take = async (amount: number) => {
+      const taken: string[] = [];
+      for (const cap of caps) {
+        const ok =
+          amount <= cap.limit &&
+          (await this.counters.hitUnless(
+            cap.key,
+            DAY_MS,
+            (count) => sql`${count} + ${amount} > ${cap.limit}`,
+            nowMs,
+            amount,
+          ));
+        if (!ok) {
+          for (const key of taken) await this.counters.giveBack(key, amount);
+          return false;
         }
-        return { n, add: () => counted.set(key, (counted.get(key) ?? 0) + 1) };
-      };
-      for (const row of batch.screens) {
-        const key = { day: row.day, screen: row.screen, user_id: batch.userId };
-        const updated = await trx
-          .updateTable(ANALYTICS_TABLE)
-          .set({ count: sql`${sql.ref('count')} + ${row.count}` })
-          .where('day', '=', key.day)
-          .where('screen', '=', key.screen)
-          .where('user_id', '=', key.user_id)
-          .executeTakeFirst();
-        if (Number(updated.numUpdatedRows) === 0) {
-          const account = await rowsOf(row.day, batch.userId);
-          const day = await rowsOf(row.day);
-          if (account.n >= ANALYTICS_ROWS_PER_ACCOUNT_DAY || day.n >= this.limits.dailyRows) continue;
-          await trx
-            .insertInto(ANALYTICS_TABLE)
-            .values({ ...key, count: row.count })
-            .onConflict((oc) =>
-              oc.columns(['day', 'screen', 'user_id']).doUpdateSet({
-                count: sql`${sql.ref(`${ANALYTICS_TABLE}.count`)} + excluded.count`,
-              }),
-            )
-            .execute();
-          account.add();
-          day.add();
-        }
-        stored += 1;
+        taken.push(cap.key);
       }
-      return { stored, dropped: batch.screens.length - stored };
-    });
+      return true;
+    };
+    if (wanted === 0) return 0;
+    if (await take(wanted)) return wanted;
+    let granted = 0;
+    while (granted < wanted && (await take(1))) granted += 1;
+    return granted;
   }
 
   async deleteUser(userId: string): Promise<void> {
@@ -238,7 +271,10 @@ export function mountAnalyticsRoutes(
       const batch = readAnalyticsBatch(body);
       if (typeof batch === 'string') return refuse(c, 400, 'analytics/invalid-argument', batch);
       const signedIn = batch.userId ? await sessionUser(c.req.raw.headers) : null;
-      const result = await store.add({ ...batch, userId: signedIn === batch.userId ? batch.userId : '' });
+      const result = await store.add(
+        { ...batch, userId: signedIn === batch.userId ? batch.userId : '' },
+        addressBucket(clientAddress(c, trustProxy)),
+      );
       return c.json(result, 200, { 'Cache-Control': 'no-store' });
     },
   );

@@ -1,4 +1,5 @@
 import { Hono, type MiddlewareHandler } from 'hono';
+import { sql } from 'kysely';
 import { cors } from 'hono/cors';
 import type { DestinationStream } from 'pino';
 import { AnalyticsStore, migrateAnalytics, mountAnalyticsRoutes } from './analytics';
@@ -6,12 +7,13 @@ import { createAuth, NATIVE_ORIGINS, popupProviders, resetTokenOwner, tokenProvi
 import { authBodyLimit, isPhoneShell, withoutSessionTokens } from './authBody';
 import { withClientAddress } from './clientAddress';
 import { CloudStore, migrateCloudStore } from './cloudStore';
-import { migrateCounters, SharedCounters } from './counters';
+import { COUNTERS_TABLE, migrateCounters, SharedCounters } from './counters';
 import { mountCloudRoutes } from './cloudRoutes';
 import type { ServerConfig } from './config';
 import { prepareDataDir } from './dataDir';
 import { openDatabase, type DatabaseHandle } from './db';
 import { createLogger } from './logger';
+import { MailCodes, migrateMailCodes } from './mailCodes';
 import { createMailer } from './mailer';
 import { withMigrationLock } from './migrationLock';
 import { mountOAuthPopup } from './oauthPopup';
@@ -20,8 +22,10 @@ import { mountRemoteConfig, RemoteConfigFile } from './remoteConfig';
 import { mountResetPage } from './resetPage';
 import { resolveAuthSecret } from './secret';
 import { createSessionLookup } from './sessionLookup';
+import { mountSignInCodeRoute } from './signInCodeRoute';
 import { mountStatic } from './static';
 import { storageFaultOf, trackStorageFaults, type StorageFault } from './storageFaults';
+import { migrateUsedTokens, UsedTokens } from './usedTokens';
 
 export interface AppHandle {
   app: Hono;
@@ -78,13 +82,28 @@ export async function createApp(
   try {
     const cloud = new CloudStore(database.db);
     const counters = new SharedCounters(database.db);
-    const analytics = new AnalyticsStore(database.db, config.analytics);
+    const analytics = new AnalyticsStore(database.db, config.analytics, counters);
+    const usedTokens = new UsedTokens(database.db);
+    const mailCodes = new MailCodes(database.db, secret);
     const own = new OwnOrigin(config);
     const auth = await withMigrationLock(database, async () => {
-      const made = await createAuth(config, { database, secret, mailer, cloud, analytics, counters, own, log });
+      const made = await createAuth(config, {
+        database,
+        secret,
+        mailer,
+        cloud,
+        analytics,
+        counters,
+        usedTokens,
+        mailCodes,
+        own,
+        log,
+      });
       await migrateCloudStore(database.db, database.kind);
       await migrateAnalytics(database.db);
       await migrateCounters(database.db);
+      await migrateUsedTokens(database.db);
+      await migrateMailCodes(database.db);
       return made;
     });
     const retention = keepAnalyticsRetention(analytics, log);
@@ -113,7 +132,18 @@ export async function createApp(
         maxAge: 600,
       }),
     );
-    app.get('/api/health', (c) => c.json({ ok: true }));
+    // Liveness: the process answers. Readiness (health): the database answers a cheap read of a table too, so a
+    // server whose every data route would answer 503 is not reported healthy.
+    app.get('/api/live', (c) => c.json({ ok: true }, 200, { 'Cache-Control': 'no-store' }));
+    app.get('/api/health', async (c) => {
+      try {
+        await sql`SELECT 1 FROM ${sql.table(COUNTERS_TABLE)} LIMIT 1`.execute(database.db);
+      } catch (err) {
+        log.error({ err: err instanceof Error ? err.message : String(err) }, 'health check: database unavailable');
+        return storageFaultAnswer(storageFaultOf(err) ?? 'unavailable');
+      }
+      return c.json({ ok: true }, 200, { 'Cache-Control': 'no-store' });
+    });
     app.use('/api/auth/*', authBodyLimit);
     app.on(['GET', 'POST'], '/api/auth/*', async (c) => {
       const res = await auth.handler(withClientAddress(c, config.trustProxy));
@@ -131,6 +161,16 @@ export async function createApp(
     const signInMethods = { popup: popupProviders(config), token: tokenProviders(config) };
     app.get('/api/account/providers', (c) => c.json(signInMethods, 200, { 'Cache-Control': 'no-cache' }));
     mountRemoteConfig(app, new RemoteConfigFile(config.remoteConfigPath, log));
+    mountSignInCodeRoute(app, {
+      db: database.db,
+      codes: mailCodes,
+      counters,
+      mailer,
+      log,
+      trustProxy: config.trustProxy,
+      rateLimit: config.rateLimit,
+      isTrustedOrigin: (origin) => NATIVE_ORIGINS.includes(origin) || own.pageOrigins().includes(origin),
+    });
     mountAnalyticsRoutes(app, {
       store: analytics,
       counters,

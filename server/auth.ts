@@ -14,13 +14,15 @@ import type { SharedCounters } from './counters';
 import type { DatabaseHandle } from './db';
 import { DEVICE_COOKIE, DEVICE_COOKIE_MAX_AGE_SECONDS, deviceKnows, deviceWith } from './deviceCookie';
 import { checkFacebookToken, fetchFacebookUser, isJwt, limitedLoginUser, limitedLoginVerifier } from './facebook';
-import { idTokenVerifier } from './idTokens';
+import { idTokenVerifier, type OnceOnly } from './idTokens';
 import { authLogger } from './logger';
+import { normalCode, type MailCodes } from './mailCodes';
 import type { Mailer } from './mailer';
 import type { OwnOrigin } from './ownOrigin';
 import { localeOfResetUrl, resetLink, resetMail, type ResetTokenOwner } from './resetPage';
 import { findRequestSession, type SessionSource } from './sessionLookup';
 import { SignInGuard } from './signInGuard';
+import type { UsedTokens } from './usedTokens';
 
 const RESET_ANSWER = {
   status: true,
@@ -77,14 +79,21 @@ export function popupProviders(config: ServerConfig): ProviderId[] {
   return out;
 }
 
-function socialProviders(config: ServerConfig): NonNullable<BetterAuthOptions['socialProviders']> {
+function socialProviders(
+  config: ServerConfig,
+  usedTokens: UsedTokens,
+): NonNullable<BetterAuthOptions['socialProviders']> {
   const { google, apple, facebook } = config.providers;
+  const onceFor =
+    (provider: ProviderId): OnceOnly =>
+    (id, expiresMs) =>
+      usedTokens.useOnce(provider, id, expiresMs);
   const out: NonNullable<BetterAuthOptions['socialProviders']> = {};
   if (google) {
     out.google = {
       clientId: google.clientIds,
       clientSecret: google.clientSecret ?? '',
-      verifyIdToken: idTokenVerifier(google, { strictNonce: false }),
+      verifyIdToken: idTokenVerifier(google, { strictNonce: false, hashOnly: false }),
     };
   }
   if (apple) {
@@ -92,11 +101,11 @@ function socialProviders(config: ServerConfig): NonNullable<BetterAuthOptions['s
       clientId: apple.clientIds[0]!,
       clientSecret: apple.clientSecret ?? '',
       audience: apple.clientIds,
-      verifyIdToken: idTokenVerifier(apple, { strictNonce: true }),
+      verifyIdToken: idTokenVerifier(apple, { strictNonce: true, hashOnly: true, onceOnly: onceFor('apple') }),
     };
   }
   if (facebook?.appSecret) {
-    const limitedLogin = limitedLoginVerifier(facebook);
+    const limitedLogin = limitedLoginVerifier(facebook, onceFor('facebook'));
     out.facebook = {
       clientId: facebook.appIds,
       clientSecret: facebook.appSecret,
@@ -143,14 +152,18 @@ export async function createAuth(
     cloud: CloudStore;
     analytics: AnalyticsStore;
     counters: SharedCounters;
+    usedTokens: UsedTokens;
+    mailCodes: MailCodes;
     own: OwnOrigin;
     log: Logger;
   },
 ) {
-  const { database, secret, mailer, cloud, analytics, counters, own, log } = deps;
+  const { database, secret, mailer, cloud, analytics, counters, usedTokens, mailCodes, own, log } = deps;
   const byToken = new Set<string>(tokenProviders(config));
   const byRedirect = new Set<string>(popupProviders(config));
   const signInGuard = new SignInGuard(counters);
+  // Sign-ins that took a slot of the guard before their password was checked; the after hook settles it.
+  const slotted = new WeakSet<Request>();
   // Some hooks need the finished instance (its API and context); it exists before any request arrives.
   const late: {
     auth?:
@@ -165,11 +178,18 @@ export async function createAuth(
       | undefined;
   } = {};
   // Runs after the answer has gone out, so known and unknown addresses answer alike.
-  const sendResetLater = async (email: string, redirectTo: string | undefined, headers: Headers) => {
+  const sendResetLater = async (
+    email: string,
+    redirectTo: string | undefined,
+    headers: Headers,
+    knownDevice: boolean,
+  ) => {
     try {
       // Many addresses asking for one account's mail get a few an hour between them; the answer stays the same.
+      // A browser the owner signed in on has a share of its own, which nobody else can spend.
       if (config.rateLimit) {
-        const { count } = await counters.hit(`reset-mail:${email}`, RESET_MAILS_WINDOW_MS);
+        const share = knownDevice ? 'reset-mail-known' : 'reset-mail';
+        const { count } = await counters.hit(`${share}:${email}`, RESET_MAILS_WINDOW_MS);
         if (count > RESET_MAILS_PER_ACCOUNT) {
           log.warn('password reset not sent: too many for this account this hour');
           return;
@@ -215,7 +235,7 @@ export async function createAuth(
         });
       },
     },
-    socialProviders: socialProviders(config),
+    socialProviders: socialProviders(config, usedTokens),
     account: { accountLinking: { enabled: true } },
     // A session (and its cookie) lasts 60 days and is renewed by a use at least a day after the last renewal,
     // so a player who plays once a month stays signed in.
@@ -251,6 +271,9 @@ export async function createAuth(
       window: 60,
       max: 300,
       customRules: {
+        // Every page load asks for its session: that guesses nothing, and players behind one address would share
+        // the default limit.
+        '/get-session': false,
         '/sign-in/email': { window: 60, max: 10 },
         '/sign-up/email': { window: 60, max: 10 },
         '/sign-in/social': { window: 60, max: 20 },
@@ -272,21 +295,29 @@ export async function createAuth(
       before: createAuthMiddleware(async (ctx) => {
         if (ctx.path === '/sign-in/email' && config.rateLimit) {
           const email = bodyEmail(ctx.body);
-          if (!email) return;
+          if (!email || !ctx.request) return;
           const device = await ctx.getSignedCookie(DEVICE_COOKIE, ctx.context.secret);
-          const waitMs = await signInGuard.waitMs(email, requestAddress(ctx.request), deviceKnows(device, email));
-          if (waitMs > 0) {
-            const seconds = Math.ceil(waitMs / 1000);
-            throw new APIError(
-              'TOO_MANY_REQUESTS',
-              {
-                code: 'TOO_MANY_FAILED_SIGN_INS',
-                message: `Too many failed sign-ins for this account. Try again in ${seconds} seconds.`,
-              },
-              { 'Retry-After': String(seconds) },
-            );
+          if (deviceKnows(device, email)) return;
+          // Re-authentication from a session of this account (the phone keeps no device cookie) is the owner's.
+          const signedIn = late.auth ? await findRequestSession(late.auth, ctx.request.headers) : null;
+          if (signedIn && signedIn.user.email.toLowerCase() === email) return;
+          // A code from the account's mailbox lets this attempt through once, however many guess meanwhile.
+          const code = normalCode((ctx.body as { mailCode?: unknown }).mailCode);
+          if (code && (await mailCodes.use(email, code))) return;
+          const slot = await signInGuard.take(email, requestAddress(ctx.request));
+          if (slot.taken) {
+            slotted.add(ctx.request);
+            return;
           }
-          return;
+          const seconds = Math.ceil(slot.waitMs / 1000);
+          throw new APIError(
+            'TOO_MANY_REQUESTS',
+            {
+              code: 'TOO_MANY_FAILED_SIGN_INS',
+              message: `Too many failed sign-ins for this account. Try again in ${seconds} seconds.`,
+            },
+            { 'Retry-After': String(seconds) },
+          );
         }
         if (ctx.path === '/request-password-reset' && ctx.request) {
           // Known and unknown addresses answer alike and at once; the look-up, the token and the mail come after.
@@ -301,7 +332,8 @@ export async function createAuth(
           }
           const headers = new Headers(ctx.request.headers);
           const returnTo = typeof redirectTo === 'string' ? redirectTo : undefined;
-          setImmediate(() => void sendResetLater(email, returnTo, headers));
+          const knownDevice = deviceKnows(await ctx.getSignedCookie(DEVICE_COOKIE, ctx.context.secret), email);
+          setImmediate(() => void sendResetLater(email, returnTo, headers, knownDevice));
           return ctx.json(RESET_ANSWER);
         }
         if (ctx.path !== '/sign-in/social' && ctx.path !== '/link-social') return;
@@ -322,11 +354,16 @@ export async function createAuth(
         if (!email) return;
         const returned = ctx.context.returned;
         const address = requestAddress(ctx.request);
+        const tookSlot = !!ctx.request && slotted.delete(ctx.request);
         if (isAPIError(returned)) {
-          if (returned.statusCode === 401 && !signUp) await signInGuard.recordFailure(email, address);
+          if (signUp) return;
+          // A wrong password keeps its slot; an attempt refused before the check gives it back.
+          if (returned.statusCode === 401) {
+            if (!tookSlot) await signInGuard.recordFailure(email, address);
+          } else if (tookSlot) await signInGuard.release(email, address);
           return;
         }
-        if (!signUp) await signInGuard.recordSuccess(email, address);
+        if (!signUp) await signInGuard.recordSuccess(email, address, tookSlot);
         const device = await ctx.getSignedCookie(DEVICE_COOKIE, ctx.context.secret);
         await ctx.setSignedCookie(DEVICE_COOKIE, deviceWith(device, email), ctx.context.secret, {
           httpOnly: true,

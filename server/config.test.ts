@@ -39,6 +39,7 @@ describe('readServerConfig', () => {
     [{ NODE_ENV: 'production' }, /PUBLIC_URL/],
     [{ ANALYTICS_RETENTION_DAYS: '0' }, /ANALYTICS_RETENTION_DAYS/],
     [{ ANALYTICS_DAILY_ROWS: 'lots' }, /ANALYTICS_DAILY_ROWS/],
+    [{ ANALYTICS_ANONYMOUS_DAILY_ROWS: '-1' }, /ANALYTICS_ANONYMOUS_DAILY_ROWS/],
   ])('refuses %o', (env, error) => {
     expect(() => readServerConfig(env)).toThrow(error);
   });
@@ -48,7 +49,11 @@ describe('readServerConfig', () => {
     expect(readServerConfig({ DATA_DIR: '/srv/d/', AUTH_SECRET_FILE: '/etc/orvanta/secret' }).authSecretFile).toBe(
       '/etc/orvanta/secret',
     );
-    expect(readServerConfig({}).analytics).toEqual({ retentionDays: 400, dailyRows: 100_000 });
+    expect(readServerConfig({}).analytics).toEqual({
+      retentionDays: 400,
+      dailyRows: 100_000,
+      anonymousDailyRows: 20_000,
+    });
   });
 
   it('keeps proxy trust off and rate limits on in every mode unless told', () => {
@@ -66,17 +71,21 @@ describe('readServerConfig', () => {
 
 describe('nonceMatches', () => {
   const sha256OfRaw = 'd7439bee24773bcbfa2d0a97947ee36227b10d1022b1a55847e928965bb6bfde';
+  // Apple's and Facebook's tokens carry the hash of the raw nonce: a claim equal to the nonce sent is a token read
+  // off somewhere with its own claim sent back as the nonce.
   it.each([
-    [undefined, undefined, true, true],
-    ['raw', 'raw', true, true],
-    [sha256OfRaw, 'raw', true, true],
-    ['raw', undefined, true, false],
-    ['raw', undefined, false, true],
-    [undefined, 'raw', false, false],
-    ['other', 'raw', false, false],
-    [42, '42', true, false],
-  ])('claim %o with nonce %o (strict %o) → %o', (claim, nonce, strict, expected) => {
-    expect(nonceMatches(claim, nonce, strict)).toBe(expected);
+    [undefined, undefined, { strict: true, hashOnly: true }, true],
+    [sha256OfRaw, 'raw', { strict: true, hashOnly: true }, true],
+    ['raw', 'raw', { strict: true, hashOnly: true }, false],
+    [sha256OfRaw, sha256OfRaw, { strict: true, hashOnly: true }, false],
+    ['raw', 'raw', { strict: false, hashOnly: false }, true],
+    ['raw', undefined, { strict: true, hashOnly: true }, false],
+    ['raw', undefined, { strict: false, hashOnly: false }, true],
+    [undefined, 'raw', { strict: false, hashOnly: false }, false],
+    ['other', 'raw', { strict: false, hashOnly: false }, false],
+    [42, '42', { strict: true, hashOnly: false }, false],
+  ])('claim %o with nonce %o (%o) → %o', (claim, nonce, opts, expected) => {
+    expect(nonceMatches(claim, nonce, opts)).toBe(expected);
   });
 });
 

@@ -28,7 +28,7 @@ export interface ServerConfig {
   providers: ProviderSettings;
   /** Log level for pino; "silent" in tests. */
   logLevel: string;
-  analytics: { dailyRows: number; retentionDays: number };
+  analytics: { dailyRows: number; anonymousDailyRows: number; retentionDays: number };
 }
 
 export interface IdTokenProvider {
@@ -107,6 +107,7 @@ export function readServerConfig(processEnv: NodeJS.ProcessEnv = process.env): S
   const facebookIds = list(env.FACEBOOK_APP_ID);
   const retentionDays = whole(env.ANALYTICS_RETENTION_DAYS, 400, 'ANALYTICS_RETENTION_DAYS');
   const dailyRows = whole(env.ANALYTICS_DAILY_ROWS, 100_000, 'ANALYTICS_DAILY_ROWS');
+  const anonymousDailyRows = whole(env.ANALYTICS_ANONYMOUS_DAILY_ROWS, 20_000, 'ANALYTICS_ANONYMOUS_DAILY_ROWS');
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -142,7 +143,7 @@ export function readServerConfig(processEnv: NodeJS.ProcessEnv = process.env): S
           : undefined,
     },
     logLevel: env.LOG_LEVEL ?? 'info',
-    analytics: { dailyRows, retentionDays },
+    analytics: { dailyRows, anonymousDailyRows, retentionDays },
   };
 }
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 
 export const COUNTERS_TABLE = 'rate_counters';
 
@@ -59,6 +59,45 @@ export class SharedCounters {
       RETURNING count, last_ms`.execute(this.db);
     const row = rows[0];
     return { count: Number(row?.count ?? 1), lastMs: Number(row?.last_ms ?? nowMs) };
+  }
+
+  /**
+   * Counts `amount` hits unless `refused` holds for the key's current row (its `count` and `last_ms`), in one
+   * statement: hits in flight together are decided one after another, across processes. A window that is over always
+   * admits. Answers whether the hits were counted.
+   */
+  async hitUnless(
+    key: string,
+    windowMs: number,
+    refused: (count: RawBuilder<unknown>, lastMs: RawBuilder<unknown>) => RawBuilder<unknown>,
+    nowMs = Date.now(),
+    amount = 1,
+  ): Promise<boolean> {
+    await this.sweepNowAndThen(nowMs);
+    const table = sql.table(COUNTERS_TABLE);
+    const column = (name: string) => sql.ref(`${COUNTERS_TABLE}.${name}`);
+    const over = sql`${column('window_start')} <= ${nowMs - windowMs}`;
+    const { rows } = await sql<{ count: number | string }>`
+      INSERT INTO ${table} ("key", window_start, count, last_ms, expires_ms)
+      VALUES (${keyHash(key)}, ${nowMs}, ${amount}, ${nowMs}, ${nowMs + windowMs})
+      ON CONFLICT ("key") DO UPDATE SET
+        count = CASE WHEN ${over} THEN ${amount} ELSE ${column('count')} + ${amount} END,
+        window_start = CASE WHEN ${over} THEN ${nowMs} ELSE ${column('window_start')} END,
+        expires_ms = CASE WHEN ${over} THEN ${nowMs + windowMs} ELSE ${column('expires_ms')} END,
+        last_ms = ${nowMs}
+      WHERE ${over} OR NOT (${refused(column('count'), column('last_ms'))})
+      RETURNING count`.execute(this.db);
+    return rows.length > 0;
+  }
+
+  /** Takes back hits that were counted for what turned out not to count (a right password, a cap that was full). */
+  async giveBack(key: string, amount = 1): Promise<void> {
+    await this.db
+      .updateTable(COUNTERS_TABLE)
+      .set({ count: sql`${sql.ref('count')} - ${amount}` })
+      .where('key', '=', keyHash(key))
+      .where('count', '>=', amount)
+      .execute();
   }
 
   async read(key: string, nowMs = Date.now()): Promise<CounterState> {

@@ -1,6 +1,6 @@
 import { decodeJwt, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import type { FacebookProvider } from './config';
-import { keySet, nonceMatches } from './idTokens';
+import { CLOCK_TOLERANCE_SECONDS, keySet, nonceMatches, tokenUseId, type OnceOnly } from './idTokens';
 
 const TIMEOUT_MS = 10_000;
 
@@ -83,24 +83,32 @@ export const isJwt = (token: string): boolean => token.split('.').length === 3;
 
 const LIMITED_LOGIN_ISSUERS = ['https://www.facebook.com', 'https://limited.facebook.com'];
 
-/** Signature against Facebook's published keys, issuer, audience = our app ids, expiry and the request's nonce. */
-export function limitedLoginVerifier(settings: FacebookProvider): (token: string, nonce?: string) => Promise<boolean> {
+/**
+ * Signature against Facebook's published keys, issuer, audience = our app ids, expiry and the hash of the request's
+ * nonce; a token that signed in before is refused until it expires.
+ */
+export function limitedLoginVerifier(
+  settings: FacebookProvider,
+  onceOnly: OnceOnly,
+): (token: string, nonce?: string) => Promise<boolean> {
   let jwks: JWTVerifyGetKey | null = null;
   return async (token, nonce) => {
+    let payload: { nonce?: unknown; exp?: number };
     try {
       jwks ??= keySet(settings.jwks);
-      const { payload } = await jwtVerify(token, jwks, {
+      ({ payload } = await jwtVerify(token, jwks, {
         issuer: LIMITED_LOGIN_ISSUERS,
         audience: settings.appIds,
         algorithms: ['RS256'],
         requiredClaims: ['sub', 'exp', 'iat'],
-        clockTolerance: 30,
-      });
-      // The app always asks with a nonce of its own, so a token without one was not made for this request.
-      return nonceMatches(payload.nonce, nonce, true) && nonce !== undefined;
+        clockTolerance: CLOCK_TOLERANCE_SECONDS,
+      }));
     } catch {
       return false;
     }
+    // The app always asks with a nonce of its own, so a token without one was not made for this request.
+    if (nonce === undefined || !nonceMatches(payload.nonce, nonce)) return false;
+    return onceOnly(tokenUseId(token, payload), ((payload.exp ?? 0) + CLOCK_TOLERANCE_SECONDS) * 1000);
   };
 }
 

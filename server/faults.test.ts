@@ -198,6 +198,8 @@ describe('storage trouble', () => {
         () => player.json('GET', '/api/cloud/settings'),
         () => player.json('PUT', '/api/cloud/settings', { during: true }),
         () => new TestClient(server.url).signIn('anyone@example.com', 'long enough 1'),
+        // A monitor or load balancer hears the same as every data route.
+        () => new TestClient(server.url).json('GET', '/api/health'),
       ]) {
         const res = await send();
         expect([res.status, (res.body as { code?: string }).code]).toEqual([503, 'storage-unavailable']);
@@ -207,6 +209,7 @@ describe('storage trouble', () => {
     }
     expect((await player.json('GET', '/api/cloud/settings')).body).toEqual({ before: true });
     expect((await player.json('PUT', '/api/cloud/settings', { after: true })).status).toBe(200);
+    expect((await new TestClient(server.url).json('GET', '/api/health')).body).toEqual({ ok: true });
   });
 
   it('names the database file it cannot open', async () => {
@@ -406,6 +409,8 @@ describe.skipIf(!bin)('a PostgreSQL outage', () => {
       await new Promise((resolve) => setTimeout(resolve, 500));
       const during = await players[0]!.player.json('PUT', '/api/cloud/settings', { during: true });
       const session = await players[0]!.player.json('GET', '/api/auth/get-session');
+      const health = await new TestClient(server.url).json('GET', '/api/health');
+      const live = await new TestClient(server.url).json('GET', '/api/live');
       cluster.resume();
       let after = 0;
       for (let i = 0; i < 100 && after !== 200; i++) {
@@ -416,7 +421,10 @@ describe.skipIf(!bin)('a PostgreSQL outage', () => {
       await Promise.all(writers);
       expect([during.status, during.body.code]).toEqual([503, 'storage-unavailable']);
       expect(session.status).toBe(503);
+      // Readiness says what the data routes say; liveness only that the process answers.
+      expect([health.status, health.body.code, live.status]).toEqual([503, 'storage-unavailable', 200]);
       expect(after).toBe(200);
+      expect((await new TestClient(server.url).json('GET', '/api/health')).status).toBe(200);
       expect([...seen].every((s) => s === 200 || s === 503)).toBe(true);
       expect((await players[2]!.player.json('GET', '/api/auth/get-session')).status).toBe(200);
 

@@ -24,6 +24,10 @@ export interface PageTexts {
   mailAction: string;
   mailLinkHours: string;
   mailIgnore: string;
+  codeSubject: string;
+  codeIntro: string;
+  codeHour: string;
+  codeIgnore: string;
   signedIn: string;
   signedInClose: string;
   notCompleted: string;
@@ -51,6 +55,11 @@ const eng: PageTexts = {
   mailAction: 'Choose a new password',
   mailLinkHours: 'The link works for one hour.',
   mailIgnore: 'If it was not you, ignore this email; your password stays as it is.',
+  codeSubject: 'Your Orvanta sign-in code',
+  codeIntro:
+    'Someone asked for a code to sign in to your Orvanta account on a new device. Type this code into the game with your password:',
+  codeHour: 'The code works once, for one hour.',
+  codeIgnore: 'If it was not you, ignore this email: without your password the code signs nobody in.',
   signedIn: 'Signed in.',
   signedInClose: 'Signed in. You can close this window.',
   notCompleted: 'Sign-in did not complete.',
@@ -79,6 +88,11 @@ const deu: PageTexts = {
   mailAction: 'Neues Passwort wählen',
   mailLinkHours: 'Der Link gilt eine Stunde lang.',
   mailIgnore: 'Warst du das nicht, ignoriere diese E-Mail; dein Passwort bleibt, wie es ist.',
+  codeSubject: 'Dein Anmeldecode für Orvanta',
+  codeIntro:
+    'Jemand möchte sich auf einem neuen Gerät bei deinem Konto bei Orvanta anmelden. Gib diesen Code mit deinem Passwort im Spiel ein:',
+  codeHour: 'Der Code gilt einmal, eine Stunde lang.',
+  codeIgnore: 'Wenn du das nicht warst, ignoriere diese E-Mail: Ohne dein Passwort meldet der Code niemanden an.',
   signedIn: 'Angemeldet.',
   signedInClose: 'Angemeldet. Du kannst dieses Fenster schließen.',
   notCompleted: 'Die Anmeldung wurde nicht abgeschlossen.',
@@ -106,6 +120,11 @@ const fra: PageTexts = {
   mailAction: 'Choisir un nouveau mot de passe',
   mailLinkHours: 'Le lien est valable une heure.',
   mailIgnore: 'Si ce n’était pas toi, ignore cet e-mail ; ton mot de passe reste inchangé.',
+  codeSubject: 'Ton code de connexion Orvanta',
+  codeIntro:
+    'Quelqu’un a demandé un code pour se connecter à ton compte Orvanta sur un nouvel appareil. Saisis ce code dans le jeu avec ton mot de passe :',
+  codeHour: 'Le code sert une seule fois, pendant une heure.',
+  codeIgnore: 'Si ce n’était pas toi, ignore cet e-mail : sans ton mot de passe, le code ne connecte personne.',
   signedIn: 'Connecté.',
   signedInClose: 'Connecté. Tu peux fermer cette fenêtre.',
   notCompleted: 'La connexion n’a pas abouti.',
@@ -134,6 +153,11 @@ const ita: PageTexts = {
   mailAction: 'Scegli una nuova password',
   mailLinkHours: 'Il link vale per un’ora.',
   mailIgnore: 'Se non sei stato tu, ignora questa email; la tua password resta com’è.',
+  codeSubject: 'Il tuo codice di accesso a Orvanta',
+  codeIntro:
+    'Qualcuno ha chiesto un codice per accedere al tuo account Orvanta da un nuovo dispositivo. Inserisci questo codice nel gioco insieme alla password:',
+  codeHour: 'Il codice vale una sola volta, per un’ora.',
+  codeIgnore: 'Se non sei stato tu, ignora questa email: senza la tua password il codice non fa accedere nessuno.',
   signedIn: 'Accesso effettuato.',
   signedInClose: 'Accesso effettuato. Puoi chiudere questa finestra.',
   notCompleted: 'L’accesso non è stato completato.',
@@ -161,6 +185,11 @@ const por: PageTexts = {
   mailAction: 'Escolher uma nova senha',
   mailLinkHours: 'O link vale por uma hora.',
   mailIgnore: 'Se não foi você, ignore este e-mail; sua senha continua a mesma.',
+  codeSubject: 'Seu código de acesso ao Orvanta',
+  codeIntro:
+    'Alguém pediu um código para entrar na sua conta Orvanta em um novo dispositivo. Digite este código no jogo com a sua senha:',
+  codeHour: 'O código vale uma só vez, por uma hora.',
+  codeIgnore: 'Se não foi você, ignore este e-mail: sem a sua senha o código não deixa ninguém entrar.',
   signedIn: 'Conectado.',
   signedInClose: 'Conectado. Você pode fechar esta janela.',
   notCompleted: 'O login não foi concluído.',
@@ -188,6 +217,11 @@ const rus: PageTexts = {
   mailAction: 'Выбрать новый пароль',
   mailLinkHours: 'Ссылка действует один час.',
   mailIgnore: 'Если это были не вы, просто проигнорируйте это письмо: ваш пароль останется прежним.',
+  codeSubject: 'Ваш код входа в Orvanta',
+  codeIntro:
+    'Кто-то запросил код для входа в ваш аккаунт Orvanta на новом устройстве. Введите этот код в игре вместе с паролем:',
+  codeHour: 'Код действует один раз в течение часа.',
+  codeIgnore: 'Если это были не вы, просто проигнорируйте письмо: без вашего пароля код никого не впустит.',
   signedIn: 'Вход выполнен.',
   signedInClose: 'Вход выполнен. Это окно можно закрыть.',
   notCompleted: 'Вход не завершён.',
@@ -216,6 +250,11 @@ const spa: PageTexts = {
   mailAction: 'Elegir una contraseña nueva',
   mailLinkHours: 'El enlace vale durante una hora.',
   mailIgnore: 'Si no has sido tú, ignora este correo; tu contraseña seguirá igual.',
+  codeSubject: 'Tu código de acceso a Orvanta',
+  codeIntro:
+    'Alguien ha pedido un código para entrar en tu cuenta de Orvanta en un dispositivo nuevo. Escribe este código en el juego junto con tu contraseña:',
+  codeHour: 'El código vale una sola vez, durante una hora.',
+  codeIgnore: 'Si no has sido tú, ignora este correo: sin tu contraseña el código no deja entrar a nadie.',
   signedIn: 'Sesión iniciada.',
   signedInClose: 'Sesión iniciada. Ya puedes cerrar esta ventana.',
   notCompleted: 'No se ha completado el inicio de sesión.',

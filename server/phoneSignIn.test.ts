@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseHandle } from './db';
 import { SESSION_DAYS } from './auth';
@@ -37,6 +38,8 @@ afterAll(async () => {
 });
 
 const now = () => Math.floor(Date.now() / 1000);
+// The phone asks Facebook with the hash of its raw nonce, which the token then carries; it sends the server the raw one.
+const hashed = (nonce: string) => createHash('sha256').update(nonce).digest('hex');
 
 async function limitedLogin(token: string, nonce?: string) {
   const phone = new TestClient(server.url, SHELL);
@@ -63,7 +66,7 @@ describe('Facebook Limited Login (an iPhone whose player declined tracking)', ()
   ])('$name → accepted: $ok', async ({ claims, nonce, tokenNonce, expiresIn, ok }) => {
     const bound = tokenNonce === undefined ? nonce : tokenNonce;
     const token = await facebook.sign(
-      { ...good, ...claims, ...(bound ? { nonce: bound } : {}) },
+      { ...good, ...claims, ...(bound ? { nonce: hashed(bound) } : {}) },
       expiresIn ? { expiresIn } : {},
     );
     const { phone, res } = await limitedLogin(token, nonce);
@@ -74,8 +77,21 @@ describe('Facebook Limited Login (an iPhone whose player declined tracking)', ()
 
   it('refuses a token signed with a key that is not one of the published ones', async () => {
     const stranger = await createTestIssuer('fb1');
-    const { res } = await limitedLogin(await stranger.sign({ ...good, nonce: 'n-9' }), 'n-9');
+    const { res } = await limitedLogin(await stranger.sign({ ...good, nonce: hashed('n-9') }), 'n-9');
     expect(res.status).toBe(401);
+  });
+
+  it('signs in once per token: a replay, or the claim sent back as the nonce, is refused', async () => {
+    const token = await facebook.sign({ ...good, nonce: hashed('n-11') });
+    expect((await limitedLogin(token, 'n-11')).res.status).toBe(200);
+    const replayed = await limitedLogin(token, 'n-11');
+    expect(replayed.res.status).toBe(401);
+    expect((await replayed.phone.json('GET', '/api/auth/get-session')).body).toBeNull();
+    // A token read off an intercepted return carries only the hash: that hash is no nonce.
+    const read = await facebook.sign({ ...good, nonce: hashed('n-12') });
+    expect((await limitedLogin(read, hashed('n-12'))).res.status).toBe(401);
+    // A token that carries the nonce in the clear was asked for the old way, and is no proof of this request.
+    expect((await limitedLogin(await facebook.sign({ ...good, nonce: 'n-13' }), 'n-13')).res.status).toBe(401);
   });
 
   it('is the same account as the Graph sign-in of that Facebook user', async () => {
@@ -85,7 +101,7 @@ describe('Facebook Limited Login (an iPhone whose player declined tracking)', ()
       idToken: { token: 'fb-graph-555', accessToken: 'fb-graph-555' },
     });
     expect(byGraph.status).toBe(200);
-    const { res } = await limitedLogin(await facebook.sign({ ...good, nonce: 'n-10' }), 'n-10');
+    const { res } = await limitedLogin(await facebook.sign({ ...good, nonce: hashed('n-10') }), 'n-10');
     expect(res.status).toBe(200);
     expect(res.body.user?.id).toBe(byGraph.body.user.id);
   });

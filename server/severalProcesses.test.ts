@@ -7,6 +7,7 @@ import { RESET_MAILS_PER_ACCOUNT } from './auth';
 import { CLOUD_TABLE } from './cloudStore';
 import { openDatabase } from './db';
 import { FREE_FAILURES_PER_PAIR } from './signInGuard';
+import { guessBurst } from './testing/abuse';
 import { TestClient } from './testing/client';
 import { restoreLegacyCloudTable } from './testing/legacyCloud';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from './testing/postgresCluster';
@@ -144,6 +145,18 @@ describe.skipIf(!bin)('three server processes on one PostgreSQL', () => {
     // The owner, elsewhere, is not held back.
     expect((await client(2, '198.51.100.32').signIn(email, 'long enough 1')).status).toBe(200);
   });
+
+  it('check no more guesses of a burst over many addresses than one process would, and let the owner in', async () => {
+    const email = `burst-${Date.now()}@example.com`;
+    expect((await client(0, '198.51.100.35').signUp(email, 'long enough 1')).status).toBe(200);
+    const figures = await guessBurst(
+      processes.map((p) => p.url),
+      { email, password: 'long enough 1', guesses: 1000, addresses: 200, outbox: join(dirs[0]!, 'outbox') },
+    );
+    expect(figures.statuses[401]! + figures.statuses[429]!).toBe(1000);
+    expect(figures.checked).toBeLessThanOrEqual(figures.allowed);
+    expect(figures.ownerStatus).toBe(200);
+  }, 60_000);
 
   it('count analytics batches and reset mails once across processes', async () => {
     const today = new Date().toISOString().slice(0, 10);

@@ -7,6 +7,7 @@ import { migrateCounters, SharedCounters } from './counters';
 import { openDatabase, type DatabaseHandle } from './db';
 import { deviceKnows, deviceWith } from './deviceCookie';
 import {
+  attemptsWithin,
   delayAfter,
   FREE_FAILURES_PER_ACCOUNT,
   FREE_FAILURES_PER_PAIR,
@@ -57,25 +58,53 @@ describe('SignInGuard', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('makes each failure past the free ones wait longer, up to a cap, and never holds back a known device', async () => {
+  it('makes each attempt past the free ones wait longer, up to a cap, from one address and over many', async () => {
     const guard = new SignInGuard(new SharedCounters(database.db));
-    let now = Date.parse('2027-03-01T00:00:00Z');
-    const waits: number[] = [];
-    for (let i = 0; i < FREE_FAILURES_PER_PAIR + 4; i++) {
-      const wait = await guard.waitMs('p@example.com', '198.51.100.1', false, now);
-      waits.push(wait);
-      now += wait;
-      await guard.recordFailure('p@example.com', '198.51.100.1', now);
+    // Rotating addresses meet the account's waits; one address meets its own earlier.
+    for (const [email, from, free] of [
+      ['many@example.com', (i: number) => `198.51.100.${i}`, FREE_FAILURES_PER_ACCOUNT],
+      ['one@example.com', () => '198.51.100.250', FREE_FAILURES_PER_PAIR],
+    ] as const) {
+      let now = Date.parse('2027-03-01T00:00:00Z');
+      const waits: number[] = [];
+      for (let i = 0; i < free + 12; i++) {
+        const wait = delayAfter(i, free);
+        if (wait > 0) {
+          // A moment too early is refused with the rest of the wait; on time is taken.
+          expect(await guard.take(email, from(i), now + wait - 1)).toEqual({ taken: false, waitMs: 1 });
+          now += wait;
+        }
+        expect(await guard.take(email, from(i), now)).toEqual({ taken: true });
+        waits.push(wait);
+      }
+      expect(waits.slice(free, free + 4)).toEqual([1000, 2000, 4000, 8000]);
+      expect(waits.at(-1)).toBe(MAX_DELAY_MS);
+      // A day after the first attempt the count starts again.
+      expect(await guard.take(email, from(0), now + 86_400_000)).toEqual({ taken: true });
     }
-    expect(waits).toEqual([...Array(FREE_FAILURES_PER_PAIR).fill(0), 1000, 2000, 4000, 8000]);
-    expect(await guard.waitMs('p@example.com', '198.51.100.1', false, now)).toBe(16_000);
-    expect(await guard.waitMs('p@example.com', '198.51.100.1', true, now)).toBe(0);
-    expect(await guard.waitMs('p@example.com', '198.51.100.2', false, now)).toBe(0);
-    expect(await guard.waitMs('q@example.com', '198.51.100.1', false, now)).toBe(0);
-    await guard.recordSuccess('p@example.com', '198.51.100.1');
-    expect(await guard.waitMs('p@example.com', '198.51.100.1', false, now)).toBe(0);
-    // A day after the first failure they are forgotten.
-    expect(await guard.waitMs('p@example.com', '198.51.100.1', false, now + 86_400_000)).toBe(0);
+    // Another address, another account: not held back by either.
+    expect(await guard.take('one@example.com', '198.51.100.251')).toEqual({ taken: true });
+    expect(await guard.take('other@example.com', '198.51.100.250')).toEqual({ taken: true });
+  });
+
+  it('counts attempts sent together one by one, and a right password gives its slot back', async () => {
+    const guard = new SignInGuard(new SharedCounters(database.db));
+    const now = Date.parse('2027-04-01T00:00:00Z');
+    const burst = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => guard.take('burst@example.com', `203.0.113.${i % 40}`, now)),
+    );
+    expect(burst.filter((s) => s.taken)).toHaveLength(FREE_FAILURES_PER_ACCOUNT);
+    await guard.recordSuccess('burst@example.com', '203.0.113.0', true);
+    expect(await guard.take('burst@example.com', '203.0.113.77', now + 1)).toEqual({ taken: true });
+    expect((await guard.take('burst@example.com', '203.0.113.78', now + 2)).taken).toBe(false);
+  });
+
+  it('documents the attempts an account can be given over time', () => {
+    expect(attemptsWithin(0)).toBe(FREE_FAILURES_PER_ACCOUNT);
+    // 1 + 2 + 4 … + 512 s: ten more by 17 minutes, then one every 15 minutes.
+    expect(attemptsWithin(1023_000)).toBe(FREE_FAILURES_PER_ACCOUNT + 10);
+    expect(attemptsWithin(60 * 60_000)).toBe(32);
+    expect(attemptsWithin(24 * 60 * 60_000)).toBe(124);
   });
 
   it('grows the delay to at most the cap', () => {

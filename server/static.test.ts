@@ -117,10 +117,15 @@ describe('editions in folders', () => {
 });
 
 describe('the page policy', () => {
-  it('sends the game page, and its own routes, a policy that allows only the page itself and forbids framing', async () => {
+  it('sends the game page, and its own routes, a policy that allows only the page itself, forbids framing and sniffing', async () => {
     for (const url of ['/', '/index.html', '/some/page/route']) {
-      const policy = (await app.request(url)).headers.get('Content-Security-Policy') ?? '';
+      const { headers } = await app.request(url);
+      const policy = headers.get('Content-Security-Policy') ?? '';
       expect(policy).toMatch(/frame-ancestors 'none'/);
+      expect([headers.get('X-Content-Type-Options'), headers.get('Referrer-Policy')]).toEqual([
+        'nosniff',
+        'strict-origin-when-cross-origin',
+      ]);
       expect(policy).toMatch(/script-src 'self';/);
       expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
     }

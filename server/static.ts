@@ -92,8 +92,12 @@ export function mountStatic(app: Hono, distDir: string): void {
   app.use('*', async (c, next) => {
     await next();
     const type = c.res.headers.get('Content-Type') ?? '';
-    if (type.startsWith('text/html') && !c.res.headers.has('Content-Security-Policy'))
+    if (type.startsWith('text/html') && !c.res.headers.has('Content-Security-Policy')) {
       c.header('Content-Security-Policy', policy());
+      // Other sites learn at most the page's origin, and no answer is taken for a type it does not name.
+      c.header('X-Content-Type-Options', 'nosniff');
+      c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    }
   });
   // An edition's folder is its page's address only with the closing slash: the page finds its worker by it.
   app.get('/:edition{[a-z]{3}}', async (c, next) => {

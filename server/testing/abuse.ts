@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -8,7 +9,10 @@ import { sql, type Kysely } from 'kysely';
 type AnyDb = Kysely<any>;
 import { ANALYTICS_TABLE } from '../analytics';
 import { CLOUD_TABLE } from '../cloudStore';
+import { attemptsWithin } from '../signInGuard';
 import { TestClient } from './client';
+import { createTestIssuer } from './keys';
+import { waitForMail } from './outbox';
 import { startServerProcess } from './serverProcess';
 
 /** A small seeded generator (mulberry32), so a failing case can be replayed from its seed. */
@@ -420,11 +424,14 @@ export interface FloodFigures {
   creditedRows: number;
 }
 
-/** One client sends batches of new screen names, each naming some account, as fast as it can. */
+/**
+ * One client sends batches of new screen names, each naming some account, as fast as it can; with `days`, each
+ * batch spreads its rows over that many days back (a batch may name any day of the last two months).
+ */
 export async function analyticsFlood(
   base: string,
   db: AnyDb,
-  opts: { batches: number; userId: string; address?: string },
+  opts: { batches: number; userId: string; address?: string; days?: number },
 ): Promise<FloodFigures> {
   const count = async (where: 'all' | 'credited') => {
     const filter = where === 'credited' ? sql`WHERE user_id <> ''` : sql``;
@@ -436,9 +443,13 @@ export async function analyticsFlood(
   const before = await count('all');
   const creditedBefore = await count('credited');
   const statuses: Record<string, number> = {};
-  const day = new Date().toISOString().slice(0, 10);
+  const dayBack = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
   for (let b = 0; b < opts.batches; b++) {
-    const screens = Array.from({ length: 50 }, (_, i) => ({ day, screen: `Flood${b}x${i}`, count: 1 }));
+    const screens = Array.from({ length: 50 }, (_, i) => ({
+      day: dayBack(opts.days ? i % opts.days : 0),
+      screen: `Flood${b}x${i}`,
+      count: 1,
+    }));
     const res = await fetch(`${base}/api/analytics`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...(opts.address ? { 'x-forwarded-for': opts.address } : {}) },
@@ -486,4 +497,137 @@ export async function guessingWhileOwnerSignsIn(
       ownerStatuses.push((await owner.signIn(opts.email, opts.password)).status);
   }
   return { guesses: opts.guesses, statuses, ownerStatuses };
+}
+
+export interface BurstFigures {
+  guesses: number;
+  addresses: number;
+  statuses: Record<string, number>;
+  /** guesses whose password was checked (answered 401) */
+  checked: number;
+  /** what the guard allows over the burst's length (see signInGuard.ts) */
+  allowed: number;
+  elapsedMs: number;
+  /** the owner's sign-in from a new browser with a mailed code, during the burst */
+  ownerStatus: number;
+}
+
+/**
+ * `guesses` wrong passwords for one account sent all at once from `addresses` forwarding addresses (a few each, under
+ * the per-address limit), spread over the server processes at `bases`; meanwhile the owner, on a browser that never
+ * signed in, asks for a code, reads it from `outbox` (of the first process) and signs in with it.
+ */
+export async function guessBurst(
+  bases: string[],
+  opts: { email: string; password: string; guesses: number; addresses: number; outbox: string },
+): Promise<BurstFigures> {
+  const statuses: Record<string, number> = {};
+  const owner = new TestClient(bases[0]!);
+  const ownerAddress = { 'x-forwarded-for': '192.0.2.250' };
+  await owner.request('POST', '/api/account/sign-in-code', { json: { email: opts.email }, headers: ownerAddress });
+  const started = performance.now();
+  const guesses = Array.from({ length: opts.guesses }, async (_, i) => {
+    const a = i % opts.addresses;
+    const res = await new TestClient(bases[i % bases.length]!).request('POST', '/api/auth/sign-in/email', {
+      json: { email: opts.email, password: `burst guess ${i}` },
+      headers: { 'x-forwarded-for': `203.0.${100 + Math.floor(a / 250)}.${a % 250}` },
+    });
+    await res.arrayBuffer();
+    statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+  });
+  const ownerIn = (async () => {
+    const [file] = await waitForMail(opts.outbox, opts.email, 1, 10_000);
+    if (!file) throw new Error(`no sign-in code for ${opts.email} in ${opts.outbox}`);
+    const text = readFileSync(join(opts.outbox, file), 'utf8').replace(/=\r?\n/g, '');
+    const code = (/\b(\d{3}) (\d{3})\b/.exec(text) ?? []).slice(1).join('');
+    const res = await owner.request('POST', '/api/auth/sign-in/email', {
+      json: { email: opts.email, password: opts.password, mailCode: code },
+      headers: ownerAddress,
+    });
+    await res.arrayBuffer();
+    return res.status;
+  })();
+  await Promise.all(guesses);
+  const elapsedMs = performance.now() - started;
+  return {
+    guesses: opts.guesses,
+    addresses: opts.addresses,
+    statuses,
+    checked: statuses[401] ?? 0,
+    allowed: attemptsWithin(elapsedMs),
+    elapsedMs,
+    ownerStatus: await ownerIn,
+  };
+}
+
+export interface ReplayFigures {
+  tokens: number;
+  /** sign-ins each token gave, in the order given */
+  signIns: number[];
+  statuses: Record<string, number>;
+}
+
+/**
+ * Each provider token sent `times` times at once, as a leaked token would be by whoever holds it, spread over the
+ * server processes at `bases`, and once more after that (its account exists by then): every token must sign in once
+ * at most.
+ */
+export async function replayedTokens(bases: string[], tokens: ProviderToken[], times: number): Promise<ReplayFigures> {
+  const statuses: Record<string, number> = {};
+  const send = async (base: string, provider: string, token: string, nonce: string) => {
+    const res = await new TestClient(base, 'capacitor://localhost').request('POST', '/api/auth/sign-in/social', {
+      json: { provider, idToken: { token, nonce } },
+    });
+    await res.arrayBuffer();
+    statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+    return res.status === 200 ? 1 : 0;
+  };
+  const signIns = await Promise.all(
+    tokens.map(async ({ provider, token, nonce }) => {
+      const together = await Promise.all(
+        Array.from({ length: times }, (_, i) => send(bases[i % bases.length]!, provider, token, nonce)),
+      );
+      const later = await send(bases.at(-1)!, provider, token, nonce);
+      return together.reduce<number>((sum, n) => sum + n, later);
+    }),
+  );
+  return { tokens: tokens.length, signIns, statuses };
+}
+
+export interface ProviderToken {
+  provider: string;
+  token: string;
+  /** the raw nonce the phone sends; the token holds its hash */
+  nonce: string;
+}
+
+/**
+ * Stand-ins for Apple's and Facebook's signing keys, the server settings that trust them, and `perProvider` tokens of
+ * each for distinct players, as the phone's sign-in sheets give them.
+ */
+export async function providerTokens(
+  perProvider: number,
+): Promise<{ env: Record<string, string>; tokens: ProviderToken[] }> {
+  const apple = await createTestIssuer('apple-1');
+  const facebook = await createTestIssuer('fb-1');
+  const env = {
+    APPLE_CLIENT_ID: 'com.example.orvanta',
+    APPLE_JWKS: apple.jwks,
+    FACEBOOK_APP_ID: '1234567890',
+    FACEBOOK_APP_SECRET: 'fb-app-secret-for-tests',
+    FACEBOOK_JWKS: facebook.jwks,
+  };
+  const hashed = (nonce: string) => createHash('sha256').update(nonce).digest('hex');
+  const tokens: ProviderToken[] = [];
+  for (let i = 0; i < perProvider; i++) {
+    for (const [provider, issuer, iss, aud] of [
+      ['apple', apple, 'https://appleid.apple.com', env.APPLE_CLIENT_ID],
+      ['facebook', facebook, 'https://www.facebook.com', env.FACEBOOK_APP_ID],
+    ] as const) {
+      const nonce = `${provider}-nonce-${i}`;
+      const claims = { iss, aud, sub: `${provider}-${i}`, email: `${provider}-${i}@example.com`, nonce: hashed(nonce) };
+      tokens.push({ provider, nonce, token: await issuer.sign(claims) });
+    }
+  }
+  return { env, tokens };
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,6 +7,7 @@ import {
   ANALYTICS_ROWS_PER_ACCOUNT_DAY,
   AnalyticsStore,
   MAX_ANALYTICS_BYTES,
+  type ScreenCount,
 } from '../analytics';
 import { CLOUD_TABLE, CloudStore, LEGACY_CLOUD_TABLE } from '../cloudStore';
 import { openDatabase, type DatabaseHandle } from '../db';
@@ -235,6 +237,19 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
         const accounts = await player.json<{ providerId: string }[]>('GET', '/api/auth/list-accounts');
         expect(accounts.body.map((a) => a.providerId)).toEqual([provider]);
       });
+    });
+
+    it('signs in once per Apple token: a replay, or the claim sent back as the nonce, is refused', async () => {
+      const raw = `once-${serial}-${Date.now()}`;
+      const hashedRaw = createHash('sha256').update(raw).digest('hex');
+      const claims = { iss: 'https://appleid.apple.com', aud: APPLE_BUNDLE, email_verified: true };
+      const token = await apple.sign({ ...claims, sub: `sub-once-${serial}`, email: email('once'), nonce: hashedRaw });
+      const signIn = (idToken: { token: string; nonce: string }) =>
+        new TestClient(server.url).json('POST', '/api/auth/sign-in/social', { provider: 'apple', idToken });
+      expect((await signIn({ token, nonce: raw })).status).toBe(200);
+      expect((await signIn({ token, nonce: raw })).status).toBe(401);
+      const read = await apple.sign({ ...claims, sub: `sub-read-${serial}`, email: email('read'), nonce: hashedRaw });
+      expect((await signIn({ token: read, nonce: hashedRaw })).status).toBe(401);
     });
 
     it('does not hand a password account to a provider sign-in with the same e-mail', async () => {
@@ -909,29 +924,47 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
 
     it('caps the rows an account and a day may add, drops rows past the retention period, and deletes them with the account', async () => {
       const day = '2026-01-15';
-      const screens = (n: number, from = 0) =>
-        Array.from({ length: n }, (_, i) => ({ day, screen: `Screen${from + i}`, count: 1 }));
+      // The caps count by the server's day: these run on a day of their own.
+      const received = Date.parse('2026-01-15T12:00:00Z');
+      const screens = (n: number, from = 0, on = day) =>
+        Array.from({ length: n }, (_, i) => ({ day: on, screen: `Screen${from + i}`, count: 1 }));
       const capped = new AnalyticsStore(analyticsDb.db, {
         dailyRows: ANALYTICS_ROWS_PER_ACCOUNT_DAY + 3,
+        anonymousDailyRows: 10,
         retentionDays: 400,
       });
-      const first = await capped.add({ userId: 'cap-a', screens: screens(50) });
-      const second = await capped.add({ userId: 'cap-a', screens: screens(30, 40) });
+      const add = (userId: string, rows: ScreenCount[], address = '192.0.2.1', at = received) =>
+        capped.add({ userId, screens: rows }, address, at);
+      const first = await add('cap-a', screens(50));
+      const second = await add('cap-a', screens(30, 40));
       expect([first, second]).toEqual([
         { stored: 50, dropped: 0 },
         { stored: ANALYTICS_ROWS_PER_ACCOUNT_DAY - 40, dropped: 70 - ANALYTICS_ROWS_PER_ACCOUNT_DAY },
       ]);
+      // Other days named in a batch are labels: they lift no cap of the day the server got them.
+      const otherDays = Array.from({ length: 20 }, (_, i) =>
+        screens(1, 0, `2025-12-${String(i + 1).padStart(2, '0')}`),
+      );
+      expect(await add('cap-a', otherDays.flat())).toEqual({ stored: 0, dropped: 20 });
+      // Anonymous rows have caps of their own (per address group, and all together): they never fill the accounts'.
+      expect(await add('', screens(8), '198.51.100.1')).toEqual({ stored: 8, dropped: 0 });
+      expect(await add('', screens(8, 100), '198.51.100.2')).toEqual({ stored: 2, dropped: 6 });
       // The day's cap counts every account; rows that exist still add their counts.
-      expect(await capped.add({ userId: 'cap-b', screens: screens(5) })).toEqual({ stored: 3, dropped: 2 });
-      const ofDay = (await capped.list()).filter((r) => r.day === day);
+      expect(await add('cap-b', screens(5))).toEqual({ stored: 3, dropped: 2 });
+      const ofDay = (await capped.list()).filter((r) => r.day === day && r.userId !== '');
       expect(ofDay).toHaveLength(ANALYTICS_ROWS_PER_ACCOUNT_DAY + 3);
       expect(ofDay.find((r) => r.userId === 'cap-a' && r.screen === 'Screen45')?.count).toBe(2);
+      // The next day of the server's clock starts every cap afresh.
+      expect(await add('cap-a', screens(2, 0, '2025-12-01'), '192.0.2.1', received + 86_400_000)).toEqual({
+        stored: 2,
+        dropped: 0,
+      });
 
       const now = Date.parse('2027-02-20T12:00:00Z');
       const kept = new Date(now - 399 * 86_400_000).toISOString().slice(0, 10);
-      await capped.add({ userId: 'old', screens: [{ day: kept, screen: 'Home', count: 1 }] });
-      expect(await capped.removeExpired(now)).toBe(ANALYTICS_ROWS_PER_ACCOUNT_DAY + 3);
-      expect((await capped.list()).filter((r) => r.userId === 'old' || r.day === day)).toEqual([
+      await add('old', [{ day: kept, screen: 'Home', count: 1 }], '192.0.2.1', now);
+      expect(await capped.removeExpired(now)).toBe(ANALYTICS_ROWS_PER_ACCOUNT_DAY + 3 + 10 + 2);
+      expect((await capped.list()).filter((r) => r.userId === 'old' || r.day <= day)).toEqual([
         { day: kept, screen: 'Home', userId: 'old', count: 1 },
       ]);
 
@@ -953,9 +986,8 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect((await mainStore.list()).filter((r) => r.userId === id)).toEqual([]);
       // Rows an older version credited to ids that are no account go; anonymous ones and live accounts' stay.
       const { id: liveId } = await signedIn();
-      await mainStore.add({ userId: liveId, screens: [{ day: today, screen: 'Home', count: 1 }] });
-      await mainStore.add({ userId: 'never-an-account', screens: [{ day: today, screen: 'Home', count: 1 }] });
-      await mainStore.add({ userId: '', screens: [{ day: today, screen: 'Home', count: 1 }] });
+      for (const userId of [liveId, 'never-an-account', ''])
+        await mainStore.add({ userId, screens: [{ day: today, screen: 'Home', count: 1 }] }, '192.0.2.9');
       expect(await mainStore.removeOrphans()).toBe(1);
       const users = new Set((await mainStore.list()).map((r) => r.userId));
       expect([users.has(liveId), users.has(''), users.has('never-an-account')]).toEqual([true, true, false]);

@@ -123,12 +123,12 @@ export const AccountService = {
   signInWithFacebook: (): Promise<SignInResult> => signInWithProvider('facebook'),
 
   /** Signs in, or creates the account when the e-mail has none; a wrong password creates nothing. */
-  async signInWithPassword(email: string, password: string): Promise<SignInResult> {
+  async signInWithPassword(email: string, password: string, mailCode = ''): Promise<SignInResult> {
     const address = checkEmail(email);
     checkPassword(password);
     let created = false;
     try {
-      await api.signInWithEmail('signIn', address, password);
+      await api.signInWithEmail('signIn', address, password, mailCode);
     } catch (error) {
       if (!isAccountError(error, 'auth/user-not-found')) throw error;
       await createAccount(address, password);
@@ -155,6 +155,10 @@ export const AccountService = {
   async resetPassword(email: string): Promise<void> {
     // The mail and the page it links to speak the player's language.
     await api.requestPasswordReset(checkEmail(email), `/reset-password?lang=${interfaceLocale()}`);
+  },
+
+  async requestSignInCode(email: string): Promise<void> {
+    await api.requestSignInCode(checkEmail(email), interfaceLocale());
   },
 
   getProviders(): Set<string> {

@@ -224,7 +224,11 @@ function createDialogs(): AccountDialogs {
     reauth: DialogController.byId('reauthModal', PROVIDER_BUTTONS),
     reauthEmail: DialogController.byId('reauthEmailModal', ['.signin-button']),
     signIn: DialogController.byId('signInModal', PROVIDER_BUTTONS),
-    signInEmail: DialogController.byId('signInEmailModal', ['.signin-button', '.reset-password-button']),
+    signInEmail: DialogController.byId('signInEmailModal', [
+      '.signin-button',
+      '.send-code-button',
+      '.reset-password-button',
+    ]),
     passwordReset: DialogController.byId('passwordResetModal', ['.reset-button']),
   };
 
@@ -323,13 +327,44 @@ function createDialogs(): AccountDialogs {
 
   const signInEmail = d.signInEmail.field('.email-field');
   const signInPassword = d.signInEmail.field('.password-field');
+  const signInCode = d.signInEmail.field('.code-field');
+  const codeBox = d.signInEmail.element.querySelector<HTMLElement>('.code-box');
+  const sendCode = d.signInEmail.button('.send-code-button');
+  // While others guess at the account, a new device gets in with a code from the mailbox and the password.
+  const offerCode = (shown: boolean) => {
+    if (codeBox) codeBox.hidden = !shown;
+    sendCode.hidden = !shown;
+  };
   onSubmit(d.signInEmail, () => {
     if (!checkFields(d.signInEmail, signInEmail, signInPassword)) return;
     runWithLoader(
       d.signInEmail,
-      () => AccountService.signInWithPassword(signInEmail.value, signInPassword.value),
+      () =>
+        AccountService.signInWithPassword(signInEmail.value, signInPassword.value, signInCode.value).catch(
+          (error: unknown) => {
+            if (isAccountError(error, 'auth/too-many-failed-sign-ins')) offerCode(true);
+            // A code is good once: a failed attempt has used it.
+            signInCode.value = '';
+            throw error;
+          },
+        ),
       signInText,
       { email: signInEmail, password: signInPassword },
+      () => offerCode(false),
+    );
+  });
+  onClick(d.signInEmail, '.send-code-button', () => {
+    if (!checkFields(d.signInEmail, signInEmail)) return;
+    if (refuseOffline()) return;
+    d.signInEmail.disable(true);
+    d.signInEmail.clearError();
+    AccountService.requestSignInCode(signInEmail.value).then(
+      () => {
+        d.signInEmail.disable(false);
+        showToast(accountText('toasts', 'codeSent'));
+        signInCode.focus();
+      },
+      (error: unknown) => showFailure(d.signInEmail, error),
     );
   });
   d.signInEmail.onEscape = () => switchTo(d.signInEmail, d.signIn);

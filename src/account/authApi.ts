@@ -69,8 +69,27 @@ export class AuthApi {
     return [...ids].map((providerId) => ({ providerId }));
   }
 
-  async signInWithEmail(action: 'signIn' | 'reauth', email: string, password: string): Promise<void> {
-    await this.call(action, 'POST', '/sign-in/email', { email, password, rememberMe: true });
+  /** `mailCode`: a code mailed to the account, which lets the password be checked while others guess at it. */
+  async signInWithEmail(action: 'signIn' | 'reauth', email: string, password: string, mailCode = ''): Promise<void> {
+    const code = mailCode.trim();
+    await this.call(action, 'POST', '/sign-in/email', {
+      email,
+      password,
+      rememberMe: true,
+      ...(code ? { mailCode: code } : {}),
+    });
+  }
+
+  /** Asks the server to mail a sign-in code; answered alike whether the address has an account or not. */
+  async requestSignInCode(email: string, locale: string): Promise<void> {
+    let answer: HttpAnswer;
+    try {
+      answer = await this.http().send('POST', '/api/account/sign-in-code', { json: { email, locale } });
+    } catch (error) {
+      if (error instanceof TransportError) throw fromTransportError(error, 'auth');
+      throw error;
+    }
+    if (answer.status >= 300) throw mapAuthAnswer('passwordReset', { status: answer.status, body: answer.json });
   }
 
   async signUpWithEmail(email: string, password: string): Promise<void> {

@@ -13,6 +13,7 @@ describe('mapping server refusals onto the game codes', () => {
     ['delete', 400, body('SESSION_EXPIRED'), 'auth/requires-recent-login'],
     ['delete', 401, body('UNAUTHORIZED'), 'auth/no-current-user'],
     ['signIn', 429, null, 'auth/too-many-requests'],
+    ['signIn', 429, { code: 'TOO_MANY_FAILED_SIGN_INS' }, 'auth/too-many-failed-sign-ins'],
     ['session', 502, '<html>bad gateway</html>', 'auth/internal-error'],
   ])('%s answered %i %j is %s', (action, status, answerBody, code) => {
     expect(mapAuthAnswer(action, { status, body: answerBody }).code).toBe(code);

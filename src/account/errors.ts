@@ -97,6 +97,9 @@ export function mapAuthAnswer(action: AuthAction, answer: ServerAnswer): Account
   if (code === 'SESSION_EXPIRED' || code === 'SESSION_NOT_FRESH') {
     return new AccountError('auth/requires-recent-login', Messages.recentLogin);
   }
+  // Others are guessing at this account: a code from its mailbox lets the owner's right password through.
+  if (code === 'TOO_MANY_FAILED_SIGN_INS')
+    return new AccountError('auth/too-many-failed-sign-ins', Messages.tooManyFailedSignIns);
   if (status === 429) return new AccountError('auth/too-many-requests', Messages.tooManyRequests);
   if (status === 401) return new AccountError('auth/no-current-user', Messages.noUser);
   if (status >= 500) return new AccountError('auth/internal-error', Messages.serverFault);

@@ -87,7 +87,7 @@ describe('native sign-in bridge', () => {
     });
   });
 
-  it('gives Facebook Limited Login its OIDC token with the raw nonce the sheet was asked with', async () => {
+  it('asks Facebook Limited Login with the hash of a fresh nonce and hands back the raw one', async () => {
     const { plugin, calls } = fakePlugin((_provider, options) => ({
       accessToken: null,
       idToken: `fb-oidc:${String(options.nonce)}`,
@@ -96,9 +96,10 @@ describe('native sign-in bridge', () => {
     const answer = await createSocialSignInBridge(plugin, ALL, 'ios').signInWithFacebook();
     expect(answer).toEqual({ idToken: expect.any(String), rawNonce: expect.stringMatching(/^[0-9a-f]{64}$/) });
     const { rawNonce } = answer as { rawNonce: string };
-    // Facebook puts the nonce into the token as it was given.
-    expect((answer as { idToken: string }).idToken).toBe(`fb-oidc:${rawNonce}`);
-    expect(calls.find((c) => c.method === 'login')?.options).toMatchObject({ provider: 'facebook', nonce: rawNonce });
+    // The token carries only the hash, so a token read off the way is no nonce for the server.
+    const hashed = createHash('sha256').update(rawNonce).digest('hex');
+    expect((answer as { idToken: string }).idToken).toBe(`fb-oidc:${hashed}`);
+    expect(calls.find((c) => c.method === 'login')?.options).toMatchObject({ provider: 'facebook', nonce: hashed });
   });
 
   it.each([

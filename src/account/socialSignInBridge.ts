@@ -114,14 +114,15 @@ export function createSocialSignInBridge(
     },
     async signInWithFacebook() {
       const rawNonce = randomNonce();
+      // As with Apple: the token carries the hash, and only the server learns the raw nonce.
       const result = await login('facebook', {
         permissions: ['email', 'public_profile'],
         limitedLogin: false,
-        nonce: rawNonce,
+        nonce: await sha256Hex(rawNonce),
       });
       const accessToken = field(result, 'accessToken', 'token');
       if (typeof accessToken === 'string' && accessToken) return { accessToken };
-      // Without tracking consent iOS gives a Limited Login session: no Graph token, an OIDC token with our nonce.
+      // Without tracking consent iOS gives a Limited Login session: no Graph token, an OIDC token with our nonce's hash.
       return { idToken: token('facebook', field(result, 'idToken')), rawNonce };
     },
     offers: (provider) => options[provider] !== undefined,

@@ -35,6 +35,9 @@ export const accountDeu: AccountStrings = {
     hidePassword: 'Passwort verbergen',
     signIn: 'Anmelden',
     forgotPassword: 'Passwort vergessen?',
+    mailCode: 'Code aus der E-Mail',
+    mailCodePlaceholder: '123 456',
+    sendCode: 'Anmeldecode per E-Mail senden',
     passwordResetTitle: 'Konto – Passwort zurücksetzen',
     passwordResetText: 'Wir schicken dir eine E-Mail mit einem Link, über den du ein neues Passwort wählst.',
     reset: 'Zurücksetzen',
@@ -47,6 +50,8 @@ export const accountDeu: AccountStrings = {
       'Du wurdest von {email} abgemeldet: Das Passwort wurde geändert oder die Anmeldung ist abgelaufen. Melde dich erneut an, um weiter zu synchronisieren.',
     signedOut: 'Erfolgreich abgemeldet',
     passwordResetSent: 'E-Mail zum Zurücksetzen des Passworts gesendet',
+    codeSent:
+      'Wenn diese Adresse ein Konto hat, ist ein Anmeldecode unterwegs. Ein Code aus einer E-Mail der letzten Stunde geht auch.',
     accountReset: 'Fortschritt zurückgesetzt',
     resetElsewhere: 'Der Fortschritt wurde auf einem anderen Gerät zurückgesetzt',
     accountDeleted: 'Konto gelöscht',
@@ -64,6 +69,8 @@ export const accountDeu: AccountStrings = {
     recentLogin: 'Melde dich zu deiner Sicherheit noch einmal an, um diese Aktion abzuschließen.',
     noUser: 'Du bist nicht angemeldet.',
     tooManyRequests: 'Zu viele Versuche. Bitte warte einen Moment und versuche es erneut.',
+    tooManyFailedSignIns:
+      'Zu viele fehlgeschlagene Anmeldungen bei diesem Konto. Um dich jetzt auf diesem Gerät anzumelden, lass dir einen Code per E-Mail senden und gib ihn hier mit deinem Passwort ein.',
     network: 'Der Kontoserver ist nicht erreichbar. Prüfe deine Verbindung und versuche es erneut.',
     timeout: 'Der Kontoserver hat nicht rechtzeitig geantwortet. Bitte versuche es erneut.',
     serverFault: 'Der Kontoserver hatte ein Problem. Bitte versuche es später erneut.',

@@ -34,6 +34,9 @@ export const accountEng = {
     hidePassword: 'Hide password',
     signIn: 'Sign In',
     forgotPassword: 'forgot your password?',
+    mailCode: 'Code from the email',
+    mailCodePlaceholder: '123 456',
+    sendCode: 'email me a sign-in code',
     passwordResetTitle: 'Account – Password Reset',
     passwordResetText: 'We will send you an email with a link to choose a new password.',
     reset: 'Reset',
@@ -46,6 +49,8 @@ export const accountEng = {
       'You were signed out of {email}: its password was changed or the sign-in expired. Sign in again to keep syncing.',
     signedOut: 'Signed out successfully',
     passwordResetSent: 'Password reset email sent',
+    codeSent:
+      'If this address has an account, a sign-in code is on its way. A code from an email of the last hour works too.',
     accountReset: 'Account reset',
     resetElsewhere: 'Progress was reset on another device',
     accountDeleted: 'Account deleted',
@@ -63,6 +68,8 @@ export const accountEng = {
     recentLogin: 'For your security, please sign in again to complete this action.',
     noUser: 'You are not signed in.',
     tooManyRequests: 'Too many attempts. Please wait a moment and try again.',
+    tooManyFailedSignIns:
+      'Too many failed sign-ins for this account. To sign in on this device now, have a code emailed to you and type it here with your password.',
     network: 'Unable to reach the account server. Check your connection and try again.',
     timeout: 'The account server did not answer in time. Please try again.',
     serverFault: 'The account server had a problem. Please try again later.',

@@ -35,6 +35,9 @@ export const accountFra: AccountStrings = {
     hidePassword: 'Masquer le mot de passe',
     signIn: 'Se connecter',
     forgotPassword: 'mot de passe oublié ?',
+    mailCode: 'Code reçu par e-mail',
+    mailCodePlaceholder: '123 456',
+    sendCode: 'm’envoyer un code de connexion',
     passwordResetTitle: 'Compte – Nouveau mot de passe',
     passwordResetText: 'Nous t’enverrons un e-mail avec un lien pour choisir un nouveau mot de passe.',
     reset: 'Réinitialiser',
@@ -47,6 +50,8 @@ export const accountFra: AccountStrings = {
       'Tu as été déconnecté de {email} : son mot de passe a été changé ou la connexion a expiré. Reconnecte-toi pour continuer la synchronisation.',
     signedOut: 'Déconnexion réussie',
     passwordResetSent: 'E-mail de réinitialisation envoyé',
+    codeSent:
+      'Si cette adresse a un compte, un code de connexion arrive. Un code d’un e-mail de la dernière heure marche aussi.',
     accountReset: 'Progression réinitialisée',
     resetElsewhere: 'La progression a été réinitialisée sur un autre appareil',
     accountDeleted: 'Compte supprimé',
@@ -65,6 +70,8 @@ export const accountFra: AccountStrings = {
     recentLogin: 'Pour ta sécurité, reconnecte-toi pour terminer cette action.',
     noUser: 'Tu n’es pas connecté.',
     tooManyRequests: 'Trop de tentatives. Attends un instant et réessaie.',
+    tooManyFailedSignIns:
+      'Trop de connexions échouées pour ce compte. Pour te connecter maintenant sur cet appareil, fais-toi envoyer un code par e-mail et saisis-le ici avec ton mot de passe.',
     network: 'Impossible de joindre le serveur des comptes. Vérifie ta connexion et réessaie.',
     timeout: 'Le serveur des comptes n’a pas répondu à temps. Réessaie.',
     serverFault: 'Le serveur des comptes a rencontré un problème. Réessaie plus tard.',

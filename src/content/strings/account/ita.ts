@@ -35,6 +35,9 @@ export const accountIta: AccountStrings = {
     hidePassword: 'Nascondi la password',
     signIn: 'Accedi',
     forgotPassword: 'password dimenticata?',
+    mailCode: 'Codice dall’email',
+    mailCodePlaceholder: '123 456',
+    sendCode: 'inviami un codice di accesso',
     passwordResetTitle: 'Account – Reimposta la password',
     passwordResetText: 'Ti invieremo un’email con un link per scegliere una nuova password.',
     reset: 'Reimposta',
@@ -47,6 +50,8 @@ export const accountIta: AccountStrings = {
       'Sei stato disconnesso da {email}: la password è stata cambiata o l’accesso è scaduto. Accedi di nuovo per continuare a sincronizzare.',
     signedOut: 'Uscita effettuata',
     passwordResetSent: 'Email per reimpostare la password inviata',
+    codeSent:
+      'Se questo indirizzo ha un account, un codice di accesso è in arrivo. Va bene anche il codice di un’email dell’ultima ora.',
     accountReset: 'Progressi azzerati',
     resetElsewhere: 'I progressi sono stati azzerati su un altro dispositivo',
     accountDeleted: 'Account eliminato',
@@ -65,6 +70,8 @@ export const accountIta: AccountStrings = {
     recentLogin: 'Per la tua sicurezza, accedi di nuovo per completare questa azione.',
     noUser: 'Non hai effettuato l’accesso.',
     tooManyRequests: 'Troppi tentativi. Aspetta un momento e riprova.',
+    tooManyFailedSignIns:
+      'Troppi accessi non riusciti per questo account. Per accedere ora da questo dispositivo, fatti inviare un codice via email e inseriscilo qui con la password.',
     network: 'Impossibile raggiungere il server degli account. Controlla la connessione e riprova.',
     timeout: 'Il server degli account non ha risposto in tempo. Riprova.',
     serverFault: 'Il server degli account ha avuto un problema. Riprova più tardi.',

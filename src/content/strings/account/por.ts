@@ -35,6 +35,9 @@ export const accountPor: AccountStrings = {
     hidePassword: 'Ocultar a senha',
     signIn: 'Entrar',
     forgotPassword: 'esqueceu a senha?',
+    mailCode: 'Código do e-mail',
+    mailCodePlaceholder: '123 456',
+    sendCode: 'enviar um código de acesso por e-mail',
     passwordResetTitle: 'Conta – Redefinir a senha',
     passwordResetText: 'Vamos enviar um e-mail com um link para você escolher uma nova senha.',
     reset: 'Redefinir',
@@ -47,6 +50,8 @@ export const accountPor: AccountStrings = {
       'Você foi desconectado de {email}: a senha foi alterada ou o login expirou. Entre de novo para continuar sincronizando.',
     signedOut: 'Você saiu da conta',
     passwordResetSent: 'E-mail de redefinição de senha enviado',
+    codeSent:
+      'Se este endereço tiver uma conta, um código de acesso está a caminho. Um código de um e-mail da última hora também vale.',
     accountReset: 'Progresso zerado',
     resetElsewhere: 'O progresso foi zerado em outro dispositivo',
     accountDeleted: 'Conta excluída',
@@ -64,6 +69,8 @@ export const accountPor: AccountStrings = {
     recentLogin: 'Para sua segurança, entre novamente para concluir esta ação.',
     noUser: 'Você não está conectado.',
     tooManyRequests: 'Tentativas demais. Espere um pouco e tente de novo.',
+    tooManyFailedSignIns:
+      'Tentativas de acesso erradas demais nesta conta. Para entrar agora neste dispositivo, peça um código por e-mail e digite-o aqui com a sua senha.',
     network: 'Não foi possível acessar o servidor de contas. Verifique sua conexão e tente de novo.',
     timeout: 'O servidor de contas não respondeu a tempo. Tente de novo.',
     serverFault: 'O servidor de contas teve um problema. Tente de novo mais tarde.',

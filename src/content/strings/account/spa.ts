@@ -35,6 +35,9 @@ export const accountSpa: AccountStrings = {
     hidePassword: 'Ocultar la contraseña',
     signIn: 'Iniciar sesión',
     forgotPassword: '¿has olvidado tu contraseña?',
+    mailCode: 'Código del correo',
+    mailCodePlaceholder: '123 456',
+    sendCode: 'enviarme un código de acceso',
     passwordResetTitle: 'Cuenta – Restablecer la contraseña',
     passwordResetText: 'Te enviaremos un correo con un enlace para elegir una contraseña nueva.',
     reset: 'Restablecer',
@@ -47,6 +50,8 @@ export const accountSpa: AccountStrings = {
       'Se cerró tu sesión de {email}: la contraseña cambió o la sesión caducó. Inicia sesión de nuevo para seguir sincronizando.',
     signedOut: 'Sesión cerrada',
     passwordResetSent: 'Correo para restablecer la contraseña enviado',
+    codeSent:
+      'Si esta dirección tiene una cuenta, te llega un código de acceso. También vale un código de un correo de la última hora.',
     accountReset: 'Progreso restablecido',
     resetElsewhere: 'El progreso se restableció en otro dispositivo',
     accountDeleted: 'Cuenta eliminada',
@@ -65,6 +70,8 @@ export const accountSpa: AccountStrings = {
     recentLogin: 'Por tu seguridad, vuelve a iniciar sesión para completar esta acción.',
     noUser: 'No has iniciado sesión.',
     tooManyRequests: 'Demasiados intentos. Espera un momento y vuelve a intentarlo.',
+    tooManyFailedSignIns:
+      'Demasiados intentos fallidos en esta cuenta. Para entrar ahora en este dispositivo, pide un código por correo y escríbelo aquí con tu contraseña.',
     network: 'No se puede conectar con el servidor de cuentas. Comprueba tu conexión y vuelve a intentarlo.',
     timeout: 'El servidor de cuentas no ha respondido a tiempo. Vuelve a intentarlo.',
     serverFault: 'El servidor de cuentas ha tenido un problema. Vuelve a intentarlo más tarde.',

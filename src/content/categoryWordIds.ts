@@ -113,7 +113,7 @@ export const CategoryWordIds = {
     'leaf',
     'mountain',
     'volcano',
-    'island',
+    'wave',
     'desert',
     'moon',
     'star',
@@ -146,7 +146,7 @@ export const CategoryWordIds = {
     'trumpet',
     'saxophone',
     'accordion',
-    'flute',
+
     'maracas',
     'microphone',
     'headphones',

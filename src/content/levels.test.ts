@@ -18,9 +18,9 @@ const levelsOf = (key: string) => LevelTable.filter((l) => l.category === key);
 const level = (key: string, n: number) => findLevel(`level-${n}`, key) as LevelRecord;
 
 describe('word and category tables', () => {
-  it('has 304 unique words, each in exactly one category, each with a Portuguese reading', () => {
+  it('has 303 unique words, each in exactly one category, each with a Portuguese reading', () => {
     const ids = WordTable.map((w) => w.id);
-    expect(new Set(ids).size).toBe(304);
+    expect(new Set(ids).size).toBe(303);
     const inCategories = Object.values(CategoryWordIds).flat();
     expect([...inCategories].sort()).toEqual([...ids].sort());
     for (const word of WordTable) {

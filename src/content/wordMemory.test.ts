@@ -47,13 +47,13 @@ describe('memory update', () => {
     expect(lapsed.stability).toBeLessThan(learnt.stability);
   });
 
-  it('stores each word in a few dozen characters: all 304 words stay a few KiB', () => {
+  it('stores each word in a few dozen characters: all 303 words stay a few KiB', () => {
     const memory: Record<string, unknown> = {};
     for (const id of Object.values(CategoryWordIds).flat())
       memory[id] = encodeCard(history([0, 'right'], [20, 'wrong'], [500_000, 'right']));
     const size = JSON.stringify({ wordMemory: memory }).length;
-    expect(Object.keys(memory)).toHaveLength(304);
-    console.log(`word memory of 304 words: ${size} bytes`);
+    expect(Object.keys(memory)).toHaveLength(303);
+    console.log(`word memory of 303 words: ${size} bytes`);
     expect(size).toBeLessThan(20 * 1024);
   });
 

@@ -339,5 +339,7 @@ export const EnglishReadings: Readonly<Record<WordId, string>> = {
   umbrella: 'umbrella',
 };
 
-/** The American English voice says every reading right (checked by its phonemes), so nothing is respelled. */
-export const EnglishRespellings: Readonly<Partial<Record<WordId, string>>> = {};
+/** The American English voice says every reading right (checked by its phonemes) but croissant, which it says the French way. */
+export const EnglishRespellings: Readonly<Partial<Record<WordId, string>>> = {
+  croissant: "[[kr@s'A:nt]]",
+};

@@ -355,4 +355,10 @@ export const FrenchRespellings: Readonly<Partial<Record<WordId, string>>> = {
   'ping-pong': 'pinng-ponng',
   bowling: 'boulinng',
   toilet: 'vécé',
+  backpack: 'sac à dô',
+  cupcake: 'keupkèque',
+  'hot-dog': 'otte-dogue',
+  pancakes: 'panekèkse',
+  pizza: 'pidza',
+  maracas: 'maracasse',
 };

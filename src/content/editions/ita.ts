@@ -345,4 +345,8 @@ export const ItalianRespellings: Readonly<Partial<Record<WordId, string>>> = {
   football: 'futbol americano',
   badminton: 'bàdminton',
   bowling: 'buling',
+  cupcake: 'càpkeik',
+  pancakes: 'pènkeik',
+  waffle: 'uòffel',
+  maracas: 'maràcas',
 };

@@ -1,5 +1,7 @@
 /** Controllers of the page's account dialogs, the toast and the loader (native <dialog> and popover). */
-import { accountText, pageLanguageTag } from './texts';
+import { courseLanguage } from '../core/constants';
+import { courseTitle } from '../content/courseTitle';
+import { accountText, interfaceLocale, pageLanguageTag } from './texts';
 
 const FOCUSABLE = 'input:not([hidden]), button:not([hidden]), a[href]';
 
@@ -7,9 +9,13 @@ const openDialogs = (): HTMLDialogElement[] => [
   ...document.querySelectorAll<HTMLDialogElement>('dialog.account-dialog[open]'),
 ];
 
-/** Puts every dialog text, placeholder and label into the interface language, and the page's lang with it. */
+/**
+ * Puts every dialog text, placeholder and label into the interface language, and the page's lang and title with
+ * it: the title names the course, so two editions in two tabs or bookmarks tell apart.
+ */
 export function localizePage(): void {
   document.documentElement.lang = pageLanguageTag();
+  document.title = courseTitle(courseLanguage, interfaceLocale());
   for (const el of document.querySelectorAll<HTMLElement>('[data-text]')) {
     const [group, key] = (el.dataset.text ?? '').split('.') as ['dialogs', string];
     const text = accountText(group, key as never);

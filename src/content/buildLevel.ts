@@ -1,6 +1,7 @@
 import { readSetting } from '../core/settingKeys';
 import { categoryKey } from './categories';
 import { findLevel } from './levels';
+import { canPair } from './oneRightAnswer';
 import { PromptTypeTable, findPromptType } from './promptTypes';
 import { defaultRandom, pickOne, pickRandom, shuffle } from './random';
 import type {
@@ -12,7 +13,8 @@ import type {
   RandomTuple,
   WordRecord,
 } from './types';
-import { findWord } from './words';
+import { WordTable, findWord } from './words';
+import { CategoryWordIds } from './categoryWordIds';
 
 function requireWord(id: string): WordRecord {
   const word = findWord(id);
@@ -28,6 +30,23 @@ function promptTypeOf(element: unknown, random: RandomSource): PromptTypeRecord 
   return findPromptType(element);
 }
 
+function categoryWords(id: string): readonly WordRecord[] {
+  const ids: readonly string[] =
+    Object.values(CategoryWordIds).find((list: readonly string[]) => list.includes(id)) ?? [];
+  return WordTable.filter((word) => ids.includes(word.id));
+}
+
+/**
+ * The other choice: a word of the pool that cannot also be a right answer. A pool with none (a review of two words
+ * that read alike) lends one from the answer's own category.
+ */
+function otherChoice(answer: WordRecord, pool: readonly WordRecord[], random: RandomSource): WordRecord {
+  const fits = (list: readonly WordRecord[]) => list.filter((word) => canPair(answer, word));
+  const other = pickRandom(fits(pool), random) ?? pickRandom(fits(categoryWords(answer.id)), random);
+  if (!other) throw new Error(`No word can stand beside "${answer.id}" as the other choice`);
+  return other;
+}
+
 /** One question from a static or random tuple, with the other choice drawn from the level's pool. */
 export function buildQuestion(
   tuple: LevelTuple,
@@ -37,11 +56,7 @@ export function buildQuestion(
   const answer = requireWord(tuple[0]);
   const audioEnabled = readSetting('audioEnabled');
   const listed = promptTypeOf(tuple[1], random);
-  const other = pickRandom(
-    pool.filter((word) => word.id !== answer.id),
-    random,
-  );
-  if (!other) throw new Error(`Level pool has no second word besides "${answer.id}"`);
+  const other = otherChoice(answer, pool, random);
   const choices: [WordRecord, WordRecord] = random() < 0.5 ? [answer, other] : [other, answer];
   const promptType = listed ?? pickOne(PromptTypeTable, random);
   // Without sound a word is introduced and asked by its picture and reading.

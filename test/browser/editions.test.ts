@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CourseLanguages, type CourseLanguage } from '../../src/core/editions';
+import { courseTitle } from '../../src/content/courseTitle';
 import { EditionContents } from '../../src/content/editions';
 import { editionPlace, siblingEditions } from '../../src/remote/editions';
 import { playPerfectGame, returningPlayer, waitForGame } from './gamePlayer';
@@ -89,6 +90,10 @@ describe('every edition from one build', () => {
       await waitForScreen(page, 'HomeState');
       expect(await pageEdition(page)).toBe(code);
       expect(logs).toContain(`running ${code} version 4.4.14`);
+      // The tab names the course in the player's language, the page as served in the course's own.
+      expect(await page.title()).toBe(courseTitle(code, 'eng'));
+      const served = await (await context.request.get(editionAddress(code))).text();
+      expect(served).toContain(`<title>${courseTitle(code, code)}</title>`);
 
       const { texts, spoken } = await playNumbersLevel(page);
       expect(texts.size).toBe(11);

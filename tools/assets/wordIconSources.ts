@@ -189,12 +189,11 @@ export const WordIconSourceTable: Record<string, IconSource> = {
     { shape: 'hall', box: [0, 0, 1, 0.8] },
     { icon: icon('fluent-emoji-flat', 'locomotive'), box: [0.3, 0.5, 0.7, 0.5] },
   ),
-  // A station sign on its post, with the underground train beside it.
+  // The station, not the train: its sign on a post beside the steps that go down to it.
   'subway-station': layers(
-    { shape: 'pole', box: [0.24, 0.4, 0.08, 0.6] },
-    { icon: icon('fluent-emoji-flat', 'circled-m'), box: [0, 0, 0.56, 0.56] },
-    { shape: 'tunnel', box: [0.46, 0.42, 0.54, 0.58] },
-    { icon: icon('fluent-emoji-flat', 'train'), box: [0.56, 0.6, 0.34, 0.38] },
+    { shape: 'entrance', box: [0.3, 0.3, 0.7, 0.7] },
+    { shape: 'pole', box: [0.2, 0.4, 0.08, 0.6] },
+    { icon: icon('fluent-emoji-flat', 'circled-m'), box: [0, 0, 0.48, 0.48] },
   ),
   // The control tower makes it the place rather than the aircraft.
   airport: layers(
@@ -228,15 +227,18 @@ export const WordIconSourceTable: Record<string, IconSource> = {
     badge: { set: 'fluent-emoji-flat', name: 'man' },
   },
   doctor: fe('man-health-worker', 'stethoscope'),
-  // Teal scrubs and a cap with a red cross set the nurse apart from the doctor in his white coat.
+  // Teal scrubs, a cap with a red cross and a syringe in hand set the nurse apart from the doctor in his white
+  // coat with the stethoscope: with the same tool each was taken for the other.
   nurse: layers(
     {
       icon: icon('fluent-emoji-flat', 'woman-health-worker', {
         recolor: { '#e6e6e6': '#4fd1b9', '#d3d3d3': '#2fa893' },
+        drop: ['#0084ce', '#1c5cd7', '#635994'],
       }),
-      box: [0, 0.1, 1, 0.9],
+      box: [0, 0.1, 0.9, 0.9],
     },
-    { icon: icon('icon-park', 'nurse-cap', { tint: '#ff3b3b' }), box: [0.28, 0, 0.44, 0.3] },
+    { icon: icon('icon-park', 'nurse-cap', { tint: '#ff3b3b' }), box: [0.24, 0, 0.42, 0.3] },
+    { icon: icon('fluent-emoji-flat', 'syringe'), box: [0.56, 0.5, 0.44, 0.44] },
   ),
   teacher: fe('teacher'),
   'police-officer': fe('police-officer'),

@@ -65,6 +65,8 @@ const page = `<!doctype html>
   <head>
     <meta charset="utf-8" />
     <meta name="apple-mobile-web-app-title" content="Orvanta" />
+    <meta name="description" content="Learn a language by playing games!" />
+    <title>Orvanta</title>
     <script type="module" crossorigin src="./assets/index-x.js"></script>
   <link rel="manifest" href="./manifest.webmanifest"></head>
 </html>`;
@@ -79,6 +81,11 @@ describe("an edition's page", () => {
     expect(folder).toContain('<meta name="course-language" content="rus" />\n    <base href="../" />');
     expect(folder).toContain('<link rel="manifest" href="rus/manifest.webmanifest">');
     expect(folder).toContain('content="Orvanta RU"');
+    expect([root, folder].map((html) => /<title>(.*)<\/title>/.exec(html)?.[1])).toEqual([
+      'Orvanta Português',
+      'Orvanta Русский',
+    ]);
+    expect(folder).toContain('<meta name="description" content="Учите русский язык, играя!" />');
     const served = editionPage(root, 'spa', true, ['por', 'spa']);
     expect(served.match(/orvanta-editions/g)).toHaveLength(1);
     expect(served).toContain('<meta name="orvanta-editions" content="por,spa" />');
@@ -114,6 +121,7 @@ describe("an edition's page", () => {
     expect(urls).toEqual(['index.html', 'manifest.webmanifest', '../assets/index-x.js', '../audio/spa/dog.mp3?v=2']);
     const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'spa', 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({ name: 'Orvanta Spanish', short_name: 'Orvanta ES', scope: './', start_url: './' });
+    expect(manifest).toMatchObject({ description: '¡Aprende español jugando!', lang: 'es' });
     expect(manifest.icons[0].src).toBe('../icons/icon-192.png');
     expect(fs.readFileSync(path.join(dir, 'spa', 'index.html'), 'utf8')).toContain('content="spa"');
     expect(JSON.parse(fs.readFileSync(path.join(dir, EDITIONS_FILE), 'utf8'))).toEqual({

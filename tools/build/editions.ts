@@ -10,6 +10,7 @@ import {
   type CourseLanguage,
 } from '../../src/core/editions';
 import { recordingsFolder } from '../../src/core/assetManifest';
+import { courseTitle } from '../../src/content/courseTitle';
 import { webAppManifest } from './webAppManifest';
 
 /** Written by the build beside the page: which edition is at the root and which have a folder of their own. */
@@ -70,6 +71,12 @@ export function editionPage(
   let page = html
     .replace(new RegExp(`<meta name="(${EDITION_META}|${BUILT_EDITIONS_META})"[^>]*>\\s*`, 'g'), '')
     .replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${meta}\n    ${servedMeta}`)
+    // Before start-up names the course in the player's language, the page names it in its own.
+    .replace(/<title>[^<]*<\/title>/, `<title>${courseTitle(code, code)}</title>`)
+    .replace(
+      /(<meta name="description" content=")[^"]*(")/,
+      (_m, a: string, b: string) => `${a}${manifest.description}${b}`,
+    )
     .replace(
       /(<meta name="apple-mobile-web-app-title" content=")[^"]*(")/,
       (_m, a: string, b: string) => `${a}${manifest.short_name}${b}`,

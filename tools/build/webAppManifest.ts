@@ -1,4 +1,5 @@
 import type { CourseLanguage } from '../../src/core/editions';
+import { LanguageTags } from '../../src/content/strings/account';
 
 /** The page's colour behind the game (src/style.css) doubles as the install splash and title bar colour. */
 export const PAGE_COLOR = '#4d3c78';
@@ -23,6 +24,17 @@ const EditionNames: Readonly<Record<CourseLanguage, { name: string; tag: string 
   rus: { name: 'Russian', tag: 'RU' },
 };
 
+/** What the install prompt and the store of apps say of an edition, in its course's own language. */
+const Descriptions: Readonly<Record<CourseLanguage, string>> = {
+  por: 'Aprenda português jogando!',
+  eng: 'Learn English by playing games!',
+  spa: '¡Aprende español jugando!',
+  fra: 'Apprenez le français en jouant\u00a0!',
+  ita: "Impara l'italiano giocando!",
+  deu: 'Lerne spielend Deutsch!',
+  rus: 'Учите русский язык, играя!',
+};
+
 /** The app's name for an edition ("Orvanta Spanish"), also the phone apps' name. */
 export const appNameOf = (code: CourseLanguage) => `Orvanta ${EditionNames[code].name}`;
 
@@ -36,8 +48,8 @@ export function webAppManifest(code: CourseLanguage, shared = '') {
     name: appNameOf(code),
     // What the home screen writes under the icon: short enough not to be cut, and telling two editions apart.
     short_name: `Orvanta ${EditionNames[code].tag}`,
-    description: 'Learn a language by playing games!',
-    lang: 'en',
+    description: Descriptions[code],
+    lang: LanguageTags[code] ?? 'en',
     start_url: './',
     scope: './',
     display: 'standalone' as const,

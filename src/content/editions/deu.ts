@@ -121,7 +121,7 @@ export const GermanReadings: Readonly<Record<WordId, string>> = {
   boat: 'Boot',
   scooter: 'Roller',
 
-  restroom: 'Toiletten',
+  restroom: 'WC',
   'bus-station': 'Bushaltestelle',
   'train-station': 'Bahnhof',
   'subway-station': 'U-Bahn-Station',
@@ -359,7 +359,6 @@ export const GermanRespellings: Readonly<Partial<Record<WordId, string>>> = {
   jeans: 'Dschiens',
   sandals: "[[zand'a:l@n]]",
   swimsuit: 'Bade-Anzug',
-  restroom: "[[toal'Et@n]]",
   'bus-station': "[[b'Us,halt@St,El@]]",
   nurse: 'Krankenschwesster',
   photographer: "[[fo:to:gr'a:f]]",
@@ -371,10 +370,16 @@ export const GermanRespellings: Readonly<Partial<Record<WordId, string>>> = {
   volleyball: 'Wolliball',
   bowling: 'Bohling',
   camera: "[[k'am@ra]]",
+  // Compounds carry the main stress on their first part; the voice puts it on the last.
+  microwave: "[[m'i:kro:v,El@]]",
+  'coffee-machine': "[[k'afe:maS,i:n@]]",
+  bookcase: "[[b'y:C3re:g,a:l]]",
   dresser: "[[kOm'o:d@]]",
   toilet: "[[toal'Et@]]",
   bathtub: 'Bade-Wanne',
   'united-states': "[[u:Es'a:]]",
+  // Großbritannien: the main stress on -tan-, Groß- a lighter one.
+  'united-kingdom': "[[gr,o:sbrit'ani@n]]",
   japan: "[['ja:pan]]",
   giraffe: "[[Zir'af@]]",
   hippo: "[[n'i:lpfe:3t]]",

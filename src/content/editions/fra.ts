@@ -175,8 +175,8 @@ export const FrenchReadings: Readonly<Record<WordId, string>> = {
   dresser: 'commode',
   wardrobe: 'armoire',
   bookcase: 'étagère',
-  clock: 'horloge',
-  toilet: 'WC',
+  clock: 'réveil',
+  toilet: 'cuvette',
   bathtub: 'baignoire',
   sink: 'lavabo',
 
@@ -188,7 +188,7 @@ export const FrenchReadings: Readonly<Record<WordId, string>> = {
   chopsticks: 'baguettes',
   knife: 'couteau',
   'frying-pan': 'poêle',
-  pot: 'casserole',
+  pot: 'marmite',
 
   'united-states': 'États-Unis',
   canada: 'Canada',
@@ -354,7 +354,6 @@ export const FrenchRespellings: Readonly<Partial<Record<WordId, string>>> = {
   badminton: 'badminetonne',
   'ping-pong': 'pinng-ponng',
   bowling: 'boulinng',
-  toilet: 'vécé',
   backpack: 'sac à dô',
   cupcake: 'keupkèque',
   'hot-dog': 'otte-dogue',

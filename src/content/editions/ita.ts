@@ -342,6 +342,8 @@ export const ItalianReadings: Readonly<Record<WordId, string>> = {
 /** What the Italian voice is given where it stresses a word wrongly or reads an English loanword by its letters. */
 export const ItalianRespellings: Readonly<Partial<Record<WordId, string>>> = {
   pineapple: 'ànanas',
+  // Two syllables, ma-ìs, not the diphthong of "mai".
+  corn: 'maìs',
   football: 'futbol americano',
   badminton: 'bàdminton',
   bowling: 'buling',

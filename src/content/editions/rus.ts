@@ -344,6 +344,10 @@ export const RussianReadings: Readonly<Record<WordId, string>> = {
  * (the soft т of теннис, the о-like е of компьютер), or reads an abbreviation as a word.
  */
 export const RussianRespellings: Readonly<Partial<Record<WordId, string>>> = {
+  // Носки́, лиса́ and бро́кколи by their phonemes: the engine stresses но́ски, ли́са and брокко́ли.
+  socks: "[[nVsk;'i]]",
+  fox: "[[l;Is'a]]",
+  broccoli: "[[br'okk@l;I]]",
   tennis: 'тэнис',
   computer: 'компьютэр',
   'rice-cooker': "[[r;isav'arka]]",

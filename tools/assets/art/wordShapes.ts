@@ -1,4 +1,4 @@
-import { darken, roundRect, type Ctx } from './kit';
+import { darken, mix, roundRect, type Ctx } from './kit';
 import { INK, outlined, vertical, type Shape } from './shapeKit';
 import { HomeShapes } from './homeShapes';
 import { OutdoorShapes } from './outdoorShapes';
@@ -78,6 +78,45 @@ const tunnel: Shape = (ctx, w, h) => {
   ctx.lineTo(tx + tw, h - 1.5);
   ctx.closePath();
   outlined(ctx, '#241c36', 3);
+};
+
+/** The way down to an underground station: a roofed entrance over steps that go down into the dark. */
+const entrance: Shape = (ctx, w, h, color = '#2f6fd0') => {
+  const roof = h * 0.2;
+  const post = w * 0.1;
+  const x0 = w * 0.04 + post;
+  const x1 = w * 0.96 - post;
+  ctx.beginPath();
+  ctx.rect(x0, roof, x1 - x0, h - roof - 2);
+  outlined(ctx, '#241c36', 3);
+  const steps = 6;
+  const stepH = (h - roof - 4) / (steps + 1);
+  for (let i = 0; i < steps; i++) {
+    // The nearest step is the widest and lightest; each one further down is narrower and darker.
+    const inset = (x1 - x0) * 0.05 * i;
+    const y = h - 3 - (i + 1) * stepH;
+    ctx.beginPath();
+    ctx.rect(x0 + inset, y, x1 - x0 - inset * 2, stepH * 0.72);
+    outlined(ctx, mix('#d9dde6', '#3a3352', i / steps), 1.5);
+  }
+  for (const [from, to] of [
+    [x0 + 2, x0 + (x1 - x0) * 0.3],
+    [x1 - 2, x1 - (x1 - x0) * 0.3],
+  ] as const) {
+    ctx.beginPath();
+    ctx.moveTo(from, h - 4);
+    ctx.lineTo(to, roof + stepH);
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = '#c9ced8';
+    ctx.stroke();
+  }
+  for (const x of [w * 0.04, w * 0.96 - post]) {
+    ctx.beginPath();
+    ctx.rect(x, roof, post, h - roof - 2);
+    outlined(ctx, darken(color, 0.2), 2.5);
+  }
+  roundRect(ctx, 1.5, 1.5, w - 3, roof, 5);
+  outlined(ctx, vertical(ctx, 0, roof, color), 3);
 };
 
 const pole: Shape = (ctx, w, h, color = '#8e97a8') => {
@@ -275,6 +314,7 @@ export const WordShapes = {
   bookcase,
   building,
   tunnel,
+  entrance,
   pole,
   hall,
   shelter,

@@ -352,4 +352,5 @@ export const RussianRespellings: Readonly<Partial<Record<WordId, string>>> = {
   computer: 'компьютэр',
   'rice-cooker': "[[r;isav'arka]]",
   'united-states': "[[sE SE 'a]]",
+  snake: "[[zm;Ij'a]]",
 };

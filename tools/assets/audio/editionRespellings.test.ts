@@ -64,6 +64,7 @@ const Expected: [Edition, WordId, string][] = [
   ['rus', 'computer', 'kʌmʲpjˈjutɛr'],
   ['rus', 'rice-cooker', 'rʲisavˈɑrka'],
   ['rus', 'united-states', 'sɛ ʃɛ ˈɑ'],
+  ['rus', 'snake', 'zmʲɪjˈa'],
   ['eng', 'croissant', 'kɹəsˈɑːnt'],
   ['fra', 'backpack', 'sˈak a dˈoː'],
   ['fra', 'cupcake', 'køpkˈɛk'],

@@ -2,6 +2,9 @@ import { capitalize, kebabCase } from './textCase';
 import { translate } from './translate';
 import type { CategoryRecord } from './types';
 
+/** The eighteen categories the course began with: their pages, slots and records stay as they were. */
+export const FIRST_BOOK_CATEGORIES = 18;
+
 /** Rows in on-screen order; `requiredUnlock` is the star total at which a category counts as earned. */
 export const CategoryTable: Readonly<Record<string, CategoryRecord>> = {
   numbers: { position: 1, name: 'numbers', icon: 'numbers', requiredUnlock: 0 },

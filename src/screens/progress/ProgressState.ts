@@ -1,4 +1,4 @@
-import { capitalize, categoryTitle, upperCase } from '../../content';
+import { FIRST_BOOK_CATEGORIES, capitalize, categoryTitle, upperCase } from '../../content';
 import { activityToday, readStreaks, recentActivity } from '../../content/activity';
 import type { Streaks } from '../../core/activityDays';
 import {
@@ -19,8 +19,8 @@ import { WordsBar } from './WordsBar';
 const STRIP_DAYS = 30;
 const STRIP_COLUMNS = 15;
 const BAR_SCALE = 0.82;
-/** The first book's eighteen categories fit two columns of bars. */
-const MAX_IN_TWO_COLUMNS = 18;
+/** The first book's categories fit two columns of bars. */
+const MAX_IN_TWO_COLUMNS = FIRST_BOOK_CATEGORIES;
 
 interface FitText {
   text: TextBase;

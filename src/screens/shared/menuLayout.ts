@@ -1,5 +1,6 @@
 import type { Point } from '../../core/ObjectPosition';
 import { entryAt } from '../../core/entryAt';
+import { FIRST_BOOK_CATEGORIES } from '../../content';
 
 /** Row centres of the category buttons, in units of h / 14.5. */
 const CATEGORY_ROW_BASES = [2.4, 4.05, 5.7, 7.35, 9, 10.65, 12.3];
@@ -10,8 +11,7 @@ const CUSTOM_COLUMNS = [3.25, 7.75, 12.25, 16.75];
 const CUSTOM_ROWS = [2.3, 3.6, 4.9, 6.2, 7.5];
 
 export const CATEGORIES_ON_FIRST_PAGE = 10;
-/** The first book's categories keep their two pages; later ones follow on pages of at most this many. */
-const FIRST_BOOK_CATEGORIES = 18;
+/** Categories after the first book's follow on pages of at most this many. */
 const CATEGORIES_PER_PAGE = 10;
 export const WORD_SLOT_COUNT = WORD_ROW_BASES.length * 2;
 

@@ -1,5 +1,5 @@
 import { readSetting, writeSetting } from '../../core/settingKeys';
-import { categoryKey, categoryRows, localTitle } from '../../content';
+import { FIRST_BOOK_CATEGORIES, categoryKey, categoryRows, localTitle } from '../../content';
 import { ObjectPosition } from '../../core/ObjectPosition';
 import { BigArrowButton, NavIconButton, type IconButton, type ScreenControls, type TapEntry } from '../../ui';
 import { CustomCategoryButton } from './CustomCategoryButton';
@@ -23,7 +23,7 @@ const PictureScales: Readonly<Record<string, number>> = {
 };
 
 /** The first book's eighteen fill page 1 as they always did; later categories follow on pages of sixteen. */
-const FIRST_PAGE_SLOTS = 18;
+const FIRST_PAGE_SLOTS = FIRST_BOOK_CATEGORIES;
 const LATER_PAGE_SLOTS = 16;
 
 /** The categories of custom review in slot order, with the picture that stands for each: the category's icon. */

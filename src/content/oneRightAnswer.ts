@@ -24,6 +24,8 @@ export const LookAlikePairs: readonly (readonly [WordId, WordId])[] = [
   // Second-book pictures that show a part of a first-book one.
   ['tree', 'park'],
   ['rice', 'rice-cooker'],
+  // The soup is drawn as a steaming pot.
+  ['soup', 'pot'],
 ];
 
 const lookAlikes = new Set(LookAlikePairs.flatMap(([a, b]) => [`${a} ${b}`, `${b} ${a}`]));

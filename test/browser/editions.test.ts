@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CourseLanguages, type CourseLanguage } from '../../src/core/editions';
-import { courseTitle } from '../../src/content/courseTitle';
+import { courseName, courseTitle } from '../../src/content/courseTitle';
 import { EditionContents } from '../../src/content/editions';
 import { editionPlace, siblingEditions } from '../../src/remote/editions';
 import { playPerfectGame, returningPlayer, waitForGame } from './gamePlayer';
@@ -94,6 +94,7 @@ describe('every edition from one build', () => {
       expect(await page.title()).toBe(courseTitle(code, 'eng'));
       const served = await (await context.request.get(editionAddress(code))).text();
       expect(served).toContain(`<title>${courseTitle(code, code)}</title>`);
+      expect((await screenFacts<{ course: { text: string } }>(page)).course.text).toBe(courseName(code, 'eng'));
 
       const { texts, spoken } = await playNumbersLevel(page);
       expect(texts.size).toBe(11);

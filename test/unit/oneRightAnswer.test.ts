@@ -111,6 +111,14 @@ describe('one right answer in every edition', () => {
     expect(pairable.sort()).toEqual([...SharedPartsNamedApart].sort());
   });
 
+  it.each(codes)('gives no two "%s" words a reading and its plural (Toilette and Toiletten)', (code) => {
+    const { readings, spokenKey } = EditionContents[code];
+    const ids = Object.keys(readings) as WordId[];
+    const key = (id: WordId) => readingKey(readings[id][spokenKey]!);
+    const plural = (a: string, b: string) => ['s', 'n', 'e', 'en', 'es', 'i', 'и', 'ы'].some((end) => a + end === b);
+    expect(pairsWhere(ids, (a, b) => plural(key(a), key(b)) || plural(key(b), key(a)))).toEqual([]);
+  });
+
   it('keeps the listed look-alikes apart both ways round', () => {
     for (const [a, b] of LookAlikePairs) {
       expect(canPair(word(a), word(b)), `${a}/${b}`).toBe(false);

@@ -25,6 +25,8 @@ import {
 } from '../../ui';
 import { HomeNavButton } from './HomeNavButton';
 import { readStreaks } from '../../content/activity';
+import { CourseLanguageKeys } from '../../content/courseTitle';
+import { courseLanguage } from '../../core/constants';
 import type { Streaks } from '../../core/activityDays';
 import { CENTER_ALIGN, TextBase } from '../../ui';
 import { withCount } from '../shared/menuTexts';
@@ -154,6 +156,16 @@ export class HomeState extends ScreenState<'HomeState'> {
             text: capitalize(withCount('progress.keepStreak', this.streaks.current)),
           }).fitLines(w * 0.9)
         : null;
+    // The course this edition teaches, between the top bar (and the streak line) and the earth.
+    const earthTop = h / 1.975 - 240;
+    const course = new TextBase(this, {
+      x: w / 2,
+      y: (h * 0.19 + earthTop) / 2,
+      font: 'latin-fira-bold',
+      fontSize: 64,
+      align: CENTER_ALIGN,
+      text: capitalize(translate(`languages.${CourseLanguageKeys[courseLanguage]}`)),
+    }).fitLines(w * 0.8);
     const parts: HomeParts = {
       accountButton,
       settingsButton,
@@ -180,6 +192,7 @@ export class HomeState extends ScreenState<'HomeState'> {
         plate: objectSpan(streak),
       },
       keepStreak: keepStreak && { text: keepStreak.text, span: textSpan(keepStreak) },
+      course: { text: course.text, y: course.y },
     }));
   }
 

@@ -24,8 +24,15 @@ describe('long texts in a fixed room', () => {
     // too wide: two lines that fit, at full size
     ['futebol americano', 'futebol\namericano', 1],
     ['ponto de ônibus', 'ponto de\nônibus', 1],
-    // no space: one line, smaller
+    // no space and no listed break: one line, smaller
     ['paralelepípedo!!', 'paralelepípedo!!', room / (14 * 16)],
+    // a long word of the readings breaks where its language allows, with a hyphen, before it shrinks
+    ['Kaffeemaschine', 'Kaffee-\nmaschine', 1],
+    ['Bushaltestelle', 'Bushalte-\nstelle', 1],
+    ['U-Bahn-Station', 'U-Bahn-\nStation', 1],
+    ['Великобритания', 'Велико-\nбритания', 1],
+    // a break at the space that is still too wide gives way to one inside the long word
+    ['aire acondicionado', 'aire acon-\ndicionado', 1],
     // two lines still too wide: smaller as well
     ['abcdefghijklm nopqrstuvwxyz', 'abcdefghijklm\nnopqrstuvwxyz', room / (14 * 13)],
   ])('%j fits as %j at %d of its size', (text, lines, scale) => {

@@ -1,11 +1,8 @@
 import { composedFrame } from '../../core/assetManifest';
 import type Phaser from 'phaser';
 import { CENTER_ALIGN, TextBase } from '../display/TextBase';
-import { CHOICE_TITLE_SIZE, choiceTextSize } from './choiceTextSize';
+import { CHOICE_TITLE_MAX_WIDTH, CHOICE_TITLE_SIZE, choiceTextSize } from './choiceTextSize';
 import { IconButton, type IconButtonOptions } from './IconButton';
-
-/** Room for a title on the 185-unit plate, clear of its rim. */
-export const CHOICE_TITLE_MAX_WIDTH = 165;
 
 export interface ChoiceButtonOptions extends IconButtonOptions {
   /** "1" to "18" without "8", or "gray". */

@@ -1,5 +1,9 @@
 /** Title size of a choice plate before any text: every plate gets its text once, so sizes are relative to it. */
 export const CHOICE_TITLE_SIZE = 40;
+/** Room for a title on the 185-unit plate, clear of its rim. */
+export const CHOICE_TITLE_MAX_WIDTH = 165;
+/** No reading is drawn smaller than this on a plate: a long one wraps onto two lines first. */
+export const CHOICE_TEXT_FLOOR = 26;
 
 type SizeRule = readonly number[];
 

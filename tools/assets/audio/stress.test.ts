@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { EditionContents } from '../../../src/content/editions';
+import { RussianStress } from './russianStress';
 import { dictionaryStress, spokenStress, stressDifferences } from './stress';
 
 describe('stress check', () => {
@@ -18,6 +20,13 @@ describe('stress check', () => {
     ['stˈanʦɨjə mʲɪtrˈo', [0, 4], 5],
   ])('reads the stressed vowels of /%s/', (ipa, stressed, vowels) => {
     expect(spokenStress(ipa)).toEqual({ stressed, vowels });
+  });
+
+  it('has the stress of every Russian reading but an abbreviation', () => {
+    const unlisted = Object.entries(EditionContents.rus.readings)
+      .filter(([id, r]) => !(id in RussianStress) && r.cyrillic !== r.cyrillic!.toUpperCase())
+      .map(([id]) => id);
+    expect(unlisted).toEqual([]);
   });
 
   it('finds every Russian recording stressed as its dictionary says', async () => {

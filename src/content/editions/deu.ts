@@ -279,7 +279,7 @@ export const GermanReadings: Readonly<Record<WordId, string>> = {
   chocolate: 'Schokolade',
   candy: 'Bonbon',
   lollipop: 'Lutscher',
-  'ice-cream': 'Eis',
+  'ice-cream': 'Softeis',
   doughnut: 'Donut',
   pudding: 'Pudding',
 

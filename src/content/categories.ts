@@ -2,6 +2,9 @@ import { capitalize, kebabCase } from './textCase';
 import { translate } from './translate';
 import type { CategoryRecord } from './types';
 
+/** The eighteen categories the course began with: their pages, slots and records stay as they were. */
+export const FIRST_BOOK_CATEGORIES = 18;
+
 /** Rows in on-screen order; `requiredUnlock` is the star total at which a category counts as earned. */
 export const CategoryTable: Readonly<Record<string, CategoryRecord>> = {
   numbers: { position: 1, name: 'numbers', icon: 'numbers', requiredUnlock: 0 },
@@ -22,6 +25,18 @@ export const CategoryTable: Readonly<Record<string, CategoryRecord>> = {
   furniture: { position: 16, name: 'furniture', icon: 'chair', requiredUnlock: 420 },
   kitchenware: { position: 17, name: 'kitchenware', icon: 'cup', requiredUnlock: 480 },
   countries: { position: 18, name: 'countries', icon: 'united-states', requiredUnlock: 540 },
+  body: { position: 19, name: 'body', icon: 'eye', requiredUnlock: 600 },
+  animals3: { position: 20, name: 'animals 3', icon: 'giraffe', requiredUnlock: 660 },
+  seaAnimals: { position: 21, name: 'sea animals', icon: 'whale', requiredUnlock: 730 },
+  insects: { position: 22, name: 'insects', icon: 'bee', requiredUnlock: 800 },
+  nature: { position: 23, name: 'nature', icon: 'tree', requiredUnlock: 870 },
+  school: { position: 24, name: 'school', icon: 'pencil', requiredUnlock: 940 },
+  desserts: { position: 25, name: 'desserts', icon: 'cake', requiredUnlock: 1010 },
+  meals: { position: 26, name: 'meals', icon: 'pizza', requiredUnlock: 1080 },
+  breakfast: { position: 27, name: 'breakfast', icon: 'croissant', requiredUnlock: 1160 },
+  tools: { position: 28, name: 'tools', icon: 'hammer', requiredUnlock: 1240 },
+  music: { position: 29, name: 'music', icon: 'guitar', requiredUnlock: 1320 },
+  clothes2: { position: 30, name: 'clothes 2', icon: 'hat', requiredUnlock: 1400 },
 };
 
 /** The name in kebab case: "animals 2" → "animals-2". Levels, star records and the custom selection use it. */

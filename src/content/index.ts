@@ -19,7 +19,14 @@ export type {
 } from './types';
 export { CategoryWordIds, type CategoryKey, type WordId } from './categoryWordIds';
 export { WordTable, findWord, readingOf } from './words';
-export { CategoryTable, categoryKey, categoryRows, categoryTitle, findCategory } from './categories';
+export {
+  CategoryTable,
+  FIRST_BOOK_CATEGORIES,
+  categoryKey,
+  categoryRows,
+  categoryTitle,
+  findCategory,
+} from './categories';
 export { PromptTypeTable, findPromptType } from './promptTypes';
 export { LevelTable, findLevel, levelMultiplier, reviewLevelNumber } from './levels';
 export { buildLevel, buildQuestion, buildCustomReview, buildWordReview } from './buildLevel';

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
   CategoryTable,
@@ -17,9 +18,9 @@ const levelsOf = (key: string) => LevelTable.filter((l) => l.category === key);
 const level = (key: string, n: number) => findLevel(`level-${n}`, key) as LevelRecord;
 
 describe('word and category tables', () => {
-  it('has 179 unique words, each in exactly one category, each with a Portuguese reading', () => {
+  it('has 303 unique words, each in exactly one category, each with a Portuguese reading', () => {
     const ids = WordTable.map((w) => w.id);
-    expect(new Set(ids).size).toBe(179);
+    expect(new Set(ids).size).toBe(303);
     const inCategories = Object.values(CategoryWordIds).flat();
     expect([...inCategories].sort()).toEqual([...ids].sort());
     for (const word of WordTable) {
@@ -45,15 +46,33 @@ describe('word and category tables', () => {
     expect(CategoryWordIds.fruit).toContain('orange-food');
   });
 
-  it('has 18 categories in table order, unlocked by rising star thresholds from zero', () => {
+  it('has 30 categories in table order, unlocked by rising star thresholds from zero', () => {
     const rows = categoryRows();
-    expect(rows.map((r) => r.position)).toEqual([...Array(18).keys()].map((i) => i + 1));
+    expect(rows.map((r) => r.position)).toEqual([...Array(30).keys()].map((i) => i + 1));
     expect(rows.map((r) => categoryKey(r.name))).toEqual(Object.keys(CategoryWordIds));
-    expect(Object.keys(CategoryTable)).toHaveLength(18);
+    expect(Object.keys(CategoryTable)).toHaveLength(30);
     const thresholds = rows.map((r) => r.requiredUnlock);
     expect(thresholds[0]).toBe(0);
     thresholds.slice(1).forEach((t, i) => expect(t).toBeGreaterThan(thresholds[i]!));
     for (const ids of Object.values(CategoryWordIds)) expect(ids.length).toBeGreaterThanOrEqual(7);
+  });
+
+  // Stars, unlocks and records of the first book mean what they meant: its rows and levels are main's, byte for byte.
+  it("keeps the first book's 18 categories and 234 levels exactly as they were", () => {
+    const digest = (value: unknown) => createHash('sha256').update(JSON.stringify(value)).digest('hex');
+    const rows = categoryRows().slice(0, 18);
+    const keys = new Set(rows.map((r) => categoryKey(r.name)));
+    const levels = LevelTable.filter((l) => keys.has(l.category));
+    expect(levels).toHaveLength(234);
+    expect(digest(rows)).toBe('2d9f7e8fc2f4034ad2c50eac70ab4b337b0c944adfdd9bb8db2fce4f1926f087');
+    expect(digest(levels)).toBe('77c794e7965670f0e8e12216385cf062786713b0ac3f0855166dfde683d75614');
+    expect(LevelTable.slice(0, 234)).toEqual(levels);
+  });
+
+  it("continues the first book's unlock curve: no step smaller than the one before", () => {
+    const thresholds = categoryRows().map((r) => r.requiredUnlock);
+    const steps = thresholds.slice(1).map((t, i) => t - thresholds[i]!);
+    steps.slice(1).forEach((step, i) => expect(step, `step ${i + 2}`).toBeGreaterThanOrEqual(steps[i]!));
   });
 
   it('uses word pictures as category icons except the two number and colour frames', () => {
@@ -69,7 +88,7 @@ describe('level table', () => {
   const teaching = LevelTable.filter((l) => l.id !== 'level-13');
 
   it('has 13 levels per category with the right ids and names', () => {
-    expect(LevelTable).toHaveLength(234);
+    expect(LevelTable).toHaveLength(390);
     for (const key of Object.keys(CategoryWordIds)) {
       expect(levelsOf(key).map((l) => [l.id, l.name])).toEqual(
         [...Array(13).keys()].map((i) => [`level-${i + 1}`, i === 12 ? 'Review' : `Level ${i + 1}`]),

@@ -16,7 +16,7 @@ function scheduleFor(key: CategoryKey, wordCount: number): TeachingSchedule {
   if (key === 'jobs') return jobsSchedule;
   if (key === 'meat' || key === 'drinks' || key === 'weather') return sevenWordSchedule;
   // Nine words leave the last level one place short of seven.
-  return standardSchedule(wordCount, key === 'kitchenware' ? 6 : 7);
+  return standardSchedule(wordCount, wordCount === 9 ? 6 : 7);
 }
 
 const slowCategories: ReadonlySet<string> = new Set(['drinks', 'meat', 'weather']);
@@ -56,7 +56,7 @@ function categoryLevels(key: CategoryKey): LevelRecord[] {
   return [...teaching, review];
 }
 
-/** 13 levels for each of the 18 categories, in category order. */
+/** 13 levels for each category, in category order. */
 export const LevelTable: readonly LevelRecord[] = (Object.keys(CategoryWordIds) as CategoryKey[]).flatMap(
   categoryLevels,
 );

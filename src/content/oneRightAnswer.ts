@@ -21,6 +21,11 @@ export const LookAlikePairs: readonly (readonly [WordId, WordId])[] = [
   ['duck', 'duck-food'],
   ['pig', 'pork-food'],
   ['cow', 'beef-food'],
+  // Second-book pictures that show a part of a first-book one.
+  ['tree', 'park'],
+  ['rice', 'rice-cooker'],
+  // The soup is drawn as a steaming pot.
+  ['soup', 'pot'],
 ];
 
 const lookAlikes = new Set(LookAlikePairs.flatMap(([a, b]) => [`${a} ${b}`, `${b} ${a}`]));

@@ -13,4 +13,8 @@ export const SpeechRespellings: Readonly<Partial<Record<WordId, string>>> = {
   baseball: 'beisebóu',
   football: 'futchibóu americano',
   badminton: 'bédminton',
+  cupcake: 'capkeique',
+  croissant: 'croassã',
+  waffle: 'uáfou',
+  sushi: 'súchi',
 };

@@ -6,6 +6,8 @@ import {
   LocaleStrings,
   allDisplayCharacters,
   capitalize,
+  categoryKey,
+  categoryRows,
   categoryTitle,
   kebabCase,
   lowerWords,
@@ -43,10 +45,13 @@ describe('string tables', () => {
     expect(LocaleStrings.eng).toBe(DefaultStrings);
   });
 
-  it('gives the English table one word per word id and one category per name but "animals 2"', () => {
+  it('gives the English table one word per word id and one category per name but the numbered ones', () => {
     expect(Object.keys(DefaultStrings.words).sort()).toEqual([...allWordIds].sort());
-    expect(Object.keys(DefaultStrings.categories)).toHaveLength(17);
-    for (const [key, text] of Object.entries(DefaultStrings.categories)) expect(text).toBe(key);
+    const names = categoryRows()
+      .map((row) => row.name)
+      .filter((name) => !/ \d+$/.test(name));
+    expect(Object.keys(DefaultStrings.categories)).toEqual(names.map(categoryKey));
+    for (const [key, text] of Object.entries(DefaultStrings.categories)) expect(text).toBe(key.replace(/-/g, ' '));
   });
 
   it.each(Object.keys(LocaleStrings).filter((code) => code !== 'eng'))(

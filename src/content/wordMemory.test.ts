@@ -47,14 +47,14 @@ describe('memory update', () => {
     expect(lapsed.stability).toBeLessThan(learnt.stability);
   });
 
-  it('stores each word in a few dozen characters: all 179 words stay a few KiB', () => {
+  it('stores each word in a few dozen characters: all 303 words stay a few KiB', () => {
     const memory: Record<string, unknown> = {};
     for (const id of Object.values(CategoryWordIds).flat())
       memory[id] = encodeCard(history([0, 'right'], [20, 'wrong'], [500_000, 'right']));
     const size = JSON.stringify({ wordMemory: memory }).length;
-    expect(Object.keys(memory)).toHaveLength(179);
-    console.log(`word memory of 179 words: ${size} bytes`);
-    expect(size).toBeLessThan(12 * 1024);
+    expect(Object.keys(memory)).toHaveLength(303);
+    console.log(`word memory of 303 words: ${size} bytes`);
+    expect(size).toBeLessThan(20 * 1024);
   });
 
   it('a game is one session: a word missed once and then answered right still comes back soon', () => {

@@ -6,7 +6,7 @@ import { findWord } from './words';
 /**
  * What the player remembers of each word, scheduled by FSRS. Every answer in a game is one
  * review: right is "good", wrong or landed unanswered is "again". Each word is stored under
- * `wordMemory.<word id>` as one short list, so the 179 words stay a few KiB of the record.
+ * `wordMemory.<word id>` as one short list, so the 303 words stay a few KiB of the record.
  */
 export const WORD_MEMORY_KEY = 'wordMemory';
 

@@ -1,7 +1,7 @@
 import { courseLanguage } from './constants';
 
 /** Everything PreloadState queues; the asset tests read the same tables. */
-export const AtlasKeys = ['atlas1', 'atlas1-game', 'fades', 'word-icons', 'effects'] as const;
+export const AtlasKeys = ['atlas1', 'atlas1-game', 'fades', 'word-icons', 'word-icons-2', 'effects'] as const;
 export type AtlasKey = (typeof AtlasKeys)[number];
 export const BitmapFontKeys = ['latin-fira-bold', 'latin-open-regular'] as const;
 /** Fonts of a course's second script; only a course written in it loads one. */
@@ -42,7 +42,11 @@ export const GuidedGameAtlasKeys: readonly AtlasKey[] = ['atlas1-game', 'word-ic
  * Sheets of one atlas that load apart: each loads as a texture of its own and is joined to the
  * atlas named here once it is in, so that screens ask for every frame by the one atlas name.
  */
-export const AtlasParts: Readonly<Partial<Record<AtlasKey, AtlasKey>>> = { 'atlas1-game': 'atlas1' };
+export const AtlasParts: Readonly<Partial<Record<AtlasKey, AtlasKey>>> = {
+  'atlas1-game': 'atlas1',
+  // The second book's pictures: the guided first game never needs them, so they never join its download.
+  'word-icons-2': 'word-icons',
+};
 export const FirstLoadSoundNames: readonly SoundEffectName[] = ['click'];
 
 /** Word recordings preloaded in a browser; the rest are fetched when a screen needs them. */

@@ -98,6 +98,8 @@ describe('first visit', () => {
       visit.asked.some((p) => new RegExp(`/atlases/${sheet}\\.(png|webp)$`).test(p)),
     );
     expect(art).toEqual([guided, guided]);
+    // The second book's pictures never join it: the guided game asks none of them.
+    expect(visit.asked.filter((p) => /\/atlases\/word-icons-2\./.test(p))).toEqual([]);
     await visit.release();
     await waitForScreen(visit.page, guided ? 'MeteorGameState' : 'HomeState');
     await visit.close();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordingFile } from '../../src/core/assetManifest';
-import { CategoryWordIds } from '../../src/content';
+import { CategoryWordIds, categoryRows } from '../../src/content';
 import { readSettings, waitForScreen, useTestSession, worldToPage } from './harness';
 import {
   askedWords,
@@ -138,7 +138,7 @@ describe('menus', () => {
     const chosen = async () => (await screenFacts<{ chosen: string[] }>(page)).chosen;
     expect(await chosen()).toEqual(['numbers', 'colors', 'animals']);
     await tapAt(page, at.rightNav);
-    expect((await chosen()).length).toBe(18);
+    expect((await chosen()).length).toBe(categoryRows().length);
     await tapAt(page, at.rightNav);
     expect(await chosen()).toEqual([]);
     // Nothing chosen: play refuses, the button shakes about the centre and stays there.

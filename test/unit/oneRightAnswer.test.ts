@@ -92,6 +92,17 @@ describe('one right answer in every edition', () => {
     for (const pair of expected[code] ?? []) expect(all).toContainEqual(pair);
   });
 
+  it.each(codes)('lets no two words of one "%s" category read, sound or look alike', async (code) => {
+    const categoryOf = new Map(
+      Object.entries(CategoryWordIds).flatMap(([key, ids]) => ids.map((id) => [id as string, key] as const)),
+    );
+    const found = await coincidingPairs(code);
+    const within = [...found.readings, ...found.sounds, ...found.pictures].filter(
+      ([a, b]) => categoryOf.get(a) === categoryOf.get(b),
+    );
+    expect(within.map((p) => p.join('/'))).toEqual([]);
+  });
+
   it('never pairs two pictures that share a part, unless a blind round named them apart', () => {
     const sharing = pairsWhere(Object.keys(WordIconSourceTable) as WordId[], (a, b) =>
       pictureParts(a).some((part) => pictureParts(b).includes(part)),

@@ -169,7 +169,7 @@ describe.skipIf(skipReason !== null)('generated assets', () => {
   });
 
   it('has a picture for every word and category, and the fixed word-icons frames', () => {
-    const frames = atlases['word-icons'].frames;
+    const frames = { ...atlases['word-icons'].frames, ...atlases['word-icons-2'].frames };
     const names = [
       ...WordTable.map((w) => w.id),
       ...Object.values(CategoryTable).map((c) => c.icon),

@@ -20,6 +20,8 @@ import { outDirs } from './paths';
 import { iconCanvas } from './icons';
 import { whiteGlyph } from './art/ui';
 import { svgToCanvas, iconSvg } from './icons';
+import { CategoryWordIds } from '../../src/content/categoryWordIds';
+import { FIRST_BOOK_CATEGORIES } from '../../src/content/categories';
 
 const tileFrames: Record<string, 'x' | 'xy'> = {
   'background-cloud-tile': 'xy',
@@ -116,6 +118,12 @@ function wordExtraArt(name: string): Draw {
   }
 }
 
+/** Words of the categories after the first book's: their pictures go to the sheet that loads behind Home. */
+const secondBookWords: ReadonlySet<string> = new Set(
+  Object.values(CategoryWordIds).slice(FIRST_BOOK_CATEGORIES).flat(),
+);
+
+/** "word-icons" in two sheets: the first book's pictures with the fixed frames, and the second book's. */
 export function buildWordIcons(wordIds: readonly string[]) {
   const frames: FrameImage[] = [];
   for (const id of wordIds) {
@@ -125,7 +133,18 @@ export function buildWordIcons(wordIds: readonly string[]) {
     frames.push({ name: id, canvas: drawWordIcon(src, WordIconSize[0], WordIconSize[1]) });
   }
   for (const [name, size] of Object.entries(WordIconExtras)) frames.push(frame(name, size, wordExtraArt(name)));
-  return writeAtlas(outDirs.atlases, 'word-icons', frames);
+  return [
+    writeAtlas(
+      outDirs.atlases,
+      'word-icons',
+      frames.filter((f) => !secondBookWords.has(f.name)),
+    ),
+    writeAtlas(
+      outDirs.atlases,
+      'word-icons-2',
+      frames.filter((f) => secondBookWords.has(f.name)),
+    ),
+  ];
 }
 
 /** The two single images of the Home screen's navigation. */

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
 import { CategoryTable } from '../../src/content/categories';
 import { glossyPlate } from './art/kit';
 import { blindOrder, blindPictureNames, blindSheets } from './blindRound';
@@ -43,14 +43,19 @@ function parseArgs(argv: readonly string[]): Options {
  */
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
-  const atlas = JSON.parse(fs.readFileSync(path.join(outDirs.atlases, 'word-icons.json'), 'utf8')) as AtlasJson;
-  const sheetImage = await loadImage(path.join(outDirs.atlases, 'word-icons.png'));
+  // Every sheet of the word pictures; a frame is drawn from the sheet that holds it.
+  const frames = new Map<string, { frame: { x: number; y: number; w: number; h: number }; image: Image }>();
+  for (const sheet of ['word-icons', 'word-icons-2']) {
+    const json = JSON.parse(fs.readFileSync(path.join(outDirs.atlases, `${sheet}.json`), 'utf8')) as AtlasJson;
+    const image = await loadImage(path.join(outDirs.atlases, `${sheet}.png`));
+    for (const [name, f] of Object.entries(json.frames)) frames.set(name, { frame: f.frame, image });
+  }
   const categories = Object.values(CategoryTable).sort((a, b) => a.position - b.position);
   const names = blindPictureNames(
     courseWords().map((w) => w.id),
     categories.map((c) => c.icon),
   );
-  const missing = names.filter((n) => !atlas.frames[n]);
+  const missing = names.filter((n) => !frames.has(n));
   if (missing.length) throw new Error(`no frame for ${missing.join(', ')}: run npm run assets first`);
   const { sheets, key } = blindSheets(blindOrder(names, opts.seed), opts.perSheet);
 
@@ -69,11 +74,11 @@ async function main(): Promise<void> {
       const x = (i % COLS) * CELL_W;
       const y = 44 + Math.floor(i / COLS) * CELL_H;
       glossyPlate(ctx, x + 20, y + 8, CELL_W - 40, SIZE + 30, { base: '#3f7fe0' });
-      const f = atlas.frames[name]!.frame;
+      const { frame: f, image } = frames.get(name)!;
       const scale = Math.min(1, SIZE / f.w, SIZE / f.h);
       const dw = f.w * scale;
       const dh = f.h * scale;
-      ctx.drawImage(sheetImage, f.x, f.y, f.w, f.h, x + (CELL_W - dw) / 2, y + 12 + (SIZE - dh) / 2, dw, dh);
+      ctx.drawImage(image, f.x, f.y, f.w, f.h, x + (CELL_W - dw) / 2, y + 12 + (SIZE - dh) / 2, dw, dh);
       ctx.fillStyle = '#ffffff';
       ctx.font = `bold 20px "${fontFamily('bold', 'latin')}"`;
       ctx.textAlign = 'center';

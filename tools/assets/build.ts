@@ -97,7 +97,7 @@ async function buildSharedAssets(step: Step): Promise<void> {
     }
   });
   await step('app icons', async () => (await import('./appIcons')).writeAppIcons());
-  await step('contact sheet', () => writeContactSheet([...atlas1, wordIcons, effects], LookAlikeGroups));
+  await step('contact sheet', () => writeContactSheet([...atlas1, ...wordIcons, effects], LookAlikeGroups));
   await step('font sample', () => writeFontSample());
 }
 

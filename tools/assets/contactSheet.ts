@@ -27,7 +27,7 @@ export function writeContactSheet(
       sheet: a.sheet,
     })),
   );
-  const words = new Map(entries.filter((e) => e.atlas === 'word-icons').map((e) => [e.name, e]));
+  const words = new Map(entries.filter((e) => e.atlas.startsWith('word-icons')).map((e) => [e.name, e]));
   const cells: (Entry | null)[] = [];
   for (const group of groups) {
     const found = group.map((name) => words.get(name)).filter((e): e is Entry => e !== undefined);

@@ -7,10 +7,10 @@ const allWordIds: readonly string[] = Object.values(CategoryWordIds).flat();
 const codes = Object.keys(EditionContents) as EditionCode[];
 
 describe('edition readings', () => {
-  it.each(codes)('gives "%s" every one of the 179 words once, each reading trimmed and on one line', (code) => {
+  it.each(codes)('gives "%s" every one of the 303 words once, each reading trimmed and on one line', (code) => {
     const { readings, spokenKey } = EditionContents[code];
     expect(Object.keys(readings).sort()).toEqual([...allWordIds].sort());
-    expect(allWordIds).toHaveLength(179);
+    expect(allWordIds).toHaveLength(303);
     for (const [id, reading] of Object.entries(readings)) {
       expect(reading[spokenKey], `${code} ${id}`).toBeTruthy();
       for (const text of Object.values(reading)) expect(text, `${code} ${id}`).toMatch(/^\S(.*\S)?$/);

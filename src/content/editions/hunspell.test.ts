@@ -20,6 +20,10 @@ const Checks: Readonly<Record<Exclude<EditionCode, 'por'>, DictionaryCheck>> = {
       beicon: 'the everyday Spanish spelling of bacon, in the Academy dictionary',
       brócoli: 'in the Academy dictionary; Debian lists neither it nor brécol',
       koala: 'animal name, in the Academy dictionary',
+      pingüino: 'in the Academy dictionary; the Debian list lacks it',
+      piruleta: 'in the Academy dictionary',
+      dónut: 'the Academy spelling of the loanword',
+      sushi: 'loanword in the Academy dictionary',
     },
   },
   fra: { dictionary: 'fr_FR', debianPackage: 'hunspell-fr', allowed: {} },
@@ -29,6 +33,10 @@ const Checks: Readonly<Record<Exclude<EditionCode, 'por'>, DictionaryCheck>> = {
     allowed: {
       dell: "the elided article of dell'autobus, which hunspell splits off at the apostrophe",
       cuociriso: 'the name of the appliance, newer than the dictionary',
+      hot: 'English loanword (hot dog), in the Treccani dictionary',
+      dog: 'English loanword (hot dog), in the Treccani dictionary',
+      waffle: 'loanword in the Treccani dictionary',
+      maracas: 'loanword in the Treccani dictionary',
     },
   },
   deu: {
@@ -44,6 +52,12 @@ const Checks: Readonly<Record<Exclude<EditionCode, 'por'>, DictionaryCheck>> = {
       'T-Shirt': 'English loanword',
       American: 'English loanword (American Football)',
       Football: 'English loanword (American Football)',
+      Kakerlake: 'in the standard dictionaries, missing from the 2016 list',
+      Lutscher: 'in the standard dictionaries, missing from the 2016 list',
+      Cupcake: 'English loanword',
+      Donut: 'English loanword',
+      Taco: 'loanword',
+      Maracas: 'loanword',
     },
   },
   rus: {
@@ -52,6 +66,12 @@ const Checks: Readonly<Record<Exclude<EditionCode, 'por'>, DictionaryCheck>> = {
     allowed: {
       кофемашина: 'a word newer than the dictionary',
       рисоварка: 'a word newer than the dictionary',
+      капкейк: 'a loanword newer than the dictionary',
+      гамбургер: 'loanword, in the standard dictionaries',
+      тако: 'loanword, in the standard dictionaries',
+      круассан: 'loanword, in the standard dictionaries',
+      сэндвич: 'loanword, in the standard dictionaries',
+      маракасы: 'loanword, in the standard dictionaries',
     },
   },
 };

@@ -122,6 +122,16 @@ export const deu: StringTable = {
     furniture: 'Möbel',
     kitchenware: 'Küchenutensilien',
     countries: 'Länder',
+    body: 'Körper',
+    'sea-animals': 'Meerestiere',
+    insects: 'Insekten',
+    nature: 'Natur',
+    school: 'Schule',
+    desserts: 'Nachspeisen',
+    meals: 'Gerichte',
+    breakfast: 'Frühstück',
+    tools: 'Werkzeuge',
+    music: 'Musik',
   },
   // The course readings, except where the interface names a picture otherwise.
   words: {

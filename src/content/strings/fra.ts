@@ -127,6 +127,16 @@ export const fra: StringTable = {
     furniture: 'meubles',
     kitchenware: 'ustensiles de\ncuisine',
     countries: 'pays',
+    body: 'corps',
+    'sea-animals': 'animaux marins',
+    insects: 'insectes',
+    nature: 'nature',
+    school: 'école',
+    desserts: 'desserts',
+    meals: 'plats',
+    breakfast: 'petit-déjeuner',
+    tools: 'outils',
+    music: 'musique',
   },
   // The course readings, except where the interface names a picture otherwise.
   words: {

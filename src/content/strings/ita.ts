@@ -122,6 +122,16 @@ export const ita: StringTable = {
     furniture: 'mobili',
     kitchenware: 'stoviglie',
     countries: 'paesi',
+    body: 'corpo',
+    'sea-animals': 'animali marini',
+    insects: 'insetti',
+    nature: 'natura',
+    school: 'scuola',
+    desserts: 'dolci',
+    meals: 'pasti',
+    breakfast: 'colazione',
+    tools: 'attrezzi',
+    music: 'musica',
   },
   // The course readings, except where the interface names a picture otherwise.
   words: {

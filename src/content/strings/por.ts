@@ -122,6 +122,16 @@ export const por: StringTable = {
     furniture: 'móveis',
     kitchenware: 'utensílios de\ncozinha',
     countries: 'países',
+    body: 'corpo',
+    'sea-animals': 'animais marinhos',
+    insects: 'insetos',
+    nature: 'natureza',
+    school: 'escola',
+    desserts: 'sobremesas',
+    meals: 'comidas',
+    breakfast: 'café da manhã',
+    tools: 'ferramentas',
+    music: 'música',
   },
   // The written forms the game teaches, with the word list's line breaks.
   words: {

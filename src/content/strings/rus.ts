@@ -122,6 +122,16 @@ export const rus: StringTable = {
     furniture: 'мебель',
     kitchenware: 'посуда',
     countries: 'страны',
+    body: 'тело',
+    'sea-animals': 'морские животные',
+    insects: 'насекомые',
+    nature: 'природа',
+    school: 'школа',
+    desserts: 'десерты',
+    meals: 'блюда',
+    breakfast: 'завтрак',
+    tools: 'инструменты',
+    music: 'музыка',
   },
   // The course readings, except where the interface names a picture otherwise.
   words: {

@@ -127,6 +127,16 @@ export const spa: StringTable = {
     furniture: 'muebles',
     kitchenware: 'utensilios de cocina',
     countries: 'países',
+    body: 'cuerpo',
+    'sea-animals': 'animales marinos',
+    insects: 'insectos',
+    nature: 'naturaleza',
+    school: 'escuela',
+    desserts: 'postres',
+    meals: 'comidas',
+    breakfast: 'desayuno',
+    tools: 'herramientas',
+    music: 'música',
   },
   // The course readings, except where the interface names a picture otherwise.
   words: {

@@ -21,7 +21,17 @@ export type CategoryStringKey =
   | 'appliances'
   | 'furniture'
   | 'kitchenware'
-  | 'countries';
+  | 'countries'
+  | 'body'
+  | 'sea-animals'
+  | 'insects'
+  | 'nature'
+  | 'school'
+  | 'desserts'
+  | 'meals'
+  | 'breakfast'
+  | 'tools'
+  | 'music';
 
 export type LanguageKey =
   | 'english'

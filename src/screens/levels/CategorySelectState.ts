@@ -46,12 +46,12 @@ interface CategorySelectParts {
   progressButton: ProgressButton;
 }
 
-/** The 18 categories on two pages; the page shown last is remembered. */
+/** The categories on pages that the arrows turn, round and round; the page shown last is remembered. */
 export class CategorySelectState extends ScreenState<'CategorySelectState'> {
   /** Everything `create` builds; null before it. */
   private parts: CategorySelectParts | null = null;
   private difficulty: Difficulty = 'normal';
-  private page: 1 | 2 = 1;
+  private page = 1;
   private totalScore = 0;
   private pages: CategoryButton[][] = [];
 
@@ -62,7 +62,7 @@ export class CategorySelectState extends ScreenState<'CategorySelectState'> {
   override init(): void {
     super.init();
     this.difficulty = readDifficulty(readSetting('difficulty'));
-    this.page = readCategoryPage(readSetting('categorySelectPage'));
+    this.page = readCategoryPage(readSetting('categorySelectPage'), splitCategoryPages(categoryRows()).length);
     this.totalScore = getTotalStars().total;
     void saveSettingsOrLog();
     this.reportAnalyticsName('CategorySelect');
@@ -123,6 +123,7 @@ export class CategorySelectState extends ScreenState<'CategorySelectState'> {
     this.showPage(this.page);
     this.publishFacts(() => ({
       page: this.page,
+      pageCount: this.pages.length,
       starCount: starCount.countText.text,
       starCountSize: starCount.countText.fontSize,
       subtitle: subtitle.text,
@@ -169,19 +170,20 @@ export class CategorySelectState extends ScreenState<'CategorySelectState'> {
         [parts.myWordsButton, () => this.startState('MyWordsState')],
         [parts.progressButton, () => this.startState('ProgressState')],
         [parts.backButton, () => this.navigateBack()],
-        [parts.leftArrowButton, () => this.switchPage()],
-        [parts.rightArrowButton, () => this.switchPage()],
+        [parts.leftArrowButton, () => this.turnPage(-1)],
+        [parts.rightArrowButton, () => this.turnPage(1)],
       ],
     };
   }
 
-  private switchPage(): void {
-    this.page = this.page === 1 ? 2 : 1;
+  private turnPage(step: 1 | -1): void {
+    const count = this.pages.length;
+    this.page = ((this.page - 1 + step + count) % count) + 1;
     this.showPage(this.page);
     writeSetting('categorySelectPage', this.page);
   }
 
-  private showPage(page: 1 | 2): void {
+  private showPage(page: number): void {
     const w = this.gameWidth;
     const h = this.gameHeight;
     this.pages.forEach((buttons, i) => {

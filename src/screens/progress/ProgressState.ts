@@ -1,4 +1,4 @@
-import { capitalize, categoryTitle, upperCase } from '../../content';
+import { FIRST_BOOK_CATEGORIES, capitalize, categoryTitle, upperCase } from '../../content';
 import { activityToday, readStreaks, recentActivity } from '../../content/activity';
 import type { Streaks } from '../../core/activityDays';
 import {
@@ -19,6 +19,8 @@ import { WordsBar } from './WordsBar';
 const STRIP_DAYS = 30;
 const STRIP_COLUMNS = 15;
 const BAR_SCALE = 0.82;
+/** The first book's categories fit two columns of bars. */
+const MAX_IN_TWO_COLUMNS = FIRST_BOOK_CATEGORIES;
 
 interface FitText {
   text: TextBase;
@@ -116,20 +118,26 @@ export class ProgressState extends ScreenState<'ProgressState'> {
       w - margin,
     );
 
-    // Two columns of category bars.
-    const rows = Math.ceil(this.figures.categories.length / 2);
+    // Two columns of category bars, three once there are more categories than two columns hold.
+    const columns = this.figures.categories.length > MAX_IN_TWO_COLUMNS ? 3 : 2;
+    const rows = Math.ceil(this.figures.categories.length / columns);
     const top = h * 0.28;
     const rowHeight = (h * 0.455) / Math.max(rows, 1);
+    const columnWidth = w / columns;
     const bars = this.figures.categories.map((c, k) => {
-      const column = k < rows ? 0 : 1;
-      const x = column === 0 ? w / 4 : (w * 3) / 4;
+      const x = columnWidth * (Math.floor(k / rows) + 0.5);
       const y = top + (k % rows) * rowHeight;
       const name = this.fitted(
-        { x, y, font: 'latin-fira-bold', fontSize: 24, text: categoryTitle(c.name) },
-        x - w / 4 + margin / 2,
-        x + w / 4 - margin / 2,
+        { x, y, font: 'latin-fira-bold', fontSize: columns === 2 ? 24 : 20, text: categoryTitle(c.name) },
+        x - columnWidth / 2 + margin / 2,
+        x + columnWidth / 2 - margin / 2,
       );
-      const bar = new WordsBar(this, { x, y: y + 28, scale: BAR_SCALE, counts: c }).render();
+      const bar = new WordsBar(this, {
+        x,
+        y: y + (columns === 2 ? 28 : 24),
+        scale: (BAR_SCALE * 2) / columns,
+        counts: c,
+      }).render();
       return { key: c.key, name, bar };
     });
 

@@ -60,9 +60,22 @@ describe('slots', () => {
 
   it('pages split by position, not by table order', () => {
     const rows = Array.from({ length: 18 }, (_, i) => ({ position: 18 - i }));
-    const [first, second] = splitCategoryPages(rows);
-    expect(first.map((r) => r.position)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(second.map((r) => r.position)).toEqual([11, 12, 13, 14, 15, 16, 17, 18]);
+    const [first, second, ...more] = splitCategoryPages(rows);
+    expect(first!.map((r) => r.position)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(second!.map((r) => r.position)).toEqual([11, 12, 13, 14, 15, 16, 17, 18]);
+    expect(more).toEqual([]);
+  });
+
+  it.each([
+    [30, [10, 8, 6, 6]],
+    [25, [10, 8, 7]],
+    [28, [10, 8, 10]],
+    [29, [10, 8, 6, 5]],
+  ])('%i categories: the first book keeps its two pages, the rest share pages of at most ten', (count, sizes) => {
+    const rows = Array.from({ length: count }, (_, i) => ({ position: count - i }));
+    const pages = splitCategoryPages(rows);
+    expect(pages.map((p) => p.length)).toEqual(sizes);
+    expect(pages.flat().map((r) => r.position)).toEqual([...Array(count).keys()].map((i) => i + 1));
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Point } from '../../core/ObjectPosition';
 import { entryAt } from '../../core/entryAt';
+import { FIRST_BOOK_CATEGORIES } from '../../content';
 
 /** Row centres of the category buttons, in units of h / 14.5. */
 const CATEGORY_ROW_BASES = [2.4, 4.05, 5.7, 7.35, 9, 10.65, 12.3];
@@ -10,6 +11,8 @@ const CUSTOM_COLUMNS = [3.25, 7.75, 12.25, 16.75];
 const CUSTOM_ROWS = [2.3, 3.6, 4.9, 6.2, 7.5];
 
 export const CATEGORIES_ON_FIRST_PAGE = 10;
+/** Categories after the first book's follow on pages of at most this many. */
+const CATEGORIES_PER_PAGE = 10;
 export const WORD_SLOT_COUNT = WORD_ROW_BASES.length * 2;
 
 /** Slot k of a category page: two columns, rows top to bottom. */
@@ -40,10 +43,20 @@ export function customReviewSlot(k: number, w: number, h: number): Point {
   return { x: (w / 20) * entryAt(CUSTOM_COLUMNS, column), y: (h / 10) * entryAt(CUSTOM_ROWS, row) };
 }
 
-/** The first ten categories by position on page 1, the rest on page 2. */
-export function splitCategoryPages<T extends { position: number }>(rows: readonly T[]): [T[], T[]] {
+/**
+ * By position: the first ten categories on page 1 and the rest of the first book's eighteen on page 2; the later
+ * ones on as few further pages as hold them, shared out evenly (twelve make two pages of six).
+ */
+export function splitCategoryPages<T extends { position: number }>(rows: readonly T[]): T[][] {
   const sorted = [...rows].sort((a, b) => a.position - b.position);
-  return [sorted.slice(0, CATEGORIES_ON_FIRST_PAGE), sorted.slice(CATEGORIES_ON_FIRST_PAGE)];
+  const pages = [
+    sorted.slice(0, CATEGORIES_ON_FIRST_PAGE),
+    sorted.slice(CATEGORIES_ON_FIRST_PAGE, FIRST_BOOK_CATEGORIES),
+  ];
+  const later = sorted.slice(FIRST_BOOK_CATEGORIES);
+  const perPage = Math.ceil(later.length / Math.ceil(later.length / CATEGORIES_PER_PAGE));
+  for (let i = 0; i < later.length; i += perPage) pages.push(later.slice(i, i + perPage));
+  return pages.filter((page) => page.length > 0);
 }
 
 /** Star total digits shrink so six figures still fit the plate. */

@@ -18,7 +18,15 @@ describe('reading settings safely', () => {
     [0, 2],
     [null, 2],
     [undefined, 2],
-  ])('category page %j shows page %i', (value, page) => expect(readCategoryPage(value)).toBe(page));
+    [3, 2],
+  ])('category page %j of two shows page %i', (value, page) => expect(readCategoryPage(value)).toBe(page));
+
+  it.each([
+    [3, 3],
+    [4, 4],
+    [5, 2],
+    [2.5, 2],
+  ])('category page %j of four shows page %i', (value, page) => expect(readCategoryPage(value, 4)).toBe(page));
 
   it.each([
     ['hard', 'hard'],

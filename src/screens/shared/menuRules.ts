@@ -3,9 +3,9 @@
 export type { Difficulty } from '../../content';
 export { readDifficulty } from '../../content';
 
-/** Page 1 only for the value 1; any other value shows page 2. */
-export function readCategoryPage(value: unknown): 1 | 2 {
-  return value === 1 ? 1 : 2;
+/** A page the screen has (1 to `pageCount`); any other value shows page 2, as it always did. */
+export function readCategoryPage(value: unknown, pageCount = 2): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= pageCount ? value : 2;
 }
 
 /** The stars of one star record; anything not shaped like { stars: number } counts as none. */

@@ -12,6 +12,10 @@ const Expected: [WordId, string][] = [
   ['baseball', 'bˌeɪzebˈɔw'],
   ['football', 'fˌutʃibˈɔw ˌæmeɾikˈɐ̃nʊ'],
   ['badminton', 'bˈɛdmiŋtoŋ'],
+  ['cupcake', 'kˌapkˈeɪky'],
+  ['croissant', 'krˌoasˈɐ̃'],
+  ['waffle', 'wˈafow'],
+  ['sushi', 'sˈuʃi'],
 ];
 
 describe('spoken respellings', () => {

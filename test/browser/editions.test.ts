@@ -173,3 +173,25 @@ describe('editions offline', () => {
     LONG_MS,
   );
 });
+
+describe('installing editions', () => {
+  it('every edition is its own app: the root and each folder get an app id of their own', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const ids = new Map<string, string>();
+    for (const address of ['/', ...CourseLanguages.map((code) => `/${code}/`)]) {
+      await page.goto(`${session.server.url}${address}`);
+      await page.waitForFunction(() => document.querySelector('link[rel="manifest"]') !== null);
+      let appId = '';
+      for (let tries = 0; !appId && tries < 50; tries++) {
+        appId = ((await cdp.send('Page.getAppId')) as { appId?: string }).appId ?? '';
+        if (!appId) await page.waitForTimeout(100);
+      }
+      expect(appId, address).toBe(new URL(address === '/' ? '/' : address, session.server.url).href);
+      ids.set(address, appId);
+    }
+    expect(new Set(ids.values()).size).toBe(ids.size);
+    await context.close();
+  });
+});

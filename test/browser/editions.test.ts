@@ -165,8 +165,11 @@ describe('editions offline', () => {
       expect(await pageEdition(page)).toBe('por');
 
       expect(errors).toEqual([]);
-      // Never visited: the root worker does not answer it with its own page.
-      await expect(page.goto(editionAddress('ita'))).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
+      // Never visited: the root worker does not answer it with its own page, it leads to its own game's address.
+      await page.goto(editionAddress('ita'));
+      await waitForScreen(page, 'HomeState');
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await pageEdition(page)).toBe('por');
       await context.setOffline(false);
       await context.close();
     },

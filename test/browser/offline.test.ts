@@ -136,6 +136,31 @@ describe('offline readiness', () => {
   });
 });
 
+describe('a start without the account server', () => {
+  it('plays signed out and logs no error of its own; of the requests only the session is tried', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 720, height: 1280 } });
+    const { page, errors } = await openProbedPage(context, session.server.url, { 'por-settings': returningPlayer() });
+    await waitForScreen(page, 'HomeState');
+    await waitForActiveWorker(page);
+    // The server stopped while the device still has a network: every request to it is refused.
+    const refused: string[] = [];
+    await context.route('**/api/**', (route) => {
+      refused.push(new URL(route.request().url()).pathname);
+      return route.abort('connectionrefused');
+    });
+    const lines: { type: string; text: string }[] = [];
+    page.on('console', (msg) => lines.push({ type: msg.type(), text: msg.text() }));
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    await page.waitForTimeout(2_000);
+    // The browser reports the refused request itself; the game's own lines are no errors.
+    expect(lines.filter((l) => l.type === 'error' && !l.text.startsWith('Failed to load resource'))).toEqual([]);
+    expect(refused.filter((p) => p !== '/api/remote-config/por')).toEqual(['/api/auth/get-session']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('offline addresses', () => {
   it('the page loads offline whatever its query string; the API and the reset page stay network-only', async () => {
     const context = await session.browser.newContext({ viewport: { width: 720, height: 1280 } });

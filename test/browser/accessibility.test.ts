@@ -75,6 +75,7 @@ describe('accessibility of the account dialogs', () => {
       expect(await axeFindings(page, button), `${provider} focused`).toEqual([]);
     }
     await page.mouse.move(0, 0);
+    await page.screenshot({ path: 'test-results/sign-in-providers.png' });
     await page.click('#signInModal .signin-email-button');
     await expectClean(page, 'signInEmailModal');
     await page.click('#signInEmailModal .reset-password-button');

@@ -125,6 +125,7 @@ describe('offline readiness', () => {
     const { page, errors } = await openProbedPage(context, session.server.url, { 'por-settings': returningPlayer() });
     await waitForScreen(page, 'HomeState');
     await waitToast(page, 'The game now plays offline too.');
+    await page.screenshot({ path: 'test-results/offline-ready.png' });
     // The page was cached before it said so.
     expect(await page.evaluate(async () => (await caches.keys()).length)).toBeGreaterThan(0);
     await page.reload();

@@ -31,6 +31,9 @@ export interface PageTexts {
   signedIn: string;
   signedInClose: string;
   notCompleted: string;
+  notFoundTitle: string;
+  notFoundText: string;
+  playTheGame: string;
 }
 
 const eng: PageTexts = {
@@ -63,6 +66,9 @@ const eng: PageTexts = {
   signedIn: 'Signed in.',
   signedInClose: 'Signed in. You can close this window.',
   notCompleted: 'Sign-in did not complete.',
+  notFoundTitle: 'Page not found',
+  notFoundText: 'There is nothing at this address. The game is one tap away.',
+  playTheGame: 'Play the game',
 };
 
 const deu: PageTexts = {
@@ -96,6 +102,9 @@ const deu: PageTexts = {
   signedIn: 'Angemeldet.',
   signedInClose: 'Angemeldet. Du kannst dieses Fenster schließen.',
   notCompleted: 'Die Anmeldung wurde nicht abgeschlossen.',
+  notFoundTitle: 'Seite nicht gefunden',
+  notFoundText: 'Unter dieser Adresse gibt es nichts. Das Spiel ist nur einen Tipp entfernt.',
+  playTheGame: 'Zum Spiel',
 };
 
 const fra: PageTexts = {
@@ -128,6 +137,9 @@ const fra: PageTexts = {
   signedIn: 'Connecté.',
   signedInClose: 'Connecté. Tu peux fermer cette fenêtre.',
   notCompleted: 'La connexion n’a pas abouti.',
+  notFoundTitle: 'Page introuvable',
+  notFoundText: "Il n'y a rien à cette adresse. Le jeu est à portée de doigt.",
+  playTheGame: 'Jouer au jeu',
 };
 
 const ita: PageTexts = {
@@ -161,6 +173,9 @@ const ita: PageTexts = {
   signedIn: 'Accesso effettuato.',
   signedInClose: 'Accesso effettuato. Puoi chiudere questa finestra.',
   notCompleted: 'L’accesso non è stato completato.',
+  notFoundTitle: 'Pagina non trovata',
+  notFoundText: "Non c'è niente a questo indirizzo. Il gioco è a un tocco di distanza.",
+  playTheGame: 'Gioca',
 };
 
 const por: PageTexts = {
@@ -193,6 +208,9 @@ const por: PageTexts = {
   signedIn: 'Conectado.',
   signedInClose: 'Conectado. Você pode fechar esta janela.',
   notCompleted: 'O login não foi concluído.',
+  notFoundTitle: 'Página não encontrada',
+  notFoundText: 'Não há nada neste endereço. O jogo está a um toque.',
+  playTheGame: 'Jogar',
 };
 
 const rus: PageTexts = {
@@ -225,6 +243,9 @@ const rus: PageTexts = {
   signedIn: 'Вход выполнен.',
   signedInClose: 'Вход выполнен. Это окно можно закрыть.',
   notCompleted: 'Вход не завершён.',
+  notFoundTitle: 'Страница не найдена',
+  notFoundText: 'По этому адресу ничего нет. Игра — в одном касании.',
+  playTheGame: 'Играть',
 };
 
 const spa: PageTexts = {
@@ -258,6 +279,9 @@ const spa: PageTexts = {
   signedIn: 'Sesión iniciada.',
   signedInClose: 'Sesión iniciada. Ya puedes cerrar esta ventana.',
   notCompleted: 'No se ha completado el inicio de sesión.',
+  notFoundTitle: 'Página no encontrada',
+  notFoundText: 'No hay nada en esta dirección. El juego está a un toque.',
+  playTheGame: 'Jugar',
 };
 
 const TABLES: Readonly<Record<string, PageTexts>> = { eng, deu, fra, ita, por, rus, spa };
@@ -266,6 +290,11 @@ const TABLES: Readonly<Record<string, PageTexts>> = { eng, deu, fra, ita, por, r
 export function pageTexts(locale: string | null | undefined): PageTexts {
   return (locale && Object.hasOwn(TABLES, locale) ? TABLES[locale] : undefined) ?? eng;
 }
+
+/** The locale code of each table by its language's primary subtag ("de" → "deu"), for Accept-Language. */
+export const LOCALE_OF_LANGUAGE: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(TABLES).map(([locale, table]) => [table.lang.split('-')[0] ?? '', locale]),
+);
 
 /** A known locale code, or undefined: only these ever travel in links. */
 export function knownLocale(locale: string | null | undefined): string | undefined {

@@ -92,9 +92,7 @@ describe('editions in folders', () => {
     ['/spa/', spanishPage],
     ['/spa/index.html', spanishPage],
     ['/spa/?ref=x', spanishPage],
-    ['/spa/some-route', spanishPage],
-    // An edition that was not built is no folder: the root page answers as for any route.
-    ['/ita/', page],
+    ['/index.html?utm_source=x', page],
   ])('%s is answered by its own page, checked on every use', async (url, body) => {
     const res = await app.request(url, { headers: { 'Accept-Encoding': 'br' } });
     expect(res.status).toBe(200);
@@ -114,11 +112,48 @@ describe('editions in folders', () => {
     expect((await app.request('/spa/sw.js')).headers.get('Cache-Control')).toBe(REVALIDATE);
     expect((await app.request('/spa/missing.js')).status).toBe(404);
   });
+
+  it.each([
+    ['/SPA/', '/spa/'],
+    ['/Spa', '/spa/'],
+    ['/SPA/index.html?ref=x', '/spa/index.html?ref=x'],
+  ])('%s is plainly the edition: it leads to %s', async (url, to) => {
+    const res = await app.request(url);
+    expect(res.status).toBe(301);
+    const location = new URL(res.headers.get('Location') ?? '', 'http://h');
+    expect(location.pathname + location.search).toBe(to);
+  });
+});
+
+describe('an address that is not the game', () => {
+  it.each([
+    ['/levels/1', '', '/', 'Page not found'],
+    ['/a/b/c', 'de-CH,de;q=0.9,en;q=0.5', '/', 'Seite nicht gefunden'],
+    ['/index.html/x', 'fr', '/', 'Page introuvable'],
+    // A folder of no edition built here, an interface language's tag, a typo.
+    ['/ita/', 'xx, ru;q=0.8', '/', 'Страница не найдена'],
+    ['/zzz/', 'pt-BR', '/', 'Página não encontrada'],
+    ['/es/', 'es-419', '/', 'Página no encontrada'],
+    ['/ara', 'it', '/', 'Pagina non trovata'],
+    // Deep inside an edition's folder: that edition's game is the way out.
+    ['/spa/some-route', 'en-GB', '/spa/', 'Page not found'],
+  ])('%s (Accept-Language "%s") answers 404 with a page that leads to %s', async (url, language, game, title) => {
+    const res = await app.request(url, { headers: language ? { 'Accept-Language': language } : {} });
+    expect(res.status).toBe(404);
+    expect(res.headers.get('Content-Type')).toMatch(/^text\/html/);
+    const policy = res.headers.get('Content-Security-Policy') ?? '';
+    expect(policy).toMatch(/frame-ancestors 'none'/);
+    expect(policy).not.toMatch(/script-src[^;]*(unsafe|self)/);
+    const html = await res.text();
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).toMatch(new RegExp(`<a href="${game}">`));
+    expect(html).not.toContain('<script');
+  });
 });
 
 describe('the page policy', () => {
-  it('sends the game page, and its own routes, a policy that allows only the page itself, forbids framing and sniffing', async () => {
-    for (const url of ['/', '/index.html', '/some/page/route']) {
+  it('sends the game page, and its editions, a policy that allows only the page itself, forbids framing and sniffing', async () => {
+    for (const url of ['/', '/index.html', '/spa/']) {
       const { headers } = await app.request(url);
       const policy = headers.get('Content-Security-Policy') ?? '';
       expect(policy).toMatch(/frame-ancestors 'none'/);

@@ -1,9 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
-import type { Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { accepts } from 'hono/accepts';
 import { editionOf } from './editions';
+import { escapeHtml, gamePage } from './html';
+import { LOCALE_OF_LANGUAGE, pageTexts } from './pageTexts';
 import { builtPagePolicy } from './pagePolicy';
+import { findGameFonts } from './resetPage';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -99,23 +103,64 @@ export function mountStatic(app: Hono, distDir: string): void {
       c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     }
   });
-  // An edition's folder is its page's address only with the closing slash: the page finds its worker by it.
-  app.get('/:edition{[a-z]{3}}', async (c, next) => {
-    if (!isEditionFolder(distDir, c.req.param('edition'))) return next();
+  // An edition's folder is its page's address only with the closing slash: the page finds its worker by it. An
+  // edition's code in capitals is plainly the same edition.
+  app.get('/:edition{[A-Za-z]{3}}', async (c, next) => {
+    const code = c.req.param('edition').toLowerCase();
+    if (!isEditionFolder(distDir, code)) return next();
+    return c.redirect(`/${code}/${new URL(c.req.url).search}`, 301);
+  });
+  app.get('/:edition{[A-Za-z]{3}}/*', async (c, next) => {
+    const edition = c.req.param('edition');
+    const code = edition.toLowerCase();
+    if (code === edition || !isEditionFolder(distDir, code)) return next();
     const url = new URL(c.req.url);
-    return c.redirect(`${url.pathname}/${url.search}`, 301);
+    return c.redirect(`/${code}${url.pathname.slice(1 + edition.length)}${url.search}`, 301);
   });
   app.use('*', serveStatic({ root: distDir, precompressed: true }));
-  // The page answers its own routes; a missing file (a name with an extension) or anything dotted is not the page.
+  // A missing file (a name with an extension) or anything dotted is not the page.
   app.get('*', async (c, next) => {
-    if (NOT_A_PAGE_ROUTE.test(c.req.path)) return c.text('Not found', 404);
+    if (NOT_A_PAGE_ROUTE.test(c.req.path) && !PAGE_FILE.test(c.req.path)) return c.text('Not found', 404);
     return next();
   });
-  // Inside an edition's folder that is the edition's page; elsewhere the root one.
-  app.get('/:edition{[a-z]{3}}/*', async (c, next) => {
-    const edition = c.req.param('edition');
+  // The page's own addresses: its folder and its index.html, the root one's and each edition's.
+  const editionPage: MiddlewareHandler = async (c, next) => {
+    const edition = c.req.param('edition') ?? '';
     if (!isEditionFolder(distDir, edition)) return next();
     return serveStatic({ root: distDir, path: `${edition}/index.html`, precompressed: true })(c, next);
+  };
+  app.get('/:edition{[a-z]{3}}/', editionPage);
+  app.get('/:edition{[a-z]{3}}/index.html', editionPage);
+  const rootPage = serveStatic({ root: distDir, path: 'index.html', precompressed: true });
+  app.get('/', rootPage);
+  app.get('/index.html', rootPage);
+  // Any other address (a deep link, a folder of no edition, a typo) would be the page with none of its files.
+  app.get('*', (c) => notFoundPage(c, distDir));
+}
+
+const PAGE_FILE = /^\/([a-z]{3}\/)?index\.html$/;
+
+/** A small page in the reader's language that says so and leads to the game: its edition's, if the address named one. */
+function notFoundPage(c: Context, distDir: string): Response {
+  const language = accepts(c, {
+    header: 'Accept-Language',
+    supports: Object.keys(LOCALE_OF_LANGUAGE),
+    default: 'en',
+    match: (list, config) =>
+      [...list]
+        .sort((a, b) => b.q - a.q)
+        .map((a) => a.type.toLowerCase().split('-')[0] ?? '')
+        .find((tag) => config.supports.includes(tag)) ?? config.default,
   });
-  app.get('*', serveStatic({ root: distDir, path: 'index.html', precompressed: true }));
+  const texts = pageTexts(LOCALE_OF_LANGUAGE[language]);
+  const folder = /^\/([a-z]{3})\//.exec(c.req.path)?.[1];
+  const game = folder && isEditionFolder(distDir, folder) ? `/${folder}/` : '/';
+  const page = gamePage({
+    lang: texts.lang,
+    title: texts.notFoundTitle,
+    body: `<h1>${escapeHtml(texts.notFoundTitle)}</h1><p>${escapeHtml(texts.notFoundText)}</p><p class="back"><a href="${game}">${escapeHtml(texts.playTheGame)}</a></p>`,
+    script: '',
+    fonts: findGameFonts(distDir),
+  });
+  return new Response(page.body, { status: 404, headers: page.headers });
 }

@@ -46,10 +46,19 @@ export function onOfferedProvidersChanged(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+let unreachableAtStart = false;
+
+/** Start-up found the account server unreachable: the first load takes the last answer instead of asking again. */
+export function noteServerUnreachable(): void {
+  unreachableAtStart = true;
+}
+
 /** The page opens a popup (it needs the server's client secret); the phone shell signs in natively and sends a token. */
 export async function loadOfferedProviders(native: boolean): Promise<void> {
+  const unreachable = unreachableAtStart;
+  unreachableAtStart = false;
   // Without a network the dialogs say so; the buttons are the ones the server offered last time.
-  if (!(await isNetworkConnected())) {
+  if (unreachable || !(await isNetworkConnected())) {
     offered = new Set(readLastAnswer());
     for (const listener of [...listeners]) listener();
     return;

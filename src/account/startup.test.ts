@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSettingsRecord } from '../core/settings';
 import { useAccountHost } from './accountHost';
 import { auth } from './authState';
+import { TransportError } from './errors';
+import { loadOfferedProviders } from './signInMethods';
 import type { AccountHttp } from './http';
 import { STARTUP_STEP_TIMEOUT_MS, waitForStartupUser } from './startup';
 import { FakeAccountServer } from '../../test/unit/fakeAccountServer';
@@ -50,5 +52,25 @@ describe('waitForStartupUser', () => {
     await vi.advanceTimersByTimeAsync(STARTUP_STEP_TIMEOUT_MS);
     await outcome;
     expect(auth.currentUser).toBeNull();
+  });
+
+  it('a server that refuses the connection is expected: signed out, logged at debug level, no error', async () => {
+    await useMemorySettings({ updated: 1 }, () => 2);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const asked: string[] = [];
+    useHttp({
+      send: (_method, path) => {
+        asked.push(path);
+        return Promise.reject(new TransportError('network'));
+      },
+    });
+    await expect(waitForStartupUser()).resolves.toBeUndefined();
+    expect(auth.currentUser).toBeNull();
+    // The sign-in ways are the server's last answer: a second refused request would only log another error.
+    await loadOfferedProviders(false);
+    expect(asked).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+    expect(debug.mock.calls.map((c) => c[0])).toEqual(['Playing signed out until the account server answers:']);
   });
 });

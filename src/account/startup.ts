@@ -1,6 +1,8 @@
 import { loadCurrentUser } from './AccountService';
 import { auth, reportUser } from './authState';
 import { isNetworkConnected, syncSettings } from './cloudSync';
+import { AccountError, TransportError } from './errors';
+import { noteServerUnreachable } from './signInMethods';
 
 // Start-up waits for the account server at most this long for the user, and for the whole step.
 export const STARTUP_USER_TIMEOUT_MS = 5_000;
@@ -34,7 +36,19 @@ export async function waitForStartupUser(): Promise<void> {
       })(),
       limit.promise,
     ]);
+  } catch (error) {
+    // A server that cannot be reached (stopped, or the network gone without the browser knowing) is expected:
+    // the game plays signed out and the reconnect catches up.
+    if (!isUnreachable(error)) throw error;
+    noteServerUnreachable();
+    console.debug('Playing signed out until the account server answers:', String((error as Error).message));
   } finally {
     limit.cancel();
   }
+}
+
+function isUnreachable(error: unknown): boolean {
+  return (
+    error instanceof TransportError || (error instanceof AccountError && error.code === 'auth/network-request-failed')
+  );
 }

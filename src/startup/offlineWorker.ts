@@ -3,6 +3,8 @@
  * the old one keeps serving, and takes over only when the game starts again in a lone tab (never while a
  * game runs, and never under another tab of the game).
  */
+import { showToast } from '../account/DialogController';
+import { translate } from '../content/translate';
 import { TAKE_OVER, type TakeOverAnswer } from '../worker/takeOver';
 
 // The waiting version answers within a few ms once it runs; one that does not is left waiting.
@@ -116,7 +118,10 @@ export async function registerOfflineWorker(folder: string = pageFolder()): Prom
     const { Workbox } = await import('workbox-window');
     const registration = new Workbox(new URL('sw.js', folder).href, { scope: folder });
     registration.addEventListener('installed', (event) => {
-      if (!event.isUpdate) console.log('ready to play offline');
+      if (event.isUpdate) return;
+      // Only now does the game play offline: said once, in a toast that goes by itself.
+      console.log('ready to play offline');
+      showToast(translate('network.offlineReady') ?? '');
     });
     // Another tab may switch versions at its own start; this one goes on with what it has loaded.
     registration.addEventListener('waiting', () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isGamePage } from './gamePage';
+import { isGamePage, offlineAddress } from './gamePage';
 
 describe('isGamePage', () => {
   it.each([
@@ -14,5 +14,25 @@ describe('isGamePage', () => {
     ['https://play.example/?x=1', 'https://play.example/game/', false],
   ])('%s under %s: %s', (address, scope, expected) => {
     expect(isGamePage(new URL(address), scope)).toBe(expected);
+  });
+});
+
+describe('offlineAddress', () => {
+  it.each([
+    ['https://play.example/levels/1', 'https://play.example/', 'https://play.example/'],
+    ['https://play.example/index.html/x', 'https://play.example/', 'https://play.example/'],
+    ['https://play.example/zzz/', 'https://play.example/', 'https://play.example/'],
+    ['https://play.example/spa', 'https://play.example/', 'https://play.example/spa/'],
+    ['https://play.example/spa?ref=x', 'https://play.example/', 'https://play.example/spa/?ref=x'],
+    ['https://play.example/spa/a/b', 'https://play.example/spa/', 'https://play.example/spa/'],
+    // Inside an edition's folder three letters are no edition.
+    ['https://play.example/spa/abc', 'https://play.example/spa/', 'https://play.example/spa/'],
+    ['https://play.example/api/health', 'https://play.example/', null],
+    ['https://play.example/api/oauth/start/google', 'https://play.example/', null],
+    ['https://play.example/reset-password?token=abc', 'https://play.example/', null],
+    ['https://other.example/levels/1', 'https://play.example/', null],
+    ['https://play.example/por/', 'https://play.example/spa/', null],
+  ])('%s under %s leads to %s', (address, scope, expected) => {
+    expect(offlineAddress(new URL(address), scope)?.href ?? null).toBe(expected);
   });
 });

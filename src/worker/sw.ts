@@ -5,7 +5,7 @@
  */
 import { PrecacheController, PrecacheRoute, cleanupOutdatedCaches, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { isGamePage } from './gamePage';
+import { isGamePage, offlineAddress } from './gamePage';
 import { TAKE_OVER, type TakeOverAnswer } from './takeOver';
 
 // The DOM library has no worker scope; these are the few parts of it used here.
@@ -53,6 +53,18 @@ cleanupOutdatedCaches();
 registerRoute(new PrecacheRoute(precache, { cleanURLs: false }));
 const page = precache.createHandlerBoundToURL('index.html');
 registerRoute(({ request, url }) => request.mode === 'navigate' && isGamePage(url, worker.registration.scope), page);
+// Any other address of the scope is the server's to answer (a folder, a not-found page); without a network it
+// leads to the game rather than to the browser's error page.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && offlineAddress(url, worker.registration.scope) !== null,
+  async ({ request, url }) => {
+    try {
+      return await fetch(request);
+    } catch {
+      return Response.redirect(offlineAddress(url, worker.registration.scope)?.href ?? worker.registration.scope, 302);
+    }
+  },
+);
 
 /**
  * A starting tab asks to switch. With other tabs open the new version waits: it would serve them

@@ -2,10 +2,19 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useTestSession } from './harness';
-import { openHome, PROGRESS, signUpAndReload, tapAccountButton, waitClosed, waitOpen } from './accountDriver';
+import { useTestSession, waitForScreen } from './harness';
+import { openHome, PROGRESS, signInByEmail, tapAccountButton, waitClosed, waitOpen } from './accountDriver';
 
-const session = useTestSession({ LOG_LEVEL: 'silent' });
+// Every provider configured (with ids no provider knows), so the dialogs show all their buttons.
+const session = useTestSession({
+  LOG_LEVEL: 'silent',
+  GOOGLE_CLIENT_ID: 'axe-web.apps.googleusercontent.com',
+  GOOGLE_CLIENT_SECRET: 'axe-google-secret',
+  APPLE_CLIENT_ID: 'app.orvanta.axe',
+  APPLE_CLIENT_SECRET: 'axe-apple-secret',
+  FACEBOOK_APP_ID: '1234567890',
+  FACEBOOK_APP_SECRET: 'axe-facebook-secret',
+});
 // Evaluated rather than added as a script tag, which the page's own policy refuses.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -16,13 +25,14 @@ interface AxeFinding {
   nodes: { target: unknown[]; failureSummary?: string }[];
 }
 
-/** axe-core's findings on the page as it stands, one line each, with the elements it names. */
-async function axeFindings(page: Page): Promise<string[]> {
+/** axe-core's findings on the page as it stands (or on one element), one line each, with the elements it names. */
+async function axeFindings(page: Page, selector?: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } }).axe;
-    return (await axe.run(document)).violations;
-  });
+  const violations = await page.evaluate(async (only) => {
+    const axe = (window as unknown as { axe: { run(context: Element | Document): Promise<{ violations: unknown[] }> } })
+      .axe;
+    return (await axe.run(only ? document.querySelector(only)! : document)).violations;
+  }, selector);
   return (violations as AxeFinding[]).map(
     (v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`,
   );
@@ -37,9 +47,13 @@ describe('accessibility of the account dialogs', () => {
   it('axe finds nothing with each dialog open in turn, signed out and signed in', async () => {
     const { page, context } = await openHome(session.browser, session.server, PROGRESS);
     expect(await axeFindings(page), 'Home').toEqual([]);
-    // The page may be zoomed (axe checks the viewport tag); the game area takes its touches itself.
-    expect(await page.evaluate(() => getComputedStyle(document.getElementById('game-container')!).touchAction)).toBe(
+    // The page may be zoomed (axe checks the viewport tag); the game's canvas takes its touches itself.
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('#game canvas')!).touchAction)).toBe(
       'none',
+    );
+    // The bands beside a narrow game stay zoomable.
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('game-container')!).touchAction)).toBe(
+      'auto',
     );
     // Pinching zooms a dialog (double taps may be left to the page).
     expect(['auto', 'manipulation', 'pinch-zoom']).toContain(
@@ -48,6 +62,20 @@ describe('accessibility of the account dialogs', () => {
 
     await tapAccountButton(page);
     await expectClean(page, 'signInModal');
+    // Each provider's button, also hovered and focused by keyboard.
+    for (const provider of ['apple', 'google', 'facebook']) {
+      const button = `#signInModal .signin-${provider}-button`;
+      expect(await page.isVisible(button), provider).toBe(true);
+      await page.hover(button);
+      expect(await axeFindings(page, button), `${provider} hovered`).toEqual([]);
+      await page.focus(button);
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate((b) => document.querySelector(b)!.matches(':focus-visible'), button)).toBe(true);
+      expect(await axeFindings(page, button), `${provider} focused`).toEqual([]);
+    }
+    await page.mouse.move(0, 0);
+    await page.screenshot({ path: 'test-results/sign-in-providers.png' });
     await page.click('#signInModal .signin-email-button');
     await expectClean(page, 'signInEmailModal');
     await page.click('#signInEmailModal .reset-password-button');
@@ -63,7 +91,12 @@ describe('accessibility of the account dialogs', () => {
       await waitClosed(page, dialog);
     }
 
-    await signUpAndReload(page, context, session.server, 'axe@example.com', 'blue-Kite-42');
+    // Signed in through the dialog: its toast is checked too.
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    await signInByEmail(page, 'axe@example.com', 'blue-Kite-42');
+    expect(await page.evaluate(() => document.getElementById('toast')!.matches(':popover-open'))).toBe(true);
+    expect(await axeFindings(page), 'toast').toEqual([]);
     await tapAccountButton(page);
     await expectClean(page, 'accountModal');
     await page.click('#accountModal .delete-button');

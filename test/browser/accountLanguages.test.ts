@@ -42,7 +42,7 @@ describe('account dialogs in the player’s language', () => {
           label: text('label[for$="-password"]'),
           placeholder: dialog.querySelector<HTMLInputElement>('.email-field')?.placeholder,
           submit: text('.signin-button'),
-          close: dialog.querySelector('.close-button')?.getAttribute('aria-label'),
+          close: text('.close-button .visually-hidden'),
         };
       });
       expect(shown, locale).toEqual({

@@ -171,11 +171,36 @@ describe('editions offline', () => {
       expect(await pageEdition(page)).toBe('por');
 
       expect(errors).toEqual([]);
-      // Never visited: the root worker does not answer it with its own page.
-      await expect(page.goto(editionAddress('ita'))).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
+      // Never visited: the root worker does not answer it with its own page, it leads to its own game's address.
+      await page.goto(editionAddress('ita'));
+      await waitForScreen(page, 'HomeState');
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await pageEdition(page)).toBe('por');
       await context.setOffline(false);
       await context.close();
     },
     LONG_MS,
   );
+});
+
+describe('installing editions', () => {
+  it('every edition is its own app: the root and each folder get an app id of their own', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const ids = new Map<string, string>();
+    for (const address of ['/', ...CourseLanguages.map((code) => `/${code}/`)]) {
+      await page.goto(`${session.server.url}${address}`);
+      await page.waitForFunction(() => document.querySelector('link[rel="manifest"]') !== null);
+      let appId = '';
+      for (let tries = 0; !appId && tries < 50; tries++) {
+        appId = ((await cdp.send('Page.getAppId')) as { appId?: string }).appId ?? '';
+        if (!appId) await page.waitForTimeout(100);
+      }
+      expect(appId, address).toBe(new URL(address === '/' ? '/' : address, session.server.url).href);
+      ids.set(address, appId);
+    }
+    expect(new Set(ids.values()).size).toBe(ids.size);
+    await context.close();
+  });
 });

@@ -3,6 +3,7 @@ import { recordingFile } from '../../src/core/assetManifest';
 import { gameFacts, playPerfectGame, returningPlayer, startGameScreen, waitForGame } from './gamePlayer';
 import { readSettings, tap, useTestSession, waitForScreen } from './harness';
 import { at, tapTo } from './menuDriver';
+import { waitToast } from './accountDriver';
 import { openProbedPage, playedAudio, waitForActiveWorker } from './offlineProbe';
 
 const LONG_MS = 300_000;
@@ -118,6 +119,49 @@ describe('offline play', () => {
   );
 });
 
+describe('offline readiness', () => {
+  it('a first visit says once, in a toast, that the game now plays offline, and only when it does', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 720, height: 1280 } });
+    const { page, errors } = await openProbedPage(context, session.server.url, { 'por-settings': returningPlayer() });
+    await waitForScreen(page, 'HomeState');
+    await waitToast(page, 'The game now plays offline too.');
+    await page.screenshot({ path: 'test-results/offline-ready.png' });
+    // The page was cached before it said so.
+    expect(await page.evaluate(async () => (await caches.keys()).length)).toBeGreaterThan(0);
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    await page.waitForTimeout(1_500);
+    expect(await page.evaluate(() => document.getElementById('toast')?.matches(':popover-open'))).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a start without the account server', () => {
+  it('plays signed out and logs no error of its own; of the requests only the session is tried', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 720, height: 1280 } });
+    const { page, errors } = await openProbedPage(context, session.server.url, { 'por-settings': returningPlayer() });
+    await waitForScreen(page, 'HomeState');
+    await waitForActiveWorker(page);
+    // The server stopped while the device still has a network: every request to it is refused.
+    const refused: string[] = [];
+    await context.route('**/api/**', (route) => {
+      refused.push(new URL(route.request().url()).pathname);
+      return route.abort('connectionrefused');
+    });
+    const lines: { type: string; text: string }[] = [];
+    page.on('console', (msg) => lines.push({ type: msg.type(), text: msg.text() }));
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    await page.waitForTimeout(2_000);
+    // The browser reports the refused request itself; the game's own lines are no errors.
+    expect(lines.filter((l) => l.type === 'error' && !l.text.startsWith('Failed to load resource'))).toEqual([]);
+    expect(refused.filter((p) => p !== '/api/remote-config/por')).toEqual(['/api/auth/get-session']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('offline addresses', () => {
   it('the page loads offline whatever its query string; the API and the reset page stay network-only', async () => {
     const context = await session.browser.newContext({ viewport: { width: 720, height: 1280 } });
@@ -143,6 +187,35 @@ describe('offline addresses', () => {
     }
     await context.setOffline(false);
     expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('a deep or mistyped address gets a not-found page that leads to the game; offline it opens the game', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 720, height: 1280 } });
+    const { page, errors } = await openProbedPage(context, session.server.url, { 'por-settings': returningPlayer() });
+    await waitForScreen(page, 'HomeState');
+    await waitForActiveWorker(page);
+    const wrong = ['/levels/1', '/a/b/c', '/index.html/x', '/ara/', '/zzz/', '/es/'];
+    for (const address of wrong) {
+      const answer = await page.goto(`${session.server.url}${address}`);
+      expect(answer?.status(), address).toBe(404);
+      expect(await page.locator('h1').textContent(), address).toBe('Page not found');
+    }
+    await page.screenshot({ path: 'test-results/not-found.png' });
+    // Its one link is the way to the game.
+    await page.click('a');
+    await waitForScreen(page, 'HomeState');
+    // A capitalised edition is plainly that edition.
+    await page.goto(`${session.server.url}/SPA/`);
+    expect(new URL(page.url()).pathname).toBe('/spa/');
+
+    await context.setOffline(true);
+    for (const address of [...wrong, '/spa', '/por']) {
+      await page.goto(`${session.server.url}${address}`);
+      await waitForScreen(page, 'HomeState');
+    }
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -120,7 +120,13 @@ describe("an edition's page", () => {
     const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
     expect(urls).toEqual(['index.html', 'manifest.webmanifest', '../assets/index-x.js', '../audio/spa/dog.mp3?v=2']);
     const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'spa', 'manifest.webmanifest'), 'utf8'));
-    expect(manifest).toMatchObject({ name: 'Orvanta Spanish', short_name: 'Orvanta ES', scope: './', start_url: './' });
+    expect(manifest).toMatchObject({
+      name: 'Orvanta Spanish',
+      short_name: 'Orvanta ES',
+      id: 'spa/',
+      scope: './',
+      start_url: './',
+    });
     expect(manifest).toMatchObject({ description: '¡Aprende español jugando!', lang: 'es' });
     expect(manifest.icons[0].src).toBe('../icons/icon-192.png');
     expect(fs.readFileSync(path.join(dir, 'spa', 'index.html'), 'utf8')).toContain('content="spa"');

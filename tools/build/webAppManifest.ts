@@ -44,7 +44,9 @@ export const appNameOf = (code: CourseLanguage) => `Orvanta ${EditionNames[code]
  */
 export function webAppManifest(code: CourseLanguage, shared = '') {
   return {
-    id: './',
+    // The id resolves against the site's root, not the manifest: an edition in a folder names its folder, or every
+    // edition would be one app to the browser and installing a second would replace the first.
+    id: shared ? `${code}/` : './',
     name: appNameOf(code),
     // What the home screen writes under the icon: short enough not to be cut, and telling two editions apart.
     short_name: `Orvanta ${EditionNames[code].tag}`,

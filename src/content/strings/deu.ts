@@ -35,6 +35,7 @@ export const deu: StringTable = {
     offline:
       'Du bist offline. Dein Fortschritt bleibt auf diesem Gerät und wird synchronisiert, sobald du wieder online bist.',
     offlineAction: 'Du bist offline. Verbinde dich mit dem Internet und versuche es erneut.',
+    offlineReady: 'Das Spiel läuft jetzt auch offline.',
   },
   tutorial: {
     continue: '(zum Fortfahren tippen)',

@@ -62,6 +62,7 @@ export const eng: StringTable = {
   network: {
     offline: 'You are offline. Your progress stays on this device and syncs when you are back online.',
     offlineAction: 'You are offline. Connect to the internet and try again.',
+    offlineReady: 'The game now plays offline too.',
   },
   tutorial: {
     continue: '(tap to continue)',

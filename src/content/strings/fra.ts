@@ -40,6 +40,7 @@ export const fra: StringTable = {
     offline:
       'Vous êtes hors ligne. Votre progression reste sur cet appareil et sera synchronisée dès votre retour en ligne.',
     offlineAction: 'Vous êtes hors ligne. Connectez-vous à Internet et réessayez.',
+    offlineReady: 'Le jeu fonctionne désormais aussi hors ligne.',
   },
   tutorial: {
     continue: '(touche pour continuer)',

@@ -35,6 +35,7 @@ export const ita: StringTable = {
     offline:
       'Sei offline. I tuoi progressi restano su questo dispositivo e verranno sincronizzati quando tornerai online.',
     offlineAction: 'Sei offline. Connettiti a Internet e riprova.',
+    offlineReady: 'Ora il gioco funziona anche offline.',
   },
   tutorial: {
     continue: '(tocca per continuare)',

@@ -35,6 +35,7 @@ export const por: StringTable = {
     offline:
       'Você está offline. Seu progresso fica neste aparelho e será sincronizado quando você voltar a ficar online.',
     offlineAction: 'Você está offline. Conecte-se à internet e tente novamente.',
+    offlineReady: 'Agora o jogo também funciona offline.',
   },
   tutorial: {
     continue: '(toque para continuar)',

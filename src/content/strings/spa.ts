@@ -40,6 +40,7 @@ export const spa: StringTable = {
     offline:
       'Estás sin conexión. Tu progreso se guarda en este dispositivo y se sincronizará cuando vuelvas a estar en línea.',
     offlineAction: 'Estás sin conexión. Conéctate a internet e inténtalo de nuevo.',
+    offlineReady: 'El juego ya funciona también sin conexión.',
   },
   tutorial: {
     continue: '(toca para continuar)',

@@ -69,7 +69,7 @@ export interface StringTable {
     'title' | 'new' | 'learning' | 'wordsKnown' | 'known' | 'stars' | 'lastDays' | 'streak' | 'longest' | 'keepStreak'
   >;
   /** The account dialogs' offline notice and refusal. */
-  readonly network: Group<'offline' | 'offlineAction'>;
+  readonly network: Group<'offline' | 'offlineAction' | 'offlineReady'>;
   readonly tutorial: {
     readonly continue: string;
     /** What the guided game's boxes say where a keyboard plays: a key was pressed, or a mouse points. */

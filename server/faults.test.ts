@@ -352,7 +352,7 @@ describe('password-reset requests', () => {
 });
 
 describe('static fallback', () => {
-  it('answers 404 for missing files and dotted paths, and the page for its own routes', async () => {
+  it('answers 404 for missing files, dotted paths and addresses the game does not have', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvanta-static-'));
     mkdirSync(join(dir, 'no-dist'));
     writeFileSync(join(dir, 'no-dist', 'index.html'), '<!doctype html><title>page</title>');
@@ -366,7 +366,8 @@ describe('static fallback', () => {
       const cases: [string, number][] = [
         ['/', 200],
         ['/index.html', 200],
-        ['/play', 200],
+        // An address the game does not have gets the not-found page, not a blank copy of the game.
+        ['/play', 404],
         ['/reset-password', 200],
         ['/.env', 404],
         ['/.git/config', 404],

@@ -17,6 +17,7 @@ import { idTokenVerifier, type OnceOnly } from './idTokens';
 import { authLogger } from './logger';
 import { normalCode, type MailCodes } from './mailCodes';
 import type { Mailer } from './mailer';
+import type { ServerMetrics } from './metrics';
 import type { OwnOrigin } from './ownOrigin';
 import { localeOfResetUrl, resetLink, resetMail, type ResetTokenOwner } from './resetPage';
 import { findRequestSession, type SessionSource } from './sessionLookup';
@@ -155,9 +156,10 @@ export async function createAuth(
     mailCodes: MailCodes;
     own: OwnOrigin;
     log: Logger;
+    metrics?: ServerMetrics;
   },
 ) {
-  const { database, secret, mailer, cloud, analytics, counters, usedTokens, mailCodes, own, log } = deps;
+  const { database, secret, mailer, cloud, analytics, counters, usedTokens, mailCodes, own, log, metrics } = deps;
   const byToken = new Set<string>(tokenProviders(config));
   const byRedirect = new Set<string>(popupProviders(config));
   const signInGuard = new SignInGuard(counters);
@@ -255,10 +257,7 @@ export async function createAuth(
             });
         },
         // The foreign key cascades too; this keeps the cloud copy from outliving the account on any database.
-        afterDelete: async (user) => {
-          await cloud.delete(user.id);
-          await analytics.deleteUser(user.id);
-        },
+        afterDelete: (user) => removePlayerRecords(user.id, cloud, analytics),
       },
     },
     rateLimit: {
@@ -307,6 +306,7 @@ export async function createAuth(
             return;
           }
           const seconds = Math.ceil(slot.waitMs / 1000);
+          metrics?.signInRefused();
           throw new APIError(
             'TOO_MANY_REQUESTS',
             {
@@ -380,6 +380,12 @@ export async function createAuth(
   const auth = betterAuth(options);
   late.auth = auth;
   return auth;
+}
+
+/** What an account keeps beside better-auth's own tables; removed after the account, by the player or the operator. */
+export async function removePlayerRecords(userId: string, cloud: CloudStore, analytics: AnalyticsStore): Promise<void> {
+  await cloud.delete(userId);
+  await analytics.deleteUser(userId);
 }
 
 export type Auth = Awaited<ReturnType<typeof createAuth>>;

@@ -57,7 +57,7 @@ export class ServerMetrics {
   readonly middleware: MiddlewareHandler = async (c, next) => {
     const stop = this.latency.startTimer();
     await next();
-    const route = routePath(c, -1) || 'unmatched';
+    const route = routePath(c) || 'unmatched';
     const method = c.req.method;
     stop({ route, method });
     this.requests.inc({ route, method, status: String(c.res.status) });

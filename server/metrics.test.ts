@@ -29,7 +29,10 @@ describe('/metrics', () => {
   afterAll(() => server?.close());
 
   it('answers only with its bearer token', async () => {
-    for (const headers of [{}, { authorization: 'Bearer wrong' }, { authorization: `Basic ${TOKEN}` }]) {
+    for (const headers of [{}, { authorization: 'Bearer wrong' }, { authorization: `Basic ${TOKEN}` }] as Record<
+      string,
+      string
+    >[]) {
       const res = await fetch(`${server.url}/metrics`, { headers });
       expect(res.status).toBe(401);
       expect(await res.text()).not.toContain('orvanta_');

@@ -249,8 +249,11 @@ function createDialogs(): AccountDialogs {
   };
 
   const username = d.account.element.querySelector('.account-username');
+  const download = d.account.element.querySelector<HTMLElement>('.download-button')?.parentElement;
   d.account.beforeVisible = (show) => {
     if (show && username) username.textContent = auth.currentUser?.email ?? accountText('dialogs', 'unknownUser');
+    // The phone shell's web view saves no downloaded file; there the player gets their data on the web.
+    if (show && download) download.hidden = getPlatform().isNative;
   };
   onClick(d.account, '.signout-button', () => runWithLoader(d.account, () => AccountService.signOut(), null));
   onClick(d.account, '.reset-button', () => switchTo(d.account, d.accountReset));

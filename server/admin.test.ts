@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -128,6 +128,8 @@ function defineAdminSuite(label: string, newDatabaseUrl: (name: string) => Promi
       const run = await admin(['backup', file], env);
       await Promise.all(writes);
       expect([run.status, run.err]).toEqual([0, '']);
+      // It holds password hashes and sessions.
+      expect(statSync(file).mode & 0o777).toBe(0o600);
 
       const freshUrl = await newDatabaseUrl('restored');
       const freshDir = mkdtempSync(join(tmpdir(), 'orvanta-restored-'));

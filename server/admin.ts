@@ -1,5 +1,15 @@
-import { copyFileSync, existsSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { sql } from 'kysely';
 import { createApp, SERVER_APPLICATION_NAME, type AppHandle } from './app';
 import { CLOUD_TABLE } from './cloudStore';
@@ -33,6 +43,8 @@ export interface AdminOutput {
 }
 
 const ACTIVE_DAYS = 30;
+
+const stamp = () => new Date().toISOString().replace(/[:.]/g, '-');
 
 function argumentsOf(args: string[], count: number, usage: string): string[] {
   if (args.length !== count) throw new AdminError(`usage: npm run admin -- ${usage}`);
@@ -114,6 +126,14 @@ async function restore(config: ServerConfig, [file]: string[], io: AdminOutput):
       throw new AdminError('a server is connected to this database; stop every server process first');
     // The server's own start-up makes the tables of a fresh database; then the rows are swapped in one transaction.
     await withApp(config, async (app) => {
+      const current = await exportPostgres(app.database.db);
+      if ((current.tables.user?.length ?? 0) > 0) {
+        // The database being replaced is kept, never lost to a restore of the wrong file.
+        mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+        const kept = resolve(config.dataDir, `before-restore-${stamp()}.json`);
+        writeNew(kept, JSON.stringify(current));
+        io.out(`kept the database it replaces as ${kept}`);
+      }
       const counts = await restorePostgres(app.database.db, backupFile);
       io.out(`restored ${counts.user ?? 0} accounts (${Object.keys(counts).length} tables) from ${from}`);
     });
@@ -125,15 +145,25 @@ async function restore(config: ServerConfig, [file]: string[], io: AdminOutput):
   if (problem) throw new AdminError(problem);
   const target = sqliteFileOf(config.databaseUrl, config.dataDir);
   const staging = `${target}.restoring`;
-  copyFileSync(from, staging);
-  // The database being replaced is kept beside it, never lost to a restore of the wrong file.
-  if (existsSync(target)) {
-    const kept = `${target}.before-restore-${new Date().toISOString().replace(/[:.]/g, '-')}`;
-    await backupSqlite(target, kept);
-    io.out(`kept the database it replaces as ${kept}`);
+  try {
+    mkdirSync(dirname(target), { recursive: true, mode: 0o700 });
+    copyFileSync(from, staging);
+    // Password hashes and sessions: owner only, whatever mode the backup file had.
+    chmodSync(staging, 0o600);
+    // The database being replaced is kept beside it, never lost to a restore of the wrong file.
+    if (existsSync(target)) {
+      const kept = `${target}.before-restore-${stamp()}`;
+      await backupSqlite(target, kept);
+      io.out(`kept the database it replaces as ${kept}`);
+    }
+    for (const side of ['-wal', '-shm', '-journal']) rmSync(target + side, { force: true });
+    renameSync(staging, target);
+  } catch (err) {
+    rmSync(staging, { force: true });
+    throw new AdminError(
+      `restore failed, the database is as it was: ${err instanceof Error ? err.message : String(err)}`,
+    );
   }
-  for (const side of ['-wal', '-shm', '-journal']) rmSync(target + side, { force: true });
-  renameSync(staging, target);
   io.out(`restored ${target} from ${from}; start the server with the same session secret to keep every session`);
 }
 

@@ -10,6 +10,8 @@ const OUR_TABLES = ['user', 'session', 'account', 'cloud_copies'];
  * server goes on writing (each step yields to its writers).
  */
 export async function backupSqlite(sourceFile: string, targetFile: string): Promise<void> {
+  // The copy holds password hashes and sessions: created owner-only, and never over an existing file.
+  closeSync(openSync(targetFile, 'wx', 0o600));
   const source = new Database(sourceFile, { fileMustExist: true });
   try {
     source.pragma('busy_timeout = 5000');

@@ -7,7 +7,7 @@ const OUR_TABLES = ['user', 'session', 'account', 'cloud_copies'];
 
 /**
  * SQLite's online backup on a connection of its own: the copy is one consistent state of the file, taken while the
- * server goes on writing (each step yields to its writers).
+ * server goes on writing (in WAL mode its writers go on during the copy).
  */
 export async function backupSqlite(sourceFile: string, targetFile: string): Promise<void> {
   // The copy holds password hashes and sessions: created owner-only, and never over an existing file.
@@ -15,7 +15,9 @@ export async function backupSqlite(sourceFile: string, targetFile: string): Prom
   const source = new Database(sourceFile, { fileMustExist: true });
   try {
     source.pragma('busy_timeout = 5000');
-    await source.backup(targetFile);
+    // Every remaining page in one step: copied in steps, the server's writes between them would restart the copy,
+    // over and over on a busy server.
+    await source.backup(targetFile, { progress: () => 0x7fffffff });
   } finally {
     source.close();
   }

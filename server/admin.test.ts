@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -187,6 +188,27 @@ function defineAdminSuite(label: string, newDatabaseUrl: (name: string) => Promi
 }
 
 defineAdminSuite('SQLite', async () => '');
+
+describe('npm run admin', () => {
+  it('runs as its own process and exits 1 with one line for a data folder without a database', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvanta-empty-'));
+    try {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/adminMain.ts', 'stats'], {
+        env: { PATH: process.env.PATH, DATA_DIR: join(dir, 'none') },
+        encoding: 'utf8',
+      });
+      expect([run.status, run.stdout, run.stderr.trim()]).toEqual([
+        1,
+        '',
+        `admin stats: no database at ${join(dir, 'none', 'orvanta.sqlite')}; check DATA_DIR or DATABASE_URL`,
+      ]);
+      // Nothing was made on the way.
+      expect(existsSync(join(dir, 'none'))).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('restore on SQLite', () => {
   it('refuses while a server runs on the data folder', async () => {

@@ -24,6 +24,20 @@ describe('account dialogs', () => {
     await signInByEmail(page, email, 'blue-Kite-42');
     await tapAccountButton(page);
     await waitOpen(page, 'accountModal');
+    // A refused download says why in the dialog, which stays usable.
+    await page.route(
+      '**/api/account/data',
+      (route) =>
+        route.fulfill({
+          status: 429,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 'rate-limited', message: 'Too many downloads this hour; try again later.' }),
+        }),
+      { times: 1 },
+    );
+    await page.click('#accountModal .download-button');
+    await page.waitForFunction(() => document.querySelector('#accountModal .dialog-error')?.textContent);
+    expect(await dialogError(page, 'accountModal')).toBe('Too many attempts. Please wait a moment and try again.');
     const [download] = await Promise.all([page.waitForEvent('download'), page.click('#accountModal .download-button')]);
     expect(download.suggestedFilename()).toBe('orvanta-my-data.json');
     const saved = JSON.parse(readFileSync(await download.path(), 'utf8')) as Record<string, unknown>;

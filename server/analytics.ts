@@ -177,6 +177,18 @@ export class AnalyticsStore {
     return Number(result.numDeletedRows);
   }
 
+  /** One account's rows, oldest day first. */
+  async listUser(userId: string): Promise<ScreenCount[]> {
+    const rows = (await this.db
+      .selectFrom(ANALYTICS_TABLE)
+      .select(['day', 'screen', 'count'])
+      .where('user_id', '=', userId)
+      .orderBy('day')
+      .orderBy('screen')
+      .execute()) as { day: string; screen: string; count: number | string }[];
+    return rows.map((r) => ({ day: r.day, screen: r.screen, count: Number(r.count) }));
+  }
+
   async list(): Promise<(ScreenCount & { userId: string })[]> {
     const rows = (await this.db
       .selectFrom(ANALYTICS_TABLE)

@@ -14,10 +14,12 @@ import { prepareDataDir } from './dataDir';
 import { openDatabase, type DatabaseHandle } from './db';
 import { createLogger } from './logger';
 import { MailCodes, migrateMailCodes } from './mailCodes';
-import { createMailer } from './mailer';
+import { createMailer, type Mailer } from './mailer';
+import { mountMetrics, ServerMetrics } from './metrics';
 import { withMigrationLock } from './migrationLock';
 import { mountOAuthPopup } from './oauthPopup';
 import { OwnOrigin } from './ownOrigin';
+import { mountPlayerDataRoute, PlayerRecords } from './playerData';
 import { mountRemoteConfig, RemoteConfigFile } from './remoteConfig';
 import { mountResetPage } from './resetPage';
 import { resolveAuthSecret } from './secret';
@@ -30,12 +32,16 @@ import { migrateUsedTokens, UsedTokens } from './usedTokens';
 export interface AppHandle {
   app: Hono;
   database: DatabaseHandle;
+  metrics: ServerMetrics;
+  /** An account's records for the operator's commands, by the same paths as the player's own requests. */
+  players: PlayerRecords;
   /** Tells the app the port it really listens on (the configured one may be 0). */
   listeningOn(port: number): void;
   close(): Promise<void>;
 }
 
-function storageFaultAnswer(fault: StorageFault): Response {
+function storageFaultAnswer(fault: StorageFault, metrics?: ServerMetrics): Response {
+  metrics?.storageFault(fault);
   const body =
     fault === 'full'
       ? { code: 'storage-full', message: "The server's storage is full; nothing was saved. Try again later." }
@@ -44,6 +50,23 @@ function storageFaultAnswer(fault: StorageFault): Response {
     status: fault === 'full' ? 507 : 503,
     headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', 'Retry-After': '5' },
   });
+}
+
+/** Connections of a running server carry this name, so the operator's restore can see one (PostgreSQL). */
+export const SERVER_APPLICATION_NAME = 'orvanta-server';
+
+function countedMails(mailer: Mailer, metrics: ServerMetrics): Mailer {
+  return {
+    send: (message) =>
+      mailer.send(message).then(
+        () => metrics.mailSent(true),
+        (err: unknown) => {
+          metrics.mailSent(false);
+          throw err;
+        },
+      ),
+    close: () => mailer.close(),
+  };
 }
 
 /** Old analytics rows go at start-up and every few hours after; a failure is logged and tried again later. */
@@ -67,7 +90,7 @@ function keepAnalyticsRetention(analytics: AnalyticsStore, log: ReturnType<typeo
 /** `logDestination` lets a caller (tests) read the log lines; by default they go to stdout. */
 export async function createApp(
   config: ServerConfig,
-  opts: { logDestination?: DestinationStream } = {},
+  opts: { logDestination?: DestinationStream; applicationName?: string } = {},
 ): Promise<AppHandle> {
   const log = createLogger(config.logLevel, opts.logDestination);
   prepareDataDir(config.dataDir, log);
@@ -77,8 +100,15 @@ export async function createApp(
     config.production,
     log,
   );
-  const database = openDatabase(config.databaseUrl, config.dataDir, log);
-  const mailer = createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }, log);
+  const metrics = new ServerMetrics();
+  const database = openDatabase(config.databaseUrl, config.dataDir, log, {
+    onBatch: metrics.groupCommitBatch,
+    applicationName: opts.applicationName ?? SERVER_APPLICATION_NAME,
+  });
+  const mailer = countedMails(
+    createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }, log),
+    metrics,
+  );
   try {
     const cloud = new CloudStore(database.db);
     const counters = new SharedCounters(database.db);
@@ -98,6 +128,7 @@ export async function createApp(
         mailCodes,
         own,
         log,
+        metrics,
       });
       await migrateCloudStore(database.db, database.kind);
       await migrateAnalytics(database.db);
@@ -107,15 +138,17 @@ export async function createApp(
       return made;
     });
     const retention = keepAnalyticsRetention(analytics, log);
+    const players = new PlayerRecords(database.db, auth, cloud, analytics);
 
     const app = new Hono();
+    app.use('*', metrics.middleware);
     // A query that met a full disk or an unreachable database turns the auth library's answer into a clear 507 or
     // 503, whatever it made of the failure (it reports some as 422 or as "no session"). Our own routes throw.
     const authFaults: MiddlewareHandler = async (c, next) => {
       const { fault } = await trackStorageFaults(next);
       if (!fault) return;
       log.error({ path: c.req.path }, fault === 'full' ? 'storage full' : 'database unavailable');
-      c.res = storageFaultAnswer(fault);
+      c.res = storageFaultAnswer(fault, metrics);
     };
     app.use('/api/auth/*', authFaults);
     app.use('/api/oauth/*', authFaults);
@@ -140,7 +173,7 @@ export async function createApp(
         await sql`SELECT 1 FROM ${sql.table(COUNTERS_TABLE)} LIMIT 1`.execute(database.db);
       } catch (err) {
         log.error({ err: err instanceof Error ? err.message : String(err) }, 'health check: database unavailable');
-        return storageFaultAnswer(storageFaultOf(err) ?? 'unavailable');
+        return storageFaultAnswer(storageFaultOf(err) ?? 'unavailable', metrics);
       }
       return c.json({ ok: true }, 200, { 'Cache-Control': 'no-store' });
     });
@@ -178,22 +211,26 @@ export async function createApp(
       trustProxy: config.trustProxy,
       rateLimit: config.rateLimit,
     });
+    mountPlayerDataRoute(app, { players, sessionUser, counters, rateLimit: config.rateLimit });
     app.all('/api/*', (c) => c.json({ code: 'not-found', message: 'No such endpoint.' }, 404));
     mountResetPage(app, resetTokenOwner(auth), config.distDir);
     app.onError((err, c) => {
       const fault = storageFaultOf(err);
       if (fault) {
         log.error({ err: err.message, path: c.req.path }, fault === 'full' ? 'storage full' : 'database unavailable');
-        return storageFaultAnswer(fault);
+        return storageFaultAnswer(fault, metrics);
       }
       log.error({ err: err.message, path: c.req.path }, 'request failed');
       return c.json({ code: 'internal', message: 'The server could not answer this request.' }, 500);
     });
+    mountMetrics(app, metrics, config.metricsToken);
     mountStatic(app, config.distDir);
 
     return {
       app,
       database,
+      metrics,
+      players,
       listeningOn: (port) => own.listeningOn(port),
       async close() {
         retention.stop();

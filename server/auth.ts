@@ -18,6 +18,7 @@ import { idTokenVerifier, type OnceOnly } from './idTokens';
 import { authLogger } from './logger';
 import { normalCode, type MailCodes } from './mailCodes';
 import type { Mailer } from './mailer';
+import type { ServerMetrics } from './metrics';
 import type { OwnOrigin } from './ownOrigin';
 import { localeOfResetUrl, resetLink, resetMail, type ResetTokenOwner } from './resetPage';
 import { findRequestSession, type SessionSource } from './sessionLookup';
@@ -156,9 +157,10 @@ export async function createAuth(
     mailCodes: MailCodes;
     own: OwnOrigin;
     log: Logger;
+    metrics?: ServerMetrics;
   },
 ) {
-  const { database, secret, mailer, cloud, analytics, counters, usedTokens, mailCodes, own, log } = deps;
+  const { database, secret, mailer, cloud, analytics, counters, usedTokens, mailCodes, own, log, metrics } = deps;
   const byToken = new Set<string>(tokenProviders(config));
   const byRedirect = new Set<string>(popupProviders(config));
   const signInGuard = new SignInGuard(counters);
@@ -258,10 +260,7 @@ export async function createAuth(
           await revokeAppleGrants(await appleGrantsOf(database.db, user.id), config.providers.apple, log);
         },
         // The foreign key cascades too; this keeps the cloud copy from outliving the account on any database.
-        afterDelete: async (user) => {
-          await cloud.delete(user.id);
-          await analytics.deleteUser(user.id);
-        },
+        afterDelete: (user) => removePlayerRecords(user.id, cloud, analytics),
       },
     },
     rateLimit: {
@@ -310,6 +309,7 @@ export async function createAuth(
             return;
           }
           const seconds = Math.ceil(slot.waitMs / 1000);
+          metrics?.signInRefused();
           throw new APIError(
             'TOO_MANY_REQUESTS',
             {
@@ -383,6 +383,12 @@ export async function createAuth(
   const auth = betterAuth(options);
   late.auth = auth;
   return auth;
+}
+
+/** What an account keeps beside better-auth's own tables; removed after the account, by the player or the operator. */
+export async function removePlayerRecords(userId: string, cloud: CloudStore, analytics: AnalyticsStore): Promise<void> {
+  await cloud.delete(userId);
+  await analytics.deleteUser(userId);
 }
 
 export type Auth = Awaited<ReturnType<typeof createAuth>>;

@@ -137,6 +137,17 @@ export class CloudStore {
     return row ? Number(row.updated_ms) : null;
   }
 
+  /** Every edition's copy of the user, by edition. */
+  async listUser(userId: string): Promise<({ edition: string } & CloudObject)[]> {
+    const rows = (await this.db
+      .selectFrom(CLOUD_TABLE)
+      .select(['edition', 'body', 'updated_ms'])
+      .where('user_id', '=', userId)
+      .orderBy('edition')
+      .execute()) as Pick<CloudRow, 'edition' | 'body' | 'updated_ms'>[];
+    return rows.map((r) => ({ edition: r.edition, body: r.body, updatedMs: Number(r.updated_ms) }));
+  }
+
   /** Every edition's copy of the user. */
   async delete(userId: string): Promise<void> {
     await this.db.deleteFrom(CLOUD_TABLE).where('user_id', '=', userId).execute();

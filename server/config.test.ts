@@ -40,6 +40,8 @@ describe('readServerConfig', () => {
     [{ ANALYTICS_RETENTION_DAYS: '0' }, /ANALYTICS_RETENTION_DAYS/],
     [{ ANALYTICS_DAILY_ROWS: 'lots' }, /ANALYTICS_DAILY_ROWS/],
     [{ ANALYTICS_ANONYMOUS_DAILY_ROWS: '-1' }, /ANALYTICS_ANONYMOUS_DAILY_ROWS/],
+    [{ METRICS_TOKEN: 'short' }, /METRICS_TOKEN must be at least 16 characters/],
+    [{ METRICS_PORT: 'metrics' }, /METRICS_PORT must be a port number/],
   ])('refuses %o', (env, error) => {
     expect(() => readServerConfig(env)).toThrow(error);
   });

@@ -29,6 +29,10 @@ export interface ServerConfig {
   /** Log level for pino; "silent" in tests. */
   logLevel: string;
   analytics: { dailyRows: number; anonymousDailyRows: number; retentionDays: number };
+  /** Bearer token that opens `/metrics` on the public port; unset: no `/metrics` there. */
+  metricsToken: string | undefined;
+  /** A port of its own for `/metrics`, on the loopback only and without a token. */
+  metricsPort: number | undefined;
 }
 
 export interface IdTokenProvider {
@@ -94,9 +98,7 @@ function idTokenProvider(env: Env, prefix: string, jwks: string, issuers: string
 
 export function readServerConfig(processEnv: NodeJS.ProcessEnv = process.env): ServerConfig {
   const env: Env = { ...readConfigFile(processEnv.SERVER_CONFIG_FILE), ...stripEmpty(processEnv) };
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, got ${env.PORT}`);
+  const port = portNumber(env.PORT ?? '8080', 'PORT');
   const dataDir = env.DATA_DIR ?? './data';
   const production = env.NODE_ENV === 'production';
   const freshAgeSeconds = Number(env.FRESH_AGE_SECONDS ?? 300);
@@ -144,7 +146,23 @@ export function readServerConfig(processEnv: NodeJS.ProcessEnv = process.env): S
     },
     logLevel: env.LOG_LEVEL ?? 'info',
     analytics: { dailyRows, anonymousDailyRows, retentionDays },
+    metricsToken: metricsToken(env.METRICS_TOKEN),
+    metricsPort: env.METRICS_PORT === undefined ? undefined : portNumber(env.METRICS_PORT, 'METRICS_PORT'),
   };
+}
+
+function portNumber(value: string, name: string): number {
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be a port number, got ${value}`);
+  return port;
+}
+
+/** A short token is guessable; whoever reads the metrics learns the server's traffic. */
+function metricsToken(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (value.length < 16) throw new Error('METRICS_TOKEN must be at least 16 characters (openssl rand -hex 24)');
+  return value;
 }
 
 function whole(value: string | undefined, fallback: number, name: string): number {

@@ -33,12 +33,28 @@ function openSqlite(file: string): Database.Database {
   }
 }
 
+export function isPostgresUrl(databaseUrl: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(databaseUrl);
+}
+
+/** The SQLite file a database setting names: the URL's path, or the file in the data folder. */
+export function sqliteFileOf(databaseUrl: string, dataDir: string): string {
+  return databaseUrl ? resolve(databaseUrl.replace(/^sqlite:(\/\/)?/i, '')) : resolve(join(dataDir, 'orvanta.sqlite'));
+}
+
 /** One Kysely instance: PostgreSQL when the URL says so, else SQLite in the data folder. */
-export function openDatabase(databaseUrl: string, dataDir: string, log?: Logger): DatabaseHandle {
-  if (/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+export function openDatabase(
+  databaseUrl: string,
+  dataDir: string,
+  log?: Logger,
+  opts: { onBatch?: (size: number) => void; applicationName?: string } = {},
+): DatabaseHandle {
+  if (isPostgresUrl(databaseUrl)) {
     const pool = new pg.Pool({
       connectionString: databaseUrl,
       max: 20,
+      // The operator's restore refuses while a server holds connections named so.
+      ...(opts.applicationName ? { application_name: opts.applicationName } : {}),
       // A batch of writes goes out in one round trip instead of one per statement; others await each query anyway.
       pipeline: true,
       // During an outage a request fails within this time instead of waiting for the database to come back.
@@ -57,13 +73,11 @@ export function openDatabase(databaseUrl: string, dataDir: string, log?: Logger)
     // A connection cut while a request holds it reports on the client itself; the request's query fails instead.
     pool.on('connect', (client) => client.on('error', () => {}));
     // Concurrent single writes share one transaction and one commit: each fsync serves many players.
-    const dialect = withGroupCommit(new PostgresDialect({ pool }), { singleConnection: false });
+    const dialect = withGroupCommit(new PostgresDialect({ pool }), { singleConnection: false, onBatch: opts.onBatch });
     const db = new Kysely({ dialect: withStorageFaults(dialect) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }
-  const file = databaseUrl
-    ? resolve(databaseUrl.replace(/^sqlite:(\/\/)?/i, ''))
-    : resolve(join(dataDir, 'orvanta.sqlite'));
+  const file = sqliteFileOf(databaseUrl, dataDir);
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   const configure = (sqlite: Database.Database) => {
     sqlite.pragma('journal_mode = WAL');
@@ -81,7 +95,10 @@ export function openDatabase(databaseUrl: string, dataDir: string, log?: Logger)
   opened = true;
   // With synchronous=FULL each commit waits for the disk on the event loop; sharing commits keeps that to one wait
   // for all the writes that came in together.
-  const dialect = withGroupCommit(new SqliteDialect({ database: sqlite }), { singleConnection: true });
+  const dialect = withGroupCommit(new SqliteDialect({ database: sqlite }), {
+    singleConnection: true,
+    onBatch: opts.onBatch,
+  });
   const db = new Kysely({
     dialect: withStorageFaults(dialect, (err) => {
       if (isConnectionFault(err)) sqlite.faulted();

@@ -144,8 +144,15 @@ describe('storage trouble', () => {
   });
   afterAll(() => server?.close());
 
+  /** What the metrics say of 503 and 507 answers, by cause. */
+  const faultAnswers = async (cause: 'full' | 'unavailable') => {
+    const metric = server.handle.metrics.registry.getSingleMetric('orvanta_storage_fault_answers_total');
+    return (await metric!.get()).values.find((v) => v.labels.cause === cause)?.value ?? 0;
+  };
+
   it('answers 507 "storage is full" on a cloud write and a sign-up when the database cannot grow, and recovers', async () => {
     const { player } = await signedUp(server.url, 'full');
+    const fullBefore = await faultAnswers('full');
     const db = server.handle.database.db;
     // No room to add pages, and the last free space in the pages there are taken by a filler table.
     await sql`CREATE TABLE filler (pad TEXT)`.execute(db);
@@ -171,6 +178,7 @@ describe('storage trouble', () => {
         name: 'n'.repeat(12_000),
       });
       expect([signUp.status, signUp.body.code]).toEqual([507, 'storage-full']);
+      expect((await faultAnswers('full')) - fullBefore).toBe(2);
     } finally {
       await sql`DROP TABLE filler`.execute(db);
       await sql.raw('PRAGMA max_page_count = 1073741823').execute(db);
@@ -193,6 +201,7 @@ describe('storage trouble', () => {
     const other = new Database(file);
     other.pragma('user_version = 7');
     other.close();
+    const unavailableBefore = await faultAnswers('unavailable');
     try {
       for (const send of [
         () => player.json('GET', '/api/cloud/settings'),
@@ -204,6 +213,7 @@ describe('storage trouble', () => {
         const res = await send();
         expect([res.status, (res.body as { code?: string }).code]).toEqual([503, 'storage-unavailable']);
       }
+      expect((await faultAnswers('unavailable')) - unavailableBefore).toBe(4);
     } finally {
       writeFileSync(file, sound);
     }

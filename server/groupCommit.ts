@@ -53,6 +53,7 @@ class GroupCommitDriver implements Driver {
   constructor(
     private readonly inner: Driver,
     singleConnection: boolean,
+    private readonly onBatch: (size: number) => void = () => {},
   ) {
     const gate = new Gate();
     this.enter = singleConnection ? () => gate.enter() : noGate;
@@ -151,6 +152,7 @@ class GroupCommitDriver implements Driver {
     if (this.flushing) return;
     const jobs = this.pending.splice(0, MAX_BATCH);
     if (jobs.length > 0) {
+      this.onBatch(jobs.length);
       this.flushing = true;
       try {
         await this.commitTogether(jobs);
@@ -256,7 +258,10 @@ class BatchingConnection implements DatabaseConnection {
 }
 
 /** The same dialect with group commit of concurrent single writes (see `GroupCommitDriver`). */
-export function withGroupCommit(dialect: Dialect, opts: { singleConnection: boolean }): Dialect {
+export function withGroupCommit(
+  dialect: Dialect,
+  opts: { singleConnection: boolean; onBatch?: (size: number) => void },
+): Dialect {
   return {
     createAdapter: () => {
       const adapter = dialect.createAdapter();
@@ -267,6 +272,6 @@ export function withGroupCommit(dialect: Dialect, opts: { singleConnection: bool
     },
     createIntrospector: (db) => dialect.createIntrospector(db),
     createQueryCompiler: () => dialect.createQueryCompiler(),
-    createDriver: () => new GroupCommitDriver(dialect.createDriver(), opts.singleConnection),
+    createDriver: () => new GroupCommitDriver(dialect.createDriver(), opts.singleConnection, opts.onBatch),
   };
 }

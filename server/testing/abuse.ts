@@ -57,6 +57,8 @@ const READS = [
   '/api/remote-config/rus',
   '/api/remote-config/%00',
   '/api/health',
+  '/api/account/data',
+  '/metrics',
   '/api/oauth/start/google',
   '/api/oauth/start/%00',
   '/api/oauth/done',

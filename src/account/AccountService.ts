@@ -171,6 +171,11 @@ export const AccountService = {
     await clearDeviceAndReload('signedOut');
   },
 
+  /** The player's data as the server keeps it, for a file of their own. */
+  downloadMyData(): Promise<string> {
+    return api.playerData();
+  },
+
   async deleteAccount(): Promise<void> {
     await api.deleteUser();
     await clearDeviceAndReload('accountDeleted');

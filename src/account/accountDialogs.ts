@@ -215,10 +215,26 @@ function followScreens(notice: ReloadNotice | null): void {
   onScreen();
 }
 
+const DATA_FILE_NAME = 'orvanta-my-data.json';
+
+/** Hands the text to the browser as a downloaded file. */
+function saveFile(name: string, text: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has its own copy once it has started.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
 function createDialogs(): AccountDialogs {
   const d: AccountDialogs = {
     // "reset progress" stays usable while the account dialog is busy.
-    account: DialogController.byId('accountModal', ['.signout-button', '.delete-button']),
+    account: DialogController.byId('accountModal', ['.signout-button', '.delete-button', '.download-button']),
     accountDelete: DialogController.byId('accountDeleteModal', ['.delete-button']),
     accountReset: DialogController.byId('accountResetModal', ['.reset-button']),
     reauth: DialogController.byId('reauthModal', PROVIDER_BUTTONS),
@@ -233,12 +249,28 @@ function createDialogs(): AccountDialogs {
   };
 
   const username = d.account.element.querySelector('.account-username');
+  const download = d.account.element.querySelector<HTMLElement>('.download-button')?.parentElement;
   d.account.beforeVisible = (show) => {
     if (show && username) username.textContent = auth.currentUser?.email ?? accountText('dialogs', 'unknownUser');
+    // The phone shell's web view saves no downloaded file; there the player gets their data on the web.
+    if (show && download) download.hidden = getPlatform().isNative;
   };
   onClick(d.account, '.signout-button', () => runWithLoader(d.account, () => AccountService.signOut(), null));
   onClick(d.account, '.reset-button', () => switchTo(d.account, d.accountReset));
   onClick(d.account, '.delete-button', () => switchTo(d.account, d.accountDelete));
+  onClick(d.account, '.download-button', () => {
+    if (refuseOffline()) return;
+    d.account.disable(true);
+    d.account.clearError();
+    AccountService.downloadMyData().then(
+      (json) => {
+        d.account.disable(false);
+        saveFile(DATA_FILE_NAME, json, 'application/json');
+        showToast(accountText('toasts', 'dataDownloaded'));
+      },
+      (error: unknown) => showFailure(d.account, error),
+    );
+  });
 
   // A stray Enter must not confirm a permanent action: these dialogs open on their Cancel button.
   for (const dialog of [d.accountReset, d.accountDelete]) dialog.initialFocus = () => dialog.button('.cancel-button');

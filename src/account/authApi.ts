@@ -111,6 +111,19 @@ export class AuthApi {
     await this.call('signOut', 'POST', '/sign-out');
   }
 
+  /** The signed-in player's own data (account, cloud copies, screen counts) as the server's JSON text. */
+  async playerData(): Promise<string> {
+    let answer: HttpAnswer;
+    try {
+      answer = await this.http().send('GET', '/api/account/data', { timeoutMs: 30_000 });
+    } catch (error) {
+      if (error instanceof TransportError) throw fromTransportError(error, 'auth');
+      throw error;
+    }
+    if (answer.status !== 200) throw mapAuthAnswer('download', { status: answer.status, body: answer.json });
+    return answer.text;
+  }
+
   async deleteUser(): Promise<void> {
     await this.call('delete', 'POST', '/delete-user');
   }

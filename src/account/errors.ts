@@ -16,7 +16,8 @@ export const isAccountError = (error: unknown, code?: string): error is AccountE
   error instanceof AccountError && (code === undefined || error.code === code);
 
 /** Which account operation a server answer belongs to; some server codes mean different things per operation. */
-export type AuthAction = 'session' | 'signIn' | 'signUp' | 'reauth' | 'social' | 'signOut' | 'delete' | 'passwordReset';
+export type AuthAction =
+  'session' | 'signIn' | 'signUp' | 'reauth' | 'social' | 'signOut' | 'delete' | 'passwordReset' | 'download';
 
 export interface ServerAnswer {
   status: number;

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readSettings, waitForScreen, useTestSession } from './harness';
 import {
@@ -7,6 +8,7 @@ import {
   focused,
   openHome,
   reauthByEmail,
+  signInByEmail,
   tapAccountButton,
   waitClosed,
   waitOpen,
@@ -16,6 +18,40 @@ import {
 const session = useTestSession({ LOG_LEVEL: 'silent' });
 
 describe('account dialogs', () => {
+  it("downloads the player's own data from the account dialog as a JSON file", async () => {
+    const email = 'data@example.com';
+    const { page } = await openHome(session.browser, session.server, PROGRESS);
+    await signInByEmail(page, email, 'blue-Kite-42');
+    await tapAccountButton(page);
+    await waitOpen(page, 'accountModal');
+    // A refused download says why in the dialog, which stays usable.
+    await page.route(
+      '**/api/account/data',
+      (route) =>
+        route.fulfill({
+          status: 429,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 'rate-limited', message: 'Too many downloads this hour; try again later.' }),
+        }),
+      { times: 1 },
+    );
+    await page.click('#accountModal .download-button');
+    await page.waitForFunction(() => document.querySelector('#accountModal .dialog-error')?.textContent);
+    expect(await dialogError(page, 'accountModal')).toBe('Too many attempts. Please wait a moment and try again.');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#accountModal .download-button')]);
+    expect(download.suggestedFilename()).toBe('orvanta-my-data.json');
+    const saved = JSON.parse(readFileSync(await download.path(), 'utf8')) as Record<string, unknown>;
+    expect(saved).toMatchObject({
+      format: 'orvanta-player-data',
+      account: { email, providers: [{ provider: 'credential' }] },
+      cloudCopies: { por: { settings: expect.objectContaining({ newUser: false }) } },
+      analytics: [],
+    });
+    await waitToast(page, 'Your data was downloaded');
+    // The dialog stays open and usable after the download.
+    expect(await page.isDisabled('#accountModal .download-button')).toBe(false);
+  });
+
   it('creates an account from the sign-in dialog, then deletes it through a failed try and a fresh sign-in', async () => {
     const email = 'ana@example.com';
     const password = 'blue-Kite-42';

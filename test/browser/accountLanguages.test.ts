@@ -119,8 +119,8 @@ describe('account dialogs for screen readers and keyboards', () => {
     await signUpAndReload(page, context, session.server, 'dora@example.com', 'right-pass-1');
     await cdp.send('Accessibility.enable');
     await tapAccountButton(page);
-    // Close, log out, reset progress, delete account.
-    await expectNamed(page, cdp, 'accountModal', 4);
+    // Close, log out, download my data, reset progress, delete account.
+    await expectNamed(page, cdp, 'accountModal', 5);
     await page.click('#accountModal .reset-button');
     // Close, cancel, reset.
     await expectNamed(page, cdp, 'accountResetModal', 3);

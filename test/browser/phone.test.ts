@@ -215,6 +215,8 @@ describe('the game in the phone shell', () => {
 
     await tap(page, ACCOUNT_BUTTON.x, ACCOUNT_BUTTON.y);
     await waitOpen(page, 'accountModal');
+    // A web view saves no download, so the shell offers none.
+    expect(await page.isHidden('#accountModal .download-button')).toBe(true);
     const reloaded = page.waitForEvent('load');
     await page.click('#accountModal .signout-button');
     await reloaded;

@@ -11,6 +11,7 @@ export const accountDeu: AccountStrings = {
     logOut: 'Abmelden',
     resetProgress: 'Fortschritt zurücksetzen',
     deleteAccount: 'Konto löschen',
+    downloadData: 'meine Daten herunterladen',
     deleteTitle: 'Konto – Löschen',
     deleteQuestion: 'Möchtest du dein Konto wirklich löschen?',
     permanent: 'Das ist endgültig und kann nicht rückgängig gemacht werden.',
@@ -55,6 +56,7 @@ export const accountDeu: AccountStrings = {
     accountReset: 'Fortschritt zurückgesetzt',
     resetElsewhere: 'Der Fortschritt wurde auf einem anderen Gerät zurückgesetzt',
     accountDeleted: 'Konto gelöscht',
+    dataDownloaded: 'Deine Daten wurden heruntergeladen',
   },
   errors: {
     emailMissing: 'Bitte gib deine E-Mail-Adresse ein.',

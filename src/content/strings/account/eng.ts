@@ -10,6 +10,7 @@ export const accountEng = {
     logOut: 'Log out',
     resetProgress: 'reset progress',
     deleteAccount: 'delete account',
+    downloadData: 'download my data',
     deleteTitle: 'Account – Delete',
     deleteQuestion: 'Are you sure you want to delete your account?',
     permanent: 'This action is permanent and cannot be undone.',
@@ -54,6 +55,7 @@ export const accountEng = {
     accountReset: 'Account reset',
     resetElsewhere: 'Progress was reset on another device',
     accountDeleted: 'Account deleted',
+    dataDownloaded: 'Your data was downloaded',
   },
   errors: {
     emailMissing: 'Please enter your email address.',

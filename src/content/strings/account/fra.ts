@@ -11,6 +11,7 @@ export const accountFra: AccountStrings = {
     logOut: 'Se déconnecter',
     resetProgress: 'réinitialiser la progression',
     deleteAccount: 'supprimer le compte',
+    downloadData: 'télécharger mes données',
     deleteTitle: 'Compte – Suppression',
     deleteQuestion: 'Veux-tu vraiment supprimer ton compte ?',
     permanent: 'Cette action est définitive et ne peut pas être annulée.',
@@ -55,6 +56,7 @@ export const accountFra: AccountStrings = {
     accountReset: 'Progression réinitialisée',
     resetElsewhere: 'La progression a été réinitialisée sur un autre appareil',
     accountDeleted: 'Compte supprimé',
+    dataDownloaded: 'Tes données ont été téléchargées',
   },
   errors: {
     emailMissing: 'Saisis ton adresse e-mail.',

@@ -11,6 +11,7 @@ export const accountIta: AccountStrings = {
     logOut: 'Esci',
     resetProgress: 'azzera i progressi',
     deleteAccount: 'elimina l’account',
+    downloadData: 'scarica i miei dati',
     deleteTitle: 'Account – Elimina',
     deleteQuestion: 'Vuoi davvero eliminare il tuo account?',
     permanent: 'Questa azione è definitiva e non si può annullare.',
@@ -55,6 +56,7 @@ export const accountIta: AccountStrings = {
     accountReset: 'Progressi azzerati',
     resetElsewhere: 'I progressi sono stati azzerati su un altro dispositivo',
     accountDeleted: 'Account eliminato',
+    dataDownloaded: 'I tuoi dati sono stati scaricati',
   },
   errors: {
     emailMissing: 'Inserisci il tuo indirizzo email.',

@@ -11,6 +11,7 @@ export const accountPor: AccountStrings = {
     logOut: 'Sair',
     resetProgress: 'zerar o progresso',
     deleteAccount: 'excluir a conta',
+    downloadData: 'baixar meus dados',
     deleteTitle: 'Conta – Excluir',
     deleteQuestion: 'Tem certeza de que quer excluir sua conta?',
     permanent: 'Esta ação é permanente e não pode ser desfeita.',
@@ -55,6 +56,7 @@ export const accountPor: AccountStrings = {
     accountReset: 'Progresso zerado',
     resetElsewhere: 'O progresso foi zerado em outro dispositivo',
     accountDeleted: 'Conta excluída',
+    dataDownloaded: 'Seus dados foram baixados',
   },
   errors: {
     emailMissing: 'Digite seu endereço de e-mail.',

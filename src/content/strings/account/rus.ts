@@ -11,6 +11,7 @@ export const accountRus: AccountStrings = {
     logOut: 'Выйти',
     resetProgress: 'сбросить прогресс',
     deleteAccount: 'удалить аккаунт',
+    downloadData: 'скачать мои данные',
     deleteTitle: 'Аккаунт – Удаление',
     deleteQuestion: 'Вы уверены, что хотите удалить свой аккаунт?',
     permanent: 'Это действие окончательно, его нельзя отменить.',
@@ -54,6 +55,7 @@ export const accountRus: AccountStrings = {
     accountReset: 'Прогресс сброшен',
     resetElsewhere: 'Прогресс был сброшен на другом устройстве',
     accountDeleted: 'Аккаунт удалён',
+    dataDownloaded: 'Ваши данные скачаны',
   },
   errors: {
     emailMissing: 'Введите адрес электронной почты.',

@@ -11,6 +11,7 @@ export const accountSpa: AccountStrings = {
     logOut: 'Cerrar sesión',
     resetProgress: 'restablecer el progreso',
     deleteAccount: 'eliminar la cuenta',
+    downloadData: 'descargar mis datos',
     deleteTitle: 'Cuenta – Eliminar',
     deleteQuestion: '¿Seguro que quieres eliminar tu cuenta?',
     permanent: 'Esta acción es permanente y no se puede deshacer.',
@@ -55,6 +56,7 @@ export const accountSpa: AccountStrings = {
     accountReset: 'Progreso restablecido',
     resetElsewhere: 'El progreso se restableció en otro dispositivo',
     accountDeleted: 'Cuenta eliminada',
+    dataDownloaded: 'Se descargaron tus datos',
   },
   errors: {
     emailMissing: 'Escribe tu dirección de correo electrónico.',

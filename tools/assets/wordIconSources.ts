@@ -436,7 +436,7 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   scarf: fe('scarf'),
   gloves: fe('gloves'),
   // The necktie alone: with the shirt's collar around it, it was named as the shirt.
-  tie: md('tie', '#e8473a'),
+  tie: ip('necktie', '#e8473a'),
   ring: fe('ring'),
   handbag: fe('handbag'),
   crown: fe('crown'),

@@ -187,11 +187,12 @@ export const WordIconSourceTable: Record<string, IconSource> = {
     { shape: 'hall', box: [0, 0, 1, 0.8] },
     { icon: icon('fluent-emoji-flat', 'locomotive'), box: [0.3, 0.5, 0.7, 0.5] },
   ),
-  // The place, not the train: the steps that go down to a platform with its sign. The underground's sign on a post
-  // beside the steps was named as the underground itself.
+  // The place, not the train: the steps that go down to a platform, with a small underground sign that tells it from
+  // the train station beside it. A large sign on a post beside the steps was named as the underground itself.
   'subway-station': layers(
     { shape: 'entrance', box: [0.28, 0.34, 0.72, 0.66] },
     { icon: icon('fluent-emoji-flat', 'station'), box: [0, 0, 0.6, 0.6] },
+    { icon: icon('fluent-emoji-flat', 'circled-m'), box: [0.7, 0.06, 0.28, 0.28] },
   ),
   // The control tower makes it the place rather than the aircraft.
   airport: layers(

@@ -21,6 +21,8 @@ export const LookAlikePairs: readonly (readonly [WordId, WordId])[] = [
   ['duck', 'duck-food'],
   ['pig', 'pork-food'],
   ['cow', 'beef-food'],
+  // The honey pot carries the bee.
+  ['bee', 'honey'],
   // Second-book pictures that show a part of a first-book one.
   ['tree', 'park'],
   ['rice', 'rice-cooker'],

@@ -173,11 +173,9 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   airplane: fe('airplane'),
   taxi: fe('taxi'),
   motorcycle: fe('motorcycle'),
-  // The underground: a train in a tunnel under the grass.
-  subway: layers(
-    { shape: 'tunnel', box: full },
-    { icon: icon('fluent-emoji-flat', 'train'), box: [0.2, 0.34, 0.6, 0.62] },
-  ),
+  // The underground's train from the front on its rails, with the underground's sign: a train inside a drawn
+  // tunnel was named as the tunnel.
+  subway: fe('metro', 'circled-m'),
   boat: fe('sailboat'),
   scooter: fe('kick-scooter'),
   restroom: fe('restroom'),
@@ -189,11 +187,12 @@ export const WordIconSourceTable: Record<string, IconSource> = {
     { shape: 'hall', box: [0, 0, 1, 0.8] },
     { icon: icon('fluent-emoji-flat', 'locomotive'), box: [0.3, 0.5, 0.7, 0.5] },
   ),
-  // The station, not the train: its sign on a post beside the steps that go down to it.
+  // The place, not the train: the steps that go down to a platform, with a small underground sign that tells it from
+  // the train station beside it. A large sign on a post beside the steps was named as the underground itself.
   'subway-station': layers(
-    { shape: 'entrance', box: [0.3, 0.3, 0.7, 0.7] },
-    { shape: 'pole', box: [0.2, 0.4, 0.08, 0.6] },
-    { icon: icon('fluent-emoji-flat', 'circled-m'), box: [0, 0, 0.48, 0.48] },
+    { shape: 'entrance', box: [0.28, 0.34, 0.72, 0.66] },
+    { icon: icon('fluent-emoji-flat', 'station'), box: [0, 0, 0.6, 0.6] },
+    { icon: icon('fluent-emoji-flat', 'circled-m'), box: [0.7, 0.06, 0.28, 0.28] },
   ),
   // The control tower makes it the place rather than the aircraft.
   airport: layers(
@@ -315,7 +314,8 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   eye: fe('eye'),
   ear: fe('ear'),
   nose: fe('nose'),
-  mouth: fe('mouth'),
+  // An open mouth with teeth and tongue: the closed lips were named as lips.
+  mouth: layers({ shape: 'mouth', box: [0, 0.1, 1, 0.8] }),
   tooth: fe('tooth'),
   hand: fe('raised-hand'),
   foot: fe('foot'),
@@ -356,7 +356,8 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   caterpillar: fe('bug'),
   tree: fe('deciduous-tree'),
   flower: fe('blossom'),
-  leaf: fe('maple-leaf'),
+  // A green leaf: the red maple leaf reads as the flag of Canada.
+  leaf: fe('leaf-fluttering-in-wind'),
   mountain: fe('snow-capped-mountain'),
   volcano: fe('volcano'),
   wave: fe('water-wave'),
@@ -374,7 +375,11 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   paperclip: fe('paperclip'),
   book: fe('closed-book'),
   backpack: fe('backpack'),
-  globe: fe('globe-showing-americas'),
+  // The desk globe on its stand: the round Earth alone was named as the Earth.
+  globe: layers(
+    { icon: icon('icon-park', 'globe', { tint: '#3fa9ff', body: '#ffffff' }), box: full },
+    { icon: icon('fluent-emoji-flat', 'globe-showing-americas'), box: [0.17, 0.08, 0.52, 0.52] },
+  ),
   calculator: ip('calculator', '#5d6b82', '#e9eef7'),
   paintbrush: fe('paintbrush'),
   cake: fe('shortcake'),
@@ -400,7 +405,8 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   egg: fe('egg'),
   cheese: fe('cheese-wedge'),
   butter: fe('butter'),
-  honey: fe('honey-pot'),
+  // The bee tells the pot's drips from a pudding's.
+  honey: fe('honey-pot', 'honeybee'),
   croissant: fe('croissant'),
   pancakes: fe('pancakes'),
   waffle: fe('waffle'),
@@ -430,7 +436,8 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   glasses: fe('glasses'),
   scarf: fe('scarf'),
   gloves: fe('gloves'),
-  tie: fe('necktie'),
+  // The necktie alone: with the shirt's collar around it, it was named as the shirt.
+  tie: ip('necktie', '#e8473a'),
   ring: fe('ring'),
   handbag: fe('handbag'),
   crown: fe('crown'),
@@ -438,7 +445,7 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   umbrella: fe('umbrella'),
 };
 
-/** Pictures of one category that players confused; the contact sheet shows each group side by side. */
+/** Pictures that players confused or could, mostly of one category; the contact sheet shows each group side by side. */
 export const LookAlikeGroups: readonly (readonly string[])[] = [
   ['coffee', 'tea', 'cup'],
   ['water', 'milk'],
@@ -453,4 +460,8 @@ export const LookAlikeGroups: readonly (readonly string[])[] = [
   ['cloudy', 'rain', 'thunder', 'snow'],
   ['dresser', 'wardrobe', 'bookcase'],
   ['airplane', 'airport'],
+  ['tie', 't-shirt'],
+  ['mouth', 'tooth'],
+  ['leaf', 'canada'],
+  ['honey', 'pudding'],
 ];

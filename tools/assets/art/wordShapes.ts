@@ -56,30 +56,6 @@ const building: Shape = (ctx, w, h, color = '#e9dcc3') => {
   outlined(ctx, vertical(ctx, roof, h, color), 3);
 };
 
-/** Earth in cross-section with grass on top and a dark tunnel mouth below. */
-const tunnel: Shape = (ctx, w, h) => {
-  roundRect(ctx, 1.5, 1.5, w - 3, h - 3, w * 0.12);
-  outlined(ctx, vertical(ctx, 0, h, '#a86b3c'), 3);
-  ctx.save();
-  roundRect(ctx, 1.5, 1.5, w - 3, h - 3, w * 0.12);
-  ctx.clip();
-  ctx.fillStyle = '#4fbf4a';
-  ctx.fillRect(0, 0, w, h * 0.16);
-  ctx.fillStyle = '#2f8f3a';
-  ctx.fillRect(0, h * 0.16, w, 3);
-  ctx.restore();
-  const tw = w * 0.78;
-  const tx = (w - tw) / 2;
-  const top = h * 0.28;
-  ctx.beginPath();
-  ctx.moveTo(tx, h - 1.5);
-  ctx.lineTo(tx, top + tw / 2);
-  ctx.arc(w / 2, top + tw / 2, tw / 2, Math.PI, 0);
-  ctx.lineTo(tx + tw, h - 1.5);
-  ctx.closePath();
-  outlined(ctx, '#241c36', 3);
-};
-
 /** The way down to an underground station: a roofed entrance over steps that go down into the dark. */
 const entrance: Shape = (ctx, w, h, color = '#2f6fd0') => {
   const roof = h * 0.2;
@@ -119,9 +95,38 @@ const entrance: Shape = (ctx, w, h, color = '#2f6fd0') => {
   outlined(ctx, vertical(ctx, 0, roof, color), 3);
 };
 
-const pole: Shape = (ctx, w, h, color = '#8e97a8') => {
-  roundRect(ctx, 1, 0, w - 2, h, w / 2);
-  outlined(ctx, color, 2);
+/** An open mouth: red lips round a dark opening, the upper teeth and the tongue, so it is not read as lips alone. */
+const mouth: Shape = (ctx, w, h) => {
+  const cx = w / 2;
+  const lips = (rx: number, top: number, bottom: number) => {
+    ctx.beginPath();
+    ctx.moveTo(cx - rx, h / 2);
+    ctx.bezierCurveTo(cx - rx * 0.7, top, cx - rx * 0.2, top, cx, top + (h / 2 - top) * 0.25);
+    ctx.bezierCurveTo(cx + rx * 0.2, top, cx + rx * 0.7, top, cx + rx, h / 2);
+    ctx.bezierCurveTo(cx + rx * 0.6, bottom, cx - rx * 0.6, bottom, cx - rx, h / 2);
+    ctx.closePath();
+  };
+  lips(w / 2 - 2, h * 0.08, h * 1.02);
+  outlined(ctx, vertical(ctx, 0, h, '#e8475a'), 3);
+  lips(w * 0.4, h * 0.22, h * 0.9);
+  outlined(ctx, '#5a1430', 2.5);
+  ctx.save();
+  lips(w * 0.4, h * 0.22, h * 0.9);
+  ctx.clip();
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, w, h * 0.44);
+  ctx.strokeStyle = '#c9ced8';
+  ctx.lineWidth = 1.5;
+  for (const x of [cx - w * 0.16, cx, cx + w * 0.16]) {
+    ctx.beginPath();
+    ctx.moveTo(x, h * 0.2);
+    ctx.lineTo(x, h * 0.44);
+    ctx.stroke();
+  }
+  ctx.beginPath();
+  ctx.ellipse(cx, h * 0.78, w * 0.24, h * 0.2, 0, 0, Math.PI * 2);
+  outlined(ctx, '#ff6f91', 2);
+  ctx.restore();
 };
 
 /** A station hall: a long front under a round roof, with a clock in the gable. */
@@ -313,9 +318,8 @@ const colorWheel: Shape = (ctx, w, h) => {
 export const WordShapes = {
   bookcase,
   building,
-  tunnel,
   entrance,
-  pole,
+  mouth,
   hall,
   shelter,
   storefront,

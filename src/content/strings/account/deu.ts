@@ -49,6 +49,8 @@ export const accountDeu: AccountStrings = {
     passwordResetSent: 'E-Mail zum Zurücksetzen des Passworts gesendet',
     accountReset: 'Fortschritt zurückgesetzt',
     resetElsewhere: 'Der Fortschritt wurde auf einem anderen Gerät zurückgesetzt',
+    cloudDamaged: 'Die Cloud-Kopie war nicht lesbar; der Fortschritt dieses Geräts ersetzt sie.',
+    progressDamaged: 'Ein Teil deines Fortschritts konnte nicht gelesen werden.',
     accountDeleted: 'Konto gelöscht',
   },
   errors: {

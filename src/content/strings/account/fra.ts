@@ -49,6 +49,8 @@ export const accountFra: AccountStrings = {
     passwordResetSent: 'E-mail de réinitialisation envoyé',
     accountReset: 'Progression réinitialisée',
     resetElsewhere: 'La progression a été réinitialisée sur un autre appareil',
+    cloudDamaged: 'La copie dans le cloud est illisible ; la progression de cet appareil la remplace.',
+    progressDamaged: 'Une partie de ta progression n’a pas pu être lue.',
     accountDeleted: 'Compte supprimé',
   },
   errors: {

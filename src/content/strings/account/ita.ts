@@ -49,6 +49,8 @@ export const accountIta: AccountStrings = {
     passwordResetSent: 'Email per reimpostare la password inviata',
     accountReset: 'Progressi azzerati',
     resetElsewhere: 'I progressi sono stati azzerati su un altro dispositivo',
+    cloudDamaged: 'Impossibile leggere la copia nel cloud; i progressi di questo dispositivo la sostituiscono.',
+    progressDamaged: 'Non è stato possibile leggere parte dei tuoi progressi.',
     accountDeleted: 'Account eliminato',
   },
   errors: {

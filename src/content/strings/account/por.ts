@@ -49,6 +49,8 @@ export const accountPor: AccountStrings = {
     passwordResetSent: 'E-mail de redefinição de senha enviado',
     accountReset: 'Progresso zerado',
     resetElsewhere: 'O progresso foi zerado em outro dispositivo',
+    cloudDamaged: 'A cópia na nuvem não pôde ser lida; o progresso deste dispositivo a substitui.',
+    progressDamaged: 'Parte do seu progresso não pôde ser lida.',
     accountDeleted: 'Conta excluída',
   },
   errors: {

@@ -49,6 +49,8 @@ export const accountRus: AccountStrings = {
     passwordResetSent: 'Письмо для сброса пароля отправлено',
     accountReset: 'Прогресс сброшен',
     resetElsewhere: 'Прогресс был сброшен на другом устройстве',
+    cloudDamaged: 'Не удалось прочитать копию в облаке; её заменит прогресс этого устройства.',
+    progressDamaged: 'Часть вашего прогресса не удалось прочитать.',
     accountDeleted: 'Аккаунт удалён',
   },
   errors: {

@@ -49,6 +49,8 @@ export const accountSpa: AccountStrings = {
     passwordResetSent: 'Correo para restablecer la contraseña enviado',
     accountReset: 'Progreso restablecido',
     resetElsewhere: 'El progreso se restableció en otro dispositivo',
+    cloudDamaged: 'No se pudo leer la copia en la nube; el progreso de este dispositivo la reemplaza.',
+    progressDamaged: 'No se pudo leer parte de tu progreso.',
     accountDeleted: 'Cuenta eliminada',
   },
   errors: {

@@ -47,8 +47,7 @@ function serverTimeOf(answer: HttpAnswer): number | null {
   const exact = precise === null ? NaN : Number(precise);
   if (Number.isFinite(exact) && exact > 0) return exact;
   const date = answer.header('Date');
-  // A whole second's middle is half a second off at most.
-  const ms = date === null ? NaN : Date.parse(date) + 500;
+  const ms = date === null ? NaN : Date.parse(date);
   return Number.isFinite(ms) ? ms : null;
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeSetting } from '../core/settingKeys';
-import { getSettingsRecord, setSetting } from '../core/settings';
+import { getSettingsRecord, setSetting, type SettingsRecord } from '../core/settings';
 import { reportUser } from './authState';
 import { accountHost, useAccountHost } from './accountHost';
 import { createHttpCloudStorage } from './cloudStorage';
@@ -101,8 +101,8 @@ describe('syncSettings', () => {
     const { local: storage } = await setUp({ local, cloud });
     await syncSettings();
     // The device gained something, so it saved the merge with the time of the save, and its clock offset.
-    expect(storedRecord(storage)).toEqual({ ...merged, clockOffsetMs: 2_000, updated: 7_000 });
-    expect(getSettingsRecord()).toEqual({ ...merged, clockOffsetMs: 2_000, updated: 7_000 });
+    expect(storedRecord(storage)).toEqual({ ...merged, clockOffsetMs: 2_000, stampClock: expect.any(Object), updated: 7_000 });
+    expect(getSettingsRecord()).toEqual({ ...merged, clockOffsetMs: 2_000, stampClock: expect.any(Object), updated: 7_000 });
     // The device's own keys stay on the device.
     expect(cloudRecord()).toEqual({ ...merged, updated: 7_000 });
     expect(console.log).toHaveBeenCalledWith('uploading settings');
@@ -138,7 +138,12 @@ describe('syncSettings', () => {
       name: 'a cloud copy holding all the device has and more is saved here and not uploaded',
       local: { updated: 4_000, categories: stars({ level1: 2 }), chosenAt: {} },
       cloud: { record: { categories: stars({ level1: 2, level2: 1 }), chosenAt: {} }, updatedMs: 5_000 },
-      merged: { categories: stars({ level1: 2, level2: 1 }), chosenAt: {}, clockOffsetMs: 2_000 },
+      merged: {
+        categories: stars({ level1: 2, level2: 1 }),
+        chosenAt: {},
+        clockOffsetMs: 2_000,
+        stampClock: expect.any(Object),
+      },
     },
     // A device that has no record yet must not wipe the cloud copy with nothing.
     {
@@ -301,19 +306,24 @@ describe('syncSettings', () => {
   });
 
   it.each([
-    { name: 'not JSON', text: '{"stars": 9' },
-    { name: 'a JSON list', text: '[1,2]' },
-    { name: 'JSON null', text: 'null' },
-  ])('refuses a cloud copy that is $name: both sides stay as they are, and it is logged', async ({ text }) => {
-    const { local } = await setUp({ local: { updated: 1, stars: 1 }, cloud: text });
-    await expect(syncSettings()).rejects.toMatchObject({
-      code: 'storage/invalid-format',
-      message: expect.stringMatching(/could not be read/),
-    });
-    expect(getSettingsRecord()).toEqual({ updated: 1, stars: 1, chosenAt: {} });
-    expect(storedRecord(local)).toEqual({ updated: 1, stars: 1 });
-    expect(server.cloudOf(EMAIL)?.text).toBe(text);
-    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Cloud copy not merged/), expect.anything());
+    { name: 'not JSON', text: '{"lessonCounter": 9, "categories": {"num', counter: 9 },
+    { name: 'a JSON list', text: '[1,2]', counter: 2 },
+    { name: 'JSON null', text: 'null', counter: 2 },
+  ])('heals a cloud copy that is $name: what of it reads is merged, written over it and the player told', async ({
+    text,
+    counter,
+  }) => {
+    const damaged = vi.fn();
+    const { local } = await setUp({ local: { updated: 1, lessonCounter: 2 }, cloud: text });
+    useAccountHost({ ...accountHost(), onCloudDamaged: damaged });
+    await syncSettings();
+    expect(damaged).toHaveBeenCalledTimes(1);
+    const healed = JSON.parse(server.cloudOf(EMAIL)!.text) as SettingsRecord;
+    expect(healed.lessonCounter).toBe(counter);
+    expect(storedRecord(local)).toMatchObject({ lessonCounter: counter });
+    // The next sync finds a sound copy and says nothing more.
+    await syncSettings();
+    expect(damaged).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -359,7 +369,7 @@ describe('syncAfterSignIn', () => {
       categories: stars({ level1: 3, level2: 1 }),
       updated: 7_000,
     };
-    expect(storedRecord(local)).toEqual({ ...merged, clockOffsetMs: 2_000 });
+    expect(storedRecord(local)).toEqual({ ...merged, clockOffsetMs: 2_000, stampClock: expect.any(Object) });
     expect(cloudRecord()).toEqual(merged);
     expect(restarts).toBe(1);
   });
@@ -372,8 +382,9 @@ describe('syncAfterSignIn', () => {
   });
 
   it('restarts the screen for the sign-in even when the sync fails, and says so', async () => {
-    await setUp({ local: { updated: 8_000 }, cloud: 'garbage' });
-    await expect(syncAfterSignIn()).rejects.toMatchObject({ code: 'storage/invalid-format' });
+    await setUp({ local: { updated: 8_000 } });
+    server.failures.set('GET /api/cloud/settings/por', { status: 500, body: { code: 'storage/unknown', message: 'x' } });
+    await expect(syncAfterSignIn()).rejects.toMatchObject({ code: 'storage/unknown' });
     expect(restarts).toBe(1);
   });
 

@@ -1,5 +1,5 @@
 import { settingsFileName, settingsStorageKey } from './constants';
-import { anchorToServer, beginStampSession, stampNow, type Clocks } from './settingsClock';
+import { anchorToServer, beginStampSession, noteSave, stampNow, type Clocks } from './settingsClock';
 import { choiceTimes } from './settingsMerge';
 import { salvageRecord } from './settingsSalvage';
 import { isMap, readPath, sameJson, writePath, type SettingsRecord } from './settingsJson';
@@ -26,9 +26,10 @@ export function configureSettingsStorage(s: SettingsStorage): void {
   storage = s;
 }
 
-/** Tests pin the clock that stamps `updated`. */
+/** Tests pin the wall clock (and with it the monotonic one, unless they pin that apart afterwards). */
 export function setSettingsClock(clock: () => number): void {
   now = clock;
+  mono = clock;
 }
 
 function requireStorage(): SettingsStorage {
@@ -164,6 +165,7 @@ export async function saveSettings(): Promise<void> {
   cancelPendingSave();
   if (!isMap(record)) record = newRecord();
   record.updated = now();
+  if (sessionRecords.has(record) && record.stampClock !== undefined) noteSave(record, clocks);
   const text = JSON.stringify(record);
   if (s.isNative) {
     await s.writeTextFile(settingsFileName, text);
@@ -240,11 +242,8 @@ export async function loadSettings(): Promise<void> {
   partLost = parsed.lost;
   // A missing settings file reads as an empty record in the shell, as null in the browser.
   record = parsed.record === null && s.isNative ? {} : parsed.record;
-  if (isMap(record)) {
-    upgradeRecord(record);
-    // A new session: its stamps count from here until it meets the server.
-    beginStampSession(record, clocks);
-  }
+  // A new session begins at the record's first stamp.
+  if (isMap(record)) upgradeRecord(record);
 }
 
 /**
@@ -268,10 +267,12 @@ function writeDefault(key: SettingKey): void {
 export async function resetSettings(): Promise<void> {
   const absent = new Set(DEFAULTED.filter((key) => !hasSetting(key)));
   const enterTutorial = readLocalJson('enterTutorial');
-  const { stampClock, clockOffsetMs } = sessionRecord();
+  const before = isMap(record) ? record : {};
+  const inSession = isMap(record) && sessionRecords.has(record);
+  record = { ...newRecord(), newUser: false };
   // The device's clock bookkeeping is no setting: it stays.
-  record = { ...newRecord(), newUser: false, ...(stampClock !== undefined ? { stampClock, clockOffsetMs } : {}) };
-  sessionRecords.add(record);
+  for (const key of ['stampClock', 'clockOffsetMs'] as const) if (before[key] !== undefined) record[key] = before[key];
+  if (inSession) sessionRecords.add(record);
   for (const key of SettingKeys) {
     if (key === 'newUser' && enterTutorial) setSetting('newUser', false);
     if (absent.has(key)) writeDefault(key);

@@ -44,18 +44,31 @@ export function latestStamp(record: SettingsRecord): number {
 
 const clockOf = (record: SettingsRecord): StampClock | null => SettingsSchema.stampClock.read(record.stampClock);
 
+/** A reload within this long of the last save (by the wall clock, which must not go back) carries the session on. */
+export const CARRY_ON_MS = 10_000;
+
 /**
  * Starts a session's clock (the record was just read from storage). Its stamps begin after every stamp
  * already held, so the next sync tells them apart from older ones even when the wall clock went back.
+ * A reload moments after the last save (a reset reloads the page) carries the session on instead.
  */
 export function beginStampSession(record: SettingsRecord, clocks: Clocks): void {
   const before = clockOf(record);
+  const wall = clocks.wall();
+  const sinceSave = before?.savedWall === undefined ? NaN : wall - before.savedWall;
+  if (before && before.savedAt !== undefined && sinceSave >= 0 && sinceSave <= CARRY_ON_MS) {
+    const { savedAt, savedWall: _, ...rest } = before;
+    record.stampClock = { ...rest, origin: savedAt + sinceSave, mono0: clocks.mono(), wall0: wall };
+    return;
+  }
   const offset = SettingsSchema.clockOffsetMs.read(record.clockOffsetMs);
   const carried = before ? (before.carried ?? (before.anchored ? before.pausedFrom : before.base)) : undefined;
+  const base = Math.max(Math.round(wall + (offset ?? 0)), latestStamp(record) + 1);
   const clock: StampClock = {
-    base: Math.max(Math.round(clocks.wall() + (offset ?? 0)), latestStamp(record) + 1),
+    base,
+    origin: base,
     mono0: clocks.mono(),
-    wall0: clocks.wall(),
+    wall0: wall,
     anchored: false,
     sureUntil: before?.sureUntil ?? 0,
   };
@@ -63,12 +76,18 @@ export function beginStampSession(record: SettingsRecord, clocks: Clocks): void 
   record.stampClock = clock;
 }
 
+/** Notes the session's time at a save, so a reload right after carries the session on. */
+export function noteSave(record: SettingsRecord, clocks: Clocks): void {
+  const savedAt = stampNow(record, clocks);
+  record.stampClock = { ...(clockOf(record) as StampClock), savedAt, savedWall: clocks.wall() };
+}
+
 /** The shared time now, as this session counts it; notes when the monotonic clock falls behind. */
 export function stampNow(record: SettingsRecord, clocks: Clocks): number {
   if (!clockOf(record)) beginStampSession(record, clocks);
   const clock = clockOf(record) as StampClock;
   const mono = clocks.mono() - clock.mono0;
-  const now = Math.round(clock.base + mono);
+  const now = Math.round(clock.origin + mono);
   if (clock.pausedFrom === undefined && clocks.wall() - clock.wall0 - mono > CLOCK_NOISE_MS)
     record.stampClock = { ...clock, pausedFrom: now };
   return now;
@@ -100,8 +119,14 @@ export function anchorToServer(record: SettingsRecord, serverNowMs: number, cloc
     else if (ms < clock.base) next = ms + legacyShift;
     return Math.round(Math.min(next, serverNowMs));
   });
-  const mono = clocks.mono();
-  record.stampClock = { base: serverNowMs, mono0: mono, wall0: clocks.wall(), anchored: true, sureUntil: serverNowMs };
+  record.stampClock = {
+    base: serverNowMs,
+    origin: serverNowMs,
+    mono0: clocks.mono(),
+    wall0: clocks.wall(),
+    anchored: true,
+    sureUntil: serverNowMs,
+  };
   record.clockOffsetMs = Math.round(wallOffset);
   return moved;
 }

@@ -266,7 +266,10 @@ const retimeMap = (value: unknown, f: Retime) =>
  * session count from `base`, the shared time at monotonic reading `mono0`.
  */
 export interface StampClock {
+  /** Stamps from here on were made by this session (and the ones it carried on from). */
   base: number;
+  /** The shared time at monotonic reading `mono0` and wall reading `wall0`. */
+  origin: number;
   mono0: number;
   wall0: number;
   /** The session measured the server: `base` is on its clock. */
@@ -277,18 +280,24 @@ export interface StampClock {
   carried?: number;
   /** This session's stamps from here may lag: its monotonic clock fell behind the wall clock (a sleep). */
   pausedFrom?: number;
+  /** The session's time and wall reading at its last save: a reload moments later carries it on. */
+  savedAt?: number;
+  savedWall?: number;
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 export const isStampClock = (v: unknown): v is StampClock =>
   isMap(v) &&
   isNumber(v.base) &&
+  isNumber(v.origin) &&
   isNumber(v.mono0) &&
   isNumber(v.wall0) &&
   isBool(v.anchored) &&
   isTime(v.sureUntil) &&
   (v.carried === undefined || isNumber(v.carried)) &&
-  (v.pausedFrom === undefined || isNumber(v.pausedFrom));
+  (v.pausedFrom === undefined || isNumber(v.pausedFrom)) &&
+  (v.savedAt === undefined || isNumber(v.savedAt)) &&
+  (v.savedWall === undefined || isNumber(v.savedWall));
 
 /** The table. Order matters only for the boot defaults, which are written in this order. */
 export const SettingsSchema = {

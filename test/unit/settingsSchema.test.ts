@@ -153,6 +153,7 @@ describe('choices, defaults and resets', () => {
       activityDays: {},
       longestStreak: 0,
       progressReset: { generation: 3, at: 5_000 },
+      stampClock: expect.any(Object),
       updated: 5_000,
     });
   });

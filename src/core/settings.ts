@@ -57,13 +57,17 @@ export function setMonotonicClock(clock: () => number): void {
 /** The monotonic clock (ms) stamps are timed by; pinned by tests. */
 export const monotonicNow = (): number => mono();
 
-/** Records of the running session; one read from storage starts a new session at its first stamp. */
+/**
+ * Records of the running session. One read from storage starts a new session, written into it at its
+ * first stamp (so a record only read stays as stored), timed from the moment it was read.
+ */
 const sessionRecords = new WeakSet<SettingsRecord>();
+const readAt = new WeakMap<SettingsRecord, { wall: number; mono: number }>();
 
 function sessionRecord(): SettingsRecord {
   if (!isMap(record)) record = newRecord();
   if (!sessionRecords.has(record)) {
-    beginStampSession(record, clocks);
+    beginStampSession(record, clocks, readAt.get(record));
     sessionRecords.add(record);
   }
   return record;
@@ -242,8 +246,10 @@ export async function loadSettings(): Promise<void> {
   partLost = parsed.lost;
   // A missing settings file reads as an empty record in the shell, as null in the browser.
   record = parsed.record === null && s.isNative ? {} : parsed.record;
-  // A new session begins at the record's first stamp.
-  if (isMap(record)) upgradeRecord(record);
+  if (isMap(record)) {
+    upgradeRecord(record);
+    readAt.set(record, { wall: now(), mono: mono() });
+  }
 }
 
 /**

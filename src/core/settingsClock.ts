@@ -52,13 +52,18 @@ export const CARRY_ON_MS = 10_000;
  * already held, so the next sync tells them apart from older ones even when the wall clock went back.
  * A reload moments after the last save (a reset reloads the page) carries the session on instead.
  */
-export function beginStampSession(record: SettingsRecord, clocks: Clocks): void {
+export function beginStampSession(
+  record: SettingsRecord,
+  clocks: Clocks,
+  startedAt?: { wall: number; mono: number },
+): void {
   const before = clockOf(record);
-  const wall = clocks.wall();
+  const wall = startedAt?.wall ?? clocks.wall();
+  const mono = startedAt?.mono ?? clocks.mono();
   const sinceSave = before?.savedWall === undefined ? NaN : wall - before.savedWall;
   if (before && before.savedAt !== undefined && sinceSave >= 0 && sinceSave <= CARRY_ON_MS) {
     const { savedAt, savedWall: _, ...rest } = before;
-    record.stampClock = { ...rest, origin: savedAt + sinceSave, mono0: clocks.mono(), wall0: wall };
+    record.stampClock = { ...rest, origin: savedAt + sinceSave, mono0: mono, wall0: wall };
     return;
   }
   const offset = SettingsSchema.clockOffsetMs.read(record.clockOffsetMs);
@@ -67,7 +72,7 @@ export function beginStampSession(record: SettingsRecord, clocks: Clocks): void 
   const clock: StampClock = {
     base,
     origin: base,
-    mono0: clocks.mono(),
+    mono0: mono,
     wall0: wall,
     anchored: false,
     sureUntil: before?.sureUntil ?? 0,
@@ -104,8 +109,7 @@ export function anchorToServer(record: SettingsRecord, serverNowMs: number, cloc
   const error = now - serverNowMs;
   // Stamps of a build without session clocks that never met the server move by the wall clock's offset, as then.
   const wallOffset = serverNowMs - clocks.wall();
-  const legacyShift =
-    record.clockOffsetMs === undefined && Math.abs(wallOffset) > CLOCK_NOISE_MS ? wallOffset : 0;
+  const legacyShift = record.clockOffsetMs === undefined && Math.abs(wallOffset) > CLOCK_NOISE_MS ? wallOffset : 0;
   const lagged = clock.pausedFrom !== undefined && Math.abs(error) > CLOCK_NOISE_MS;
   const unsure = (ms: number): boolean => {
     if (clock.carried !== undefined && ms >= clock.carried && ms < clock.base) return true;

@@ -25,8 +25,8 @@ class Salvager {
     return i;
   }
 
-  /** Past the next `,` or the `}`/`]` that closes the current container, skipping nested ones and strings. */
-  private skipMember(i: number): number {
+  /** The next `,` at this depth, or the `}`/`]` that closes the current container; nested ones and strings skipped. */
+  private skipMember(i: number, stopAtComma = true): number {
     let depth = 0;
     for (; i < this.text.length; i++) {
       const c = this.text[i];
@@ -36,7 +36,7 @@ class Salvager {
       else if (c === '}' || c === ']') {
         if (depth === 0) return i;
         depth--;
-      } else if (c === ',' && depth === 0) return i;
+      } else if (c === ',' && depth === 0 && stopAtComma) return i;
     }
     return i;
   }
@@ -54,7 +54,7 @@ class Salvager {
 
   /** An array is read whole or not at all: its items mean something only together. */
   private array(i: number): Parsed {
-    const end = this.skipMember(i + 1);
+    const end = this.skipMember(i + 1, false);
     if (this.text[end] !== ']') return { ok: false, end };
     try {
       return { ok: true, value: JSON.parse(this.text.slice(i, end + 1)) as unknown, end: end + 1 };
@@ -85,7 +85,9 @@ class Salvager {
       else if (this.text[i] !== '}' && i < this.text.length) {
         // Not a separator: skip whatever this is up to the next member.
         this.lost = true;
-        i = this.skipMember(i);
+        const next = this.skipMember(i);
+        // A stray closing bracket: step over it.
+        i = next === i ? i + 1 : next;
         if (this.text[i] === ',') i++;
       }
     }

@@ -373,7 +373,7 @@ async function run(h: History): Promise<void> {
         metServer(d);
         await syncAfterSignIn();
       } else {
-        await syncSettings();
+        await sync(d);
       }
       await leave();
     }
@@ -394,7 +394,7 @@ async function run(h: History): Promise<void> {
   // What the reset removes for certain: an unsure reset is dated at its device's last meeting with the server.
   const resetSureMs = Math.max(0, ...truth.resets.map((r) => (r.unsure ? (r.sureMs ?? 0) : r.atMs)));
   const kept = <T extends Stamped>(items: T[]) => items.filter((i) => i.atMs > lastResetMs);
-  const mayStay = <T extends Stamped>(items: T[]) => items.filter((i) => i.atMs > resetSureMs || i.unsure);
+  const mayStay = <T extends Stamped>(items: T[]) => items.filter((i) => i.atMs >= resetSureMs || i.unsure);
   const bestOf = (wins: Truth['wins']) => {
     const best = new Map<string, number>();
     for (const win of wins) best.set(`level${win.level}`, Math.max(best.get(`level${win.level}`) ?? 0, win.stars));

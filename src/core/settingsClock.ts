@@ -100,7 +100,8 @@ export function stampNow(record: SettingsRecord, clocks: Clocks): number {
 
 /**
  * Takes the server's time (ms, now) from a sync: dates this device's stamps on it as the header
- * comment says, keeps no stamp ahead of it, and bases the session on it. Answers whether a stamp moved.
+ * comment says, keeps no stamp ahead of it, and bases the session on it. Answers whether the record
+ * changed in a way storage must learn.
  */
 export function anchorToServer(record: SettingsRecord, serverNowMs: number, clocks: Clocks): boolean {
   if (!Number.isFinite(serverNowMs) || serverNowMs < 0) return false;
@@ -132,7 +133,8 @@ export function anchorToServer(record: SettingsRecord, serverNowMs: number, cloc
     sureUntil: serverNowMs,
   };
   record.clockOffsetMs = Math.round(wallOffset);
-  return moved;
+  // A session newly on the server's clock is saved too: after a reload its stamps still count as vouched for.
+  return moved || !clock.anchored || clock.carried !== undefined || clock.pausedFrom !== undefined;
 }
 
 /** A copy from elsewhere is checked like our own: no stamp in it may lie ahead of the server. */

@@ -34,9 +34,19 @@ describe('salvaging a damaged settings text', () => {
       record: { ...sound, wordMemory: {} },
       lost: true,
     },
-    { name: 'a key of the wrong type', damaged: '{"difficulty":"hard","categories":[1,2]}', record: { difficulty: 'hard' }, lost: true },
-    { name: 'not an object at all', damaged: '[1,2]', record: {}, lost: true },
-    { name: 'a stray bracket', damaged: '{"difficulty":"hard",]"locale":"deu"}', record: { difficulty: 'hard', locale: 'deu' }, lost: true },
+    {
+      name: 'a key of the wrong type',
+      damaged: '{"difficulty":"hard","categories":[1,2]}',
+      record: { difficulty: 'hard', chosenAt: {} },
+      lost: true,
+    },
+    { name: 'not an object at all', damaged: '[1,2]', record: { chosenAt: {} }, lost: true },
+    {
+      name: 'a stray bracket',
+      damaged: '{"difficulty":"hard",]"locale":"deu"}',
+      record: { difficulty: 'hard', locale: 'deu', chosenAt: {} },
+      lost: true,
+    },
   ])('$name', ({ damaged, record, lost }) => {
     expect(salvageRecord(damaged)).toEqual({ record, lost });
   });

@@ -122,7 +122,7 @@ class Salvager {
 export function salvageRecord(text: string): { record: SettingsRecord; lost: boolean } {
   const salvager = new Salvager(text);
   const start = text.search(/\S/);
-  if (start < 0 || text[start] !== '{') return { record: {}, lost: start >= 0 };
+  if (start < 0 || text[start] !== '{') return { record: { chosenAt: {} }, lost: start >= 0 };
   const parsed = salvager.object(start);
   const record = parsed.ok && isMap(parsed.value) ? parsed.value : {};
   let lost = salvager.lost || (parsed.ok && text.slice(parsed.end).trim() !== '');
@@ -134,5 +134,8 @@ export function salvageRecord(text: string): { record: SettingsRecord; lost: boo
       lost = true;
     }
   }
+  // Without its choice times the record's preferences were never chosen, as far as anyone can tell: not
+  // counted as chosen at its update time, as a record from before choice times would be.
+  if (!isMap(record.chosenAt)) record.chosenAt = {};
   return { record, lost };
 }

@@ -111,7 +111,8 @@ describe('syncSettings', () => {
   it("no cloud copy: the device record is uploaded, without the device's own keys", async () => {
     await setUp({ local: { updated: 4_000, lessonCounter: 1, categorySelectPage: 2, chosenAt: {} } });
     await syncSettings();
-    expect(cloudRecord()).toEqual({ updated: 4_000, lessonCounter: 1, chosenAt: {} });
+    // Saved first, now on the server's clock: the device's clock bookkeeping stays on the device too.
+    expect(cloudRecord()).toEqual({ updated: 7_000, lessonCounter: 1, chosenAt: {} });
   });
 
   it.each([
@@ -126,10 +127,15 @@ describe('syncSettings', () => {
       local: { updated: 4_000, locale: 'deu', categorySelectPage: 2, chosenAt: {} },
       cloud: { updated: 1, locale: 'eng', categorySelectPage: 1, chosenAt: {} },
     },
-  ])('$name: nothing is saved and nothing uploaded', async ({ local, cloud }) => {
+  ])('$name: nothing uploaded, and the device saves no more than its clock', async ({ local, cloud }) => {
     const { local: storage } = await setUp({ local, cloud: { record: cloud, updatedMs: 5_000 } });
     await syncSettings();
-    expect(storedRecord(storage)).toEqual(local);
+    expect(storedRecord(storage)).toEqual({
+      ...local,
+      updated: 7_000,
+      clockOffsetMs: 2_000,
+      stampClock: expect.objectContaining({ anchored: true }),
+    });
     expect(puts()).toBe(0);
   });
 
@@ -377,7 +383,7 @@ describe('syncAfterSignIn', () => {
   it('starts a new account with the device record', async () => {
     await setUp({ local: { updated: 8_000, stars: 3 } });
     await syncAfterSignIn();
-    expect(cloudRecord()).toEqual({ updated: 8_000, stars: 3, chosenAt: {} });
+    expect(cloudRecord()).toEqual({ updated: 7_000, stars: 3, chosenAt: {} });
     expect(restarts).toBe(1);
   });
 

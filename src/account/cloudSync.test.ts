@@ -195,6 +195,22 @@ describe('syncSettings', () => {
     expect(cloudRecord()).toMatchObject({ difficulty: 'hard', chosenAt: { difficulty: 9_000 } });
   });
 
+  it('checks the stamps of the cloud copy like its own: a far-future choice time is pulled back and written over', async () => {
+    await setUp({
+      local: { updated: 7_000, difficulty: 'hard', chosenAt: { difficulty: 5_000 } },
+      cloud: { record: { difficulty: 'insane', chosenAt: { difficulty: 9e15 } }, updatedMs: 8_000 },
+    });
+    await syncSettings();
+    // The copy's choice was the later one, but it holds no time beyond the server's.
+    expect(getSettingsRecord()).toMatchObject({ difficulty: 'insane', chosenAt: { difficulty: 9_000 } });
+    expect(cloudRecord()).toMatchObject({ difficulty: 'insane', chosenAt: { difficulty: 9_000 } });
+    // So the player's next choice wins.
+    server.now = 12_000;
+    writeSetting('difficulty', 'normal');
+    await syncSettings();
+    expect(cloudRecord()).toMatchObject({ difficulty: 'normal' });
+  });
+
   it('a device that missed a reset drops what it earned before it, keeps its later wins and says so once', async () => {
     const { local: storage } = await setUp({
       local: {

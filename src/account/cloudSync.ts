@@ -65,7 +65,8 @@ async function mergeWithCloud(): Promise<void> {
     // A device's own stamps move onto the server's clock before they are compared with another's,
     // and the copy's are checked the same way: a stamp ahead of the server would win every merge.
     const moved = serverMs !== null && measureServerClock(serverMs);
-    if (cloud !== null && serverMs !== null) clampStamps(cloud.record, serverMs);
+    // A copy that held such a stamp is written over, or the stamp would come back at every read.
+    const clamped = cloud !== null && serverMs !== null && clampStamps(cloud.record, serverMs);
     // Merged with the record as it is now, so changes made while the read was under way are kept.
     const local = getSettingsRecord();
     let expectation: WriteExpectation;
@@ -85,7 +86,7 @@ async function mergeWithCloud(): Promise<void> {
       }
       if (resetElsewhere) accountHost().onResetElsewhere();
       if (cloud.damaged) accountHost().onCloudDamaged();
-      else if (sameSyncedContent(merged, cloud.record)) return;
+      else if (!clamped && sameSyncedContent(merged, cloud.record)) return;
       expectation = { updatedMs: cloud.updatedMs };
     }
     console.log('uploading settings');

@@ -449,7 +449,8 @@ describe('random histories of two or three devices on one account', () => {
     const examples = example ? [[JSON.parse(example) as History] as [History]] : [];
     const path = process.env.SYNC_HISTORY_PATH;
     await fc.assert(fc.asyncProperty(history, run), {
-      numRuns: example ? 0 : RUNS,
+      // fast-check runs its examples only within numRuns.
+      numRuns: example ? 1 : RUNS,
       seed: SEED,
       examples,
       ...(path ? { path, endOnFailure: true } : {}),

@@ -101,8 +101,18 @@ describe('syncSettings', () => {
     const { local: storage } = await setUp({ local, cloud });
     await syncSettings();
     // The device gained something, so it saved the merge with the time of the save, and its clock offset.
-    expect(storedRecord(storage)).toEqual({ ...merged, clockOffsetMs: 2_000, stampClock: expect.any(Object), updated: 7_000 });
-    expect(getSettingsRecord()).toEqual({ ...merged, clockOffsetMs: 2_000, stampClock: expect.any(Object), updated: 7_000 });
+    expect(storedRecord(storage)).toEqual({
+      ...merged,
+      clockOffsetMs: 2_000,
+      stampClock: expect.any(Object),
+      updated: 7_000,
+    });
+    expect(getSettingsRecord()).toEqual({
+      ...merged,
+      clockOffsetMs: 2_000,
+      stampClock: expect.any(Object),
+      updated: 7_000,
+    });
     // The device's own keys stay on the device.
     expect(cloudRecord()).toEqual({ ...merged, updated: 7_000 });
     expect(console.log).toHaveBeenCalledWith('uploading settings');
@@ -331,22 +341,22 @@ describe('syncSettings', () => {
     { name: 'not JSON', text: '{"lessonCounter": 9, "categories": {"num', counter: 9 },
     { name: 'a JSON list', text: '[1,2]', counter: 2 },
     { name: 'JSON null', text: 'null', counter: 2 },
-  ])('heals a cloud copy that is $name: what of it reads is merged, written over it and the player told', async ({
-    text,
-    counter,
-  }) => {
-    const damaged = vi.fn();
-    const { local } = await setUp({ local: { updated: 1, lessonCounter: 2 }, cloud: text });
-    useAccountHost({ ...accountHost(), onCloudDamaged: damaged });
-    await syncSettings();
-    expect(damaged).toHaveBeenCalledTimes(1);
-    const healed = JSON.parse(server.cloudOf(EMAIL)!.text) as SettingsRecord;
-    expect(healed.lessonCounter).toBe(counter);
-    expect(storedRecord(local)).toMatchObject({ lessonCounter: counter });
-    // The next sync finds a sound copy and says nothing more.
-    await syncSettings();
-    expect(damaged).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'heals a cloud copy that is $name: what of it reads is merged, written over it and the player told',
+    async ({ text, counter }) => {
+      const damaged = vi.fn();
+      const { local } = await setUp({ local: { updated: 1, lessonCounter: 2 }, cloud: text });
+      useAccountHost({ ...accountHost(), onCloudDamaged: damaged });
+      await syncSettings();
+      expect(damaged).toHaveBeenCalledTimes(1);
+      const healed = JSON.parse(server.cloudOf(EMAIL)!.text) as SettingsRecord;
+      expect(healed.lessonCounter).toBe(counter);
+      expect(storedRecord(local)).toMatchObject({ lessonCounter: counter });
+      // The next sync finds a sound copy and says nothing more.
+      await syncSettings();
+      expect(damaged).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     { name: 'a server fault', failure: { status: 500, body: { code: 'storage/unknown', message: 'boom' } } },
@@ -405,7 +415,10 @@ describe('syncAfterSignIn', () => {
 
   it('restarts the screen for the sign-in even when the sync fails, and says so', async () => {
     await setUp({ local: { updated: 8_000 } });
-    server.failures.set('GET /api/cloud/settings/por', { status: 500, body: { code: 'storage/unknown', message: 'x' } });
+    server.failures.set('GET /api/cloud/settings/por', {
+      status: 500,
+      body: { code: 'storage/unknown', message: 'x' },
+    });
     await expect(syncAfterSignIn()).rejects.toMatchObject({ code: 'storage/unknown' });
     expect(restarts).toBe(1);
   });

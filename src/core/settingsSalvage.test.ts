@@ -25,7 +25,10 @@ describe('salvaging a damaged settings text', () => {
     {
       name: 'one star record garbled',
       damaged: text.replace('{"stars":1,"at":6}', '{"stars":1,"at":6#}'),
-      record: { ...sound, categories: { numbers: { normal: { level1: { stars: 3, at: 5 }, level2: { stars: 1, at: 6 } } } } },
+      record: {
+        ...sound,
+        categories: { numbers: { normal: { level1: { stars: 3, at: 5 }, level2: { stars: 1, at: 6 } } } },
+      },
       lost: true,
     },
     {

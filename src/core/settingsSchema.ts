@@ -362,9 +362,7 @@ export const SettingsSchema = {
   wordMemory: progress(isMap, wordMemory, {
     clearedTo: () => ({}),
     retime: (value, f) =>
-      mapLeaves(value, 1, (e) =>
-        Array.isArray(e) && isTime(e[0]) ? [retimeReview(e, f), ...e.slice(1)] : e,
-      ),
+      mapLeaves(value, 1, (e) => (Array.isArray(e) && isTime(e[0]) ? [retimeReview(e, f), ...e.slice(1)] : e)),
   }),
   /** Local calendar day → games played that day; a damaged day is dropped alone, not the whole map. */
   activityDays: progress(isMap, activityDays, { clearedTo: () => ({}), read: readActivityDays }),

@@ -44,7 +44,7 @@ async function shiftClock(page: Page, shiftMs: number): Promise<void> {
 type Levels = Record<string, { stars: number }>;
 const levelsOf = (record: unknown): string[] =>
   Object.keys(
-    ((record as { categories?: { numbers?: { normal?: Levels } } } | null)?.categories?.numbers?.normal ?? {}) as Levels,
+    (record as { categories?: { numbers?: { normal?: Levels } } } | null)?.categories?.numbers?.normal ?? {},
   ).sort();
 const cloudLevels = async (context: BrowserContext) => levelsOf((await cloudCopy(session.server, context)).body);
 const cloudSfx = async (context: BrowserContext) =>
@@ -152,7 +152,9 @@ describe('a device clock that changes after the first sync', () => {
     await waitForScreen(b.page, 'HomeState');
     await expect.poll(async () => (await readSettings(b.page))?.sfxEnabled, { timeout: 15_000 }).toBe(false);
     // No stamp ahead of the server sticks: the player's choice now wins, here and in the cloud.
-    expect(((await readSettings(b.page))?.chosenAt as { sfxEnabled: number }).sfxEnabled).toBeLessThan(Date.now() + HOUR);
+    expect(((await readSettings(b.page))?.chosenAt as { sfxEnabled: number }).sfxEnabled).toBeLessThan(
+      Date.now() + HOUR,
+    );
     await chooseSfx(b.page, true);
     await b.page.reload();
     await waitForScreen(b.page, 'HomeState');
@@ -167,9 +169,7 @@ describe('a device clock that changes after the first sync', () => {
     await winLevelOne(a.page);
     await expect.poll(() => cloudLevels(a.context), { timeout: 15_000 }).toEqual(['level1']);
     const db = session.server.handle.database.db;
-    const user = (await db.selectFrom('user').select('id').where('email', '=', email).executeTakeFirstOrThrow()) as {
-      id: string;
-    };
+    const user = await db.selectFrom('user').select('id').where('email', '=', email).executeTakeFirstOrThrow();
     const store = new CloudStore(db);
     await store.put(user.id, 'por', '{"categories": {"numbers": {"nor');
     await a.page.reload();

@@ -301,7 +301,8 @@ async function run(h: History): Promise<void> {
         const times = (getSettingsRecord()?.chosenAt ?? {}) as SettingsRecord;
         const unchanged = getSetting(s.preference) === value && s.preference in times;
         (writeSetting as (key: Preference, value: unknown) => void)(s.preference, value);
-        if (!unchanged) truth.choices.set(s.preference, [...(truth.choices.get(s.preference) ?? []), stamp(d, { value })]);
+        if (!unchanged)
+          truth.choices.set(s.preference, [...(truth.choices.get(s.preference) ?? []), stamp(d, { value })]);
         break;
       }
       case 'reset':
@@ -354,7 +355,11 @@ async function run(h: History): Promise<void> {
         const stored = server.cloud.get(id);
         if (!stored) break;
         const text =
-          s.how === 'cut' ? stored.text.slice(0, Math.floor(stored.text.length * s.at)) : s.how === 'list' ? '[1]' : '%';
+          s.how === 'cut'
+            ? stored.text.slice(0, Math.floor(stored.text.length * s.at))
+            : s.how === 'list'
+              ? '[1]'
+              : '%';
         server.cloud.set(id, { text, updatedMs: stored.updatedMs });
         break;
       }

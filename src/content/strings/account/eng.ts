@@ -48,7 +48,7 @@ export const accountEng = {
     passwordResetSent: 'Password reset email sent',
     accountReset: 'Account reset',
     resetElsewhere: 'Progress was reset on another device',
-    cloudDamaged: 'The cloud copy could not be read; this device\'s progress replaces it.',
+    cloudDamaged: "The cloud copy could not be read; this device's progress replaces it.",
     progressDamaged: 'Part of your progress could not be read.',
     accountDeleted: 'Account deleted',
   },

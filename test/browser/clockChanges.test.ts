@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CloudStore } from '../../server/cloudStore';
-import { cloudCopy, openHome, signInByEmail, tapAccountButton, waitOpen, waitToast } from './accountDriver';
+import { cloudCopy, openHome, resetProgressByDialog, signInByEmail, waitToast } from './accountDriver';
 import { playPerfectGame } from './gamePlayer';
 import { readSettings, tap, useTestSession, waitForScreen } from './harness';
 import { W, H, at, tapTo } from './menuDriver';
@@ -67,18 +67,6 @@ async function winLevelOne(page: Page): Promise<void> {
   await waitForScreen(page, 'GameCompleteState');
 }
 
-async function resetProgress(page: Page): Promise<void> {
-  await tapAccountButton(page);
-  await waitOpen(page, 'accountModal');
-  await page.click('#accountModal .reset-button');
-  await waitOpen(page, 'accountResetModal');
-  const reloaded = page.waitForEvent('load');
-  await page.click('#accountResetModal .reset-button');
-  await reloaded;
-  await waitForScreen(page, 'HomeState');
-  await waitToast(page, 'Account reset');
-}
-
 /** The connection drops and comes back: the page catches up with a sync, as it does on a phone. */
 async function reconnect(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
@@ -96,7 +84,7 @@ describe('a device clock that changes after the first sync', () => {
   it('keeps a win made after a reset on a device whose clock went back a day', async () => {
     const { a, b, close } = await twoDevices('clock-back@example.com');
     await shiftClock(b.page, -24 * HOUR);
-    await resetProgress(a.page);
+    await resetProgressByDialog(a.page);
     await expect.poll(async () => (await cloudCopy(session.server, a.context)).body).toHaveProperty('progressReset');
     // B wins after the reset; its result screen syncs.
     await winLevelOne(b.page);
@@ -114,7 +102,7 @@ describe('a device clock that changes after the first sync', () => {
     await b.context.setOffline(true);
     await winLevelOne(b.page);
     expect(levelsOf(await readSettings(b.page))).toEqual(['level1']);
-    await resetProgress(a.page);
+    await resetProgressByDialog(a.page);
     await expect.poll(async () => (await cloudCopy(session.server, a.context)).body).toHaveProperty('progressReset');
     await b.context.setOffline(false);
     await expect

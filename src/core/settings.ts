@@ -75,6 +75,8 @@ function sessionRecord(): SettingsRecord {
 
 /** The shared time now, as this session counts it from the last server time it saw. */
 export function trustedNow(): number {
+  // Nothing stored yet: nothing to time against, and no record is made just to ask.
+  if (!isMap(record)) return now();
   return stampNow(sessionRecord(), clocks);
 }
 

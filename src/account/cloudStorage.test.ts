@@ -22,7 +22,7 @@ function answering(headers: Record<string, string>, clock: { mono: number }, tri
 describe("the server's time", () => {
   afterEach(() => setSettingsClock(() => Date.now()));
 
-  it.each([
+  it.each<{ name: string; headers: Record<string, string>; expected: number | null }>([
     // To the millisecond, as of the middle of the round trip, and counted on by the monotonic clock.
     {
       name: 'X-Server-Time',

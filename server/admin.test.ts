@@ -101,6 +101,7 @@ function defineAdminSuite(label: string, newDatabaseUrl: (name: string) => Promi
         format: 'orvanta-player-data',
         account: { email: ana.email, providers: [{ provider: 'credential' }] },
         cloudCopies: { por: { settings: { stars: 3, text: 'ação' } }, spa: { settings: { stars: 1 } } },
+        damagedCloudCopies: [],
         analytics: [{ day: today, screen: 'HomeState', count: 4 }],
       });
       expect(JSON.stringify(exported)).not.toMatch(/password|token|\$argon|scrypt/i);

@@ -161,7 +161,7 @@ export async function createApp(
         allowHeaders: ['Content-Type', 'Authorization', 'If-Match', 'If-None-Match', 'If-Unmodified-Since'],
         allowMethods: ['GET', 'HEAD', 'PUT', 'POST', 'OPTIONS'],
         // The phone shell keeps its choice times on the server's clock, read from Date.
-        exposeHeaders: ['set-auth-token', 'X-Updated-Ms', 'Last-Modified', 'ETag', 'Date'],
+        exposeHeaders: ['set-auth-token', 'X-Updated-Ms', 'X-Server-Time', 'Last-Modified', 'ETag', 'Date'],
         maxAge: 600,
       }),
     );

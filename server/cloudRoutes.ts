@@ -68,6 +68,12 @@ function metadataHeaders(updatedMs: number): Record<string, string> {
   };
 }
 
+/** Devices date their stamps by the server's clock: the `Date` header has whole seconds, this has ms. */
+function withServerTime(response: Response): Response {
+  response.headers.set('X-Server-Time', String(Date.now()));
+  return response;
+}
+
 /** The edition of the request's path; null for a name that is none of ours (checked before anything is read). */
 function editionOfPath(c: Context): Edition | null {
   const named = c.req.param('edition');
@@ -143,6 +149,7 @@ export function mountCloudRoutes(
       return storageError('storage/invalid-argument', 'The object must be a JSON object.');
     const condition = readWriteCondition(c.req.raw.headers);
     if ('error' in condition) return storageError('storage/invalid-argument', condition.error);
+    await store.keepDamaged(id, edition);
     // A writer that names the copy it read never overwrites one written since by another device.
     const updatedMs = await store.putIf(id, edition, text, condition);
     if (updatedMs === null)
@@ -152,7 +159,7 @@ export function mountCloudRoutes(
 
   for (const path of [LEGACY_PATH, PATH]) {
     // Hono answers HEAD from the GET route and drops the body; the metadata path avoids reading the body at all.
-    app.get(path, (c) => read(c, c.req.method === 'HEAD'));
-    app.put(path, write);
+    app.get(path, async (c) => withServerTime(await read(c, c.req.method === 'HEAD')));
+    app.put(path, async (c) => withServerTime(await write(c)));
   }
 }

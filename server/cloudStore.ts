@@ -3,10 +3,21 @@ import type { WriteCondition } from './cloudPreconditions';
 import type { DatabaseKind } from './db';
 import { LEGACY_EDITION, type Edition } from './editions';
 
+function isJsonObject(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
 /** One row per user and edition. */
 export const CLOUD_TABLE = 'cloud_copies';
 /** The one-copy-per-user table of versions before editions; its rows become the Portuguese edition's. */
 export const LEGACY_CLOUD_TABLE = 'cloud_settings';
+/** Copies that were not a JSON object when a write replaced them, kept for support. */
+export const DAMAGED_CLOUD_TABLE = 'cloud_damaged_copies';
 
 export interface CloudObject {
   body: string;
@@ -50,6 +61,19 @@ export async function migrateCloudStore(db: AnyDb, kind: DatabaseKind): Promise<
       .addColumn('updated_ms', 'bigint', (col) => col.notNull())
       .addPrimaryKeyConstraint('cloud_copies_pkey', ['user_id', 'edition'])
       .addForeignKeyConstraint('cloud_copies_user_fkey', ['user_id'], 'user', ['id'], (fk) => fk.onDelete('cascade'))
+      .execute();
+    await trx.schema
+      .createTable(DAMAGED_CLOUD_TABLE)
+      .ifNotExists()
+      .addColumn('user_id', 'text', (col) => col.notNull())
+      .addColumn('edition', 'text', (col) => col.notNull())
+      .addColumn('updated_ms', 'bigint', (col) => col.notNull())
+      .addColumn('body', 'text', (col) => col.notNull())
+      .addColumn('kept_ms', 'bigint', (col) => col.notNull())
+      .addPrimaryKeyConstraint('cloud_damaged_copies_pkey', ['user_id', 'edition', 'updated_ms'])
+      .addForeignKeyConstraint('cloud_damaged_copies_user_fkey', ['user_id'], 'user', ['id'], (fk) =>
+        fk.onDelete('cascade'),
+      )
       .execute();
     if (!(await hasTable(trx, kind, LEGACY_CLOUD_TABLE))) return;
     await trx
@@ -148,8 +172,35 @@ export class CloudStore {
     return rows.map((r) => ({ edition: r.edition, body: r.body, updatedMs: Number(r.updated_ms) }));
   }
 
+  /**
+   * Keeps the stored copy aside when it is not a JSON object (written by an older server, or damaged at
+   * rest), so a write that replaces it loses nothing support could still read. Answers whether it did.
+   */
+  async keepDamaged(userId: string, edition: Edition, nowMs: number = Date.now()): Promise<boolean> {
+    const current = await this.get(userId, edition);
+    if (!current || isJsonObject(current.body)) return false;
+    await this.db
+      .insertInto(DAMAGED_CLOUD_TABLE)
+      .values({ user_id: userId, edition, updated_ms: current.updatedMs, body: current.body, kept_ms: nowMs })
+      .onConflict((oc) => oc.columns(['user_id', 'edition', 'updated_ms']).doNothing())
+      .execute();
+    return true;
+  }
+
+  /** The copies kept aside for the user, oldest first. */
+  async damagedCopies(userId: string): Promise<{ edition: string; body: string; updatedMs: number }[]> {
+    const rows = await this.db
+      .selectFrom(DAMAGED_CLOUD_TABLE)
+      .select(['edition', 'body', 'updated_ms'])
+      .where('user_id', '=', userId)
+      .orderBy('updated_ms')
+      .execute();
+    return rows.map((r) => ({ edition: String(r.edition), body: String(r.body), updatedMs: Number(r.updated_ms) }));
+  }
+
   /** Every edition's copy of the user. */
   async delete(userId: string): Promise<void> {
+    await this.db.deleteFrom(DAMAGED_CLOUD_TABLE).where('user_id', '=', userId).execute();
     await this.db.deleteFrom(CLOUD_TABLE).where('user_id', '=', userId).execute();
   }
 }

@@ -26,6 +26,8 @@ export interface PlayerDataExport {
   };
   /** Per edition: the cloud copy as stored, and when it was last written. */
   cloudCopies: Record<string, { updatedAt: string; settings: unknown }>;
+  /** Copies that could not be read, kept aside when this device's progress replaced them. */
+  damagedCloudCopies: { edition: string; updatedAt: string; body: string }[];
   analytics: ScreenCount[];
 }
 
@@ -95,6 +97,11 @@ export class PlayerRecords {
         providers: accounts.map((a) => ({ provider: a.providerId, linkedAt: isoTime(a.createdAt) })),
       },
       cloudCopies,
+      damagedCloudCopies: (await this.cloud.damagedCopies(userId)).map((c) => ({
+        edition: c.edition,
+        updatedAt: isoTime(c.updatedMs),
+        body: c.body,
+      })),
       analytics: await this.analytics.listUser(userId),
     };
   }

@@ -9,7 +9,7 @@ import {
   MAX_ANALYTICS_BYTES,
   type ScreenCount,
 } from '../analytics';
-import { CLOUD_TABLE, CloudStore, LEGACY_CLOUD_TABLE } from '../cloudStore';
+import { CLOUD_TABLE, CloudStore, DAMAGED_CLOUD_TABLE, LEGACY_CLOUD_TABLE } from '../cloudStore';
 import { openDatabase, type DatabaseHandle } from '../db';
 import { TestClient } from './client';
 import { restoreLegacyCloudTable } from './legacyCloud';
@@ -400,6 +400,38 @@ export function defineServerSuite(label: string, newDatabaseUrl: (name: string) 
       expect((await stranger.json('GET', '/api/cloud/settings')).status).toBe(404);
       await stranger.json('PUT', '/api/cloud/settings', { mine: true });
       expect((await player.json('GET', '/api/cloud/settings')).body).toEqual({ ...record, updated: 1 });
+    });
+
+    it('states its time in ms on every cloud answer, and keeps a damaged copy aside when a write replaces it', async () => {
+      const { player, id } = await signedIn();
+      for (const res of [
+        await player.request('GET', '/api/cloud/settings/por'),
+        (await player.json('PUT', '/api/cloud/settings/por', { a: 1 })).res,
+        await player.request('PUT', '/api/cloud/settings/por', { json: { a: 2 }, headers: { 'If-Match': '"1"' } }),
+      ]) {
+        const before = Date.now();
+        const stated = Number(res.headers.get('x-server-time'));
+        // Whole milliseconds of this very moment, not the Date header's whole seconds.
+        expect(stated).toBeGreaterThan(before - 5_000);
+        expect(stated).toBeLessThanOrEqual(before);
+      }
+      // An older server (or a failing disk) left a copy that is not a JSON object.
+      const store = new CloudStore(db.db);
+      const damagedMs = await store.put(id, 'por', '{"categories": {"numb');
+      const healed = await player.request('PUT', '/api/cloud/settings/por', {
+        json: { healed: true },
+        headers: { 'If-Match': `"${damagedMs}"` },
+      });
+      expect(healed.status).toBe(200);
+      expect((await player.json('GET', '/api/cloud/settings/por')).body).toEqual({ healed: true });
+      expect(await store.damagedCopies(id)).toEqual([
+        { edition: 'por', body: '{"categories": {"numb', updatedMs: damagedMs },
+      ]);
+      // A sound copy written over is not kept.
+      await player.json('PUT', '/api/cloud/settings/por', { again: true });
+      expect(await store.damagedCopies(id)).toHaveLength(1);
+      const kept = await db.db.selectFrom(DAMAGED_CLOUD_TABLE).select('user_id').where('user_id', '=', id).execute();
+      expect(kept).toHaveLength(1);
     });
 
     it('never lets the update time go backwards: a clock step back or racing writes still give later times', async () => {

@@ -99,7 +99,7 @@ describe('signInWithPassword', () => {
       chosenAt: { audioEnabled: 8_000 },
       updated: 10_000,
     };
-    expect(storedRecord(local)).toEqual({ ...merged, clockOffsetMs: -1_000 });
+    expect(storedRecord(local)).toEqual({ ...merged, clockOffsetMs: -1_000, stampClock: expect.any(Object) });
     expect(JSON.parse(server.cloudOf('ana@example.com')?.text ?? 'null')).toEqual(merged);
     expect(server.users.size).toBe(1);
     expect(restarts).toBe(1);

@@ -1,4 +1,5 @@
 import { getPlatform } from '../core/platform';
+import { takeLostProgressNotice } from '../core/settings';
 import { AccountService, type SignInResult } from './AccountService';
 import { APPLE_PROVIDER, FACEBOOK_PROVIDER, GOOGLE_PROVIDER, PASSWORD_PROVIDER, auth, isSignedIn } from './authState';
 import {
@@ -210,6 +211,7 @@ function followScreens(notice: ReloadNotice | null): void {
     }
     const ended = takeEndedSession();
     if (ended !== null) showToast(accountText('toasts', 'sessionEnded', { email: ended }));
+    if (takeLostProgressNotice()) showToast(accountText('toasts', 'progressDamaged'));
   };
   if (container) new MutationObserver(onScreen).observe(container, { attributeFilter: ['data-screen'] });
   onScreen();

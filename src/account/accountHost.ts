@@ -29,6 +29,8 @@ export interface AccountHost {
   restartScreen(): void;
   /** Tells the player that a reset made on another device cleared this one's progress. */
   onResetElsewhere(): void;
+  /** Tells the player that the cloud copy could not be read and this device's progress replaces it. */
+  onCloudDamaged(): void;
 }
 
 const noProviders: ProviderSignIn = {
@@ -56,6 +58,7 @@ function pageHost(): AccountHost {
     getNetworkStatus: () => getPlatform().getNetworkStatus(),
     restartScreen: () => {},
     onResetElsewhere: () => {},
+    onCloudDamaged: () => {},
   };
 }
 

@@ -1,4 +1,5 @@
 import { courseLanguage } from '../core/constants';
+import { monotonicNow } from '../core/settings';
 import { AccountError, Messages, TransportError, fromTransportError, mapStorageAnswer } from './errors';
 import type { AccountHttp, HttpAnswer, HttpMethod } from './http';
 
@@ -23,7 +24,7 @@ export interface CloudStorage {
   read(): Promise<{ text: string; updatedMs: number }>;
   /** Replaces the object's content with a JSON text; without an expectation whatever is there is replaced. */
   writeText(text: string, expect?: WriteExpectation): Promise<void>;
-  /** The server's clock (ms) by its last answer, refused ones included; null before any answer. */
+  /** The server's clock (ms) now, by its last answer, refused ones included; null before any answer. */
   serverTime(): number | null;
 }
 
@@ -40,8 +41,11 @@ function updatedMsOf(answer: HttpAnswer): number {
   return updated;
 }
 
-/** The answer's `Date` (whole seconds), which every HTTP server sends. */
+/** The server's time as the answer states it: `X-Server-Time` (ms), else the `Date` every server sends (seconds). */
 function serverTimeOf(answer: HttpAnswer): number | null {
+  const precise = answer.header('X-Server-Time');
+  const exact = precise === null ? NaN : Number(precise);
+  if (Number.isFinite(exact) && exact > 0) return exact;
   const date = answer.header('Date');
   const ms = date === null ? NaN : Date.parse(date);
   return Number.isFinite(ms) ? ms : null;
@@ -51,18 +55,19 @@ async function send(
   http: AccountHttp,
   path: string,
   method: HttpMethod,
-  onAnswer: (answer: HttpAnswer) => void,
+  onAnswer: (answer: HttpAnswer, sentMono: number) => void,
   jsonText?: string,
   headers?: Record<string, string>,
 ): Promise<HttpAnswer> {
   let answer: HttpAnswer;
+  const sentMono = monotonicNow();
   try {
     answer = await http.send(method, path, { jsonText, headers });
   } catch (error) {
     if (error instanceof TransportError) throw fromTransportError(error, 'storage');
     throw error;
   }
-  onAnswer(answer);
+  onAnswer(answer, sentMono);
   if (answer.status >= 300) throw mapStorageAnswer({ status: answer.status, body: answer.json });
   return answer;
 }
@@ -72,9 +77,12 @@ export function createHttpCloudStorage(
   http: () => AccountHttp,
   edition: () => string = () => courseLanguage,
 ): CloudStorage {
-  let serverMs: number | null = null;
-  const seen = (answer: HttpAnswer) => {
-    serverMs = serverTimeOf(answer) ?? serverMs;
+  // The server's time and the monotonic reading it stands for: the middle of the round trip.
+  let seenAt: { serverMs: number; mono: number } | null = null;
+  const seen = (answer: HttpAnswer, sentMono: number) => {
+    const serverMs = serverTimeOf(answer);
+    const answeredMono = monotonicNow();
+    if (serverMs !== null) seenAt = { serverMs, mono: (sentMono + answeredMono) / 2 };
   };
   return {
     async read() {
@@ -84,6 +92,6 @@ export function createHttpCloudStorage(
     async writeText(text, expect) {
       await send(http(), cloudObjectPath(edition()), 'PUT', seen, text, preconditionHeaders(expect));
     },
-    serverTime: () => serverMs,
+    serverTime: () => (seenAt === null ? null : Math.round(seenAt.serverMs + monotonicNow() - seenAt.mono)),
   };
 }

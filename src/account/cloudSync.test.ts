@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeSetting } from '../core/settingKeys';
-import { getSettingsRecord, setSetting } from '../core/settings';
+import { getSettingsRecord, setSetting, type SettingsRecord } from '../core/settings';
 import { reportUser } from './authState';
 import { accountHost, useAccountHost } from './accountHost';
 import { createHttpCloudStorage } from './cloudStorage';
@@ -101,8 +101,18 @@ describe('syncSettings', () => {
     const { local: storage } = await setUp({ local, cloud });
     await syncSettings();
     // The device gained something, so it saved the merge with the time of the save, and its clock offset.
-    expect(storedRecord(storage)).toEqual({ ...merged, clockOffsetMs: 2_000, updated: 7_000 });
-    expect(getSettingsRecord()).toEqual({ ...merged, clockOffsetMs: 2_000, updated: 7_000 });
+    expect(storedRecord(storage)).toEqual({
+      ...merged,
+      clockOffsetMs: 2_000,
+      stampClock: expect.any(Object),
+      updated: 7_000,
+    });
+    expect(getSettingsRecord()).toEqual({
+      ...merged,
+      clockOffsetMs: 2_000,
+      stampClock: expect.any(Object),
+      updated: 7_000,
+    });
     // The device's own keys stay on the device.
     expect(cloudRecord()).toEqual({ ...merged, updated: 7_000 });
     expect(console.log).toHaveBeenCalledWith('uploading settings');
@@ -111,7 +121,8 @@ describe('syncSettings', () => {
   it("no cloud copy: the device record is uploaded, without the device's own keys", async () => {
     await setUp({ local: { updated: 4_000, lessonCounter: 1, categorySelectPage: 2, chosenAt: {} } });
     await syncSettings();
-    expect(cloudRecord()).toEqual({ updated: 4_000, lessonCounter: 1, chosenAt: {} });
+    // Saved first, now on the server's clock: the device's clock bookkeeping stays on the device too.
+    expect(cloudRecord()).toEqual({ updated: 7_000, lessonCounter: 1, chosenAt: {} });
   });
 
   it.each([
@@ -126,10 +137,15 @@ describe('syncSettings', () => {
       local: { updated: 4_000, locale: 'deu', categorySelectPage: 2, chosenAt: {} },
       cloud: { updated: 1, locale: 'eng', categorySelectPage: 1, chosenAt: {} },
     },
-  ])('$name: nothing is saved and nothing uploaded', async ({ local, cloud }) => {
+  ])('$name: nothing uploaded, and the device saves no more than its clock', async ({ local, cloud }) => {
     const { local: storage } = await setUp({ local, cloud: { record: cloud, updatedMs: 5_000 } });
     await syncSettings();
-    expect(storedRecord(storage)).toEqual(local);
+    expect(storedRecord(storage)).toEqual({
+      ...local,
+      updated: 7_000,
+      clockOffsetMs: 2_000,
+      stampClock: expect.objectContaining({ anchored: true }),
+    });
     expect(puts()).toBe(0);
   });
 
@@ -138,7 +154,12 @@ describe('syncSettings', () => {
       name: 'a cloud copy holding all the device has and more is saved here and not uploaded',
       local: { updated: 4_000, categories: stars({ level1: 2 }), chosenAt: {} },
       cloud: { record: { categories: stars({ level1: 2, level2: 1 }), chosenAt: {} }, updatedMs: 5_000 },
-      merged: { categories: stars({ level1: 2, level2: 1 }), chosenAt: {}, clockOffsetMs: 2_000 },
+      merged: {
+        categories: stars({ level1: 2, level2: 1 }),
+        chosenAt: {},
+        clockOffsetMs: 2_000,
+        stampClock: expect.any(Object),
+      },
     },
     // A device that has no record yet must not wipe the cloud copy with nothing.
     {
@@ -182,6 +203,22 @@ describe('syncSettings', () => {
     });
     await syncSettings();
     expect(cloudRecord()).toMatchObject({ difficulty: 'hard', chosenAt: { difficulty: 9_000 } });
+  });
+
+  it('checks the stamps of the cloud copy like its own: a far-future choice time is pulled back and written over', async () => {
+    await setUp({
+      local: { updated: 7_000, difficulty: 'hard', chosenAt: { difficulty: 5_000 } },
+      cloud: { record: { difficulty: 'insane', chosenAt: { difficulty: 9e15 } }, updatedMs: 8_000 },
+    });
+    await syncSettings();
+    // The copy's choice was the later one, but it holds no time beyond the server's.
+    expect(getSettingsRecord()).toMatchObject({ difficulty: 'insane', chosenAt: { difficulty: 9_000 } });
+    expect(cloudRecord()).toMatchObject({ difficulty: 'insane', chosenAt: { difficulty: 9_000 } });
+    // So the player's next choice wins.
+    server.now = 12_000;
+    writeSetting('difficulty', 'normal');
+    await syncSettings();
+    expect(cloudRecord()).toMatchObject({ difficulty: 'normal' });
   });
 
   it('a device that missed a reset drops what it earned before it, keeps its later wins and says so once', async () => {
@@ -301,20 +338,25 @@ describe('syncSettings', () => {
   });
 
   it.each([
-    { name: 'not JSON', text: '{"stars": 9' },
-    { name: 'a JSON list', text: '[1,2]' },
-    { name: 'JSON null', text: 'null' },
-  ])('refuses a cloud copy that is $name: both sides stay as they are, and it is logged', async ({ text }) => {
-    const { local } = await setUp({ local: { updated: 1, stars: 1 }, cloud: text });
-    await expect(syncSettings()).rejects.toMatchObject({
-      code: 'storage/invalid-format',
-      message: expect.stringMatching(/could not be read/),
-    });
-    expect(getSettingsRecord()).toEqual({ updated: 1, stars: 1, chosenAt: {} });
-    expect(storedRecord(local)).toEqual({ updated: 1, stars: 1 });
-    expect(server.cloudOf(EMAIL)?.text).toBe(text);
-    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Cloud copy not merged/), expect.anything());
-  });
+    { name: 'not JSON', text: '{"lessonCounter": 9, "categories": {"num', counter: 9 },
+    { name: 'a JSON list', text: '[1,2]', counter: 2 },
+    { name: 'JSON null', text: 'null', counter: 2 },
+  ])(
+    'heals a cloud copy that is $name: what of it reads is merged, written over it and the player told',
+    async ({ text, counter }) => {
+      const damaged = vi.fn();
+      const { local } = await setUp({ local: { updated: 1, lessonCounter: 2 }, cloud: text });
+      useAccountHost({ ...accountHost(), onCloudDamaged: damaged });
+      await syncSettings();
+      expect(damaged).toHaveBeenCalledTimes(1);
+      const healed = JSON.parse(server.cloudOf(EMAIL)!.text) as SettingsRecord;
+      expect(healed.lessonCounter).toBe(counter);
+      expect(storedRecord(local)).toMatchObject({ lessonCounter: counter });
+      // The next sync finds a sound copy and says nothing more.
+      await syncSettings();
+      expect(damaged).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     { name: 'a server fault', failure: { status: 500, body: { code: 'storage/unknown', message: 'boom' } } },
@@ -359,7 +401,7 @@ describe('syncAfterSignIn', () => {
       categories: stars({ level1: 3, level2: 1 }),
       updated: 7_000,
     };
-    expect(storedRecord(local)).toEqual({ ...merged, clockOffsetMs: 2_000 });
+    expect(storedRecord(local)).toEqual({ ...merged, clockOffsetMs: 2_000, stampClock: expect.any(Object) });
     expect(cloudRecord()).toEqual(merged);
     expect(restarts).toBe(1);
   });
@@ -367,13 +409,17 @@ describe('syncAfterSignIn', () => {
   it('starts a new account with the device record', async () => {
     await setUp({ local: { updated: 8_000, stars: 3 } });
     await syncAfterSignIn();
-    expect(cloudRecord()).toEqual({ updated: 8_000, stars: 3, chosenAt: {} });
+    expect(cloudRecord()).toEqual({ updated: 7_000, stars: 3, chosenAt: {} });
     expect(restarts).toBe(1);
   });
 
   it('restarts the screen for the sign-in even when the sync fails, and says so', async () => {
-    await setUp({ local: { updated: 8_000 }, cloud: 'garbage' });
-    await expect(syncAfterSignIn()).rejects.toMatchObject({ code: 'storage/invalid-format' });
+    await setUp({ local: { updated: 8_000 } });
+    server.failures.set('GET /api/cloud/settings/por', {
+      status: 500,
+      body: { code: 'storage/unknown', message: 'x' },
+    });
+    await expect(syncAfterSignIn()).rejects.toMatchObject({ code: 'storage/unknown' });
     expect(restarts).toBe(1);
   });
 

@@ -1,5 +1,12 @@
-import { getSettingsRecord, replaceSettingsRecord, saveSettings, type SettingsRecord } from '../core/settings';
-import { measureServerClock } from '../core/settingsClock';
+import {
+  getSettingsRecord,
+  measureServerClock,
+  replaceSettingsRecord,
+  saveSettings,
+  type SettingsRecord,
+} from '../core/settings';
+import { clampStamps } from '../core/settingsClock';
+import { salvageRecord } from '../core/settingsSalvage';
 import { uploadForm } from '../core/settingsMerge';
 import { accountHost } from './accountHost';
 import type { WriteExpectation } from './cloudStorage';
@@ -20,8 +27,15 @@ export async function isNetworkConnected(): Promise<boolean> {
 /** A write refused because another device wrote first is retried on a fresh read this many times in all. */
 export const MAX_SYNC_ATTEMPTS = 4;
 
-/** The cloud copy and its update time; null when there is none. A damaged copy is refused, never merged. */
-async function readCloudCopy(): Promise<{ record: SettingsRecord; updatedMs: number } | null> {
+interface CloudCopy {
+  record: SettingsRecord;
+  updatedMs: number;
+  /** The copy was not a JSON object: `record` is what of it could be read, and the merge replaces it. */
+  damaged: boolean;
+}
+
+/** The cloud copy and its update time; null when there is none. */
+async function readCloudCopy(): Promise<CloudCopy | null> {
   let copy: { text: string; updatedMs: number };
   try {
     copy = await accountHost().cloud.read();
@@ -30,10 +44,11 @@ async function readCloudCopy(): Promise<{ record: SettingsRecord; updatedMs: num
     throw error;
   }
   try {
-    return { record: parseCloudRecord(copy.text), updatedMs: copy.updatedMs };
+    return { record: parseCloudRecord(copy.text), updatedMs: copy.updatedMs, damaged: false };
   } catch (error) {
-    console.error('Cloud copy not merged; it and the device record stay as they are:', error);
-    throw error;
+    // The server keeps the damaged text aside when it is written over.
+    console.warn('Cloud copy could not be read; this device replaces it with what of it could be read:', error);
+    return { record: salvageRecord(copy.text).record, updatedMs: copy.updatedMs, damaged: true };
   }
 }
 
@@ -47,8 +62,11 @@ async function mergeWithCloud(): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     const cloud = await readCloudCopy();
     const serverMs = accountHost().cloud.serverTime();
-    // A device's own stamps move onto the server's clock before they are compared with another's.
+    // A device's own stamps move onto the server's clock before they are compared with another's,
+    // and the copy's are checked the same way: a stamp ahead of the server would win every merge.
     const moved = serverMs !== null && measureServerClock(serverMs);
+    // A copy that held such a stamp is written over, or the stamp would come back at every read.
+    const clamped = cloud !== null && serverMs !== null && clampStamps(cloud.record, serverMs);
     // Merged with the record as it is now, so changes made while the read was under way are kept.
     const local = getSettingsRecord();
     let expectation: WriteExpectation;
@@ -67,7 +85,8 @@ async function mergeWithCloud(): Promise<void> {
         await saveSettings();
       }
       if (resetElsewhere) accountHost().onResetElsewhere();
-      if (sameSyncedContent(merged, cloud.record)) return;
+      if (cloud.damaged) accountHost().onCloudDamaged();
+      else if (!clamped && sameSyncedContent(merged, cloud.record)) return;
       expectation = { updatedMs: cloud.updatedMs };
     }
     console.log('uploading settings');

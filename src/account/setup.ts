@@ -30,6 +30,7 @@ export function setupAccount(platformParts: Partial<AccountHost> = {}): void {
   useAccountHost({
     restartScreen: restartCurrentScreen,
     onResetElsewhere: () => showWhenPlaying(() => accountText('toasts', 'resetElsewhere')),
+    onCloudDamaged: () => showWhenPlaying(() => accountText('toasts', 'cloudDamaged')),
     ...platformParts,
   });
   followInputKind();

@@ -1,5 +1,6 @@
 import { createEmptyCard, fsrs, Rating, State, type Card } from 'ts-fsrs';
 import { getSetting, isMap, setSetting, trustedNow } from '../core/settings';
+import { reviewTimeMs } from '../core/settingsSchema';
 import { CategoryWordIds } from './categoryWordIds';
 import { findWord } from './words';
 
@@ -10,9 +11,12 @@ import { findWord } from './words';
  */
 export const WORD_MEMORY_KEY = 'wordMemory';
 
-/** One word's stored state: times in whole minutes since 1970, due counted from the last review. */
+/**
+ * One word's stored state: the last review in whole seconds since 1970 (whole minutes in records from
+ * before seconds, told apart by size), due in minutes counted from it.
+ */
 export type StoredWordMemory = [
-  lastReviewMinutes: number,
+  lastReview: number,
   dueAfterMinutes: number,
   stability: number,
   difficulty: number,
@@ -53,11 +57,10 @@ const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isI
 const isPositive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
 
 export function encodeCard(card: Card): StoredWordMemory {
-  const last = Math.round((card.last_review ?? card.due).getTime() / MINUTE_MS);
-  const due = Math.round(card.due.getTime() / MINUTE_MS);
+  const lastMs = (card.last_review ?? card.due).getTime();
   return [
-    last,
-    Math.max(0, due - last),
+    Math.round(lastMs / 1_000),
+    Math.max(0, Math.round((card.due.getTime() - lastMs) / MINUTE_MS)),
     round2(card.stability),
     round2(card.difficulty),
     card.reps,
@@ -74,8 +77,8 @@ export function decodeCard(stored: unknown): Card | undefined {
   if (!isWhole(last) || !isWhole(dueAfter) || !isPositive(stability) || !isPositive(difficulty)) return undefined;
   if (!isWhole(reps) || reps < 1 || !isWhole(lapses) || !isWhole(steps)) return undefined;
   if (state !== State.Learning && state !== State.Review && state !== State.Relearning) return undefined;
-  const lastReview = new Date(last * MINUTE_MS);
-  const due = new Date((last + dueAfter) * MINUTE_MS);
+  const lastReview = new Date(reviewTimeMs(last));
+  const due = new Date(reviewTimeMs(last) + dueAfter * MINUTE_MS);
   return {
     due,
     stability,

@@ -1,6 +1,8 @@
 import { settingsFileName, settingsStorageKey } from './constants';
+import { anchorToServer, beginStampSession, noteSave, stampNow, type Clocks } from './settingsClock';
 import { choiceTimes } from './settingsMerge';
-import { isMap, readPath, writePath, type SettingsRecord } from './settingsJson';
+import { salvageRecord } from './settingsSalvage';
+import { isMap, readPath, sameJson, writePath, type SettingsRecord } from './settingsJson';
 import { keyOfPath, settingEntry, SettingKeys, SettingsSchema, type SettingKey } from './settingsSchema';
 
 export { isMap, type SettingsRecord };
@@ -17,14 +19,17 @@ export interface SettingsStorage {
 let storage: SettingsStorage | null = null;
 let record: SettingsRecord | null = null;
 let now: () => number = () => Date.now();
+let mono: () => number = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+const clocks: Clocks = { wall: () => now(), mono: () => mono() };
 
 export function configureSettingsStorage(s: SettingsStorage): void {
   storage = s;
 }
 
-/** Tests pin the clock that stamps `updated`. */
+/** Tests pin the wall clock (and with it the monotonic one, unless they pin that apart afterwards). */
 export function setSettingsClock(clock: () => number): void {
   now = clock;
+  mono = clock;
 }
 
 function requireStorage(): SettingsStorage {
@@ -44,14 +49,49 @@ export function getSetting(path: string): unknown {
 /** The device's clock (ms); pinned by tests. */
 export const deviceNow = (): number => now();
 
-/** The device's clock moved onto the server's, as far as the last sync measured it. */
+/** Tests pin the monotonic clock that times a session's stamps. */
+export function setMonotonicClock(clock: () => number): void {
+  mono = clock;
+}
+
+/** The monotonic clock (ms) stamps are timed by; pinned by tests. */
+export const monotonicNow = (): number => mono();
+
+/**
+ * Records of the running session. One read from storage starts a new session, written into it at its
+ * first stamp (so a record only read stays as stored), timed from the moment it was read.
+ */
+const sessionRecords = new WeakSet<SettingsRecord>();
+const readAt = new WeakMap<SettingsRecord, { wall: number; mono: number }>();
+
+function sessionRecord(): SettingsRecord {
+  if (!isMap(record)) record = newRecord();
+  if (!sessionRecords.has(record)) {
+    beginStampSession(record, clocks, readAt.get(record));
+    sessionRecords.add(record);
+  }
+  return record;
+}
+
+/** The shared time now, as this session counts it from the last server time it saw. */
 export function trustedNow(): number {
-  const offset = isMap(record) ? SettingsSchema.clockOffsetMs.read(record.clockOffsetMs) : null;
-  return now() + (offset ?? 0);
+  // Nothing stored yet: nothing to time against, and no record is made just to ask.
+  if (!isMap(record)) return now();
+  return stampNow(sessionRecord(), clocks);
+}
+
+/** Takes the server's time (ms, now) from a sync; true when a stamp of the record moved (it wants saving). */
+export function measureServerClock(serverNowMs: number): boolean {
+  if (!isMap(record)) return false;
+  return anchorToServer(sessionRecord(), serverNowMs, clocks);
 }
 
 /** A record as this build starts one: no choice made yet. */
-const newRecord = (): SettingsRecord => ({ chosenAt: {} });
+function newRecord(): SettingsRecord {
+  const fresh: SettingsRecord = { chosenAt: {} };
+  sessionRecords.add(fresh);
+  return fresh;
+}
 
 /** True when the key holds any value, null included. */
 export function hasSetting(path: string): boolean {
@@ -108,7 +148,11 @@ export function getSettingsRecord(): SettingsRecord | null {
 
 /** Replaces the whole record in memory, as a cloud download does; not saved here. */
 export function replaceSettingsRecord(next: SettingsRecord | null): void {
+  // A merge of the session's record carries on its session.
+  const carriesOn =
+    isMap(next) && isMap(record) && sessionRecords.has(record) && sameJson(next.stampClock, record.stampClock);
   record = next;
+  if (carriesOn) sessionRecords.add(next);
 }
 
 export function readLocalJson(key: string): unknown {
@@ -127,6 +171,7 @@ export async function saveSettings(): Promise<void> {
   cancelPendingSave();
   if (!isMap(record)) record = newRecord();
   record.updated = now();
+  if (sessionRecords.has(record) && record.stampClock !== undefined) noteSave(record, clocks);
   const text = JSON.stringify(record);
   if (s.isNative) {
     await s.writeTextFile(settingsFileName, text);
@@ -145,20 +190,33 @@ export async function saveSettingsOrLog(): Promise<void> {
 }
 
 /**
- * Parses stored text into a record. Unreadable text or a JSON value that is not a map
- * gives an empty record; the caller keeps the original text aside so nothing is lost.
+ * Parses stored text into a record. Of unreadable text, or a JSON value that is not a map, whatever
+ * still reads is kept (`lost` says something did not); the caller keeps the original text aside.
  */
-export function parseStoredRecord(text: string | null): { record: SettingsRecord | null; damaged: boolean } {
-  if (text === null) return { record: null, damaged: false };
-  if (text.trim() === '') return { record: {}, damaged: false };
+export function parseStoredRecord(text: string | null): {
+  record: SettingsRecord | null;
+  damaged: boolean;
+  lost: boolean;
+} {
+  if (text === null) return { record: null, damaged: false, lost: false };
+  if (text.trim() === '') return { record: {}, damaged: false, lost: false };
   try {
     const value: unknown = JSON.parse(text);
-    if (value === null) return { record: null, damaged: false };
-    if (isMap(value)) return { record: value, damaged: false };
+    if (value === null) return { record: null, damaged: false, lost: false };
+    if (isMap(value)) return { record: value, damaged: false, lost: false };
   } catch {
     // fall through
   }
-  return { record: {}, damaged: true };
+  return { ...salvageRecord(text), damaged: true };
+}
+
+let partLost = false;
+
+/** The stored record was damaged and not all of it could be read; asked once, by the notice that says so. */
+export function takeLostProgressNotice(): boolean {
+  const lost = partLost;
+  partLost = false;
+  return lost;
 }
 
 async function keepDamaged(s: SettingsStorage, text: string): Promise<void> {
@@ -187,9 +245,13 @@ export async function loadSettings(): Promise<void> {
   }
   const parsed = parseStoredRecord(text);
   if (parsed.damaged && text !== null) await keepDamaged(s, text);
+  partLost = parsed.lost;
   // A missing settings file reads as an empty record in the shell, as null in the browser.
   record = parsed.record === null && s.isNative ? {} : parsed.record;
-  if (isMap(record)) upgradeRecord(record);
+  if (isMap(record)) {
+    upgradeRecord(record);
+    readAt.set(record, { wall: now(), mono: mono() });
+  }
 }
 
 /**
@@ -213,7 +275,12 @@ function writeDefault(key: SettingKey): void {
 export async function resetSettings(): Promise<void> {
   const absent = new Set(DEFAULTED.filter((key) => !hasSetting(key)));
   const enterTutorial = readLocalJson('enterTutorial');
+  const before = isMap(record) ? record : {};
+  const inSession = isMap(record) && sessionRecords.has(record);
   record = { ...newRecord(), newUser: false };
+  // The device's clock bookkeeping is no setting: it stays.
+  for (const key of ['stampClock', 'clockOffsetMs'] as const) if (before[key] !== undefined) record[key] = before[key];
+  if (inSession) sessionRecords.add(record);
   for (const key of SettingKeys) {
     if (key === 'newUser' && enterTutorial) setSetting('newUser', false);
     if (absent.has(key)) writeDefault(key);

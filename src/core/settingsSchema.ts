@@ -46,8 +46,15 @@ export interface SettingEntry<T> {
   /** A flag's lasting value: once either side has it, so has the merge. */
   readonly lasting?: boolean;
   /** Maps every time (ms) the value holds, e.g. to move stamps onto the server's clock. */
-  readonly retime?: (value: unknown, f: (ms: number) => number) => unknown;
+  readonly retime?: (value: unknown, f: Retime) => unknown;
 }
+
+/**
+ * What a stamp says: a `gain` (a win, a review) must not be dated too early or a reset drops it; a
+ * `choice` (a preference's time, a reset's own) must not be dated too late or it beats later ones.
+ */
+export type StampRole = 'gain' | 'choice';
+export type Retime = (ms: number, role: StampRole) => number;
 
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -195,17 +202,21 @@ const higherCount: ProgressRule = {
 };
 
 const MINUTE_MS = 60_000;
-/** A word's last review, in whole minutes; 0 for a damaged entry. */
-const reviewedMinute = (entry: unknown): number => (Array.isArray(entry) && isTime(entry[0]) ? entry[0] : 0);
+/** Review times at or above this are whole seconds; below it, whole minutes (records from before seconds). */
+export const REVIEW_SECONDS_FROM = 1e9;
+/** A stored review time in ms; 0 for a damaged entry. */
+export const reviewTimeMs = (stored: unknown): number =>
+  !isTime(stored) ? 0 : stored >= REVIEW_SECONDS_FROM ? stored * 1_000 : stored * MINUTE_MS;
+const reviewedMs = (entry: unknown): number => (Array.isArray(entry) ? reviewTimeMs(entry[0]) : 0);
 
 /** One word on both sides: the later review holds the newer schedule. */
 const laterReview = (a: unknown, b: unknown): unknown =>
-  (reviewedMinute(a) - reviewedMinute(b) || jsonOrder(a, b)) >= 0 ? a : b;
+  (reviewedMs(a) - reviewedMs(b) || jsonOrder(a, b)) >= 0 ? a : b;
 
 const wordMemory: ProgressRule = {
-  // Reviews are kept to the minute; one in the reset's own minute counts as after it.
+  // Reviews are kept to the second; one in the reset's own second counts as after it.
   since: (value, resetAt) =>
-    resetAt === 0 ? value : filterLeaves(value, 1, (e) => reviewedMinute(e) >= Math.round(resetAt / MINUTE_MS)),
+    resetAt === 0 ? value : filterLeaves(value, 1, (e) => reviewedMs(e) >= Math.floor(resetAt / 1_000) * 1_000),
   join: joinMaps(1, laterReview),
 };
 
@@ -225,6 +236,12 @@ const longestStreak: ProgressRule = {
   join: higherCount.join,
 };
 
+/** A review's time moved by `f`, in seconds; a review kept in minutes keeps its due time with it. */
+function retimeReview(entry: unknown[], f: Retime): number {
+  const moved = f(reviewTimeMs(entry[0]), 'gain');
+  return Math.max(REVIEW_SECONDS_FROM, Math.round(moved / 1_000));
+}
+
 const progress = (
   valid: (v: unknown) => boolean,
   rule: ProgressRule,
@@ -241,8 +258,46 @@ export interface ResetMarker {
 
 export const isResetMarker = (v: unknown): v is ResetMarker => isMap(v) && isWhole(v.generation) && isTime(v.at);
 
-const retimeMap = (value: unknown, f: (ms: number) => number) =>
-  isMap(value) ? Object.fromEntries(Object.entries(value).map(([k, t]) => [k, isTime(t) ? f(t) : t])) : value;
+const retimeMap = (value: unknown, f: Retime) =>
+  isMap(value) ? Object.fromEntries(Object.entries(value).map(([k, t]) => [k, isTime(t) ? f(t, 'choice') : t])) : value;
+
+/**
+ * How this device's stamps relate to the server's clock (see `settingsClock`): stamps of the running
+ * session count from `base`, the shared time at monotonic reading `mono0`.
+ */
+export interface StampClock {
+  /** Stamps from here on were made by this session (and the ones it carried on from). */
+  base: number;
+  /** The shared time at monotonic reading `mono0` and wall reading `wall0`. */
+  origin: number;
+  mono0: number;
+  wall0: number;
+  /** The session measured the server: `base` is on its clock. */
+  anchored: boolean;
+  /** The last server time this device saw (0: none): a lower bound for stamps it cannot vouch for. */
+  sureUntil: number;
+  /** Stamps from `carried` up to `base` come from sessions that never met the server. */
+  carried?: number;
+  /** This session's stamps from here may lag: its monotonic clock fell behind the wall clock (a sleep). */
+  pausedFrom?: number;
+  /** The session's time and wall reading at its last save: a reload moments later carries it on. */
+  savedAt?: number;
+  savedWall?: number;
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+export const isStampClock = (v: unknown): v is StampClock =>
+  isMap(v) &&
+  isNumber(v.base) &&
+  isNumber(v.origin) &&
+  isNumber(v.mono0) &&
+  isNumber(v.wall0) &&
+  isBool(v.anchored) &&
+  isTime(v.sureUntil) &&
+  (v.carried === undefined || isNumber(v.carried)) &&
+  (v.pausedFrom === undefined || isNumber(v.pausedFrom)) &&
+  (v.savedAt === undefined || isNumber(v.savedAt)) &&
+  (v.savedWall === undefined || isNumber(v.savedWall));
 
 /** The table. Order matters only for the boot defaults, which are written in this order. */
 export const SettingsSchema = {
@@ -298,16 +353,16 @@ export const SettingsSchema = {
     clearedTo: () => ({}),
     retime: (value, f) =>
       mapLeaves(value, STAR_DEPTH, (r) =>
-        starsOf(r) ? starRecord(winTimes(r).map((t) => (t === null || t === 0 ? t : Math.round(f(t)))) as WinTimes) : r,
+        starsOf(r)
+          ? starRecord(winTimes(r).map((t) => (t === null || t === 0 ? t : Math.round(f(t, 'gain')))) as WinTimes)
+          : r,
       ),
   }),
   categoriesUnlocked: progress(isTextList, earnedNames, { clearedTo: () => [] }),
   wordMemory: progress(isMap, wordMemory, {
     clearedTo: () => ({}),
     retime: (value, f) =>
-      mapLeaves(value, 1, (e) =>
-        Array.isArray(e) && isTime(e[0]) ? [Math.round(f(e[0] * MINUTE_MS) / MINUTE_MS), ...e.slice(1)] : e,
-      ),
+      mapLeaves(value, 1, (e) => (Array.isArray(e) && isTime(e[0]) ? [retimeReview(e, f), ...e.slice(1)] : e)),
   }),
   /** Local calendar day → games played that day; a damaged day is dropped alone, not the whole map. */
   activityDays: progress(isMap, activityDays, { clearedTo: () => ({}), read: readActivityDays }),
@@ -334,13 +389,19 @@ export const SettingsSchema = {
     valid: isResetMarker,
     read: (v: unknown): ResetMarker | null => (isResetMarker(v) ? v : null),
     saveAtOnce: false,
-    retime: (v, f) => (isResetMarker(v) ? { ...v, at: Math.round(f(v.at)) } : v),
+    retime: (v, f) => (isResetMarker(v) ? { ...v, at: Math.round(f(v.at, 'choice')) } : v),
   },
   /** How far this device's clock is behind the server's (ms); absent until the first sync measured it. */
   clockOffsetMs: {
     kind: 'device',
     valid: (v: unknown) => typeof v === 'number' && Number.isFinite(v),
     read: (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null),
+    saveAtOnce: false,
+  },
+  stampClock: {
+    kind: 'device',
+    valid: isStampClock,
+    read: (v: unknown): StampClock | null => (isStampClock(v) ? v : null),
     saveAtOnce: false,
   },
 } satisfies Record<string, SettingEntry<unknown>>;

@@ -102,3 +102,16 @@ export const focused = (page: Page) =>
     const el = document.activeElement as HTMLElement | null;
     return { id: el?.id ?? '', className: el?.className ?? '', dialog: el?.closest('dialog')?.id ?? '' };
   });
+
+/** Resets the progress through the account dialog; the page reloads and says so. */
+export async function resetProgressByDialog(page: Page): Promise<void> {
+  await tapAccountButton(page);
+  await waitOpen(page, 'accountModal');
+  await page.click('#accountModal .reset-button');
+  await waitOpen(page, 'accountResetModal');
+  const reloaded = page.waitForEvent('load');
+  await page.click('#accountResetModal .reset-button');
+  await reloaded;
+  await waitForScreen(page, 'HomeState');
+  await waitToast(page, 'Account reset');
+}

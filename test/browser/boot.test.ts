@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openGame, waitForScreen, useTestSession } from './harness';
+import { waitToast } from './accountDriver';
+import { openGame, readSettings, waitForScreen, useTestSession } from './harness';
 
 const session = useTestSession();
 
@@ -20,6 +21,25 @@ describe('boot', () => {
     await waitForScreen(page, 'HomeState');
     const snapshot = await page.evaluate(() => localStorage.getItem('por-settings'));
     expect(JSON.parse(snapshot ?? '{}')).toMatchObject({ wordListNativeText: false, audioEnabled: null });
+    await context.close();
+  });
+
+  it('a damaged stored record gives back what still reads, and the player is told part was lost', async () => {
+    const damaged =
+      '{"newUser":false,"seenUpdate":true,"categories":{"numbers":{"normal":{"level1":{"stars":3,"at":5}}}},' +
+      '"activityDays":{"2027-01-0';
+    const { page, context } = await openGame(session.browser, session.server.url, {
+      storage: { 'por-settings': damaged },
+    });
+    await waitForScreen(page, 'HomeState');
+    await waitToast(page, 'Part of your progress could not be read.');
+    await page.screenshot({ path: '/tmp/shots-clock/progress-damaged.png' });
+    expect(await readSettings(page)).toMatchObject({ categories: { numbers: { normal: { level1: { stars: 3 } } } } });
+    expect(await page.evaluate(() => localStorage.getItem('por-settings-damaged'))).toBe(damaged);
+    // Nothing more is lost at the next start, so nothing more is said.
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    expect(await page.evaluate(() => document.getElementById('toast')?.matches(':popover-open'))).toBe(false);
     await context.close();
   });
 

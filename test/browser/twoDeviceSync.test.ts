@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cloudCopy, openHome, signInByEmail, tapAccountButton, waitClosed, waitOpen, waitToast } from './accountDriver';
+import {
+  cloudCopy,
+  openHome,
+  resetProgressByDialog,
+  signInByEmail,
+  tapAccountButton,
+  waitClosed,
+  waitOpen,
+  waitToast,
+} from './accountDriver';
 import { playPerfectGame, testUrl } from './gamePlayer';
 import { openGame, readSettings, tap, useTestSession, waitForScreen } from './harness';
 import { W, H, at, openLevelNumbers, tapTo } from './menuDriver';
@@ -117,15 +126,7 @@ describe('one account on two devices', () => {
 
     // A resets its progress; B still holds the stars.
     await reloadHome(a.page);
-    await tapAccountButton(a.page);
-    await waitOpen(a.page, 'accountModal');
-    await a.page.click('#accountModal .reset-button');
-    await waitOpen(a.page, 'accountResetModal');
-    const reloaded = a.page.waitForEvent('load');
-    await a.page.click('#accountResetModal .reset-button');
-    await reloaded;
-    await waitForScreen(a.page, 'HomeState');
-    await waitToast(a.page, 'Account reset');
+    await resetProgressByDialog(a.page);
     await expect
       .poll(async () => levelsOf((await cloudCopy(session.server, a.context)).body), { timeout: 15_000 })
       .toEqual([]);

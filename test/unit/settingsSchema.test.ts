@@ -153,6 +153,7 @@ describe('choices, defaults and resets', () => {
       activityDays: {},
       longestStreak: 0,
       progressReset: { generation: 3, at: 5_000 },
+      stampClock: expect.any(Object),
       updated: 5_000,
     });
   });
@@ -184,5 +185,29 @@ describe('choices, defaults and resets', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('word memory across a reset', () => {
+  const RESET_MS = 1_800_000_030_000;
+  const entry = (last: number) => [last, 10, 1.5, 5, 1, 0, 1, 0];
+  it.each([
+    // Stamped to the second: a review half a minute before the reset, in the reset's own minute, goes with it.
+    { name: 'a review 20 s before the reset', stored: entry(Math.round((RESET_MS - 20_000) / 1_000)), kept: false },
+    { name: 'a review 1 s after it', stored: entry(Math.round((RESET_MS + 1_000) / 1_000)), kept: true },
+    // Entries kept in whole minutes by earlier versions still read as times.
+    {
+      name: 'a review of an earlier version, minutes before',
+      stored: entry(Math.floor(RESET_MS / 60_000) - 2),
+      kept: false,
+    },
+    {
+      name: 'a review of an earlier version, minutes after',
+      stored: entry(Math.floor(RESET_MS / 60_000) + 2),
+      kept: true,
+    },
+  ])('$name', ({ stored, kept }) => {
+    const rule = SettingsSchema.wordMemory.progress!;
+    expect(rule.since({ one: stored }, RESET_MS, false)).toEqual(kept ? { one: stored } : {});
   });
 });

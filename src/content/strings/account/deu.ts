@@ -55,6 +55,8 @@ export const accountDeu: AccountStrings = {
       'Wenn diese Adresse ein Konto hat, ist ein Anmeldecode unterwegs. Ein Code aus einer E-Mail der letzten Stunde geht auch.',
     accountReset: 'Fortschritt zurückgesetzt',
     resetElsewhere: 'Der Fortschritt wurde auf einem anderen Gerät zurückgesetzt',
+    cloudDamaged: 'Die Cloud-Kopie war nicht lesbar; der Fortschritt dieses Geräts ersetzt sie.',
+    progressDamaged: 'Ein Teil deines Fortschritts konnte nicht gelesen werden.',
     accountDeleted: 'Konto gelöscht',
     dataDownloaded: 'Deine Daten wurden heruntergeladen',
   },

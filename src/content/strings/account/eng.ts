@@ -54,6 +54,8 @@ export const accountEng = {
       'If this address has an account, a sign-in code is on its way. A code from an email of the last hour works too.',
     accountReset: 'Account reset',
     resetElsewhere: 'Progress was reset on another device',
+    cloudDamaged: "The cloud copy could not be read; this device's progress replaces it.",
+    progressDamaged: 'Part of your progress could not be read.',
     accountDeleted: 'Account deleted',
     dataDownloaded: 'Your data was downloaded',
   },

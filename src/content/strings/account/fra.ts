@@ -55,6 +55,8 @@ export const accountFra: AccountStrings = {
       'Si cette adresse a un compte, un code de connexion arrive. Un code d’un e-mail de la dernière heure marche aussi.',
     accountReset: 'Progression réinitialisée',
     resetElsewhere: 'La progression a été réinitialisée sur un autre appareil',
+    cloudDamaged: 'La copie dans le cloud est illisible ; la progression de cet appareil la remplace.',
+    progressDamaged: 'Une partie de ta progression n’a pas pu être lue.',
     accountDeleted: 'Compte supprimé',
     dataDownloaded: 'Tes données ont été téléchargées',
   },

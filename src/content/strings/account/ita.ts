@@ -55,6 +55,8 @@ export const accountIta: AccountStrings = {
       'Se questo indirizzo ha un account, un codice di accesso è in arrivo. Va bene anche il codice di un’email dell’ultima ora.',
     accountReset: 'Progressi azzerati',
     resetElsewhere: 'I progressi sono stati azzerati su un altro dispositivo',
+    cloudDamaged: 'Impossibile leggere la copia nel cloud; i progressi di questo dispositivo la sostituiscono.',
+    progressDamaged: 'Non è stato possibile leggere parte dei tuoi progressi.',
     accountDeleted: 'Account eliminato',
     dataDownloaded: 'I tuoi dati sono stati scaricati',
   },

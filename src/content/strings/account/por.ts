@@ -55,6 +55,8 @@ export const accountPor: AccountStrings = {
       'Se este endereço tiver uma conta, um código de acesso está a caminho. Um código de um e-mail da última hora também vale.',
     accountReset: 'Progresso zerado',
     resetElsewhere: 'O progresso foi zerado em outro dispositivo',
+    cloudDamaged: 'A cópia na nuvem não pôde ser lida; o progresso deste dispositivo a substitui.',
+    progressDamaged: 'Parte do seu progresso não pôde ser lida.',
     accountDeleted: 'Conta excluída',
     dataDownloaded: 'Seus dados foram baixados',
   },

@@ -55,6 +55,8 @@ export const accountSpa: AccountStrings = {
       'Si esta dirección tiene una cuenta, te llega un código de acceso. También vale un código de un correo de la última hora.',
     accountReset: 'Progreso restablecido',
     resetElsewhere: 'El progreso se restableció en otro dispositivo',
+    cloudDamaged: 'No se pudo leer la copia en la nube; el progreso de este dispositivo la reemplaza.',
+    progressDamaged: 'No se pudo leer parte de tu progreso.',
     accountDeleted: 'Cuenta eliminada',
     dataDownloaded: 'Se descargaron tus datos',
   },

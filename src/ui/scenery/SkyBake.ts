@@ -11,7 +11,7 @@ const HAND_OVER_MS = 300;
 
 let bakeCount = 0;
 /** The bake the canvas shows behind it now; one screen, and so one sky, runs at a time. */
-let shownBehind: SkyBake | null = null;
+let shownBehind = 0;
 
 type Drawable = Phaser.GameObjects.GameObject & Phaser.GameObjects.Components.Visible;
 
@@ -49,6 +49,7 @@ export class SkyBake {
   readonly image: Phaser.GameObjects.Image;
   private readonly texture: Phaser.Textures.DynamicTexture;
   private parts: BakePart[] = [];
+  private readonly id: number;
   private bakes = 0;
   private handOver: Phaser.Time.TimerEvent | null = null;
 
@@ -57,7 +58,8 @@ export class SkyBake {
     private readonly width: number,
     private readonly height: number,
   ) {
-    const key = `sky-bake-${++bakeCount}`;
+    this.id = ++bakeCount;
+    const key = `sky-bake-${this.id}`;
     const texture = scene.textures.addDynamicTexture(key, width + 2 * SHAKE_MARGIN, height + 2 * SHAKE_MARGIN);
     if (!texture) throw new Error(`Unable to make the sky texture ${key}`);
     this.texture = texture;
@@ -104,7 +106,7 @@ export class SkyBake {
             const canvas = this.scene.game.canvas.style;
             canvas.backgroundImage = `url("${snap.src}")`;
             canvas.backgroundSize = '100% 100%';
-            shownBehind = this;
+            shownBehind = this.id;
             this.image.setVisible(false);
           });
       });
@@ -123,9 +125,9 @@ export class SkyBake {
   private destroy(): void {
     this.bakes += 1;
     this.handOver?.remove();
-    if (shownBehind === this) {
+    if (shownBehind === this.id) {
       this.scene.game.canvas.style.backgroundImage = '';
-      shownBehind = null;
+      shownBehind = 0;
     }
     this.image.destroy();
     this.texture.destroy();

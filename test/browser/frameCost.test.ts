@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import UPNG from 'upng-js';
 import { openGame, useTestSession, waitForScreen } from './harness';
-import { testUrl } from './gamePlayer';
+import { testUrl, waitForGame } from './gamePlayer';
 
 const session = useTestSession();
 
@@ -71,5 +71,56 @@ describe('the still sky', () => {
     expect(differs.length).toBe(SKY_POINTS.length);
     expect(behind.errors).toEqual([]);
     await behind.context.close();
+  });
+});
+
+/** Counts the page's WebGL draw calls from before any of its scripts run. */
+const COUNT_DRAWS = `(() => {
+  const counts = { draws: 0 };
+  window.__draws = counts;
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    for (const name of ['drawElements', 'drawArrays']) {
+      const original = proto[name];
+      proto[name] = function (...args) { counts.draws += 1; return original.apply(this, args); };
+    }
+  }
+})()`;
+
+/** Draw calls over the next `frames` animation frames. */
+const drawsOver = (page: Page, frames: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<number>((resolve) => {
+        const counts = (window as unknown as { __draws: { draws: number } }).__draws;
+        const from = counts.draws;
+        let left = n;
+        const step = () => (--left <= 0 ? resolve(counts.draws - from) : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    frames,
+  );
+
+describe('a paused game', () => {
+  it('draws nothing until it resumes, and then draws every frame again', async () => {
+    const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
+      storage: { 'por-settings': JSON.stringify({ newUser: false, audioEnabled: false, sfxEnabled: false }) },
+    });
+    await context.addInitScript({ content: COUNT_DRAWS });
+    await page.reload();
+    await waitForScreen(page, 'HomeState');
+    await page.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'animals', 'Animals', 5));
+    await waitForGame(page, (f) => f.activeMeteorCount > 0);
+    expect(await drawsOver(page, 20)).toBeGreaterThan(20);
+    await page.keyboard.press('p');
+    await waitForGame(page, (f) => f.paused);
+    const shown = await pixels(page);
+    expect(await drawsOver(page, 30)).toBe(0);
+    // What shows is the pause as it was drawn.
+    expect(await pixels(page)).toEqual(shown);
+    await page.keyboard.press('p');
+    await waitForGame(page, (f) => !f.paused);
+    expect(await drawsOver(page, 20)).toBeGreaterThan(20);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -102,4 +102,20 @@ describe('first visit', () => {
     await waitForScreen(visit.page, guided ? 'MeteorGameState' : 'HomeState');
     await visit.close();
   });
+
+  it("a new player's game asks for its own words alone until its first meteor; the other recordings come after", async () => {
+    const visit = await visitHolding(/\/audio\/por\//, 'new');
+    const recordings = () => new Set(visit.asked.filter((p) => /\/audio\/por\/[^/]+\.mp3$/.test(p))).size;
+    await waitForScreen(visit.page, 'MeteorGameState');
+    // The game waits for its words, held here; nothing else of the course's 179 recordings is asked for meanwhile.
+    await expect.poll(recordings, { timeout: 30_000 }).toBeGreaterThan(0);
+    await visit.page.waitForTimeout(2000);
+    expect(recordings()).toBeLessThanOrEqual(20);
+    await visit.release();
+    await visit.page.waitForFunction(() => window.orvantaTest?.shownAt('first-meteor') !== null, undefined, {
+      timeout: 60_000,
+    });
+    await expect.poll(recordings, { timeout: 60_000 }).toBeGreaterThan(100);
+    await visit.close();
+  });
 });

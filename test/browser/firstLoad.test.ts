@@ -118,4 +118,26 @@ describe('first visit', () => {
     await expect.poll(recordings, { timeout: 60_000 }).toBeGreaterThan(100);
     await visit.close();
   });
+
+  it('paints the start-up screen from the page alone: no script, no stylesheet', async () => {
+    const context = await session.browser.newContext({
+      viewport: { width: 720, height: 1280 },
+      javaScriptEnabled: false,
+    });
+    // Stylesheets never arrive: what shows is what the page itself carries.
+    await context.route('**/*.css', () => undefined);
+    const page = await context.newPage();
+    await page.goto(`${session.server.url}/`, { waitUntil: 'domcontentloaded' });
+    const title = await page.evaluate(() => {
+      const h1 = document.querySelector('.startup-title')!;
+      const box = h1.getBoundingClientRect();
+      return {
+        color: getComputedStyle(h1).color,
+        middle: box.top + box.height / 2,
+        page: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+    expect(title).toEqual({ color: 'rgb(255, 255, 255)', middle: 640, page: 'rgb(77, 60, 120)' });
+    await context.close();
+  });
 });

@@ -101,7 +101,7 @@ export type WorkerRequest =
 
 export type WorkerReply =
   | { id: number; ok: true; rows: unknown[]; changes?: number; lastInsertRowid?: bigint }
-  | { id: number; ok: false; message: string; code?: string; aborted?: boolean };
+  | { id: number; ok: false; message: string; code?: string };
 
 /** The error a statement met in the worker, with SQLite's code, which the storage-fault answers read. */
 function workerError(reply: Extract<WorkerReply, { ok: false }>): Error {
@@ -222,7 +222,13 @@ class WorkerSqliteDriver implements Driver {
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('rollback'));
+    try {
+      await connection.executeQuery(CompiledQuery.raw('rollback'));
+    } catch (err) {
+      // A statement that failed (a full disk, an I/O error) may have ended the transaction already; its own error is
+      // the one the caller hears.
+      if (!/no transaction is active/i.test(String((err as Error).message))) throw err;
+    }
   }
 
   async savepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']) {

@@ -24,16 +24,15 @@ const toBuffers = (values: readonly unknown[]) =>
   );
 
 function run(request: Extract<WorkerRequest, { op: 'query' }>): WorkerReply {
-  const statement = sqlite.prepare(request.sql);
-  const inTransactionBefore = sqlite.inTransaction;
   try {
+    const statement = sqlite.prepare(request.sql);
     const params = toBuffers(request.params);
     if (statement.reader) return { id: request.id, ok: true, rows: statement.all(params) };
     const { changes, lastInsertRowid } = statement.run(params);
     return { id: request.id, ok: true, rows: [], changes, lastInsertRowid: BigInt(lastInsertRowid) };
   } catch (err) {
     if (isConnectionFault(err)) sqlite.faulted();
-    throw Object.assign(err as object, { aborted: inTransactionBefore && !sqlite.inTransaction });
+    throw err;
   }
 }
 
@@ -45,13 +44,12 @@ function answer(request: WorkerRequest): WorkerReply {
     }
     return run(request);
   } catch (err) {
-    const e = err as { message?: unknown; code?: unknown; aborted?: unknown };
+    const e = err as { message?: unknown; code?: unknown };
     return {
       id: request.id,
       ok: false,
       message: String(e.message ?? err),
       code: typeof e.code === 'string' ? e.code : undefined,
-      aborted: e.aborted === true,
     };
   }
 }

@@ -123,4 +123,23 @@ describe('a paused game', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('shows its still frame at full resolution, whatever scale its frames had dropped to', async () => {
+    const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
+      storage: { 'por-settings': JSON.stringify({ newUser: false, audioEnabled: false, sfxEnabled: false }) },
+    });
+    await waitForScreen(page, 'HomeState');
+    await page.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'animals', 'Animals', 5));
+    await waitForGame(page, (f) => f.activeMeteorCount > 0);
+    // A slow device: frames miss their budget and the world is drawn smaller.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 40 });
+    await waitForGame(page, (f) => f.worldScale < 1, 90_000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.keyboard.press('p');
+    const paused = await waitForGame(page, (f) => f.paused);
+    expect(paused.worldScale).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 150_000);
 });

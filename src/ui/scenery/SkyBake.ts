@@ -95,21 +95,30 @@ export class SkyBake {
     this.image.setVisible(true);
     this.handOver?.remove();
     this.handOver = this.scene.time.delayedCall(HAND_OVER_MS, () => {
-      this.texture.snapshotArea(SHAKE_MARGIN, SHAKE_MARGIN, this.width, this.height, (snap) => {
-        if (!(snap instanceof HTMLImageElement)) return;
-        void snap
-          .decode()
-          .catch(() => undefined)
-          .then(() => {
-            // A newer bake, or the screen gone: this picture is stale.
-            if (bake !== this.bakes || !this.image.active) return;
-            const canvas = this.scene.game.canvas.style;
-            canvas.backgroundImage = `url("${snap.src}")`;
-            canvas.backgroundSize = '100% 100%';
-            shownBehind = this.id;
-            this.image.setVisible(false);
-          });
-      });
+      // The bake is opaque: JPEG encodes it in a fraction of PNG's time, and the sky's soft gradients show no loss.
+      this.texture.snapshotArea(
+        SHAKE_MARGIN,
+        SHAKE_MARGIN,
+        this.width,
+        this.height,
+        (snap) => {
+          if (!(snap instanceof HTMLImageElement)) return;
+          void snap
+            .decode()
+            .catch(() => undefined)
+            .then(() => {
+              // A newer bake, or the screen gone: this picture is stale.
+              if (bake !== this.bakes || !this.image.active) return;
+              const canvas = this.scene.game.canvas.style;
+              canvas.backgroundImage = `url("${snap.src}")`;
+              canvas.backgroundSize = '100% 100%';
+              shownBehind = this.id;
+              this.image.setVisible(false);
+            });
+        },
+        'image/jpeg',
+        0.95,
+      );
     });
   }
 

@@ -14,8 +14,8 @@ export function whenAccountStepDone(): Promise<void> {
 }
 
 /**
- * A new player's guided game starts on the first download; the other atlases and the recordings wait until its first
- * meteor falls (or this long at most), so that they do not share a slow line with that game's own words.
+ * A new player's guided game starts on the first download; the other recordings and sound effects wait until its
+ * first meteor falls (or this long at most), so that they do not share a slow line with that game's own words.
  */
 export const FIRST_METEOR_WAIT_MS = 10_000;
 

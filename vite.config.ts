@@ -54,6 +54,33 @@ function inlineFavicon(): Plugin {
   };
 }
 
+/**
+ * The start-up screen paints from the page alone: the page's layout and start-up styles (src/style.css) are inlined in
+ * its head (the server's policy admits the page's own inline styles by their hash), and the dialogs' stylesheet is
+ * only preloaded there; the entry script applies it before anything needs it. No request blocks the first paint.
+ */
+function firstPaintStyles(): Plugin {
+  return {
+    name: 'orvanta:first-paint-styles',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const critical = fs
+          .readFileSync(path.resolve('src/style.css'), 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s+/g, ' ')
+          .trim();
+        return html
+          .replace(
+            /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+            '<link rel="preload" as="style"$1 href="$2">',
+          )
+          .replace('</title>', `</title>\n    <style>${critical}</style>`);
+      },
+    },
+  };
+}
+
 /** Brotli and gzip side files, written once after everything else (the worker included) is in place. */
 function compressOnce(): Plugin {
   let outDir = 'dist';
@@ -141,6 +168,7 @@ export default defineConfig(() => {
     plugins: [
       assetVersions(versions),
       inlineFavicon(),
+      firstPaintStyles(),
       VitePWA({
         // The worker's own source: the page and its query strings, the take-over rule, clean failed installs.
         strategies: 'injectManifest',

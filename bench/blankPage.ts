@@ -12,16 +12,22 @@ import { compressBuild } from '../tools/build/compress';
 /** Where the blank page is served, beside the game's page. */
 export const BLANK_PATH = '/bench-blank/';
 
+// The page's policy admits styles from files only: an inline <style> would be refused and leave
+// the body's default margin around the canvas.
 const BLANK_HTML =
   '<!doctype html><html><head><meta charset="utf-8">' +
   '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-  '<title>blank</title><style>html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#4d3c78}' +
-  '#game-container,#game{width:100%;height:100%}#game canvas{display:block}</style></head>' +
+  '<title>blank</title><link rel="stylesheet" href="./blank.css"></head>' +
   '<body><div id="safe-area"></div><div id="game-container"><div id="game"></div></div>' +
   '<script type="module" src="./main.ts"></script></body></html>';
 
+const BLANK_CSS =
+  'html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#4d3c78}' +
+  '#game-container,#game{width:100%;height:100%}#game canvas{display:block}';
+
 /**
- * Marks the second frame drawn, like the game's own marks, and sizes the canvas as the game does.
+ * Marks the second frame drawn with the game's own user timing ("first-screen"), and sizes the
+ * canvas as the game does.
  * `window.blankFrames` counts frames for the frame sampler.
  */
 const BLANK_MAIN = (src: string) => `import Phaser from 'phaser';
@@ -49,7 +55,9 @@ const game = new Phaser.Game({
 });
 game.events.on(Phaser.Core.Events.POST_RENDER, () => {
   frames += 1;
-  if (frames === 2) (window as unknown as { blankShownAt: number }).blankShownAt = performance.now();
+  if (frames === 2) {
+    (window as unknown as { blankShownAt: number }).blankShownAt = performance.mark('first-screen').startTime;
+  }
 });
 `;
 
@@ -67,6 +75,7 @@ export async function buildBenchSite(gameDist = resolve(process.env.DIST_DIR ?? 
   const root = join(dir, 'blank-src');
   mkdirSync(root, { recursive: true });
   writeFileSync(join(root, 'index.html'), BLANK_HTML);
+  writeFileSync(join(root, 'blank.css'), BLANK_CSS);
   writeFileSync(join(root, 'main.ts'), BLANK_MAIN(resolve('src')));
   // The bundler sets NODE_ENV for its own run; the game's server reads it afterwards.
   const nodeEnv = process.env.NODE_ENV;

@@ -1,12 +1,13 @@
 /**
- * Frame times of the game against a blank page of the same engine (the game's engine settings and
- * canvas size, served by the same server), one page open at a time, in headless Chromium. Prints
- * figures only. Headless Chromium renders with SwiftShader (software), so absolute rates are low
- * and pixel fill dominates; the ratios, draw calls and texture binds are what to watch. Scenes: the
- * game sky with its first meteor, a typical game (level 5 at normal, two or more meteors on
- * screen, released by its own timer) and the heaviest moment (review at insane, every meteor
- * released, one of them opened). Targets: heaviest at the 60 Hz cap ≤ 1.15× blank (mean frame
- * time), typical with no frame cap ≤ 3× blank, ≤ 20 draw calls a frame at the heaviest moment.
+ * Frame times and CPU per frame of the game against a blank page of the same engine (the game's
+ * engine settings and canvas size, served by the same server), one page open at a time, in
+ * headless Chromium. Prints figures only. Headless Chromium renders with SwiftShader (software),
+ * so pixel fill dominates and, with idle cores, frame times hide what a frame costs: the CPU of
+ * all browser processes per frame drawn (from /proc) is the steady figure. Scenes: the game sky
+ * alone (its meteors held back), a typical game (level 5 at normal, two or more meteors on screen,
+ * released by its own timer) and the heaviest moment (review at insane, every meteor released,
+ * one of them opened). Targets at the 60 Hz cap: CPU per frame ≤ 1.5× blank for the sky and
+ * ≤ 2.5× at the heaviest moment, whose mean frame time ≤ 1.15× blank; ≤ 20 draw calls a frame.
  *
  *   npm run bench:game            (builds first)
  *
@@ -14,6 +15,7 @@
  * (BENCH_MODES=capped or uncapped for one); medians over rounds are printed. BENCH_FRAMES
  * (default 240, at least 180) frames are kept per scene after BENCH_WARMUP_FRAMES (default 30).
  * BENCH_WORLD_SCALE (default 1) fixes the world's drawing scale ("auto" leaves it adaptive).
+ * BENCH_SMOKE=1 runs one short round only to show every scene can be measured.
  * The whole run gives up after BENCH_TIMEOUT_MS (default 1500000).
  */
 import { loadavg, cpus } from 'node:os';
@@ -27,13 +29,16 @@ import {
   type TestServer,
 } from '../test/browser/harness';
 import { BLANK_PATH, buildBenchSite, type BenchSite } from './blankPage';
+import { canReadCpu, descendantsCpuMs } from './browserCpu';
 
-const FRAMES = Math.max(180, positive(process.env.BENCH_FRAMES, 240));
-const WARMUP_FRAMES = positive(process.env.BENCH_WARMUP_FRAMES, 30);
+/** One short round that only shows every scene can be measured (the test suite runs it). */
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const FRAMES = SMOKE ? 20 : Math.max(180, positive(process.env.BENCH_FRAMES, 240));
+const WARMUP_FRAMES = SMOKE ? 5 : positive(process.env.BENCH_WARMUP_FRAMES, 30);
 const MAX_SAMPLE_MS = 40_000;
 const TIMEOUT_MS = positive(process.env.BENCH_TIMEOUT_MS, 1_500_000);
 const STEP_TIMEOUT_MS = 60_000;
-const ROUNDS = positive(process.env.BENCH_ROUNDS, 5);
+const ROUNDS = SMOKE ? 1 : positive(process.env.BENCH_ROUNDS, 5);
 /** "capped", "uncapped" or both (default), comma-separated. */
 const MODES = (process.env.BENCH_MODES ?? 'capped,uncapped').split(',').map((m) => m.trim());
 const WORLD_SCALE = process.env.BENCH_WORLD_SCALE ?? '1';
@@ -49,6 +54,8 @@ interface Sample {
   medianMs: number;
   p95Ms: number;
   meanMs: number;
+  /** CPU milliseconds of all browser processes per frame drawn. */
+  cpuMs: number;
   drawCalls: number;
   textureBinds: number;
   /** Load average over one minute when the sample was taken. */
@@ -74,34 +81,59 @@ const GL_COUNTER = `(() => {
   }
 })()`;
 
+/** The bundler of this script names inner functions with a helper the page does not have. */
+const NAME_HELPER = 'globalThis.__name ??= (fn) => fn;';
+
 /**
- * In-page sampler, kept as text so the bundler's helpers never reach the page: skips `warmup`
- * frames, then keeps the intervals of `count` frames or stops at `maxMs`, and the draw counts
- * over the kept frames.
+ * In-page sampler: skips `warmup` frames, then keeps the intervals of `count` frames or stops at
+ * `maxMs`, and the draw counts over the kept frames. `mark` runs when the kept frames begin.
  */
-const SAMPLER = `([warmup, count, maxMs]) => new Promise((resolve) => {
-  const out = [];
-  const gl = window.__glCounts ?? { draws: 0, binds: 0 };
-  let seen = 0;
-  let last = 0;
-  let end = Infinity;
-  let from = { draws: 0, binds: 0 };
-  const step = (now) => {
-    if (seen === warmup) { end = now + maxMs; from = { ...gl }; }
-    if (seen > warmup) out.push(now - last);
-    seen += 1;
-    last = now;
-    if (out.length < count && now < end) requestAnimationFrame(step);
-    else resolve({ out, draws: gl.draws - from.draws, binds: gl.binds - from.binds });
-  };
-  requestAnimationFrame(step);
-})`;
+function pageSampler([warmup, count, maxMs]: [number, number, number]) {
+  return new Promise<{ out: number[]; draws: number; binds: number }>((resolve) => {
+    const out: number[] = [];
+    const gl = (window as unknown as { __glCounts?: { draws: number; binds: number } }).__glCounts ?? {
+      draws: 0,
+      binds: 0,
+    };
+    let seen = 0;
+    let last = 0;
+    let end = Infinity;
+    let from = { draws: 0, binds: 0 };
+    const step = (now: number) => {
+      if (seen === warmup) {
+        end = now + maxMs;
+        from = { ...gl };
+      }
+      if (seen > warmup) out.push(now - last);
+      seen += 1;
+      last = now;
+      if (out.length < count && now < end) requestAnimationFrame(step);
+      else resolve({ out, draws: gl.draws - from.draws, binds: gl.binds - from.binds });
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** Waits `frames` animation frames in the page. */
+function pageFrames(frames: number) {
+  return new Promise<void>((resolve) => {
+    let left = frames;
+    const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  });
+}
 
 async function sampleFrames(page: Page): Promise<Sample> {
   const load = loadavg()[0]!;
-  const { out, draws, binds } = await page.evaluate<{ out: number[]; draws: number; binds: number }>(
-    `(${SAMPLER})(${JSON.stringify([WARMUP_FRAMES, FRAMES, MAX_SAMPLE_MS])})`,
-  );
+  await page.evaluate(pageFrames, WARMUP_FRAMES);
+  // CPU of every browser process over the kept frames; the page's own interval clock beside it.
+  const cpuBefore = descendantsCpuMs();
+  const { out, draws, binds } = await page.evaluate(pageSampler, [0, FRAMES, MAX_SAMPLE_MS] as [
+    number,
+    number,
+    number,
+  ]);
+  const cpuMs = descendantsCpuMs() - cpuBefore;
   const sorted = [...out].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
   const mean = sorted.length > 0 ? sorted.reduce((a, b) => a + b, 0) / sorted.length : Number.NaN;
@@ -112,6 +144,8 @@ async function sampleFrames(page: Page): Promise<Sample> {
     medianMs: at(0.5),
     p95Ms: at(0.95),
     meanMs: mean,
+    // The sampler's first frame only starts the clock: one more frame was drawn than intervals kept.
+    cpuMs: cpuMs / (frames + 1),
     drawCalls: draws / frames,
     textureBinds: binds / frames,
     load: (load + loadavg()[0]!) / 2,
@@ -126,15 +160,15 @@ const load = () =>
 
 function line(label: string, s: Sample): string {
   const count = s.cutShort ? `${s.frames} frames (cut short, or the game ended, in a round)` : `${s.frames} frames`;
-  return `${label.padEnd(36)} median ${fmt(s.medianMs).padStart(6)} ms  p95 ${fmt(s.p95Ms).padStart(6)} ms  mean ${fmt(s.meanMs).padStart(6)} ms  draws ${fmt(s.drawCalls, 1).padStart(5)}  binds ${fmt(s.textureBinds, 1).padStart(5)}  load ${fmt(s.load, 1).padStart(4)}  ${count}`;
+  return `${label.padEnd(36)} median ${fmt(s.medianMs).padStart(6)} ms  p95 ${fmt(s.p95Ms).padStart(6)} ms  mean ${fmt(s.meanMs).padStart(6)} ms  cpu ${fmt(s.cpuMs, 1).padStart(6)} ms/frame  draws ${fmt(s.drawCalls, 1).padStart(5)}  binds ${fmt(s.textureBinds, 1).padStart(5)}  load ${fmt(s.load, 1).padStart(4)}  ${count}`;
 }
 
 type SceneName = 'blank' | 'idle' | 'typical' | 'heavy';
-type Round = Record<SceneName, Sample> & { typicalOnScreen: number; falling: string };
+type Round = Record<SceneName, Sample> & { typicalOnScreen: number; falling: string; canvas: string };
 
 async function newPage(browser: Browser, storage?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 720, height: 1280 } });
-  await context.addInitScript({ content: GL_COUNTER });
+  await context.addInitScript({ content: `${NAME_HELPER}\n${GL_COUNTER}` });
   if (storage) await context.addInitScript((text: string) => localStorage.setItem('por-settings', text), storage);
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
@@ -148,6 +182,15 @@ async function openPlayer(browser: Browser, url: string, difficulty: 'normal' | 
   await waitForScreen(page, 'HomeState', STEP_TIMEOUT_MS);
   return page;
 }
+
+/** The drawing buffer's size and its size on the page, to show the blank page's canvas is the game's. */
+const canvasSize = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector('canvas');
+    if (!canvas) return 'no canvas';
+    const box = canvas.getBoundingClientRect();
+    return `${canvas.width}×${canvas.height} at ${box.left},${box.top} size ${box.width}×${box.height}`;
+  });
 
 const activeCount = (page: Page) =>
   page.evaluate(() => window.orvantaTest?.game()?.meteors.filter((m) => m.active).length ?? 0);
@@ -185,16 +228,22 @@ async function startLevelFive(page: Page, onScreen: number): Promise<void> {
 async function measureRound(browser: Browser, url: string): Promise<Round> {
   const blankPage = await newPage(browser);
   await blankPage.goto(`${url}${BLANK_PATH}`);
-  await blankPage.waitForFunction('window.blankShownAt !== undefined');
+  await blankPage.waitForFunction(() => (window as { blankShownAt?: number }).blankShownAt !== undefined);
+  const blankCanvas = await canvasSize(blankPage);
   const blank = await sampleFrames(blankPage);
   await closePage(blankPage);
 
-  // The sky with its first meteor, then a typical game (a level at normal, its meteors released by
-  // its own timer), each on a page of its own: nobody answers, and the first meteors land in time.
-  const first = await openPlayer(browser, url, 'normal');
-  await startLevelFive(first, 1);
-  const idle = await sampleFrames(first);
-  await closePage(first);
+  // The game sky alone (the game's releases held back), then a typical game (a level at normal, its
+  // meteors released by its own timer), each on a page of its own: nobody answers.
+  const sky = await openPlayer(browser, url, 'normal');
+  await sky.evaluate(() => window.orvantaTest?.holdMeteors(true));
+  await sky.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'animals', 'Animals', 5));
+  await waitForScreen(sky, 'MeteorGameState');
+  const gameCanvas = await canvasSize(sky);
+  const idle = await sampleFrames(sky);
+  if ((await activeCount(sky)) > 0) throw new Error('a meteor fell while the sky was measured alone');
+  await closePage(sky);
+  if (blankCanvas !== gameCanvas) throw new Error(`blank canvas ${blankCanvas} differs from the game's ${gameCanvas}`);
 
   const normal = await openPlayer(browser, url, 'normal');
   // Two on screen is typical; a slow machine may keep the second waiting, and the count is printed.
@@ -217,7 +266,7 @@ async function measureRound(browser: Browser, url: string): Promise<Round> {
   const heavy = await sampleFrames(insane);
   const falling = `${await activeCount(insane)}/${released}`;
   await closePage(insane);
-  return { blank, idle, typical, typicalOnScreen, heavy, falling };
+  return { blank, idle, typical, typicalOnScreen, heavy, falling, canvas: gameCanvas };
 }
 
 const launchUncapped = () =>
@@ -251,6 +300,7 @@ function medianSample(samples: Sample[]): Sample {
     medianMs: m('medianMs'),
     p95Ms: m('p95Ms'),
     meanMs: m('meanMs'),
+    cpuMs: m('cpuMs'),
     drawCalls: m('drawCalls'),
     textureBinds: m('textureBinds'),
     load: m('load'),
@@ -259,10 +309,11 @@ function medianSample(samples: Sample[]): Sample {
 
 function report(cap: string, rounds: Round[]): void {
   const pick = (k: SceneName) => medianSample(rounds.map((r) => r[k]));
-  const ratios = (k: SceneName, f: 'meanMs' | 'medianMs' | 'p95Ms') => rounds.map((r) => r[k][f] / r.blank[f]);
+  const ratios = (k: SceneName, f: 'meanMs' | 'medianMs' | 'p95Ms' | 'cpuMs') =>
+    rounds.map((r) => r[k][f] / r.blank[f]);
   console.log(`-- ${cap} (medians of ${rounds.length} interleaved rounds)`);
   console.log(line('(a) blank page, same engine', pick('blank')));
-  console.log(line('    game sky, first meteor', pick('idle')));
+  console.log(line('(i) game sky alone', pick('idle')));
   const onScreen = median(rounds.map((r) => r.typicalOnScreen)).toFixed(1);
   console.log(line(`(t) level 5 at normal, ~${onScreen} on screen`, pick('typical')));
   console.log(line(`(b) insane review, one open (${rounds.map((r) => r.falling).join(' ')})`, pick('heavy')));
@@ -270,7 +321,7 @@ function report(cap: string, rounds: Round[]): void {
     const mean = ratios(k, 'meanMs');
     const loads = rounds.map((r) => fmt(r[k].load, 1)).join(' ');
     console.log(
-      `ratio ${k.padEnd(7)} / blank: mean ${fmt(median(mean))} (rounds ${mean.map((n) => fmt(n)).join(' ')}; load ${loads})   median ${fmt(median(ratios(k, 'medianMs')))}   p95 ${fmt(median(ratios(k, 'p95Ms')))}`,
+      `ratio ${k.padEnd(7)} / blank: cpu/frame ${fmt(median(ratios(k, 'cpuMs')))}   mean ${fmt(median(mean))} (rounds ${mean.map((n) => fmt(n)).join(' ')}; load ${loads})   median ${fmt(median(ratios(k, 'medianMs')))}   p95 ${fmt(median(ratios(k, 'p95Ms')))}`,
     );
   }
 }
@@ -295,9 +346,13 @@ async function run(): Promise<void> {
       `game frames in headless Chromium (software WebGL), one page open at a time: ${FRAMES} frames a scene after ${WARMUP_FRAMES} warm-up frames, world scale ${WORLD_SCALE}`,
     );
     console.log(`machine: ${cpus().length} cores, load average (1/5/15 min) ${loadBefore} at start, ${load()} at end`);
+    console.log(
+      `canvas of every page: ${rounds[0]?.[0]?.canvas ?? 'n/a'}; cpu = all browser processes' CPU per frame drawn${canReadCpu ? '' : ' (no /proc here: n/a)'}`,
+    );
+    if (SMOKE) console.log('smoke round: too few frames for figures to mean anything; it shows every scene runs');
     modes.forEach((m, i) => report(m.cap, rounds[i]!));
     console.log(
-      'targets: heaviest (b) at the 60 Hz cap ≤ 1.15× blank (mean); typical (t) with no cap ≤ 3× blank; ≤ 20 draws at (b)',
+      'targets at the 60 Hz cap: cpu/frame ≤ 1.5× blank at (i) and ≤ 2.5× at (b); heaviest (b) mean frame ≤ 1.15× blank; ≤ 20 draws at (b)',
     );
   } finally {
     for (const b of browsers) await b.close().catch(() => undefined);

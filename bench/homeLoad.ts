@@ -8,13 +8,16 @@
  *
  *   npm run bench:load            (builds first)
  *   BENCH_RUNS=5 BENCH_KBPS=1600 BENCH_RTT_MS=150 tsx bench/homeLoad.ts
+ *   BENCH_SMOKE=1 tsx bench/homeLoad.ts     (one run of each)
  */
 import { cpus, loadavg } from 'node:os';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startTestServer, type TestServer } from '../test/browser/harness';
 import { BLANK_PATH, buildBenchSite, type BenchSite } from './blankPage';
 
-const RUNS = positive(process.env.BENCH_RUNS, 5);
+/** One run of each, only to show every page can be measured (the test suite runs it). */
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const RUNS = SMOKE ? 1 : positive(process.env.BENCH_RUNS, 5);
 const KBPS = positive(process.env.BENCH_KBPS, 1600);
 const RTT_MS = positive(process.env.BENCH_RTT_MS, 150);
 const TIMEOUT_MS = positive(process.env.BENCH_TIMEOUT_MS, 600_000);
@@ -31,13 +34,14 @@ interface Visit {
   requests: number;
 }
 
-/** Reads a page's own mark of its second frame: Home, a new player's first meteor, or the blank page's. */
-type Mark = 'home' | 'first-meteor' | 'blank';
-const MARK_SCRIPT: Record<Mark, string> = {
-  home: "window.orvantaTest?.shownAt('HomeState') ?? null",
-  'first-meteor': "window.orvantaTest?.shownAt('first-meteor') ?? null",
-  blank: 'window.blankShownAt ?? null',
-};
+/**
+ * The user timing each page sets at its second drawn frame: the first screen's (Home here, and the
+ * blank page's one scene) or a new player's first meteor's.
+ */
+type Mark = 'first-screen' | 'first-meteor';
+
+/** Runs in the page: the mark's time, once set. */
+const readMark = (name: Mark) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
 
 async function visit(browser: Browser, url: string, mark: Mark, throttled: boolean, record?: string): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 720, height: 1280 } });
@@ -58,7 +62,7 @@ async function visit(browser: Browser, url: string, mark: Mark, throttled: boole
       });
     }
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(MARK_SCRIPT[mark], undefined, { timeout: SHOW_TIMEOUT_MS, polling: 50 });
+    const handle = await page.waitForFunction(readMark, mark, { timeout: SHOW_TIMEOUT_MS, polling: 50 });
     const shownAt = (await handle.jsonValue()) as number;
     // What had fully arrived by the time the screen showed; background loads after it do not count.
     return await page.evaluate((shownAt) => {
@@ -115,13 +119,13 @@ async function run(): Promise<void> {
       // A returning player: Home is the first screen.
       {
         name: 'Home',
-        mark: 'home',
+        mark: 'first-screen',
         path: '/?test=1',
         record: JSON.stringify({ newUser: false, audioEnabled: true, sfxEnabled: true }),
       },
       // A new player goes straight into the guided game.
       { name: 'first meteor (new)', mark: 'first-meteor', path: '/?test=1' },
-      { name: 'blank page', mark: 'blank', path: BLANK_PATH },
+      { name: 'blank page', mark: 'first-screen', path: BLANK_PATH },
     ];
     const results: Record<string, Visit[]> = {};
     const loads: Record<string, string[]> = {};
@@ -138,7 +142,9 @@ async function run(): Promise<void> {
     console.log(
       `first visit in headless Chromium, ${RUNS} interleaved runs each, medians; throttled = ${KBPS} kbit/s, ${RTT_MS} ms round trip`,
     );
-    console.log('times are to the second frame drawn with the screen; every page is served by the same server');
+    console.log(
+      'times are to the second frame drawn with the first screen (the pages\' "first-screen" user timing) or the first meteor; every page is served by the same server',
+    );
     console.log(`machine: ${cpus().length} cores, load average (1/5/15 min) ${loadBefore} at start, ${load()} at end`);
     for (const where of ['local', 'throttled'] as const) {
       console.log(`-- ${where}; load (1 min) at each round: ${loads[where]!.map((l) => l.split(' ')[0]).join(' ')}`);
@@ -146,7 +152,7 @@ async function run(): Promise<void> {
       for (const t of targets) {
         const vs = results[`${t.name}:${where}`]!;
         const ms = median(vs.map((v) => v.ms));
-        const ratio = t.mark === 'blank' ? '' : `  ${(ms / blank).toFixed(2)}× blank`;
+        const ratio = t.path === BLANK_PATH ? '' : `  ${(ms / blank).toFixed(2)}× blank`;
         console.log(
           `${t.name.padEnd(19)} ${secs(ms)}  ${kib(median(vs.map((v) => v.bytes)))}  ${median(vs.map((v) => v.requests))} requests${ratio}   runs ${vs.map((v) => (v.ms / 1000).toFixed(2)).join(' ')}`,
         );

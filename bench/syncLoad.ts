@@ -2,12 +2,15 @@
  * Load of the sync round trip (metadata, then an 8 KB upload; and the game's own: a read, then an upload over the copy
  * it read) by many signed-in players, on durable SQLite (synchronous=FULL) and durable PostgreSQL (fsync, synchronous
  * commits and full page writes on), each beside the same server's bare liveness endpoint (`/api/live`, which reads no
- * database) at the same connection count. Prints each run's p99 as a ratio to that endpoint's ("health") of the same
- * round, with the machine's load beside it; the databases take turns over several rounds and the summary gives
- * medians. Loopback only; bounded by BENCH_SECONDS per run. Players outnumbered by connections race on their own copy, so the conditional run shows 412s: each is a
+ * database) at the same connection count. Prints each run's round-trip p99 (a sync's HEAD and PUT one after the other,
+ * as the game sends them) as a ratio to that endpoint's ("health") of the same round, with the machine's load beside
+ * it; the databases take turns over several rounds and the summary gives medians. Loopback only; bounded by BENCH_SECONDS
+ * per run. Players outnumbered by connections race on their own copy, so the conditional run shows 412s: each is a
  * write that would otherwise have overwritten another device's.
  *
  *   npm run bench:sync   BENCH_SECONDS=10 BENCH_ROUNDS=5 BENCH_CONNECTIONS=200 BENCH_PLAYERS=100 BENCH_BACKENDS=sqlite,postgres
+ *
+ * BENCH_SMOKE=1 runs one short round with a few connections, only to show every run works.
  *
  * BENCH_COMPARE=<another checkout of this repository> also runs that checkout's server in the same rounds, so a change
  * is measured against the code before it under the same machine load.
@@ -68,13 +71,15 @@ function headAwareClient(client: { parser: Record<number, (info: { headers: stri
   });
 }
 
-const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 10), 120);
+/** One short round with few connections, only to show every run works (the test suite runs it). */
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const SECONDS = SMOKE ? 1 : Math.min(Number(process.env.BENCH_SECONDS ?? 10), 120);
 // All connections open at once; under load the server accepts the last of them seconds later, and their first
-// requests wait for that. The steady figures leave out requests sent in this first stretch of each run.
-const SETTLE_MS = 2000;
-const ROUNDS = Math.min(Number(process.env.BENCH_ROUNDS ?? 5), 20);
-const CONNECTIONS = Math.min(Number(process.env.BENCH_CONNECTIONS ?? 200), 1000);
-const PLAYERS = Math.min(Number(process.env.BENCH_PLAYERS ?? 100), 1000);
+// requests wait for that. The steady figures leave out round trips begun in this first stretch of each run.
+const SETTLE_MS = SMOKE ? 0 : 2000;
+const ROUNDS = SMOKE ? 1 : Math.min(Number(process.env.BENCH_ROUNDS ?? 5), 20);
+const CONNECTIONS = SMOKE ? 8 : Math.min(Number(process.env.BENCH_CONNECTIONS ?? 200), 1000);
+const PLAYERS = SMOKE ? 4 : Math.min(Number(process.env.BENCH_PLAYERS ?? 100), 1000);
 const BACKENDS = (process.env.BENCH_BACKENDS ?? 'sqlite,postgres').split(',');
 const COMPARE = process.env.BENCH_COMPARE;
 const RECORD = JSON.stringify({ updated: Date.now(), pad: 'x'.repeat(8 * 1024 - 40) });
@@ -160,12 +165,12 @@ async function signInPlayers(url: string, count: number): Promise<string[]> {
 
 interface Figures {
   requestsPerSecond: number;
-  /** over requests sent after the first SETTLE_MS */
+  /** over round trips (the run's requests one after another on a connection) begun after the first SETTLE_MS */
   p50: number;
   p99: number;
-  /** over every request, the ones that waited for their connection to be accepted included */
+  /** over every round trip, the ones that waited for their connection to be accepted included */
   p99All: number;
-  /** requests in flight on average after the first SETTLE_MS (Little's law): below CONNECTIONS while some wait */
+  /** requests in flight on average over the run (Little's law): below CONNECTIONS while some wait */
   inFlight: number;
   /** socket errors + timeouts */
   errors: number;
@@ -177,23 +182,47 @@ interface Figures {
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
 
+/**
+ * Runs the load and times round trips: each connection sends the run's requests in order, one at a time, so a
+ * round trip (a sync's HEAD and then its PUT) lasts from its first request's sending to its last one's answer.
+ */
 async function load(opts: LoadOptions): Promise<Figures> {
   const startLoad = loadavg()[0]!;
+  const steps = Math.max(1, opts.requests?.length ?? 1);
   const run = autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts });
   const startedMs = performance.now();
   const steady: number[] = [];
-  run.on('response', (_client, _status, _bytes, responseMs) => {
-    if (performance.now() - responseMs - startedMs >= SETTLE_MS) steady.push(responseMs);
+  const all: number[] = [];
+  let requestMs = 0;
+  let requests = 0;
+  const trips = new Map<unknown, { answered: number; ms: number; begunAt: number }>();
+  run.on('response', (client, _status, _bytes, responseMs) => {
+    const now = performance.now();
+    requestMs += responseMs;
+    requests += 1;
+    let trip = trips.get(client);
+    if (!trip) trips.set(client, (trip = { answered: 0, ms: 0, begunAt: 0 }));
+    if (trip.answered % steps === 0) {
+      trip.ms = 0;
+      trip.begunAt = now - responseMs;
+    }
+    trip.ms += responseMs;
+    trip.answered += 1;
+    if (trip.answered % steps !== 0) return;
+    all.push(trip.ms);
+    if (trip.begunAt - startedMs >= SETTLE_MS) steady.push(trip.ms);
   });
   const result = await run;
-  const steadyMs = Math.max(1, performance.now() - startedMs - SETTLE_MS);
-  const inFlight = steady.reduce((sum, ms) => sum + ms, 0) / steadyMs;
+  // Requests open on average over the whole run, the first stretch included.
+  const inFlight = requestMs / Math.max(1, performance.now() - startedMs);
+  if (requests === 0) throw new Error(`no answer from ${opts.url} in ${SECONDS} s`);
   steady.sort((a, b) => a - b);
+  all.sort((a, b) => a - b);
   return {
     requestsPerSecond: result.requests.average,
     p50: Math.round(percentile(steady, 0.5)),
     p99: Math.round(percentile(steady, 0.99)),
-    p99All: result.latency.p99,
+    p99All: Math.round(percentile(all, 0.99)),
     inFlight,
     errors: result.errors + result.timeouts,
     statuses: Object.fromEntries(
@@ -325,9 +354,10 @@ function printSummary(backends: Backend[]): void {
       `8 KB record; medians over the rounds, each ratio taken within its round; ${cpus().length} cores`,
   );
   console.log(
-    `p50/p99: requests sent after the first ${SETTLE_MS / 1000} s of a run; "all": every request, the first ones ` +
-      'on connections the busy server accepted late included; "in flight": requests open on average after the ' +
-      'first seconds, fewer than the connections while some still wait to be accepted',
+    `p50/p99: round trips (health: one GET; sync: its HEAD then its PUT, as the game sends them) begun after the ` +
+      `first ${SETTLE_MS / 1000} s of a run; "all": every round trip, the first ones on connections the busy server ` +
+      'accepted late included; "in flight": requests open on average, fewer than the connections while some still ' +
+      'wait to be accepted',
   );
   console.log(
     [

@@ -183,7 +183,7 @@ export async function createApp(
       return isPhoneShell(c) ? res : withoutSessionTokens(res);
     });
     mountOAuthPopup(app, auth, popupProviders(config), log);
-    const sessionUser = createSessionLookup(auth);
+    const sessionUser = createSessionLookup(auth, database.db);
     mountCloudRoutes(
       app,
       sessionUser,

@@ -1,11 +1,11 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Logger } from 'pino';
 import { withGroupCommit } from './groupCommit';
-import { isConnectionFault, ReopeningSqlite } from './sqliteConnection';
+import { configureSqlite, workerSqliteDialect } from './sqliteConnection';
 import { withStorageFaults } from './storageFaults';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
@@ -79,30 +79,11 @@ export function openDatabase(
   }
   const file = sqliteFileOf(databaseUrl, dataDir);
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  const configure = (sqlite: Database.Database) => {
-    sqlite.pragma('journal_mode = WAL');
-    sqlite.pragma('busy_timeout = 5000');
-    // Every commit reaches the disk before the server answers: a cloud write answered 200 survives a power cut or an
-    // I/O error, and so do sessions (NORMAL lost about half of the last writes after an injected fault).
-    sqlite.pragma('synchronous = FULL');
-    // Cascading deletes (sessions, accounts, cloud copies) need this on every connection.
-    sqlite.pragma('foreign_keys = ON');
-    return sqlite;
-  };
-  let opened = false;
-  // The first open names the file on failure; a reopen after a fault keeps SQLite's own code (a storage fault).
-  const sqlite = new ReopeningSqlite(() => configure(opened ? new Database(file) : openSqlite(file)));
-  opened = true;
-  // With synchronous=FULL each commit waits for the disk on the event loop; sharing commits keeps that to one wait
-  // for all the writes that came in together.
-  const dialect = withGroupCommit(new SqliteDialect({ database: sqlite }), {
-    singleConnection: true,
-    onBatch: opts.onBatch,
-  });
-  const db = new Kysely({
-    dialect: withStorageFaults(dialect, (err) => {
-      if (isConnectionFault(err)) sqlite.faulted();
-    }),
-  });
+  // Opened here once, so that a file that cannot be opened stops the start at once with its name; the worker then
+  // holds the server's connection, and a commit's wait for the disk (synchronous=FULL) no longer blocks the event
+  // loop. Concurrent writes still share one commit.
+  configureSqlite(openSqlite(file)).close();
+  const dialect = withGroupCommit(workerSqliteDialect(file), { singleConnection: true, onBatch: opts.onBatch });
+  const db = new Kysely({ dialect: withStorageFaults(dialect) });
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }

@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { AuthContext } from 'better-auth';
+import type { Kysely } from 'kysely';
 
 /** What the look-up needs of the auth instance. */
 export interface SessionSource {
@@ -47,11 +48,35 @@ export async function findRequestSession(auth: SessionSource, headers: Headers) 
   return found;
 }
 
+/** The columns the look-up reads of better-auth's tables. */
+interface SessionTables {
+  session: { token: string; userId: string; expiresAt: string | Date };
+  user: { id: string };
+}
+
 /**
- * The signed-in user's id for the cloud-copy routes: the same signed token and session row better-auth uses,
- * read with one look-up instead of its full session endpoint, which costs several times more per sync.
- * Expired, signed-out and deleted sessions have no row or are past their expiry, so they answer null.
+ * The signed-in user's id for the cloud-copy routes: the same signed token and session row better-auth uses, read
+ * by one query on the session's unique token index joined to its user, with none of the auth library's adapter work
+ * (which cost more than the cloud write itself per sync). Expired, signed-out and deleted sessions have no row, no
+ * user or are past their expiry, so they answer null.
  */
-export function createSessionLookup(auth: SessionSource): (headers: Headers) => Promise<string | null> {
-  return async (headers) => (await findRequestSession(auth, headers))?.user.id ?? null;
+export function createSessionLookup(
+  auth: SessionSource,
+  db: Kysely<any>, // eslint-disable-line @typescript-eslint/no-explicit-any -- better-auth's tables are typed by better-auth
+): (headers: Headers) => Promise<string | null> {
+  const tables = db as unknown as Kysely<SessionTables>;
+  return async (headers) => {
+    const ctx = await auth.$context;
+    const signed = signedSessionToken(headers, ctx.authCookies.sessionToken.name);
+    const token = signed && verifySignedToken(signed, ctx.secret);
+    if (!token) return null;
+    const row = await tables
+      .selectFrom('session')
+      .innerJoin('user', 'user.id', 'session.userId')
+      .select(['user.id as userId', 'session.expiresAt'])
+      .where('session.token', '=', token)
+      .executeTakeFirst();
+    if (!row || new Date(row.expiresAt).getTime() <= Date.now()) return null;
+    return row.userId;
+  };
 }

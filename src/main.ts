@@ -1,4 +1,4 @@
-import './style.css';
+import { applyPreloadedStyles } from './startup/pageStyles';
 import type { AccountHost } from './account/accountHost';
 import { setupAccount } from './account/setup';
 import { startApp } from './startup/startApp';
@@ -10,6 +10,8 @@ function start(port: PlatformPort, account?: Partial<AccountHost>): void {
   setupAccount(account);
   startApp(port);
 }
+
+applyPreloadedStyles();
 
 // The one place that decides which platform this is, and the order of start-up.
 if (isCapacitorShell()) {

@@ -102,6 +102,8 @@ export interface OrvantaTestApi {
   releaseAllMeteors(): number;
   /** Benchmark only: leaves every screen for an empty engine scene. */
   startBlankScene(): void;
+  /** Benchmark only: while held, games release no meteor, so their sky is drawn alone. */
+  holdMeteors(held: boolean): void;
   /**
    * When the second frame was drawn after a screen first showed (by name), or after the first
    * meteor of the page's first game fell into view ("first-meteor"): page time in ms, or null.
@@ -120,6 +122,12 @@ type Providers = {
 };
 
 const providers: Providers = { focus: null, targets: null, game: null, screen: null, releaseAll: null };
+let meteorsHeld = false;
+
+/** Benchmark only: whether games hold back every release (see `holdMeteors`). */
+export function meteorsHeldForBenchmark(): boolean {
+  return meteorsHeld;
+}
 
 export interface TestApiHost {
   startScreen(name: string, args: unknown[]): void;
@@ -153,6 +161,9 @@ export function installTestApi(host: TestApiHost): void {
     startScreen: (name, ...args) => host.startScreen(name, args),
     releaseAllMeteors: () => (providers.releaseAll ? providers.releaseAll() : 0),
     startBlankScene: () => host.startBlankScene(),
+    holdMeteors: (held) => {
+      meteorsHeld = held === true;
+    },
     shownAt: (mark) => host.shownAt(mark),
   };
   Object.defineProperty(window, 'orvantaTest', { value: Object.freeze(api), configurable: false, writable: false });

@@ -11,6 +11,7 @@ import {
   type ReleaseCount,
 } from './releaseRules';
 import { entryAt } from '../core/entryAt';
+import { meteorsHeldForBenchmark } from '../core/testApi';
 
 /** What the release chain reads from its game. */
 export interface ReleaseGame {
@@ -58,6 +59,7 @@ export class ReleaseSchedule {
   }
 
   activateMeteor(n: ReleaseCount): void {
+    if (meteorsHeldForBenchmark()) return;
     const { meteors, newUser, totalMeteorCount } = this.game;
     // The guided game brings one meteor at a time, whatever cluster was drawn.
     const count = newUser ? 1 : releaseSize(n);

@@ -26,6 +26,8 @@ export class WorldResolution {
     events.on(Phaser.Scenes.Events.UPDATE, this.onUpdate, this);
     events.on(Phaser.Scenes.Events.PRE_RENDER, this.beforeRender, this);
     events.on(Phaser.Scenes.Events.RENDER, this.afterRender, this);
+    events.on(Phaser.Scenes.Events.PAUSE, this.onPause, this);
+    events.on(Phaser.Scenes.Events.RESUME, this.onResume, this);
     this.world.on(Phaser.Cameras.Scene2D.Events.PRE_RENDER, this.placeComposite, this);
     events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.destroy());
     this.apply(this.fixed ?? 1);
@@ -40,6 +42,15 @@ export class WorldResolution {
     this.state = countFrame(this.state, delta);
     const scale = scaleOf(this.state);
     if (scale !== this.scale) this.apply(scale);
+  }
+
+  /** A paused game draws one frame and then stands still (see skipStillFrames): that frame is sharp. */
+  private onPause(): void {
+    if (this.fixed === null && this.scale !== 1) this.apply(1);
+  }
+
+  private onResume(): void {
+    if (this.fixed === null) this.apply(scaleOf(this.state));
   }
 
   private apply(scale: WorldScale): void {
@@ -95,6 +106,8 @@ export class WorldResolution {
     events.off(Phaser.Scenes.Events.UPDATE, this.onUpdate, this);
     events.off(Phaser.Scenes.Events.PRE_RENDER, this.beforeRender, this);
     events.off(Phaser.Scenes.Events.RENDER, this.afterRender, this);
+    events.off(Phaser.Scenes.Events.PAUSE, this.onPause, this);
+    events.off(Phaser.Scenes.Events.RESUME, this.onResume, this);
     this.world.off(Phaser.Cameras.Scene2D.Events.PRE_RENDER, this.placeComposite, this);
     this.world.forceComposite = false;
     this.ui = null;

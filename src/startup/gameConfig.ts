@@ -11,10 +11,14 @@ export function gameConfig(size: { gameWidth: number; gameHeight: number }): Pha
     width: size.gameWidth,
     height: size.gameHeight,
     backgroundColor: '#4A3875',
+    // The still sky is the canvas's page background (see SkyBake), seen through its clear pixels.
+    transparent: true,
     scale: { mode: Phaser.Scale.NONE },
     render: {
       roundPixels: true,
-      preserveDrawingBuffer: true,
+      // Kept, the drawing buffer is copied for the page every frame; nothing reads it back (screenshots
+      // come from the page), and a frame left undrawn still shows the last one.
+      preserveDrawingBuffer: false,
       antialias: true,
       // Every drawn edge is a sprite's soft transparent border, so multisampling buys nothing and
       // multiplies the fill cost on software renderers; one texture unit per batch keeps the fragment

@@ -16,6 +16,7 @@ import { setPlatform } from '../core/platform';
 import { setAccountStep } from '../core/startupGate';
 import { setRunningGame } from '../core/runningGame';
 import { replaceStartupScreen } from './startupScreen';
+import { skipStillFrames } from './stillFrames';
 import { registerScreens } from './screenRegistry';
 import { chooseInterfaceLocale } from '../content/interfaceLanguages';
 import { loadCourse } from '../content/editions/courseReadings';
@@ -90,6 +91,7 @@ async function run(port: PlatformPort): Promise<void> {
   followWindowSize(metrics.gameWidth, metrics.gameHeight, () => game.scale.refresh());
   setRunningGame(game);
   replaceStartupScreen(game);
+  skipStillFrames(game);
   watchFrames(game);
   // Registered after the first download, so the worker's install finds the assets in the HTTP cache.
   if (!port.isNative) game.events.once(ASSETS_LOADED_EVENT, () => void registerOfflineWorker());

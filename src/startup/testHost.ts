@@ -30,7 +30,7 @@ export function watchFrames(game: Phaser.Game): void {
     if (frames === 2 && screen && !shown.has(screen)) shown.set(screen, performance.now());
     if (shown.has('first-meteor')) return;
     if (meteorFrames > 0 || (readGameFacts()?.activeMeteorCount ?? 0) > 0) meteorFrames += 1;
-    if (meteorFrames === 2) shown.set('first-meteor', performance.now());
+    if (meteorFrames === 2) shown.set('first-meteor', performance.mark('first-meteor').startTime);
   });
 }
 

@@ -104,4 +104,42 @@ describe('first visit', () => {
     await waitForScreen(visit.page, guided ? 'MeteorGameState' : 'HomeState');
     await visit.close();
   });
+
+  it("a new player's game asks for its own words alone until its first meteor; the other recordings come after", async () => {
+    const visit = await visitHolding(/\/audio\/por\//, 'new');
+    const recordings = () => new Set(visit.asked.filter((p) => /\/audio\/por\/[^/]+\.mp3$/.test(p))).size;
+    await waitForScreen(visit.page, 'MeteorGameState');
+    // The game waits for its words, held here; nothing else of the course's 179 recordings is asked for meanwhile.
+    await expect.poll(recordings, { timeout: 30_000 }).toBeGreaterThan(0);
+    await visit.page.waitForTimeout(2000);
+    expect(recordings()).toBeLessThanOrEqual(20);
+    await visit.release();
+    await visit.page.waitForFunction(() => window.orvantaTest?.shownAt('first-meteor') !== null, undefined, {
+      timeout: 60_000,
+    });
+    await expect.poll(recordings, { timeout: 60_000 }).toBeGreaterThan(100);
+    await visit.close();
+  });
+
+  it('paints the start-up screen from the page alone: no script, no stylesheet', async () => {
+    const context = await session.browser.newContext({
+      viewport: { width: 720, height: 1280 },
+      javaScriptEnabled: false,
+    });
+    // Stylesheets never arrive: what shows is what the page itself carries.
+    await context.route('**/*.css', () => undefined);
+    const page = await context.newPage();
+    await page.goto(`${session.server.url}/`, { waitUntil: 'domcontentloaded' });
+    const title = await page.evaluate(() => {
+      const h1 = document.querySelector('.startup-title')!;
+      const box = h1.getBoundingClientRect();
+      return {
+        color: getComputedStyle(h1).color,
+        middle: box.top + box.height / 2,
+        page: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+    expect(title).toEqual({ color: 'rgb(255, 255, 255)', middle: 640, page: 'rgb(77, 60, 120)' });
+    await context.close();
+  });
 });

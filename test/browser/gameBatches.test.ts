@@ -57,6 +57,8 @@ describe('game drawing', () => {
       await waitForScreen(page, 'HomeState');
       await page.evaluate(() => window.orvantaTest?.startScreen('MeteorGameState', 'animals', 'Animals', '13'));
       await waitForGame(page, (f) => f.activeMeteorCount >= 1);
+      // The sky's one read-back, as it goes behind the canvas, comes first.
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('canvas')!).backgroundImage !== 'none');
 
       // At normal speed the game is still on: a lost game bakes the sky once more for its ending, rightly.
       const sky = await countFrames(page, 90);

@@ -26,7 +26,7 @@ import { assetUrl, sheetFile } from '../../core/assetUrls';
 import { joinAtlasParts } from './atlasParts';
 import { isNative } from '../../core/platform';
 import { hasSetting, setDefaultValues } from '../../core/settings';
-import { whenAccountStepDone } from '../../core/startupGate';
+import { whenAccountStepDone, whenFirstMeteor } from '../../core/startupGate';
 import { beginBackgroundAssets, markBackgroundAssetsLoaded } from '../../core/backgroundAssets';
 
 const FIRST_SOUNDS = FirstLoadSoundNames;
@@ -69,8 +69,11 @@ export class PreloadState extends Phaser.Scene {
     void whenAccountStepDone().then(() => {
       setDefaultValues();
       beginBackgroundAssets();
+      // A new player's guided game loads its own words; the other recordings wait for its first meteor, so that
+      // they do not share a slow line with them.
+      const soundsAfter = readSetting('newUser') ? whenFirstMeteor() : Promise.resolve();
       this.startState();
-      this.loadTheRest();
+      this.loadTheRest(soundsAfter);
     });
   }
 
@@ -78,7 +81,7 @@ export class PreloadState extends Phaser.Scene {
    * The other atlases first: screens wait for them. The recordings follow; the game screen copes
    * with those itself (it waits a limited time for its own words), so no screen waits for them here.
    */
-  private loadTheRest(): void {
+  private loadTheRest(soundsAfter: Promise<void>): void {
     this.loadAtlases(AtlasKeys.filter((k) => !this.first.includes(k)));
     this.load.once(Phaser.Loader.Events.COMPLETE, () => {
       joinAtlasParts(this.textures);
@@ -89,10 +92,13 @@ export class PreloadState extends Phaser.Scene {
         this.scene.stop();
         return;
       }
-      this.loadSFXAudio(SoundEffectNames.filter((n) => !FIRST_SOUNDS.includes(n)));
-      this.loadWordAudio();
-      this.load.once(Phaser.Loader.Events.COMPLETE, () => this.scene.stop());
-      this.load.start();
+      void soundsAfter.then(() => {
+        if (!this.sys.isActive()) return;
+        this.loadSFXAudio(SoundEffectNames.filter((n) => !FIRST_SOUNDS.includes(n)));
+        this.loadWordAudio();
+        this.load.once(Phaser.Loader.Events.COMPLETE, () => this.scene.stop());
+        this.load.start();
+      });
     });
     this.load.start();
   }

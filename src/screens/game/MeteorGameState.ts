@@ -1,5 +1,6 @@
 import { courseGameText } from '../../content/gameTexts';
 import { courseLanguage } from '../../core/constants';
+import { markFirstMeteor } from '../../core/startupGate';
 import { WorldResolution } from '../../game/WorldResolution';
 import { readSetting } from '../../core/settingKeys';
 import Phaser from 'phaser';
@@ -240,6 +241,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
       if (started || !this.isCurrent()) return;
       started = true;
       view.releases.startGame();
+      markFirstMeteor();
     };
     this.addTimer(RECORDING_SIGN_DELAY_SECONDS, () => {
       if (started || !sign.active) return;

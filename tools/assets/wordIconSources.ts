@@ -356,8 +356,8 @@ export const WordIconSourceTable: Record<string, IconSource> = {
   caterpillar: fe('bug'),
   tree: fe('deciduous-tree'),
   flower: fe('blossom'),
-  // A green leaf: the red maple leaf reads as the flag of Canada.
-  leaf: fe('leaf-fluttering-in-wind'),
+  // The maple leaf: a blind round named it "leaf", and the leaf blown in the wind "wind". Canada's flag is round.
+  leaf: fe('maple-leaf'),
   mountain: fe('snow-capped-mountain'),
   volcano: fe('volcano'),
   wave: fe('water-wave'),

@@ -247,7 +247,8 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
       this.loadingSignVisible = true;
     });
     this.addTimer(RECORDING_WAIT_LIMIT_SECONDS, start);
-    void loadWordAudio(this, this.levelWordIds()).then(start);
+    // A restart makes a new view: the recordings of an earlier start never start its meteors.
+    void loadWordAudio(this, this.levelWordIds()).then(this.whileRunning(start));
   }
 
   hasRecording(wordId: string): boolean {
@@ -323,6 +324,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
         answers.disableAllMeteorQuestions();
       },
       onResume: (meteor) => tutorial.onResume(meteor),
+      finishGuidedStage: () => tutorial.finishGrowIn(),
       leavesOnPress: (clientX, clientY) => {
         if (!backButton.visible) return false;
         const x = this.scale.transformX(clientX);

@@ -49,7 +49,7 @@ import type { Meteor } from '../../game/Meteor';
 import { buildMeteors } from '../../game/meteorBuilder';
 import { handleMeteorColor, meteorColorTheme, type MeteorColorTheme } from '../../game/meteorColors';
 import { defaultRandom } from '../../content/random';
-import { recordGame } from '../../content/activity';
+import { activityToday, recordGame } from '../../content/activity';
 import { ReleaseSchedule } from '../../game/ReleaseSchedule';
 import { publishGameFacts } from '../../core/testApi';
 import { GuidedGame } from '../../game/tutorial/GuidedGame';
@@ -119,6 +119,8 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
   gameEndFlag = false;
   /** Grows with every start, so a restart can be told apart. */
   gameId = 0;
+  /** The player's day when the game started: the game counts on it, however late it ends. */
+  startDay = '';
 
   // The parts of the game, each in its own file.
   private readonly random = defaultRandom;
@@ -146,6 +148,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
   override init(...[categoryName, categoryTitle, level]: ScreenArgs['MeteorGameState']): void {
     super.init();
     this.gameId += 1;
+    this.startDay = activityToday();
     this.categoryName = Array.isArray(categoryName) ? [...categoryName] : categoryName;
     this.categoryTitle = categoryTitle;
     this.level = level;
@@ -450,7 +453,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
   private storeResult(): Promise<void> {
     this.resultStored ??= (async () => {
       if (this.health > 0) this.view?.ending.countWin();
-      recordGame();
+      recordGame(this.startDay);
       this.checkHighScore();
       updateEarnedCategories();
       await saveSettingsOrLog();

@@ -178,6 +178,12 @@ describe('the promotion box texts', () => {
       expected: { ...english, title: 'SPACE' },
     },
     {
+      name: 'the English keys of a remote promotion that brings no translations, not the built-in ones of another',
+      language: 'deu',
+      remote: { kestrumTitle: 'SPACE', kestrumSubtitle2: 'Orbitra!' },
+      expected: { ...english, title: 'SPACE', subtitle2: 'Orbitra!' },
+    },
+    {
       name: 'the English keys when the map is damaged',
       language: 'deu',
       remote: { kestrumTexts: ['deu'] },

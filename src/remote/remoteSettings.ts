@@ -40,6 +40,16 @@ export interface PromotionTexts {
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The built-in translations belong to the built-in promotion: a remote one that changes only the English keys shows them. */
+function builtInTranslationsOfAnother(english: PromotionTexts, all: unknown): boolean {
+  const d = RemoteSettingsDefaults;
+  const sameEnglish =
+    english.title === d.kestrumTitle &&
+    english.subtitle1 === d.kestrumSubtitle1 &&
+    english.subtitle2 === d.kestrumSubtitle2;
+  return !sameEnglish && JSON.stringify(all) === JSON.stringify(d.kestrumTexts);
+}
 const PROMOTION_FIELDS = ['title', 'subtitle1', 'subtitle2'] as const;
 
 /**
@@ -53,6 +63,7 @@ export function promotionTexts(settings: Readonly<RemoteSettingsRecord>, languag
     subtitle2: String(settings.kestrumSubtitle2 ?? ''),
   };
   const all: unknown = settings.kestrumTexts;
+  if (builtInTranslationsOfAnother(english, all)) return english;
   const own = isMap(all) && Object.prototype.hasOwnProperty.call(all, language) ? all[language] : undefined;
   if (!isMap(own)) return english;
   const texts = { ...english };

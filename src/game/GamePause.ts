@@ -19,6 +19,8 @@ export interface PauseHooks {
   beforeButtonPause(): void;
   /** After the resuming press, with the meteor a guided stage stopped, if any. */
   onResume(meteor?: Meteor): void;
+  /** A guided box growing in takes its own pause at once; true when one did. */
+  finishGuidedStage(): boolean;
   /** A press while paused at this page point that leaves the game (the back button); true when it did. */
   leavesOnPress(clientX: number, clientY: number): boolean;
 }
@@ -73,6 +75,7 @@ export class GamePause {
   /** A pause already showing keeps its own text (a guided stage's). */
   pauseInBackground(): void {
     if (this.paused || this.hooks.isLeaving()) return;
+    if (this.hooks.finishGuidedStage()) return;
     this.changePauseTextDefault();
     this.pauseGame();
   }
@@ -92,6 +95,8 @@ export class GamePause {
     if (!sys.isPaused()) sys.pause();
     // The resuming press must not also reach the objects under it, so listen after the engine has seen it.
     const resume = (event?: MouseEvent | TouchEvent) => {
+      // A game being left takes no press, not even the resuming one.
+      if (!this.screen.takesInput()) return;
       const point = event && 'changedTouches' in event ? event.changedTouches[0] : event;
       // Back while paused leaves at once; any other press resumes.
       if (point && this.hooks.leavesOnPress(point.clientX, point.clientY)) {

@@ -160,11 +160,20 @@ describe('progress and streak', () => {
   );
 
   describe('across midnight', () => {
-    /** The page's clock, set to `startMs` at load and moved by `window.__setClock(ms)`. */
-    const movableClock = (startMs: number) => `(() => {
+    /**
+     * The page's clock, set to `startMs` at load and moved by `window.__setClock(ms)`. With `elapsed`, a move is
+     * time passing: the monotonic clock the game stamps by moves with it, as it does when a real night goes by.
+     */
+    const movableClock = (startMs: number, elapsed = false) => `(() => {
       const RealDate = Date;
       let offset = ${startMs} - RealDate.now();
-      window.__setClock = (ms) => { offset = ms - RealDate.now(); };
+      let monoShift = 0;
+      window.__setClock = (ms) => {
+        if (${elapsed}) monoShift += ms - (RealDate.now() + offset);
+        offset = ms - RealDate.now();
+      };
+      const realMono = performance.now.bind(performance);
+      performance.now = () => realMono() + monoShift;
       class MovedDate extends RealDate {
         constructor(...args) { if (args.length === 0) super(RealDate.now() + offset); else super(...args); }
         static now() { return RealDate.now() + offset; }
@@ -223,7 +232,7 @@ describe('progress and streak', () => {
         [twoDaysUpTo(day), ['Play today to keep your 2-day streak', null]],
       ] as const) {
         const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
-          initScript: movableClock(lateMs),
+          initScript: movableClock(lateMs, true),
           storage: { 'por-settings': returningPlayer({ rated: true, activityDays: days }) },
         });
         await waitForScreen(page, 'HomeState');

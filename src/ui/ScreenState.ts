@@ -50,8 +50,11 @@ import { backgroundAssetsLoaded, whenBackgroundAssetsLoaded } from '../core/back
 import { LoadingSign } from './widgets/LoadingSign';
 import { listenForGameKeys, type GameKey } from './keyboard/keySource';
 import { MenuFocus } from './keyboard/MenuFocus';
-import { boxOf, onScreen, tapTargetsOf, type KeyPressable } from './keyboard/tapTargets';
+import { boxOf, isKeyPressable, onScreen, takesTapsNow, tapTargetsOf, type KeyPressable } from './keyboard/tapTargets';
 import { BackButton } from './widgets/BackButton';
+import { ScreenMirror, type MirrorItem } from './accessibility/ScreenMirror';
+import { controlItems } from './accessibility/mirrorItems';
+import { prepareAnnouncer } from './accessibility/announcer';
 
 /** What travels with `scene.start`. */
 export interface ScreenStartData {
@@ -114,6 +117,8 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     () => this.firstFocus(),
   );
   private stopKeys: (() => void) | null = null;
+  /** The screen's controls as page elements for screen readers, from create until the screen is left. */
+  private mirror: ScreenMirror | null = null;
   private running = false;
   private created = false;
   private runCount = 0;
@@ -135,6 +140,7 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
       screenCreate.call(this);
       this.registerControls();
       this.menuFocus.start();
+      this.startMirror();
       if (current === this) setScreenAttribute(this.screenName);
     };
     Object.defineProperty(this, 'create', {
@@ -259,6 +265,18 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     return null;
   }
 
+  /**
+   * The controls the screen-reader mirror shows, in the keyboard's order; by default every control that
+   * takes taps now, in reading order. A screen with an order of its own (the game) overrides it.
+   */
+  mirrorItems(): MirrorItem[] {
+    return controlItems(this, (control) => {
+      if (!takesTapsNow(control)) return;
+      this.menuFocus.focusOn(control);
+      control.pressByKey();
+    });
+  }
+
   /** Whether the arrow keys, Enter and Space work the focus ring on this screen now. */
   usesMenuKeys(): boolean {
     return true;
@@ -338,6 +356,7 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     this.stopKeys?.();
     this.stopKeys = null;
     this.menuFocus.stop();
+    this.stopMirror();
     publishFocusFacts(null);
     try {
       this.shutdown();
@@ -355,7 +374,10 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     const stopGameKeys = listenForGameKeys(
       (key) => current === this && this.running && this.created && this.handleKey(key),
     );
-    const pointerUsed = () => this.menuFocus.pointerUsed();
+    const pointerUsed = () => {
+      this.menuFocus.pointerUsed();
+      this.mirror?.pointerUsed();
+    };
     window.addEventListener('pointerdown', pointerUsed, true);
     this.stopKeys = () => {
       stopGameKeys();
@@ -368,6 +390,46 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
           .map(boxOf)
           .filter((box) => onScreen(box, this.gameWidth, this.gameHeight)),
     );
+  }
+
+  /** The mirror follows the screen after every frame drawn, and while the screen is paused too. */
+  private startMirror(): void {
+    this.stopMirror();
+    prepareAnnouncer();
+    const mirror = new ScreenMirror(
+      {
+        gameWidth: this.gameWidth,
+        gameHeight: this.gameHeight,
+        canvas: this.game.canvas,
+        items: () => this.mirrorItems(),
+        keyboardFocus: () => this.menuFocus.focusedControl,
+        focusedInMirror: (target) => {
+          if (isKeyPressable(target)) this.menuFocus.focusOn(target);
+        },
+        drawsRing: () => this.usesMenuKeys(),
+      },
+      this.screenName,
+    );
+    this.mirror = mirror;
+    let followed: unknown = null;
+    const step = () => {
+      mirror.update();
+      const focused = this.menuFocus.focusBox ? this.menuFocus.focusedControl : null;
+      if (focused !== followed) mirror.follow(focused);
+      followed = focused;
+    };
+    this.game.events.on(Phaser.Core.Events.POST_RENDER, step);
+    this.stopMirrorUpdates = () => this.game.events.off(Phaser.Core.Events.POST_RENDER, step);
+    step();
+  }
+
+  private stopMirrorUpdates: (() => void) | null = null;
+
+  private stopMirror(): void {
+    this.stopMirrorUpdates?.();
+    this.stopMirrorUpdates = null;
+    this.mirror?.remove();
+    this.mirror = null;
   }
 
   private shutdownHooked = false;

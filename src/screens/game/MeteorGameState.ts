@@ -53,6 +53,11 @@ import { recordGame } from '../../content/activity';
 import { ReleaseSchedule } from '../../game/ReleaseSchedule';
 import { publishGameFacts } from '../../core/testApi';
 import { GuidedGame } from '../../game/tutorial/GuidedGame';
+import { promptAnnouncement } from '../../game/gameReader';
+import { announce } from '../../ui/accessibility/announcer';
+import { readerText } from '../../ui/accessibility/readerTexts';
+import type { MirrorItem } from '../../ui/accessibility/ScreenMirror';
+import { gameMirrorItems } from './gameMirror';
 
 const GAME_PAGE_COLOR = '#443469';
 /** The level's recordings get this long before a loading sign shows, and this long before play starts without them. */
@@ -295,6 +300,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
       groups.activeMeteors,
       {
         onOpened: (meteor) => {
+          announce(...promptAnnouncement(meteor.question, meteor.playWordPromptAudio));
           meteor.keepPlatesBelow(this.playTop);
           tutorial.addTutorial(meteor, releases.activeMeteorCount);
         },
@@ -348,7 +354,10 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
       this,
       {
         isHeld: (activeMeteorCount) => tutorial.holdsRelease(activeMeteorCount),
-        onRelease: () => progressText.setText(`${releases.activeMeteorCount} / ${this.totalMeteorCount}`),
+        onRelease: () => {
+          progressText.setText(`${releases.activeMeteorCount} / ${this.totalMeteorCount}`);
+          announce(readerText('progress', { n: releases.activeMeteorCount, total: this.totalMeteorCount }));
+        },
       },
       this.random,
     );
@@ -373,6 +382,17 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     );
     view.pause.addEvents();
     view.tutorial.addEvents();
+  }
+
+  /** The screen reader's buttons follow the game's keys: the opened plates, then the closed meteors lowest first. */
+  override mirrorItems(): MirrorItem[] {
+    const view = this.view;
+    if (!view || this.leaving) return [];
+    return gameMirrorItems(this, view.pause, () => {
+      const box = view.tutorial.tutorialDialogueBox;
+      if (box.alpha > 0) return box.getBounds();
+      return { x: 0, y: this.playTop, width: this.gameWidth, height: groundLine(this.gameHeight) - this.playTop };
+    });
   }
 
   /** The game's own keys: no focus ring here. */
@@ -417,6 +437,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     this.shakeCamera(shake.durationMs, shake.intensity);
     if (this.health > 0) this.health -= 1;
     view.healthBar.updateHealth(this.health);
+    announce(readerText('health', { n: this.health }));
     this.sounds.effect('crash');
     createPurpleExplosion(this, view.groups.explosions, meteor.x, this.gameHeight, this.health);
     meteor.removeMeteor(this.gameHeight);

@@ -26,7 +26,7 @@ import {
 import { HomeNavButton } from './HomeNavButton';
 import { readStreaks } from '../../content/activity';
 import type { Streaks } from '../../core/activityDays';
-import { CENTER_ALIGN, TextBase } from '../../ui';
+import { CENTER_ALIGN, labelControl, readerText, TextBase } from '../../ui';
 import { withCount } from '../shared/menuTexts';
 import { StreakDisplay } from './StreakDisplay';
 import { chooseHomeBox, shouldShowKestrum } from '../shared/menuRules';
@@ -154,6 +154,10 @@ export class HomeState extends ScreenState<'HomeState'> {
             text: capitalize(withCount('progress.keepStreak', this.streaks.current)),
           }).fitLines(w * 0.9)
         : null;
+    labelControl(settingsButton, capitalize(translate('titles.settings')));
+    labelControl(accountButton, readerText('account'));
+    labelControl(audioButton, () => ({ name: readerText('sound'), role: 'switch', checked: this.audioEnabled }));
+    labelControl(earthPlanet, readerText('play'));
     const parts: HomeParts = {
       accountButton,
       settingsButton,

@@ -58,6 +58,7 @@ import { announce } from '../../ui/accessibility/announcer';
 import { readerText } from '../../ui/accessibility/readerTexts';
 import type { MirrorItem } from '../../ui/accessibility/ScreenMirror';
 import { gameMirrorItems } from './gameMirror';
+import { fallenTo, isWaiting, speedFactor, type MeteorSpeed } from '../../core/meteorSpeed';
 
 const GAME_PAGE_COLOR = '#443469';
 /** The level's recordings get this long before a loading sign shows, and this long before play starts without them. */
@@ -103,6 +104,8 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
   lessonCounter = 0;
   meteorColor: MeteorColorTheme = defaultMeteorColor;
   difficulty: Difficulty = 'normal';
+  /** The player's pace: slower steps stretch the fall and the releases; unhurried meteors wait above the ground. */
+  meteorSpeed: MeteorSpeed = 'normal';
   difficultyTables: Record<Difficulty, DifficultyTable> = buildDifficultyTables(0);
 
   // The difficulty's table, copied by setDifficulty.
@@ -160,6 +163,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     this.lessonCounter = readSetting('lessonCounter');
     this.reportAnalyticsName(this.newUser ? 'Tutorial' : 'MeteorGame');
     this.difficulty = toDifficulty(readSetting('difficulty'));
+    this.meteorSpeed = readSetting('meteorSpeed');
 
     this.usedMeteorCount = 0;
     // The engine reuses the screen object: every game is a review session of its own.
@@ -192,7 +196,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     this.totalQuestions = t.totalQuestions;
     this.meteorSpeedY = t.speedY;
     this.meteorSpeedMultiplier = t.speedMultiplier;
-    this.meteorDelayInterval = t.delayIntervalSeconds;
+    this.meteorDelayInterval = t.delayIntervalSeconds / speedFactor(this.meteorSpeed);
     this.specialMeteors = t.specialMeteors;
     this.meteorClusters = t.meteorClusters;
     this.specialMeteorChance = t.specialMeteorChance;
@@ -353,7 +357,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     const releases: ReleaseSchedule = new ReleaseSchedule(
       this,
       {
-        isHeld: (activeMeteorCount) => tutorial.holdsRelease(activeMeteorCount),
+        isHeld: (activeMeteorCount) => tutorial.holdsRelease(activeMeteorCount) || this.meteorWaits(),
         onRelease: () => {
           progressText.setText(`${releases.activeMeteorCount} / ${this.totalMeteorCount}`);
           announce(readerText('progress', { n: releases.activeMeteorCount, total: this.totalMeteorCount }));
@@ -415,10 +419,20 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     this.checkForGameEnd(view);
   }
 
+  /** An unhurried meteor waits for its answer; the next one comes after. */
+  private meteorWaits(): boolean {
+    if (this.meteorSpeed !== 'unhurried') return false;
+    const ground = groundLine(this.gameHeight);
+    return this.meteors.some((m) => m.active && !m.plunging && isWaiting(m.y, ground));
+  }
+
   private checkForActiveMeteor(view: GameView, step: number): void {
+    const factor = speedFactor(this.meteorSpeed);
+    const ground = groundLine(this.gameHeight);
     for (const meteor of this.meteors) {
       if (!meteor.active) continue;
-      meteor.y += meteor.speedY * step;
+      const fall = meteor.speedY * step * (meteor.plunging ? 1 : factor);
+      meteor.y = fallenTo(meteor.y, fall, ground, this.meteorSpeed, meteor.plunging);
       if (meteor.isQuestion) meteor.keepPlatesBelow(this.playTop);
       this.checkForGroundCollision(view, meteor);
     }

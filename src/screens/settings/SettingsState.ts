@@ -7,6 +7,7 @@ import { lessMotion } from '../../core/motion';
 import { playSound } from '../../ui/sound';
 import {
   BackButton,
+  labelControl,
   MenuBackground,
   NavIconButton,
   NavTitle,
@@ -34,6 +35,7 @@ import {
   VERSION_Y_TENTHS,
 } from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
+import { nextMeteorSpeed, type MeteorSpeed } from '../../core/meteorSpeed';
 
 interface SettingsParts {
   backButton: BackButton;
@@ -42,6 +44,7 @@ interface SettingsParts {
   /** Only for a course written in a second script. */
   gameTextButton: SettingsButton | null;
   meteorsButton: SettingsButton;
+  speedButton: SettingsButton;
   editionsButton: SettingsButton;
   languageButton: SettingsButton;
   onButton: SettingsButton;
@@ -59,6 +62,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
   /** Shown on the game-text row, which only a course with a second script has. */
   gameText = 'romanized';
   private meteorColor: unknown = '1';
+  private meteorSpeed: MeteorSpeed = 'normal';
   private locale = 'eng';
 
   /** Everything `create` builds; null before it. */
@@ -77,6 +81,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
     this.difficulty = readSetting('difficulty');
     this.gameText = courseGameText(readSetting('gameText'), courseLanguage);
     this.meteorColor = readSetting('theme.meteorColor');
+    this.meteorSpeed = readSetting('meteorSpeed');
     this.locale = readSetting('locale');
   }
 
@@ -92,7 +97,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
     // A stored difficulty that is none of the three shows as the game plays it.
     const difficulty = isDifficulty(this.difficulty) ? this.difficulty : 'normal';
     const gameTextRow = offersGameText(courseLanguage);
-    const rows = gameTextRow ? 5 : 4;
+    const rows = gameTextRow ? 6 : 5;
     let row = 0;
     const nextRowY = () => settingsRowY(row++, h, rows);
     const difficultyButton = new SettingsButton(this, {
@@ -120,6 +125,15 @@ export class SettingsState extends ScreenState<'SettingsState'> {
       icon: meteorRowIcon(this.meteorColor),
       iconScale: 0.7,
       title: capitalLabel('titles.meteors'),
+    }).render();
+    const speedButton = new SettingsButton(this, {
+      x: w / 2,
+      y: nextRowY(),
+      color: 'gray',
+      icon: 'pause-icon',
+      iconScale: 0.8,
+      title: capitalLabel('meteorSpeeds.title'),
+      subtitle: capitalLabel(`meteorSpeeds.${this.meteorSpeed}`),
     }).render();
     const editionsButton = new SettingsButton(this, {
       x: w / 2,
@@ -180,12 +194,22 @@ export class SettingsState extends ScreenState<'SettingsState'> {
       text: `${capitalLabel('menu.version')} ${appVersion} (${BuildConfig.buildNumber})`,
     });
 
+    const pairLabel = (button: SettingsButton, group: string) =>
+      labelControl(button, () => ({
+        name: `${startCaseLabel(group)}, ${button.title?.text ?? ''}`,
+        pressed: button.color === 'purple',
+      }));
+    pairLabel(onButton, 'settingsOptions.soundEffects');
+    pairLabel(offButton, 'settingsOptions.soundEffects');
+    pairLabel(motionOnButton, 'settingsOptions.lessMotion');
+    pairLabel(motionOffButton, 'settingsOptions.lessMotion');
     const parts: SettingsParts = {
       backButton,
       helpButton,
       difficultyButton,
       gameTextButton,
       meteorsButton,
+      speedButton,
       editionsButton,
       languageButton,
       onButton,
@@ -209,6 +233,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
       gameTextIcon: parts.gameTextButton?.square?.iconFrame ?? null,
       gameTextSubtitle: parts.gameTextButton?.subtitle?.text ?? null,
       meteorIcon: parts.meteorsButton.square?.iconFrame,
+      meteorSpeedSubtitle: parts.speedButton.subtitle?.text,
       editionsTitle: parts.editionsButton.title?.text,
       languageTitle: parts.languageButton.title?.text,
       languageSubtitle: parts.languageButton.subtitle?.text,
@@ -220,6 +245,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
         parts.difficultyButton,
         ...(parts.gameTextButton ? [parts.gameTextButton] : []),
         parts.meteorsButton,
+        parts.speedButton,
         parts.editionsButton,
         parts.languageButton,
         parts.onButton,
@@ -247,6 +273,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
         [parts.difficultyButton, () => this.startState('DifficultySelectState')],
         ...gameText,
         [parts.meteorsButton, () => this.startState('MeteorSelectState')],
+        [parts.speedButton, () => this.slowDown(parts)],
         [parts.editionsButton, () => this.startState('OrvantaLanguagesState')],
         [parts.languageButton, () => this.startState('LanguageSelectState')],
         [parts.onButton, () => this.switchSoundEffects(parts, true), { click: false }],
@@ -301,6 +328,13 @@ export class SettingsState extends ScreenState<'SettingsState'> {
     writeSetting('reducedMotion', enabled);
     this.reducedMotion = enabled;
     this.colorMotionPair(parts);
+  }
+
+  /** Each tap is one step slower, and unhurried goes back to normal. */
+  private slowDown(parts: SettingsParts): void {
+    this.meteorSpeed = nextMeteorSpeed(this.meteorSpeed);
+    writeSetting('meteorSpeed', this.meteorSpeed);
+    parts.speedButton.setSubtitle(capitalLabel(`meteorSpeeds.${this.meteorSpeed}`));
   }
 
   /** A desktop web view has no in-app browser: the text does nothing there. */

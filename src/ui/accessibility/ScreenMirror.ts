@@ -211,6 +211,7 @@ function applyLabel(element: HTMLButtonElement, label: ControlLabel): void {
   setAttribute(element, 'role', label.role === 'switch' ? 'switch' : null);
   const checked = label.role === 'switch' ? String(label.checked === true) : null;
   setAttribute(element, 'aria-checked', checked);
+  setAttribute(element, 'aria-pressed', label.pressed === undefined ? null : String(label.pressed));
   setAttribute(element, 'aria-disabled', label.disabled ? 'true' : null);
 }
 

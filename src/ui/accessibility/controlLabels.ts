@@ -8,6 +8,8 @@ export interface ControlLabel {
   /** A switch reads "on" or "off" with `checked`; a plain button has neither. */
   role?: 'button' | 'switch';
   checked?: boolean;
+  /** One of a pair of choices (sound on, sound off): the chosen one reads as pressed. */
+  pressed?: boolean;
   /** Shown but not pressable now (a locked level). */
   disabled?: boolean;
   /** Consecutive controls of one list (the words of a category) are read as a list of that name. */

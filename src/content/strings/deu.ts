@@ -116,6 +116,8 @@ export const deu: StringTable = {
     lost: 'Spiel verloren',
     retry: 'Noch einmal',
     next: 'Nächstes Level',
+    color: 'Meteorfarbe {n}',
+    randomColor: 'Zufällige Farbe',
   },
   gameTextOptions: {
     romanized: 'lateinisch',

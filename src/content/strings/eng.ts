@@ -137,6 +137,8 @@ export const eng: StringTable = {
     lost: 'Game over',
     retry: 'Play again',
     next: 'Next level',
+    color: 'Meteor colour {n}',
+    randomColor: 'Random colour',
   },
   gameTextOptions: {
     romanized: 'romanized',

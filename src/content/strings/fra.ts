@@ -121,6 +121,8 @@ export const fra: StringTable = {
     lost: 'Partie perdue',
     retry: 'Rejouer',
     next: 'Niveau suivant',
+    color: 'Couleur de météore {n}',
+    randomColor: 'Couleur au hasard',
   },
   gameTextOptions: {
     romanized: 'romanisé',

@@ -116,6 +116,8 @@ export const ita: StringTable = {
     lost: 'Partita persa',
     retry: 'Gioca ancora',
     next: 'Livello successivo',
+    color: 'Colore della meteora {n}',
+    randomColor: 'Colore casuale',
   },
   gameTextOptions: {
     romanized: 'romanizzato',

@@ -110,6 +110,8 @@ export const por: StringTable = {
     lost: 'Fim de jogo',
     retry: 'Jogar de novo',
     next: 'Próximo nível',
+    color: 'Cor do meteoro {n}',
+    randomColor: 'Cor aleatória',
   },
   gameTextOptions: {
     romanized: 'romanizado',

@@ -116,6 +116,8 @@ export const rus: StringTable = {
     lost: 'Игра окончена',
     retry: 'Играть снова',
     next: 'Следующий уровень',
+    color: 'Цвет метеора {n}',
+    randomColor: 'Случайный цвет',
   },
   gameTextOptions: {
     romanized: 'латиница',

@@ -121,6 +121,8 @@ export const spa: StringTable = {
     lost: 'Fin del juego',
     retry: 'Jugar otra vez',
     next: 'Siguiente nivel',
+    color: 'Color de meteoro {n}',
+    randomColor: 'Color aleatorio',
   },
   gameTextOptions: {
     romanized: 'romanizado',

@@ -112,6 +112,8 @@ export interface StringTable {
     | 'lost'
     | 'retry'
     | 'next'
+    | 'color'
+    | 'randomColor'
   >;
   readonly gameTextOptions: Group<ReadingKey>;
   readonly languages: Group<LanguageKey>;

@@ -1,7 +1,7 @@
 import { readSetting, writeSetting } from '../../core/settingKeys';
 import { categoryKey, localTitle } from '../../content';
 import { ObjectPosition } from '../../core/ObjectPosition';
-import { NavIconButton, type IconButton, type ScreenControls, type TapEntry } from '../../ui';
+import { labelControl, NavIconButton, readerText, type IconButton, type ScreenControls, type TapEntry } from '../../ui';
 import { CustomCategoryButton } from './CustomCategoryButton';
 import { objectSpan, textSpan } from '../shared/menuFacts';
 import { customReviewSlot } from '../shared/menuLayout';
@@ -56,7 +56,10 @@ export class CustomReviewState extends ReviewMenuState<'CustomReviewState'> {
     const w = this.gameWidth;
     const h = this.gameHeight;
     const header = this.createHeader(text('titles.customReview'));
-    const selectAllButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'select-all-icon').render();
+    const selectAllButton = labelControl(
+      new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'select-all-icon').render(),
+      readerText('selectAll'),
+    );
     this.categoryButtons = CustomCategoryList.map((entry, k) =>
       new CustomCategoryButton(this, {
         ...customReviewSlot(k, w, h),

@@ -13,6 +13,7 @@ function region(): HTMLElement {
   const made = document.createElement('div');
   made.id = REGION_ID;
   made.className = 'visually-hidden';
+  made.setAttribute('role', 'status');
   made.setAttribute('aria-live', 'polite');
   (document.getElementById('main') ?? document.body).append(made);
   return made;
@@ -38,5 +39,5 @@ export function announce(...pieces: readonly (Spoken | string)[]): void {
   const target = region();
   // The last few lines stay, so a quick second announcement does not cut the first off.
   target.append(line);
-  while (target.childElementCount > 3) target.firstElementChild?.remove();
+  while (target.childElementCount > 5) target.firstElementChild?.remove();
 }

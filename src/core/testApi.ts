@@ -98,6 +98,8 @@ export interface OrvantaTestApi {
   targets(): { x: number; y: number; width: number; height: number }[];
   /** Starts a screen by name; only for reaching a screen before its menus exist. */
   startScreen(name: string, ...args: unknown[]): void;
+  /** The screens the engine draws now (the start-up scenes aside): exactly one once a screen runs. */
+  drawnScreens(): string[];
   /** Benchmark only: releases every meteor of the running game at once. */
   releaseAllMeteors(): number;
   /** Benchmark only: leaves every screen for an empty engine scene. */
@@ -123,6 +125,7 @@ const providers: Providers = { focus: null, targets: null, game: null, screen: n
 
 export interface TestApiHost {
   startScreen(name: string, args: unknown[]): void;
+  drawnScreens(): string[];
   startBlankScene(): void;
   shownAt(mark: string): number | null;
 }
@@ -151,6 +154,7 @@ export function installTestApi(host: TestApiHost): void {
     focus: () => (providers.focus ? providers.focus() : null),
     targets: () => (providers.targets ? providers.targets() : []),
     startScreen: (name, ...args) => host.startScreen(name, args),
+    drawnScreens: () => host.drawnScreens(),
     releaseAllMeteors: () => (providers.releaseAll ? providers.releaseAll() : 0),
     startBlankScene: () => host.startBlankScene(),
     shownAt: (mark) => host.shownAt(mark),

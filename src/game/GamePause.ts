@@ -21,6 +21,8 @@ export interface PauseHooks {
   beforeButtonPause(): void;
   /** After the resuming press, with the meteor a guided stage stopped, if any. */
   onResume(meteor?: Meteor): void;
+  /** A guided box growing in takes its own pause at once; true when one did. */
+  finishGuidedStage(): boolean;
   /** A press while paused at this page point that leaves the game (the back button); true when it did. */
   leavesOnPress(clientX: number, clientY: number): boolean;
 }
@@ -76,6 +78,7 @@ export class GamePause {
   /** A pause already showing keeps its own text (a guided stage's). */
   pauseInBackground(): void {
     if (this.paused || this.hooks.isLeaving()) return;
+    if (this.hooks.finishGuidedStage()) return;
     this.changePauseTextDefault();
     this.pauseGame();
   }

@@ -3,6 +3,8 @@ import { getGame } from '../core/runningGame';
 import { installTestApi, isTestMode, readGameFacts } from '../core/testApi';
 
 const BLANK_SCENE = 'BenchBlankScene';
+/** Boot draws nothing, and the preload loads on behind the first screen with nothing to draw. */
+const START_UP_SCENES = new Set(['BootState', 'PreloadState']);
 
 /** Screens only: the preload may still be loading in the background. */
 function stopAllScenes(game: Phaser.Game): void {
@@ -42,6 +44,13 @@ export function installTestHost(): void {
       if (!game) return;
       stopAllScenes(game);
       game.scene.start(name, { args });
+    },
+    drawnScreens() {
+      const scenes = getGame()?.scene.getScenes(false) ?? [];
+      return scenes
+        .filter((scene) => !START_UP_SCENES.has(scene.sys.settings.key))
+        .filter((scene) => scene.sys.isVisible() && (scene.sys.isActive() || scene.sys.isPaused()))
+        .map((scene) => scene.sys.settings.key);
     },
     startBlankScene() {
       const game = getGame();

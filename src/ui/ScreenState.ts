@@ -31,7 +31,9 @@ import { readSetting } from '../core/settingKeys';
  * whose `init` takes any others.
  * Start a screen with `this.startState(name, ...args)`, the arguments typed by `ScreenArgs`; they arrive spread into `init`
  * (on the engine they travel as `scene.start(name, { args })`). `addTap` plays "click" first when
- * `audioEnabled`; timers from `addTimer` run on the screen's clock and die with the screen.
+ * `audioEnabled`; timers from `addTimer` run on the screen's clock and die with the screen, and a promise's
+ * callback wrapped in `whileRunning` dies with it too. One switch at a time: once a screen has asked for
+ * one, further asks are dropped and its taps and keys do nothing until the next screen starts.
  * `#game-container` carries `data-screen="<name>"` once a screen's `create` has run.
  *
  * Keys: arrows move a focus ring between the controls that take taps now, Enter or Space presses the
@@ -87,6 +89,18 @@ export interface ScreenControls {
 }
 
 let current: ScreenState | null = null;
+
+/**
+ * The switch asked for and not yet begun. One switch at a time: the first asked wins and every later one is
+ * dropped until the next screen starts, because the later asks come from a screen that is already being left
+ * (a second click in the same frame, a timer, a late promise) and a screen that is shutting down takes no input.
+ */
+let switchAsked: ScreenName | null = null;
+
+/** The screen a switch is under way to, if any (for tests and the page's own code). */
+export function screenSwitchUnderWay(): ScreenName | null {
+  return switchAsked;
+}
 
 /** The screen that is running now, for page-level code (account dialogs, sync) that must reach it. */
 export function getCurrentScreen(): ScreenState | null {
@@ -216,15 +230,31 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
   /** Screens with a back target override this; both back buttons call it. */
   navigateBack(): void {}
 
-  /** Starts a screen by name; it takes effect at the start of the next frame. */
-  startState<N extends ScreenName>(name: N, ...args: ScreenArgs[N]): void {
-    this.scene.start(name, { args } satisfies ScreenStartData);
+  /**
+   * Starts a screen by name; it takes effect at the start of the next frame. Only the current screen
+   * switches, once: a switch asked while another is under way is dropped (false).
+   */
+  startState<N extends ScreenName>(name: N, ...args: ScreenArgs[N]): boolean {
+    return this.switchTo(name, args);
   }
 
   /** Starts this screen again with the arguments it was started with. */
-  restartState(): void {
+  restartState(): boolean {
     // The arguments came in through this screen's own start, so they fit its name.
-    this.scene.start(this.screenName, { args: this.startArgs } satisfies ScreenStartData);
+    return this.switchTo(this.screenName, this.startArgs);
+  }
+
+  /** Whether this start of the screen is current and not being left: only then do its taps and keys act. */
+  takesInput(): boolean {
+    return this.running && current === this && switchAsked === null;
+  }
+
+  /** A callback that comes later (a promise's) runs only while the start of the screen that made it lasts. */
+  whileRunning<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+    const run = this.runCount;
+    return (...args: A) => {
+      if (run === this.runCount && this.running) callback(...args);
+    };
   }
 
   /** Runs the callback once, `seconds` from now on the screen's clock (which stands still while paused). */
@@ -248,6 +278,7 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
   addTap(target: Tappable, action: (pointer: Phaser.Input.Pointer) => void, options: TapOptions = {}): void {
     const click = options.click ?? true;
     target.onTap((pointer) => {
+      if (!this.takesInput()) return;
       if (click && this.audioEnabled) playSound(this, 'click');
       action(pointer);
     });
@@ -324,6 +355,15 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     port.setAnalyticsScreen(name).catch((error: unknown) => console.error('Unable to set analytics screen:', error));
   }
 
+  private switchTo(name: ScreenName, args: readonly unknown[]): boolean {
+    if (!this.takesInput()) return false;
+    switchAsked = name;
+    // Until the engine changes screens at the next frame, a press reaches none of this screen's objects.
+    this.input.enabled = false;
+    this.scene.start(name, { args: [...args] } satisfies ScreenStartData);
+    return true;
+  }
+
   private registerControls(): void {
     const { inputs = [], taps = [] } = this.controls();
     this.inputObjects.push(...inputs);
@@ -336,6 +376,8 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     installTapRules(this.game);
     installHitOrder(this.input);
     current = this; // eslint-disable-line @typescript-eslint/no-this-alias
+    switchAsked = null;
+    this.input.enabled = true;
     this.running = true;
     this.runCount += 1;
     // Press times are the page events' time stamps, on this clock.
@@ -371,9 +413,7 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
   /** Keys reach only the current screen; a pointer press hides the ring from mouse and touch players. */
   private listenForKeys(): void {
     this.stopKeys?.();
-    const stopGameKeys = listenForGameKeys(
-      (key) => current === this && this.running && this.created && this.handleKey(key),
-    );
+    const stopGameKeys = listenForGameKeys((key) => this.takesInput() && this.created && this.handleKey(key));
     const pointerUsed = () => {
       this.menuFocus.pointerUsed();
       this.mirror?.pointerUsed();
@@ -401,7 +441,14 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
         gameWidth: this.gameWidth,
         gameHeight: this.gameHeight,
         canvas: this.game.canvas,
-        items: () => this.mirrorItems(),
+        // A screen being left takes no presses, from the mirror either.
+        items: () =>
+          this.mirrorItems().map((item) => ({
+            ...item,
+            press: () => {
+              if (this.takesInput()) item.press();
+            },
+          })),
         keyboardFocus: () => this.menuFocus.focusedControl,
         focusedInMirror: (target) => {
           if (isKeyPressable(target)) this.menuFocus.focusOn(target);

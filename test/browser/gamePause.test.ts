@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openGame, useTestSession, waitForScreen } from './harness';
-import { openMeteor, testUrl, waitForGame } from './gamePlayer';
+import { gameFacts, openMeteor, startGameScreen, testUrl, waitForGame } from './gamePlayer';
 import { expectMotion, guidedGameAnswers, pressWhileBoxGrows, type PressKind } from './pauseSweep';
 
 const session = useTestSession();
@@ -29,31 +29,42 @@ describe('the pause of the guided game', () => {
     300_000,
   );
 
-  it('the page going to the background while the box grows pauses once; the box still comes, and presses go on', async () => {
+  it('the page going to the background at any moment of the box growing in comes back to the box, and one press goes on', async () => {
     const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
       viewport: { width: 390, height: 844 },
     });
     await waitForScreen(page, 'MeteorGameState');
-    await openMeteor(page, 0);
     const hide = (hidden: boolean) =>
       page.evaluate((h) => {
         Object.defineProperty(document, 'hidden', { value: h, configurable: true });
         document.dispatchEvent(new Event('visibilitychange'));
       }, hidden);
-    await hide(true);
-    // A second report of the same pause changes nothing.
-    await hide(true);
-    const hidden = await waitForGame(page, (f) => f.paused);
-    expect(hidden.tutorialBoxAlpha).toBe(1);
-    await hide(false);
-    await page.mouse.click(195, 700);
-    await waitForGame(page, (f) => !f.paused);
-    // The box grows on to its end and pauses the game for the new word.
-    await waitForGame(page, (f) => f.paused && f.tutorialStage === 'first-answer', 10_000);
-    await page.mouse.click(195, 700);
-    await waitForGame(page, (f) => !f.paused);
-    await expectMotion(page);
+    let gameId = (await waitForGame(page, () => true)).gameId;
+    for (const delay of [0, 150, 300, 450, 580]) {
+      if (delay > 0) {
+        await startGameScreen(page, 'numbers', 'Numbers', 1);
+        gameId = (await waitForGame(page, (f) => f.gameId !== gameId)).gameId;
+      }
+      await openMeteor(page, 0);
+      await page.waitForTimeout(delay);
+      await hide(true);
+      // A second report of the same pause changes nothing.
+      await hide(true);
+      await page.waitForTimeout(300);
+      await hide(false);
+      const back = await waitForGame(page, (f) => f.paused);
+      const seen = { delay, stage: back.tutorialStage, box: back.tutorialBoxAlpha, pauseText: back.pauseText };
+      expect(seen).toEqual({ delay, stage: 'first-answer', box: 1, pauseText: '' });
+      expect(back.tutorialTexts[0]).toBe('New Word');
+      await page.mouse.click(195, 700);
+      await waitForGame(page, (f) => !f.paused);
+      // No second pause comes: the box's own was the one shown.
+      await page.waitForTimeout(1200);
+      const after = await gameFacts(page);
+      expect({ delay, paused: after?.paused, box: after?.tutorialBoxAlpha }).toEqual({ delay, paused: false, box: 0 });
+      await expectMotion(page);
+    }
     expect(errors).toEqual([]);
     await context.close();
-  }, 120_000);
+  }, 180_000);
 });

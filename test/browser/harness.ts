@@ -98,6 +98,8 @@ export async function openGame(
     locale?: string;
     /** A phone's touch screen: no hover, a coarse pointer. */
     touch?: boolean;
+    /** A script run before the page's own (a replaced clock). */
+    initScript?: string;
   } = {},
 ): Promise<GamePage> {
   const context = await browser.newContext({
@@ -105,6 +107,7 @@ export async function openGame(
     ...(opts.locale ? { locale: opts.locale } : {}),
     ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
   });
+  if (opts.initScript) await context.addInitScript(opts.initScript);
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;

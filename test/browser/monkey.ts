@@ -12,6 +12,13 @@ export type MonkeyStart = (typeof MONKEY_STARTS)[number];
 const KEYS = ['Space', 'Enter', '1', '2', 'p', 'P', 'Escape'] as const;
 const MAX_WAIT_MS = 800;
 
+/** The three windows a run plays in, one after another by seed: a phone, a desktop and a narrow phone. */
+export const MONKEY_WINDOWS = [
+  { name: 'touch phone', width: 390, height: 844, touch: true },
+  { name: 'desktop', width: 1280, height: 800, touch: false },
+  { name: 'narrow touch phone', width: 320, height: 568, touch: true },
+] as const;
+
 export interface MonkeyResult {
   seed: number;
   start: MonkeyStart;
@@ -19,6 +26,8 @@ export interface MonkeyResult {
   trace: string[];
   /** Empty when the game still answered and the page threw nothing. */
   failure: string | null;
+  /** Steps after which exactly one screen, the one the page names, was drawn. */
+  checkedSteps: number;
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -62,6 +71,62 @@ async function pressAt(m: Monkey, x: number, y: number): Promise<void> {
 
 const centreOf = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
+/** Presses at world points dispatched in one go, so they all land inside one frame. */
+async function pressInOneFrame(m: Monkey, points: readonly { x: number; y: number }[]): Promise<void> {
+  const onPage = await Promise.all(points.map((p) => worldToPage(m.page, p.x, p.y)));
+  await m.page.evaluate(
+    ({ list, touch }) => {
+      const canvas = document.querySelector('#game canvas') as HTMLCanvasElement;
+      list.forEach(({ x, y }, i) => {
+        if (touch) {
+          const t = new Touch({ identifier: i + 1, target: canvas, clientX: x, clientY: y });
+          const init = { bubbles: true, cancelable: true, changedTouches: [t] };
+          canvas.dispatchEvent(new TouchEvent('touchstart', { ...init, touches: [t], targetTouches: [t] }));
+          canvas.dispatchEvent(new TouchEvent('touchend', { ...init, touches: [], targetTouches: [] }));
+          return;
+        }
+        for (const type of ['mousedown', 'mouseup']) {
+          canvas.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0 }));
+        }
+      });
+    },
+    { list: onPage, touch: m.touch },
+  );
+}
+
+/** Up to `count` controls of the screen, no two the same. */
+function differentControls(m: Monkey, boxes: readonly Box[], count: number): { x: number; y: number }[] {
+  const order = boxes.map((box) => ({ box, key: m.random() })).sort((a, b) => a.key - b.key);
+  return order.slice(0, count).map(({ box }) => centreOf(box));
+}
+
+const describePoints = (points: readonly { x: number; y: number }[]) =>
+  points.map((p) => `${Math.round(p.x)},${Math.round(p.y)}`).join(' ');
+
+/** The page going to the background and back, as switching apps does. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
+    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function drawnScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.orvantaTest?.drawnScreens() ?? []);
+}
+
+/** Exactly one screen is drawn and it is the one the page names; a switch under way may take a moment. */
+async function oneScreenDrawn(page: Page): Promise<string | null> {
+  let seen = { drawn: [] as string[], named: '' };
+  for (let waited = 0; waited <= 3000; waited += 100) {
+    seen = { drawn: await drawnScreens(page), named: await currentScreen(page) };
+    if (seen.drawn.length === 1 && seen.drawn[0] === seen.named) return null;
+    await page.waitForTimeout(100);
+  }
+  return `the engine draws [${seen.drawn.join(', ')}] while the page names ${seen.named || 'no screen'}`;
+}
+
 /** A screen whose rows leave the page for a store: the run goes back from it rather than leave. */
 const LEAVES_THE_PAGE = new Set(['OrvantaLanguagesState']);
 
@@ -71,18 +136,18 @@ async function step(m: Monkey): Promise<void> {
   if (LEAVES_THE_PAGE.has(screen)) {
     m.trace.push('Escape (off the store list)');
     await m.page.keyboard.press('Escape');
-  } else if (r < 0.3) {
+  } else if (r < 0.22) {
     const boxes = await targets(m.page);
     const box = boxes.length > 0 ? pick(m.random, boxes) : null;
     const p = box ? centreOf(box) : { x: m.random() * m.world.width, y: m.random() * m.world.height };
     m.trace.push(`tap control at ${Math.round(p.x)},${Math.round(p.y)} on ${screen}`);
     await pressAt(m, p.x, p.y);
-  } else if (r < 0.5) {
+  } else if (r < 0.34) {
     const x = m.random() * m.world.width;
     const y = m.random() * m.world.height;
     m.trace.push(`tap at ${Math.round(x)},${Math.round(y)} on ${screen}`);
     await pressAt(m, x, y);
-  } else if (r < 0.62) {
+  } else if (r < 0.44) {
     // Presses sent back to back land inside one frame: taps anywhere or on controls, and keys.
     const count = 2 + Math.floor(m.random() * 3);
     const boxes = await targets(m.page);
@@ -99,7 +164,40 @@ async function step(m: Monkey): Promise<void> {
       if (typeof p === 'string') await m.page.keyboard.press(p);
       else await pressAt(m, p.x, p.y);
     }
-  } else if (r < 0.9) {
+  } else if (r < 0.64) {
+    // Two or three different controls pressed within one frame, or within 0-100 ms of each other.
+    const points = differentControls(m, await targets(m.page), 2 + Math.floor(m.random() * 2));
+    const sameFrame = m.random() < 0.5;
+    const gaps = points.map(() => Math.floor(m.random() * 101));
+    m.trace.push(
+      `${sameFrame ? 'in one frame' : `quick presses (${gaps.slice(1).join(', ')} ms)`} on ${screen}: ${describePoints(points)}`,
+    );
+    if (sameFrame) await pressInOneFrame(m, points);
+    else {
+      for (const [i, p] of points.entries()) {
+        if (i > 0) await m.page.waitForTimeout(gaps[i] ?? 0);
+        await pressAt(m, p.x, p.y);
+      }
+    }
+  } else if (r < 0.7) {
+    // A press while the screen it leads to is starting: on whatever the page shows 0-100 ms later.
+    const boxes = await targets(m.page);
+    const [p] = differentControls(m, boxes, 1);
+    const gapMs = Math.floor(m.random() * 101);
+    if (p) await pressAt(m, p.x, p.y);
+    await m.page.waitForTimeout(gapMs);
+    const [q] = differentControls(m, await targets(m.page), 1);
+    m.trace.push(
+      `press during a switch on ${screen}: ${p ? describePoints([p]) : '-'}, ${gapMs} ms, ${q ? describePoints([q]) : '-'}`,
+    );
+    if (q) await pressAt(m, q.x, q.y);
+  } else if (r < 0.76) {
+    const hiddenMs = Math.floor(m.random() * 1500);
+    m.trace.push(`page hidden for ${hiddenMs} ms on ${screen}`);
+    await setHidden(m.page, true);
+    await m.page.waitForTimeout(hiddenMs);
+    await setHidden(m.page, false);
+  } else if (r < 0.95) {
     const key = pick(m.random, KEYS);
     m.trace.push(`key ${key} on ${screen}`);
     await m.page.keyboard.press(key);
@@ -225,9 +323,13 @@ async function begin(page: Page, start: MonkeyStart): Promise<void> {
 export async function runMonkey(browser: Browser, baseUrl: string, seed: number, steps = 30): Promise<MonkeyResult> {
   const random = seededRandom(seed * 7919 + 13);
   const start = MONKEY_STARTS[seed % MONKEY_STARTS.length] as MonkeyStart;
-  const touch = random() < 0.5;
-  const viewport = touch ? { width: 390, height: 844 } : { width: 1280, height: 800 };
-  const trace: string[] = [`${touch ? 'touch phone' : 'desktop'} ${viewport.width}x${viewport.height}, from ${start}`];
+  // Every start meets every window: the window changes every five seeds.
+  const place =
+    MONKEY_WINDOWS[Math.floor((seed - 1) / MONKEY_STARTS.length) % MONKEY_WINDOWS.length] ?? MONKEY_WINDOWS[0];
+  const { touch } = place;
+  const viewport = { width: place.width, height: place.height };
+  const trace: string[] = [`${place.name} ${viewport.width}x${viewport.height}, from ${start}`];
+  let checkedSteps = 0;
   const game = await openGame(browser, testUrl(baseUrl), {
     viewport,
     touch,
@@ -239,13 +341,19 @@ export async function runMonkey(browser: Browser, baseUrl: string, seed: number,
   try {
     await begin(page, start);
     const m: Monkey = { page, random, touch, world: await world(page), trace };
-    for (let i = 0; i < steps; i++) await step(m);
+    for (let i = 0; i < steps; i++) {
+      await step(m);
+      const ghost = await oneScreenDrawn(page);
+      if (ghost) return { seed, start, trace, failure: ghost, checkedSteps };
+      checkedSteps += 1;
+      if (errors.length > 0) break;
+    }
     trace.push('check: does the game still answer?');
-    const stuck = await stillAnswers(m);
+    const stuck = errors.length > 0 ? null : await stillAnswers(m);
     const failure = stuck ?? (errors.length > 0 ? `the page threw: ${errors.join(' | ')}` : null);
-    return { seed, start, trace, failure };
+    return { seed, start, trace, failure, checkedSteps };
   } catch (error) {
-    return { seed, start, trace, failure: `the run broke off: ${String(error)}` };
+    return { seed, start, trace, failure: `the run broke off: ${String(error)}`, checkedSteps };
   } finally {
     await context.close();
   }

@@ -39,6 +39,7 @@ async function monkeys(): Promise<number> {
       : Array.from({ length: Number(values.runs) }, (_, i) => Number(values.from) + i);
   const steps = Number(values.steps);
   const failures: MonkeyResult[] = [];
+  const byWindow = new Map<string, { runs: number; failed: number; steps: number }>();
   let next = 0;
   let done = 0;
   const started = Date.now();
@@ -47,7 +48,14 @@ async function monkeys(): Promise<number> {
       const seed = seeds[next++] as number;
       const result = await runMonkey(browser, server.url, seed, steps);
       done += 1;
-      console.log(`${done}/${seeds.length} seed ${seed} (${result.start}): ${result.failure ?? 'ok'}`);
+      const place = result.trace[0]?.split(',')[0] ?? '';
+      const tally = byWindow.get(place) ?? { runs: 0, failed: 0, steps: 0 };
+      byWindow.set(place, {
+        runs: tally.runs + 1,
+        failed: tally.failed + (result.failure ? 1 : 0),
+        steps: tally.steps + result.checkedSteps,
+      });
+      console.log(`${done}/${seeds.length} seed ${seed} (${place}, ${result.start}): ${result.failure ?? 'ok'}`);
       if (result.failure) {
         failures.push(result);
         console.log(result.trace.map((line) => `    ${line}`).join('\n'));
@@ -56,6 +64,9 @@ async function monkeys(): Promise<number> {
   };
   await Promise.all(Array.from({ length: Math.max(1, Number(values.jobs)) }, worker));
   const seconds = Math.round((Date.now() - started) / 1000);
+  for (const [place, t] of byWindow) {
+    console.log(`${place}: ${t.runs} runs, ${t.failed} failed, ${t.steps} steps checked for one drawn screen`);
+  }
   console.log(
     `${seeds.length} runs in ${seconds} s, ${failures.length} failed${failures.length ? `: seeds ${failures.map((f) => f.seed).join(', ')}` : ''}`,
   );

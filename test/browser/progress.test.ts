@@ -158,4 +158,99 @@ describe('progress and streak', () => {
     },
     LONG_GAME_MS,
   );
+
+  describe('across midnight', () => {
+    /** The page's clock, set to `startMs` at load and moved by `window.__setClock(ms)`. */
+    const movableClock = (startMs: number) => `(() => {
+      const RealDate = Date;
+      let offset = ${startMs} - RealDate.now();
+      window.__setClock = (ms) => { offset = ms - RealDate.now(); };
+      class MovedDate extends RealDate {
+        constructor(...args) { if (args.length === 0) super(RealDate.now() + offset); else super(...args); }
+        static now() { return RealDate.now() + offset; }
+      }
+      window.Date = MovedDate;
+    })()`;
+    const setClock = (page: Page, ms: number) =>
+      page.evaluate((t) => (window as unknown as { __setClock: (ms: number) => void }).__setClock(t), ms);
+    const evening = () => {
+      const now = new Date();
+      const lateMs = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 40).getTime();
+      const day = localDay(lateMs);
+      return { lateMs, day, afterMidnightMs: lateMs + 30_000 };
+    };
+    const twoDaysUpTo = (day: string) => ({ [addDays(day, -2)]: 1, [addDays(day, -1)]: 1 });
+
+    it(
+      'a game started before midnight and ended after it counts on the day it started, and the streak goes on',
+      async () => {
+        const { lateMs, day, afterMidnightMs } = evening();
+        const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
+          initScript: movableClock(lateMs),
+          storage: { 'por-settings': returningPlayer({ rated: true, activityDays: twoDaysUpTo(day) }) },
+        });
+        await waitForScreen(page, 'HomeState');
+        expect((await screenFacts<HomeStreakFacts>(page)).keepStreak?.text).toBe(
+          'Play today to keep your 2-day streak',
+        );
+        await tapTo(page, at.earth, 'CategorySelectState');
+        await tapTo(page, at.categorySlot(0), 'LevelSelectState');
+        await tapTo(page, at.level(1), 'MeteorGameState');
+        await setClock(page, afterMidnightMs);
+        await playPerfectGame(page);
+        await waitForScreen(page, 'GameCompleteState');
+        const stored = (await readSettings(page)) as { activityDays: Record<string, number> };
+        expect(stored.activityDays).toEqual({ ...twoDaysUpTo(day), [day]: 1 });
+        await tapTo(page, at.leftNav, 'CategorySelectState');
+        await tapTo(page, at.leftNav, 'HomeState');
+        const home = await screenFacts<HomeStreakFacts>(page);
+        expect([home.streak?.text, home.keepStreak?.text]).toEqual([
+          'Streak 3',
+          'Play today to keep your 3-day streak',
+        ]);
+        expect(errors).toEqual([]);
+        await context.close();
+      },
+      LONG_GAME_MS,
+    );
+
+    it("Home left open past midnight shows the new day: a streak kept by yesterday's game asks again, a lost one goes", async () => {
+      const { lateMs, day, afterMidnightMs } = evening();
+      for (const [days, expected] of [
+        // Played today: no line tonight, and after midnight the line asks for the new day.
+        [{ ...twoDaysUpTo(day), [day]: 1 }, [null, 'Play today to keep your 3-day streak']],
+        // Not played today: the line asks, and after midnight the streak is gone.
+        [twoDaysUpTo(day), ['Play today to keep your 2-day streak', null]],
+      ] as const) {
+        const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
+          initScript: movableClock(lateMs),
+          storage: { 'por-settings': returningPlayer({ rated: true, activityDays: days }) },
+        });
+        await waitForScreen(page, 'HomeState');
+        expect((await screenFacts<HomeStreakFacts>(page)).keepStreak?.text ?? null).toBe(expected[0]);
+        await setClock(page, afterMidnightMs);
+        await page.waitForTimeout(1600);
+        expect((await screenFacts<HomeStreakFacts>(page)).keepStreak?.text ?? null).toBe(expected[1]);
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+    }, 60_000);
+  });
+
+  it('a damaged longest streak shows clamped, and the stored number is kept', async () => {
+    const today = localDay(Date.now());
+    const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
+      storage: { 'por-settings': returningPlayer({ activityDays: playedDaysBefore(today, 3), longestStreak: 1e308 }) },
+    });
+    await waitForScreen(page, 'HomeState');
+    await tapTo(page, at.earth, 'CategorySelectState');
+    await tapTo(page, progressButton, 'ProgressState');
+    const facts = await screenFacts<ProgressFacts>(page);
+    expect([facts.streak, facts.longest]).toEqual([3, 9999]);
+    expect(facts.texts.map((t) => t.text).join(' ')).toContain('9999');
+    expect(outside(facts.texts)).toEqual([]);
+    expect(((await readSettings(page)) as { longestStreak: number }).longestStreak).toBe(1e308);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
 });

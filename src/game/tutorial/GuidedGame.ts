@@ -1,3 +1,4 @@
+import type Phaser from 'phaser';
 import { labelControl } from '../../ui/accessibility/controlLabels';
 import { readerText } from '../../ui/accessibility/readerTexts';
 import { writeSetting } from '../../core/settingKeys';
@@ -56,6 +57,8 @@ export class GuidedGame {
   readonly skipTutorialButton: TitledButton;
   readonly handIcon: HandIcon;
   readonly tutorialDialogueBox: TutorialDialogueBox;
+  /** The new-word box while it grows in, and what its end does. */
+  private growing: { tween: Phaser.Tweens.Tween; scaleX: number; scaleY: number; end: () => void } | null = null;
 
   constructor(
     private readonly screen: ScreenState,
@@ -153,14 +156,32 @@ export class GuidedGame {
     meteor.disableAllButtonInput();
     meteor.speedY = 0;
     this.placeBoxClearOf(meteor);
-    this.tutorialDialogueBox.setAlpha(1);
-    this.tutorialDialogueBox.animateScaleIn(() => {
+    const box = this.tutorialDialogueBox;
+    box.setAlpha(1);
+    const { scaleX, scaleY } = box;
+    const end = () => {
+      if (this.growing?.end !== end) return;
+      this.growing = null;
       const normal = this.hooks.normalTable;
       normal.speedY /= 1.2;
       meteor.speedY = normal.speedY;
       meteor.enableAllButtonInput();
       this.hooks.pauseGame(meteor);
-    });
+    };
+    this.growing = { tween: box.animateScaleIn(end), scaleX, scaleY, end };
+  }
+
+  /**
+   * The page going to the background while the box grows: the box takes its full size and its own
+   * pause at once, so the player comes back to it and one press. False when no box is growing.
+   */
+  finishGrowIn(): boolean {
+    const growing = this.growing;
+    if (!growing) return false;
+    growing.tween.stop();
+    this.tutorialDialogueBox.setScale(growing.scaleX, growing.scaleY);
+    growing.end();
+    return true;
   }
 
   /** The box must not hide the word it asks the player to memorise. */

@@ -49,7 +49,7 @@ import type { Meteor } from '../../game/Meteor';
 import { buildMeteors } from '../../game/meteorBuilder';
 import { handleMeteorColor, meteorColorTheme, type MeteorColorTheme } from '../../game/meteorColors';
 import { defaultRandom } from '../../content/random';
-import { recordGame } from '../../content/activity';
+import { activityToday, recordGame } from '../../content/activity';
 import { ReleaseSchedule } from '../../game/ReleaseSchedule';
 import { publishGameFacts } from '../../core/testApi';
 import { GuidedGame } from '../../game/tutorial/GuidedGame';
@@ -127,6 +127,8 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
   gameEndFlag = false;
   /** Grows with every start, so a restart can be told apart. */
   gameId = 0;
+  /** The player's day when the game started: the game counts on it, however late it ends. */
+  startDay = '';
 
   // The parts of the game, each in its own file.
   private readonly random = defaultRandom;
@@ -154,6 +156,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
   override init(...[categoryName, categoryTitle, level]: ScreenArgs['MeteorGameState']): void {
     super.init();
     this.gameId += 1;
+    this.startDay = activityToday();
     this.categoryName = Array.isArray(categoryName) ? [...categoryName] : categoryName;
     this.categoryTitle = categoryTitle;
     this.level = level;
@@ -256,7 +259,8 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
       this.loadingSignVisible = true;
     });
     this.addTimer(RECORDING_WAIT_LIMIT_SECONDS, start);
-    void loadWordAudio(this, this.levelWordIds()).then(start);
+    // A restart makes a new view: the recordings of an earlier start never start its meteors.
+    void loadWordAudio(this, this.levelWordIds()).then(this.whileRunning(start));
   }
 
   hasRecording(wordId: string): boolean {
@@ -333,6 +337,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
         answers.disableAllMeteorQuestions();
       },
       onResume: (meteor) => tutorial.onResume(meteor),
+      finishGuidedStage: () => tutorial.finishGrowIn(),
       leavesOnPress: (clientX, clientY) => {
         if (!backButton.visible) return false;
         const x = this.scale.transformX(clientX);
@@ -483,7 +488,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
   private storeResult(): Promise<void> {
     this.resultStored ??= (async () => {
       if (this.health > 0) this.view?.ending.countWin();
-      recordGame();
+      recordGame(this.startDay);
       this.checkHighScore();
       updateEarnedCategories();
       await saveSettingsOrLog();

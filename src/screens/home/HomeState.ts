@@ -24,13 +24,14 @@ import {
   type ScreenControls,
 } from '../../ui';
 import { HomeNavButton } from './HomeNavButton';
-import { readStreaks } from '../../content/activity';
+import { activityToday, readStreaks } from '../../content/activity';
 import type { Streaks } from '../../core/activityDays';
-import { CENTER_ALIGN, labelControl, readerText, TextBase } from '../../ui';
-import { withCount } from '../shared/menuTexts';
-import { StreakDisplay } from './StreakDisplay';
+import { labelControl, readerText } from '../../ui';
+import { StreakLines } from './StreakLines';
 import { chooseHomeBox, shouldShowKestrum } from '../shared/menuRules';
-import { objectSpan, textSpan } from '../shared/menuFacts';
+
+/** How often an open Home looks whether the player's day has changed. */
+const DAY_CHECK_MS = 1000;
 
 /** The clouds in front of the earth: where they sit and how far and slowly they drift. */
 const EARTH_CLOUDS: readonly { x: number; y: number; frame: FrameName; scale: number }[] = [
@@ -134,26 +135,9 @@ export class HomeState extends ScreenState<'HomeState'> {
       buttonInstall: capitalize(translate('signIn.accept')),
       buttonCancel: capitalize(translate('signIn.hide')),
     }).render();
-    // A streak shows from its second day; on a day not played yet, a quiet line says it ends tonight.
-    const streak =
-      this.streaks.current >= 2
-        ? new StreakDisplay(this, {
-            x: w - w / 8,
-            y: h / 16,
-            text: capitalize(withCount('progress.streak', this.streaks.current)),
-          }).render()
-        : null;
-    const keepStreak =
-      streak && this.streaks.endsToday
-        ? new TextBase(this, {
-            x: w / 2,
-            y: h * 0.16,
-            font: 'latin-open-regular',
-            fontSize: 30,
-            align: CENTER_ALIGN,
-            text: capitalize(withCount('progress.keepStreak', this.streaks.current)),
-          }).fitLines(w * 0.9)
-        : null;
+    const streakLines = new StreakLines(this, { width: w, height: h });
+    streakLines.show(this.streaks);
+    this.followTheDay(streakLines);
     labelControl(settingsButton, capitalize(translate('titles.settings')));
     labelControl(accountButton, readerText('account'));
     labelControl(audioButton, () => ({ name: readerText('sound'), role: 'switch', checked: this.audioEnabled }));
@@ -178,13 +162,24 @@ export class HomeState extends ScreenState<'HomeState'> {
       kestrumBox: { visible: kestrumDialogue.visible, alpha: kestrumDialogue.alpha },
       genericBoxFit: genericDialogue.fitFacts(),
       kestrumBoxFit: kestrumDialogue.fitFacts(),
-      streak: streak && {
-        text: streak.label.text,
-        span: textSpan(streak.label).map((v) => v + streak.x),
-        plate: objectSpan(streak),
-      },
-      keepStreak: keepStreak && { text: keepStreak.text, span: textSpan(keepStreak) },
+      ...streakLines.facts(),
     }));
+  }
+
+  /** Home left open past midnight: the streak and its line follow the player's new day. */
+  private followTheDay(lines: StreakLines): void {
+    let day = activityToday();
+    this.time.addEvent({
+      delay: DAY_CHECK_MS,
+      loop: true,
+      callback: () => {
+        const today = activityToday();
+        if (today === day) return;
+        day = today;
+        this.streaks = readStreaks(today);
+        lines.show(this.streaks);
+      },
+    });
   }
 
   private showChosenBox(parts: HomeParts): void {

@@ -157,11 +157,12 @@ export class WordListState extends ScreenState<'WordListState'> {
     if (this.audioEnabled) {
       // A tap that comes before this category's recordings have arrived speaks once they have.
       // The loader's promise never rejects.
-      void this.audioReady.then(() => {
-        if (!this.scene.isActive()) return;
-        playWord(this, button.wordText);
-        this.spokenWords.push(button.wordText);
-      });
+      void this.audioReady.then(
+        this.whileRunning(() => {
+          playWord(this, button.wordText);
+          this.spokenWords.push(button.wordText);
+        }),
+      );
     }
     button.setScale(1);
     button.animateScale();

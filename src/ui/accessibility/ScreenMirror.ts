@@ -31,6 +31,13 @@ export interface MirrorHost {
 const ROOT_ID = 'screen-mirror';
 /** The mirror had the focus when its screen was left: the next screen's mirror takes it. */
 let focusCarriesOver = false;
+/**
+ * The focus came into the mirror by the page's own ways (Tab, a screen reader), not by following the
+ * arrow keys' ring. Only then does it go on into a screen with keys of its own (the game), where
+ * Space and Enter must keep opening the lowest meteor for a player who steers by the ring.
+ */
+let focusedByPage = false;
+let following = false;
 
 interface Entry {
   element: HTMLButtonElement;
@@ -94,7 +101,7 @@ export class ScreenMirror {
     }
     if (focusCarriesOver && this.entries.size > 0) {
       focusCarriesOver = false;
-      this.focusFirst();
+      if (this.host.drawsRing() || focusedByPage) this.focusFirst();
     }
   }
 
@@ -105,7 +112,9 @@ export class ScreenMirror {
     if (!entry || document.activeElement === entry.element) return;
     const active = document.activeElement;
     const pageFocusFree = !active || active === document.body || this.root.contains(active) || active.id === 'game';
-    if (pageFocusFree) entry.element.focus({ preventScroll: true });
+    if (!pageFocusFree) return;
+    focusQuietly(entry.element);
+    focusedByPage = false;
   }
 
   /** A pointer press on the canvas: the focus leaves the mirror with the ring, as a key brings both back. */
@@ -135,7 +144,7 @@ export class ScreenMirror {
     const entry =
       (wanted && this.entries.get(wanted)) ??
       this.order.map((target) => this.entries.get(target)).find((e) => e && !e.item.label.disabled);
-    entry?.element.focus({ preventScroll: true });
+    if (entry) focusQuietly(entry.element);
   }
 
   private makeElement(item: MirrorItem): HTMLButtonElement {
@@ -148,6 +157,7 @@ export class ScreenMirror {
       entry.item.press();
     });
     element.addEventListener('focus', () => {
+      focusedByPage = !following;
       const entry = this.entries.get(item.target);
       if (entry && !entry.item.label.disabled) this.host.focusedInMirror(entry.item.target);
     });
@@ -178,7 +188,7 @@ export class ScreenMirror {
     }
     this.root.replaceChildren(...nodes);
     if (keep instanceof HTMLElement && this.root.contains(keep) && document.activeElement !== keep) {
-      keep.focus({ preventScroll: true });
+      focusQuietly(keep);
     }
   }
 
@@ -202,6 +212,18 @@ export class ScreenMirror {
       if (moved || style.width !== width) style.width = width;
       if (moved || style.height !== height) style.height = height;
     }
+  }
+}
+
+/** The mirror moves the focus itself: that says nothing of how the player got there. */
+function focusQuietly(element: HTMLElement): void {
+  const byPage = focusedByPage;
+  following = true;
+  try {
+    element.focus({ preventScroll: true });
+  } finally {
+    following = false;
+    focusedByPage = byPage;
   }
 }
 

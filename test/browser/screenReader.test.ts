@@ -173,7 +173,7 @@ describe('played through the accessibility tree alone', () => {
 });
 
 async function showScreen(page: Page, name: string, args: unknown[]): Promise<void> {
-  await page.evaluate(([n, a]) => window.orvantaTest?.startScreen(n as string, ...(a as unknown[])), [
+  await page.evaluate(([n, a]) => window.orvantaTest?.startScreen(n, ...(a)), [
     name,
     args,
   ] as const);

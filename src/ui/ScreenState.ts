@@ -90,6 +90,9 @@ export interface ScreenControls {
 
 let current: ScreenState | null = null;
 
+/** How often the screen-reader mirror follows its screen. */
+const MIRROR_UPDATE_MS = 50;
+
 /**
  * The switch asked for and not yet begun. One switch at a time: the first asked wins and every later one is
  * dropped until the next screen starts, because the later asks come from a screen that is already being left
@@ -459,11 +462,16 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     );
     this.mirror = mirror;
     let followed: unknown = null;
+    let updatedAt = -Infinity;
     const step = () => {
-      mirror.update();
+      // A twentieth of a second behind at most: enough for a magnifier, and light on a busy game's frames.
+      const now = performance.now();
+      if (now - updatedAt >= MIRROR_UPDATE_MS) {
+        updatedAt = now;
+        mirror.update();
+      }
       const focused = this.menuFocus.focusBox ? this.menuFocus.focusedControl : null;
-      if (focused !== followed) mirror.follow(focused);
-      followed = focused;
+      if (focused !== followed && mirror.follow(focused)) followed = focused;
     };
     this.game.events.on(Phaser.Core.Events.POST_RENDER, step);
     this.stopMirrorUpdates = () => this.game.events.off(Phaser.Core.Events.POST_RENDER, step);

@@ -143,7 +143,11 @@ describe('played through the accessibility tree alone', () => {
       await go(page, /^Level 1, /);
       const first = await waitFor(page, new RegExp(`^${say('meteor', { n: 1, total: '\\d+', column: '' })}`));
       // It comes down slower and slower steps stop it; a normal meteor would have landed several times over.
-      const top = async () => Math.round((await first.boundingBox())!.y);
+      // Its flame flickers upwards: the body is the box's lower edge.
+      const top = async () => {
+        const box = (await first.boundingBox())!;
+        return Math.round(box.y + box.height);
+      };
       let last = await top();
       for (let waited = 0; waited < 60_000; waited += 2_000) {
         await page.waitForTimeout(2_000);
@@ -152,8 +156,7 @@ describe('played through the accessibility tree alone', () => {
         last = now;
       }
       await page.waitForTimeout(6_000);
-      // Only its flame still flickers.
-      expect(Math.abs((await top()) - last)).toBeLessThan(12);
+      expect(Math.abs((await top()) - last)).toBeLessThan(3);
       const box = (await first.boundingBox())!;
       const canvas = (await page.locator('#game canvas').boundingBox())!;
       expect(box.y + box.height).toBeLessThan(canvas.y + canvas.height * (1 - 134 / 1280));
@@ -173,10 +176,7 @@ describe('played through the accessibility tree alone', () => {
 });
 
 async function showScreen(page: Page, name: string, args: unknown[]): Promise<void> {
-  await page.evaluate(([n, a]) => window.orvantaTest?.startScreen(n, ...(a)), [
-    name,
-    args,
-  ] as const);
+  await page.evaluate(([n, a]) => window.orvantaTest?.startScreen(n, ...a), [name, args] as const);
   await waitForScreen(page, name);
   await page.locator(`#screen-mirror[data-screen="${name}"] button`).first().waitFor({ state: 'attached' });
   // Boxes slide and fade in on some screens.

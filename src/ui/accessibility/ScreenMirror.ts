@@ -72,7 +72,6 @@ export class ScreenMirror {
     const items = this.host.items();
     const seen = new Set<object>();
     const hadFocus = this.hasFocus();
-    const focusedBefore = this.focusedEntry();
     for (const item of items) {
       seen.add(item.target);
       const entry = this.entries.get(item.target);
@@ -96,7 +95,7 @@ export class ScreenMirror {
     this.root.dataset.ring = this.host.drawsRing() ? 'canvas' : 'own';
     this.place();
     // The control that had the focus went (a meteor opened, a box closed): the focus goes on, not to the page.
-    if ((hadFocus && !this.hasFocus()) || (focusedBefore && !this.entries.has(focusedBefore.item.target))) {
+    if (hadFocus && !this.hasFocus()) {
       this.focusFirst();
     }
     if (focusCarriesOver && this.entries.size > 0) {
@@ -105,16 +104,21 @@ export class ScreenMirror {
     }
   }
 
-  /** The keyboard moved its focus: the mirror's focus goes with it, unless the page's focus is elsewhere. */
-  follow(target: object | null): void {
-    if (!target) return;
+  /**
+   * The keyboard moved its focus: the mirror's focus goes with it, unless the page's focus is elsewhere.
+   * False while the control has no element yet (the next update makes it), so the caller tries again.
+   */
+  follow(target: object | null): boolean {
+    if (!target) return true;
     const entry = this.entries.get(target);
-    if (!entry || document.activeElement === entry.element) return;
+    if (!entry) return false;
     const active = document.activeElement;
+    if (active === entry.element) return true;
     const pageFocusFree = !active || active === document.body || this.root.contains(active) || active.id === 'game';
-    if (!pageFocusFree) return;
+    if (!pageFocusFree) return true;
     focusQuietly(entry.element);
     focusedByPage = false;
+    return true;
   }
 
   /** A pointer press on the canvas: the focus leaves the mirror with the ring, as a key brings both back. */
@@ -132,11 +136,6 @@ export class ScreenMirror {
 
   private hasFocus(): boolean {
     return this.root.contains(document.activeElement);
-  }
-
-  private focusedEntry(): Entry | null {
-    for (const entry of this.entries.values()) if (entry.element === document.activeElement) return entry;
-    return null;
   }
 
   private focusFirst(): void {

@@ -42,6 +42,8 @@ let following = false;
 interface Entry {
   element: HTMLButtonElement;
   item: MirrorItem;
+  /** What `place` last wrote, so an unmoved element is left alone. */
+  placed?: string;
 }
 
 /**
@@ -53,7 +55,6 @@ export class ScreenMirror {
   private readonly root: HTMLElement;
   private readonly entries = new Map<object, Entry>();
   private order: object[] = [];
-  private placedFor = '';
 
   constructor(
     private readonly host: MirrorHost,
@@ -196,20 +197,16 @@ export class ScreenMirror {
     const rect = this.host.canvas.getBoundingClientRect();
     const sx = rect.width / this.host.gameWidth;
     const sy = rect.height / this.host.gameHeight;
-    const key = `${rect.left},${rect.top},${sx},${sy}`;
-    const moved = key !== this.placedFor;
-    this.placedFor = key;
-    for (const { element, item } of this.entries.values()) {
-      const b = item.box;
-      const left = `${(rect.left + b.x * sx).toFixed(1)}px`;
-      const top = `${(rect.top + b.y * sy).toFixed(1)}px`;
+    for (const entry of this.entries.values()) {
+      const b = entry.item.box;
+      // Moved by a transform, which the page's layout never sees shift.
+      const transform = `translate(${(rect.left + b.x * sx).toFixed(1)}px, ${(rect.top + b.y * sy).toFixed(1)}px)`;
       const width = `${Math.max(1, b.width * sx).toFixed(1)}px`;
       const height = `${Math.max(1, b.height * sy).toFixed(1)}px`;
-      const style = element.style;
-      if (moved || style.left !== left) style.left = left;
-      if (moved || style.top !== top) style.top = top;
-      if (moved || style.width !== width) style.width = width;
-      if (moved || style.height !== height) style.height = height;
+      const placed = `${transform} ${width} ${height}`;
+      if (entry.placed === placed) continue;
+      entry.placed = placed;
+      Object.assign(entry.element.style, { transform, width, height });
     }
   }
 }

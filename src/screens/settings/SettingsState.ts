@@ -233,7 +233,6 @@ export class SettingsState extends ScreenState<'SettingsState'> {
       gameTextIcon: parts.gameTextButton?.square?.iconFrame ?? null,
       gameTextSubtitle: parts.gameTextButton?.subtitle?.text ?? null,
       meteorIcon: parts.meteorsButton.square?.iconFrame,
-      meteorSpeedSubtitle: parts.speedButton.subtitle?.text,
       editionsTitle: parts.editionsButton.title?.text,
       languageTitle: parts.languageButton.title?.text,
       languageSubtitle: parts.languageButton.subtitle?.text,

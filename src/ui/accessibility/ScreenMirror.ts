@@ -231,6 +231,8 @@ function applyLabel(element: HTMLButtonElement, label: ControlLabel): void {
   setAttribute(element, 'aria-checked', checked);
   setAttribute(element, 'aria-pressed', label.pressed === undefined ? null : String(label.pressed));
   setAttribute(element, 'aria-disabled', label.disabled ? 'true' : null);
+  // Read where it stands, passed by Tab as by the arrows.
+  element.tabIndex = label.disabled ? -1 : 0;
 }
 
 function setAttribute(element: HTMLElement, name: string, value: string | null): void {

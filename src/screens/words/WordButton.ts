@@ -14,6 +14,14 @@ import {
 import type { WordStatus } from '../../content';
 import { wordFont, wordFontSize } from '../shared/menuLayout';
 import { WordMark } from './WordMark';
+import { text } from '../shared/menuTexts';
+
+/** How the word list reads a word's memory. */
+const STATUS_TEXT: Readonly<Record<WordStatus, string>> = {
+  new: 'progress.new',
+  learning: 'progress.learning',
+  known: 'progress.wordsKnown',
+};
 
 /** Where the title sits when it fits there. */
 const TITLE_X = 20;
@@ -75,6 +83,7 @@ export class WordButton extends AtlasWidget {
     return {
       name,
       ...(this.translated ? {} : { lang: courseLanguageTag() }),
+      note: text(STATUS_TEXT[this.status]),
       list: readerText('wordList'),
     };
   }

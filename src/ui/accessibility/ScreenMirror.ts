@@ -224,8 +224,19 @@ function focusQuietly(element: HTMLElement): void {
 }
 
 function applyLabel(element: HTMLButtonElement, label: ControlLabel): void {
-  if (element.textContent !== label.name) element.textContent = label.name;
-  setAttribute(element, 'lang', label.lang ?? null);
+  const text = label.note ? `${label.name}, ${label.note}` : label.name;
+  if (element.textContent !== text) {
+    if (label.note && label.lang) {
+      // The name in its own language, the note in the page's.
+      const name = document.createElement('span');
+      name.lang = label.lang;
+      name.textContent = label.name;
+      element.replaceChildren(name, `, ${label.note}`);
+    } else {
+      element.textContent = text;
+    }
+  }
+  setAttribute(element, 'lang', label.note ? null : (label.lang ?? null));
   setAttribute(element, 'role', label.role === 'switch' ? 'switch' : null);
   const checked = label.role === 'switch' ? String(label.checked === true) : null;
   setAttribute(element, 'aria-checked', checked);

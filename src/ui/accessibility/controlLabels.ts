@@ -5,6 +5,8 @@ export interface ControlLabel {
   name: string;
   /** The language of the name when it is not the interface language (a course-language word). */
   lang?: string;
+  /** Said after the name, in the interface language (a word's "learning"). */
+  note?: string;
   /** A switch reads "on" or "off" with `checked`; a plain button has neither. */
   role?: 'button' | 'switch';
   checked?: boolean;

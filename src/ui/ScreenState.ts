@@ -91,7 +91,7 @@ export interface ScreenControls {
 let current: ScreenState | null = null;
 
 /** How often the screen-reader mirror follows its screen. */
-const MIRROR_UPDATE_MS = 50;
+const MIRROR_UPDATE_MS = 100;
 
 /**
  * The switch asked for and not yet begun. One switch at a time: the first asked wins and every later one is
@@ -464,7 +464,7 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     let followed: unknown = null;
     let updatedAt = -Infinity;
     const step = () => {
-      // A twentieth of a second behind at most: enough for a magnifier, and light on a busy game's frames.
+      // A tenth of a second behind at most: enough for a magnifier, and light on a busy game's frames.
       const now = performance.now();
       if (now - updatedAt >= MIRROR_UPDATE_MS) {
         updatedAt = now;

@@ -30,7 +30,8 @@ export function gameMirrorItems(game: MirroredGame, pause: GamePause, pausedBox:
       { target: pause, label: { name: readerText('resume') }, box: pausedBox(), press: () => pause.resumeByKey() },
     ];
   }
-  const flying = game.meteors.filter((m) => m.active).sort((a, b) => b.y - a.y);
+  // Only those in view: a meteor above the top clouds is not there yet for anyone.
+  const flying = game.meteors.filter((m) => m.active && m.visible && m.y > 0).sort((a, b) => b.y - a.y);
   const plates = flying.filter((m) => m.isQuestion).flatMap((meteor) => plateItems(meteor));
   const closed = flying.filter((m) => takesTapsNow(m));
   const meteorItems = closed.map((meteor, i): MirrorItem => ({
@@ -40,7 +41,7 @@ export function gameMirrorItems(game: MirroredGame, pause: GamePause, pausedBox:
     press: () => pressNow(meteor),
   }));
   const inPlay = new Set<object>([...game.meteors, ...game.meteors.flatMap((m) => m.plates)]);
-  const bar = controlItems(game, pressNow).filter((item) => !inPlay.has(item.target));
+  const bar = controlItems(game, pressNow, inPlay);
   return [...plates, ...meteorItems, ...bar];
 }
 

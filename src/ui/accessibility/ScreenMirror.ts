@@ -70,6 +70,8 @@ export class ScreenMirror {
 
   /** The elements as the controls stand now; called often, it touches the page only where something changed. */
   update(): void {
+    // Read the canvas's place before anything is written, so the page lays out once.
+    const rect = this.host.canvas.getBoundingClientRect();
     const items = this.host.items();
     const seen = new Set<object>();
     const hadFocus = this.hasFocus();
@@ -94,7 +96,7 @@ export class ScreenMirror {
       this.arrange(items);
     }
     this.root.dataset.ring = this.host.drawsRing() ? 'canvas' : 'own';
-    this.place();
+    this.place(rect);
     // The control that had the focus went (a meteor opened, a box closed): the focus goes on, not to the page.
     if (hadFocus && !this.hasFocus()) {
       this.focusFirst();
@@ -193,8 +195,7 @@ export class ScreenMirror {
   }
 
   /** Each element over its widget, in page pixels. */
-  private place(): void {
-    const rect = this.host.canvas.getBoundingClientRect();
+  private place(rect: DOMRect): void {
     const sx = rect.width / this.host.gameWidth;
     const sy = rect.height / this.host.gameHeight;
     for (const entry of this.entries.values()) {

@@ -26,10 +26,9 @@ describe('played through the accessibility tree alone', () => {
       expect(guided.answers.length).toBeGreaterThanOrEqual(2);
       // Readings on the plates are marked Portuguese, meanings are not.
       for (const answer of guided.answers) expect(answer.lang, answer.name).toBe(answer.textLang);
-      for (const prompt of guided.prompts) {
-        const written = prompt.filter((p) => p.lang !== null);
-        for (const piece of written) expect(piece.lang).toBe('pt-BR');
-      }
+      // Without sound the guided game shows pictures: its plates are Portuguese words.
+      expect(guided.answers.some((a) => a.lang === 'pt-BR')).toBe(true);
+      for (const prompt of guided.prompts) for (const piece of prompt) expect([null, 'pt-BR']).toContain(piece.lang);
 
       // Home, by the way back.
       while (!(await exists(page.getByRole('button', { name: say('play'), exact: true })))) {
@@ -53,6 +52,7 @@ describe('played through the accessibility tree alone', () => {
       await go(page, /^Level 1, /);
       const level = await playByEar(page, LONG_GAME_MS);
       expect(level.answers.length).toBeGreaterThan(0);
+      for (const answer of level.answers) expect(answer.lang, answer.name).toBe(answer.textLang);
       const won = (await heardLines(page)).flat().find((p) => p.text.startsWith('Level won'));
       expect(won?.text).toMatch(/^Level won: [123] of 3 stars$/);
       expect(errors).toEqual([]);

@@ -98,6 +98,8 @@ export class GamePause {
     if (!sys.isPaused()) sys.pause();
     // The resuming press must not also reach the objects under it, so listen after the engine has seen it.
     const resume = (event?: MouseEvent | TouchEvent) => {
+      // A game being left takes no press, not even the resuming one.
+      if (!this.screen.takesInput()) return;
       const point = event && 'changedTouches' in event ? event.changedTouches[0] : event;
       // Back while paused leaves at once; any other press resumes.
       if (point && this.hooks.leavesOnPress(point.clientX, point.clientY)) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RemoteSettings, RemoteSettingsDefaults, type RemoteConfigService } from './remoteSettings';
+import { promotionTexts, RemoteSettings, RemoteSettingsDefaults, type RemoteConfigService } from './remoteSettings';
 import { ServerRemoteConfigService } from './remoteSettingsService';
 
 /** A service whose stored value and failures the test controls. */
@@ -156,5 +156,42 @@ describe('values served by our server', () => {
     await expect(service.fetchAndActivate()).rejects.toThrow();
     expect(service.getString('settings_por')).toBe('{"a":1}');
     expect(service.getString('settings_spa')).toBe('');
+  });
+});
+
+describe('the promotion box texts', () => {
+  const english = { title: 'NEW GAME', subtitle1: 'Try out our new game,', subtitle2: 'Nebulox!' };
+  it.each([
+    { name: 'the built-in German', language: 'deu', remote: {}, expected: RemoteSettingsDefaults.kestrumTexts.deu },
+    { name: 'English for English', language: 'eng', remote: {}, expected: english },
+    { name: 'English for a language without an entry', language: 'xyz', remote: {}, expected: english },
+    {
+      name: "a remote language's own texts, English where one is missing or not a text",
+      language: 'spa',
+      remote: { kestrumTitle: 'OTRO', kestrumTexts: { spa: { title: 'NUEVO', subtitle1: 7 } } },
+      expected: { title: 'NUEVO', subtitle1: 'Try out our new game,', subtitle2: 'Nebulox!' },
+    },
+    {
+      name: 'the English keys when the remote map replaces the built-in one without this language',
+      language: 'deu',
+      remote: { kestrumTitle: 'SPACE', kestrumTexts: { spa: { title: 'ESPACIO' } } },
+      expected: { ...english, title: 'SPACE' },
+    },
+    {
+      name: 'the English keys of a remote promotion that brings no translations, not the built-in ones of another',
+      language: 'deu',
+      remote: { kestrumTitle: 'SPACE', kestrumSubtitle2: 'Orbitra!' },
+      expected: { ...english, title: 'SPACE', subtitle2: 'Orbitra!' },
+    },
+    {
+      name: 'the English keys when the map is damaged',
+      language: 'deu',
+      remote: { kestrumTexts: ['deu'] },
+      expected: english,
+    },
+  ])('$name', async ({ language, remote, expected }) => {
+    const settings = new RemoteSettings(fakeService({ settings_por: JSON.stringify(remote) }), 'por');
+    await settings.init();
+    expect(promotionTexts(await settings.fetch(), language)).toEqual(expected);
   });
 });

@@ -9,6 +9,8 @@ export interface RemoteSettingsRecord {
   kestrumTitle: string;
   kestrumSubtitle1: string;
   kestrumSubtitle2: string;
+  /** The promotion box's texts by interface language ("deu" → title and subtitles); the three keys above are the English ones and every language's fallback. */
+  kestrumTexts: Readonly<Record<string, Partial<PromotionTexts>>>;
   /** Keys the remote value adds are carried along untouched. */
   [key: string]: unknown;
 }
@@ -20,7 +22,57 @@ export const RemoteSettingsDefaults: Readonly<RemoteSettingsRecord> = Object.fre
   kestrumTitle: 'NEW GAME',
   kestrumSubtitle1: 'Try out our new game,',
   kestrumSubtitle2: 'Nebulox!',
+  kestrumTexts: Object.freeze({
+    deu: { title: 'NEUES SPIEL', subtitle1: 'Probiere unser neues Spiel aus:', subtitle2: 'Nebulox!' },
+    fra: { title: 'NOUVEAU JEU', subtitle1: 'Essayez notre nouveau jeu,', subtitle2: 'Nebulox !' },
+    ita: { title: 'NUOVO GIOCO', subtitle1: 'Prova il nostro nuovo gioco,', subtitle2: 'Nebulox!' },
+    por: { title: 'JOGO NOVO', subtitle1: 'Experimente nosso novo jogo,', subtitle2: 'Nebulox!' },
+    rus: { title: 'НОВАЯ ИГРА', subtitle1: 'Попробуйте нашу новую игру', subtitle2: 'Nebulox!' },
+    spa: { title: 'JUEGO NUEVO', subtitle1: 'Prueba nuestro nuevo juego,', subtitle2: '¡Nebulox!' },
+  }),
 });
+
+/** The promotion box's three texts. */
+export interface PromotionTexts {
+  title: string;
+  subtitle1: string;
+  subtitle2: string;
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The built-in translations belong to the built-in promotion: a remote one that changes only the English keys shows them. */
+function builtInTranslationsOfAnother(english: PromotionTexts, all: unknown): boolean {
+  const d = RemoteSettingsDefaults;
+  const sameEnglish =
+    english.title === d.kestrumTitle &&
+    english.subtitle1 === d.kestrumSubtitle1 &&
+    english.subtitle2 === d.kestrumSubtitle2;
+  return !sameEnglish && JSON.stringify(all) === JSON.stringify(d.kestrumTexts);
+}
+const PROMOTION_FIELDS = ['title', 'subtitle1', 'subtitle2'] as const;
+
+/**
+ * The promotion box's texts in an interface language: each from that language's entry of `kestrumTexts`
+ * where it is a text, else the English keys; a damaged entry costs only what is damaged.
+ */
+export function promotionTexts(settings: Readonly<RemoteSettingsRecord>, language: string): PromotionTexts {
+  const english: PromotionTexts = {
+    title: String(settings.kestrumTitle ?? ''),
+    subtitle1: String(settings.kestrumSubtitle1 ?? ''),
+    subtitle2: String(settings.kestrumSubtitle2 ?? ''),
+  };
+  const all: unknown = settings.kestrumTexts;
+  if (builtInTranslationsOfAnother(english, all)) return english;
+  const own = isMap(all) && Object.prototype.hasOwnProperty.call(all, language) ? all[language] : undefined;
+  if (!isMap(own)) return english;
+  const texts = { ...english };
+  for (const field of PROMOTION_FIELDS) {
+    const value = own[field];
+    if (typeof value === 'string') texts[field] = value;
+  }
+  return texts;
+}
 
 /** The remote configuration service as this program uses it. */
 export interface RemoteConfigService {

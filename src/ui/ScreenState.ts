@@ -47,7 +47,7 @@ import { playSound } from './sound';
 import { lessMotion } from '../core/motion';
 import { publishFocusFacts, publishScreenFacts } from '../core/testApi';
 import { markScreenStart, type InputSwitchable } from './display/DisplayMixin';
-import { installHitOrder, installTapRules, runBeforeSceneShutdown } from './enginePatches';
+import { installHitOrder, installTapRules, keepTimeWhenUnfocused, runBeforeSceneShutdown } from './enginePatches';
 import { backgroundAssetsLoaded, whenBackgroundAssetsLoaded } from '../core/backgroundAssets';
 import { LoadingSign } from './widgets/LoadingSign';
 import { listenForGameKeys, type GameKey } from './keyboard/keySource';
@@ -378,6 +378,7 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     this.hookShutdown();
     installTapRules(this.game);
     installHitOrder(this.input);
+    keepTimeWhenUnfocused(this.game);
     current = this; // eslint-disable-line @typescript-eslint/no-this-alias
     switchAsked = null;
     this.input.enabled = true;

@@ -29,6 +29,9 @@ describe('engine patches', () => {
     ['core/Game.js', /\.on\(Events\.VISIBLE, this\.onVisible, this\)/],
     ['core/events/HIDDEN_EVENT.js', /module\.exports = 'hidden';/],
     ['core/events/VISIBLE_EVENT.js', /module\.exports = 'visible';/],
+    ['core/Game.js', /\.on\(Events\.BLUR, this\.onBlur, this\)/],
+    ['core/Game.js', /\bonBlur: function \(\)\s*\{\s*this\.hasFocus = false;\s*this\.loop\.blur\(\);/],
+    ['core/events/BLUR_EVENT.js', /module\.exports = 'blur';/],
   ])('the engine still has what is patched in %s: %s', (file, member) => {
     expect(engineSource(file)).toMatch(member);
   });

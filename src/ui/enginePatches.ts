@@ -16,7 +16,7 @@ type InputManagerInternals = {
   inputCandidate: (gameObject: Candidate, camera: Phaser.Cameras.Scene2D.Camera) => boolean;
 };
 
-type GameInternals = { onHidden: () => void; onVisible: () => void };
+type GameInternals = { onHidden: () => void; onVisible: () => void; onBlur: () => void; hasFocus: boolean };
 
 const tapRulesInstalled = new WeakSet<object>();
 
@@ -109,4 +109,20 @@ export function keepRunningWhenHidden(game: Phaser.Game): void {
   game.events.off('hidden', handlers.onHidden, game);
   game.events.off('visible', handlers.onVisible, game);
   game.sound.pauseOnBlur = false;
+}
+
+const focusPatched = new WeakSet<object>();
+
+/**
+ * The engine caps every frame's time at a 60 Hz frame while the window has no focus (another window or tab
+ * in front), so on a slower display the whole game, its release timers too, ran at half speed or less and
+ * the sky stayed empty for long spells. The game's clock now stands still only when the game pauses.
+ */
+export function keepTimeWhenUnfocused(game: Phaser.Game): void {
+  if (focusPatched.has(game)) return;
+  focusPatched.add(game);
+  const internals = game as unknown as GameInternals;
+  // The engine's BLUR event name; kept as text so this module loads without the engine.
+  game.events.off('blur', internals.onBlur, game);
+  game.events.on('blur', () => (internals.hasFocus = false));
 }

@@ -7,6 +7,16 @@ import { openHome, screenFacts, seeded } from './menuDriver';
 
 const session = useTestSession();
 const LOCALES = ['eng', 'deu', 'fra', 'ita', 'por', 'rus', 'spa'];
+/** The promotion box's title in each interface language, from the built-in remote settings. */
+const PROMOTION_TITLES: Record<string, string> = {
+  eng: 'NEW GAME',
+  deu: 'NEUES SPIEL',
+  fra: 'NOUVEAU JEU',
+  ita: 'NUOVO GIOCO',
+  por: 'JOGO NOVO',
+  rus: 'НОВАЯ ИГРА',
+  spa: 'JUEGO NUEVO',
+};
 /** The box art's rim: texts keep inside it. */
 const RIM = 12;
 
@@ -60,6 +70,7 @@ describe('dialogue box texts in every interface language', () => {
       ...boxMisfits('promotion box', home.kestrumBoxFit),
     ];
     expect(home.genericBoxFit.texts.length).toBe(3);
+    expect(home.kestrumBoxFit.texts.map((t) => t.text)).toContain(PROMOTION_TITLES[locale]);
 
     await page.evaluate(() => window.orvantaTest?.startScreen('GameCompleteState', 'numbers', 'Numbers', 3, 3));
     await waitForScreen(page, 'GameCompleteState');

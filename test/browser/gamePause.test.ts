@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openGame, useTestSession, waitForScreen } from './harness';
-import { gameFacts, openMeteor, startGameScreen, testUrl, waitForGame } from './gamePlayer';
+import { gameFacts, openMeteor, returningPlayer, startGameScreen, testUrl, waitForGame } from './gamePlayer';
 import { expectMotion, guidedGameAnswers, pressWhileBoxGrows, type PressKind } from './pauseSweep';
 
 const session = useTestSession();
@@ -67,4 +67,32 @@ describe('the pause of the guided game', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 180_000);
+});
+
+describe('the game clock', () => {
+  it('keeps the page clock with the window out of focus: meteors fall, and so releases come, as fast as in focus', async () => {
+    const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
+      storage: { 'por-settings': returningPlayer() },
+    });
+    await waitForScreen(page, 'HomeState');
+    await startGameScreen(page, 'numbers', 'Numbers', 1);
+    await waitForGame(page, (f) => f.activeMeteorCount >= 1);
+    /** How far the first meteor fell over a while, against its speed per 60 Hz frame and the page's clock. */
+    const fallRatio = async () => {
+      const clock = () => page.evaluate(() => performance.now());
+      const [a, t0] = [await gameFacts(page), await clock()];
+      await page.waitForTimeout(2000);
+      const [b, t1] = [await gameFacts(page), await clock()];
+      const [m0, m1] = [a?.meteors[0], b?.meteors[0]];
+      if (!m0 || !m1) throw new Error('no first meteor');
+      return (m1.y - m0.y) / ((m0.speedY * (t1 - t0)) / (1000 / 60));
+    };
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    const unfocused = await fallRatio();
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    const focused = await fallRatio();
+    expect({ focused: focused > 0.8, unfocused: unfocused > 0.8 }).toEqual({ focused: true, unfocused: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
 });

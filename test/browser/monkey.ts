@@ -341,8 +341,15 @@ export async function runMonkey(browser: Browser, baseUrl: string, seed: number,
   try {
     await begin(page, start);
     const m: Monkey = { page, random, touch, world: await world(page), trace };
+    const ownPath = new URL(page.url()).pathname;
     for (let i = 0; i < steps; i++) {
       await step(m);
+      // A press that lands on a row of the editions screen opens another edition's page: back to this one.
+      if (new URL(page.url()).pathname !== ownPath) {
+        trace.push(`left for ${new URL(page.url()).pathname}: back to the game's own page`);
+        await page.goto(testUrl(baseUrl));
+        await page.waitForSelector('#game-container[data-screen]', { state: 'attached' });
+      }
       const ghost = await oneScreenDrawn(page);
       if (ghost) return { seed, start, trace, failure: ghost, checkedSteps };
       checkedSteps += 1;

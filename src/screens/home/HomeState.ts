@@ -12,6 +12,7 @@ import {
   RemoteSettingsDefaults,
   fetchRemoteSettings,
   getCachedRemoteSettings,
+  promotionTexts,
   type RemoteSettingsRecord,
 } from '../../remote/remoteSettings';
 import {
@@ -120,9 +121,7 @@ export class HomeState extends ScreenState<'HomeState'> {
     const kestrumDialogue = new PromotionDialogueBox(this, {
       x: w / 2,
       y: 0.85 * h,
-      title: String(this.remoteSettings.kestrumTitle ?? ''),
-      subtitle1: String(this.remoteSettings.kestrumSubtitle1 ?? ''),
-      subtitle2: String(this.remoteSettings.kestrumSubtitle2 ?? ''),
+      ...promotionTexts(this.remoteSettings, readSetting('locale')),
       buttonInstall: capitalize(translate('promotion.install')),
       buttonCancel: capitalize(translate('promotion.cancel')),
     }).render();

@@ -344,13 +344,15 @@ export async function runMonkey(browser: Browser, baseUrl: string, seed: number,
     const ownPath = new URL(page.url()).pathname;
     for (let i = 0; i < steps; i++) {
       await step(m);
-      // A press that lands on a row of the editions screen opens another edition's page: back to this one.
+      const ghost = await oneScreenDrawn(page);
+      // A press that lands on a row of the editions screen opens another edition's page, which has no test
+      // facts (the navigation may still be under way at the step's end): back to the game's own page.
       if (new URL(page.url()).pathname !== ownPath) {
         trace.push(`left for ${new URL(page.url()).pathname}: back to the game's own page`);
         await page.goto(testUrl(baseUrl));
         await page.waitForSelector('#game-container[data-screen]', { state: 'attached' });
+        continue;
       }
-      const ghost = await oneScreenDrawn(page);
       if (ghost) return { seed, start, trace, failure: ghost, checkedSteps };
       checkedSteps += 1;
       if (errors.length > 0) break;

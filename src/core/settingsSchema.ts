@@ -1,5 +1,6 @@
 import { addDays, daysFrom, joinDays, localDay, readActivityDays } from './activityDays';
 import { hasOwn, isMap, jsonOrder, type SettingsRecord } from './settingsJson';
+import { isMeteorSpeed, type MeteorSpeed } from './meteorSpeed';
 
 /**
  * Every key of the settings record, with what it holds and how it behaves. Boot defaults, reset,
@@ -335,6 +336,8 @@ export const SettingsSchema = {
   wordListNativeText: preference(isBool, bool(true), () => true),
   // No default: unset (null) follows the system's own request for less motion.
   reducedMotion: preference(isBool, (v): boolean | null => (isBool(v) ? v : null)),
+  // No default: unset plays at the normal speed.
+  meteorSpeed: preference(isMeteorSpeed, (v): MeteorSpeed => (isMeteorSpeed(v) ? v : 'normal')),
   newUser: flag(false),
   seenUpdate: flag(true),
   lessonCounter: {

@@ -1,3 +1,5 @@
+import { labelControl } from '../ui/accessibility/controlLabels';
+import { readerText } from '../ui/accessibility/readerTexts';
 import Phaser from 'phaser';
 import { capitalize } from '../content';
 import { DIM_ALPHA } from '../core/constants';
@@ -43,6 +45,7 @@ export class GamePause {
       iconScale: 0.8,
     }).render();
     this.pauseButton.setVisible(!hooks.newUser);
+    labelControl(this.pauseButton, readerText('pause'));
     this.pauseText = new TextBase(screen, {
       x: screen.gameWidth / 2,
       y: screen.gameHeight / 2,

@@ -54,6 +54,8 @@ export class Meteor extends AtlasWidget {
   isQuestion = false;
   playWordPromptAudio = false;
   buttonEventsAdded = false;
+  /** Answered wrong and going down at once, whatever the player's meteor speed. */
+  plunging = false;
   readonly backTail: MeteorTail;
   readonly midTail: MeteorTail;
   readonly frontTail: MeteorTail;
@@ -281,6 +283,7 @@ export class Meteor extends AtlasWidget {
   }
 
   setDeathSpeed(gameHeight: number): void {
+    this.plunging = true;
     this.speedY = gameHeight / 100;
   }
 

@@ -52,8 +52,11 @@ import { backgroundAssetsLoaded, whenBackgroundAssetsLoaded } from '../core/back
 import { LoadingSign } from './widgets/LoadingSign';
 import { listenForGameKeys, type GameKey } from './keyboard/keySource';
 import { MenuFocus } from './keyboard/MenuFocus';
-import { boxOf, onScreen, tapTargetsOf, type KeyPressable } from './keyboard/tapTargets';
+import { boxOf, isKeyPressable, onScreen, takesTapsNow, tapTargetsOf, type KeyPressable } from './keyboard/tapTargets';
 import { BackButton } from './widgets/BackButton';
+import { ScreenMirror, type MirrorItem } from './accessibility/ScreenMirror';
+import { controlItems } from './accessibility/mirrorItems';
+import { prepareAnnouncer } from './accessibility/announcer';
 
 /** What travels with `scene.start`. */
 export interface ScreenStartData {
@@ -86,6 +89,9 @@ export interface ScreenControls {
 }
 
 let current: ScreenState | null = null;
+
+/** How often the screen-reader mirror follows its screen. */
+const MIRROR_UPDATE_MS = 100;
 
 /**
  * The switch asked for and not yet begun. One switch at a time: the first asked wins and every later one is
@@ -128,6 +134,8 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     () => this.firstFocus(),
   );
   private stopKeys: (() => void) | null = null;
+  /** The screen's controls as page elements for screen readers, from create until the screen is left. */
+  private mirror: ScreenMirror | null = null;
   private running = false;
   private created = false;
   private runCount = 0;
@@ -149,6 +157,7 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
       screenCreate.call(this);
       this.registerControls();
       this.menuFocus.start();
+      this.startMirror();
       if (current === this) setScreenAttribute(this.screenName);
     };
     Object.defineProperty(this, 'create', {
@@ -290,6 +299,18 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     return null;
   }
 
+  /**
+   * The controls the screen-reader mirror shows, in the keyboard's order; by default every control that
+   * takes taps now, in reading order. A screen with an order of its own (the game) overrides it.
+   */
+  mirrorItems(): MirrorItem[] {
+    return controlItems(this, (control) => {
+      if (!takesTapsNow(control)) return;
+      this.menuFocus.focusOn(control);
+      control.pressByKey();
+    });
+  }
+
   /** Whether the arrow keys, Enter and Space work the focus ring on this screen now. */
   usesMenuKeys(): boolean {
     return true;
@@ -381,6 +402,7 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     this.stopKeys?.();
     this.stopKeys = null;
     this.menuFocus.stop();
+    this.stopMirror();
     publishFocusFacts(null);
     try {
       this.shutdown();
@@ -396,7 +418,10 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
   private listenForKeys(): void {
     this.stopKeys?.();
     const stopGameKeys = listenForGameKeys((key) => this.takesInput() && this.created && this.handleKey(key));
-    const pointerUsed = () => this.menuFocus.pointerUsed();
+    const pointerUsed = () => {
+      this.menuFocus.pointerUsed();
+      this.mirror?.pointerUsed();
+    };
     window.addEventListener('pointerdown', pointerUsed, true);
     this.stopKeys = () => {
       stopGameKeys();
@@ -409,6 +434,58 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
           .map(boxOf)
           .filter((box) => onScreen(box, this.gameWidth, this.gameHeight)),
     );
+  }
+
+  /** The mirror follows the screen after every frame drawn, and while the screen is paused too. */
+  private startMirror(): void {
+    this.stopMirror();
+    prepareAnnouncer();
+    const mirror = new ScreenMirror(
+      {
+        gameWidth: this.gameWidth,
+        gameHeight: this.gameHeight,
+        canvas: this.game.canvas,
+        // A screen being left takes no presses, from the mirror either.
+        items: () =>
+          this.mirrorItems().map((item) => ({
+            ...item,
+            press: () => {
+              if (this.takesInput()) item.press();
+            },
+          })),
+        keyboardFocus: () => this.menuFocus.focusedControl,
+        focusedInMirror: (target) => {
+          if (isKeyPressable(target)) this.menuFocus.focusOn(target);
+        },
+        drawsRing: () => this.usesMenuKeys(),
+      },
+      this.screenName,
+    );
+    this.mirror = mirror;
+    let followed: unknown = null;
+    let updatedAt = -Infinity;
+    const step = () => {
+      // A tenth of a second behind at most: enough for a magnifier, and light on a busy game's frames.
+      const now = performance.now();
+      if (now - updatedAt >= MIRROR_UPDATE_MS) {
+        updatedAt = now;
+        mirror.update();
+      }
+      const focused = this.menuFocus.focusBox ? this.menuFocus.focusedControl : null;
+      if (focused !== followed && mirror.follow(focused)) followed = focused;
+    };
+    this.game.events.on(Phaser.Core.Events.POST_RENDER, step);
+    this.stopMirrorUpdates = () => this.game.events.off(Phaser.Core.Events.POST_RENDER, step);
+    step();
+  }
+
+  private stopMirrorUpdates: (() => void) | null = null;
+
+  private stopMirror(): void {
+    this.stopMirrorUpdates?.();
+    this.stopMirrorUpdates = null;
+    this.mirror?.remove();
+    this.mirror = null;
   }
 
   private shutdownHooked = false;

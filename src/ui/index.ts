@@ -69,3 +69,6 @@ export * from './dialogueBoxes/TwoLineDialogueBox';
 export * from './dialogueBoxes/PromotionDialogueBox';
 export * from './dialogueBoxes/GenericDialogueBox';
 export * from './dialogueBoxes/TutorialDialogueBox';
+export * from './accessibility/controlLabels';
+export * from './accessibility/readerTexts';
+export * from './accessibility/announcer';

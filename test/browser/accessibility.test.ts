@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useTestSession, waitForScreen } from './harness';
 import { openHome, PROGRESS, signInByEmail, tapAccountButton, waitClosed, waitOpen } from './accountDriver';
+import { axeFindings } from './axe';
 
 // Every provider configured (with ids no provider knows), so the dialogs show all their buttons.
 const session = useTestSession({
@@ -15,28 +14,6 @@ const session = useTestSession({
   FACEBOOK_APP_ID: '1234567890',
   FACEBOOK_APP_SECRET: 'axe-facebook-secret',
 });
-// Evaluated rather than added as a script tag, which the page's own policy refuses.
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-interface AxeFinding {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: unknown[]; failureSummary?: string }[];
-}
-
-/** axe-core's findings on the page as it stands (or on one element), one line each, with the elements it names. */
-async function axeFindings(page: Page, selector?: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async (only) => {
-    const axe = (window as unknown as { axe: { run(context: Element | Document): Promise<{ violations: unknown[] }> } })
-      .axe;
-    return (await axe.run(only ? document.querySelector(only)! : document)).violations;
-  }, selector);
-  return (violations as AxeFinding[]).map(
-    (v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`,
-  );
-}
 
 async function expectClean(page: Page, dialog: string): Promise<void> {
   await waitOpen(page, dialog);

@@ -1,3 +1,4 @@
+import { offersGameText, settingsRowY } from '../../src/screens/settings/settingsOptions';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -110,7 +111,9 @@ describe('every edition from one build', () => {
       await page.goto(editionAddress(code));
       await waitForScreen(page, 'HomeState');
       await tapTo(page, at.secondLeftNav, 'SettingsState');
-      await tapTo(page, { x: 360, y: (1280 * 4.95) / 10 }, 'OrvantaLanguagesState');
+      // The editions row is the last but one; a course with a second script has a game-text row above.
+      const rows = offersGameText(code) ? 6 : 5;
+      await tapTo(page, { x: 360, y: settingsRowY(rows - 2, 1280, rows) }, 'OrvantaLanguagesState');
       const row = editionPlace(
         siblingEditions(code).findIndex((e) => e.code === sibling),
         720,

@@ -1,3 +1,4 @@
+import { settingsRowY } from '../../src/screens/settings/settingsOptions';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -15,7 +16,8 @@ beforeAll(() => {
 });
 
 /** With a second script the settings screen holds five rows; the game-text row is the second. */
-const settingsRow = (i: number) => ({ x: W / 2, y: (H * entryAt([2.0, 3.075, 4.15, 5.225, 6.3], i)) / 10 });
+/** The settings screen's six rows of an edition with a game-text row. */
+const settingsRow = (i: number) => ({ x: W / 2, y: settingsRowY(i, H, 6) });
 const selectorRow = (i: number) => ({ x: W / 2, y: (H * entryAt([2.25, 3.6], i)) / 10 });
 
 const cyrillicReadings = new Set(Object.values(EditionContents.rus.readings).map((r) => r.cyrillic));
@@ -52,7 +54,7 @@ describe('a course written in a second script', () => {
     await tapTo(page, at.secondLeftNav, 'SettingsState');
     const settings = (await screenFacts(page)) as { gameTextSubtitle: string | null; rowSpans: unknown[] };
     expect(settings.gameTextSubtitle).toBe('Romanized');
-    expect(settings.rowSpans).toHaveLength(9);
+    expect(settings.rowSpans).toHaveLength(10);
 
     await tapTo(page, settingsRow(1), 'GameTextSelectState');
     await page.screenshot({ path: `${SHOTS}/selector.png` });

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { entryAt } from '../../src/core/entryAt';
+import { settingsRowY } from '../../src/screens/settings/settingsOptions';
 import { openGame, readSettings, tap, waitForScreen, worldToPage, useTestSession } from './harness';
 
 const W = 720;
@@ -10,7 +11,10 @@ const NAV_Y = H / 17;
 const BACK = { x: W / 11, y: NAV_Y };
 const HOME_SETTINGS = { x: (W / 11) * 2.5, y: NAV_Y };
 const HOME_EARTH = { x: W / 2, y: H / 1.975 };
+/** A row of an option screen (difficulty). */
 const ROW = (i: number) => ({ x: W / 2, y: (H * entryAt([2.25, 3.6, 4.95], i)) / 10 });
+/** The settings screen's five rows: difficulty, meteors, meteor speed, editions, language. */
+const SETTINGS_ROW = (i: number) => ({ x: W / 2, y: settingsRowY(i, H, 5) });
 const SFX_ON = { x: W * 0.3, y: (H * 7.75) / 10 };
 const SFX_OFF = { x: W * 0.7, y: (H * 7.75) / 10 };
 const MOTION_ON = { x: W * 0.3, y: (H * 8.85) / 10 };
@@ -101,9 +105,9 @@ describe('settings screen', () => {
     await eventually(async () => (await readSettings(page))?.sfxEnabled).toBe(false);
 
     // A difficulty and a colour chosen in quick succession, then the page closed from Home: no save point came.
-    await tapTo(page, ROW(0), 'DifficultySelectState');
+    await tapTo(page, SETTINGS_ROW(0), 'DifficultySelectState');
     await tapTo(page, ROW(2), 'SettingsState');
-    await tapTo(page, ROW(1), 'MeteorSelectState');
+    await tapTo(page, SETTINGS_ROW(1), 'MeteorSelectState');
     await tap(page, COLOR(9).x, COLOR(9).y);
     await eventually(() => setSettingLines(logs, 'theme.meteorColor').at(-1)).toBe('setSetting theme.meteorColor "9"');
     await tapTo(page, BACK, 'SettingsState');
@@ -173,7 +177,7 @@ describe('settings screen', () => {
   it('a press on a difficulty that slides off chooses it and stays; a tap chooses and goes back', async () => {
     const { page, logs, context } = await openAt(session.server.url, { difficulty: 'normal' });
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
-    await tapTo(page, ROW(0), 'DifficultySelectState');
+    await tapTo(page, SETTINGS_ROW(0), 'DifficultySelectState');
     // Opening the screen writes the stored value back.
     await eventually(() => setSettingLines(logs, 'difficulty')).toEqual(['setSetting difficulty "normal"']);
     await page.screenshot({ path: `${SHOTS}/difficulty.png` });
@@ -194,7 +198,7 @@ describe('settings screen', () => {
 
     await tapTo(page, BACK, 'SettingsState');
     expect(await facts(page)).toMatchObject({ difficultyIcon: 'hard-icon', difficultySubtitle: 'Hard' });
-    await tapTo(page, ROW(0), 'DifficultySelectState');
+    await tapTo(page, SETTINGS_ROW(0), 'DifficultySelectState');
     await tapTo(page, ROW(2), 'SettingsState');
     expect(await facts(page)).toMatchObject({ difficultyIcon: 'insane-icon', difficultySubtitle: 'Insane' });
 
@@ -206,7 +210,7 @@ describe('settings screen', () => {
     const { page, logs, context } = await openAt(session.server.url, { theme: { meteorColor: 'random' } });
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
     expect(await facts(page)).toMatchObject({ meteorIcon: 'meteor-icon-1' });
-    await tapTo(page, ROW(1), 'MeteorSelectState');
+    await tapTo(page, SETTINGS_ROW(1), 'MeteorSelectState');
     expect(await facts(page)).toMatchObject({
       marked: [],
       tails: Array(3).fill(['normal-back-1', 'normal-mid-1', 'normal-front-1']),
@@ -290,7 +294,7 @@ describe('sibling editions', () => {
     await page.reload();
     await waitForScreen(page, 'HomeState');
     await tapTo(page, HOME_SETTINGS, 'SettingsState');
-    await tapTo(page, ROW(2), 'OrvantaLanguagesState');
+    await tapTo(page, SETTINGS_ROW(3), 'OrvantaLanguagesState');
     return { page, context };
   }
 

@@ -165,6 +165,8 @@ describe('choices, defaults and resets', () => {
     ['wordListNativeText', null, true],
     ['reducedMotion', undefined, null],
     ['difficulty', 'extreme', 'normal'],
+    ['meteorSpeed', 'fast', 'normal'],
+    ['meteorSpeed', 'unhurried', 'unhurried'],
     ['theme.meteorColor', 4, '4'],
     ['progressReset', { generation: 'x', at: 1 }, null],
     ['clockOffsetMs', 'far', null],

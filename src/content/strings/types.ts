@@ -85,6 +85,46 @@ export interface StringTable {
   readonly rateUs: Group<'title' | 'subtitle' | 'rate' | 'cancel'>;
   /** The plates of the Home screen's promotion (its texts come from the remote settings). */
   readonly promotion: Group<'install' | 'cancel'>;
+  /** The meteor-speed row of the settings screen and its steps, fastest first. */
+  readonly meteorSpeeds: Group<'title' | 'normal' | 'slow' | 'slower' | 'unhurried'>;
+  /**
+   * What a screen reader hears of the canvas: controls drawn without a text, and the game's announcements.
+   * {n}, {total}, {name}, {column} are filled in.
+   */
+  readonly screenReader: Group<
+    | 'play'
+    | 'account'
+    | 'sound'
+    | 'back'
+    | 'previousPage'
+    | 'nextPage'
+    | 'level'
+    | 'stars'
+    | 'locked'
+    | 'wordList'
+    | 'translations'
+    | 'selectAll'
+    | 'pause'
+    | 'resume'
+    | 'meteor'
+    | 'left'
+    | 'centreLeft'
+    | 'centreRight'
+    | 'right'
+    | 'replay'
+    | 'listen'
+    | 'choosePicture'
+    | 'chooseWord'
+    | 'newWord'
+    | 'health'
+    | 'progress'
+    | 'won'
+    | 'lost'
+    | 'retry'
+    | 'next'
+    | 'color'
+    | 'randomColor'
+  >;
   readonly gameTextOptions: Group<ReadingKey>;
   readonly languages: Group<LanguageKey>;
   readonly categories: Group<CategoryStringKey>;

@@ -1,4 +1,6 @@
 import type Phaser from 'phaser';
+import { labelControl } from '../../ui/accessibility/controlLabels';
+import { readerText } from '../../ui/accessibility/readerTexts';
 import { writeSetting } from '../../core/settingKeys';
 import { ObjectPosition } from '../../core/ObjectPosition';
 import { saveSettingsOrLog } from '../../core/settings';
@@ -13,7 +15,8 @@ import { TitledButton } from '../../ui/widgets/TitledButton';
 import { DIM_ALPHA } from '../../core/constants';
 import type { DifficultyTable } from '../difficulty';
 import type { GameSounds } from '../GameSounds';
-import { upperCase } from '../../content/textCase';
+import { capitalize, upperCase } from '../../content/textCase';
+import { announce } from '../../ui/accessibility/announcer';
 import { localTitle } from '../../content/translate';
 import { text } from '../gameStrings';
 import type { Meteor } from '../Meteor';
@@ -80,6 +83,8 @@ export class GuidedGame {
       fontSize: 35,
     }).render();
     this.skipTutorialButton.setVisible(hooks.newUser);
+    labelControl(this.skipTutorialButton, capitalize(text('menu.skip')));
+    labelControl(this.audioButton, () => ({ name: readerText('sound'), role: 'switch', checked: screen.audioEnabled }));
     this.handIcon = this.createHandIcon();
     this.tutorialDialogueBox = new TutorialDialogueBox(screen, {
       x: W / 2,
@@ -208,6 +213,7 @@ export class GuidedGame {
     const texts = tutorialTexts(stage, this.screen.audioEnabled, text, keyboardInUse());
     this.tutorialDialogueBox.setTexts(texts.title, texts.description1, texts.description2, texts.footer);
     this.tutorialDialogueBox.setKeysHint(texts.keysHint);
+    announce(`${texts.title}.`, texts.description1, texts.description2);
   }
 
   /** After the resuming press: the box goes, and the stopped meteor speaks while the hand points again. */

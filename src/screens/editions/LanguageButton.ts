@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import { AtlasWidget, IconButton, TextBase, type DisplayOptions } from '../../ui';
+import { AtlasWidget, IconButton, TextBase, type ControlLabel, type DisplayOptions } from '../../ui';
 import { languageLabelFontSize, type EditionRowAction } from '../../remote/editions';
 
 export interface LanguageButtonOptions extends DisplayOptions {
@@ -37,6 +37,12 @@ export class LanguageButton extends AtlasWidget {
     this.englishName = options.englishName ?? this.language;
     this.note = options.note ?? '';
     this.action = options.action ?? { kind: 'soon' };
+  }
+
+  /** A greyed row is read with its note, and passed by. */
+  controlLabel(): ControlLabel {
+    if (this.action.kind !== 'soon') return { name: this.language };
+    return { name: this.language, ...(this.note ? { note: this.note } : {}), disabled: true };
   }
 
   render(): this {

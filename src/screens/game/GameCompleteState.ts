@@ -24,6 +24,9 @@ import { ShinyStar } from '../../ui/scenery/ShinyStar';
 import { RateUsDialogueBox } from '../../ui/dialogueBoxes/RateUsDialogueBox';
 import { resultTitle, shouldShowRateUs, starPresentation } from '../../game/resultRules';
 import { defaultRandom, pickOne } from '../../content/random';
+import { labelControl } from '../../ui/accessibility/controlLabels';
+import { readerText } from '../../ui/accessibility/readerTexts';
+import { announce } from '../../ui/accessibility/announcer';
 
 const SHINY_STAR_COUNT = 30;
 
@@ -112,6 +115,12 @@ export class GameCompleteState extends ScreenState<'GameCompleteState'> {
       scale: 0.9,
       iconScale: 0.7,
     }).render();
+    labelControl(retryButton, readerText('retry'));
+    labelControl(playButton, readerText('next'));
+    announce(
+      resultTitle(this.level, text, capitalize),
+      this.stars > 0 ? readerText('won', { n: this.stars }) : readerText('lost'),
+    );
     const blackFill = new BlackFill(this, { x: 0.5 * w, y: 0.5 * h, width: w, height: h, alpha: 0 });
     blackFill.setFrame('dark-fill');
     const parts: GameCompleteParts = {

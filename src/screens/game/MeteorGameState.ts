@@ -54,6 +54,12 @@ import { activityToday, recordGame } from '../../content/activity';
 import { ReleaseSchedule } from '../../game/ReleaseSchedule';
 import { publishGameFacts } from '../../core/testApi';
 import { GuidedGame } from '../../game/tutorial/GuidedGame';
+import { promptAnnouncement } from '../../game/gameReader';
+import { announce } from '../../ui/accessibility/announcer';
+import { readerText } from '../../ui/accessibility/readerTexts';
+import type { MirrorItem } from '../../ui/accessibility/ScreenMirror';
+import { gameMirrorItems } from './gameMirror';
+import { fallenTo, isWaiting, speedFactor, type MeteorSpeed } from '../../core/meteorSpeed';
 
 const GAME_PAGE_COLOR = '#443469';
 /** The level's recordings get this long before a loading sign shows, and this long before play starts without them. */
@@ -99,6 +105,8 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
   lessonCounter = 0;
   meteorColor: MeteorColorTheme = defaultMeteorColor;
   difficulty: Difficulty = 'normal';
+  /** The player's pace: slower steps stretch the fall and the releases; unhurried meteors wait above the ground. */
+  meteorSpeed: MeteorSpeed = 'normal';
   difficultyTables: Record<Difficulty, DifficultyTable> = buildDifficultyTables(0);
 
   // The difficulty's table, copied by setDifficulty.
@@ -159,6 +167,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     this.lessonCounter = readSetting('lessonCounter');
     this.reportAnalyticsName(this.newUser ? 'Tutorial' : 'MeteorGame');
     this.difficulty = toDifficulty(readSetting('difficulty'));
+    this.meteorSpeed = readSetting('meteorSpeed');
 
     this.usedMeteorCount = 0;
     // The engine reuses the screen object: every game is a review session of its own.
@@ -191,7 +200,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     this.totalQuestions = t.totalQuestions;
     this.meteorSpeedY = t.speedY;
     this.meteorSpeedMultiplier = t.speedMultiplier;
-    this.meteorDelayInterval = t.delayIntervalSeconds;
+    this.meteorDelayInterval = t.delayIntervalSeconds / speedFactor(this.meteorSpeed);
     this.specialMeteors = t.specialMeteors;
     this.meteorClusters = t.meteorClusters;
     this.specialMeteorChance = t.specialMeteorChance;
@@ -301,6 +310,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
       groups.activeMeteors,
       {
         onOpened: (meteor) => {
+          announce(...promptAnnouncement(meteor.question, meteor.playWordPromptAudio));
           meteor.keepPlatesBelow(this.playTop);
           tutorial.addTutorial(meteor, releases.activeMeteorCount);
         },
@@ -354,8 +364,11 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     const releases: ReleaseSchedule = new ReleaseSchedule(
       this,
       {
-        isHeld: (activeMeteorCount) => tutorial.holdsRelease(activeMeteorCount),
-        onRelease: () => progressText.setText(`${releases.activeMeteorCount} / ${this.totalMeteorCount}`),
+        isHeld: (activeMeteorCount) => tutorial.holdsRelease(activeMeteorCount) || this.meteorWaits(),
+        onRelease: () => {
+          progressText.setText(`${releases.activeMeteorCount} / ${this.totalMeteorCount}`);
+          announce(readerText('progress', { n: releases.activeMeteorCount, total: this.totalMeteorCount }));
+        },
       },
       this.random,
     );
@@ -382,6 +395,17 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     view.tutorial.addEvents();
   }
 
+  /** The screen reader's buttons follow the game's keys: the opened plates, then the closed meteors lowest first. */
+  override mirrorItems(): MirrorItem[] {
+    const view = this.view;
+    if (!view || this.leaving) return [];
+    return gameMirrorItems(this, view.pause, () => {
+      const box = view.tutorial.tutorialDialogueBox;
+      if (box.alpha > 0) return box.getBounds();
+      return { x: 0, y: this.playTop, width: this.gameWidth, height: groundLine(this.gameHeight) - this.playTop };
+    });
+  }
+
   /** The game's own keys: no focus ring here. */
   override usesMenuKeys(): boolean {
     return false;
@@ -402,10 +426,20 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     this.checkForGameEnd(view);
   }
 
+  /** An unhurried meteor waits for its answer; the next one comes after. */
+  private meteorWaits(): boolean {
+    if (this.meteorSpeed !== 'unhurried') return false;
+    const ground = groundLine(this.gameHeight);
+    return this.meteors.some((m) => m.active && !m.plunging && isWaiting(m.y, ground));
+  }
+
   private checkForActiveMeteor(view: GameView, step: number): void {
+    const factor = speedFactor(this.meteorSpeed);
+    const ground = groundLine(this.gameHeight);
     for (const meteor of this.meteors) {
       if (!meteor.active) continue;
-      meteor.y += meteor.speedY * step;
+      const fall = meteor.speedY * step * (meteor.plunging ? 1 : factor);
+      meteor.y = fallenTo(meteor.y, fall, ground, this.meteorSpeed, meteor.plunging);
       if (meteor.isQuestion) meteor.keepPlatesBelow(this.playTop);
       this.checkForGroundCollision(view, meteor);
     }
@@ -424,6 +458,7 @@ export class MeteorGameState extends ScreenState<'MeteorGameState'> {
     this.shakeCamera(shake.durationMs, shake.intensity);
     if (this.health > 0) this.health -= 1;
     view.healthBar.updateHealth(this.health);
+    announce(readerText('health', { n: this.health }));
     this.sounds.effect('crash');
     createPurpleExplosion(this, view.groups.explosions, meteor.x, this.gameHeight, this.health);
     meteor.removeMeteor(this.gameHeight);

@@ -31,6 +31,7 @@ import { activityToday, readStreaks } from '../../content/activity';
 import { CourseLanguageKeys } from '../../content/courseTitle';
 import { courseLanguage } from '../../core/constants';
 import type { Streaks } from '../../core/activityDays';
+import { labelControl, readerText } from '../../ui';
 import { StreakLines } from './StreakLines';
 import { chooseHomeBox, shouldShowKestrum } from '../shared/menuRules';
 
@@ -150,6 +151,10 @@ export class HomeState extends ScreenState<'HomeState'> {
       align: CENTER_ALIGN,
       text: capitalize(translate(`languages.${CourseLanguageKeys[courseLanguage]}`)),
     }).fitLines(w * 0.8);
+    labelControl(settingsButton, capitalize(translate('titles.settings')));
+    labelControl(accountButton, readerText('account'));
+    labelControl(audioButton, () => ({ name: readerText('sound'), role: 'switch', checked: this.audioEnabled }));
+    labelControl(earthPlanet, readerText('play'));
     const parts: HomeParts = {
       accountButton,
       settingsButton,

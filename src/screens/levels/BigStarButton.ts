@@ -1,6 +1,6 @@
 import { composedFrame } from '../../core/assetManifest';
 import type Phaser from 'phaser';
-import { AtlasWidget, TextBase, type DisplayOptions, type StarSprite } from '../../ui';
+import { AtlasWidget, readerText, TextBase, type ControlLabel, type DisplayOptions, type StarSprite } from '../../ui';
 import { colorStarMarks, createStarMarks } from './StarMarks';
 
 export interface BigStarButtonOptions extends DisplayOptions {
@@ -44,6 +44,11 @@ export class BigStarButton extends AtlasWidget {
 
   render(): this {
     return this;
+  }
+
+  controlLabel(): ControlLabel {
+    if (!this.star1.visible) return { name: this.titleText };
+    return { name: `${this.titleText}, ${readerText('stars', { n: this.highScore })}` };
   }
 
   changeStarColor(): this {

@@ -15,8 +15,10 @@ import { saveSettingsOrLog } from '../../core/settings';
 import {
   BackButton,
   BigArrowButton,
+  labelControl,
   MenuBackground,
   NavTitle,
+  readerText,
   ScreenState,
   type TextBase,
   type ScreenControls,
@@ -108,6 +110,8 @@ export class CategorySelectState extends ScreenState<'CategorySelectState'> {
       caption: capitalize(text('progress.title')),
       captionWidth: 2 * (w - 0.9 * w) - 8,
     }).render();
+    labelControl(leftArrowButton, readerText('previousPage'));
+    labelControl(rightArrowButton, readerText('nextPage'));
     const parts: CategorySelectParts = {
       backButton,
       leftArrowButton,

@@ -1,5 +1,13 @@
 import type Phaser from 'phaser';
-import { AtlasWidget, IconSprite, TextBase, type DisplayOptions, type StarSprite } from '../../ui';
+import {
+  AtlasWidget,
+  IconSprite,
+  readerText,
+  TextBase,
+  type ControlLabel,
+  type DisplayOptions,
+  type StarSprite,
+} from '../../ui';
 import { colorStarMarks, createStarMarks } from './StarMarks';
 
 export interface LevelButtonOptions extends DisplayOptions {
@@ -40,6 +48,13 @@ export class LevelButton extends AtlasWidget {
 
   private get marks(): StarSprite[] {
     return [this.star1, this.star2, this.star3];
+  }
+
+  /** "Level 3, 2 of 3 stars"; a locked level is read, and passed by. */
+  controlLabel(): ControlLabel {
+    const level = readerText('level', { n: this.titleText });
+    if (this.lockIcon.visible) return { name: `${level}, ${readerText('locked')}`, disabled: true };
+    return { name: `${level}, ${readerText('stars', { n: this.highScore })}` };
   }
 
   lock(): this {

@@ -4,9 +4,11 @@ import { capitalize, categoryKey, categoryTitle, getLevelStars, upperCase } from
 import { ObjectPosition } from '../../core/ObjectPosition';
 import {
   BackButton,
+  labelControl,
   MenuBackground,
   NavIconButton,
   NavTitle,
+  readerText,
   ScreenState,
   type TextBase,
   type ScreenControls,
@@ -57,7 +59,10 @@ export class LevelSelectState extends ScreenState<'LevelSelectState'> {
     const h = this.gameHeight;
     this.background = new MenuBackground(this, { width: w, height: h });
     const backButton = new BackButton(this).render();
-    const eyeButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'eye-icon').render();
+    const eyeButton = labelControl(
+      new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'eye-icon').render(),
+      readerText('wordList'),
+    );
     const title = new NavTitle(this, upperCase(this.categoryTitle));
     const subtitle = createDifficultySubtitle(this, w, h, this.difficulty);
     this.levelButtons = this.createLevelButtons();

@@ -1,5 +1,6 @@
 import type Phaser from 'phaser';
-import { AtlasSprite, IconButton, TextBase, type DisplayOptions } from '../../ui';
+import { AtlasSprite, IconButton, TextBase, type ControlLabel, type DisplayOptions } from '../../ui';
+import { text } from '../shared/menuTexts';
 
 /** Category select's way to the player's own words: a round button with the number of due words on a badge. */
 export class MyWordsButton extends IconButton {
@@ -30,6 +31,11 @@ export class MyWordsButton extends IconButton {
     // Nothing due: no badge, so the button does not call for attention.
     this.badge.setVisible(this.dueCount > 0);
     this.countText.setVisible(this.dueCount > 0);
+  }
+
+  controlLabel(): ControlLabel {
+    const due = this.dueCount > 0 ? `, ${this.dueCount} ${text('myWords.due')}` : '';
+    return { name: `${this.caption.text}${due}` };
   }
 
   override render(): this {

@@ -1,6 +1,7 @@
 import { readSetting, writeSetting } from '../../core/settingKeys';
 import { saveSettingsOrLog } from '../../core/settings';
 import { interfaceLanguageIndex, InterfaceLanguages } from '../../content/interfaceLanguages';
+import { LanguageTags } from '../../content/strings/account';
 import { RowOptionSelectState, type RowOption, type RowParts } from './RowOptionSelectState';
 import { LANGUAGE_ROW_SCALE, languageRowY } from './settingsOptions';
 
@@ -24,7 +25,7 @@ export class LanguageSelectState extends RowOptionSelectState<'LanguageSelectSta
   }
 
   protected override rowOptions(): RowOption[] {
-    return InterfaceLanguages.map((language) => ({ title: language.ownName }));
+    return InterfaceLanguages.map((language) => ({ title: language.ownName, lang: LanguageTags[language.code] }));
   }
 
   protected override showChoice(parts: RowParts): void {

@@ -4,13 +4,15 @@ import { playSound } from '../../ui/sound';
 import { Meteor } from '../../game/Meteor';
 import { meteorColorTheme, type MeteorColorTheme } from '../../game/meteorColors';
 import { entryAt } from '../../core/entryAt';
-import type { BackButton, TapEntry } from '../../ui';
+import { labelControl, readerText, type BackButton, type TapEntry } from '../../ui';
 import type { InputSwitchable } from '../../ui/display/DisplayMixin';
 import { CustomizeButton } from './CustomizeButton';
 import { OptionSelectState, type OptionParts } from './OptionSelectState';
 import { colorButtonPlace, METEOR_COLOR_IDS, previewPlaces, selectedMeteorColor } from './settingsOptions';
 
 const SELECTED_FRAME = 'green-customize-button';
+/** The last colour button picks a colour at random. */
+const RANDOM_COLOR_ID = METEOR_COLOR_IDS[METEOR_COLOR_IDS.length - 1];
 
 interface MeteorSelectParts extends OptionParts {
   /** Left, middle, right. */
@@ -45,6 +47,10 @@ export class MeteorSelectState extends OptionSelectState<'MeteorSelectState', Me
         icon: composedFrame(`meteor-icon-${id}`),
       }).render();
       button.enableInput();
+      labelControl(button, () => ({
+        name: id === RANDOM_COLOR_ID ? readerText('randomColor') : readerText('color', { n: id }),
+        pressed: button.frameName === SELECTED_FRAME,
+      }));
       colorButtons.set(id, button);
     }
     return { backButton, meteors, colorButtons };

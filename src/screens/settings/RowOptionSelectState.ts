@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import type { FrameName } from '../../core/assetManifest';
 import type { ScreenName } from '../../core/screenNames';
-import type { BackButton, TapEntry } from '../../ui';
+import { labelControl, type BackButton, type TapEntry } from '../../ui';
 import type { InputSwitchable } from '../../ui/display/DisplayMixin';
 import { SettingsButton } from './SettingsButton';
 import { rowY } from './settingsOptions';
@@ -11,6 +11,8 @@ export interface RowOption {
   /** Icon in the row's square; without one the square is hidden and the title centred. */
   icon?: FrameName;
   title: string;
+  /** The title's language when it is not the interface's (each language's own name). */
+  lang?: string;
 }
 
 export interface RowParts extends OptionParts {
@@ -44,6 +46,11 @@ export abstract class RowOptionSelectState<N extends ScreenName> extends OptionS
       }).render();
       // Pressing a row chooses at once; the tap (the lift) goes back.
       button.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.choose(row));
+      labelControl(button, () => ({
+        name: option.title,
+        ...(option.lang ? { lang: option.lang } : {}),
+        pressed: button.color === 'purple',
+      }));
       if (option.icon) return button;
       button.square?.setVisible(false);
       button.title?.setX(0);
@@ -59,7 +66,14 @@ export abstract class RowOptionSelectState<N extends ScreenName> extends OptionS
   protected override choiceTaps(parts: RowParts): TapEntry[] {
     return [
       [parts.backButton, () => this.navigateBack()],
-      ...parts.buttons.map((button): TapEntry => [button, () => this.navigateBack()]),
+      // A key or a screen reader presses without a pointer going down first: the tap chooses too.
+      ...parts.buttons.map((button, row): TapEntry => [
+        button,
+        () => {
+          this.choose(row);
+          this.navigateBack();
+        },
+      ]),
     ];
   }
 

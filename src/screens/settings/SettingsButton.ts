@@ -13,6 +13,8 @@ export interface SettingsButtonOptions extends DisplayOptions {
   subtitle?: string;
 }
 
+const SUBTITLE_SIZE = 22;
+
 /** Room kept between a text and the square or the bar's end. */
 const TEXT_MARGIN = 12;
 
@@ -68,7 +70,7 @@ export class SettingsButton extends AtlasWidget {
         x: 45,
         y: 25,
         font: 'latin-open-regular',
-        fontSize: 22,
+        fontSize: SUBTITLE_SIZE,
         text: this.subtitleText,
         align: 1,
       }),
@@ -89,6 +91,12 @@ export class SettingsButton extends AtlasWidget {
       text.fitWidth(2 * Math.min(text.x - left, half - text.x));
     }
     return this;
+  }
+
+  /** A new subtitle at the bar's own size, drawn smaller only where it must be. */
+  setSubtitle(text: string): this {
+    this.subtitle?.setFontSize(SUBTITLE_SIZE).setText(text);
+    return this.fitTexts();
   }
 
   /** Changes the bar's frame only; callers set `color` too. */

@@ -7,6 +7,7 @@ import { lessMotion } from '../../core/motion';
 import { playSound } from '../../ui/sound';
 import {
   BackButton,
+  labelControl,
   MenuBackground,
   NavIconButton,
   NavTitle,
@@ -35,6 +36,7 @@ import {
   WITH_PRIVACY_Y_TENTHS,
 } from './settingsOptions';
 import { capitalLabel, startCaseLabel, upperLabel } from './settingsTexts';
+import { nextMeteorSpeed, type MeteorSpeed } from '../../core/meteorSpeed';
 
 interface SettingsParts {
   backButton: BackButton;
@@ -43,6 +45,7 @@ interface SettingsParts {
   /** Only for a course written in a second script. */
   gameTextButton: SettingsButton | null;
   meteorsButton: SettingsButton;
+  speedButton: SettingsButton;
   editionsButton: SettingsButton;
   languageButton: SettingsButton;
   onButton: SettingsButton;
@@ -65,6 +68,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
   /** Shown on the game-text row, which only a course with a second script has. */
   gameText = 'romanized';
   private meteorColor: unknown = '1';
+  private meteorSpeed: MeteorSpeed = 'normal';
   private locale = 'eng';
 
   /** Everything `create` builds; null before it. */
@@ -83,6 +87,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
     this.difficulty = readSetting('difficulty');
     this.gameText = courseGameText(readSetting('gameText'), courseLanguage);
     this.meteorColor = readSetting('theme.meteorColor');
+    this.meteorSpeed = readSetting('meteorSpeed');
     this.locale = readSetting('locale');
   }
 
@@ -98,7 +103,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
     // A stored difficulty that is none of the three shows as the game plays it.
     const difficulty = isDifficulty(this.difficulty) ? this.difficulty : 'normal';
     const gameTextRow = offersGameText(courseLanguage);
-    const rows = gameTextRow ? 5 : 4;
+    const rows = gameTextRow ? 6 : 5;
     let row = 0;
     const nextRowY = () => settingsRowY(row++, h, rows);
     const difficultyButton = new SettingsButton(this, {
@@ -126,6 +131,15 @@ export class SettingsState extends ScreenState<'SettingsState'> {
       icon: meteorRowIcon(this.meteorColor),
       iconScale: 0.7,
       title: capitalLabel('titles.meteors'),
+    }).render();
+    const speedButton = new SettingsButton(this, {
+      x: w / 2,
+      y: nextRowY(),
+      color: 'gray',
+      icon: 'pause-icon',
+      iconScale: 0.8,
+      title: capitalLabel('meteorSpeeds.title'),
+      subtitle: capitalLabel(`meteorSpeeds.${this.meteorSpeed}`),
     }).render();
     const editionsButton = new SettingsButton(this, {
       x: w / 2,
@@ -196,12 +210,22 @@ export class SettingsState extends ScreenState<'SettingsState'> {
       text: `${capitalLabel('menu.version')} ${appVersion} (${BuildConfig.buildNumber})`,
     });
 
+    const pairLabel = (button: SettingsButton, group: string) =>
+      labelControl(button, () => ({
+        name: `${startCaseLabel(group)}, ${button.title?.text ?? ''}`,
+        pressed: button.color === 'purple',
+      }));
+    pairLabel(onButton, 'settingsOptions.soundEffects');
+    pairLabel(offButton, 'settingsOptions.soundEffects');
+    pairLabel(motionOnButton, 'settingsOptions.lessMotion');
+    pairLabel(motionOffButton, 'settingsOptions.lessMotion');
     const parts: SettingsParts = {
       backButton,
       helpButton,
       difficultyButton,
       gameTextButton,
       meteorsButton,
+      speedButton,
       editionsButton,
       languageButton,
       onButton,
@@ -238,6 +262,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
         parts.difficultyButton,
         ...(parts.gameTextButton ? [parts.gameTextButton] : []),
         parts.meteorsButton,
+        parts.speedButton,
         parts.editionsButton,
         parts.languageButton,
         parts.onButton,
@@ -268,6 +293,7 @@ export class SettingsState extends ScreenState<'SettingsState'> {
         [parts.difficultyButton, () => this.startState('DifficultySelectState')],
         ...gameText,
         [parts.meteorsButton, () => this.startState('MeteorSelectState')],
+        [parts.speedButton, () => this.slowDown(parts)],
         [parts.editionsButton, () => this.startState('OrvantaLanguagesState')],
         [parts.languageButton, () => this.startState('LanguageSelectState')],
         [parts.onButton, () => this.switchSoundEffects(parts, true), { click: false }],
@@ -323,6 +349,13 @@ export class SettingsState extends ScreenState<'SettingsState'> {
     writeSetting('reducedMotion', enabled);
     this.reducedMotion = enabled;
     this.colorMotionPair(parts);
+  }
+
+  /** Each tap is one step slower, and unhurried goes back to normal. */
+  private slowDown(parts: SettingsParts): void {
+    this.meteorSpeed = nextMeteorSpeed(this.meteorSpeed);
+    writeSetting('meteorSpeed', this.meteorSpeed);
+    parts.speedButton.setSubtitle(capitalLabel(`meteorSpeeds.${this.meteorSpeed}`));
   }
 
   /** A desktop web view has no in-app browser: the text does nothing there. */

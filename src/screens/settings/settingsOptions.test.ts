@@ -10,6 +10,8 @@ import {
   offersGameText,
   previewPlaces,
   selectedMeteorColor,
+  settingsRowY,
+  SOUND_LABEL_Y_TENTHS,
 } from './settingsOptions';
 
 describe('marking the stored choice', () => {
@@ -113,5 +115,18 @@ describe('places on the 720 x 1280 world', () => {
     expect(left.dropDistance).toBeCloseTo(25.6, 6);
     expect(middle.dropDistance).toBeCloseTo(29.44, 6);
     expect(previewPlaces(720, 1280, 3.7)[1].y).toBeCloseTo(1280 / 3.7, 6);
+  });
+
+  it.each([4, 5, 6])('%i settings rows stay 120-unit bars apart, below the nav and above the sound label', (rows) => {
+    const ys = Array.from({ length: rows }, (_, row) => settingsRowY(row, 1280, rows));
+    for (let i = 1; i < rows; i++) expect(ys[i]! - ys[i - 1]!).toBeGreaterThanOrEqual(122);
+    expect(ys[0]! - 60).toBeGreaterThan(1280 / 17 + 60);
+    expect(ys[rows - 1]! + 60).toBeLessThan((1280 * SOUND_LABEL_Y_TENTHS) / 10 - 20);
+  });
+
+  it('five rows stand where they always have', () => {
+    expect(Array.from({ length: 5 }, (_, row) => (settingsRowY(row, 1280, 5) * 10) / 1280)).toEqual(
+      [2.0, 3.075, 4.15, 5.225, 6.3].map((v) => expect.closeTo(v, 6)),
+    );
   });
 });

@@ -27,11 +27,17 @@ export const languageRowY = (row: number, h: number): number => (h * (2.05 + 1.0
 
 export const rowY = (row: number, h: number): number => (h * entryAt(ROW_Y_TENTHS, row)) / 10;
 
-/** With a game-text row the settings screen holds five rows in the space of four, 120-unit bars still apart. */
-const FIVE_ROW_Y_TENTHS = [2.0, 3.075, 4.15, 5.225, 6.3] as const;
-
-export const settingsRowY = (row: number, h: number, rows: number): number =>
-  rows > ROW_Y_TENTHS.length ? (h * entryAt(FIVE_ROW_Y_TENTHS, row)) / 10 : rowY(row, h);
+/**
+ * Five rows share the space of four, from 2.0 to the fourth row's place; a sixth takes a little room
+ * above and below, so the 120-unit bars stay apart.
+ */
+export const settingsRowY = (row: number, h: number, rows: number): number => {
+  if (rows <= ROW_Y_TENTHS.length) return rowY(row, h);
+  const extra = rows - ROW_Y_TENTHS.length - 1;
+  const first = 2.0 - 0.4 * extra;
+  const last = entryAt(ROW_Y_TENTHS, ROW_Y_TENTHS.length - 1) + 0.15 * extra;
+  return (h * (first + ((last - first) * row) / (rows - 1))) / 10;
+};
 
 export function isDifficulty(value: unknown): value is DifficultyValue {
   return DIFFICULTY_VALUES.includes(value as DifficultyValue);

@@ -1,6 +1,7 @@
 import { wordFrame } from '../../core/assetManifest';
 import type Phaser from 'phaser';
-import { AtlasWidget, IconSprite, type DisplayOptions } from '../../ui';
+import { categoryTitle } from '../../content';
+import { AtlasWidget, IconSprite, type ControlLabel, type DisplayOptions } from '../../ui';
 
 export type CustomButtonColor = 'empty' | 'green';
 
@@ -48,6 +49,10 @@ export class CustomCategoryButton extends AtlasWidget {
 
   toggle(): this {
     return this.setColor(this.color === 'green' ? 'empty' : 'green');
+  }
+
+  controlLabel(): ControlLabel {
+    return { name: categoryTitle(this.categoryName), pressed: this.chosen };
   }
 
   get chosen(): boolean {

@@ -1,7 +1,15 @@
 import { readSetting, writeSetting } from '../../core/settingKeys';
 import { FIRST_BOOK_CATEGORIES, categoryKey, categoryRows, localTitle } from '../../content';
 import { ObjectPosition } from '../../core/ObjectPosition';
-import { BigArrowButton, NavIconButton, type IconButton, type ScreenControls, type TapEntry } from '../../ui';
+import {
+  BigArrowButton,
+  labelControl,
+  NavIconButton,
+  readerText,
+  type IconButton,
+  type ScreenControls,
+  type TapEntry,
+} from '../../ui';
 import { CustomCategoryButton } from './CustomCategoryButton';
 import { objectSpan, textSpan } from '../shared/menuFacts';
 import { customReviewSlot } from '../shared/menuLayout';
@@ -70,7 +78,10 @@ export class CustomReviewState extends ReviewMenuState<'CustomReviewState'> {
     const w = this.gameWidth;
     const h = this.gameHeight;
     const header = this.createHeader(text('titles.customReview'));
-    const selectAllButton = new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'select-all-icon').render();
+    const selectAllButton = labelControl(
+      new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'select-all-icon').render(),
+      readerText('selectAll'),
+    );
     this.categoryButtons = CustomCategoryList.map((entry) =>
       new CustomCategoryButton(this, {
         x: -w,
@@ -85,6 +96,8 @@ export class CustomReviewState extends ReviewMenuState<'CustomReviewState'> {
     const leftArrowButton = new BigArrowButton(this, { x: 0.16 * w, y: playButton.y }).flip();
     const rightArrowButton = new BigArrowButton(this, { x: 0.84 * w, y: playButton.y });
     for (const arrow of [leftArrowButton, rightArrowButton]) arrow.setVisible(pageCount > 1);
+    labelControl(leftArrowButton, readerText('previousPage'));
+    labelControl(rightArrowButton, readerText('nextPage'));
     this.parts = { ...header, selectAllButton, playButton, leftArrowButton, rightArrowButton };
     this.showPage();
     this.showStoredChoice();

@@ -3,7 +3,16 @@ import { ObjectPosition } from '../../core/ObjectPosition';
 import type { ScreenArgs } from '../../core/screenNames';
 import { upperCase } from '../../content';
 import { playSound } from '../../ui/sound';
-import { BackButton, IconButton, MenuBackground, NavTitle, ScreenState, type TextBase } from '../../ui';
+import {
+  BackButton,
+  IconButton,
+  labelControl,
+  MenuBackground,
+  NavTitle,
+  readerText,
+  ScreenState,
+  type TextBase,
+} from '../../ui';
 import { readDifficulty, type Difficulty } from '../shared/menuRules';
 import { createDifficultySubtitle } from '../shared/menuTexts';
 
@@ -51,12 +60,13 @@ export abstract class ReviewMenuState<N extends 'CustomReviewState' | 'MyWordsSt
   }
 
   protected createPlayButton(): IconButton {
-    return new IconButton(this, {
+    const button = new IconButton(this, {
       position: ObjectPosition.BOTTOM_MIDDLE_BUTTON,
       frame: 'big-purple-button',
       icon: 'big-play-button',
       iconScale: 0.5,
     }).render();
+    return labelControl(button, readerText('play'));
   }
 
   /** Every refusal shakes around the centre: a shake still running is stopped first. */

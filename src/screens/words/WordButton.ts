@@ -1,10 +1,27 @@
 import { wordFrame } from '../../core/assetManifest';
 import type Phaser from 'phaser';
 import { breakIntoTwoLines } from '../../content';
-import { AtlasWidget, CENTER_ALIGN, TextBase, WordIconSprite, type DisplayOptions } from '../../ui';
+import {
+  AtlasWidget,
+  CENTER_ALIGN,
+  courseLanguageTag,
+  readerText,
+  TextBase,
+  WordIconSprite,
+  type ControlLabel,
+  type DisplayOptions,
+} from '../../ui';
 import type { WordStatus } from '../../content';
 import { wordFont, wordFontSize } from '../shared/menuLayout';
 import { WordMark } from './WordMark';
+import { text } from '../shared/menuTexts';
+
+/** How the word list reads a word's memory. */
+const STATUS_TEXT: Readonly<Record<WordStatus, string>> = {
+  new: 'progress.new',
+  learning: 'progress.learning',
+  known: 'progress.wordsKnown',
+};
 
 /** Where the title sits when it fits there. */
 const TITLE_X = 20;
@@ -60,7 +77,21 @@ export class WordButton extends AtlasWidget {
   }
 
   /** Shows a text with the font and size its script asks for, kept clear of the picture. */
+  /** A screen reader hears what the plate shows: a reading in the course's language, a translation in the interface's. */
+  controlLabel(): ControlLabel {
+    const name = this.title.text.replace(/\s+/g, ' ');
+    return {
+      name,
+      ...(this.translated ? {} : { lang: courseLanguageTag() }),
+      note: text(STATUS_TEXT[this.status]),
+      list: readerText('wordList'),
+    };
+  }
+
+  private translated = false;
+
   showText(text: string, gameText: string, translated: boolean): this {
+    this.translated = translated;
     this.setFont(gameText, translated);
     this.title.setText(text);
     this.setFontSize(gameText, text, translated);

@@ -15,9 +15,11 @@ import { ObjectPosition } from '../../core/ObjectPosition';
 import { loadWordAudio, playWord } from '../../ui/sound';
 import {
   BackButton,
+  labelControl,
   MenuBackground,
   NavIconButton,
   NavTitle,
+  readerText,
   ScreenState,
   type TextBase,
   type ScreenControls,
@@ -74,7 +76,10 @@ export class WordListState extends ScreenState<'WordListState'> {
     this.background = new MenuBackground(this, { width: w, height: h });
     this.parts = {
       backButton: new BackButton(this).render(),
-      letterButton: new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'letter-icon').render(),
+      letterButton: labelControl(
+        new NavIconButton(this, ObjectPosition.RIGHT_NAV_BUTTON, 'letter-icon').render(),
+        () => ({ name: readerText('translations'), role: 'switch', checked: !this.nativeText }),
+      ),
       title: new NavTitle(this, upperCase(text('titles.wordList'))),
     };
     this.wordButtons = this.createWordButtons();

@@ -6,6 +6,7 @@ import { AtlasWidget } from '../display/AtlasWidget';
 import { TextBase } from '../display/TextBase';
 import type { DisplayOptions } from '../display/options';
 import { DialoguePlate } from './DialoguePlate';
+import { labelControl } from '../accessibility/controlLabels';
 
 /** Room kept between a box's texts and its rounded edge. */
 const TEXT_MARGIN = 30;
@@ -86,7 +87,12 @@ export class DialogueBoxBase extends AtlasWidget {
 
   /** Every plate's label drawn smaller when wider than its plate. */
   protected fitLabels(): void {
-    for (const [plate, label] of this.labelledPlates()) if (plate && label) this.fitLabel(label, plate);
+    for (const [plate, label] of this.labelledPlates()) {
+      if (!plate || !label) continue;
+      this.fitLabel(label, plate);
+      // The plate is a bare sprite: a screen reader hears the label drawn over it.
+      labelControl(plate, () => ({ name: label.text.replace(/\s+/g, ' ') }));
+    }
   }
 
   /** Every text drawn on the box, plate labels excepted. */

@@ -76,6 +76,19 @@ export class MenuFocus {
     ring.show(boxOf(this.focused), isRoundControl(this.focused));
   }
 
+  /** The control the ring is on (or was on, while it hides). */
+  get focusedControl(): KeyPressable | null {
+    return this.focused;
+  }
+
+  /** The page's focus reached a control by another way (Tab, a screen reader): the ring goes there. */
+  focusOn(target: KeyPressable): void {
+    if (!this.ring || !this.enabled() || !takesTapsNow(target)) return;
+    keyboardMode = true;
+    this.focused = target;
+    this.ring.show(boxOf(target), isRoundControl(target));
+  }
+
   /** What browser tests read: the box the ring is drawn around, when it shows. */
   get focusBox(): FocusBox | null {
     return this.ring?.visible ? (this.ring.box ?? null) : null;

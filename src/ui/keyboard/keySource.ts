@@ -25,13 +25,18 @@ export function gameKeyOf(event: Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey
 
 const TYPING = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
 
+/** The region of the canvas's controls as buttons (see ui/accessibility). */
+const MIRROR = '#screen-mirror';
+
 /**
  * Keys belong to the page while one of its dialogs is open, or while one of its own controls
- * (a field, a button outside a closed dialog) has the focus.
+ * (a field, a button outside a closed dialog) has the focus. On a button of the canvas's mirror
+ * Enter and Space are the button's own (its click presses the control); the other keys play on.
  */
-export function pageOwnsKeys(doc: Document, target: EventTarget | null): boolean {
+export function pageOwnsKeys(doc: Document, target: EventTarget | null, key?: GameKey): boolean {
   if (doc.querySelector('dialog[open]')) return true;
   if (!(target instanceof Element)) return false;
+  if (target.closest(MIRROR)) return key === 'press' || key === undefined;
   if (TYPING.has(target.tagName) || (target as HTMLElement).isContentEditable) return true;
   if (target.tagName === 'BUTTON' || target.tagName === 'A') return !target.closest('dialog:not([open])');
   return false;
@@ -42,7 +47,7 @@ export function listenForGameKeys(handle: (key: GameKey) => boolean): () => void
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.repeat) return;
     const key = gameKeyOf(event);
-    if (!key || pageOwnsKeys(document, event.target)) return;
+    if (!key || pageOwnsKeys(document, event.target, key)) return;
     // Space and the arrows would scroll the page as well.
     if (handle(key)) event.preventDefault();
   };

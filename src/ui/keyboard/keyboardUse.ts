@@ -3,7 +3,8 @@ import { gameKeyOf, pageOwnsKeys } from './keySource';
 let keyPressed = false;
 
 function noteGameKey(event: KeyboardEvent): void {
-  if (!keyPressed && gameKeyOf(event) && !pageOwnsKeys(document, event.target)) keyPressed = true;
+  const key = gameKeyOf(event);
+  if (!keyPressed && key && !pageOwnsKeys(document, event.target, key)) keyPressed = true;
 }
 
 /** Starts watching for game keys; start-up calls it once (a repeat adds nothing). */

@@ -50,7 +50,13 @@ export function isKeyPressable(object: unknown): object is KeyPressable {
 
 /** A control a player can see and tap now: taps on, drawn (not invisible, not faded out), alive. */
 export function takesTapsNow(object: KeyPressable): boolean {
-  if (object.tapHandlers.length === 0 || !object.input?.enabled || !object.active) return false;
+  if (object.tapHandlers.length === 0 || !object.input?.enabled) return false;
+  return isDrawn(object);
+}
+
+/** Alive and drawn: not invisible, not faded out, nor any container it is in. */
+export function isDrawn(object: Phaser.GameObjects.GameObject): boolean {
+  if (!object.active) return false;
   let alpha = 1;
   for (let o: Shown | null | undefined = object; o; o = o.parentContainer) {
     if (o.visible === false) return false;
@@ -61,10 +67,15 @@ export function takesTapsNow(object: KeyPressable): boolean {
 
 /** Every control of the scene that takes taps now, in display-list order. */
 export function tapTargetsOf(scene: Phaser.Scene): KeyPressable[] {
+  return controlsOf(scene, takesTapsNow);
+}
+
+/** Every control of the scene that passes `keep`, in display-list order. */
+export function controlsOf(scene: Phaser.Scene, keep: (control: KeyPressable) => boolean): KeyPressable[] {
   const found: KeyPressable[] = [];
   const visit = (objects: readonly Phaser.GameObjects.GameObject[]) => {
     for (const object of objects) {
-      if (isKeyPressable(object) && takesTapsNow(object)) found.push(object);
+      if (isKeyPressable(object) && keep(object)) found.push(object);
       const children = (object as Shown).list;
       if (Array.isArray(children)) visit(children);
     }

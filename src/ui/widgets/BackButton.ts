@@ -1,6 +1,8 @@
 import type Phaser from 'phaser';
 import { ObjectPosition } from '../../core/ObjectPosition';
 import { IconButton, type IconButtonOptions } from './IconButton';
+import type { ControlLabel } from '../accessibility/controlLabels';
+import { readerText } from '../accessibility/readerTexts';
 
 /** The menus' round back button at LEFT_NAV_BUTTON: an arrow mirrored to point left. */
 export class BackButton extends IconButton {
@@ -16,5 +18,9 @@ export class BackButton extends IconButton {
   override render(): this {
     super.render();
     return this.flipIcon();
+  }
+
+  controlLabel(): ControlLabel {
+    return { name: readerText('back') };
   }
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
-import { findPostgresBin, startPostgresCluster, type PostgresCluster } from './testing/postgresCluster';
+import { onPostgres } from './testing/onPostgres';
 import { TestClient } from './testing/client';
 import { runServer, type RunningServer } from './testing/serve';
 import { startServerProcess } from './testing/serverProcess';
@@ -233,26 +233,12 @@ describe('restore on SQLite', () => {
   });
 });
 
-const bin = findPostgresBin();
-if (!bin) {
-  describe("operator's commands on PostgreSQL", () => {
-    it.skip('skipped: no PostgreSQL binaries found (install Debian "postgresql" or set PG_BIN)', () => {});
-  });
-} else {
-  let cluster: PostgresCluster;
-  let counter = 0;
-  beforeAll(async () => {
-    cluster = await startPostgresCluster(bin);
-  }, 60_000);
-  afterAll(() => cluster?.stop());
-  defineAdminSuite('PostgreSQL', async (name) => {
-    counter += 1;
-    return cluster.createDatabase(`${name}_${counter}`);
-  });
+onPostgres("operator's commands on PostgreSQL", (freshDatabase) => {
+  defineAdminSuite('PostgreSQL', freshDatabase);
 
   describe('restore on PostgreSQL', () => {
     it('refuses while a server is connected to the database', async () => {
-      const url = await cluster.createDatabase('connected');
+      const url = await freshDatabase('connected');
       const server = await runServer({ DATABASE_URL: url });
       const dir = mkdtempSync(join(tmpdir(), 'orvanta-pgrestore-'));
       try {
@@ -266,4 +252,4 @@ if (!bin) {
       }
     });
   });
-}
+});

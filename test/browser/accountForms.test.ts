@@ -6,6 +6,7 @@ import {
   dialogError,
   focused,
   openHome,
+  resetProgressByDialog,
   signUpAndReload,
   tapAccountButton,
   waitClosed,
@@ -83,14 +84,7 @@ describe('account forms', () => {
     expect(await readSettings(page)).toMatchObject({ categories: PROGRESS.categories });
 
     // Confirmed, the reset is made at once; its marker goes to the cloud copy with the next start's sync.
-    await tapAccountButton(page);
-    await page.click('#accountModal .reset-button');
-    await waitOpen(page, 'accountResetModal');
-    const reloaded = page.waitForEvent('load');
-    await page.click('#accountResetModal .reset-button');
-    await reloaded;
-    await waitForScreen(page, 'HomeState');
-    await waitToast(page, 'Account reset');
+    await resetProgressByDialog(page);
     expect(await readSettings(page)).toMatchObject({ categories: {}, progressReset: { generation: 1 } });
     // The start after the reload synced, and the cloud copy's stars did not come back.
     await expect

@@ -436,7 +436,10 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
     );
   }
 
-  /** The mirror follows the screen after every frame drawn, and while the screen is paused too. */
+  /**
+   * The mirror follows the screen after every engine step, drawn or not: a paused game is not drawn, and its
+   * mirror must still change to what the pause offers.
+   */
   private startMirror(): void {
     this.stopMirror();
     prepareAnnouncer();
@@ -474,8 +477,8 @@ export abstract class ScreenState<N extends ScreenName = ScreenName> extends Pha
       const focused = this.menuFocus.focusBox ? this.menuFocus.focusedControl : null;
       if (focused !== followed && mirror.follow(focused)) followed = focused;
     };
-    this.game.events.on(Phaser.Core.Events.POST_RENDER, step);
-    this.stopMirrorUpdates = () => this.game.events.off(Phaser.Core.Events.POST_RENDER, step);
+    this.game.events.on(Phaser.Core.Events.POST_STEP, step);
+    this.stopMirrorUpdates = () => this.game.events.off(Phaser.Core.Events.POST_STEP, step);
     step();
   }
 

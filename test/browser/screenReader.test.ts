@@ -173,6 +173,30 @@ describe('played through the accessibility tree alone', () => {
     },
     LONG_GAME_MS,
   );
+
+  it('a paused game offers Continue at once, at whatever moment of the mirror it pauses', async () => {
+    const { page, context, errors } = await openGame(session.browser, testUrl(session.server.url), {
+      storage: seeded({ audioEnabled: false }),
+    });
+    await waitForScreen(page, 'HomeState');
+    await go(page, say('play'));
+    await go(page, 'Numbers');
+    await go(page, /^Level 1, /);
+    await waitFor(page, new RegExp(`^${say('meteor', { n: 1, total: '\\d+', column: '' })}`));
+    const resume = page.getByRole('button', { name: say('resume'), exact: true });
+    // A paused game is no longer drawn, so the pause must reach the mirror without a drawn frame.
+    const offered: boolean[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.waitForTimeout(300 + i * 37);
+      await page.keyboard.press('p');
+      await page.waitForTimeout(700);
+      offered.push(await exists(resume));
+      await page.keyboard.press('p');
+    }
+    expect(offered).toEqual(offered.map(() => true));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 async function showScreen(page: Page, name: string, args: unknown[]): Promise<void> {
